@@ -1,0 +1,2 @@
+// The game script.
+document.getElementById('stage')?.setAttribute('data-ready', '1');

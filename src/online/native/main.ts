@@ -1,0 +1,2 @@
+// The native bridge script: runs before the game script.
+export {};
