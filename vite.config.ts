@@ -1,9 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
-// Two module scripts in index.html: the native bridge first, then the game.
+// The native bridge is its own script that the page loads before the game script.
+const nativeEntry = 'src/online/native/main.ts';
+
+function nativeBridgeScript(): Plugin {
+  let building = false;
+  return {
+    name: 'native-bridge-script',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const src = building ? './native.js' : `/${nativeEntry}`;
+        return html.replace(/<script type="module"/, `<script type="module" crossorigin src="${src}"></script>\n  $&`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [nativeBridgeScript()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: { index: 'index.html', native: nativeEntry },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'native' ? 'native.js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
 });

@@ -1,0 +1,70 @@
+// Board rules: a seeded Endless game of 200 moves, the worst tray deal, and the allocation per move.
+import { bench, describe } from 'vitest';
+import { seededRandom } from '../src/app/helpers';
+import { firstFit } from '../src/game/board';
+import { dealTray, refillTray } from '../src/game/generator';
+import { applyMove } from '../src/game/move';
+import { createRunRecord, type RunRecord, setCurrentRun } from '../src/game/runState';
+
+function newRun(seed: number): RunRecord {
+  const run = createRunRecord('endless');
+  run.seed = seed;
+  run.rng = seededRandom(seed);
+  setCurrentRun(run);
+  refillTray();
+  return run;
+}
+
+/** Plays n moves (first fitting anchor of the first placeable slot), starting new games when stuck. */
+function playMoves(n: number, seed: number): number {
+  let run = newRun(seed);
+  let score = 0;
+  for (let m = 0; m < n; m++) {
+    let done = false;
+    for (let slot = 0; slot < 3 && !done; slot++) {
+      const p = run.tray[slot];
+      if (!p) continue;
+      const at = firstFit(p.sh, run.grid);
+      if (at < 0) continue;
+      const res = applyMove(slot, at >> 3, at & 7, m);
+      if (typeof res !== 'string') score += res.gained;
+      done = true;
+    }
+    if (!done) run = newRun(++seed);
+  }
+  return score;
+}
+
+// Isolated one-cell holes, four in every row: only the single cell fits and no line can be completed.
+function worstRun(): RunRecord {
+  const run = createRunRecord('endless');
+  for (let r = 0; r < 8; r++) for (let c = 0; c < 8; c++) run.grid[r * 8 + c] = (r + 2 * c) % 4 === 0 ? 0 : 1;
+  run.rng = seededRandom(4242);
+  return run;
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+if (typeof process !== 'undefined' && process.memoryUsage) {
+  playMoves(2000, 1);
+  gc?.();
+  const before = process.memoryUsage().heapUsed;
+  playMoves(2000, 1);
+  const after = process.memoryUsage().heapUsed;
+  const perMove = Math.max(0, after - before) / 2000;
+  // Without a collection in between, the heap growth is what the moves allocated.
+  process.stdout.write(
+    `rules: about ${Math.round(perMove)} bytes allocated per move${gc ? '' : ' (node --expose-gc gives a cleaner figure)'}\n`,
+  );
+}
+
+describe('board rules', () => {
+  bench('seeded Endless game of 200 moves (place, clear, score, deal)', () => {
+    playMoves(200, 7);
+  });
+
+  const worst = worstRun();
+  bench('worst dealTray: 16 failed attempts, then the fallback and the mercy roll', () => {
+    setCurrentRun(worst);
+    dealTray();
+  });
+});

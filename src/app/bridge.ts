@@ -1,0 +1,105 @@
+// The window object through which the native bridge script reads the player and pushes server data.
+
+import { isKidProfile, profileAge } from '../game/profileRules';
+import { applyHandleNotice } from '../online/account';
+import { applyEntitlements } from './entitlements';
+import { appVersion } from './helpers';
+import { loginStatus } from './loginStreak';
+import { type Reminder, reminderList } from './reminders';
+import { saveData } from './saveRecord';
+import { applyRemote } from './tuning';
+
+/** What the bridge script learns about the player. */
+export interface PlayerSummary {
+  gender: string | null;
+  /** age band, e.g. "35-44" */
+  ageb: string | null;
+  kid: boolean;
+  consent: boolean;
+  name: string;
+  streak: number;
+  claimable: boolean;
+  games: number;
+  plv: number;
+}
+
+export interface GameBridge {
+  version: string;
+  applyAccount(notice: unknown): void;
+  reminders(): Reminder[];
+  applyEntitlements(record: unknown): void;
+  applyRemote(config: unknown): void;
+  state(): PlayerSummary;
+}
+
+declare global {
+  interface Window {
+    gameBridge?: GameBridge;
+    /** epoch ms when the last run ended (set by the game-over code) */
+    lastRunEndAt?: number;
+  }
+}
+
+const ageBands: readonly [number, string][] = [
+  [16, '0-15'],
+  [18, '16-17'],
+  [25, '18-24'],
+  [35, '25-34'],
+  [45, '35-44'],
+  [55, '45-54'],
+];
+
+export function ageBucket(age: number): string {
+  for (const [below, label] of ageBands) if (age < below) return label;
+  return '55+';
+}
+
+export function playerSummary(): PlayerSummary {
+  const kid = isKidProfile();
+  const p = saveData.profile;
+  const age = kid ? null : profileAge();
+  const status = loginStatus();
+  const g = p?.g;
+  return {
+    gender: !kid && typeof g === 'string' && g !== '' && g !== 'x' ? g : null,
+    ageb: age === null ? null : ageBucket(age),
+    kid,
+    consent: saveData.set?.data !== false && !kid,
+    name: typeof p?.name === 'string' ? p.name : '',
+    streak: status.claimable ? Math.max(0, status.streak - 1) : Number(saveData.login?.streak) || 0,
+    claimable: status.claimable,
+    games: Number(saveData.stats?.games) || 0,
+    plv: Number(saveData.plv) || 1,
+  };
+}
+
+function guarded(fn: (arg: unknown) => void): (arg: unknown) => void {
+  return (arg) => {
+    try {
+      fn(arg);
+    } catch {
+      // a bad server answer never breaks the game
+    }
+  };
+}
+
+export const gameBridge: GameBridge = {
+  version: appVersion,
+  applyAccount: guarded(applyHandleNotice),
+  reminders: () => {
+    try {
+      return reminderList();
+    } catch {
+      return [];
+    }
+  },
+  applyEntitlements: guarded(applyEntitlements),
+  applyRemote: guarded((config) => {
+    applyRemote(config);
+  }),
+  state: playerSummary,
+};
+
+export function publishBridge(win: Window = window): void {
+  win.gameBridge = gameBridge;
+}

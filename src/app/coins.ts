@@ -1,0 +1,51 @@
+import { soundEffects } from '../fx/audio/soundBank';
+import { track } from './analytics';
+import { formatNumber } from './helpers';
+import { listKeys, translate } from './i18n/translate';
+import { saveData, scheduleSave } from './saveRecord';
+import { tuning } from './tuning';
+import { showToast } from './ui/toast';
+
+/** Every element that shows the balance; its container carries the bump animation. */
+export const coinCounterSelector = '.coinCount';
+export const coinBumpClass = 'bump';
+
+const tooFewCoins = 'Nicht genug Münzen';
+listKeys(tooFewCoins);
+
+/** Factor on every coin reward of a run. */
+export function coinMultiplier(): number {
+  const magnet = Number(saveData.upg?.magnet);
+  return (1 + 0.12 * (Number.isFinite(magnet) ? magnet : 0)) * tuning.coinRate;
+}
+
+/** Pays with coins; false (and nothing changes) when the balance is too low or the amount is no price. */
+export function spendCoins(amount: number, what: string): boolean {
+  // A negative or NaN price would mint coins or poison the save for good.
+  if (!Number.isFinite(amount) || amount < 0) return false;
+  if (!(saveData.coins >= amount)) {
+    showToast(translate(tooFewCoins));
+    soundEffects.bad();
+    return false;
+  }
+  saveData.coins -= amount;
+  scheduleSave();
+  refreshCoins(true);
+  track('coins_spent', { n: amount, what });
+  return true;
+}
+
+/** Writes the balance into every coin counter; bump replays the counters' bump animation. */
+export function refreshCoins(bump = false): void {
+  if (typeof document === 'undefined') return;
+  const text = formatNumber(saveData.coins);
+  for (const el of document.querySelectorAll<HTMLElement>(coinCounterSelector)) {
+    el.textContent = text;
+    const box = el.parentElement;
+    if (bump && box) {
+      box.classList.remove(coinBumpClass);
+      void box.offsetWidth;
+      box.classList.add(coinBumpClass);
+    }
+  }
+}

@@ -1,0 +1,72 @@
+// Rewards pushed by the server: checked here, granted one by one.
+import { isPlainObject } from './helpers';
+import { saveData, scheduleSave } from './saveRecord';
+
+/** One reward; every field optional. */
+export interface RewardBundle {
+  coins?: number;
+  /** joker kind -> count */
+  jokers?: Record<string, number>;
+  /** board skin id */
+  skin?: string;
+  stickers?: number;
+}
+
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** A bundle with every amount a whole number >= 0, or null when any part is unusable. */
+export function readRewardBundle(value: unknown): RewardBundle | null {
+  if (!isPlainObject(value)) return null;
+  const out: RewardBundle = {};
+  for (const [key, v] of Object.entries(value)) {
+    if (key === 'coins' || key === 'stickers') {
+      if (!isAmount(v)) return null;
+      out[key] = v;
+    } else if (key === 'jokers') {
+      if (!isPlainObject(v)) return null;
+      const jokers: Record<string, number> = {};
+      for (const [kind, n] of Object.entries(v)) {
+        if (!isAmount(n)) return null;
+        jokers[kind] = n;
+      }
+      out.jokers = jokers;
+    } else if (key === 'skin') {
+      if (typeof v !== 'string' || !/^[a-z0-9_-]{1,32}$/i.test(v)) return null;
+      out.skin = v;
+    }
+  }
+  return out;
+}
+
+/** The server's record: only a `rewards` list counts; bundles with a bad amount are dropped. */
+export function readEntitlements(record: unknown): RewardBundle[] {
+  if (!isPlainObject(record) || !Array.isArray(record.rewards)) return [];
+  const bundles: RewardBundle[] = [];
+  for (const r of record.rewards) {
+    const b = readRewardBundle(r);
+    if (b) bundles.push(b);
+  }
+  return bundles;
+}
+
+/** Grants one bundle to the save record (jokers only of kinds the record knows). */
+export function grantBundle(b: RewardBundle): void {
+  if (b.coins) saveData.coins += b.coins;
+  if (b.jokers) {
+    for (const [kind, n] of Object.entries(b.jokers)) {
+      if (Object.hasOwn(saveData.jokers, kind)) saveData.jokers[kind] += n;
+    }
+  }
+  if (b.skin && !saveData.skins.owned.includes(b.skin)) saveData.skins.owned.push(b.skin);
+  if (b.stickers && isPlainObject(saveData.kids)) {
+    const kids = saveData.kids as { stickers?: number };
+    kids.stickers = (Number(kids.stickers) || 0) + b.stickers;
+  }
+}
+
+export function applyEntitlements(record: unknown): void {
+  const bundles = readEntitlements(record);
+  if (!bundles.length) return;
+  for (const b of bundles) grantBundle(b);
+  scheduleSave();
+}

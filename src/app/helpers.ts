@@ -1,0 +1,107 @@
+// Small free functions every part of the game stands on. Declarations, so they work inside import cycles.
+import { currentLocale } from './i18n/translate';
+
+export { appVersion, isNative, platformName, reducedMotion } from './device';
+export { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function queryAll<T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] {
+  return Array.from(root.querySelectorAll<T>(selector));
+}
+
+export function clamp(value: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(hi, value));
+}
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Every value that goes into markup or an attribute passes here. */
+export function escapeHtml(value: unknown): string {
+  return String(value).replace(/[&<>"']/g, (c) => htmlEscapes[c]);
+}
+
+export function formatNumber(n: number): string {
+  const whole = Math.round(n);
+  try {
+    return new Intl.NumberFormat(currentLocale()).format(whole);
+  } catch {
+    return String(whole);
+  }
+}
+
+/** A date (or time in ms, or a parsable text) in the current language's locale. */
+export function formatDate(date: Date | number | string, options?: Intl.DateTimeFormatOptions): string {
+  const d = date instanceof Date ? date : new Date(date);
+  try {
+    return new Intl.DateTimeFormat(currentLocale(), options).format(d);
+  } catch {
+    return d.toLocaleDateString();
+  }
+}
+
+/** Hour and minute in the current locale; '' when the locale services refuse. */
+export function formatTime(date: Date | number | string): string {
+  try {
+    const d = date instanceof Date ? date : new Date(date);
+    return new Intl.DateTimeFormat(currentLocale(), { hour: '2-digit', minute: '2-digit' }).format(d);
+  } catch {
+    return '';
+  }
+}
+
+/** FNV-1a, 32 bits, over UTF-16 code units. */
+export function hashString(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h >>> 0;
+}
+
+/** Mulberry32: the same seed gives the same sequence on every device. */
+export function seededRandom(seed: number): () => number {
+  let state = seed | 0;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Fisher–Yates from the end, in place. */
+export function shuffle<T>(array: T[], random: () => number = Math.random): T[] {
+  for (let i = array.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const tmp = array[i];
+    array[i] = array[j];
+    array[j] = tmp;
+  }
+  return array;
+}
+
+const pad2 = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** The local calendar date as YYYY-MM-DD (not the UTC date). */
+export function dayKey(date: Date = new Date()): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+function noonOf(key: string): number {
+  const m = /^(-?\d+)-(\d{1,2})-(\d{1,2})$/.exec(key);
+  if (!m) return Number.NaN;
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12).getTime();
+}
+
+/** Whole days from one day key to another; 999 ("long ago") when the first is empty or unreadable. */
+export function daysBetween(from: string, to: string): number {
+  if (!from) return 999;
+  const a = noonOf(from);
+  const b = noonOf(to);
+  if (Number.isNaN(a) || Number.isNaN(b)) return 999;
+  return Math.round((b - a) / 86400000);
+}

@@ -1,0 +1,251 @@
+// Translation from the German source texts: every UI text is German in the code and looked up here when shown.
+import { builtinEnglish } from './english';
+import { langState } from './langState';
+
+/** One language of the language lists. */
+export interface LanguageInfo {
+  /** two-letter language code, lower case */
+  k: string;
+  /** name shown in the language lists */
+  n: string;
+  /** country code of the flag that stands for the language */
+  f: string;
+  /** locale tag for numbers, dates and sorting */
+  loc: string;
+  /** written right to left */
+  rtl?: true;
+}
+
+export const languages: readonly LanguageInfo[] = [
+  { k: 'en', n: 'English', f: 'GB', loc: 'en-GB' },
+  { k: 'de', n: 'Deutsch', f: 'DE', loc: 'de-DE' },
+  { k: 'es', n: 'Español', f: 'ES', loc: 'es-ES' },
+  { k: 'fr', n: 'Français', f: 'FR', loc: 'fr-FR' },
+  { k: 'pt', n: 'Português', f: 'BR', loc: 'pt-BR' },
+  { k: 'it', n: 'Italiano', f: 'IT', loc: 'it-IT' },
+  { k: 'tr', n: 'Türkçe', f: 'TR', loc: 'tr-TR' },
+  { k: 'ar', n: 'العربية', f: 'SA', loc: 'ar-SA', rtl: true },
+  { k: 'ja', n: '日本語', f: 'JP', loc: 'ja-JP' },
+  { k: 'ko', n: '한국어', f: 'KR', loc: 'ko-KR' },
+  { k: 'zh', n: '中文', f: 'CN', loc: 'zh-CN' },
+];
+
+export type Table = Record<string, string>;
+export type Params = Record<string, unknown>;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+/** A value of a table, own properties only, so "constructor" or "__proto__" never reach Object's members. */
+function lookUp(table: Table, key: string): string {
+  return hasOwn.call(table, key) ? table[key] : '';
+}
+
+/** Loaded tables by language code; English is the built-in table. */
+const langCache = new Map<string, Table>([['en', builtinEnglish]]);
+/** The table in force. */
+let translations: Table = builtinEnglish;
+/** Counts loads, so that only the latest request decides the table in force. */
+let loadSeq = 0;
+
+export function currentLang(): string {
+  return langState.get() || 'en';
+}
+
+export function langInfo(code?: string): LanguageInfo {
+  const k = code || currentLang();
+  return languages.find((l) => l.k === k) ?? languages[0];
+}
+
+export function currentLocale(): string {
+  return langInfo().loc;
+}
+
+function fill(text: string, params: Params): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = hasOwn.call(params, name) ? params[name] : undefined;
+    return value == null ? whole : String(value);
+  });
+}
+
+function translateText(germanText: string, params?: Params | null): string {
+  let text = germanText;
+  if (currentLang() !== 'de')
+    text = lookUp(translations, germanText) || lookUp(builtinEnglish, germanText) || germanText;
+  return params ? fill(text, params) : text;
+}
+
+/** Declares German texts that are only put together at run time, so the key check finds them. No effect. */
+export function listKeys(..._germanTexts: string[]): void {}
+
+export const translate: typeof translateText & { listKeys: typeof listKeys } = Object.assign(translateText, {
+  listKeys,
+});
+
+/** A text in a named language, without placeholders and without loading. */
+export function translateInto(code: string, germanText: string): string {
+  if (code === 'de') return germanText;
+  const table = langCache.get(code);
+  return (table && lookUp(table, germanText)) || lookUp(builtinEnglish, germanText) || germanText;
+}
+
+/** A loaded file becomes a table only when it is a flat object; non-text values are dropped. */
+function toTable(parsed: unknown): Table | null {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const proto = Object.getPrototypeOf(parsed);
+  if (proto !== Object.prototype && proto !== null) return null;
+  const table: Table = Object.create(null);
+  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') table[k] = v;
+  return table;
+}
+
+/** The two same-origin places of a language file: next to the page, then at the site root. */
+function fileUrls(code: string): string[] {
+  const base = typeof document !== 'undefined' ? document.baseURI : location.href;
+  return [new URL(`i18n/${code}.json`, base).href, new URL(`/i18n/${code}.json`, base).href];
+}
+
+async function fetchTable(url: string): Promise<Table | null> {
+  try {
+    const res = await fetch(url, { cache: 'no-cache' });
+    if (!res.ok) return null;
+    return toTable(await res.json());
+  } catch {
+    return null;
+  }
+}
+
+/** Makes the table of `code` the one in force; never rejects. */
+export async function loadLang(code: string): Promise<boolean> {
+  const seq = ++loadSeq;
+  if (code === 'de') {
+    translations = Object.create(null);
+    return true;
+  }
+  const cached = langCache.get(code);
+  if (cached) {
+    translations = cached;
+    return true;
+  }
+  // Only plain codes reach the address; anything else counts as a missing file.
+  const urls = /^[a-z]{2}$/.test(code) ? fileUrls(code) : [];
+  for (const url of urls) {
+    const table = await fetchTable(url);
+    if (table) {
+      langCache.set(code, table);
+      if (seq === loadSeq) translations = table;
+      return true;
+    }
+  }
+  if (seq === loadSeq) translations = builtinEnglish;
+  return false;
+}
+
+/** Name of the style property holding the translated "ERLEDIGT" as a quoted text for generated content. */
+export const doneWordProperty = '--vx-done';
+
+export function applyLangToDocument(): void {
+  if (typeof document === 'undefined') return;
+  const info = langInfo();
+  const root = document.documentElement;
+  root.setAttribute('lang', info.k);
+  root.style.setProperty(doneWordProperty, JSON.stringify(translate('ERLEDIGT')));
+  root.setAttribute('dir', info.rtl ? 'rtl' : 'ltr');
+  document.body?.classList.toggle('rtl', !!info.rtl);
+}
+
+/** The attributes whose values are translated, in this order. */
+export const i18nAttrs = ['aria-label', 'placeholder', 'title'] as const;
+/** Elements (and everything inside) that keep their text: names, codes, brand words. */
+export const noTranslateSelector = '[translate="no"]';
+
+const hasLetter = /[A-Za-zÄÖÜäöü]/;
+const attrSelector = i18nAttrs.map((a) => `[${a}]`).join(',');
+
+/** German sources remembered on the nodes themselves. */
+type SourceText = Text & { vxSrc?: string };
+type SourceElement = Element & { vxAttrSrc?: Record<string, string> };
+
+function skipText(node: Text): boolean {
+  const parent = node.parentNode;
+  if (!parent) return true;
+  const el = node.parentElement;
+  if (!el) return false;
+  if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE') return true;
+  return el.closest(noTranslateSelector) !== null;
+}
+
+function translateTextNode(node: SourceText, german: boolean): void {
+  const source = node.vxSrc ?? node.data;
+  const key = source.trim();
+  if (!key || !hasLetter.test(key)) return;
+  if (node.vxSrc === undefined && !german && !hasOwn.call(builtinEnglish, key)) return;
+  node.vxSrc = source;
+  const at = source.indexOf(key);
+  const next = source.slice(0, at) + translate(key) + source.slice(at + key.length);
+  if (node.data !== next) node.data = next;
+}
+
+function translateAttributes(el: SourceElement): void {
+  for (const name of i18nAttrs) {
+    const value = el.getAttribute(name);
+    if (value === null) continue;
+    const remembered = el.vxAttrSrc?.[name];
+    const source = remembered ?? value;
+    if (remembered === undefined && !hasOwn.call(builtinEnglish, source)) continue;
+    el.vxAttrSrc ??= {};
+    el.vxAttrSrc[name] = source;
+    const next = translate(source);
+    if (value !== next) el.setAttribute(name, next);
+  }
+}
+
+/** Translates the German texts below `root`; its own attributes stay as they are. */
+export function translateTree(root?: Node | null): void {
+  if (!root) return;
+  const doc = root.ownerDocument ?? (root as Document);
+  const german = currentLang() === 'de';
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = n as SourceText;
+    if (!skipText(text)) translateTextNode(text, german);
+  }
+  if ('querySelectorAll' in root) {
+    for (const el of (root as ParentNode).querySelectorAll(attrSelector)) translateAttributes(el);
+  }
+}
+
+type I18nWindow = Window & { __i18nObs?: MutationObserver };
+
+/** Keeps the page translated: whatever is added later is translated before the next paint. */
+export function watchI18n(): void {
+  const w = window as I18nWindow;
+  if (w.__i18nObs || !document.body) return;
+  const obs = new MutationObserver((changes) => {
+    if (currentLang() === 'de') return;
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node.nodeType === Node.ELEMENT_NODE) translateTree(node);
+        else if (node.nodeType === Node.TEXT_NODE && node.parentNode) translateTree(node.parentNode);
+      }
+    }
+  });
+  obs.observe(document.body, { childList: true, subtree: true });
+  w.__i18nObs = obs;
+}
+
+/** The language switch; resolves once the page shows the new language. */
+export async function setLang(code: string): Promise<void> {
+  langState.set(code);
+  await loadLang(code);
+  applyLangToDocument();
+  translateTree(document.body);
+  try {
+    const sent = langState.track('language_set', { l: code });
+    if (sent instanceof Promise) sent.catch(() => {});
+  } catch {
+    // analytics never blocks a language switch
+  }
+}
+
+if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+  void import('../ui/testHooks').then((m) => m.installUiTestHooks());
+}

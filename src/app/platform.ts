@@ -1,0 +1,146 @@
+// The native shell behind one small interface: the game asks this, never the shell itself.
+
+/** Impact strengths of the shell's haptics. */
+export type ImpactStyle = 'LIGHT' | 'MEDIUM' | 'HEAVY';
+
+/** Foreground/background changes reported by the shell. */
+export type AppStateListener = (active: boolean) => void;
+
+/** Every shell facility the game uses. */
+export interface Platform {
+  /** true only inside the native app shell */
+  isNative: boolean;
+  /** platform name reported by the shell, "web" in a browser */
+  name: string;
+  /** one haptic impact; false when the shell has no haptics */
+  impact(style: ImpactStyle): boolean;
+  /** let the page draw under the status bar */
+  overlayStatusBar(on: boolean): void;
+  /** hide the shell's own splash screen */
+  hideSplash(): void;
+  /** listen for the app moving to the foreground (true) or background (false) */
+  onAppState(listener: AppStateListener): void;
+  /** installed build number, '' when unknown */
+  buildNumber(): Promise<string>;
+  /** open an address in the system browser (or a new tab) */
+  openLink(url: string): void;
+}
+
+/** What a native shell publishes on the window (our own small contract with the shell). */
+export interface ShellGlobal {
+  platform?: { isNative?: () => boolean; name?: () => string };
+  haptics?: { impact?: (style: ImpactStyle) => unknown };
+  statusBar?: { overlay?: (on: boolean) => unknown };
+  splash?: { hide?: () => unknown };
+  app?: { onState?: (cb: AppStateListener) => unknown; buildNumber?: () => Promise<string> | string };
+  browser?: { open?: (url: string) => unknown };
+  share?: { share?: (request: { text: string }) => unknown };
+}
+
+declare global {
+  interface Window {
+    vxShell?: ShellGlobal;
+  }
+}
+
+/** Only http(s) addresses leave the game. */
+export function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
+}
+
+function guard(fn: () => unknown): void {
+  try {
+    fn();
+  } catch {
+    // a plugin failure never reaches the game
+  }
+}
+
+export function browserPlatform(): Platform {
+  return {
+    isNative: false,
+    name: 'web',
+    impact: () => false,
+    overlayStatusBar: () => {},
+    hideSplash: () => {},
+    onAppState: (listener) =>
+      guard(() => document.addEventListener('visibilitychange', () => listener(document.visibilityState !== 'hidden'))),
+    buildNumber: async () => '',
+    openLink: (url) => {
+      if (isWebAddress(url)) guard(() => window.open(url, '_blank', 'noopener'));
+    },
+  };
+}
+
+function shellPlatform(shell: ShellGlobal, name: string): Platform {
+  const web = browserPlatform();
+  return {
+    isNative: true,
+    name,
+    impact: (style) => {
+      if (!shell.haptics?.impact) return false;
+      guard(() => shell.haptics?.impact?.(style));
+      return true;
+    },
+    overlayStatusBar: (on) => guard(() => shell.statusBar?.overlay?.(on)),
+    hideSplash: () => guard(() => shell.splash?.hide?.()),
+    onAppState: (listener) => {
+      if (shell.app?.onState) guard(() => shell.app?.onState?.(listener));
+      else web.onAppState(listener);
+    },
+    buildNumber: async () => {
+      try {
+        return String((await shell.app?.buildNumber?.()) ?? '');
+      } catch {
+        return '';
+      }
+    },
+    openLink: (url) => {
+      if (!isWebAddress(url)) return;
+      if (shell.browser?.open) guard(() => shell.browser?.open?.(url));
+      else web.openLink(url);
+    },
+  };
+}
+
+/** Looks for the shell once; any failure of the test means a plain browser. */
+export function detectPlatform(
+  win: Partial<Window> | undefined = typeof window === 'undefined' ? undefined : window,
+): Platform {
+  try {
+    const shell = win?.vxShell;
+    if (shell?.platform?.isNative?.() === true) {
+      const name = String(shell.platform.name?.() ?? 'native');
+      return shellPlatform(shell, name);
+    }
+  } catch {
+    // fall through to the browser
+  }
+  return browserPlatform();
+}
+
+/** A recording stand-in for tests: every call lands in `calls`. */
+export function fakePlatform(native = true, name = 'android'): Platform & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    isNative: native,
+    name,
+    impact: (style) => {
+      calls.push(`impact:${style}`);
+      return native;
+    },
+    overlayStatusBar: (on) => calls.push(`statusBar:${on}`),
+    hideSplash: () => calls.push('hideSplash'),
+    onAppState: () => calls.push('onAppState'),
+    buildNumber: async () => '100',
+    openLink: (url) => calls.push(`open:${url}`),
+  };
+}
+
+/** The platform of this page, fixed at start. Tests swap it with `usePlatform`. */
+export let platform: Platform = detectPlatform();
+
+export function usePlatform(next: Platform): void {
+  platform = next;
+}

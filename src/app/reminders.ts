@@ -1,0 +1,15 @@
+// Local reminders handed to the shell (least form: none yet).
+
+/** One reminder for the shell's notification scheduler. */
+export interface Reminder {
+  /** 1 or 2 */
+  id: number;
+  /** epoch ms */
+  at: number;
+  title: string;
+  body: string;
+}
+
+export function reminderList(): Reminder[] {
+  return [];
+}

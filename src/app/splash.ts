@@ -1,0 +1,87 @@
+// The splash in front of Home: logo, five Kubbo, the boot text.
+
+import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
+import { appVersion, escapeHtml, reducedMotion } from './helpers';
+import { translate } from './i18n/translate';
+import { introConstants } from './ui/intro';
+
+/** Moods of the five splash figures; the fifth is "wow". */
+export const splashMoods = ['happy', 'wink', 'cool', 'happy', 'wow'] as const;
+
+/** Class the splash gets once the boot text is done (taps dismiss it earlier too). */
+export const splashReadyClass = 'ready';
+
+export const bootLineMs = 120;
+export const bootReadyDelayMs = 180;
+
+export function splashElement(): HTMLElement | null {
+  return document.getElementById('splash');
+}
+
+/** The word mark at the given width (the pixel logo replaces it when it exists). */
+export function splashLogoMarkup(width: number): string {
+  return `<div class="wordmark" style="--w:${Math.round(width)}px" role="img" aria-label="VELTRIX">VELTRIX</div>`;
+}
+
+/** The splash's fixed parts; the logo, figures and boot text are filled by the start-up. */
+export function buildSplash(): void {
+  const splash = splashElement();
+  if (!splash || splash.querySelector('#splashLogo')) return;
+  splash.innerHTML =
+    '<div class="splash-sun" aria-hidden="true"></div>' +
+    '<div id="splashLogo" class="splash-logo"></div>' +
+    '<div id="splashKubbos" class="splash-kubbos"></div>' +
+    '<pre id="bootText" class="boot-text" aria-live="polite"></pre>' +
+    `<div class="splash-tap">${escapeHtml(translate('Tippen zum Starten'))}</div>`;
+}
+
+export function fillSplashLogo(): void {
+  const el = document.getElementById('splashLogo');
+  if (el) el.innerHTML = splashLogoMarkup(Math.min(340, window.innerWidth - 40));
+}
+
+export function fillSplashKubbos(): void {
+  const row = document.getElementById('splashKubbos');
+  if (!row) return;
+  row.innerHTML = kubboFriends
+    .slice(0, 5)
+    .map((f, i) => kubboMarkup(splashMoods[i], i === 2 ? 92 : 64, '', f.id))
+    .join('');
+}
+
+/** The nine boot lines. */
+export function bootLines(): string[] {
+  return [
+    translate('VELTRIX OS v{v}', { v: appVersion }),
+    `(C) ${introConstants.name} ${introConstants.sub}`,
+    '',
+    translate('NEON-GITTER ........ OK'),
+    translate('BLOCK-MOTOR ........ OK'),
+    translate('SYNTHWAVE-MODUL .... OK'),
+    translate('LADE KUBBO-BANDE ..... 7/7'),
+    '',
+    '',
+  ];
+}
+
+let bootTimer: ReturnType<typeof setInterval> | null = null;
+
+/** Types the boot lines every 120 ms as plain text, then marks the splash ready. */
+export function bootText(): void {
+  const splash = splashElement();
+  const el = document.getElementById('bootText');
+  if (reducedMotion || !el) {
+    splash?.classList.add(splashReadyClass);
+    return;
+  }
+  if (bootTimer !== null) return;
+  const lines = bootLines();
+  let i = 0;
+  bootTimer = setInterval(() => {
+    el.append(document.createTextNode(`${lines[i]}\n`));
+    i++;
+    if (i < lines.length) return;
+    if (bootTimer !== null) clearInterval(bootTimer);
+    setTimeout(() => splash?.classList.add(splashReadyClass), bootReadyDelayMs);
+  }, bootLineMs);
+}

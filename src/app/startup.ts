@@ -1,0 +1,298 @@
+// The spine of the start: the last wiring steps, startUp with the splash, and the routing of the first tap.
+
+import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
+import { buddyPlayReactions, buddyVoice } from '../family/buddy';
+import { applyKidsClass } from '../family/kids';
+import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
+import { startMusic } from '../fx/audio/audioState';
+import { initAudio } from '../fx/audio/engine';
+import { cueMusic } from '../fx/audio/musicCue';
+import { soundEffects } from '../fx/audio/soundBank';
+import { initWebGLEffects } from '../fx/visual/gpuLayer';
+import { setWorldTheme } from '../fx/visual/scene';
+import { isKidProfile } from '../game/profileRules';
+import { currentRun, startGame } from '../game/run';
+import { gameServices } from '../online/gameServices';
+import { ambientTheme, startAmbience } from '../screens/ambience';
+import { renderHome } from '../screens/home';
+import { pixelArtSvg, replaceSpriteIcons } from '../screens/pixelArt';
+import { showScreen } from '../screens/router';
+import { rollRankSeason } from '../screens/seasons';
+import { startTutorial } from '../screens/tutorial';
+import { ensureWeeklyChallenges } from '../screens/weekly';
+import { track } from './analytics';
+import { publishBridge } from './bridge';
+import { boardSkins, defaultSkinId } from './catalogues';
+import { dayKey } from './helpers';
+import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from './i18n/translate';
+import { rollDailyQuests } from './quests';
+import { applyTextSize, saveData, scheduleSave } from './saveRecord';
+import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement } from './splash';
+import { storage } from './storage';
+import { guardClicks } from './ui/clickGuard';
+import { bootSequence, resetRise, riseSky, studioIntro } from './ui/intro';
+import { applySkinClass, hideSplash, probeMusicBase } from './ui/menuWiring';
+import { checkStoreUpdate } from './ui/startupPopups';
+
+/** Where the first tap went; read by the browser tests. */
+export type Route = 'duel' | 'onboarding' | 'chooser' | 'tutorial' | 'home';
+
+interface RouteHooks {
+  startRoute?: Route;
+  startRoutes?: Route[];
+}
+
+function noteRoute(route: Route): void {
+  if (import.meta.env.MODE !== 'test') return;
+  const w = window as unknown as { __vxTest?: RouteHooks };
+  w.__vxTest ??= {};
+  const hooks = w.__vxTest;
+  hooks.startRoute = route;
+  hooks.startRoutes ??= [];
+  hooks.startRoutes.push(route);
+}
+
+/** Runs one start-up step; a failing step is reported and the start goes on. */
+function step(name: string, fn: () => unknown): void {
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch((e) => console.error(`start-up step ${name} failed`, e));
+  } catch (e) {
+    console.error(`start-up step ${name} failed`, e);
+  }
+}
+
+/** A challenge link: seed and target; null when the fragment does not match the whole pattern. */
+export function parseDuelFragment(hash: string): { seed: number; target: number } | null {
+  const m = /^#duell-(\d+)-(\d+)$/.exec(hash);
+  if (!m) return null;
+  // The seed is cut to 32 bits exactly as the generator does, so any digit count gives both players one sequence.
+  const seed = Number(BigInt.asUintN(32, BigInt(m[1])));
+  const target = Number(m[2]);
+  return { seed, target: Number.isSafeInteger(target) ? target : 0 };
+}
+
+/** Starts the link duel of the address fragment; true when it did. */
+export function duelDeepLink(): boolean {
+  const link = parseDuelFragment(location.hash);
+  if (!link) return false;
+  startGame('duel', { seed: link.seed, target: link.target });
+  track('duel_link', { seed: link.seed, target: link.target });
+  noteRoute('duel');
+  return true;
+}
+
+/** The retired skin and any unknown skin fall back to the default one. */
+export function repairSkins(): void {
+  const skins = saveData.skins;
+  const known = (id: string) => boardSkins.some((s) => s.id === id);
+  if (skins.cur === 'bande' || !known(skins.cur)) {
+    skins.cur = boardSkins[0]?.id ?? defaultSkinId;
+    scheduleSave();
+  }
+  skins.owned = skins.owned.filter((id) => id !== 'bande');
+}
+
+/** Navigation key that shows a plain triangle instead of an icon. */
+const playNavKey = 'play';
+
+function decorateNav(): void {
+  for (const btn of document.querySelectorAll<HTMLElement>('#nav [data-ic]')) {
+    const key = btn.dataset.ic ?? '';
+    const icon = btn.querySelector('.navpx, .ptri');
+    const markup = key === playNavKey ? '<span class="ptri"></span>' : pixelArtSvg(key, 32, 'navpx');
+    if (!markup) continue;
+    if (icon) icon.outerHTML = markup;
+    else btn.insertAdjacentHTML('afterbegin', markup);
+  }
+}
+
+let splashDismissed = false;
+
+export function isSplashDismissed(): boolean {
+  return splashDismissed;
+}
+
+function goTutorialOrHome(): void {
+  if (!saveData.tut && !isKidProfile()) {
+    noteRoute('tutorial');
+    startTutorial();
+  } else {
+    noteRoute('home');
+    renderHome();
+  }
+}
+
+/** Where the profile chooser continues when the current profile is kept. */
+function afterChooser(): void {
+  if (!saveData.profile) {
+    noteRoute('onboarding');
+    startOnboarding();
+  } else goTutorialOrHome();
+}
+
+/** The first tap on the splash: runs once. */
+export function firstTap(): void {
+  if (splashDismissed) return;
+  splashDismissed = true;
+  const splash = splashElement();
+  splash?.classList.add('gone');
+  splash?.setAttribute('aria-hidden', 'true');
+  step('audio', () => {
+    initAudio();
+    startMusic();
+    cueMusic();
+    soundEffects.whoosh();
+  });
+  if (duelDeepLink()) return;
+  guardClicks(600);
+  let picked = false;
+  try {
+    picked = !!storage.sessionGet(pickedKey);
+  } catch {
+    picked = false;
+  }
+  if (!saveData.profile) {
+    riseSky(1600);
+    noteRoute('onboarding');
+    setTimeout(startOnboarding, 900);
+  } else if (profiles.list().length > 1 && !picked) {
+    riseSky(1200);
+    noteRoute('chooser');
+    profileChooser(afterChooser);
+  } else if (!saveData.tut && !isKidProfile()) {
+    riseSky(900);
+    noteRoute('tutorial');
+    startTutorial();
+  } else {
+    noteRoute('home');
+    renderHome();
+    bootSequence();
+  }
+}
+
+/** Once per page, after the first translation table is loaded. */
+export function startUp(): void {
+  step('board faces', buildBoardFaceStyle);
+  step('skins', repairSkins);
+  step('splash', () => {
+    buildSplash();
+    fillSplashLogo();
+    fillSplashKubbos();
+  });
+  step('intro', () => {
+    resetRise();
+    studioIntro(bootText);
+  });
+  step('nav icons', decorateNav);
+  step('sprite icons', () => replaceSpriteIcons(document));
+  step('rank season', rollRankSeason);
+  step('weekly', ensureWeeklyChallenges);
+  step('cell animations', staggerCellAnimations);
+  step('kids class', applyKidsClass);
+  step('gpu layer', initWebGLEffects);
+  step('music probe', () => probeMusicBase());
+  setTimeout(() => {
+    step('native splash', hideSplash);
+    step('store update', () => checkStoreUpdate());
+  }, 4000);
+  step('ambience', startAmbience);
+  step('screen effect', () => document.body.classList.toggle('crt', saveData.set?.crt === true));
+  step('skin class', applySkinClass);
+  step('daily quests', () => rollDailyQuests());
+  step('world theme', () => setWorldTheme(ambientTheme()));
+  step('home', () => showScreen('Home'));
+  step('game services', () => gameServices.init());
+  step('splash input', wireSplash);
+  document.getElementById('stage')?.setAttribute('data-ready', '1');
+}
+
+function wireSplash(): void {
+  const splash = splashElement();
+  if (splash) {
+    splash.tabIndex = 0;
+    splash.addEventListener('pointerdown', firstTap);
+    splash.addEventListener('keydown', (e) => {
+      if (e.code === 'Space' || e.key === ' ' || e.key === 'Enter') {
+        e.preventDefault();
+        firstTap();
+      }
+    });
+    splash.focus({ preventScroll: true });
+  }
+  window.addEventListener('hashchange', () => {
+    if (splashDismissed) duelDeepLink();
+  });
+  document.addEventListener('pointerdown', () => step('audio unlock', initAudio), { passive: true, capture: true });
+}
+
+/** The idle hint nudges the tray; its class and the buddy's sound share one name. */
+export const idleHintElementId = 'tray';
+export const idleHintName = 'hum';
+
+/** One idle hint step (every second). */
+export function idleHintTick(now: number = Date.now()): void {
+  const run = currentRun;
+  if (!run || run.over || run.paused) return;
+  const game = document.getElementById('scrGame');
+  if (!game || game.hidden || document.hidden) return;
+  if (run.mode === 'tutorial' || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
+  const last = (run.lastMove as number | undefined) ?? run.lastMv ?? run.t0 ?? now;
+  const idle = now - last;
+  const hints = Number(run.hints) || 0;
+  if ((idle > 10000 && hints === 0) || (idle > 30000 && hints < 2)) {
+    run.hints = hints + 1;
+    document.getElementById(idleHintElementId)?.classList.add(idleHintName);
+    try {
+      buddyVoice[idleHintName]?.(0.9 + Math.random() * 0.5);
+    } catch {
+      // the hint shows without the voice
+    }
+  }
+}
+
+/** Shown-time analytics: seconds shown, and a quit right after a game ended. */
+export function installVisibilityAnalytics(): void {
+  let shownAt = Date.now();
+  document.addEventListener('visibilitychange', () => {
+    const now = Date.now();
+    if (document.visibilityState === 'hidden') {
+      const secs = Math.round((now - shownAt) / 1000);
+      if (secs > 3) track('visible_secs', { secs });
+      const end = window.lastRunEndAt;
+      if (typeof end === 'number' && now - end < 8000) track('quit_after_end', {});
+    } else shownAt = now;
+  });
+}
+
+/** The last part of the main script: wiring, the bridge, then the language and startUp. */
+export function finishStart(): Promise<void> {
+  step('buddy reactions', buddyPlayReactions);
+  setInterval(() => step('idle hint', () => idleHintTick()), 1000);
+  step('first day', () => {
+    if (!saveData.firstDay) {
+      saveData.firstDay = dayKey();
+      scheduleSave();
+    }
+  });
+  step('text size', applyTextSize);
+  publishBridge();
+  if (saveData.profile && !saveData.lang) {
+    saveData.lang = 'de';
+    scheduleSave();
+  }
+  onOnboardingDone(goTutorialOrHome);
+  const loaded = Promise.resolve()
+    .then(() => loadLang(currentLang()))
+    .catch(() => false)
+    .then(() => {
+      step('language', () => {
+        applyLangToDocument();
+        translateTree(document.body);
+        watchI18n();
+      });
+      startUp();
+    });
+  installVisibilityAnalytics();
+  return loaded;
+}

@@ -1,0 +1,19 @@
+// Members of window.__vxTest.app for the browser tests; only called in the test build.
+
+import { currentRun } from '../game/run';
+import { track } from './analytics';
+import { haptic } from './haptics';
+import { saveData, saveNow, scheduleSave } from './saveRecord';
+import { tuning } from './tuning';
+
+export function installStartupTestHooks(): void {
+  const w = window as unknown as { __vxTest?: Record<string, unknown> };
+  w.__vxTest ??= {};
+  w.__vxTest.app = {
+    save: { data: () => saveData, schedule: scheduleSave, now: saveNow },
+    tuning: () => tuning,
+    track,
+    haptic,
+    run: () => currentRun,
+  };
+}

@@ -1,0 +1,158 @@
+// The studio intro, the sky rise and the boot sequence around the splash.
+
+import { initAudio } from '../../fx/audio/engine';
+import { backgroundScene, showRise } from '../../fx/visual/scene';
+import { track } from '../analytics';
+import { escapeHtml, reducedMotion } from '../helpers';
+import { listKeys, translate } from '../i18n/translate';
+import { platform } from '../platform';
+import { saveData, scheduleSave } from '../saveRecord';
+import { guardClicks } from './clickGuard';
+import { nightScene } from './introScene';
+import { introJingle, powerOnSound } from './introSound';
+
+/** The studio's identity for the intro and the boot text. */
+export const introConstants = {
+  name: 'NEONKIND',
+  sub: 'STUDIOS',
+  line: 'Gemacht mit Liebe zum Pixel',
+  logo: '',
+};
+
+listKeys('Gemacht mit Liebe zum Pixel');
+
+/** True when this page skips the studio intro. */
+export function introSkipped(): boolean {
+  return reducedMotion || location.href.includes('nointro');
+}
+
+/** Plays the intro, then calls done once. */
+export function studioIntro(done: () => void): void {
+  if (introSkipped()) {
+    done();
+    return;
+  }
+  const count = (Number(saveData.introCount) || 0) + 1;
+  saveData.introCount = count;
+  scheduleSave();
+  const short = count > 3;
+  const el = document.createElement('div');
+  el.id = 'studio';
+  el.className = short ? 'short wait' : 'wait';
+  el.setAttribute('role', 'img');
+  el.setAttribute('aria-label', `${introConstants.name} ${introConstants.sub} ${translate(introConstants.line)}`);
+  const letters = Array.from(introConstants.name)
+    .map((ch, k) => `<span style="--i:${k}">${escapeHtml(ch)}</span>`)
+    .join('');
+  el.innerHTML =
+    `<div class="qmscene">${nightScene()}<div class="qmfog f1"></div><div class="qmfog f2"></div></div>` +
+    `<div class="qmname">${letters}</div><div class="qmline"></div><div class="qmsub">${escapeHtml(introConstants.sub)}</div>` +
+    `<div class="qmline2">${escapeHtml(translate(introConstants.line))}</div>` +
+    (short ? '' : `<div class="qmskip">${escapeHtml(translate('Tippen zum Überspringen'))}</div>`);
+  document.body.appendChild(el);
+
+  let ended = false;
+  let endTimer: ReturnType<typeof setTimeout> | null = null;
+  const end = (): void => {
+    if (ended) return;
+    ended = true;
+    if (endTimer !== null) clearTimeout(endTimer);
+    el.classList.add('out');
+    setTimeout(
+      () => {
+        el.remove();
+        done();
+      },
+      short ? 260 : 520,
+    );
+  };
+  // Nothing to decode in the drawn form: start on the next frame.
+  requestAnimationFrame(() => {
+    el.classList.remove('wait');
+    if (platform.isNative) {
+      try {
+        initAudio();
+        introJingle();
+      } catch {
+        // the intro plays without its jingle
+      }
+    }
+    if (!ended) endTimer = setTimeout(end, short ? 2300 : 4600);
+  });
+  el.addEventListener('pointerdown', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    guardClicks(450);
+    track('intro_skipped', {});
+    end();
+  });
+}
+
+/** Sky rise to 1 along an ease-out cubic over ms. */
+export function riseSky(ms: number): void {
+  backgroundScene.riseStopped = false;
+  const start = backgroundScene.rise;
+  const t0 = performance.now();
+  const step = (now: number): void => {
+    const p = ms > 0 ? Math.min(1, (now - t0) / ms) : 1;
+    if (backgroundScene.riseStopped || p >= 1) {
+      backgroundScene.rise = 1;
+      showRise();
+      return;
+    }
+    backgroundScene.rise = start + (1 - start) * (1 - (1 - p) ** 3);
+    showRise();
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The sky goes down before the intro. */
+export function resetRise(): void {
+  backgroundScene.rise = 0;
+  showRise();
+}
+
+// Presses outside Home (a started game, a dialog, an overlay) neither end the boot nor lose their click.
+const bootExempt = '[data-boot-keep], #scrGame, #modalHost, #onb, #toast';
+
+/** Home arrives from the splash: the sky finishes rising; a press or 2.6 s ends it. */
+export function bootSequence(done: () => void = () => {}): void {
+  const body = document.body;
+  if (reducedMotion || saveData.set?.noboot === true) {
+    backgroundScene.rise = 1;
+    showRise();
+    done();
+    return;
+  }
+  guardClicks(600);
+  body.classList.add('waking');
+  riseSky(1700);
+  try {
+    powerOnSound();
+  } catch {
+    // the boot runs without sound
+  }
+  let ended = false;
+  const end = (): void => {
+    if (ended) return;
+    ended = true;
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', onPress, true);
+    backgroundScene.riseStopped = true;
+    backgroundScene.rise = 1;
+    showRise();
+    backgroundScene.bootEndedAt = Date.now();
+    body.classList.remove('waking');
+    body.classList.add('woke');
+    setTimeout(() => body.classList.remove('woke'), 400);
+    done();
+  };
+  const onPress = (e: Event): void => {
+    if ((e.target as Element | null)?.closest?.(bootExempt)) return;
+    guardClicks(450);
+    end();
+  };
+  const timer = setTimeout(end, 2600);
+  document.addEventListener('pointerdown', onPress, true);
+}

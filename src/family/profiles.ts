@@ -1,0 +1,158 @@
+// Local profiles and the first-run flow (least forms: a chooser and a one-step welcome).
+import { escapeHtml, isPlainObject } from '../app/helpers';
+import { translate } from '../app/i18n/translate';
+import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from '../app/saveRecord';
+import { storage } from '../app/storage';
+import { guardClicks } from '../app/ui/clickGuard';
+
+/** One local profile of the device. */
+export interface ProfileEntry {
+  id: string;
+  name: string;
+  /** kind of player ("kid" for a child) */
+  who: string;
+  /** favourite figure */
+  fav: string;
+}
+
+/** Session flag: a profile was picked since the app started. */
+export const pickedKey = 'vxPicked';
+
+function readList(): ProfileEntry[] {
+  const raw = storage.get<unknown>('vx2_profiles', []);
+  if (!Array.isArray(raw)) return [];
+  return raw
+    .filter((e): e is Record<string, unknown> => isPlainObject(e) && typeof e.id === 'string' && e.id !== '')
+    .map((e) => ({
+      id: String(e.id),
+      name: typeof e.name === 'string' ? e.name : '',
+      who: typeof e.who === 'string' ? e.who : '',
+      fav: typeof e.fav === 'string' ? e.fav : '',
+    }));
+}
+
+export const profiles = {
+  list(): ProfileEntry[] {
+    return readList();
+  },
+  /** Updates or adds the active profile's entry from the save record. */
+  sync(): void {
+    const p = saveData.profile;
+    if (!p) return;
+    const list = readList();
+    const entry: ProfileEntry = {
+      id: activeProfileId,
+      name: typeof p.name === 'string' ? p.name : '',
+      who: typeof p.who === 'string' ? p.who : '',
+      fav: typeof saveData.fav === 'string' ? saveData.fav : '',
+    };
+    const i = list.findIndex((e) => e.id === entry.id);
+    if (i >= 0) {
+      const old = list[i];
+      if (old.name === entry.name && old.who === entry.who && old.fav === entry.fav) return;
+      list[i] = entry;
+    } else list.push(entry);
+    storage.set('vx2_profiles', list);
+  },
+};
+
+/** First-run answers. */
+export const onboardingAnswers: Record<string, unknown> = {};
+
+/** The one first-run overlay (id `onb`); each call replaces the previous step. */
+export function onboardingOverlay(markup: string, extraClass = ''): HTMLElement {
+  let el = document.getElementById('onb');
+  if (!el) {
+    el = document.createElement('div');
+    el.id = 'onb';
+    document.body.appendChild(el);
+  }
+  el.className = `onb${extraClass ? ` ${extraClass}` : ''}`;
+  el.innerHTML = `<div class="onb-box">${markup}</div>`;
+  const box = el.firstElementChild as HTMLElement;
+  box.classList.remove('in');
+  void box.offsetWidth;
+  box.classList.add('in');
+  return el;
+}
+
+function closeOverlay(): void {
+  document.getElementById('onb')?.remove();
+}
+
+let afterOnboarding: () => void = () => {};
+
+/** Where the first-run flow continues when it is done (the start-up sets Home). */
+export function onOnboardingDone(next: () => void): void {
+  afterOnboarding = next;
+}
+
+/** The first-run flow (least form: one welcome step that creates the profile). */
+export function startOnboarding(): void {
+  for (const k of Object.keys(onboardingAnswers)) delete onboardingAnswers[k];
+  guardClicks(500);
+  askPlayerName();
+}
+
+export function askPlayerName(): void {
+  const el = onboardingOverlay(
+    `<h2>${escapeHtml(translate('Willkommen bei VELTRIX!'))}</h2>` +
+      `<p>${escapeHtml(translate('Wie heißt du?'))}</p>` +
+      `<input id="onbName" maxlength="16" autocomplete="off" placeholder="${escapeHtml(translate('Dein Name'))}">` +
+      `<button class="btn" data-a="go">${escapeHtml(translate('Los geht’s'))}</button>`,
+    'onb-name',
+  );
+  el.dataset.step = 'name';
+  const go = el.querySelector<HTMLElement>('[data-a="go"]');
+  // The keyboard's Enter / "Go" key confirms like the button.
+  el.querySelector('#onbName')?.addEventListener('keydown', (e) => {
+    if ((e as KeyboardEvent).key === 'Enter') go?.click();
+  });
+  go?.addEventListener('click', () => {
+    const input = document.getElementById('onbName') as HTMLInputElement | null;
+    const name = (input?.value ?? '')
+      .replace(/[<>"'`\\]/g, '')
+      .trim()
+      .slice(0, 16);
+    saveData.profile = { name: name || translate('Spieler'), who: 'adult' };
+    scheduleSave();
+    closeOverlay();
+    afterOnboarding();
+  });
+}
+
+/** The profile chooser: keeping the current profile continues, another one switches and reloads. */
+export function profileChooser(next: () => void): void {
+  const list = readList();
+  const buttons = list
+    .map(
+      (p) =>
+        `<button class="btn prof${p.id === activeProfileId ? ' cur' : ''}" data-p="${escapeHtml(p.id)}">` +
+        `${escapeHtml(p.name || translate('Spieler'))}</button>`,
+    )
+    .join('');
+  const el = onboardingOverlay(
+    `<h2>${escapeHtml(translate('Wer spielt?'))}</h2><div class="profs">${buttons}</div>`,
+    'onb-chooser',
+  );
+  el.dataset.step = 'chooser';
+  el.addEventListener('click', (e) => {
+    const btn = (e.target as Element).closest<HTMLElement>('[data-p]');
+    if (!btn) return;
+    const id = btn.dataset.p ?? '';
+    storage.sessionSet(pickedKey, '1');
+    closeOverlay();
+    if (id === activeProfileId || (id === mainProfileId && activeProfileId === mainProfileId)) {
+      next();
+      return;
+    }
+    switchProfile(id);
+  });
+}
+
+/** Saves, stores the new id raw and reloads the page. */
+export function switchProfile(id: string): void {
+  saveNow();
+  storage.setRaw('vx2_active', id);
+  location.reload();
+}

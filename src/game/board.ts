@@ -1,0 +1,136 @@
+import { dayKey, hashString } from '../app/helpers';
+import type { Shape } from '../app/shapes';
+import { currentRun } from './runState';
+
+/** Board side; cell index = row * 8 + column. */
+export const SIZE = 8;
+export const CELLS = 64;
+/** Grey junk dropped by the VS duel. */
+export const JUNK = 8;
+
+/** Any 64-entry array of cell values (0 empty). */
+export type Grid = ArrayLike<number> & { [i: number]: number };
+
+/** Full rows and columns, each ascending; a cross is counted in both. */
+export interface FullLines {
+  rows: number[];
+  cols: number[];
+}
+
+export function emptyGrid(): number[] {
+  return new Array<number>(CELLS).fill(0);
+}
+
+/** True when every cell of the shape lands inside the board on an empty cell. */
+export function fitsAt(grid: Grid, shape: Shape, row: number, col: number): boolean {
+  const cells = shape.cells;
+  for (let k = 0; k < cells.length; k++) {
+    const r = row + cells[k][0];
+    const c = col + cells[k][1];
+    if (r < 0 || r >= SIZE || c < 0 || c >= SIZE) return false;
+    if (grid[r * SIZE + c] !== 0) return false;
+  }
+  return true;
+}
+
+// Row masks (bit c = column c) make the generator's fit loops cheap and allocation-free.
+const shapeMasks = new WeakMap<Shape, Uint8Array>();
+
+/** Row masks of a shape, built once per shape. */
+export function shapeRowMasks(shape: Shape): Uint8Array {
+  let m = shapeMasks.get(shape);
+  if (!m) {
+    m = new Uint8Array(shape.h);
+    for (const [r, c] of shape.cells) m[r] |= 1 << c;
+    shapeMasks.set(shape, m);
+  }
+  return m;
+}
+
+/** Writes the row masks of a grid into out (8 entries). */
+export function gridRowMasks(grid: Grid, out: Uint8Array): Uint8Array {
+  for (let r = 0; r < 8; r++) {
+    let m = 0;
+    const base = r * 8;
+    for (let c = 0; c < 8; c++) if (grid[base + c] !== 0) m |= 1 << c;
+    out[r] = m;
+  }
+  return out;
+}
+
+/** First anchor (row * 8 + col) where the shape fits the masked grid, row by row; -1 when none. */
+export function firstFitMasks(shape: Shape, rows: Uint8Array): number {
+  const sm = shapeRowMasks(shape);
+  const h = shape.h;
+  const maxRow = 8 - h;
+  const maxCol = 8 - shape.w;
+  for (let row = 0; row <= maxRow; row++) {
+    for (let col = 0; col <= maxCol; col++) {
+      let k = 0;
+      while (k < h && ((sm[k] << col) & rows[row + k]) === 0) k++;
+      if (k === h) return row * 8 + col;
+    }
+  }
+  return -1;
+}
+
+const scratchRows = new Uint8Array(8);
+
+/** First anchor (row * 8 + col) where the shape fits, row by row; -1 when none. */
+export function firstFit(shape: Shape, grid: Grid): number {
+  return firstFitMasks(shape, gridRowMasks(grid, scratchRows));
+}
+
+/** Whether the shape fits at some anchor of the grid (the live run's grid by default). */
+export function fitsAnywhere(shape: Shape, grid: Grid = currentRun?.grid ?? emptyGrid()): boolean {
+  return firstFit(shape, grid) >= 0;
+}
+
+/** Share of filled cells of the live run's grid. */
+export function boardFill(): number {
+  const grid = currentRun?.grid;
+  if (!grid) return 0;
+  return countFilled(grid) / CELLS;
+}
+
+export function countFilled(grid: Grid): number {
+  let n = 0;
+  for (let i = 0; i < CELLS; i++) if (grid[i] !== 0) n++;
+  return n;
+}
+
+export function findFullLines(grid: Grid): FullLines {
+  const rows: number[] = [];
+  const cols: number[] = [];
+  for (let i = 0; i < SIZE; i++) {
+    let rowFull = true;
+    let colFull = true;
+    for (let j = 0; j < SIZE; j++) {
+      if (grid[i * SIZE + j] === 0) rowFull = false;
+      if (grid[j * SIZE + i] === 0) colFull = false;
+    }
+    if (rowFull) rows.push(i);
+    if (colFull) cols.push(i);
+  }
+  return { rows, cols };
+}
+
+/** Whether any row or column is full; allocation-free twin of findFullLines. */
+export function hasFullLine(grid: Grid): boolean {
+  let colsAll = 0xff;
+  for (let r = 0; r < SIZE; r++) {
+    let m = 0;
+    for (let c = 0; c < SIZE; c++) if (grid[r * SIZE + c] !== 0) m |= 1 << c;
+    if (m === 0xff) return true;
+    colsAll &= m;
+  }
+  return colsAll !== 0;
+}
+
+/** Fixed prefix of the daily seed; must never change between builds. */
+export const dailyPrefix = 'veltrix-daily-';
+
+/** Seed of today's daily puzzle: the same for every player on the same local date. */
+export function dailySeed(date: Date = new Date()): number {
+  return hashString(dailyPrefix + dayKey(date)) >>> 0;
+}

@@ -1,0 +1,216 @@
+// Board and tray view: draws the run record into the 64 board cells and the three tray slots.
+import { blockColors, type Piece, type SpecialKind, specials } from '../../app/catalogues';
+import { fitsAnywhere } from '../board';
+import { currentRun } from '../run';
+import { openTargetCells } from '../run/adventure';
+import { updateHud } from './hud';
+
+/** A tray piece as the view sees it: `spin` marks a piece turned by the rotate joker. */
+export type TrayPiece = Piece & { spin?: boolean };
+
+/** The 64 board cells, index row * 8 + col; filled by buildBoardElements. */
+export const cellElements: HTMLElement[] = [];
+/** The three tray slots. */
+export const slotElements: HTMLElement[] = [];
+
+let boardEl: HTMLElement | null = null;
+let trayEl: HTMLElement | null = null;
+let trayInTimer = 0;
+let liftedSlot = -1;
+
+/** The slot whose piece is being carried (-1 for none); a redraw during the drag keeps it lifted. */
+export function setLiftedSlot(i: number): void {
+  liftedSlot = i;
+}
+
+/** The board element (#board), once the game screen is built. */
+export function boardElement(): HTMLElement | null {
+  return boardEl;
+}
+
+/** The tray element (#tray), once the game screen is built. */
+export function trayElement(): HTMLElement | null {
+  return trayEl;
+}
+
+/** Creates the 64 cells and 3 slots once inside the given board and tray. */
+export function buildBoardElements(board: HTMLElement, tray: HTMLElement): void {
+  boardEl = board;
+  trayEl = tray;
+  board.textContent = '';
+  tray.textContent = '';
+  cellElements.length = 0;
+  slotElements.length = 0;
+  for (let i = 0; i < 64; i++) {
+    const c = document.createElement('div');
+    c.className = 'cell';
+    board.appendChild(c);
+    cellElements.push(c);
+  }
+  for (let s = 0; s < 3; s++) {
+    const el = document.createElement('div');
+    el.className = 'slot';
+    el.dataset.i = String(s);
+    tray.appendChild(el);
+    slotElements.push(el);
+  }
+}
+
+// Class strings by state bits (gold 1, gem 2), so a redraw builds no strings.
+const blockClasses = ['cell b', 'cell b gold', 'cell b gem', 'cell b gold gem'];
+const colourKeys = ['0', '1', '2', '3', '4', '5', '6', '7'];
+
+/** Draws one board cell from the current run; `targets` marks open adventure cells and is read for empty cells only. */
+export function renderCell(i: number, targets: ReadonlySet<number> | null = null): void {
+  const run = currentRun;
+  const el = cellElements[i];
+  if (!run || !el) return;
+  const v = run.grid[i];
+  if (!v) {
+    const cls = targets?.has(i) ? 'cell tgt' : 'cell';
+    if (el.className !== cls) el.className = cls;
+    if (el.hasAttribute('data-k')) el.removeAttribute('data-k');
+    if (el.hasAttribute('data-sp')) el.removeAttribute('data-sp');
+    if (el.hasAttribute('data-g')) el.removeAttribute('data-g');
+    return;
+  }
+  const bits = (run.gold[i] ? 1 : 0) | (run.gems?.[i] ? 2 : 0);
+  const cls = blockClasses[bits];
+  // The same list again would be a no-op write; skipping it keeps a redraw free of style work.
+  if (el.className !== cls) el.className = cls;
+  const k = colourKeys[v - 1] ?? '7';
+  if (el.dataset.k !== k) {
+    el.dataset.k = k;
+    el.style.setProperty('--bc', blockColors[v - 1] ?? blockColors[7]);
+  }
+  const sp = run.spec[i] as SpecialKind | 0;
+  if (sp) {
+    if (el.dataset.sp !== sp) {
+      el.dataset.sp = sp;
+      el.dataset.g = specials[sp].glyph;
+    }
+  } else if (el.hasAttribute('data-sp')) {
+    el.removeAttribute('data-sp');
+    el.removeAttribute('data-g');
+  }
+}
+
+/** The mini picture of a piece: a grid of `w` columns, one child per character of the shape's rows. */
+export function pieceMini(p: Piece, gold: boolean, cls = 'mini'): HTMLElement {
+  const mini = document.createElement('div');
+  mini.className = cls;
+  mini.style.gridTemplateColumns = `repeat(${p.sh.w}, var(--tc, 14px))`;
+  fillPieceCells(mini, p, gold, '');
+  return mini;
+}
+
+/** Appends one child per character of the shape's rows; `#` gets the block look and maybe the special. */
+export function fillPieceCells(box: HTMLElement, p: Piece, gold: boolean, size: string): void {
+  let block = 0;
+  const colour = blockColors[p.c] ?? blockColors[0];
+  for (const row of p.sh.rows) {
+    for (const ch of row) {
+      const b = document.createElement('i');
+      if (size) {
+        b.style.width = size;
+        b.style.height = size;
+      }
+      if (ch === '#') {
+        b.className = gold ? 'b gold' : 'b';
+        b.dataset.k = String(p.c);
+        b.style.setProperty('--bc', colour);
+        if (p.sp && p.sp.i === block) {
+          b.dataset.sp = p.sp.type;
+          b.dataset.g = specials[p.sp.type].glyph;
+        }
+        block++;
+      } else {
+        b.className = 'b e';
+      }
+      box.appendChild(b);
+    }
+  }
+}
+
+/** Draws the three tray slots from the current run. */
+export function renderTray(): void {
+  const run = currentRun;
+  if (!run) return;
+  const fixedAdv = run.mode === 'adv' && !!(run.adv as { fixed?: boolean } | null)?.fixed;
+  const frozen = (run as { vs?: { frozen?: number | null } }).vs?.frozen;
+  const gold = run.feverLeft > 0;
+  for (let s = 0; s < 3; s++) {
+    const el = slotElements[s];
+    if (!el) continue;
+    el.textContent = '';
+    el.className = 'slot';
+    el.style.removeProperty('--d');
+    const p = run.tray[s] as TrayPiece | null;
+    if (!p) continue;
+    const mini = pieceMini(p, gold);
+    if (!run.over && !fitsAnywhere(p.sh, run.grid)) el.classList.add('nofit');
+    if (fixedAdv && s > 0) el.classList.add('queued');
+    if (run.jmode === 'rotate') el.classList.add('rot');
+    if (p.spin) {
+      el.classList.add('spin');
+      const btn = document.createElement('span');
+      btn.className = 'spinb';
+      btn.textContent = '↻';
+      el.appendChild(btn);
+    }
+    if (frozen === s) el.classList.add('frozen');
+    if (run.fresh) {
+      el.classList.add('in');
+      el.style.setProperty('--d', `${s * 90}ms`);
+    }
+    if (s === liftedSlot) el.classList.add('lift');
+    el.appendChild(mini);
+  }
+  if (run.fresh) {
+    run.fresh = false;
+    clearTimeout(trayInTimer);
+    trayInTimer = window.setTimeout(() => {
+      for (const el of slotElements) el.classList.remove('in');
+    }, 700);
+  }
+}
+
+let redrawMs: number[] | null = null;
+
+/** Test builds: keeps the duration of every redraw for the benchmark. */
+export function recordRedrawTimes(on: boolean): number[] {
+  redrawMs = on ? [] : null;
+  return redrawMs ?? [];
+}
+
+/** Repaints the board, the tray and the HUD from the current run. */
+export function redrawBoard(): void {
+  const run = currentRun;
+  if (!run) return;
+  const t0 = redrawMs ? performance.now() : 0;
+  const targets = run.mode === 'adv' ? openTargetCells() : null;
+  for (let i = 0; i < 64; i++) renderCell(i, targets);
+  renderTray();
+  updateHud();
+  if (redrawMs) redrawMs.push(performance.now() - t0);
+}
+
+/** Live screen box of board row r: from its first cell's left edge to its last cell's right edge. */
+export function rowRect(r: number): DOMRect | null {
+  const a = cellElements[r * 8];
+  const b = cellElements[r * 8 + 7];
+  if (!a || !b) return null;
+  const ra = a.getBoundingClientRect();
+  const rb = b.getBoundingClientRect();
+  return new DOMRect(ra.left, ra.top, rb.right - ra.left, ra.height);
+}
+
+/** Live screen box of board column c: from its top cell's top edge to its bottom cell's bottom edge. */
+export function columnRect(c: number): DOMRect | null {
+  const a = cellElements[c];
+  const b = cellElements[56 + c];
+  if (!a || !b) return null;
+  const ra = a.getBoundingClientRect();
+  const rb = b.getBoundingClientRect();
+  return new DOMRect(ra.left, ra.top, ra.width, rb.bottom - ra.top);
+}

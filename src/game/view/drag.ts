@@ -1,0 +1,275 @@
+// Carrying a tray piece over the board: the ghost, the target cell, the line preview and the drop.
+import { blockColors, type Shape } from '../../app/catalogues';
+import { haptic } from '../../app/haptics';
+import { translate } from '../../app/i18n/translate';
+import { modalOpen } from '../../app/ui/modal';
+import { showToast } from '../../app/ui/toast';
+import { initAudio } from '../../fx/audio/engine';
+import { soundEffects } from '../../fx/audio/soundBank';
+import { findFullLines, fitsAt } from '../board';
+import { clearLooks, lookAtDrag } from '../fx/faces';
+import { placePiece } from '../placing';
+import { currentRun, type RunRecord } from '../run';
+import { cellElements, fillPieceCells, renderTray, setLiftedSlot, slotElements, type TrayPiece } from './boardView';
+import { renderActionBar } from './hud';
+import { rotateTrayPiece } from './jokers';
+
+/** The board's cell geometry in screen pixels, measured once when a drag starts. */
+export interface BoardMetrics {
+  /** left edge of cell 0 */
+  left: number;
+  /** top edge of cell 0 */
+  top: number;
+  /** cell size plus gap */
+  pitch: number;
+  /** width of a cell */
+  size: number;
+  /** space between two cells */
+  gap: number;
+}
+
+/** The piece being carried. */
+export interface DragState {
+  /** tray slot the piece came from */
+  i: number;
+  /** the tray piece */
+  p: TrayPiece;
+  /** its shape */
+  sh: Shape;
+  /** board geometry at drag start */
+  m: BoardMetrics;
+  /** the slot element, lifted while the drag lasts */
+  slot: HTMLElement;
+  /** not a mouse: the ghost floats above the finger */
+  touch: boolean;
+  /** board row of the ghost's top-left cell; -99 before the first move */
+  r: number;
+  /** board column of the ghost's top-left cell */
+  c: number;
+  /** the piece fits at (r, c) */
+  ok: boolean;
+  /** a target has been computed at least once */
+  seen: boolean;
+  /** high-resolution time of the pointer-down */
+  t0: number;
+  /** screen position of the pointer-down */
+  x0: number;
+  y0: number;
+  /** largest distance the pointer has moved from (x0, y0) */
+  mx: number;
+  /** the run the drag started in */
+  run: RunRecord;
+}
+
+/** The running drag, or null. */
+export let activeDrag: DragState | null = null;
+
+let ghost: HTMLElement | null = null;
+// Cells that carry a ghost or line mark, so clearing touches only those.
+const marked = new Uint8Array(64);
+const scratch: number[] = new Array(64).fill(0);
+
+/** The element that follows the pointer. */
+export function dragGhost(): HTMLElement | null {
+  return ghost;
+}
+
+/** Registers the ghost element (built with the game screen). */
+export function setDragGhost(el: HTMLElement): void {
+  ghost = el;
+}
+
+/** True while a dialog is open. */
+export function dialogOpen(): boolean {
+  return modalOpen();
+}
+
+/** Cell geometry from the live boxes of cells 0 and 1. */
+export function boardMetrics(): BoardMetrics {
+  const a = cellElements[0].getBoundingClientRect();
+  const b = cellElements[1].getBoundingClientRect();
+  return { left: a.left, top: a.top, pitch: b.left - a.left, size: a.width, gap: b.left - a.right };
+}
+
+/** Removes the ghost cells and line marks from the board. */
+export function clearGhostPreview(): void {
+  for (let i = 0; i < 64; i++) {
+    if (!marked[i]) continue;
+    marked[i] = 0;
+    const el = cellElements[i];
+    el.classList.remove('ghost', 'lp');
+    if (el.hasAttribute('data-gk')) el.removeAttribute('data-gk');
+  }
+}
+
+function isFixedAdventure(run: RunRecord): boolean {
+  return run.mode === 'adv' && !!run.adv?.fixed;
+}
+
+/** Pointer-down on the tray: picks a piece up, or turns it while the rotate joker is armed. */
+export function startDrag(e: PointerEvent): void {
+  const run = currentRun;
+  if (!run || run.over || run.paused || run.busy || dialogOpen() || activeDrag) return;
+  const slot = (e.target as Element | null)?.closest?.('.slot') as HTMLElement | null;
+  if (!slot) return;
+  const i = Number(slot.dataset.i);
+  const p = run.tray[i] as TrayPiece | null | undefined;
+  if (!p) return;
+  if (isFixedAdventure(run) && i !== 0) {
+    soundEffects.tap();
+    showToast(translate('Lege zuerst den vorderen Stein.'));
+    return;
+  }
+  const vs = run.vs as { frozen?: number | null } | undefined;
+  if (vs && vs.frozen === i) {
+    soundEffects.bad();
+    showToast(translate('Dieser Stein ist eingefroren!'));
+    return;
+  }
+  e.preventDefault();
+  initAudio();
+  if (run.jmode === 'rotate') {
+    rotateTrayPiece(i, true);
+    return;
+  }
+  if (run.jmode) {
+    run.jmode = null;
+    renderActionBar();
+    renderTray();
+  }
+  soundEffects.pick();
+  haptic(5);
+  const m = boardMetrics();
+  buildGhost(p, run, m);
+  const slotEl = slotElements[i] ?? slot;
+  slotEl.classList.add('lift');
+  setLiftedSlot(i);
+  activeDrag = {
+    i,
+    p,
+    sh: p.sh,
+    m,
+    slot: slotEl,
+    touch: e.pointerType !== 'mouse',
+    r: -99,
+    c: -99,
+    ok: false,
+    seen: false,
+    t0: performance.now(),
+    x0: e.clientX,
+    y0: e.clientY,
+    mx: 0,
+    run,
+  };
+  moveDrag(e);
+  window.addEventListener('pointermove', moveDrag);
+  window.addEventListener('pointerup', dropDrag);
+  window.addEventListener('pointercancel', cancelDrag);
+}
+
+function buildGhost(p: TrayPiece, run: RunRecord, m: BoardMetrics): void {
+  if (!ghost) return;
+  ghost.textContent = '';
+  ghost.style.gridTemplateColumns = `repeat(${p.sh.w}, ${m.size}px)`;
+  ghost.style.gap = `${m.gap}px`;
+  fillPieceCells(ghost, p, run.feverLeft > 0, `${m.size}px`);
+  ghost.hidden = false;
+}
+
+/** Pointer move while carrying: moves the ghost and, on a new target cell, rebuilds the preview. */
+export function moveDrag(e: PointerEvent): void {
+  const d = activeDrag;
+  if (!d) return;
+  const x = e.clientX;
+  const y = e.clientY;
+  const dist = Math.hypot(x - d.x0, y - d.y0);
+  if (dist > d.mx) d.mx = dist;
+  const m = d.m;
+  const W = d.sh.w * m.pitch - m.gap;
+  const H = d.sh.h * m.pitch - m.gap;
+  const left = x - W / 2;
+  const top = d.touch ? y - H - Math.max(46, 1.4 * m.pitch) : y - H / 2;
+  if (ghost) ghost.style.transform = `translate3d(${left}px,${top}px,0)`;
+  const c = Math.round((left - m.left) / m.pitch);
+  const r = Math.round((top - m.top) / m.pitch);
+  lookAtDrag();
+  if (d.seen && r === d.r && c === d.c) return;
+  d.r = r;
+  d.c = c;
+  d.seen = true;
+  clearGhostPreview();
+  const run = currentRun;
+  if (!run) {
+    d.ok = false;
+    return;
+  }
+  d.ok = fitsAt(run.grid, d.sh, r, c);
+  if (d.ok) showPreview(run, d, r, c);
+}
+
+function showPreview(run: RunRecord, d: DragState, r: number, c: number): void {
+  const colour = blockColors[d.p.c] ?? blockColors[0];
+  const kids = run.mode === 'kids';
+  const grid = run.grid;
+  for (let i = 0; i < 64; i++) scratch[i] = grid[i];
+  for (const [dr, dc] of d.sh.cells) {
+    const i = (r + dr) * 8 + c + dc;
+    scratch[i] = d.p.c + 1;
+    const el = cellElements[i];
+    el.classList.add('ghost');
+    el.style.setProperty('--gc', colour);
+    if (kids) el.dataset.gk = String(d.p.c);
+    marked[i] = 1;
+  }
+  const full = findFullLines(scratch);
+  for (const row of full.rows) for (let k = 0; k < 8; k++) markLine(row * 8 + k, colour);
+  for (const col of full.cols) for (let k = 0; k < 8; k++) markLine(k * 8 + col, colour);
+}
+
+function markLine(i: number, colour: string): void {
+  const el = cellElements[i];
+  el.classList.add('lp');
+  el.style.setProperty('--lc', colour);
+  marked[i] = 1;
+}
+
+/** Ends every drag: listeners off, ghost hidden, marks cleared. */
+export function finishDrag(): void {
+  window.removeEventListener('pointermove', moveDrag);
+  window.removeEventListener('pointerup', dropDrag);
+  window.removeEventListener('pointercancel', cancelDrag);
+  if (ghost) {
+    ghost.hidden = true;
+    ghost.textContent = '';
+  }
+  clearGhostPreview();
+  clearLooks();
+  setLiftedSlot(-1);
+  activeDrag?.slot.classList.remove('lift');
+}
+
+/** Pointer-cancel: nothing is placed. */
+export function cancelDrag(): void {
+  finishDrag();
+  activeDrag = null;
+}
+
+/** Pointer-up: turns a turned piece on a tap, places where it fits, else refuses. */
+export function dropDrag(): void {
+  const d = activeDrag;
+  if (!d) return;
+  finishDrag();
+  activeDrag = null;
+  const run = currentRun;
+  const live = !!run && run === d.run && !run.over;
+  if (live && d.p.spin && d.mx < 12 && performance.now() - d.t0 < 350) {
+    rotateTrayPiece(d.i, false);
+    return;
+  }
+  // The board may have changed under the drag (junk landed, a pause): check the live state again.
+  if (d.ok && live && run && !run.paused && !run.busy && run.tray[d.i] === d.p && fitsAt(run.grid, d.sh, d.r, d.c)) {
+    placePiece(d.i, d.r, d.c);
+    return;
+  }
+  if (d.r >= -1 && d.r <= 8 && d.c >= -1 && d.c <= 8) soundEffects.bad();
+}

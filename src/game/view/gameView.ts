@@ -1,0 +1,66 @@
+// The game screen: builds its markup inside section#scrGame and wires its delegated handlers.
+import { escapeHtml } from '../../app/helpers';
+import { translate } from '../../app/i18n/translate';
+import { soundEffects } from '../../fx/audio/soundBank';
+import { showPauseMenu } from '../run/blitzPause';
+import { buildBoardElements } from './boardView';
+import { setDragGhost, startDrag } from './drag';
+import { onActionBarClick, onBoardPointerDown } from './jokers';
+import './game.css';
+
+let built = false;
+
+function gameScreenHtml(): string {
+  const t = (s: string) => escapeHtml(translate(s));
+  return `
+<div id="goldbar" class="goldbar"><i></i><span class="gl"></span></div>
+<header class="hud">
+  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${t('Pause')}"><i></i><i></i></button>
+  <div class="hscore"><div id="score" class="score">0</div><div id="sub" class="sub"></div></div>
+  <div class="hside"><div id="sideLbl" class="sidelbl"></div><div id="sideVal"></div></div>
+</header>
+<div class="meters">
+  <div id="stageMeter" class="meter stage"><span id="stageName" class="mname"></span><div id="stageBar" class="mbar"><i></i></div><span id="stageNext" class="mnext"></span></div>
+  <div id="feverMeter" class="meter fever"><span class="mname">${t('Goldrausch')}</span><div id="feverBar" class="mbar"><i></i></div><span id="feverTxt" class="mnext"></span></div>
+</div>
+<div id="duelBar" class="duelbar" hidden></div>
+<div class="boardwrap">
+  <div id="board" class="board"></div>
+  <div id="streak" class="streak" hidden></div>
+  <div id="banner" class="banner"></div>
+  <div id="combo" class="combo"></div>
+</div>
+<div id="tray" class="tray"></div>
+<nav id="jbar" class="jbar"></nav>`;
+}
+
+/** Builds the game screen once and registers its listeners; later calls do nothing. */
+export function initGameView(): void {
+  if (built) return;
+  const scr = document.getElementById('scrGame');
+  if (!scr) return;
+  built = true;
+  scr.innerHTML = gameScreenHtml();
+  const board = scr.querySelector<HTMLElement>('#board');
+  const tray = scr.querySelector<HTMLElement>('#tray');
+  if (!board || !tray) return;
+  buildBoardElements(board, tray);
+  let ghost = document.getElementById('dragGhost');
+  if (!ghost) {
+    ghost = document.createElement('div');
+    ghost.id = 'dragGhost';
+    ghost.className = 'dragghost';
+    ghost.hidden = true;
+    document.body.appendChild(ghost);
+  }
+  setDragGhost(ghost);
+  tray.addEventListener('pointerdown', startDrag);
+  board.addEventListener('pointerdown', onBoardPointerDown);
+  scr.querySelector('#jbar')?.addEventListener('click', onActionBarClick);
+  scr.querySelector('#pauseBtn')?.addEventListener('click', () => {
+    soundEffects.tap();
+    showPauseMenu();
+  });
+  // Test builds only: the release build drops this branch and the hook module with it.
+  if (import.meta.env.MODE === 'test') void import('./testHook').then((m) => m.installTestHook());
+}

@@ -1,0 +1,124 @@
+// Test builds only: lets the browser tests craft a board, a tray and a seed on the running game.
+import { seededRandom } from '../../app/helpers';
+import { saveData, scheduleSave } from '../../app/saveRecord';
+import { normalizeShape, type Piece, type SpecialKind, shapes } from '../../app/shapes';
+import { soundEffects } from '../../fx/audio/soundBank';
+import type { ModeKey } from '../modes';
+import { currentRun, startGame } from '../run';
+import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
+import { renderActionBar } from './hud';
+
+/** A tray entry of the hook: a catalogue shape index or row pictures, a colour, maybe a special and the turn mark. */
+export interface TestPiece {
+  s?: number;
+  rows?: string[];
+  c?: number;
+  sp?: { type: SpecialKind; i: number } | null;
+  spin?: boolean;
+}
+
+function makePiece(t: TestPiece): TrayPiece {
+  let sh = shapes[t.s ?? 0];
+  if (t.rows) {
+    const cells: [number, number][] = [];
+    t.rows.forEach((row, r) => {
+      for (let c = 0; c < row.length; c++) if (row[c] === '#') cells.push([r, c]);
+    });
+    sh = normalizeShape(cells);
+  }
+  const p: TrayPiece = { sh, c: t.c ?? 0, sp: t.sp ?? null };
+  if (t.spin) p.spin = true;
+  return p;
+}
+
+/** Rows of 8 characters: '.' empty, '1'..'8' a block value. */
+function parseGrid(g: number[] | string[]): number[] {
+  if (typeof g[0] === 'number') return (g as number[]).slice(0, 64);
+  const out: number[] = [];
+  for (const row of g as string[]) for (const ch of row) out.push(ch === '.' ? 0 : Number(ch));
+  return out;
+}
+
+export function installTestHook(): void {
+  const w = window as unknown as { __vxTest?: Record<string, unknown> };
+  if (!w.__vxTest) w.__vxTest = {};
+  const hook = w.__vxTest;
+  // Every sound-bank call is noted by name, so the tests can tell a refusal from silence.
+  const sounds: string[] = [];
+  const bank = soundEffects as unknown as Record<string, (...a: unknown[]) => unknown>;
+  for (const name of Object.keys(bank)) {
+    const inner = bank[name];
+    if (typeof inner !== 'function') continue;
+    bank[name] = (...a: unknown[]) => {
+      sounds.push(name);
+      return inner(...a);
+    };
+  }
+  Object.assign(hook, {
+    startGame: (mode: ModeKey, opts?: Record<string, unknown>) => startGame(mode, opts),
+    setGrid(g: number[] | string[]) {
+      const run = currentRun;
+      if (!run) return;
+      const v = parseGrid(g);
+      for (let i = 0; i < 64; i++) {
+        run.grid[i] = v[i] ?? 0;
+        run.spec[i] = 0;
+        run.gold[i] = 0;
+      }
+      redrawBoard();
+    },
+    setTray(pieces: (TestPiece | null)[]) {
+      const run = currentRun;
+      if (!run) return;
+      run.tray = [0, 1, 2].map((i) => (pieces[i] ? makePiece(pieces[i] as TestPiece) : null)) as (Piece | null)[];
+      run.fresh = false;
+      redrawBoard();
+    },
+    setSeed(seed: number) {
+      const run = currentRun;
+      if (!run) return;
+      run.seed = seed;
+      run.rng = seededRandom(seed);
+    },
+    patchRun(fields: Record<string, unknown>) {
+      if (currentRun) Object.assign(currentRun, fields);
+      redrawBoard();
+      renderActionBar();
+    },
+    patchSave(fields: Record<string, unknown>) {
+      Object.assign(saveData, fields);
+      scheduleSave();
+      if (currentRun) renderActionBar();
+    },
+    run() {
+      const r = currentRun;
+      if (!r) return null;
+      return {
+        mode: r.mode,
+        grid: r.grid.slice(),
+        score: r.score,
+        over: r.over,
+        paused: r.paused,
+        jok: { ...r.jok },
+        jmode: r.jmode,
+        tray: r.tray.map((p) => (p ? { rows: p.sh.rows, c: p.c, spin: !!(p as TrayPiece).spin } : null)),
+        placed: r.placed,
+      };
+    },
+    sounds,
+    save: () => JSON.parse(JSON.stringify(saveData)),
+    recordRedraws: (on: boolean) => {
+      const times = recordRedrawTimes(on);
+      (hook as { redrawTimes?: number[] }).redrawTimes = times;
+    },
+    timeRedraws(n: number) {
+      const out: number[] = [];
+      for (let k = 0; k < n; k++) {
+        const t0 = performance.now();
+        redrawBoard();
+        out.push(performance.now() - t0);
+      }
+      return out;
+    },
+  });
+}

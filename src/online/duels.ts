@@ -1,0 +1,46 @@
+// The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
+
+import { currentRun } from '../game/run';
+import { redrawBoard } from '../game/view/boardView';
+
+/** ISO-8601 week key of the UTC date, e.g. 2025-W09 (Thursday rule). */
+export function isoWeekKey(now: Date = new Date()): string {
+  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+  const weekday = d.getUTCDay() || 7;
+  d.setUTCDate(d.getUTCDate() + 4 - weekday);
+  const yearStart = Date.UTC(d.getUTCFullYear(), 0, 1);
+  const week = Math.ceil(((d.getTime() - yearStart) / 86400000 + 1) / 7);
+  return `${d.getUTCFullYear()}-W${week < 10 ? `0${week}` : week}`;
+}
+
+export function setupTurnDuel(_options: Record<string, unknown> = {}): void {}
+
+export function placeTurnPiece(_slot: number, _row: number, _col: number, _remote = false): void {}
+
+export function startVsDuel(_options: Record<string, unknown> = {}): void {}
+
+export function vsAttack(_lines: number, _streak: number, _perfect: boolean, _mega = false): void {}
+
+export function renderDuelBar(): void {}
+
+/** Board, then the duel bar. */
+export function redrawDuel(): void {
+  redrawBoard();
+  renderDuelBar();
+}
+
+export function endTurnDuel(_forfeit = false): void {
+  const run = currentRun;
+  if (!run || run.ended) return;
+  run.over = true;
+  run.ended = true;
+}
+
+export function endVsDuel(_win: boolean, _reason = ''): void {
+  const run = currentRun;
+  if (!run || run.ended) return;
+  run.over = true;
+  run.ended = true;
+}
+
+export function startOnlineMatch(_mode: string, _how = '', _code = ''): void {}

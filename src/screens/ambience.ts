@@ -1,0 +1,18 @@
+// Menu ambience: the background theme outside a run. Least form: the first world theme; the seasons,
+// holiday events and weather join later.
+import { type WorldTheme, worldThemes } from '../fx/visual/scene';
+
+/** Theme of the kids look. */
+export const kidsTheme: WorldTheme = {
+  ...worldThemes[0],
+  name: 'kids',
+  neon: '#3dff9a',
+  neon2: '#ffd23d',
+};
+
+export function ambientTheme(): WorldTheme {
+  return worldThemes[0];
+}
+
+/** Costume style, ambient particles and weather with their refresh (none yet). */
+export function startAmbience(): void {}

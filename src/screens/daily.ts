@@ -1,0 +1,3 @@
+// Daily puzzle gate. Least form; grows in place.
+
+export function dailyPuzzleGate(): void {}

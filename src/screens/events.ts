@@ -1,0 +1,21 @@
+// Holiday events. Least form; grows in place.
+
+/** A running holiday event. */
+export interface HolidayEvent {
+  id: string; // event key, e.g. 'xmas'
+  name: string; // German name
+}
+
+/** The event running today, or null. */
+export function runningEvent(): HolidayEvent | null {
+  return null;
+}
+
+/** Icon of today's hidden seasonal find, or '' when there is none to find. */
+export function seasonFindIcon(): string {
+  return '';
+}
+
+export function addEventProgress(lines: number): void {
+  void lines;
+}

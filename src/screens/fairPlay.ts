@@ -1,0 +1,3 @@
+// Fair-play promise overlay. Least form; grows in place.
+
+export function showFairPromise(): void {}

@@ -1,0 +1,309 @@
+// Home: level chip, shortcut row, buddy, the one-card mode carousel with its play button, and the
+// next-unlock bar. A kid profile gets the kids home instead.
+
+import { reducedMotion } from '../app/device';
+import { haptic } from '../app/haptics';
+import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
+import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from '../app/homeModes';
+import { translate } from '../app/i18n/translate';
+import { xpForLevel } from '../app/levels';
+import { loginStatus } from '../app/loginStreak';
+import { rollDailyQuests } from '../app/quests';
+import { saveData, scheduleSave } from '../app/saveRecord';
+import { setQuestsTab } from '../app/ui/menuWiring';
+import { showToast } from '../app/ui/toast';
+import { startCrazy } from '../arcade/crazy';
+import { kubboMarkup } from '../characters/kubboMarkup';
+import { soundEffects } from '../fx/audio/soundBank';
+import type { ModeKey } from '../game/modes';
+import { isKidProfile } from '../game/profileRules';
+import { startGame } from '../game/run';
+import { dailyPuzzleGate } from './daily';
+import { byId, dialogOpen } from './dom';
+import { runningEvent, seasonFindIcon } from './events';
+import { homePopups } from './homePopups';
+import {
+  cycleIndex,
+  decoFindSpot,
+  normalizeHomeMode,
+  streakToShow,
+  swipeStep,
+  unlockBarPercent,
+  xpPercent,
+} from './homeRules';
+import { modeCardHtml, roundButtonHtml } from './modeCards';
+import { pixelArtSvg } from './pixelArt';
+import { currentScreen, showScreen } from './router';
+import { rollRankSeason } from './seasons';
+import { towerAvailable, towerDone, towerFloorsClimbed } from './tower';
+import { featureCards, markLockedButtons, nextLockedFeature, unlockLevels } from './unlocks';
+import { ensureWeeklyChallenges } from './weekly';
+import { wheelFlag, wheelReady } from './wheel';
+
+export { homePopups } from './homePopups';
+
+/** The mode the carousel shows, kept valid against the current list. */
+function homeMode(): HomeMode {
+  const mode = normalizeHomeMode(saveData.hmode, homeModeList()) as HomeMode;
+  saveData.hmode = mode;
+  return mode;
+}
+
+function playLabel(open: boolean): string {
+  return open ? translate('SPIELEN') : translate('GESPERRT');
+}
+
+function levelChipHtml(xpPct: number): string {
+  const name = saveData.profile?.name?.trim() || translate('Spieler');
+  return `<button class="lvChip" id="lvChip"><span class="avatar">${pixelArtSvg('user', 40)}</span><span class="lvInfo"><b class="lvName">${escapeHtml(name)}</b><small>${escapeHtml(translate('Level {n}', { n: saveData.plv }))}</small><span class="xpBar"><i style="width:${xpPct.toFixed(1)}%"></i></span></span></button>`;
+}
+
+function shortcutRowHtml(): string {
+  const status = loginStatus();
+  const n = streakToShow(status.claimable, status.streak, Number(saveData.login?.streak) || 0);
+  const dayText = n === 1 ? translate('{n} Tag', { n }) : translate('{n} Tage', { n });
+  let row = roundButtonHtml('rStreak', 'flame', dayText, status.claimable);
+  if (isModeOpen('quests')) {
+    const list = saveData.quests?.list ?? [];
+    const done = list.filter((q) => q?.done).length;
+    row += roundButtonHtml(
+      'rQuest',
+      'quest',
+      `${done}/3`,
+      list.some((q) => q?.done && !q.claimed),
+    );
+  }
+  return row;
+}
+
+function secondRowHtml(): string {
+  let row = '';
+  if (!isKidProfile() && wheelFlag()) {
+    const ready = wheelReady();
+    row += roundButtonHtml('rWheel', 'wheel', translate(ready ? 'Gratis drehen' : 'Glücksrad'), ready);
+  }
+  const event = runningEvent();
+  if (event) {
+    row += roundButtonHtml('rEvent', event.id === 'xmas' ? 'snow' : 'season', translate(event.name), false);
+  } else if (towerAvailable()) {
+    const label = towerDone() ? '✓' : `${towerFloorsClimbed()}/7`;
+    row += roundButtonHtml('rTower', 'tower', label, false);
+  }
+  return row;
+}
+
+function unlockBarHtml(mode: HomeMode, xpPct: number): string {
+  const feature = nextLockedFeature();
+  if (!feature || !isModeOpen(mode)) return '';
+  const level = unlockLevels[feature] ?? 1;
+  const pct = unlockBarPercent(saveData.plv, level, xpPct);
+  const line = translate('{name} ab Level {n}', { name: translate(featureCards[feature].name), n: level });
+  return `<div class="nextUnl">${pixelArtSvg('lock', 20)}<span>${escapeHtml(line)}</span><span class="uBar"><i style="width:${pct.toFixed(1)}%"></i></span></div>`;
+}
+
+function findHtml(): string {
+  const icon = seasonFindIcon();
+  if (!icon) return '';
+  const spot = decoFindSpot(dayKey());
+  return `<button class="decoFind" id="decoFind" style="left:${spot.left}%;top:${spot.top}%" aria-label="${escapeHtml(translate('Geschenk'))}">${pixelArtSvg(icon, 20)}</button>`;
+}
+
+function buddyHtml(): string {
+  return `<div class="homeBuddy" id="meSpr">${kubboMarkup('happy', 84)}</div>`;
+}
+
+function playButtonHtml(open: boolean): string {
+  return `<button class="playBtn${open ? '' : ' locked'}" id="playBtn"${open ? '' : ' aria-disabled="true"'}>${pixelArtSvg(open ? 'play' : 'lock', 28)}<span class="playLbl">${escapeHtml(playLabel(open))}</span></button>`;
+}
+
+function topHtml(xpPct: number): string {
+  return `<div class="homeTop">${levelChipHtml(xpPct)}<span class="homeTools"><button class="wallet" id="homeShop"><span class="coin"></span><b class="coinCount">${escapeHtml(formatNumber(saveData.coins))}</b></button><button class="iconBtn" id="homeSet" aria-label="${escapeHtml(translate('Optionen'))}">${pixelArtSvg('gear', 28)}</button></span></div>`;
+}
+
+function kidsHomeHtml(): string {
+  return `<div class="kidhome"><div class="kidrow">${buddyHtml()}<button class="houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${escapeHtml(translate('Kubbo-Haus'))}</b><small>${escapeHtml(translate('Besuch deine Freunde'))}</small></button></div><button class="playBtn" id="kPlay">${pixelArtSvg('play', 28)}<span class="playLbl">${escapeHtml(translate('SPIELEN'))}</span></button></div>`;
+}
+
+export function renderHome(): void {
+  const body = byId('homeBody');
+  if (!body) return;
+  wireHome();
+  if (isKidProfile()) {
+    body.innerHTML = kidsHomeHtml();
+    return;
+  }
+  rollDailyQuests();
+  ensureWeeklyChallenges();
+  rollRankSeason();
+  markLockedButtons();
+  const xpPct = xpPercent(Number(saveData.xp) || 0, xpForLevel(saveData.plv));
+  const mode = homeMode();
+  const open = isModeOpen(mode);
+  body.innerHTML = `<div class="home3">${topHtml(xpPct)}${findHtml()}<div class="rrow">${shortcutRowHtml()}</div><div class="rrow r2">${secondRowHtml()}</div>${buddyHtml()}<div class="carousel" id="carousel"><button class="carArrow" data-h="-1" aria-label="${escapeHtml(translate('Vorheriger Modus'))}">‹</button><div class="cardHold" id="modeCardHold">${modeCardHtml(mode)}</div><button class="carArrow" data-h="1" aria-label="${escapeHtml(translate('Nächster Modus'))}">›</button></div>${playButtonHtml(open)}${unlockBarHtml(mode, xpPct)}</div>`;
+  if (!dialogOpen()) {
+    setTimeout(() => {
+      if (currentScreen === 'Home' && !dialogOpen()) homePopups();
+    }, 450);
+  }
+}
+
+/** What the buddy says now and then when the carousel turns. */
+export const buddyCarouselLines = [
+  'Oh, den mag ich!',
+  'Los geht’s?',
+  'Noch eine Runde?',
+  'Gute Wahl!',
+  'Ich bin bereit!',
+];
+translate.listKeys(...buddyCarouselLines);
+
+let sayTimer: ReturnType<typeof setTimeout> | 0 = 0;
+
+function sayBuddyLine(buddy: HTMLElement): void {
+  const line = buddyCarouselLines[Math.floor(Math.random() * buddyCarouselLines.length)];
+  buddy.querySelector('.say')?.remove();
+  buddy.insertAdjacentHTML('beforeend', `<span class="say">${escapeHtml(translate(line))}</span>`);
+  if (sayTimer) clearTimeout(sayTimer);
+  sayTimer = setTimeout(() => buddy.querySelector('.say')?.remove(), 1600);
+}
+
+/** One carousel step: only the card and the play button change. */
+export function cycleHomeMode(step: number): void {
+  const list = homeModeList();
+  const index = cycleIndex(list.indexOf(homeMode()), step, list.length);
+  const mode = list[index];
+  saveData.hmode = mode;
+  scheduleSave();
+  soundEffects.tap();
+  haptic(6);
+  const hold = byId('modeCardHold');
+  const play = byId<HTMLButtonElement>('playBtn');
+  if (!hold || !play) {
+    renderHome();
+    return;
+  }
+  hold.innerHTML = modeCardHtml(mode);
+  hold.firstElementChild?.classList.add(step > 0 ? 'slideL' : 'slideR');
+  const buddy = byId('meSpr');
+  if (buddy) {
+    buddy.classList.remove('hop');
+    void buddy.offsetWidth;
+    buddy.classList.add('hop');
+    if (Math.random() < 0.4) sayBuddyLine(buddy);
+  }
+  const open = isModeOpen(mode);
+  play.classList.toggle('locked', !open);
+  if (open) play.removeAttribute('aria-disabled');
+  else play.setAttribute('aria-disabled', 'true');
+  const icon = open ? pixelArtSvg('play', 28) : pixelArtSvg('lock', 28);
+  play.innerHTML = `${icon}<span class="playLbl">${escapeHtml(playLabel(open))}</span>`;
+}
+
+/** The play button: a short press look, then the mode starts. */
+export function playHomeMode(): void {
+  const mode = (saveData.hmode as string) || 'endless';
+  if (!isModeOpen(mode)) return;
+  soundEffects.tap();
+  haptic(14);
+  const play = byId('playBtn');
+  play?.classList.add('press');
+  setTimeout(
+    () => {
+      play?.classList.remove('press');
+      if (mode === 'endless') startGame('endless');
+      else startMode(mode);
+    },
+    reducedMotion ? 0 : 140,
+  );
+}
+
+/** Turns a mode key into the right action. */
+export function startMode(mode: string): void {
+  if (mode === 'adv') showScreen('Adv');
+  else if (mode === 'ranks') showScreen('Ranks');
+  else if (mode === 'daily') dailyPuzzleGate();
+  else if (mode === 'crazy') startCrazy();
+  else if (mode === 'duel') startGame('duel', { seed: Math.floor(Math.random() * 2_000_000_000), target: 0 });
+  else startGame(mode as ModeKey);
+}
+
+function onShortcut(target: 'Shop' | 'Settings'): void {
+  const outcome = shortcutOutcome(target);
+  if (outcome.kind === 'none') return;
+  soundEffects.tap();
+  if (outcome.kind === 'show') showScreen(outcome.screen);
+  else showToast(outcome.text);
+}
+
+function onHomeClick(e: Event): void {
+  const t = e.target as Element | null;
+  const btn = t?.closest<HTMLElement>('button, #meSpr');
+  if (!btn) return;
+  const arrow = btn.dataset.h;
+  if (arrow) {
+    cycleHomeMode(Number(arrow) > 0 ? 1 : -1);
+    return;
+  }
+  switch (btn.id) {
+    case 'playBtn':
+      playHomeMode();
+      return;
+    case 'kPlay':
+      soundEffects.tap();
+      startGame('kids');
+      return;
+    case 'homeShop':
+      onShortcut('Shop');
+      return;
+    case 'homeSet':
+      onShortcut('Settings');
+      return;
+    case 'rQuest':
+      soundEffects.tap();
+      setQuestsTab('q');
+      showScreen('Quests');
+      return;
+    case 'lvChip':
+    case 'rStreak':
+    case 'rWheel':
+    case 'rEvent':
+    case 'rTower':
+    case 'kHouse':
+      // Their dialogs come with their own features.
+      soundEffects.tap();
+      return;
+    default:
+  }
+}
+
+let swipeStart: { x: number; y: number } | null = null;
+
+function onPointerDown(e: PointerEvent): void {
+  swipeStart = (e.target as Element | null)?.closest('#carousel') ? { x: e.clientX, y: e.clientY } : null;
+}
+
+function onPointerUp(e: PointerEvent): void {
+  if (!swipeStart) return;
+  const step = swipeStep(e.clientX - swipeStart.x, e.clientY - swipeStart.y);
+  swipeStart = null;
+  if (step) cycleHomeMode(step);
+}
+
+let wired = false;
+
+/** Binds Home's controls: one delegated listener set on the body, registered once. */
+export function wireHome(): void {
+  if (wired) return;
+  const body = byId('homeBody');
+  if (!body) return;
+  wired = true;
+  body.addEventListener('click', onHomeClick);
+  body.addEventListener('pointerdown', onPointerDown);
+  body.addEventListener('pointerup', onPointerUp);
+}
+
+/** For tests of the carousel after the page body was rebuilt. */
+export function resetHomeWiring(): void {
+  wired = false;
+  swipeStart = null;
+}

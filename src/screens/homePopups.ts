@@ -1,0 +1,40 @@
+// The home pop-up chain: after Home is drawn, at most one dialog offers itself.
+import { homePopupsDone, setHomePopupsDone } from '../app/homeModes';
+import { startupPopup } from '../app/ui/startupPopups';
+import { backgroundScene } from '../fx/visual/scene';
+import { isKidProfile } from '../game/profileRules';
+import { byId, dialogOpen, isShown } from './dom';
+import { currentScreen } from './router';
+import { announceUnlock } from './unlocks';
+
+/** Body class while the start-up animation runs. */
+export const wakeClass = 'waking';
+/** Full-screen overlays that Home's dialogs must not cover. */
+const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
+
+/**
+ * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
+ * Order: legal update / what's new, welcome-back gift, season reward, notification ask; the last three
+ * join here with their features.
+ */
+export const startupOffers: (() => boolean)[] = [startupPopup];
+
+export function homePopups(now: () => number = Date.now): void {
+  const wokeAt = backgroundScene.bootEndedAt;
+  if (document.body.classList.contains(wakeClass) || (wokeAt > 0 && now() - wokeAt < 900)) {
+    setTimeout(() => homePopups(now), 300);
+    return;
+  }
+  if (currentScreen !== 'Home' || dialogOpen() || isKidProfile()) return;
+  if (overlayIds.some((id) => isShown(byId(id)))) return;
+  if (announceUnlock()) return;
+  if (homePopupsDone) return;
+  setHomePopupsDone(true);
+  for (const offer of startupOffers) {
+    try {
+      if (offer()) return;
+    } catch (err) {
+      console.warn('start-up dialog failed', err);
+    }
+  }
+}

@@ -1,0 +1,175 @@
+// Screen router: one menu screen at a time, the navigation bar, the back targets and leaving a game.
+
+import { refreshCoins } from '../app/coins';
+import { currentLang } from '../app/i18n/translate';
+import { rollDailyQuests } from '../app/quests';
+import { saveData } from '../app/saveRecord';
+import { initMenuWiring } from '../app/ui/menuWiring';
+import { closeModal } from '../app/ui/modal';
+import { crazyRun, stopCrazy } from '../arcade/crazy';
+import { cueMusic } from '../fx/audio/musicCue';
+import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
+import { setCurrentRun } from '../game/run';
+import { stopBlitzTimer } from '../game/run/blitzPause';
+import { resetHudScore } from '../game/view/hud';
+import { byId } from './dom';
+import { renderHome } from './home';
+import { onScreenChange } from './screenChange';
+import { bodyIdOf, navHtml, retranslateFrames, screensHtml, stubBodyHtml } from './screenFrames';
+import { tutorialOverlayId } from './tutorial';
+import { isUnlocked, markLockedButtons } from './unlocks';
+import { ensureWeeklyChallenges } from './weekly';
+import './screens.css';
+
+export const screenNames = [
+  'Home',
+  'Modes',
+  'Duel',
+  'Club',
+  'Adv',
+  'Shop',
+  'Ranks',
+  'Quests',
+  'Settings',
+  'Dev',
+] as const;
+export type ScreenName = (typeof screenNames)[number];
+
+/** Child screen -> the navigation entry that stays marked while it shows. */
+export const screenParents: Partial<Record<ScreenName, ScreenName>> = {
+  Adv: 'Modes',
+  Ranks: 'Club',
+  Quests: 'Club',
+  Settings: 'Club',
+  Dev: 'Home',
+};
+
+export let currentScreen: ScreenName = 'Home';
+export let backScreen: ScreenName = 'Home';
+
+export function isScreenName(name: unknown): name is ScreenName {
+  return typeof name === 'string' && (screenNames as readonly string[]).includes(name);
+}
+
+/** Where the back buttons lead after moving from `from` to `to` (the back target is kept otherwise). */
+export function nextBackScreen(from: ScreenName, to: ScreenName, back: ScreenName): ScreenName {
+  return screenParents[to] && !screenParents[from] && to !== from ? from : back;
+}
+
+function stubRenderer(name: ScreenName): () => void {
+  return () => {
+    const body = byId(bodyIdOf(name));
+    if (body) body.innerHTML = stubBodyHtml(name);
+  };
+}
+
+/** Renderer per screen; later screens replace their stub with `setScreenRenderer`. */
+const screenRenderers = Object.fromEntries(screenNames.map((n) => [n, stubRenderer(n)])) as Record<
+  ScreenName,
+  () => void
+>;
+screenRenderers.Home = () => renderHome();
+
+export function setScreenRenderer(name: ScreenName, renderer: () => void): void {
+  screenRenderers[name] = renderer;
+}
+
+/** Draws a screen's content again without changing which screen shows (tabs, language switch). */
+export function renderScreen(name: ScreenName): void {
+  screenRenderers[name]();
+}
+
+/** Language the frames were last written in. */
+let framesLang = '';
+
+export function showScreen(name: ScreenName): void {
+  if (framesLang && framesLang !== currentLang()) {
+    retranslateFrames(screenNames);
+    framesLang = currentLang();
+  }
+  backScreen = nextBackScreen(currentScreen, name, backScreen);
+  for (const n of screenNames) {
+    const section = byId(`scr${n}`);
+    if (section) section.hidden = n !== name;
+  }
+  currentScreen = name;
+  const lit = screenParents[name] ?? name;
+  const nav = byId('nav');
+  if (nav) {
+    for (const btn of nav.querySelectorAll<HTMLElement>('[data-go]'))
+      btn.classList.toggle('on', btn.dataset.go === lit);
+    nav.hidden = name === 'Dev';
+  }
+  markLockedButtons();
+  onScreenChange(name);
+  screenRenderers[name]();
+  refreshCoins(false);
+  refreshNavBadge();
+}
+
+/** One entry of a daily or weekly list, as far as the badge cares. */
+interface RewardEntry {
+  done?: boolean; // target reached
+  claimed?: boolean; // reward taken
+}
+
+/** Rewards waiting to be claimed: done and not claimed, daily and weekly together. */
+export function navBadgeCount(daily: unknown, weekly: unknown): number {
+  const waiting = (list: unknown): number =>
+    Array.isArray(list) ? list.filter((q: RewardEntry | null) => !!q && !!q.done && !q.claimed).length : 0;
+  return waiting(daily) + waiting(weekly);
+}
+
+export function refreshNavBadge(): void {
+  rollDailyQuests();
+  ensureWeeklyChallenges();
+  const count = isUnlocked('quests') ? navBadgeCount(saveData.quests?.list, saveData.weekly?.list) : 0;
+  const badge = byId('navBadge');
+  if (!badge) return;
+  badge.hidden = count === 0;
+  if (count > 0) badge.textContent = String(count);
+}
+
+/** Ends the game view (block game, duels, Crazy) and returns to a menu screen. */
+export function leaveGame(screen?: ScreenName): void {
+  // A run record is on unless it says otherwise.
+  if (crazyRun && (crazyRun as { on?: boolean }).on !== false) stopCrazy();
+  const duelBar = byId('duelBar');
+  if (duelBar) duelBar.hidden = true;
+  byId(tutorialOverlayId)?.remove();
+  closeModal();
+  stopBlitzTimer();
+  setCurrentRun(null);
+  resetHudScore();
+  document.body.classList.remove('fever');
+  const game = byId('scrGame');
+  if (game) game.hidden = true;
+  const menu = byId('menu');
+  if (menu) menu.hidden = false;
+  updateBackgroundTheme();
+  backgroundScene.speed = 1;
+  cueMusic();
+  showScreen(screen ?? 'Home');
+}
+
+let built = false;
+
+/** Builds the ten screen sections and the navigation bar once, and registers their listeners once. */
+export function initScreens(): void {
+  if (built) return;
+  built = true;
+  const holder = byId('screens');
+  if (holder) holder.innerHTML = screensHtml(screenNames);
+  const nav = byId('nav');
+  if (nav) nav.innerHTML = navHtml();
+  framesLang = currentLang();
+  initMenuWiring();
+  if (import.meta.env.MODE === 'test') {
+    const w = window as unknown as { __vxTest?: Record<string, unknown> };
+    w.__vxTest ??= {};
+    w.__vxTest.showScreen = (name: string) => {
+      if (isScreenName(name)) showScreen(name);
+    };
+    w.__vxTest.router = () => ({ currentScreen, backScreen });
+  }
+}

@@ -1,0 +1,123 @@
+// The frame of each menu screen: its section, top bar and body, and the navigation bar.
+import { escapeHtml } from '../app/helpers';
+import { translate } from '../app/i18n/translate';
+import { pixelArtSvg } from './pixelArt';
+import type { ScreenName } from './router';
+
+/** How one screen's section is framed. */
+interface ScreenFrame {
+  title: string; // German title of the top bar ('' for none)
+  body: string; // id of the body the renderer fills
+  back?: boolean; // a child screen with a back button
+  tabs?: string; // extra markup between the top bar and the body
+}
+
+const tab = (t: string, label: string, on = false): string =>
+  `<button class="tab${on ? ' on' : ''}" data-t="${t}">${escapeHtml(translate(label))}</button>`;
+
+function frames(): Record<ScreenName, ScreenFrame> {
+  return {
+    Home: { title: '', body: 'homeBody' },
+    Modes: { title: 'Modi', body: 'modesBody' },
+    Duel: { title: 'Duell', body: 'duelBody' },
+    Club: { title: 'Club', body: 'clubBody' },
+    Adv: { title: 'Abenteuer', body: 'advMap', back: true },
+    Shop: {
+      title: 'Shop',
+      body: 'shopBody',
+      tabs: `<div class="tabs" id="shopTabs">${tab('upg', 'Upgrades', true)}${tab('jok', 'Joker')}${tab('skin', 'Skins')}</div>`,
+    },
+    Ranks: {
+      title: 'Bestenliste',
+      body: 'ranksBody',
+      back: true,
+      tabs: `<div class="tabs" id="rankTabs">${tab('season', 'Saison', true)}${tab('week', 'Woche')}${tab('all', 'Allzeit')}<button class="chip" id="rankScope">${escapeHtml(translate('Alle'))}</button></div>`,
+    },
+    Quests: {
+      title: 'Aufgaben',
+      body: 'questsBody',
+      back: true,
+      tabs: `<div class="tabs" id="qTabs">${tab('q', 'Täglich', true)}${tab('w', 'Woche')}${tab('a', 'Erfolge')}</div>`,
+    },
+    Settings: { title: 'Optionen', body: 'settingsBody', back: true },
+    Dev: { title: 'Entwickler', body: 'devBody' },
+  };
+}
+
+export function bodyIdOf(name: ScreenName): string {
+  return frames()[name].body;
+}
+
+export function titleOf(name: ScreenName): string {
+  return translate(frames()[name].title || 'Spielen');
+}
+
+function topBar(name: ScreenName, f: ScreenFrame): string {
+  if (name === 'Home') return '';
+  const back = f.back
+    ? `<button class="backBtn" data-back aria-label="${escapeHtml(translate('Zurück'))}">${pixelArtSvg('back', 28)}</button>`
+    : name === 'Dev'
+      ? `<button class="backBtn" id="devBack" aria-label="${escapeHtml(translate('Zurück'))}">${pixelArtSvg('back', 28)}</button>`
+      : '';
+  return `<header class="topbar">${back}<h1 class="scrTitle">${escapeHtml(translate(f.title))}</h1><span class="wallet"><span class="coin"></span><b class="coinCount">0</b></span></header>`;
+}
+
+export function screensHtml(names: readonly ScreenName[]): string {
+  const all = frames();
+  return names
+    .map((name) => {
+      const f = all[name];
+      return `<section id="scr${name}" class="scr" data-screen="${name}"${name === 'Home' ? '' : ' hidden'}>${topBar(name, f)}${f.tabs ?? ''}<div class="scrBody" id="${f.body}"></div></section>`;
+    })
+    .join('');
+}
+
+const navItems: { go: ScreenName; icon: string; label: string }[] = [
+  { go: 'Shop', icon: 'shop', label: 'Shop' },
+  { go: 'Modes', icon: 'modes', label: 'Modi' },
+  { go: 'Home', icon: 'play', label: 'Spielen' },
+  { go: 'Duel', icon: 'duel', label: 'Duell' },
+  { go: 'Club', icon: 'club', label: 'Club' },
+];
+
+/** Writes the top bars, tab bars and navigation labels again, e.g. after a language switch. */
+export function retranslateFrames(names: readonly ScreenName[]): void {
+  const all = frames();
+  for (const name of names) {
+    const section = document.getElementById(`scr${name}`);
+    if (!section) continue;
+    const bar = section.querySelector('.topbar');
+    if (bar) bar.outerHTML = topBar(name, all[name]);
+    const tabs = section.querySelector('.tabs');
+    const tabsHtml = all[name].tabs;
+    if (tabs && tabsHtml) {
+      const on = tabs.querySelector<HTMLElement>('[data-t].on')?.dataset.t;
+      tabs.outerHTML = tabsHtml;
+      if (on) {
+        const fresh = section.querySelector('.tabs');
+        for (const t of fresh?.querySelectorAll<HTMLElement>('[data-t]') ?? [])
+          t.classList.toggle('on', t.dataset.t === on);
+      }
+    }
+  }
+  const labels = document.querySelectorAll<HTMLElement>('#nav [data-go] .navLbl');
+  for (const el of labels) {
+    const item = navItems.find((n) => n.go === el.parentElement?.dataset.go);
+    if (item) el.textContent = translate(item.label);
+  }
+}
+
+export function navHtml(): string {
+  return navItems
+    .map((n) => {
+      const centre = n.go === 'Home';
+      const badge = n.go === 'Club' ? '<span id="navBadge" class="navBadge" hidden>1</span>' : '';
+      return `<button class="navBtn${centre ? ' centre on' : ''}" data-go="${n.go}" data-ic="${n.icon}">${pixelArtSvg(n.icon, 32, 'navpx')}<span class="navLbl">${escapeHtml(translate(n.label))}</span>${badge}</button>`;
+    })
+    .join('');
+}
+
+/** Body of a screen whose content comes later: its frame, title and a short note. */
+export function stubBodyHtml(name: ScreenName): string {
+  return `<div class="stub" data-stub="${name}"><h2>${escapeHtml(titleOf(name))}</h2><p>${escapeHtml(translate('Hier entsteht gerade etwas Neues.'))}</p></div>`;
+}

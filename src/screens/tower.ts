@@ -1,0 +1,32 @@
+// Weekly Neon tower. Least form; grows in place.
+
+/** One tower step at the end of an Endless run. */
+export interface TowerStep {
+  up: boolean; // a floor was climbed
+  f: number; // floor now
+  top?: boolean; // the tower was completed
+  was?: number; // floor before a fall
+  need?: number; // lines that were needed
+}
+
+export function advanceTower(lines: number): TowerStep | null {
+  void lines;
+  return null;
+}
+
+export function towerLine(step: TowerStep | null | undefined): string {
+  void step;
+  return '';
+}
+
+export function towerAvailable(): boolean {
+  return false;
+}
+
+export function towerFloorsClimbed(): number {
+  return 0;
+}
+
+export function towerDone(): boolean {
+  return false;
+}

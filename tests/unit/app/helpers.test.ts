@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  dayKey,
+  daysBetween,
+  deepMerge,
+  escapeHtml,
+  formatNumber,
+  hashString,
+  repairTypes,
+  seededRandom,
+  shuffle,
+} from '../../../src/app/helpers';
+import { setLang } from '../../../src/app/i18n/translate';
+import { memoryStore, storage, useStores } from '../../../src/app/storage';
+
+describe('hash and generator', () => {
+  test.each([
+    ['', 2166136261],
+    ['a', 3826002220],
+    ['foobar', 0xbf9cf968],
+  ])('hashString(%j) = %d', (text, hash) => {
+    expect(hashString(text)).toBe(hash);
+  });
+
+  test('Mulberry32 for seed 0 starts with the published value; equal seeds agree', () => {
+    expect(seededRandom(0)()).toBe(0.26642920868471265);
+    const a = seededRandom(-123456789);
+    const b = seededRandom(-123456789);
+    const seqA = Array.from({ length: 50 }, a);
+    expect(Array.from({ length: 50 }, b)).toEqual(seqA);
+    expect(seqA.every((v) => v >= 0 && v < 1)).toBe(true);
+  });
+
+  test('shuffle is reproducible with a seeded generator and keeps every element', () => {
+    const one = shuffle([1, 2, 3, 4, 5, 6, 7, 8], seededRandom(42));
+    const two = shuffle([1, 2, 3, 4, 5, 6, 7, 8], seededRandom(42));
+    expect(one).toEqual(two);
+    expect([...one].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+  });
+});
+
+describe('day keys', () => {
+  test('dayKey is the local date, padded', () => {
+    expect(dayKey(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
+    expect(dayKey(new Date(2025, 11, 31, 0, 1))).toBe('2025-12-31');
+  });
+
+  test.each([
+    ['', '2025-03-31', 999],
+    ['2025-03-30', '2025-03-31', 1],
+    ['2025-03-31', '2025-03-30', -1],
+    ['2025-10-25', '2025-10-27', 2],
+    ['2024-12-31', '2025-01-01', 1],
+    ['2025-03-05', '2025-03-05', 0],
+    ['garbage', '2025-03-05', 999],
+  ])('daysBetween(%j, %j) = %d', (from, to, days) => {
+    expect(daysBetween(from, to)).toBe(days);
+  });
+});
+
+describe('markup and numbers', () => {
+  afterEach(async () => {
+    await setLang('en');
+  });
+
+  test('escapeHtml leaves none of & < > " \' raw', () => {
+    const out = escapeHtml(`<a href="x" onclick='y'>&</a>`);
+    expect(out).not.toMatch(/[<>"']/);
+    expect(out).toBe('&lt;a href=&quot;x&quot; onclick=&#39;y&#39;&gt;&amp;&lt;/a&gt;');
+    expect(escapeHtml(null)).toBe('null');
+    expect(escapeHtml(42)).toBe('42');
+  });
+
+  test('formatNumber rounds and groups by the current language', async () => {
+    await setLang('de');
+    expect(formatNumber(1234.5)).toBe('1.235');
+    await setLang('en');
+    expect(formatNumber(1234.5)).toBe('1,235');
+  });
+});
+
+describe('deepMerge', () => {
+  test.each([
+    ['nested member merges', { a: { x: 1, y: 2 } }, { a: { y: 3 } }, { a: { x: 1, y: 3 } }],
+    ['list replaces whole', { l: [1, 2, 3], k: 1 }, { l: [9] }, { l: [9], k: 1 }],
+    ['null replaces an object', { a: { x: 1 } }, { a: null }, { a: null }],
+    ['number source leaves target', { a: 1 }, 5, { a: 1 }],
+    ['text source leaves target', { a: 1 }, 'x', { a: 1 }],
+    ['new keys are added', { a: 1 }, { b: { c: 2 } }, { a: 1, b: { c: 2 } }],
+  ])('%s', (_name, target, source, expected) => {
+    expect(deepMerge(target as object, source)).toEqual(expected);
+  });
+
+  test('outside data cannot reach the prototype chain', () => {
+    const target = { a: {} as Record<string, unknown> };
+    deepMerge(target, JSON.parse('{"__proto__":{"polluted":1},"a":{"constructor":{"prototype":{"bad":1}}}}'));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).bad).toBeUndefined();
+    expect(Object.keys(target.a)).toEqual([]);
+  });
+});
+
+test('repairTypes puts defaults back for values of the wrong kind and keeps the rest', () => {
+  const defaults = { set: { vib: true, ts: 0 }, list: [1], open: {}, any: null, n: 1 };
+  const record = { set: null, list: 'x', open: { k: 5 }, any: 'free', n: 'two', extra: 7 };
+  expect(repairTypes(record, defaults)).toEqual({
+    set: { vib: true, ts: 0 },
+    list: [1],
+    open: { k: 5 },
+    any: 'free',
+    n: 1,
+    extra: 7,
+  });
+});
+
+describe('storage', () => {
+  afterEach(() => useStores());
+
+  test('get gives the fallback for missing, broken or unreadable items, and null for a stored null', () => {
+    const store = memoryStore({ broken: '{"a":', nul: 'null', ok: '{"a":1}' });
+    useStores({ persistent: store });
+    expect(storage.get('missing', 'fb')).toBe('fb');
+    expect(storage.get('broken', 'fb')).toBe('fb');
+    expect(storage.get('nul', 'fb')).toBeNull();
+    expect(storage.get('ok', null)).toEqual({ a: 1 });
+    useStores({ persistent: null });
+    expect(storage.get('ok', 'fb')).toBe('fb');
+  });
+
+  test('set swallows a full store', () => {
+    const store = memoryStore();
+    store.failWrites = true;
+    useStores({ persistent: store });
+    expect(storage.set('k', { a: 1 })).toBe(false);
+    store.failWrites = false;
+    expect(storage.set('k', { a: 1 })).toBe(true);
+    expect(storage.getRaw('k')).toBe('{"a":1}');
+  });
+});

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+// Each test loads the record modules afresh over a prepared device store.
+type SaveModule = typeof import('../../../src/app/saveRecord');
+type TuningModule = typeof import('../../../src/app/tuning');
+type Store = ReturnType<typeof import('../../../src/app/storage').memoryStore>;
+
+let store: Store;
+
+async function boot(items: Record<string, string> = {}): Promise<{ save: SaveModule; tuning: TuningModule }> {
+  vi.resetModules();
+  const storage = await import('../../../src/app/storage');
+  store = storage.memoryStore(items);
+  storage.useStores({ persistent: store });
+  const tuning = await import('../../../src/app/tuning');
+  const save = await import('../../../src/app/saveRecord');
+  return { save, tuning };
+}
+
+/** Texts written under key since the call. */
+function writesTo(key: string): string[] {
+  const calls: string[] = [];
+  const setItem = store.setItem;
+  store.setItem = (k, v) => {
+    setItem(k, v);
+    if (k === key) calls.push(v);
+  };
+  return calls;
+}
+
+const stored = (key: string) => JSON.parse(store.data.get(key) ?? '{}');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('loading', () => {
+  test('a fresh device gets the defaults, lowfx from reduced motion, and nothing is written', async () => {
+    const { save } = await boot();
+    const calls = writesTo('vx2_save');
+    const { reducedMotion } = await import('../../../src/app/device');
+    expect(save.saveData).toEqual(save.saveDefaults);
+    expect(save.saveData.set.lowfx).toBe(reducedMotion);
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual([]);
+  });
+
+  test('an older record gains new defaults and keeps every stored value', async () => {
+    const old = { coins: 77, stats: { games: 5, lines: 40 }, ach: { first: '2024-01-01' }, custom: 'kept' };
+    const { save } = await boot({ vx2_save: JSON.stringify(old) });
+    expect(save.saveData.weekly).toEqual({ week: '', list: [], chest: false });
+    expect(save.saveData.stats.quads).toBe(0);
+    expect(save.saveData.stats.games).toBe(5);
+    expect(save.saveData.coins).toBe(77);
+    expect(save.saveData.ach).toEqual({ first: '2024-01-01' });
+    expect(save.saveData.custom).toBe('kept');
+  });
+
+  test.each([
+    ['broken JSON', '{"coins":5,'],
+    ['a list', '[1,2,3]'],
+    ['a number', '42'],
+    ['JSON null', 'null'],
+  ])('%s gives the defaults', async (_name, stored) => {
+    const { save } = await boot({ vx2_save: stored });
+    expect(save.saveData).toEqual(save.saveDefaults);
+  });
+
+  test('wrong-typed members get their defaults back; open maps and nullable fields keep what they hold', async () => {
+    const stored = {
+      set: null,
+      skins: { owned: 'neon', cur: 'vapor' },
+      coins: 'lots',
+      runs: { endless: { s: 1 } },
+      adv: { level: 4, stars: { 3: 2, x: 1 } },
+      rank: { last: { tier: 2 } },
+      seenUnl: { shop: true },
+    };
+    const { save } = await boot({ vx2_save: JSON.stringify(stored) });
+    const d = save.saveData;
+    expect(d.set).toEqual(save.saveDefaults.set);
+    expect(d.skins).toEqual({ owned: ['neon'], cur: 'vapor' });
+    expect(d.coins).toBe(0);
+    expect(d.runs.endless).toEqual([]);
+    expect(d.adv).toEqual({ level: 4, stars: { 3: 2, x: 1 } });
+    expect(d.rank.last).toEqual({ tier: 2 });
+    expect(d.seenUnl).toEqual({ shop: true });
+  });
+
+  test('another active profile reads and writes only its own record; the id is raw text', async () => {
+    const { save } = await boot({
+      vx2_active: 'pabc',
+      vx2_save: JSON.stringify({ coins: 1 }),
+      vx2_save_pabc: JSON.stringify({ coins: 2 }),
+    });
+    expect(save.activeProfileId).toBe('pabc');
+    expect(save.saveKey).toBe('vx2_save_pabc');
+    expect(save.saveData.coins).toBe(2);
+    save.saveData.coins = 3;
+    save.saveNow();
+    expect(stored('vx2_save_pabc').coins).toBe(3);
+    expect(stored('vx2_save').coins).toBe(1);
+  });
+
+  test.each([
+    [null, 'main'],
+    ['', 'main'],
+    ['p1x', 'p1x'],
+    ['"p1x"', 'p1x'],
+  ])('vx2_active %j means profile %j', async (raw, id) => {
+    const { save } = await boot();
+    expect(save.readActiveProfileId(raw)).toBe(id);
+  });
+});
+
+describe('writing', () => {
+  test('ten scheduleSave calls 50 ms apart give one write 150 ms after the last, stamped at the call', async () => {
+    const { save } = await boot();
+    const calls = writesTo('vx2_save');
+    let lastCall = 0;
+    for (let i = 0; i < 10; i++) {
+      save.saveData.coins = i;
+      lastCall = Date.now();
+      save.scheduleSave();
+      vi.advanceTimersByTime(50);
+    }
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(99);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toHaveLength(1);
+    const written = JSON.parse(calls[0]);
+    expect(written.coins).toBe(9);
+    expect(written.t).toBe(lastCall);
+  });
+
+  test('saveNow writes at once and voids the pending write', async () => {
+    const { save } = await boot();
+    const calls = writesTo('vx2_save');
+    save.scheduleSave();
+    save.saveNow();
+    expect(calls).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    expect(calls).toHaveLength(1);
+  });
+
+  test('every write notifies the profiles and the cloud copy; a failing notice stops neither', async () => {
+    const { save } = await boot();
+    const seen: string[] = [];
+    save.connectSaveListeners({
+      profiles: {
+        sync: () => {
+          seen.push('sync');
+          throw new Error('broken list');
+        },
+      },
+      gameServices: { cloudPush: () => seen.push('push') },
+    });
+    save.scheduleSave();
+    vi.advanceTimersByTime(150);
+    save.saveNow();
+    expect(seen).toEqual(['sync', 'push', 'sync', 'push']);
+    expect(store.data.has('vx2_save')).toBe(true);
+  });
+
+  test('a full store keeps the record in memory and the next write tries again', async () => {
+    const { save } = await boot();
+    store.failWrites = true;
+    save.saveData.coins = 50;
+    expect(() => save.saveNow()).not.toThrow();
+    expect(save.saveData.coins).toBe(50);
+    expect(store.data.has('vx2_save')).toBe(false);
+    store.failWrites = false;
+    save.saveNow();
+    expect(stored('vx2_save').coins).toBe(50);
+  });
+
+  test('a pending write is flushed when the page is hidden or closed', async () => {
+    const { save } = await boot();
+    save.installSaveFlush(window);
+    save.saveData.coins = 9;
+    save.scheduleSave();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored('vx2_save').coins).toBe(9);
+    const calls = writesTo('vx2_save');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual([]);
+  });
+
+  test('applyTextSize sets exactly one larger-text class', async () => {
+    const { save } = await boot();
+    save.saveData.set.ts = 2;
+    save.applyTextSize();
+    expect([...document.body.classList].filter((c) => c.startsWith('ts-'))).toEqual([save.textSizeClasses[1]]);
+    save.saveData.set.ts = 0;
+    save.applyTextSize();
+    expect([...document.body.classList].filter((c) => c.startsWith('ts-'))).toEqual([]);
+  });
+});
+
+describe('tuning', () => {
+  test('vx2_dev with only stagePts changes only that; a null store is repaired', async () => {
+    const { tuning } = await boot({ vx2_dev: JSON.stringify({ stagePts: 500, store: null }) });
+    expect(tuning.tuning).toEqual({ ...tuning.tuningDefaults, stagePts: 500 });
+  });
+
+  test('saveTuning writes the whole live tuning', async () => {
+    const { tuning } = await boot();
+    tuning.tuning.feverMoves = 9;
+    tuning.saveTuning();
+    expect(stored('vx2_dev')).toEqual({ ...tuning.tuningDefaults, feverMoves: 9 });
+  });
+
+  test('applyRemote merges known values, keeps the rest of store, and counts the keys received', async () => {
+    const { tuning } = await boot();
+    const reported: number[] = [];
+    tuning.reportRemoteTo((n) => reported.push(n));
+    expect(tuning.applyRemote({ feverMoves: 8, store: { force: true } })).toBe(2);
+    expect(tuning.tuning.feverMoves).toBe(8);
+    expect(tuning.tuning.store).toEqual({ ...tuning.tuningDefaults.store, force: true });
+    expect(reported).toEqual([2]);
+    expect(tuning.applyRemote(5)).toBeNull();
+    expect(tuning.applyRemote(null)).toBeNull();
+    expect(reported).toEqual([2]);
+    expect(store.data.has('vx2_dev')).toBe(false);
+  });
+
+  test('applyRemote refuses unknown keys, wrong kinds and addresses that are not http(s)', async () => {
+    const { tuning } = await boot();
+    const keys = tuning.applyRemote({
+      shareUrl: 'javascript:alert(1)',
+      store: { androidUrl: 'data:text/html,x', iosUrl: 'https://apps.example/veltrix', androidMin: '7', force: 1 },
+      contCost: 'free',
+      fx: Number.NaN,
+      hacked: true,
+      ...JSON.parse('{"__proto__":{"polluted":1}}'),
+    });
+    expect(keys).toBe(6);
+    expect(tuning.tuning.shareUrl).toBe('');
+    expect(tuning.tuning.store).toEqual({ ...tuning.tuningDefaults.store, iosUrl: 'https://apps.example/veltrix' });
+    expect(tuning.tuning.contCost).toBe(150);
+    expect(tuning.tuning.fx).toBe(1);
+    expect('hacked' in tuning.tuning).toBe(false);
+    tuning.applyRemote({ shareUrl: '', store: { androidUrl: '' } });
+    expect(tuning.tuning.store.androidUrl).toBe('');
+  });
+});

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { localLog } from '../../../src/app/analytics';
+import { boardSkins } from '../../../src/app/catalogues';
+import { deepClone } from '../../../src/app/helpers';
+import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { idleHintTick, installVisibilityAnalytics, parseDuelFragment, repairSkins } from '../../../src/app/startup';
+import { createRunRecord, setCurrentRun } from '../../../src/game/run';
+
+describe('duel links', () => {
+  test.each([
+    ['#duell-12345-3000', { seed: 12345, target: 3000 }],
+    ['#duell-0-0', { seed: 0, target: 0 }],
+    ['#duell-4294967297-10', { seed: 1, target: 10 }],
+    ['#duell-99999999999999999999999-5', { seed: Number(BigInt.asUintN(32, 99999999999999999999999n)), target: 5 }],
+    ['#duell-7-99999999999999999999', { seed: 7, target: 0 }],
+    ['#duell-12a45-3000', null],
+    ['#duell-123-', null],
+    ['#duell-1-2x', null],
+    ['#duell--5', null],
+    ['#duell-1-2-3', null],
+    ['', null],
+  ])('%j → %j', (hash, link) => {
+    expect(parseDuelFragment(hash)).toEqual(link);
+  });
+});
+
+describe('skins', () => {
+  afterEach(() => replaceSaveData(deepClone(saveDefaults as SaveRecord)));
+
+  test('a fresh record uses the first skin of the catalogue', () => {
+    expect(saveDefaults.skins.cur).toBe(boardSkins[0].id);
+    expect(saveDefaults.skins.owned).toEqual([boardSkins[0].id]);
+  });
+
+  test.each(['bande', 'no-such-skin'])(
+    'skin in use %j is repaired to the default and saved; bande leaves owned',
+    async (cur) => {
+      vi.useFakeTimers();
+      saveData.skins = { owned: [boardSkins[0].id, 'bande'], cur };
+      repairSkins();
+      expect(saveData.skins.cur).toBe(boardSkins[0].id);
+      expect(saveData.skins.owned).toEqual([boardSkins[0].id]);
+      expect(saveData.t).toBeTypeOf('number');
+      vi.useRealTimers();
+    },
+  );
+});
+
+describe('idle hint', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<section id="scrGame"><div id="tray"></div></section>';
+  });
+  afterEach(() => setCurrentRun(null));
+
+  test('a hint after 10 s idle, a second only after 30 s, none while paused or hidden', () => {
+    const run = createRunRecord('endless', 0);
+    setCurrentRun(run);
+    idleHintTick(9000);
+    expect(run.hints ?? 0).toBe(0);
+    idleHintTick(10001);
+    expect(run.hints).toBe(1);
+    expect(document.getElementById('tray')?.classList.contains('hum')).toBe(true);
+    idleHintTick(20000);
+    expect(run.hints).toBe(1);
+    idleHintTick(30001);
+    expect(run.hints).toBe(2);
+    idleHintTick(90000);
+    expect(run.hints).toBe(2);
+
+    const paused = createRunRecord('endless', 0);
+    paused.paused = true;
+    setCurrentRun(paused);
+    idleHintTick(60000);
+    expect(paused.hints ?? 0).toBe(0);
+    paused.paused = false;
+    document.getElementById('scrGame')?.setAttribute('hidden', '');
+    idleHintTick(60000);
+    expect(paused.hints ?? 0).toBe(0);
+  });
+
+  test('the last move counts from the move, not the start', () => {
+    const run = createRunRecord('endless', 0);
+    run.lastMove = 50000;
+    setCurrentRun(run);
+    idleHintTick(55000);
+    expect(run.hints ?? 0).toBe(0);
+  });
+});
+
+describe('visibility analytics', () => {
+  function setHidden(hidden: boolean): void {
+    Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+  const events = () => localLog.events.map((e) => e.ev);
+
+  test('shown time over 3 s is reported; a quit soon after a game ended is reported', () => {
+    vi.useFakeTimers();
+    installVisibilityAnalytics();
+    localLog.events.length = 0;
+    vi.advanceTimersByTime(2000);
+    setHidden(true);
+    expect(events()).toEqual([]);
+    setHidden(false);
+    window.lastRunEndAt = Date.now();
+    vi.advanceTimersByTime(5000);
+    setHidden(true);
+    expect(events()).toEqual(['quit_after_end', 'visible_secs']);
+    expect(localLog.events[1].d).toEqual({ secs: 5 });
+    setHidden(false);
+    vi.useRealTimers();
+    delete window.lastRunEndAt;
+  });
+});

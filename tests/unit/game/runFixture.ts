@@ -1,0 +1,53 @@
+import { seededRandom } from '../../../src/app/helpers';
+import { saveData } from '../../../src/app/saveRecord';
+import type { Piece } from '../../../src/app/shapes';
+import { shapes } from '../../../src/app/shapes';
+import { tuning, tuningDefaults } from '../../../src/app/tuning';
+import type { ModeKey } from '../../../src/game/modes';
+import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/runState';
+
+/** A live run of the mode with a seeded generator, the save and tuning pinned. */
+export function liveRun(mode: ModeKey, seed = 1): RunRecord {
+  Object.assign(tuning, structuredClone(tuningDefaults));
+  saveData.upg = { magnet: 0, buffer: 0, feverfill: 0, gold: 0, luck: 0, start: 0, angel: 0, spin: 0 };
+  saveData.stats.games = 10;
+  saveData.spin = 0;
+  const run = createRunRecord(mode);
+  run.seed = seed;
+  run.rng = seededRandom(seed);
+  setCurrentRun(run);
+  return run;
+}
+
+/** Board from eight row pictures: "#" a block (colour 1), "." empty; missing rows are empty. */
+export function boardFrom(rows: string[]): number[] {
+  const grid = new Array<number>(64).fill(0);
+  rows.forEach((line, r) => {
+    for (let c = 0; c < 8; c++) if (line[c] === '#') grid[r * 8 + c] = 1;
+  });
+  return grid;
+}
+
+export function piece(index: number, sp: Piece['sp'] = null, c = 0): Piece {
+  return { sh: shapes[index], c, sp };
+}
+
+/** A generator that returns the listed numbers in turn and counts the draws. */
+export function scripted(values: number[]): (() => number) & { draws: number } {
+  const f = Object.assign(
+    () => {
+      const v = values[f.draws] ?? 0.5;
+      f.draws++;
+      return v;
+    },
+    { draws: 0 },
+  );
+  return f;
+}
+
+/** Compact form of a tray for fixtures: "shape.colour" or "shape.colour.special@cell" per slot, "-" for empty. */
+export function trayKey(tray: (Piece | null)[]): string {
+  return tray
+    .map((p) => (p ? `${shapes.indexOf(p.sh)}.${p.c}${p.sp ? `.${p.sp.type}@${p.sp.i}` : ''}` : '-'))
+    .join(' ');
+}

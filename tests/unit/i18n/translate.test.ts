@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+type Engine = typeof import('../../../src/app/i18n/translate');
+
+// A fresh engine per test: the table cache and the table in force live for the page.
+async function freshEngine(lang: string): Promise<Engine> {
+  vi.resetModules();
+  const { langState } = await import('../../../src/app/i18n/langState');
+  langState.set(lang);
+  return import('../../../src/app/i18n/translate');
+}
+
+function jsonResponse(body: string, status = 200): Response {
+  return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+}
+
+const stage = 'Erreiche Stufe {n} im Endlos-Modus';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('translate', () => {
+  test.each([
+    ['de', { n: 4 }, 'Erreiche Stufe 4 im Endlos-Modus'],
+    ['en', { n: 4 }, 'Reach Stage 4 in Endless mode'],
+    ['en', { n: 0 }, 'Reach Stage 0 in Endless mode'],
+    ['en', { n: false }, 'Reach Stage false in Endless mode'],
+    ['en', { n: null }, 'Reach Stage {n} in Endless mode'],
+    ['en', {}, 'Reach Stage {n} in Endless mode'],
+    ['en', undefined, 'Reach Stage {n} in Endless mode'],
+    ['de', { n: '$&$1$$' }, 'Erreiche Stufe $&$1$$ im Endlos-Modus'],
+  ])('in %s with %o', async (lang, params, expected) => {
+    const { translate } = await freshEngine(lang);
+    expect(translate(stage, params as Record<string, unknown> | undefined)).toBe(expected);
+  });
+
+  test('an unknown text stays German in every language, placeholders filled', async () => {
+    const { translate } = await freshEngine('fr');
+    expect(translate('Kein Schlüssel {x} hier', { x: 7 })).toBe('Kein Schlüssel 7 hier');
+  });
+
+  test('names of Object members are neither keys nor parameters', async () => {
+    const { translate } = await freshEngine('en');
+    expect(translate('constructor')).toBe('constructor');
+    expect(translate('toString')).toBe('toString');
+    expect(translate('Wert {constructor}', {})).toBe('Wert {constructor}');
+  });
+
+  test('listKeys is a no-op member of translate', async () => {
+    const { translate, listKeys } = await freshEngine('en');
+    expect(translate.listKeys('a', 'b')).toBeUndefined();
+    expect(listKeys).toBe(translate.listKeys);
+  });
+});
+
+describe('loadLang', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+
+  test('English and German request nothing; German is an empty table', async () => {
+    const e = await freshEngine('de');
+    expect(await e.loadLang('en')).toBe(true);
+    expect(await e.loadLang('de')).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(e.translate(stage, { n: 1 })).toBe('Erreiche Stufe 1 im Endlos-Modus');
+  });
+
+  test('a loaded table is used, an empty value falls back to English, and it is cached', async () => {
+    fetchMock.mockResolvedValue(jsonResponse(JSON.stringify({ [stage]: 'Atteins le niveau {n}', Münzen: '' })));
+    const e = await freshEngine('fr');
+    expect(await e.loadLang('fr')).toBe(true);
+    expect(e.translate(stage, { n: 2 })).toBe('Atteins le niveau 2');
+    expect(e.translate('Münzen')).toBe('Coins');
+    expect(e.translateInto('fr', stage)).toBe('Atteins le niveau {n}');
+    expect(e.translateInto('es', stage)).toBe('Reach Stage {n} in Endless mode');
+    expect(e.translateInto('de', stage)).toBe(stage);
+    await e.loadLang('fr');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('the second place is tried after the first fails', async () => {
+    fetchMock.mockResolvedValueOnce(jsonResponse('nope', 404));
+    fetchMock.mockResolvedValueOnce(jsonResponse(JSON.stringify({ Münzen: 'Monedas' })));
+    const e = await freshEngine('es');
+    expect(await e.loadLang('es')).toBe(true);
+    const [first, second] = fetchMock.mock.calls.map((c) => String(c[0]));
+    expect(first).toMatch(/i18n\/es\.json$/);
+    expect(second).toMatch(/^https?:\/\/[^/]+\/i18n\/es\.json$/);
+    expect(e.translate('Münzen')).toBe('Monedas');
+  });
+
+  test.each([
+    ['404 at both places', () => jsonResponse('{}', 404)],
+    ['a body that is not JSON', () => jsonResponse('{ broken')],
+    ['an array', () => jsonResponse('["Münzen"]')],
+    ['null', () => jsonResponse('null')],
+    ['a network failure', () => Promise.reject(new TypeError('offline'))],
+  ])('%s: English in force, false, retried next time', async (_name, answer) => {
+    fetchMock.mockImplementation(answer);
+    const e = await freshEngine('it');
+    expect(await e.loadLang('it')).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(e.translate('Münzen')).toBe('Coins');
+    expect(await e.loadLang('it')).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  test('non-text values are dropped and the table has no prototype', async () => {
+    fetchMock.mockResolvedValue(jsonResponse(JSON.stringify({ Münzen: 42, Zurück: 'Indietro', __proto__: 'x' })));
+    const e = await freshEngine('it');
+    expect(await e.loadLang('it')).toBe(true);
+    expect(e.translate('Münzen')).toBe('Coins');
+    expect(e.translate('Zurück')).toBe('Indietro');
+    expect(e.translate('constructor')).toBe('constructor');
+  });
+
+  test('a code that is not two letters is never requested', async () => {
+    const e = await freshEngine('en');
+    expect(await e.loadLang('../x')).toBe(false);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test('of two overlapping loads only the latest decides the table', async () => {
+    let releaseSlow: (r: Response) => void = () => {};
+    fetchMock.mockImplementation((url: string) =>
+      url.includes('/ja.json')
+        ? new Promise<Response>((r) => {
+            releaseSlow = r;
+          })
+        : Promise.resolve(jsonResponse(JSON.stringify({ Münzen: '코인' }))),
+    );
+    const e = await freshEngine('ko');
+    const slow = e.loadLang('ja');
+    expect(await e.loadLang('ko')).toBe(true);
+    releaseSlow(jsonResponse(JSON.stringify({ Münzen: 'コイン' })));
+    expect(await slow).toBe(true);
+    expect(e.translate('Münzen')).toBe('코인');
+    // the slow table was still cached for later
+    expect(e.translateInto('ja', 'Münzen')).toBe('コイン');
+  });
+});
+
+describe('languages', () => {
+  test('eleven records in list order, English first, only Arabic right to left', async () => {
+    const e = await freshEngine('en');
+    expect(e.languages.map((l) => l.k).join()).toBe('en,de,es,fr,pt,it,tr,ar,ja,ko,zh');
+    expect(e.languages.filter((l) => l.rtl).map((l) => l.k)).toEqual(['ar']);
+    for (const l of e.languages) expect(() => new Intl.NumberFormat(l.loc)).not.toThrow();
+    expect(e.langInfo('xx').k).toBe('en');
+    expect(e.currentLocale()).toBe('en-GB');
+  });
+});

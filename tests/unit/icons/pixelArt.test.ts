@@ -1,0 +1,191 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  iconHtml,
+  itemIconHtml,
+  letterIndex,
+  pixelArtCache,
+  pixelArtCssUrl,
+  pixelArtPalette,
+  pixelArtRects,
+  pixelArtSvg,
+  publishPixelArtProperties,
+  replaceSpriteIcons,
+  spriteIconMap,
+} from '../../../src/screens/pixelArt';
+
+const blank = '.'.repeat(32);
+const rectsOf = (markup: string) =>
+  Array.from(markup.matchAll(/<rect x="(\d+)" y="(\d+)" width="(\d+)"/g), (m) => m.slice(1, 4).map(Number));
+
+describe('rasterising letter rows', () => {
+  it.each([
+    ['a run at the row start', `AAAA${'.'.repeat(28)}`, [[0, 0, 4]]],
+    ['a row of dots', blank, []],
+    ['a run that reaches the last column', `${'.'.repeat(28)}HHHH`, [[28, 0, 4]]],
+    ['a full row of one letter', 'F'.repeat(32), [[0, 0, 32]]],
+    [
+      'runs of different letters side by side',
+      `AABBB.A${'.'.repeat(25)}`,
+      [
+        [0, 0, 2],
+        [2, 0, 3],
+        [6, 0, 1],
+      ],
+    ],
+  ])('%s', (_name, row, expected) => {
+    expect(rectsOf(pixelArtRects([row]))).toEqual(expected);
+  });
+
+  it('gives every rect height 1 and the letter colour', () => {
+    const markup = pixelArtRects([blank, `.F${'.'.repeat(30)}`, `${'.'.repeat(31)}H`]);
+    expect(markup).toBe(
+      `<rect x="1" y="1" width="1" height="1" fill="#AB5236"/><rect x="31" y="2" width="1" height="1" fill="#FF004D"/>`,
+    );
+  });
+
+  it('reads upper- and lower-case letters as palette indices', () => {
+    expect([letterIndex('A'), letterIndex('Y'), letterIndex('Z'), letterIndex('a'), letterIndex('z')]).toEqual([
+      0, 24, 25, 26, 51,
+    ]);
+    expect(pixelArtPalette).toHaveLength(25);
+    expect([pixelArtPalette[0], pixelArtPalette[5], pixelArtPalette[7]]).toEqual(['#0E0B1F', '#AB5236', '#FF004D']);
+  });
+});
+
+describe('pixelArtSvg', () => {
+  beforeEach(() => pixelArtCache.clear());
+
+  it.each(['nope', '', 'constructor', '__proto__', 'toString'])('gives nothing for the unknown key %j', (key) => {
+    expect(pixelArtSvg(key)).toBe('');
+  });
+
+  it('wraps the icon at the asked size with crisp edges and the extra classes', () => {
+    const svg = pixelArtSvg('coin', 48, 'big gold');
+    expect(svg).toMatch(
+      /^<svg class="px big gold" width="48" height="48" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true"/,
+    );
+    expect(svg.endsWith('</svg>')).toBe(true);
+    expect(pixelArtSvg('coin')).toContain('width="32" height="32"');
+  });
+
+  it('builds the rects of a key once and reuses them at any size', () => {
+    const small = pixelArtSvg('star', 16);
+    expect(pixelArtCache.size).toBe(1);
+    const cached = pixelArtCache.get('star');
+    const large = pixelArtSvg('star', 48);
+    expect(pixelArtCache.size).toBe(1);
+    expect(pixelArtCache.get('star')).toBe(cached);
+    expect(small).not.toBe(large);
+    expect(small.replace('width="16" height="16"', '')).toBe(large.replace('width="48" height="48"', ''));
+  });
+
+  it('draws far fewer rects than pixels', () => {
+    const count = (pixelArtSvg('coin').match(/<rect/g) ?? []).length;
+    expect(count).toBeGreaterThan(20);
+    expect(count).toBeLessThan(400);
+  });
+});
+
+describe('pixelArtCssUrl', () => {
+  it('is a quoted data URI with no "#" and no double quote inside', () => {
+    const url = pixelArtCssUrl('lock');
+    const m = url.match(/^url\("data:image\/svg\+xml,(.*)"\)$/s);
+    expect(m).not.toBeNull();
+    const inner = m?.[1] ?? '';
+    expect(inner).not.toMatch(/[#"]/);
+    expect(inner).toContain("xmlns='http://www.w3.org/2000/svg'");
+    expect(inner).toContain("fill='%230E0B1F'");
+    expect(inner).toContain("width='16'");
+  });
+
+  it('gives none for an unknown key', () => {
+    expect(pixelArtCssUrl('nope')).toBe('none');
+  });
+
+  it('publishes the coin and lock icons on the root element', () => {
+    publishPixelArtProperties();
+    const style = document.documentElement.style;
+    expect(style.getPropertyValue('--pxcoin')).toBe(pixelArtCssUrl('coin'));
+    expect(style.getPropertyValue('--pxlock')).toBe(pixelArtCssUrl('lock'));
+  });
+});
+
+describe('iconHtml', () => {
+  it.each([
+    ['u-zzz', 'upg'],
+    ['u-', 'upg'],
+    ['u-magnet', 'magnet'],
+    ['u-luck', 'clover'],
+    ['u-spin', 'rotate'],
+    ['i-dice', 'shuffle'],
+    ['i-home', 'house'],
+  ])('%s draws the %s icon', (key, icon) => {
+    expect(iconHtml(key)).toBe(pixelArtSvg(icon, 32, 'ico'));
+  });
+
+  it('falls back to the page symbol for other keys, escaped', () => {
+    expect(iconHtml('i-star')).toBe('<svg class="ico" aria-hidden="true"><use href="#i-star"></use></svg>');
+    expect(iconHtml('x"><b>')).not.toMatch(/["]><b>/);
+  });
+});
+
+describe('itemIconHtml', () => {
+  it.each([
+    ['chest_open', 'chest'],
+    ['mode_zen', 'zen'],
+    ['nav_home', 'play'],
+    ['trophy_season_3', 'trophy'],
+    ['upg_luck', 'clover'],
+  ])('%s draws the %s icon', (key, icon) => {
+    expect(itemIconHtml(key, 'big')).toBe(pixelArtSvg(icon, 32, 'iico big'));
+  });
+
+  it('shows the picture of a plain key without an icon', () => {
+    expect(itemIconHtml('frame_12', 'fr')).toBe(
+      '<img class="fr" src="art/kb/frame_12.webp" alt="" draggable="false" decoding="async">',
+    );
+    expect(itemIconHtml('upg_unknown')).toContain('src="art/kb/upg_unknown.webp"');
+  });
+
+  it.each(['frame_"><img src=x onerror=alert(1)>', 'frame_../../x', 'Frame', 'frame 1', '', 'a/b', 'x?y=1'])(
+    'refuses a picture address for the key %j',
+    (key) => {
+      expect(itemIconHtml(key, 'fr')).toBe('');
+    },
+  );
+
+  it('escapes the class attribute of the picture', () => {
+    expect(itemIconHtml('frame_1', '" onload="x')).toContain('class="&quot; onload=&quot;x"');
+  });
+
+  it('survives a missing key from a server answer', () => {
+    expect(itemIconHtml(undefined as unknown as string)).toBe('');
+  });
+});
+
+describe('replaceSpriteIcons', () => {
+  it('swaps every mapped sprite use and leaves the rest', () => {
+    const ids = Object.keys(spriteIconMap);
+    const host = document.createElement('div');
+    host.innerHTML =
+      '<svg style="display:none"><symbol id="i-dice"><use href="#i-bulb"></use></symbol></svg>' +
+      ids.map((id, n) => `<button><svg class="ic n${n}"><use href="#${id}"></use></svg></button>`).join('') +
+      '<svg class="keep"><use href="#i-star"></use></svg>' +
+      '<svg class="old"><use xlink:href="#i-gear"></use></svg>';
+    replaceSpriteIcons(host);
+
+    const remaining = Array.from(
+      host.querySelectorAll('use'),
+      (u) => u.getAttribute('href') ?? u.getAttribute('xlink:href'),
+    );
+    expect(remaining).toEqual(['#i-bulb', '#i-star']);
+    const drawn = host.querySelectorAll('button > svg.px');
+    expect(drawn).toHaveLength(22);
+    const expected = document.createElement('div');
+    ids.forEach((id, n) => {
+      expected.innerHTML = pixelArtSvg(spriteIconMap[id], 32, `ic n${n}`);
+      expect(host.querySelector(`svg.n${n}`)?.outerHTML, id).toBe(expected.innerHTML);
+    });
+    expect(host.querySelector('svg.old.px')).not.toBeNull();
+  });
+});

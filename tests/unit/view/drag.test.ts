@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shapes } from '../../../src/app/catalogues';
+import { saveData } from '../../../src/app/saveRecord';
+import { closeModal, openModal } from '../../../src/app/ui/modal';
+import * as toast from '../../../src/app/ui/toast';
+import { soundEffects } from '../../../src/fx/audio/soundBank';
+import * as placing from '../../../src/game/placing';
+import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { buildBoardElements, cellElements, renderTray, slotElements } from '../../../src/game/view/boardView';
+import { activeDrag, cancelDrag, dropDrag, setDragGhost, startDrag } from '../../../src/game/view/drag';
+
+// Board cells 40 px apart (36 px cells, 4 px gaps) from (10, 10); the tray below.
+const PITCH = 40;
+let run: RunRecord;
+
+function pointer(
+  type: string,
+  x: number,
+  y: number,
+  target: EventTarget = window,
+  pointerType = 'mouse',
+): PointerEvent {
+  const e = new PointerEvent(type, { clientX: x, clientY: y, pointerType, bubbles: true, cancelable: true });
+  target.dispatchEvent(e);
+  return e;
+}
+
+/** Mouse point that puts a w×h piece's top-left on cell (r, c): the ghost is centred on the mouse. */
+function pointFor(r: number, c: number, w = 1, h = 1): [number, number] {
+  return [10 + c * PITCH + (w * PITCH - 4) / 2, 10 + r * PITCH + (h * PITCH - 4) / 2];
+}
+
+beforeEach(() => {
+  saveData.lang = 'de';
+  document.body.innerHTML =
+    '<div id="board"></div><div id="tray"></div><div id="jbar"></div><div id="modalHost"></div><div id="ghost"></div>';
+  buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
+  setDragGhost(document.getElementById('ghost') as HTMLElement);
+  document.getElementById('tray')?.addEventListener('pointerdown', startDrag);
+  cellElements.forEach((el, i) => {
+    el.getBoundingClientRect = () => new DOMRect(10 + (i % 8) * PITCH, 10 + Math.floor(i / 8) * PITCH, 36, 36);
+  });
+  run = createRunRecord('endless');
+  run.fresh = false;
+  run.tray = [
+    { sh: shapes[1], c: 0, sp: null },
+    { sh: shapes[0], c: 1, sp: null },
+    { sh: shapes[0], c: 2, sp: null },
+  ];
+  setCurrentRun(run);
+});
+
+afterEach(() => {
+  cancelDrag();
+  closeModal();
+  setCurrentRun(null);
+});
+
+describe('picking a piece up', () => {
+  it.each([
+    [
+      'the run is over',
+      (r: RunRecord) => {
+        r.over = true;
+      },
+      0,
+    ],
+    [
+      'the run is paused',
+      (r: RunRecord) => {
+        r.paused = true;
+      },
+      0,
+    ],
+    [
+      'the run is busy',
+      (r: RunRecord) => {
+        r.busy = true;
+      },
+      0,
+    ],
+    ['a dialog is open', () => openModal('<p>x</p>'), 0],
+    [
+      'the slot is empty',
+      (r: RunRecord) => {
+        r.tray[2] = null;
+      },
+      2,
+    ],
+  ])('refuses when %s', (_why, arrange, slot) => {
+    arrange(run);
+    pointer('pointerdown', 300, 500, slotElements[slot]);
+    expect(activeDrag).toBeNull();
+    expect(slotElements[slot].classList.contains('lift')).toBe(false);
+  });
+
+  it('refuses slots 1 and 2 of a fixed adventure level with a hint, and a frozen duel slot with the bad sound', () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    const bad = vi.spyOn(soundEffects, 'bad');
+    run.mode = 'adv';
+    run.adv = { fixed: true } as RunRecord['adv'];
+    pointer('pointerdown', 300, 500, slotElements[1]);
+    expect(activeDrag).toBeNull();
+    expect(shown).toHaveBeenCalledTimes(1);
+    pointer('pointerdown', 300, 500, slotElements[0]);
+    expect(activeDrag?.i).toBe(0);
+    cancelDrag();
+    run.mode = 'vs';
+    run.adv = null;
+    run.vs = { frozen: 2 };
+    pointer('pointerdown', 300, 500, slotElements[2]);
+    expect(activeDrag).toBeNull();
+    expect(bad).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('disarms another armed joker when a drag starts', () => {
+    run.jmode = 'hammer';
+    pointer('pointerdown', 300, 500, slotElements[1]);
+    expect(run.jmode).toBeNull();
+    expect(activeDrag?.i).toBe(1);
+  });
+});
+
+describe('carrying', () => {
+  it('targets the cell under the ghost top-left, rounded, and ends every listener on the way out', () => {
+    pointer('pointerdown', 300, 500, slotElements[0]);
+    pointer('pointermove', ...pointFor(2, 3, 2, 1));
+    expect([activeDrag?.r, activeDrag?.c, activeDrag?.ok]).toEqual([2, 3, true]);
+    // 0.4 of a cell off still rounds to the same cell
+    pointer('pointermove', pointFor(2, 3, 2, 1)[0] + 0.4 * PITCH, pointFor(2, 3, 2, 1)[1] - 0.4 * PITCH);
+    expect([activeDrag?.r, activeDrag?.c]).toEqual([2, 3]);
+    expect(cellElements.flatMap((el, i) => (el.classList.contains('ghost') ? [i] : []))).toEqual([19, 20]);
+    pointer('pointerup', 0, 0);
+    expect(activeDrag).toBeNull();
+    // no listener is left: a later move changes nothing
+    pointer('pointermove', ...pointFor(5, 5));
+    expect(cellElements.some((el) => el.classList.contains('ghost'))).toBe(false);
+  });
+
+  it('keeps the carried slot lifted through a redraw, and drops the mark when the drag ends', () => {
+    pointer('pointerdown', 300, 500, slotElements[1]);
+    renderTray();
+    expect(slotElements[1].classList.contains('lift')).toBe(true);
+    cancelDrag();
+    expect(slotElements[1].classList.contains('lift')).toBe(false);
+    renderTray();
+    expect(slotElements.some((el) => el.classList.contains('lift'))).toBe(false);
+  });
+
+  it('floats a touch ghost max(46, 1.4 × pitch) above the finger', () => {
+    pointer('pointerdown', 300, 500, slotElements[1], 'touch');
+    const ghost = document.getElementById('ghost') as HTMLElement;
+    pointer('pointermove', 200, 300, window, 'touch');
+    const lift = Math.max(46, 1.4 * PITCH);
+    expect(ghost.style.transform).toBe(`translate3d(${200 - 18}px,${300 - 36 - lift}px,0)`);
+  });
+});
+
+describe('dropping', () => {
+  it.each([
+    [
+      'a block landed under the drag',
+      (r: RunRecord) => {
+        r.grid[27] = 8;
+      },
+    ],
+    [
+      'the run was paused',
+      (r: RunRecord) => {
+        r.paused = true;
+      },
+    ],
+    [
+      'a chain made the run busy',
+      (r: RunRecord) => {
+        r.busy = true;
+      },
+    ],
+    [
+      'the slot was dealt anew',
+      (r: RunRecord) => {
+        r.tray[1] = { sh: shapes[0], c: 5, sp: null };
+      },
+    ],
+    ['a new run began', () => setCurrentRun(createRunRecord('endless'))],
+  ])('checks the live state again: nothing is placed when %s', (_why, change) => {
+    const place = vi.spyOn(placing, 'placePiece');
+    const bad = vi.spyOn(soundEffects, 'bad');
+    pointer('pointerdown', 300, 500, slotElements[1]);
+    pointer('pointermove', ...pointFor(3, 3));
+    expect(activeDrag?.ok).toBe(true);
+    change(run);
+    dropDrag();
+    expect(place).not.toHaveBeenCalled();
+    expect(bad).toHaveBeenCalledTimes(1);
+  });
+
+  it('places where it fits and refuses aloud only within one cell of the board', () => {
+    const place = vi.spyOn(placing, 'placePiece').mockImplementation(() => {});
+    const bad = vi.spyOn(soundEffects, 'bad');
+    for (const [r, c, placed, loud] of [
+      [3, 3, true, false],
+      [-1, 2, false, true],
+      [8, 2, false, true],
+      [2, 8, false, true],
+      [-2, 2, false, false],
+      [2, 9, false, false],
+    ] as const) {
+      place.mockClear();
+      bad.mockClear();
+      pointer('pointerdown', 300, 500, slotElements[1]);
+      pointer('pointermove', ...pointFor(r, c));
+      pointer('pointerup', 0, 0);
+      expect([r, c, place.mock.calls.length > 0, bad.mock.calls.length > 0]).toEqual([r, c, placed, loud]);
+    }
+  });
+
+  it('turns a turned piece on a quick tap instead of placing it', () => {
+    const place = vi.spyOn(placing, 'placePiece').mockImplementation(() => {});
+    run.tray[0] = { sh: shapes[1], c: 0, sp: null, spin: true } as RunRecord['tray'][0];
+    // the tap lands where the ghost would fit
+    const [x, y] = pointFor(3, 3, 2, 1);
+    pointer('pointerdown', x, y, slotElements[0]);
+    pointer('pointerup', x + 3, y + 2);
+    expect(place).not.toHaveBeenCalled();
+    expect(run.tray[0]?.sh.rows).toEqual(['#', '#']);
+    // the same tap on a piece never turned is a drop
+    pointer('pointerdown', x, y, slotElements[1]);
+    pointer('pointerup', x, y);
+    expect(place).toHaveBeenCalledTimes(1);
+  });
+});
