@@ -2,17 +2,18 @@
 // the longest main-thread task of the drag, and the median time of one full board redraw.
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, preview } from 'vite';
 
 const port = Number(process.env.PW_PORT ?? 4107);
-// Test mode: the page then carries its test hook (a crafted board and tray).
-// No hot reload: others may edit the tree while this runs.
-const server = await createServer({
+// A built bundle in test mode: built code as players run it, plus the test hook (a crafted board and tray).
+const outDir = 'dist-bench-drag';
+await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await preview({
   mode: 'test',
-  server: { port, strictPort: true, host: '127.0.0.1', hmr: false, watch: { ignored: ['**/*'] } },
   logLevel: 'warn',
+  build: { outDir },
+  preview: { port, strictPort: true, host: '127.0.0.1' },
 });
-await server.listen();
 const exe =
   process.env.CHROME_PATH ||
   execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();

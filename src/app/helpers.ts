@@ -23,13 +23,22 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (c) => htmlEscapes[c]);
 }
 
+// Building a formatter is far dearer than using one, and the score count-up formats every frame.
+let numberFormat: { locale: string; fmt: Intl.NumberFormat | null } | null = null;
+
 export function formatNumber(n: number): string {
   const whole = Math.round(n);
-  try {
-    return new Intl.NumberFormat(currentLocale()).format(whole);
-  } catch {
-    return String(whole);
+  const locale = currentLocale();
+  if (numberFormat?.locale !== locale) {
+    let fmt: Intl.NumberFormat | null = null;
+    try {
+      fmt = new Intl.NumberFormat(locale);
+    } catch {
+      // an unknown locale tag: plain digits
+    }
+    numberFormat = { locale, fmt };
   }
+  return numberFormat.fmt ? numberFormat.fmt.format(whole) : String(whole);
 }
 
 /** A date (or time in ms, or a parsable text) in the current language's locale. */
