@@ -1,18 +1,11 @@
 // Sound scheduling cost in Chromium: how long the heaviest effects take to build their voices on a real graph.
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { launchChromium, serveSources } from './page.mjs';
 
-const port = Number(process.env.PW_PORT ?? 4102);
-const server = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const exe =
-  process.env.CHROME_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe, args: ['--autoplay-policy=no-user-gesture-required'] });
+const server = await serveSources({ outDir: 'dist-bench-audio', port: 4192 });
+const browser = await launchChromium({ args: ['--autoplay-policy=no-user-gesture-required'] });
 try {
   const page = await browser.newPage();
-  const base = `http://127.0.0.1:${port}`;
+  const base = server.url;
   await page.route(`${base}/__audio`, (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
   );

@@ -1,23 +1,10 @@
 // A scripted 2 s drag and drop on the real page in headless Chromium at 4× CPU throttle:
 // the longest main-thread task of the drag, and the median time of one full board redraw.
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { launchChromium, servePage } from './page.mjs';
 
-const port = Number(process.env.PW_PORT ?? 4107);
 // A built bundle in test mode: built code as players run it, plus the test hook (a crafted board and tray).
-const outDir = 'dist-bench-drag';
-await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  mode: 'test',
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port, strictPort: true, host: '127.0.0.1' },
-});
-const exe =
-  process.env.CHROME_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe });
+const server = await servePage({ mode: 'test', outDir: 'dist-bench-drag', port: 4195 });
+const browser = await launchChromium();
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
@@ -36,7 +23,7 @@ try {
   });
   if (process.env.BENCH_DEBUG) page.on('framenavigated', (f) => console.log('navigated', f.url()));
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('console', m.text()));
-  await page.goto(`http://127.0.0.1:${port}/?nointro`);
+  await page.goto(`${server.url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.startGame, null, { timeout: 60_000 });
   if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);
   await page.waitForTimeout(1500);

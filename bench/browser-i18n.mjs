@@ -1,28 +1,16 @@
 // translateTree in headless Chromium on a screen of 2,000 text nodes (German keys, numbers, names mixed):
 // the first pass in English, a repeat pass, and the switch back to German (cached table). Target: each < 10 ms.
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { launchChromium, servePage } from './page.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4193);
-const outDir = 'dist-bench-i18n';
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 
-await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port, strictPort: true, host: '127.0.0.1' },
-});
-const exe =
-  process.env.CHROME_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe });
+const server = await servePage({ mode: 'test', outDir: 'dist-bench-i18n', port: 4193 });
+const browser = await launchChromium();
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
 
 try {
   const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${port}/?nointro`);
+  await page.goto(`${server.url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.i18n);
   const times = { first: [], repeat: [], german: [] };
   for (let r = 0; r < runs; r++) {
@@ -63,5 +51,5 @@ try {
   });
 } finally {
   await browser.close();
-  await new Promise((r) => server.httpServer.close(r));
+  await server.close();
 }

@@ -1,18 +1,11 @@
 // Icon timings in Chromium: first build of the table, a cached draw, and the start-up sprite swap of a page.
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { launchChromium, serveSources } from './page.mjs';
 
-const port = Number(process.env.PW_PORT ?? 4106);
-const server = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const exe =
-  process.env.CHROME_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe });
+const server = await serveSources({ outDir: 'dist-bench-icons', port: 4194 });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
-  const base = `http://127.0.0.1:${port}`;
+  const base = server.url;
   await page.route(`${base}/__icons`, (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
   );

@@ -1,21 +1,13 @@
 // Start-up cost of the release build in headless Chromium: navigation to the splash painted, navigation to the
 // splash ready (no intro, reduced motion), and the gzip size of the JavaScript and CSS of the first load.
-import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { launchChromium, servePage } from './page.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4191);
 const outDir = 'dist-bench-startup';
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const server = await preview({
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { port, strictPort: true, host: '127.0.0.1' },
-});
+const server = await servePage({ outDir, port: 4191 });
 
 /** Every script and style the page loads before anything runs. */
 function firstLoadSizes() {
@@ -35,16 +27,13 @@ function firstLoadSizes() {
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
-const exe =
-  process.env.CHROME_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe });
+const browser = await launchChromium();
 
 /** ms from navigation start to the first frame after the condition holds. */
 async function measure(reducedMotion, condition) {
   const context = await browser.newContext({ reducedMotion, viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/?nointro`, { waitUntil: 'commit' });
+  await page.goto(`${server.url}/?nointro`, { waitUntil: 'commit' });
   const ms = await page.evaluate(
     (cond) =>
       new Promise((resolve) => {
@@ -92,5 +81,5 @@ try {
   ]);
 } finally {
   await browser.close();
-  await new Promise((resolve) => server.httpServer.close(resolve));
+  await server.close();
 }

@@ -1,22 +1,18 @@
 // Renders every menu icon at 32 and 96 pixels on a contact sheet, for eyeballing the art.
-// Run: node scripts/icon-sheet.mjs [out.png]   (default /work/team/shots/F/icons.png)
-import { execSync } from 'node:child_process';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+// Run: node scripts/icon-sheet.mjs [out.png]   (default bench/out/icons.png)
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { launchChromium, serveSources } from '../bench/page.mjs';
 
-const out = process.argv[2] ?? '/work/team/shots/F/icons.png';
-const port = Number(process.env.PW_PORT ?? 4106);
-const server = await createServer({ server: { port, strictPort: true, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const exe =
-  process.env.CHROME_PATH ||
-  execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath: exe });
+const out = process.argv[2] ?? 'bench/out/icons.png';
+mkdirSync(dirname(out), { recursive: true });
+const server = await serveSources({ outDir: 'dist-bench-sheet', port: 4196 });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   page.on('console', (m) => m.type() === 'error' && console.error('console:', m.text()));
-  const base = `http://127.0.0.1:${port}`;
+  const base = server.url;
   await page.route(`${base}/__sheet`, (r) =>
     r.fulfill({
       contentType: 'text/html',

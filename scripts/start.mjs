@@ -1,5 +1,5 @@
 // npm start: install what is missing, build, serve the game on 127.0.0.1:5173.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -16,6 +16,8 @@ if (!existsSync('node_modules/.bin/vite')) {
 }
 run(npx, ['vite', 'build']);
 console.log('\nVELTRIX: http://127.0.0.1:5173/\n');
-const server = spawn(npx, ['vite', 'preview', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' });
+const server = spawn(npx, ['vite', 'preview', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+  stdio: 'inherit',
+});
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

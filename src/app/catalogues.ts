@@ -15,12 +15,12 @@ export interface SpecialInfo {
 }
 
 export const specials: Readonly<Record<SpecialKind, SpecialInfo>> = {
-  bomb: { glyph: '✹', name: 'Bombe' },
-  laser: { glyph: '✚', name: 'Laser' },
-  coin: { glyph: '€', name: 'Münzstein' },
-  x2: { glyph: '×2', name: 'Doppler' },
-  joker: { glyph: '★', name: 'Joker' },
-  mystery: { glyph: '?', name: 'Mysteriöser Stein' },
+  bomb: { glyph: '✹', name: listKeys('Bombe') },
+  laser: { glyph: '✚', name: listKeys('Laser') },
+  coin: { glyph: '€', name: listKeys('Münzstein') },
+  x2: { glyph: '×2', name: listKeys('Doppler') },
+  joker: { glyph: '★', name: listKeys('Joker') },
+  mystery: { glyph: '?', name: listKeys('Mysteriöser Stein') },
 };
 
 /** Board value v (1..8) is drawn in entry v - 1; the eighth is the grey junk of the duels. */
@@ -65,7 +65,7 @@ export function rotateEvery(level?: number): number {
 export const upgrades: readonly Upgrade[] = [
   {
     id: 'magnet',
-    name: 'Münzmagnet',
+    name: listKeys('Münzmagnet'),
     icon: 'u-magnet',
     max: 5,
     cost: (l) => 250 * 2 ** l,
@@ -73,7 +73,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'buffer',
-    name: 'Combo-Puffer',
+    name: listKeys('Combo-Puffer'),
     icon: 'u-buffer',
     max: 3,
     cost: (l) => 400 * 2.2 ** l,
@@ -81,7 +81,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'feverfill',
-    name: 'Fieberkurve',
+    name: listKeys('Fieberkurve'),
     icon: 'u-feverfill',
     max: 4,
     cost: (l) => 300 * 2 ** l,
@@ -89,7 +89,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'gold',
-    name: 'Goldader',
+    name: listKeys('Goldader'),
     icon: 'u-gold',
     max: 4,
     cost: (l) => 350 * 2 ** l,
@@ -97,7 +97,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'luck',
-    name: 'Glückspilz',
+    name: listKeys('Glückspilz'),
     icon: 'u-luck',
     max: 4,
     cost: (l) => 300 * 2 ** l,
@@ -105,7 +105,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'start',
-    name: 'Startpaket',
+    name: listKeys('Startpaket'),
     icon: 'u-start',
     max: 3,
     cost: (l) => 500 * 2.5 ** l,
@@ -113,7 +113,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'spin',
-    name: 'Drehwurm',
+    name: listKeys('Drehwurm'),
     icon: 'u-spin',
     max: 3,
     cost: (l) => 350 * 2.2 ** l,
@@ -121,7 +121,7 @@ export const upgrades: readonly Upgrade[] = [
   },
   {
     id: 'angel',
-    name: 'Schutzengel',
+    name: listKeys('Schutzengel'),
     icon: 'u-angel',
     max: 1,
     cost: () => 3000,
@@ -142,12 +142,12 @@ export interface BoardSkin {
 }
 
 export const boardSkins: readonly BoardSkin[] = [
-  { id: 'neon', name: 'Neon', cost: 0 },
-  { id: 'sunset', name: 'Sonnenuntergang', cost: 600 },
-  { id: 'arcade', name: 'Spielhalle', cost: 900, lvl: 5 },
-  { id: 'chrome', name: 'Chrom', cost: 1400 },
-  { id: 'aurora', name: 'Polarlicht', cost: 1600 },
-  { id: 'vapor', name: 'Vapor', cost: 2500, lvl: 12 },
+  { id: 'neon', name: listKeys('Neon'), cost: 0 },
+  { id: 'sunset', name: listKeys('Sonnenuntergang'), cost: 600 },
+  { id: 'arcade', name: listKeys('Spielhalle'), cost: 900, lvl: 5 },
+  { id: 'chrome', name: listKeys('Chrom'), cost: 1400 },
+  { id: 'aurora', name: listKeys('Polarlicht'), cost: 1600 },
+  { id: 'vapor', name: listKeys('Vapor'), cost: 2500, lvl: 12 },
 ];
 
 /** The default skin: the only owned one of a fresh save. */
@@ -166,9 +166,9 @@ export interface JokerInfo {
 }
 
 export const jokerKinds: Readonly<Record<JokerKind, JokerInfo>> = {
-  hammer: { name: 'Hammer', icon: 'i-hammer', desc: 'Zerschlägt einen Block' },
-  reroll: { name: 'Neue Steine', icon: 'i-reroll', desc: 'Drei neue Steine' },
-  rotate: { name: 'Drehen', icon: 'i-rotate', desc: 'Dreht einen Stein' },
+  hammer: { name: listKeys('Hammer'), icon: 'i-hammer', desc: listKeys('Zerschlägt einen Block') },
+  reroll: { name: listKeys('Neue Steine'), icon: 'i-reroll', desc: listKeys('Drei neue Steine') },
+  rotate: { name: listKeys('Drehen'), icon: 'i-rotate', desc: listKeys('Dreht einen Stein') },
 };
 
 export const jokerKeys: readonly JokerKind[] = ['hammer', 'reroll', 'rotate'];
@@ -182,10 +182,3 @@ export function jokerCount(kind: JokerKind): number {
   const saved = count(saveData.jokers?.[kind]);
   return run ? saved + count(run.jok?.[kind]) : saved;
 }
-
-listKeys(
-  ...Object.values(specials).map((s) => s.name),
-  ...upgrades.map((u) => u.name),
-  ...boardSkins.map((s) => s.name),
-  ...Object.values(jokerKinds).flatMap((j) => [j.name, j.desc]),
-);

@@ -10,8 +10,7 @@ import { showToast } from './ui/toast';
 export const coinCounterSelector = '.coinCount';
 export const coinBumpClass = 'bump';
 
-const tooFewCoins = 'Nicht genug Münzen';
-listKeys(tooFewCoins);
+const tooFewCoins = listKeys('Nicht genug Münzen');
 
 /** Factor on every coin reward of a run. */
 export function coinMultiplier(): number {

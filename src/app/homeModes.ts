@@ -5,7 +5,7 @@ import { isKidProfile } from '../game/profileRules';
 import { modeCardSubtitle } from '../screens/modeCards';
 import { featureCards, isUnlocked, unlockLevels } from '../screens/unlocks';
 import { formatNumber } from './helpers';
-import { translate } from './i18n/translate';
+import { listKeys, translate } from './i18n/translate';
 import { saveData } from './saveRecord';
 
 export const homeModeOrder = ['endless', 'blitz', 'zen', 'daily', 'adv', 'crazy'] as const;
@@ -20,7 +20,12 @@ export interface ModeEntry {
 }
 
 export const modeCatalogue: Record<HomeMode, ModeEntry> = {
-  endless: { ic: 'endless', who: 'kubbo', name: 'Endlos', txt: 'Leg Steine, räum Reihen, jag deinen Rekord.' },
+  endless: {
+    ic: 'endless',
+    who: 'kubbo',
+    name: listKeys('Endlos'),
+    txt: listKeys('Leg Steine, räum Reihen, jag deinen Rekord.'),
+  },
   blitz: { ic: 'blitz', who: 'zapp' },
   zen: { ic: 'zen', who: 'mint' },
   daily: { ic: 'daily', who: 'goldi' },
@@ -69,7 +74,7 @@ export function friendVoicePitch(index: number): number {
 }
 
 /** One-line German bio per friend id. */
-export const friendBios: Record<string, string> = {
+export const friendBios: Record<string, string> = listKeys({
   kubbo: 'Kubbo ist immer als Erster wach.',
   rubi: 'Rubi liebt schnelle Runden.',
   vio: 'Vio träumt von Sternen.',
@@ -79,8 +84,7 @@ export const friendBios: Record<string, string> = {
   prisma: 'Prisma sammelt jede Farbe.',
   onyx: 'Onyx sagt wenig und sieht alles.',
   goldi: 'Goldi glänzt wie ein Schatz.',
-};
-translate.listKeys(...Object.values(friendBios));
+});
 
 /** Handle of the house idle loop's one-shot timer. */
 export const houseIdle = { timer: 0 as ReturnType<typeof setTimeout> | 0 };

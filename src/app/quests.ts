@@ -39,7 +39,7 @@ export interface QuestTemplate {
   need?: string;
 }
 
-const texts = {
+const texts = listKeys({
   lines: 'Räume {n} Reihen',
   combo: 'Erreiche Combo x{n}',
   score: 'Erziele {n} Punkte in einer Runde',
@@ -54,8 +54,7 @@ const texts = {
   stage: 'Erreiche Stufe {n}',
   dailyLabel: 'Tagesquest',
   weeklyLabel: 'Wochenziel',
-};
-listKeys(...Object.values(texts));
+});
 
 export const questTemplates: readonly QuestTemplate[] = [
   { id: 'lines', t: (n) => translate(texts.lines, { n }), ns: [25, 45, 70], ev: 'lines' },

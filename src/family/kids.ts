@@ -4,8 +4,8 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { isKidProfile } from '../game/profileRules';
 import { currentRun } from '../game/run';
 
-/** Experience needed for kid levels 2..10. */
-export const kidLevelXp: readonly number[] = [0, 40, 100, 180, 280, 400, 550, 720, 920, 1150];
+/** Experience a kid profile needs for kid levels 1 to 10 (kept with the menu tables, declared here once). */
+export const kidLevelXp: readonly number[] = [0, 30, 70, 120, 180, 250, 330, 420, 520, 640];
 
 export function kidLevel(): number {
   const xp = Number((saveData.kids as { xp?: number } | undefined)?.xp) || 0;

@@ -56,20 +56,18 @@ export function makeMode(name: string, flags: readonly Flag[]): GameMode {
 }
 
 export const gameModes: Record<ModeKey, GameMode> = {
-  endless: makeMode('Endlos', ['jokers', 'specials', 'fever', 'stages', 'adaptive']),
-  blitz: makeMode('Blitz', ['timer', 'specials', 'fever', 'stages', 'adaptive']),
-  zen: makeMode('Zen', ['jokers', 'specials', 'zen', 'adaptive', 'fever']),
-  daily: makeMode('Tagesrätsel', ['pure', 'specials', 'fever', 'stages']),
-  duel: makeMode('Duell-Link', ['pure', 'specials', 'fever', 'stages']),
-  adv: makeMode('Abenteuer', ['puzzle']),
-  turn: makeMode('Runden-Duell', ['turn']),
-  vs: makeMode('VS-Duell', ['action', 'specials', 'fever', 'stages', 'adaptive']),
-  kids: makeMode('Kinder', ['zen', 'adaptive', 'kids']),
+  endless: makeMode(listKeys('Endlos'), ['jokers', 'specials', 'fever', 'stages', 'adaptive']),
+  blitz: makeMode(listKeys('Blitz'), ['timer', 'specials', 'fever', 'stages', 'adaptive']),
+  zen: makeMode(listKeys('Zen'), ['jokers', 'specials', 'zen', 'adaptive', 'fever']),
+  daily: makeMode(listKeys('Tagesrätsel'), ['pure', 'specials', 'fever', 'stages']),
+  duel: makeMode(listKeys('Duell-Link'), ['pure', 'specials', 'fever', 'stages']),
+  adv: makeMode(listKeys('Abenteuer'), ['puzzle']),
+  turn: makeMode(listKeys('Runden-Duell'), ['turn']),
+  vs: makeMode(listKeys('VS-Duell'), ['action', 'specials', 'fever', 'stages', 'adaptive']),
+  kids: makeMode(listKeys('Kinder'), ['zen', 'adaptive', 'kids']),
 };
 
 /** The tutorial builds its own run record under this mode key (a mode row with only a name and puzzle). */
 export const tutorialModeKey = 'tutorial';
 
 export const modeKeys = Object.keys(gameModes) as ModeKey[];
-
-listKeys(...modeKeys.map((k) => gameModes[k].name));

@@ -21,7 +21,7 @@ import type { ModeKey } from './modes';
 import { buildFixedLevel, generateAdventureLevel } from './run/adventure';
 import { showPauseMenu, startBlitzTimer, stopBlitzTimer } from './run/blitzPause';
 import { startFever } from './run/fever';
-import { createRunRecord, currentRun, type RunJokers, type RunRecord, setCurrentRun } from './runState';
+import { createRunRecord, currentRun, mayPauseOnHide, type RunJokers, type RunRecord, setCurrentRun } from './runState';
 import { redrawBoard } from './view/boardView';
 import { renderActionBar } from './view/hud';
 
@@ -156,7 +156,7 @@ export function buildRun(
   return { run, startBoosters, feverArmed };
 }
 
-const bannerTexts = {
+const bannerTexts = listKeys({
   level: 'LEVEL {n}',
   goalGems: 'Sammle alle Edelsteine',
   goalEmpty: 'Räume das ganze Brett leer',
@@ -174,8 +174,7 @@ const bannerTexts = {
   kidsSub: 'LOS GEHT’S!',
   stage: 'STUFE {n}',
   boosters: 'Startpaket: {n} Joker für dich',
-};
-listKeys(...Object.values(bannerTexts));
+});
 
 function introBanner(run: RunRecord): void {
   const t = translate;
@@ -231,8 +230,8 @@ function watchPageHidden(): void {
   if (hiddenWired || typeof document === 'undefined') return;
   hiddenWired = true;
   document.addEventListener('visibilitychange', () => {
-    const run = currentRun;
-    if (!document.hidden || !run || run.over || run.paused || modalOpen()) return;
+    // A stuck run is already on its way to the continue offer or the results: no pause menu over that.
+    if (!document.hidden || !mayPauseOnHide(currentRun) || modalOpen()) return;
     showPauseMenu();
   });
 }

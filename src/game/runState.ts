@@ -216,3 +216,8 @@ export function createRunRecord(mode: ModeKey, now = Date.now()): RunRecord {
     bestBefore: 0,
   };
 }
+
+/** Whether hiding the page may open the pause menu: never while the game-over sequence runs. */
+export function mayPauseOnHide(run: Pick<RunRecord, 'over' | 'paused' | 'stuck'> | null): boolean {
+  return !!run && !run.over && !run.paused && !run.stuck;
+}

@@ -24,11 +24,10 @@ export function riskMultiplier(f: number): number {
   return 1;
 }
 
-const wordTwo = 'DOPPEL!';
-const wordThree = 'TRIPLE!';
-const wordQuad = 'QUAD!';
-const wordFive = 'MEGA!';
-listKeys(wordTwo, wordThree, wordQuad, wordFive);
+const wordTwo = listKeys('DOPPEL!');
+const wordThree = listKeys('TRIPLE!');
+const wordQuad = listKeys('QUAD!');
+const wordFive = listKeys('MEGA!');
 
 /** The word shown for n lines at once, or the empty text. */
 export function lineWord(n: number): string {

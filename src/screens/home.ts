@@ -5,7 +5,7 @@ import { reducedMotion } from '../app/device';
 import { haptic } from '../app/haptics';
 import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
 import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from '../app/homeModes';
-import { translate } from '../app/i18n/translate';
+import { listKeys, translate } from '../app/i18n/translate';
 import { xpForLevel } from '../app/levels';
 import { loginStatus } from '../app/loginStreak';
 import { rollDailyQuests } from '../app/quests';
@@ -148,14 +148,13 @@ export function renderHome(): void {
 }
 
 /** What the buddy says now and then when the carousel turns. */
-export const buddyCarouselLines = [
+export const buddyCarouselLines = listKeys([
   'Oh, den mag ich!',
   'Los geht’s?',
   'Noch eine Runde?',
   'Gute Wahl!',
   'Ich bin bereit!',
-];
-translate.listKeys(...buddyCarouselLines);
+]);
 
 let sayTimer: ReturnType<typeof setTimeout> | 0 = 0;
 

@@ -1,6 +1,6 @@
 // The frame of each menu screen: its section, top bar and body, and the navigation bar.
 import { escapeHtml } from '../app/helpers';
-import { translate } from '../app/i18n/translate';
+import { listKeys, translate } from '../app/i18n/translate';
 import { pixelArtSvg } from './pixelArt';
 import type { ScreenName } from './router';
 
@@ -18,29 +18,29 @@ const tab = (t: string, label: string, on = false): string =>
 function frames(): Record<ScreenName, ScreenFrame> {
   return {
     Home: { title: '', body: 'homeBody' },
-    Modes: { title: 'Modi', body: 'modesBody' },
-    Duel: { title: 'Duell', body: 'duelBody' },
-    Club: { title: 'Club', body: 'clubBody' },
-    Adv: { title: 'Abenteuer', body: 'advMap', back: true },
+    Modes: { title: listKeys('Modi'), body: 'modesBody' },
+    Duel: { title: listKeys('Duell'), body: 'duelBody' },
+    Club: { title: listKeys('Club'), body: 'clubBody' },
+    Adv: { title: listKeys('Abenteuer'), body: 'advMap', back: true },
     Shop: {
-      title: 'Shop',
+      title: listKeys('Shop'),
       body: 'shopBody',
-      tabs: `<div class="tabs" id="shopTabs">${tab('upg', 'Upgrades', true)}${tab('jok', 'Joker')}${tab('skin', 'Skins')}</div>`,
+      tabs: `<div class="tabs" id="shopTabs">${tab('upg', listKeys('Upgrades'), true)}${tab('jok', listKeys('Joker'))}${tab('skin', listKeys('Skins'))}</div>`,
     },
     Ranks: {
-      title: 'Bestenliste',
+      title: listKeys('Bestenliste'),
       body: 'ranksBody',
       back: true,
-      tabs: `<div class="tabs" id="rankTabs">${tab('season', 'Saison', true)}${tab('week', 'Woche')}${tab('all', 'Allzeit')}<button class="chip" id="rankScope">${escapeHtml(translate('Alle'))}</button></div>`,
+      tabs: `<div class="tabs" id="rankTabs">${tab('season', listKeys('Saison'), true)}${tab('week', listKeys('Woche'))}${tab('all', listKeys('Allzeit'))}<button class="chip" id="rankScope">${escapeHtml(translate('Alle'))}</button></div>`,
     },
     Quests: {
-      title: 'Aufgaben',
+      title: listKeys('Aufgaben'),
       body: 'questsBody',
       back: true,
-      tabs: `<div class="tabs" id="qTabs">${tab('q', 'Täglich', true)}${tab('w', 'Woche')}${tab('a', 'Erfolge')}</div>`,
+      tabs: `<div class="tabs" id="qTabs">${tab('q', listKeys('Täglich'), true)}${tab('w', listKeys('Woche'))}${tab('a', listKeys('Erfolge'))}</div>`,
     },
-    Settings: { title: 'Optionen', body: 'settingsBody', back: true },
-    Dev: { title: 'Entwickler', body: 'devBody' },
+    Settings: { title: listKeys('Optionen'), body: 'settingsBody', back: true },
+    Dev: { title: 'Entwickler', body: 'devBody' }, // developer view only: no translation rows
   };
 }
 
@@ -73,11 +73,11 @@ export function screensHtml(names: readonly ScreenName[]): string {
 }
 
 const navItems: { go: ScreenName; icon: string; label: string }[] = [
-  { go: 'Shop', icon: 'shop', label: 'Shop' },
-  { go: 'Modes', icon: 'modes', label: 'Modi' },
-  { go: 'Home', icon: 'play', label: 'Spielen' },
-  { go: 'Duel', icon: 'duel', label: 'Duell' },
-  { go: 'Club', icon: 'club', label: 'Club' },
+  { go: 'Shop', icon: 'shop', label: listKeys('Shop') },
+  { go: 'Modes', icon: 'modes', label: listKeys('Modi') },
+  { go: 'Home', icon: 'play', label: listKeys('Spielen') },
+  { go: 'Duel', icon: 'duel', label: listKeys('Duell') },
+  { go: 'Club', icon: 'club', label: listKeys('Club') },
 ];
 
 /** Writes the top bars, tab bars and navigation labels again, e.g. after a language switch. */

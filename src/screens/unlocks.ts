@@ -2,7 +2,7 @@
 // the one-time unlock dialog and the lock marks of the navigation bar.
 import { track } from '../app/analytics';
 import { escapeHtml } from '../app/helpers';
-import { translate } from '../app/i18n/translate';
+import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { openModal } from '../app/ui/modal';
@@ -37,26 +37,60 @@ export interface FeatureCard {
 
 export const featureCards: Record<string, FeatureCard> = {
   daily: {
-    name: 'Tagesrätsel',
+    name: listKeys('Tagesrätsel'),
     icon: 'daily',
     col: '#ffd23d',
-    txt: 'Jeden Tag dieselben Steine für alle. Wer holt am meisten?',
+    txt: listKeys('Jeden Tag dieselben Steine für alle. Wer holt am meisten?'),
   },
-  shop: { name: 'Shop', icon: 'shop', col: '#3dff9a', txt: 'Upgrades, Joker und neue Skins für deine Münzen.' },
-  quests: { name: 'Aufgaben', icon: 'quest', col: '#22e7ff', txt: 'Tägliche Aufgaben und Wochenziele mit Belohnung.' },
-  adv: { name: 'Abenteuer', icon: 'adv', col: '#ff8a3d', txt: 'Level für Level knifflige Rätsel mit Sternen.' },
-  ranks: { name: 'Bestenliste', icon: 'ranks', col: '#a45cff', txt: 'Miss dich mit allen: Saison, Woche und Allzeit.' },
-  blitz: { name: 'Blitz', icon: 'blitz', col: '#ff3d9a', txt: '90 Sekunden Vollgas. Jede Reihe bringt Extrazeit.' },
+  shop: {
+    name: listKeys('Shop'),
+    icon: 'shop',
+    col: '#3dff9a',
+    txt: listKeys('Upgrades, Joker und neue Skins für deine Münzen.'),
+  },
+  quests: {
+    name: listKeys('Aufgaben'),
+    icon: 'quest',
+    col: '#22e7ff',
+    txt: listKeys('Tägliche Aufgaben und Wochenziele mit Belohnung.'),
+  },
+  adv: {
+    name: listKeys('Abenteuer'),
+    icon: 'adv',
+    col: '#ff8a3d',
+    txt: listKeys('Level für Level knifflige Rätsel mit Sternen.'),
+  },
+  ranks: {
+    name: listKeys('Bestenliste'),
+    icon: 'ranks',
+    col: '#a45cff',
+    txt: listKeys('Miss dich mit allen: Saison, Woche und Allzeit.'),
+  },
+  blitz: {
+    name: listKeys('Blitz'),
+    icon: 'blitz',
+    col: '#ff3d9a',
+    txt: listKeys('90 Sekunden Vollgas. Jede Reihe bringt Extrazeit.'),
+  },
   zen: {
-    name: 'Zen',
+    name: listKeys('Zen'),
     icon: 'zen',
     col: '#7dffd8',
-    txt: 'Kein Game Over, ruhige Musik. Einfach räumen und abschalten.',
+    txt: listKeys('Kein Game Over, ruhige Musik. Einfach räumen und abschalten.'),
   },
-  duel: { name: 'Duell-Link', icon: 'duel', col: '#ff5d5d', txt: 'Schick einen Link und spielt dieselben Steine.' },
-  crazy: { name: 'Crazy', icon: 'crazy', col: '#ffe14d', txt: 'Sieben verrückte Mini-Spiele hintereinander.' },
+  duel: {
+    name: listKeys('Duell-Link'),
+    icon: 'duel',
+    col: '#ff5d5d',
+    txt: listKeys('Schick einen Link und spielt dieselben Steine.'),
+  },
+  crazy: {
+    name: listKeys('Crazy'),
+    icon: 'crazy',
+    col: '#ffe14d',
+    txt: listKeys('Sieben verrückte Mini-Spiele hintereinander.'),
+  },
 };
-translate.listKeys(...Object.values(featureCards).flatMap((c) => [c.name, c.txt]));
 
 const playable = new Set(['daily', 'adv', 'blitz', 'zen', 'duel', 'crazy']);
 const viewScreen: Record<string, 'Shop' | 'Quests' | 'Ranks'> = { shop: 'Shop', quests: 'Quests', ranks: 'Ranks' };

@@ -124,11 +124,13 @@ test.describe('endless board', () => {
       await expect(splash).toBeHidden({ timeout: 5_000 });
       await page.waitForTimeout(700);
     }
-    // the start-up may still guard clicks for a moment after the splash: press again until the game shows
+    // the boot sequence swallows the press that ends it, and the start-up guards clicks for a moment after the
+    // splash: wait for the boot to end, then press again until the game shows
+    await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
     await expect(async () => {
       await page.locator('#playBtn').click({ timeout: 1_000 });
       await expect(page.locator('#scrGame')).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 8_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(page.locator('#menu')).toBeHidden();
     const first = (await run(page)).tray[0];
     if (!first) throw new Error('no piece dealt');
@@ -294,8 +296,13 @@ test.describe('touch drag', () => {
       const fy = m.top + row * m.pitch + H + lift;
       await touch(cdp, 'touchMove', (start.x + fx) / 2, (start.y + fy) / 2);
       await touch(cdp, 'touchMove', fx, fy);
-      const g = (await page.locator('#dragGhost').boundingBox()) as Box;
-      expect(Math.abs(g.y + g.height - (fy - lift))).toBeLessThan(1.5);
+      // touch moves reach the page asynchronously: wait for the ghost to follow
+      await expect
+        .poll(async () => {
+          const g = (await page.locator('#dragGhost').boundingBox()) as Box;
+          return Math.abs(g.y + g.height - (fy - lift));
+        })
+        .toBeLessThan(1.5);
       if (row === -1) await page.screenshot({ path: `${shots}/touch-drag-above-finger.png` });
       await touch(cdp, 'touchEnd', fx, fy);
       const heard = await sounds(page);

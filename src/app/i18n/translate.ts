@@ -73,8 +73,16 @@ function translateText(germanText: string, params?: Params | null): string {
   return params ? fill(text, params) : text;
 }
 
-/** Declares German texts that are only put together at run time, so the key check finds them. No effect. */
-export function listKeys(..._germanTexts: string[]): void {}
+/**
+ * Declares German texts that are only looked up at run time, so the key check finds the literals inside the call.
+ * No effect: one argument (a text or a whole table) comes back unchanged, so a table can be declared where it is
+ * written; several texts give nothing back.
+ */
+export function listKeys<T>(textOrTable: T): T;
+export function listKeys(...germanTexts: string[]): void;
+export function listKeys(...args: unknown[]): unknown {
+  return args.length === 1 ? args[0] : undefined;
+}
 
 export const translate: typeof translateText & { listKeys: typeof listKeys } = Object.assign(translateText, {
   listKeys,

@@ -1,12 +1,12 @@
 // Small tables and values that several subsystems read: mode and trophy names, chest bonuses,
 // referral tiers, season and period labels, and the values the kids mode shares between its parts.
 
-import { kidLevel } from '../../family/kids';
-import { translate } from '../i18n/translate';
+import { kidLevel, kidLevelXp } from '../../family/kids';
+import { listKeys, translate } from '../i18n/translate';
 import { saveData } from '../saveRecord';
 
 /** Display names of the modes in trophy and best lists (German, translated when shown). */
-export const modeNames: Record<string, string> = {
+export const modeNames: Record<string, string> = listKeys({
   endless: 'Endlos',
   blitz: 'Blitz',
   zen: 'Zen',
@@ -17,10 +17,10 @@ export const modeNames: Record<string, string> = {
   vs: 'VS-Duell',
   turn: 'Rundenduell',
   puzzle: 'Rätsel',
-};
+});
 
 /** Display names of the trophy kinds. */
-export const badgeNames: Record<string, string> = {
+export const badgeNames: Record<string, string> = listKeys({
   week: 'Wochensieger',
   month: 'Monatssieger',
   record: 'Rekordhalter',
@@ -28,7 +28,7 @@ export const badgeNames: Record<string, string> = {
   season: 'Saison-Abzeichen',
   ref: 'Werber',
   tower: 'Turmbezwinger',
-};
+});
 
 /** One bonus row of a chest. */
 export interface ChestBonus {
@@ -73,22 +73,39 @@ export interface ReferralTier {
 }
 
 export const referralTiers: ReferralTier[] = [
-  { n: 1, name: 'Erster Freund', txt: '500 Münzen und 3× Drehen', rw: { coins: 500, jokers: { rotate: 3 } } },
-  { n: 3, name: 'Dreierbande', txt: 'Skin Bonbon und 2× Hammer', rw: { skin: 'candy', jokers: { hammer: 2 } } },
+  {
+    n: 1,
+    name: listKeys('Erster Freund'),
+    txt: listKeys('500 Münzen und 3× Drehen'),
+    rw: { coins: 500, jokers: { rotate: 3 } },
+  },
+  {
+    n: 3,
+    name: listKeys('Dreierbande'),
+    txt: listKeys('Skin Bonbon und 2× Hammer'),
+    rw: { skin: 'candy', jokers: { hammer: 2 } },
+  },
   {
     n: 5,
-    name: 'Partymacher',
-    txt: '1500 Münzen und ein Joker-Paket',
+    name: listKeys('Partymacher'),
+    txt: listKeys('1500 Münzen und ein Joker-Paket'),
     rw: { coins: 1500, jokers: { rotate: 3, hammer: 2, reroll: 2 } },
   },
-  { n: 10, name: 'Anführer', txt: 'Skin Vapor und 2000 Münzen', rw: { skin: 'vapor', coins: 2000 }, title: 'Anführer' },
-  { n: 50, name: 'Legende', txt: '5000 Münzen und ein Titel', rw: { coins: 5000 }, title: 'Legende' },
+  {
+    n: 10,
+    name: listKeys('Anführer'),
+    txt: listKeys('Skin Vapor und 2000 Münzen'),
+    rw: { skin: 'vapor', coins: 2000 },
+    title: listKeys('Anführer'),
+  },
+  {
+    n: 50,
+    name: listKeys('Legende'),
+    txt: listKeys('5000 Münzen und ein Titel'),
+    rw: { coins: 5000 },
+    title: listKeys('Legende'),
+  },
 ];
-translate.listKeys(
-  ...referralTiers.flatMap((t) => [t.name, t.txt]),
-  ...Object.values(modeNames),
-  ...Object.values(badgeNames),
-);
 
 /** Referral counts as the server last reported them. */
 export const referralState = {
@@ -104,7 +121,7 @@ export function applyReferralCounts(counts: { invite?: unknown; friends?: unknow
 }
 
 /** Experience a kid needs for kid levels 1 to 10. */
-export const kidLevelXp = [0, 30, 70, 120, 180, 250, 330, 420, 520, 640];
+export { kidLevelXp };
 
 /** Shared timing of the kids voices and surprises. */
 export const kidsShared = {

@@ -1,4 +1,5 @@
 // The background scene's record and its theme (least form: colours go to the page's neon properties).
+import { listKeys } from '../../app/i18n/translate';
 
 /** A background theme. */
 export interface WorldTheme {
@@ -15,7 +16,7 @@ export interface WorldTheme {
 
 export const worldThemes: readonly WorldTheme[] = [
   {
-    name: 'Neonstadt',
+    name: listKeys('Neonstadt'),
     neon: '#ff3d9a',
     neon2: '#22e7ff',
     sky: ['#0e0b1f', '#2a0f4a', '#7a1f6e'],

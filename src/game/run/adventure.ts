@@ -1,3 +1,4 @@
+import { listKeys } from '../../app/i18n/translate';
 import { type Piece, shapes } from '../../app/shapes';
 
 /** An adventure level record (generated, or built from the fixed table). */
@@ -52,7 +53,7 @@ export function generateAdventureLevel(L: number): AdventureLevel {
     targets: { rows: [7], cols: [] },
     targetCount: 1,
     chapterIdx: Math.floor((L - 1) / 10),
-    chapter: 'NEONSTADT',
+    chapter: listKeys('NEONSTADT'),
     diff: 'Leicht',
   };
 }

@@ -107,10 +107,7 @@ export function offersContinue(run: Pick<RunRecord, 'mode' | 'cont'>): boolean {
   return run.mode === 'endless' && run.cont < MAX_CONTINUES;
 }
 
-/** Whether hiding the page may open the pause menu: never while the game-over sequence runs. */
-export function mayPauseOnHide(run: Pick<RunRecord, 'over' | 'paused' | 'stuck'> | null): boolean {
-  return !!run && !run.over && !run.paused && !run.stuck;
-}
+export { mayPauseOnHide } from '../runState';
 
 /**
  * Runs `step` after `ms` only while `run` is still the live run and `ok` holds; while the run is paused it looks

@@ -11,17 +11,16 @@ import './game.css';
 let built = false;
 
 function gameScreenHtml(): string {
-  const t = (s: string) => escapeHtml(translate(s));
   return `
 <div id="goldbar" class="goldbar"><i></i><span class="gl"></span></div>
 <header class="hud">
-  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${t('Pause')}"><i></i><i></i></button>
+  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${escapeHtml(translate('Pause'))}"><i></i><i></i></button>
   <div class="hscore"><div id="score" class="score">0</div><div id="sub" class="sub"></div></div>
   <div class="hside"><div id="sideLbl" class="sidelbl"></div><div id="sideVal"></div></div>
 </header>
 <div class="meters">
   <div id="stageMeter" class="meter stage"><span id="stageName" class="mname"></span><div id="stageBar" class="mbar"><i></i></div><span id="stageNext" class="mnext"></span></div>
-  <div id="feverMeter" class="meter fever"><span class="mname">${t('Goldrausch')}</span><div id="feverBar" class="mbar"><i></i></div><span id="feverTxt" class="mnext"></span></div>
+  <div id="feverMeter" class="meter fever"><span class="mname">${escapeHtml(translate('Goldrausch'))}</span><div id="feverBar" class="mbar"><i></i></div><span id="feverTxt" class="mnext"></span></div>
 </div>
 <div id="duelBar" class="duelbar" hidden></div>
 <div class="boardwrap">

@@ -184,6 +184,7 @@ describe('startGame', () => {
     ['a live run pauses', {}, false, 1],
     ['a paused run stays as it is', { paused: true }, false, 0],
     ['a finished run stays as it is', { over: true }, false, 0],
+    ['a stuck run goes on to its continue offer', { stuck: true }, false, 0],
     ['an open dialog keeps its place', {}, true, 0],
   ])('page hidden: %s', (_n, patch, open, calls) => {
     startGame('zen');
