@@ -10,7 +10,7 @@ interface RunView {
   paused: boolean;
   over: boolean;
   jok: Record<string, number>;
-  tray: ({ rows: string[]; c: number; spin: boolean } | null)[];
+  tray: ({ rows: string[]; c: number; sp: string | null; spin: boolean } | null)[];
 }
 interface VxTest {
   startGame(mode: string): void;
@@ -141,8 +141,13 @@ test.describe('endless board', () => {
     await page.mouse.move(t.x, t.y, { steps: 8 });
     await page.mouse.up();
     const cells = first.rows.join('').split('#').length - 1;
-    await expect.poll(async () => (await run(page)).score).toBe(cells);
-    await expect(page.locator('#score')).toHaveText(String(cells));
+    // a dealt piece may carry a special block, or span the board and clear its line: both add their own points
+    if (first.sp || first.rows.length === 8 || first.rows[0].length === 8) {
+      await expect.poll(async () => (await run(page)).score).toBeGreaterThanOrEqual(cells);
+    } else {
+      await expect.poll(async () => (await run(page)).score).toBe(cells);
+      await expect(page.locator('#score')).toHaveText(String(cells));
+    }
     expect((await run(page)).tray[0]).toBeNull();
   });
 

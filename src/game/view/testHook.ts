@@ -101,7 +101,9 @@ export function installTestHook(): void {
         paused: r.paused,
         jok: { ...r.jok },
         jmode: r.jmode,
-        tray: r.tray.map((p) => (p ? { rows: p.sh.rows, c: p.c, spin: !!(p as TrayPiece).spin } : null)),
+        tray: r.tray.map((p) =>
+          p ? { rows: p.sh.rows, c: p.c, sp: p.sp?.type ?? null, spin: !!(p as TrayPiece).spin } : null,
+        ),
         placed: r.placed,
       };
     },
