@@ -1,5 +1,7 @@
 // Interactive tutorial. Least form; grows in place.
 
+import { showScreen } from './router';
+
 /** One tutorial step. */
 export interface TutorialStep {
   id: string; // step key
@@ -7,7 +9,10 @@ export interface TutorialStep {
 
 export const tutorialSteps: TutorialStep[] = [{ id: 'row' }, { id: 'col' }, { id: 'combo' }, { id: 'free' }];
 
-export function startTutorial(): void {}
+/** Until the tutorial run exists, the player lands on a freshly built Home (it shows the new name). */
+export function startTutorial(): void {
+  showScreen('Home');
+}
 
 export function checkTutorialStep(): void {}
 
