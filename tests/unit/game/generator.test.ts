@@ -14,7 +14,7 @@ import {
   shapeWeight,
 } from '../../../src/game/generator';
 import { setCurrentRun } from '../../../src/game/runState';
-import { boardFrom, liveRun, piece, scripted, trayKey } from './runFixture';
+import { boardFrom, fixedLevel, liveRun, piece, scripted, trayKey } from './runFixture';
 
 afterEach(() => {
   setCurrentRun(null);
@@ -247,17 +247,7 @@ describe('mercyShape', () => {
 describe('refillTray', () => {
   it('a fixed adventure level mirrors the queue head on every call', () => {
     const run = liveRun('adv');
-    run.adv = {
-      L: 1,
-      fixed: true,
-      grid: [],
-      pieces: [],
-      targets: { rows: [], cols: [] },
-      targetCount: 0,
-      chapterIdx: 0,
-      chapter: '',
-      diff: '',
-    };
+    run.adv = fixedLevel();
     run.queue = [piece(1), piece(2)];
     run.tray = [piece(5), piece(5), piece(5)];
     refillTray();

@@ -15,7 +15,7 @@ import { applyMove, type MoveResult } from '../../../src/game/move';
 import { type RunRecord, setCurrentRun } from '../../../src/game/runState';
 import { placeTurnPiece, vsAttack } from '../../../src/online/duels';
 import { addEventProgress } from '../../../src/screens/events';
-import { boardFrom, liveRun, piece } from './runFixture';
+import { boardFrom, fixedLevel, liveRun, piece } from './runFixture';
 
 beforeEach(() => {
   vi.mocked(questProgressBatch).mockClear();
@@ -217,17 +217,7 @@ describe('what a move refuses', () => {
 
   it('slot 1 of a fixed adventure level changes nothing but keeps its undo snapshot', () => {
     const run = liveRun('adv');
-    run.adv = {
-      L: 1,
-      fixed: true,
-      grid: [],
-      pieces: [],
-      targets: { rows: [], cols: [] },
-      targetCount: 0,
-      chapterIdx: 0,
-      chapter: '',
-      diff: '',
-    };
+    run.adv = fixedLevel();
     run.queue = [piece(0), piece(1)];
     run.tray = [piece(0), piece(1), null];
     expect(applyMove(1, 0, 0)).toBe('fixedSlot');

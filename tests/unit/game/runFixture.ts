@@ -4,6 +4,7 @@ import type { Piece } from '../../../src/app/shapes';
 import { shapes } from '../../../src/app/shapes';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
 import type { ModeKey } from '../../../src/game/modes';
+import type { AdventureLevel } from '../../../src/game/run/adventure';
 import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/runState';
 
 /** A live run of the mode with a seeded generator, the save and tuning pinned. */
@@ -50,4 +51,19 @@ export function trayKey(tray: (Piece | null)[]): string {
   return tray
     .map((p) => (p ? `${shapes.indexOf(p.sh)}.${p.c}${p.sp ? `.${p.sp.type}@${p.sp.i}` : ''}` : '-'))
     .join(' ');
+}
+
+/** A fixed adventure level with nothing in it: enough for the rules that only ask whether a level is fixed. */
+export function fixedLevel(): AdventureLevel {
+  return {
+    L: 1,
+    fixed: true,
+    grid: [],
+    pieces: [],
+    targets: { rows: [], cols: [] },
+    targetCount: 0,
+    chapterIdx: 0,
+    chapter: '',
+    diff: '',
+  };
 }
