@@ -11,7 +11,8 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
-import { backgroundScene, setWorldTheme, showRise } from '../fx/visual/scene';
+import { initEffects } from '../fx/visual/effects';
+import { backgroundScene, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { currentRun } from '../game/run/current';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
@@ -195,6 +196,8 @@ export function startUp(): void {
   step('weekly', ensureWeeklyChallenges);
   step('cell animations', staggerCellAnimations);
   step('kids class', applyKidsClass);
+  step('background', startBackground);
+  step('effects layer', initEffects);
   step('gpu layer', initWebGLEffects);
   step('music probe', () => probeMusicBase());
   setTimeout(() => {

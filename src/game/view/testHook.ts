@@ -7,6 +7,7 @@ import { currentRun } from '../run/current';
 import { startGame } from '../run/start';
 import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
+import { fxTestHooks } from './fxTestHook';
 import { renderActionBar } from './hud';
 
 /** A tray entry of the hook: a catalogue shape index or row pictures, a colour, maybe a special and the turn mark. */
@@ -123,5 +124,6 @@ export function installTestHook(): void {
       }
       return out;
     },
+    ...fxTestHooks(),
   });
 }
