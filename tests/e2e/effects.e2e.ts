@@ -34,7 +34,12 @@ async function open(page: Page, lang = 'de', address = '/?nointro'): Promise<voi
     if (!localStorage.getItem('vx2_save'))
       localStorage.setItem(
         'vx2_save',
-        JSON.stringify({ profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' }, tut: true, welcomed: true, lang: code }),
+        JSON.stringify({
+          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
+          tut: true,
+          welcomed: true,
+          lang: code,
+        }),
       );
   }, lang);
   await page.goto(address);
@@ -61,7 +66,19 @@ test.describe('visual effects', () => {
     await expect(page.locator('#bg')).toHaveCSS('pointer-events', 'none');
     await page.screenshot({ path: `${shots}/home.png` });
     await page.evaluate(() => (window as unknown as VxWin).__vxTest.startGame('endless'));
-    for (const name of ['world1', 'world2', 'world3', 'world4', 'world5', 'world6', 'world7', 'world8', 'fever', 'calm', 'kids']) {
+    for (const name of [
+      'world1',
+      'world2',
+      'world3',
+      'world4',
+      'world5',
+      'world6',
+      'world7',
+      'world8',
+      'fever',
+      'calm',
+      'kids',
+    ]) {
       await page.evaluate((n) => (window as unknown as VxWin).__vxTest.setTheme(n), name);
       const drawn = (await fx(page)).bgDraws;
       await expect.poll(async () => (await fx(page)).bgDraws).toBeGreaterThan(drawn + 1);
@@ -69,7 +86,7 @@ test.describe('visual effects', () => {
     }
   });
 
-  test('a big clear shatters, shows its popup and returns its wait; the loops go idle after', async ({ page }) => {
+  test('a big clear shatters in slow motion, shows its popup and returns its wait', async ({ page }) => {
     await open(page, 'de', '/?nointro&boomslow');
     await page.evaluate(() => {
       const h = (window as unknown as VxWin).__vxTest;
@@ -86,8 +103,6 @@ test.describe('visual effects', () => {
     await expect(page.locator('#board')).toHaveClass(/hype/);
     await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(0);
     await page.screenshot({ path: `${shots}/mid-shatter.png` });
-    await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 20_000 }).toBe(0);
-    await expect.poll(async () => (await fx(page)).fxRaf, { timeout: 20_000 }).toBe(0);
   });
 
   test('the supernova, in right-to-left Arabic', async ({ page }) => {
@@ -106,7 +121,10 @@ test.describe('visual effects', () => {
     await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(100);
     await page.screenshot({ path: `${shots}/supernova-ar.png` });
     await expect(page.locator('#streak')).toBeVisible();
-    await page.screenshot({ path: `${shots}/streak-ar.png`, clip: (await page.locator('.boardwrap').boundingBox()) ?? undefined });
+    await page.screenshot({
+      path: `${shots}/streak-ar.png`,
+      clip: (await page.locator('.boardwrap').boundingBox()) ?? undefined,
+    });
   });
 
   test('the GPU layer builds with #glforce, draws, and never blocks a tap', async ({ page }) => {
@@ -117,13 +135,20 @@ test.describe('visual effects', () => {
     await page.evaluate(() => {
       const h = (window as unknown as VxWin).__vxTest;
       h.startGame('endless');
-      h.stressEffects();
+      h.setGrid(['........', '........', '55555555', '66666666', '........', '........', '........', '........']);
+      h.bigClear([2, 3], [], false, 10);
     });
     await expect.poll(async () => (await fx(page)).gpuRenders).toBeGreaterThan(3);
-    await page.screenshot({ path: `${shots}/gpu-stress.png` });
+    await page.screenshot({ path: `${shots}/gpu-clear.png` });
+    // both loops go idle by themselves, and the last render leaves the layer empty
     await expect.poll(async () => (await fx(page)).fxRaf, { timeout: 20_000 }).toBe(0);
-    // the pause button under the GPU canvas still takes the tap
-    await page.locator('#pauseBtn').click();
-    await expect(page.locator('#modalHost')).not.toBeEmpty();
+    await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 20_000 }).toBe(0);
+    // the hammer button under the GPU canvas still takes the tap
+    await page.locator('#jbar button').first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __vxTest: { run(): { jmode: unknown } } }).__vxTest.run().jmode),
+      )
+      .toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 // The 2D effects layer: bursts, confetti, flying coins, beams and rings on the canvas `fx`, and the
 // shake, flash and glitch of the screen. Its loop runs only while something lives on it.
-import { reducedMotion } from '../../app/device';
+
 import { blockColors } from '../../app/catalogues';
+import { reducedMotion } from '../../app/device';
 import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
 import { soundEffects } from '../audio/soundBank';
@@ -242,7 +243,14 @@ function drawParticle(cx: CanvasRenderingContext2D, p: Particle): void {
     const s = p.size;
     const c = Math.cos(p.rot);
     const si = Math.sin(p.rot);
-    cx.setTransform(c * effectsLayer.dpr, si * effectsLayer.dpr, -si * effectsLayer.dpr, c * effectsLayer.dpr, p.x * effectsLayer.dpr, p.y * effectsLayer.dpr);
+    cx.setTransform(
+      c * effectsLayer.dpr,
+      si * effectsLayer.dpr,
+      -si * effectsLayer.dpr,
+      c * effectsLayer.dpr,
+      p.x * effectsLayer.dpr,
+      p.y * effectsLayer.dpr,
+    );
     cx.fillRect(-s / 2, -s / 2, s, s);
     cx.fillStyle = bandColour;
     cx.fillRect(-s / 2, -s / 2, s, s * 0.28);
@@ -279,13 +287,14 @@ export function effectsFrame(now: number): void {
     if (cx) {
       const g = (1 - b.life) * grow;
       const a = Math.max(0, b.life);
-      cx.globalAlpha = a * 0.85;
       cx.fillStyle = b.col;
-      cx.shadowColor = b.col;
-      cx.shadowBlur = 30;
+      // the soft edge is a wider faint rectangle: a 30 px shadow blur on a full-width beam costs a frame
+      cx.globalAlpha = a * 0.3;
+      if (b.w > b.h) cx.fillRect(b.x - g - 12, b.y - g / 2 - 12, b.w + 2 * g + 24, b.h + g + 24);
+      else cx.fillRect(b.x - g / 2 - 12, b.y - g - 12, b.w + g + 24, b.h + 2 * g + 24);
+      cx.globalAlpha = a * 0.85;
       if (b.w > b.h) cx.fillRect(b.x - g, b.y - g / 2, b.w + 2 * g, b.h + g);
       else cx.fillRect(b.x - g / 2, b.y - g, b.w + g, b.h + 2 * g);
-      cx.shadowBlur = 0;
       cx.globalAlpha = a;
       cx.fillStyle = coreColour;
       if (b.w > b.h) cx.fillRect(b.x, b.y + b.h * 0.38, b.w, b.h * 0.24 * b.life);

@@ -134,7 +134,7 @@ export function moveCoin(p: Particle, dt: number): boolean {
 export function moveParticle(p: Particle, dt: number, now: number): void {
   p.vx *= 0.985;
   p.vy += p.g * dt;
-  if (p.sway === p.sway) p.vx += Math.sin(now / 220 + p.sway) * 0.06;
+  if (!Number.isNaN(p.sway)) p.vx += Math.sin(now / 220 + p.sway) * 0.06;
   p.x += p.vx * dt;
   p.y += p.vy * dt;
   p.rot += p.vr * dt;

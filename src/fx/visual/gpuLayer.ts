@@ -45,14 +45,16 @@ export function tintColor(text: string): number {
   if (known !== undefined) return known;
   let out = 0xffffff;
   const s = typeof text === 'string' ? text.trim().toLowerCase() : '';
-  let m = /^#([0-9a-f]{3})$/.exec(s);
-  if (m) {
-    const [r, g, b] = m[1].split('').map((c) => Number.parseInt(c + c, 16));
+  const short = /^#([0-9a-f]{3})$/.exec(s);
+  const long = /^#([0-9a-f]{6})$/.exec(s);
+  const rgb = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(,[^)]*)?\)$/.exec(s);
+  if (short) {
+    const [r, g, b] = short[1].split('').map((c) => Number.parseInt(c + c, 16));
     out = (r << 16) | (g << 8) | b;
-  } else if ((m = /^#([0-9a-f]{6})$/.exec(s))) {
-    out = Number.parseInt(m[1], 16);
-  } else if ((m = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(,[^)]*)?\)$/.exec(s))) {
-    const c = [m[1], m[2], m[3]].map((v) => Math.min(255, Number(v)));
+  } else if (long) {
+    out = Number.parseInt(long[1], 16);
+  } else if (rgb) {
+    const c = [rgb[1], rgb[2], rgb[3]].map((v) => Math.min(255, Number(v)));
     out = (c[0] << 16) | (c[1] << 8) | c[2];
   }
   if (tints.size < 512) tints.set(text, out);
@@ -162,6 +164,8 @@ async function buildGpuLayer(): Promise<void> {
     powerPreference: 'high-performance',
     failIfMajorPerformanceCaveat: !glForced(),
   });
+  // pixi falls back to a 2D renderer of its own where WebGL is missing; that is no GPU layer
+  if (app.renderer.type !== pixi.RendererType.WEBGL) throw new Error('no WebGL renderer');
   app.ticker.stop();
   const painted = paintTextures();
   for (const name of Object.keys(painted) as TextureName[]) webglEffects.tex[name] = pixi.Texture.from(painted[name]);
@@ -279,7 +283,7 @@ export function gpuEffectsFrame(now: number): boolean {
     ring.tint = tint;
     ring.alpha = a;
     ring.position.set(r.x, r.y);
-    ring.width = ring.height = ((Math.max(0, r.r) * 2 * 256) / 216);
+    ring.width = ring.height = (Math.max(0, r.r) * 2 * 256) / 216;
     const halo = poolSprite('rh', 'glow', add, true);
     halo.tint = tint;
     halo.alpha = 0.35 * a;

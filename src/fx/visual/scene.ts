@@ -274,7 +274,12 @@ export function resizeBackground(): void {
   }
   s.stars = [];
   for (let i = 0; i < 90; i++) {
-    s.stars.push({ x: Math.random() * s.w, y: Math.random() * s.h * 0.55, r: Math.random() * 1.4 + 0.3, p: Math.random() * 6 });
+    s.stars.push({
+      x: Math.random() * s.w,
+      y: Math.random() * s.h * 0.55,
+      r: Math.random() * 1.4 + 0.3,
+      p: Math.random() * 6,
+    });
   }
   cache.key = '';
 }
@@ -484,11 +489,8 @@ function paintScene(cx: CanvasRenderingContext2D): void {
   if (s.cityA > 0.02) drawCity(cx, horizon);
   cx.fillStyle = cache.ground as CanvasGradient;
   cx.fillRect(0, horizon, w, h - horizon);
-  cx.globalAlpha = gridAlpha(s.pulse, rho);
+  const ga = gridAlpha(s.pulse, rho);
   cx.strokeStyle = cache.grid;
-  cx.lineWidth = 1.4;
-  cx.shadowColor = cache.grid;
-  cx.shadowBlur = saveData.set?.lowfx ? 0 : 8;
   cx.beginPath();
   const phi = (t * 0.012) % 1;
   const depth = h - horizon;
@@ -502,8 +504,15 @@ function paintScene(cx: CanvasRenderingContext2D): void {
     cx.moveTo(w / 2 + j * 0.02 * w, horizon);
     cx.lineTo(w / 2 + j * 0.22 * w, h);
   }
+  // The glow is a wide faint stroke under the line: a shadow blur over the whole grid costs milliseconds a frame.
+  if (!saveData.set?.lowfx) {
+    cx.globalAlpha = ga * 0.28;
+    cx.lineWidth = 5;
+    cx.stroke();
+  }
+  cx.globalAlpha = ga;
+  cx.lineWidth = 1.4;
   cx.stroke();
-  cx.shadowBlur = 0;
   cx.globalAlpha = 0.9;
   cx.fillStyle = cache.grid;
   cx.fillRect(0, horizon - 1, w, 2);

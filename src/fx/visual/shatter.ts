@@ -1,7 +1,8 @@
 // The shatter of cleared cells: nearest to the drop point first, each cell swells, flashes and breaks into
 // shards of its own picture on an overlay canvas. Strong tiers add glow, embers, second splits and a hit-stop.
-import { reducedMotion } from '../../app/device';
+
 import { blockColors } from '../../app/catalogues';
+import { reducedMotion } from '../../app/device';
 import { saveData } from '../../app/saveRecord';
 import type { ClearedCell } from '../../game/clear';
 import { currentRun } from '../../game/run/current';
@@ -241,7 +242,13 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   return (longest + swell) / shatterTimeScale;
 }
 
-function drawShatterCell(c: CanvasRenderingContext2D, img: HTMLImageElement | null, it: Item, scale: number, flash: number): void {
+function drawShatterCell(
+  c: CanvasRenderingContext2D,
+  img: HTMLImageElement | null,
+  it: Item,
+  scale: number,
+  flash: number,
+): void {
   const s = it.s * scale;
   const x = it.x - s / 2;
   const y = it.y - s / 2;
@@ -360,52 +367,57 @@ function split(sh: Shard): void {
   }
 }
 
-function drawShard(c: CanvasRenderingContext2D, sh: Shard, dpr: number): void {
-  const life = Math.max(0, sh.life);
-  if (sh.glow) {
-    c.setTransform(dpr, 0, 0, dpr, 0, 0);
-    c.globalCompositeOperation = 'lighter';
-    c.globalAlpha = 0.35 * life;
+// Shards are drawn in three passes, glow, body, brightening, so the compositing mode changes three times a
+// frame rather than three times a shard.
+function drawShardGlows(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+  c.setTransform(dpr, 0, 0, dpr, 0, 0);
+  c.globalCompositeOperation = 'lighter';
+  for (const sh of shards) {
+    if (!sh.glow) continue;
+    c.globalAlpha = 0.35 * Math.max(0, sh.life);
     c.fillStyle = sh.col;
     c.beginPath();
     c.arc(sh.x, sh.y, 0.9 * sh.w, 0, Math.PI * 2);
     c.fill();
-    c.globalCompositeOperation = 'source-over';
   }
+  c.globalCompositeOperation = 'source-over';
+}
+
+function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, bright: boolean): void {
   const alpha = Math.max(0, Math.min(1, sh.life * 1.8));
-  const size = sh.w * (0.55 + 0.45 * life);
+  const size = sh.w * (0.55 + 0.45 * Math.max(0, sh.life));
   const cos = Math.cos(sh.r) * dpr;
   const sin = Math.sin(sh.r) * dpr;
   c.setTransform(cos, sin, -sin, cos, sh.x * dpr, sh.y * dpr);
-  c.globalAlpha = alpha;
   const img = sh.img;
   if (img) {
+    c.globalAlpha = alpha;
     const iw = img.naturalWidth;
     const ih = img.naturalHeight;
     c.drawImage(img, sh.sx * iw, sh.sy * ih, sh.sw * iw, sh.sw * ih, -size / 2, -size / 2, size, size);
+  } else if (bright) {
+    c.globalAlpha = alpha / 2;
+    c.fillStyle = sh.col;
+    c.fillRect(-0.7 * size, -0.7 * size, 1.4 * size, 1.4 * size);
   } else {
+    c.globalAlpha = alpha;
     c.fillStyle = sh.col;
     c.fillRect(-size / 2, -size / 2, size, size);
   }
-  if (sh.glow && sh.life > 0.4) {
-    c.globalCompositeOperation = 'lighter';
-    if (img) {
-      const iw = img.naturalWidth;
-      const ih = img.naturalHeight;
-      c.drawImage(img, sh.sx * iw, sh.sy * ih, sh.sw * iw, sh.sw * ih, -size / 2, -size / 2, size, size);
-    } else {
-      c.globalAlpha = alpha / 2;
-      c.fillRect(-0.7 * size, -0.7 * size, 1.4 * size, 1.4 * size);
-    }
-    c.globalCompositeOperation = 'source-over';
-  }
-  if (sh.kid) {
-    c.globalAlpha = alpha;
+  if (sh.kid && !bright) {
     c.fillStyle = kidsMark;
     c.beginPath();
     c.arc(0, 0, 0.3 * size, 0, Math.PI * 2);
     c.fill();
   }
+}
+
+function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+  drawShardGlows(c, shards, dpr);
+  for (const sh of shards) drawShardBody(c, sh, dpr, false);
+  c.globalCompositeOperation = 'lighter';
+  for (const sh of shards) if (sh.glow && sh.life > 0.4) drawShardBody(c, sh, dpr, true);
+  c.globalCompositeOperation = 'source-over';
 }
 
 export function shatterFrame(now: number): void {
@@ -463,11 +475,11 @@ export function shatterFrame(now: number): void {
       freeShards.push(sh);
       continue;
     }
-    if (c) drawShard(c, sh, dpr);
     if (sh.life > 0 && sh.y > -120 && sh.y < H + 80) shards[n++] = sh;
     else freeShards.push(sh);
   }
   shards.length = n;
+  if (c) drawShards(c, shards, dpr);
   for (let i = 0; i < children.length; i++) shards.push(children[i]);
   children.length = 0;
   if (c) {

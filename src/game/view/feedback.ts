@@ -2,8 +2,8 @@
 // the combo popup, the floating text, the streak badge and the mega banner. The rules computed the numbers.
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
-import { escapeHtml, formatNumber } from '../../app/helpers';
 import { haptic } from '../../app/haptics';
+import { escapeHtml, formatNumber } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { voiceOnClear } from '../../family/kids';
 import { soundEffects } from '../../fx/audio/soundBank';

@@ -12,20 +12,13 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import { webglEffects } from '../../fx/visual/gpuLayer';
-import {
-  backgroundScene,
-  calmTheme,
-  feverTheme,
-  setWorldTheme,
-  snapTheme,
-  worldThemes,
-} from '../../fx/visual/scene';
+import { backgroundScene, calmTheme, feverTheme, setWorldTheme, snapTheme, worldThemes } from '../../fx/visual/scene';
 import { shatterCells, shatterLayer } from '../../fx/visual/shatter';
 import { kidsTheme } from '../../screens/ambience';
 import type { ClearedCell } from '../clear';
 import { currentRun } from '../run/current';
 import { columnRect, redrawBoard, rowRect } from './boardView';
-import { playClearFeedback, showBanner, showMegaBanner } from './feedback';
+import { playClearFeedback, showBanner, showMegaBanner, updateStreakBadge } from './feedback';
 
 function themeByName(name: string) {
   if (name === 'fever') return feverTheme;
@@ -45,7 +38,9 @@ function scriptedClear(rows: number[], cols: number[], perfect = false, coins = 
   for (const k of ks) cells.push({ k, v: ((k * 5) % 8) + 1, sp: 0, g: k % 9 === 0 ? 1 : 0 });
   for (const k of ks) run.grid[k] = 0;
   const L = rows.length + cols.length;
-  return playClearFeedback(cells, { rows, cols }, L, 120 * L, perfect, coins, 3.5, 3.5);
+  const wait = playClearFeedback(cells, { rows, cols }, L, 120 * L, perfect, coins, 3.5, 3.5);
+  updateStreakBadge(true);
+  return wait;
 }
 
 /** The effect load of the frame benchmark, in one call. */
