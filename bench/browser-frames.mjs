@@ -31,7 +31,8 @@ function instrument() {
         const d = performance.now() - t0;
         if (w.__rec) {
           const n = cb.name || 'other';
-          const e = (w.__byName[n] ??= [0, 0]);
+          if (!w.__byName[n]) w.__byName[n] = [0, 0];
+          const e = w.__byName[n];
           e[0] += d;
           e[1]++;
         }
