@@ -35,9 +35,10 @@ export function buildSplash(): void {
     `<div class="splash-tap">${escapeHtml(translate('Tippen zum Starten'))}</div>`;
 }
 
-export function fillSplashLogo(): void {
+/** Fills the logo; `logo` builds the picture at a width (the start-up hands in the pixel logo). */
+export function fillSplashLogo(logo: (width: number) => string = splashLogoMarkup): void {
   const el = document.getElementById('splashLogo');
-  if (el) el.innerHTML = splashLogoMarkup(Math.min(340, window.innerWidth - 40));
+  if (el) el.innerHTML = logo(Math.min(340, window.innerWidth - 40));
 }
 
 export function fillSplashKubbos(): void {

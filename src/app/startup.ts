@@ -15,7 +15,7 @@ import { currentRun, startGame } from '../game/run';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
-import { pixelArtSvg, replaceSpriteIcons } from '../screens/pixelArt';
+import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
 import { showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { startTutorial } from '../screens/tutorial';
@@ -177,7 +177,7 @@ export function startUp(): void {
   step('skins', repairSkins);
   step('splash', () => {
     buildSplash();
-    fillSplashLogo();
+    fillSplashLogo(pixelLogoSvg);
     fillSplashKubbos();
   });
   step('intro', () => {

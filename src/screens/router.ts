@@ -4,7 +4,7 @@ import { refreshCoins } from '../app/coins';
 import { currentLang } from '../app/i18n/translate';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
-import { initMenuWiring } from '../app/ui/menuWiring';
+import { initMenuWiring, questsTab, ranksTab, shopTab } from '../app/ui/menuWiring';
 import { closeModal } from '../app/ui/modal';
 import { crazyRun, stopCrazy } from '../arcade/crazy';
 import { cueMusic } from '../fx/audio/musicCue';
@@ -14,8 +14,11 @@ import { stopBlitzTimer } from '../game/run/blitzPause';
 import { resetHudScore } from '../game/view/hud';
 import { byId } from './dom';
 import { renderHome } from './home';
+import { renderQuests } from './questsScreen';
+import { renderRanks } from './ranks';
 import { onScreenChange } from './screenChange';
 import { bodyIdOf, navHtml, retranslateFrames, screensHtml, stubBodyHtml } from './screenFrames';
+import { renderShop } from './shop';
 import { tutorialOverlayId } from './tutorial';
 import { isUnlocked, markLockedButtons } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
@@ -73,6 +76,10 @@ screenRenderers.Home = () => renderHome();
 export function setScreenRenderer(name: ScreenName, renderer: () => void): void {
   screenRenderers[name] = renderer;
 }
+
+setScreenRenderer('Shop', () => renderShop(shopTab));
+setScreenRenderer('Quests', () => renderQuests(questsTab));
+setScreenRenderer('Ranks', () => renderRanks(ranksTab));
 
 /** Draws a screen's content again without changing which screen shows (tabs, language switch). */
 export function renderScreen(name: ScreenName): void {

@@ -13,19 +13,9 @@ import { dialogOpen } from './dom';
 import { renderHome, startMode } from './home';
 import { pixelArtSvg } from './pixelArt';
 import { currentScreen, showScreen } from './router';
+import { isUnlocked, unlockLevels } from './unlockRules';
 
-export const unlockLevels: Record<string, number> = {
-  endless: 1,
-  daily: 2,
-  shop: 2,
-  quests: 2,
-  adv: 3,
-  ranks: 3,
-  blitz: 4,
-  zen: 5,
-  duel: 6,
-  crazy: 8,
-};
+export { isUnlocked, unlockLevels };
 
 /** One feature's unlock card. */
 export interface FeatureCard {
@@ -95,12 +85,6 @@ export const featureCards: Record<string, FeatureCard> = {
 const playable = new Set(['daily', 'adv', 'blitz', 'zen', 'duel', 'crazy']);
 const viewScreen: Record<string, 'Shop' | 'Quests' | 'Ranks'> = { shop: 'Shop', quests: 'Quests', ranks: 'Ranks' };
 const accentColours = ['#ff3d9a', '#22e7ff'];
-
-export function isUnlocked(feature: string): boolean {
-  if (tuning.unlockAll) return true;
-  if (saveData.plv >= (unlockLevels[feature] ?? 1)) return true;
-  return feature === 'crazy' && !!saveData.crazy?.unlocked;
-}
 
 /** The locked carded feature with the lowest level; ties go to the earlier key of the ladder. */
 export function nextLockedFeature(): string | null {

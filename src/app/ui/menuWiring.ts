@@ -4,8 +4,18 @@
 import { crazyGames } from '../../arcade/crazy';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { startGame } from '../../game/run';
-import { backScreen, currentScreen, isScreenName, renderScreen, showScreen } from '../../screens/router';
+import { onQuestClick } from '../../screens/questsScreen';
+import {
+  backScreen,
+  currentScreen,
+  isScreenName,
+  refreshNavBadge,
+  renderScreen,
+  showScreen,
+} from '../../screens/router';
+import { onShopClick, type ShopHooks } from '../../screens/shop';
 import { unlockLevels } from '../../screens/unlocks';
+import { showLuckyWheel } from '../../screens/wheel';
 import { boardSkins } from '../catalogues';
 import { haptic } from '../haptics';
 import { translate } from '../i18n/translate';
@@ -172,6 +182,13 @@ function setTab(bar: Element, btn: HTMLElement): void {
   for (const b of bar.querySelectorAll('[data-t]')) b.classList.toggle('on', b === btn);
 }
 
+const shopHooks: ShopHooks = { rerender: () => renderScreen('Shop'), applySkin: applySkinClass };
+
+function redrawQuests(): void {
+  renderScreen('Quests');
+  refreshNavBadge();
+}
+
 function onDocumentClick(e: Event): void {
   const target = e.target as Element | null;
   if (!target?.closest) return;
@@ -222,6 +239,21 @@ function onDocumentClick(e: Event): void {
     setTab(quest.parentElement as Element, quest);
     soundEffects.tap();
     renderScreen('Quests');
+    return;
+  }
+  const buy = target.closest<HTMLButtonElement>('#shopBody button');
+  if (buy) {
+    onShopClick(buy, shopHooks);
+    return;
+  }
+  const claim = target.closest<HTMLButtonElement>('#qBody button');
+  if (claim) {
+    onQuestClick(claim, redrawQuests);
+    return;
+  }
+  if (target.closest('#rWheel')) {
+    soundEffects.tap();
+    showLuckyWheel();
   }
 }
 
