@@ -40,7 +40,7 @@ function seasonCardHtml(rp: number, peak: number): string {
   const tier = rankTierIndex(rp);
   const peakTier = rankTierIndex(peak);
   const colour = rankTierColour(tier);
-  return `<div class="seasonCard" style="--tc:${escapeHtml(colour)}"><div class="scHead">${twoToneSpriteSvg('ranks', '#12052a', colour, 28)}<b>${escapeHtml(monthTitle())}</b></div><div class="scMain">${rankBadgeSvg(tier, 72)}<div class="scInfo"><b class="scTier">${escapeHtml(rankTierName(tier))}</b><span class="scRp">${escapeHtml(translate(texts.points, { n: formatNumber(rp) }))}</span><span class="uBar"><i style="width:${tierProgress(rp).toFixed(1)}%"></i></span><small>${escapeHtml(nextTierLine(rp))}</small></div></div><p class="scFoot">${escapeHtml(translate(texts.peak, { name: rankTierName(peakTier) }))} · ${escapeHtml(translate(texts.reward, { n: formatNumber(100 * (peakTier + 1)) }))}</p></div>`;
+  return `<div class="seasonCard" style="--tc:${escapeHtml(colour)}"><div class="scHead">${twoToneSpriteSvg('ranks', colour, '#fff6c2', 28)}<b>${escapeHtml(monthTitle())}</b></div><div class="scMain">${rankBadgeSvg(tier, 72)}<div class="scInfo"><b class="scTier">${escapeHtml(rankTierName(tier))}</b><span class="scRp">${escapeHtml(translate(texts.points, { n: formatNumber(rp) }))}</span><span class="uBar"><i style="width:${tierProgress(rp).toFixed(1)}%"></i></span><small>${escapeHtml(nextTierLine(rp))}</small></div></div><p class="scFoot">${escapeHtml(translate(texts.peak, { name: rankTierName(peakTier) }))} · ${escapeHtml(translate(texts.reward, { n: formatNumber(100 * (peakTier + 1)) }))}</p></div>`;
 }
 
 function ladderHtml(rp: number): string {

@@ -276,16 +276,16 @@ export function rankBadgeSvg(tier: number, size = 40): string {
   const t = tierAt(tier);
   const px = Number.isFinite(size) && size > 0 ? size : 40;
   const pips = t === topTier ? 3 : (t % 3) + 1;
-  let pipRects = '';
-  // Each pip is two units wide; x is its left edge, so the row sits centred on the shield.
+  let pipMarks = '';
+  // Each pip is two units wide and x is its left edge, so the row sits centred on the shield.
   for (let i = 0; i < pips; i++) {
     const x = (12 - 3 * pips) / 2 + 3 * i + 0.5;
-    pipRects += `<rect class="pip" x="${x}" y="7.2" width="2" height="2" fill="${badgeOutline}"/>`;
+    pipMarks += `<circle class="pip" cx="${x + 1}" cy="8.6" r="0.95" fill="${badgeOutline}"/>`;
   }
   const crown =
     t === topTier
       ? `<path class="orn" d="M3 3.2 2.6 .4 4.6 1.8 6 0 7.4 1.8 9.4 .4 9 3.2Z" fill="#ffd23f" stroke="${badgeOutline}" stroke-width=".5"/>`
       : '';
   const height = Math.round(((px * 13) / 12) * 100) / 100;
-  return `<svg class="rbadge" width="${px}" height="${height}" viewBox="0 0 12 13" aria-hidden="true" focusable="false"><path d="M1 2.6 6 1.2l5 1.4v4.8c0 2.6-2 4.3-5 5.4-3-1.1-5-2.8-5-5.4Z" fill="${escapeHtml(rankTierColour(t))}" stroke="${badgeOutline}" stroke-width=".7"/><path d="M2.4 3.5 6 2.5l3.6 1V5.6H2.4Z" fill="#fff" opacity=".35"/>${pipRects}${crown}</svg>`;
+  return `<svg class="rbadge" width="${px}" height="${height}" viewBox="0 0 12 13" aria-hidden="true" focusable="false"><path d="M1 2.6 6 1.2l5 1.4v4.8c0 2.6-2 4.3-5 5.4-3-1.1-5-2.8-5-5.4Z" fill="${escapeHtml(rankTierColour(t))}" stroke="${badgeOutline}" stroke-width=".7"/><path d="M2.2 3.4 6 2.3l3.8 1.1v1.7H2.2Z" fill="#fff" opacity=".4"/><path d="M2.2 6.4h7.6c-.2 2-1.6 3.4-3.8 4.3-2.2-.9-3.6-2.3-3.8-4.3Z" fill="#000" opacity=".12"/>${pipMarks}${crown}</svg>`;
 }

@@ -259,6 +259,8 @@ export function awardWheelPrize(k: number): void {
   if (s.jack) spawnConfetti(200, jackpotColours);
   haptic([30, 20, 60]);
   setDisabled('wX', false);
+  const line = document.querySelector('.wheelDlg .wline');
+  if (line) line.textContent = translate(texts.tomorrow);
   const home = document.getElementById('rWheel');
   if (home) {
     home.classList.remove('hot');
