@@ -69,15 +69,8 @@ export function payChest(save: SaveRecord, kind: ChestKind, r: number): ChestPay
   };
 }
 
-// 16 × 16 pictures in the icon palette: closed, open and the jackpot's gold chest.
-const closedRows = [
-  '................',
-  '................',
-  '..AAAAAAAAAAAA..',
-  '.AFFFFFFFFFFFFA.',
-  '.AFRRRRRRRRRRFA.',
-  '.AFFFFFFFFFFFFA.',
-  '.AQQQQQJJQQQQQA.',
+// 16 × 16 pictures in the icon palette: closed, open and the jackpot's gold chest share the lower half.
+const chestLowerRows = [
   '.AAAAAAJJAAAAAA.',
   '.AFFFFFJJFFFFFA.',
   '.AFRRRRAARRRRFA.',
@@ -88,6 +81,16 @@ const closedRows = [
   '.AAAAAAAAAAAAAA.',
   '................',
 ];
+const closedRows = [
+  '................',
+  '................',
+  '..AAAAAAAAAAAA..',
+  '.AFFFFFFFFFFFFA.',
+  '.AFRRRRRRRRRRFA.',
+  '.AFFFFFFFFFFFFA.',
+  '.AQQQQQJJQQQQQA.',
+  ...chestLowerRows,
+];
 const openRows = [
   '..AAAAAAAAAAAA..',
   '.AFFFFFFFFFFFFA.',
@@ -96,15 +99,7 @@ const openRows = [
   '.AAAAAAAAAAAAAA.',
   '...W..J..W..J...',
   '.AJJWJJJJJJWJJA.',
-  '.AAAAAAJJAAAAAA.',
-  '.AFFFFFJJFFFFFA.',
-  '.AFRRRRAARRRRFA.',
-  '.AFFFFFJJFFFFFA.',
-  '.AFRRRRRRRRRRFA.',
-  '.AFFFFFFFFFFFFA.',
-  '.AQQQQQQQQQQQQA.',
-  '.AAAAAAAAAAAAAA.',
-  '................',
+  ...chestLowerRows,
 ];
 const goldRows = openRows.map((row) => row.replace(/F/g, 'J').replace(/R/g, 'Q').replace(/W/g, 'B'));
 const chestRects = new Map<string, string>();

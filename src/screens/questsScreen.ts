@@ -13,7 +13,7 @@ import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
 import { elementCenter } from '../game/fx/feedback';
 import { chestPictureSvg, openChest } from './chest';
-import { byId } from './dom';
+import { byId, markTab } from './dom';
 import { pixelArtSvg, twoToneSpriteSvg } from './pixelArt';
 import { addRankPoints, showRankUp } from './seasons';
 import { addTrophy } from './trophies';
@@ -143,8 +143,7 @@ function achievementsTabHtml(): string {
 export function renderQuests(tab = 'q', now: Date = new Date()): void {
   rollDailyQuests(now);
   ensureWeeklyChallenges(now);
-  for (const b of document.querySelectorAll<HTMLElement>('#qTabs [data-t]'))
-    b.classList.toggle('on', b.dataset.t === tab);
+  markTab('qTabs', tab);
   const body = byId('qBody');
   if (!body) return;
   body.innerHTML = tab === 'w' ? weeklyTabHtml(now) : tab === 'a' ? achievementsTabHtml() : dailyTabHtml();

@@ -3,7 +3,7 @@
 import { escapeHtml, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
-import { byId } from './dom';
+import { byId, markTab } from './dom';
 import { twoToneSpriteSvg } from './pixelArt';
 import { stubBodyHtml } from './screenFrames';
 import {
@@ -57,8 +57,7 @@ function ladderHtml(rp: number): string {
 
 /** Draws the Ranks screen for a tab (`season`, `week`, `all`). */
 export function renderRanks(tab = 'season'): void {
-  for (const b of document.querySelectorAll<HTMLElement>('#rankTabs [data-t]'))
-    b.classList.toggle('on', b.dataset.t === tab);
+  markTab('rankTabs', tab);
   const body = byId('ranksBody');
   if (!body) return;
   if (tab !== 'season') {

@@ -10,7 +10,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
 import { elementCenter } from '../game/fx/feedback';
-import { byId } from './dom';
+import { byId, markTab } from './dom';
 import { keeperSay, kioskGreeting } from './kiosk';
 import { iconHtml, pixelArtSvg } from './pixelArt';
 import './economy.css';
@@ -184,8 +184,7 @@ function skinsHtml(coins: number): string {
 
 /** Draws the shop for a tab (`upg`, `jok` or `skin`). */
 export function renderShop(tab = 'upg'): void {
-  for (const b of document.querySelectorAll<HTMLElement>('#shopTabs [data-t]'))
-    b.classList.toggle('on', b.dataset.t === tab);
+  markTab('shopTabs', tab);
   const body = byId('shopBody');
   if (!body) return;
   const coins = Number(saveData.coins) || 0;
