@@ -590,7 +590,7 @@ export function pixelLogoSvg(width = 320): string {
   const w = Number.isFinite(width) && width > 0 ? Math.round(width) : 320;
   const vw = logoGrid.w + 2 * logoGrid.pad;
   const vh = logoGrid.h + 2 * logoGrid.pad;
-  return `<svg class="pxlogo" width="${w}" height="${Math.round((w * vh) / vw)}" viewBox="${-logoGrid.pad} ${-logoGrid.pad} ${vw} ${vh}" shape-rendering="crispEdges" role="img" aria-label="VELTRIX">${logoRects}</svg>`;
+  return `<svg class="pxlogo" width="${w}" height="${Math.round((w * vh) / vw)}" viewBox="${-logoGrid.pad} ${-logoGrid.pad} ${vw} ${vh}" shape-rendering="crispEdges" role="img"><title>VELTRIX</title>${logoRects}</svg>`;
 }
 
 // Browser tests check the icons against the real CSS and image decoders.
