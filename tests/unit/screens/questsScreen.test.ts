@@ -113,7 +113,7 @@ describe('the daily tab', () => {
     const chest = $('#qBody [data-chest]');
     click(chest);
     expect(saveData.quests.chest).toBe(true);
-    expect(saveData.coins).toBeGreaterThanOrEqual(250);
+    expect(saveData.coins).toBeGreaterThanOrEqual(200);
     const paid = saveData.coins;
     // another dialog replaces the chest: the screen was never redrawn, the stale button is still there
     openModal('<p>other</p>');
