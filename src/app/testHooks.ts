@@ -1,6 +1,6 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
-import { currentRun } from '../game/run';
+import { currentRun } from '../game/run/current';
 import { track } from './analytics';
 import { haptic } from './haptics';
 import { saveData, saveNow, scheduleSave } from './saveRecord';

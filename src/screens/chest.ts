@@ -6,6 +6,7 @@ import { refreshCoins } from '../app/coins';
 import { haptic } from '../app/haptics';
 import { escapeHtml, formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { isKidProfile } from '../app/profileRules';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { openModal } from '../app/ui/modal';
 import { type ChestBonus, chestBonusFor } from '../app/ui/sharedTables';
@@ -14,8 +15,7 @@ import { noteToHz } from '../fx/audio/audioState';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiTone } from '../fx/audio/uiSfx';
 import { shakeScreen, spawnBurst, spawnConfetti, spawnRing } from '../fx/visual/effects';
-import { elementCenter } from '../game/fx/feedback';
-import { isKidProfile } from '../game/profileRules';
+import { elementCenter } from '../game/view/feedback';
 import { iconHtml, pixelArtRects, pixelArtSvg } from './pixelArt';
 import './economy.css';
 

@@ -11,7 +11,7 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
-import { elementCenter } from '../game/fx/feedback';
+import { elementCenter } from '../game/view/feedback';
 import { chestPictureSvg, openChest } from './chest';
 import { byId, markTab } from './dom';
 import { pixelArtSvg, twoToneSpriteSvg } from './pixelArt';

@@ -9,7 +9,7 @@ import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { gameServices } from '../online/gameServices';
-import { isUnlocked } from './unlockRules';
+import { isUnlocked } from './unlocks';
 import './economy.css';
 
 /** The current local month as YYYY-MM. */

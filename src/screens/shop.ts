@@ -9,7 +9,7 @@ import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
-import { elementCenter } from '../game/fx/feedback';
+import { elementCenter } from '../game/view/feedback';
 import { byId, markTab } from './dom';
 import { keeperSay, kioskGreeting } from './kiosk';
 import { iconHtml, pixelArtSvg } from './pixelArt';

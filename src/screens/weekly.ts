@@ -4,7 +4,7 @@ import { formatNumber, hashString, isPlainObject, seededRandom, shuffle } from '
 import { listKeys, translate } from '../app/i18n/translate';
 import type { ChallengeEntry, SaveRecord } from '../app/saveRecord';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { isUnlocked } from './unlockRules';
+import { isUnlocked } from './unlocks';
 
 /** A weekly challenge template. */
 export interface WeeklyTemplate {

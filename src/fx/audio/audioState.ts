@@ -1,8 +1,6 @@
 import { saveData } from '../../app/saveRecord';
-import { initAudio } from './engine';
 import type { MusicRequest } from './musicCue';
 import { applyMusicVolume } from './musicPlayer';
-import { scheduleMusic } from './sequencer';
 
 /** The fixed mixing graph, built once by the engine; every voice ends in one of its buses. */
 export interface AudioGraph {
@@ -179,14 +177,4 @@ export function applyVolumes(): void {
   if (s.sfxEcho) s.sfxEcho.gain.value = sfx > 0 ? 1 : 0;
   if (s.musicRev) s.musicRev.gain.value = music > 0 ? 1 : 0;
   applyMusicVolume();
-}
-
-export function startMusic(): void {
-  initAudio();
-  const s = audioState;
-  if (!s.ctx || s.playing) return;
-  s.playing = true;
-  s.step = 0;
-  s.nextT = s.ctx.currentTime + 0.1;
-  s.timer = window.setInterval(scheduleMusic, 25);
 }

@@ -1,5 +1,4 @@
 import { type AudioGraph, applyVolumes, audioState } from './audioState';
-import { makeMotif } from './sequencer';
 
 // Fixed voice colours: each name always means the same shape or filter.
 export const padWave: OscillatorType = 'sawtooth';
@@ -171,7 +170,6 @@ export function initAudio(): void {
   liveCtx = ctx;
   document.addEventListener('visibilitychange', onVisibility);
   applyVolumes();
-  makeMotif();
   resumeLive();
 }
 

@@ -3,8 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { dayKey } from '../../../src/app/helpers';
 import type { ChallengeEntry } from '../../../src/app/saveRecord';
 import { saveData } from '../../../src/app/saveRecord';
-import { setQuestsTab } from '../../../src/app/ui/menuWiring';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
+import { setUpMenu } from '../../../src/screens/menuSetup';
+import { setQuestsTab } from '../../../src/screens/menuWiring';
 import { claimReward, daysLeftInWeek, takeChest } from '../../../src/screens/questsScreen';
 import * as router from '../../../src/screens/router';
 import { rankState } from '../../../src/screens/seasons';
@@ -28,7 +29,7 @@ const show = (tab: string) => {
 
 beforeAll(() => {
   buildPage();
-  router.initScreens();
+  setUpMenu();
 });
 beforeEach(() => {
   freshSave({

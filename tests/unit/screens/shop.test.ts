@@ -2,7 +2,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { spendCoins } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
-import { applySkinClass } from '../../../src/app/ui/menuWiring';
+import { setUpMenu } from '../../../src/screens/menuSetup';
+import { applySkinClass } from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';
 import {
   buyFreeze,
@@ -29,7 +30,7 @@ const show = (t: string) => {
 
 beforeAll(() => {
   buildPage();
-  router.initScreens();
+  setUpMenu();
 });
 beforeEach(() => {
   freshSave({ coins: 0 });
