@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/app/ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../../src/app/quests', () => ({
@@ -21,6 +21,9 @@ import { loadArcade } from '../../../src/screens/arcadeLoader';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import * as router from '../../../src/screens/router';
 import { buildPage, click, visibleSections } from './pageFixture';
+
+// Home asks for its pop-ups 450 ms after a render: let that step run before the page goes away.
+afterAll(() => new Promise((done) => setTimeout(done, 500)));
 
 const { leaveGame, navBadgeCount, screenNames, setScreenRenderer, showScreen } = router;
 const nav = () => document.getElementById('nav') as HTMLElement;
