@@ -4,12 +4,14 @@ import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardF
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
-import { startMusic } from '../fx/audio/audioState';
+import { audioState } from '../fx/audio/audioState';
 import { initAudio } from '../fx/audio/engine';
-import { cueMusic } from '../fx/audio/musicCue';
+import { cueMusic, installMusicCue } from '../fx/audio/musicCue';
+import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
+import { startMusic } from '../fx/audio/sequencer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
-import { setWorldTheme } from '../fx/visual/scene';
+import { onBeat, setWorldTheme } from '../fx/visual/scene';
 import { isKidProfile } from '../game/profileRules';
 import { currentRun, startGame } from '../game/run';
 import { gameServices } from '../online/gameServices';
@@ -32,6 +34,7 @@ import { storage } from './storage';
 import { guardClicks } from './ui/clickGuard';
 import { bootSequence, resetRise, riseSky, studioIntro } from './ui/intro';
 import { applySkinClass, hideSplash, probeMusicBase } from './ui/menuWiring';
+import { kidsMusicDeck } from './ui/sharedTables';
 import { checkStoreUpdate } from './ui/startupPopups';
 
 /** Where the first tap went; read by the browser tests. */
@@ -191,7 +194,12 @@ export function startUp(): void {
   step('cell animations', staggerCellAnimations);
   step('kids class', applyKidsClass);
   step('gpu layer', initWebGLEffects);
-  step('music probe', () => probeMusicBase());
+  step('music', () => {
+    installMusicPlayer();
+    installMusicCue(kidsMusicDeck);
+    audioState.onBeat = onBeat;
+  });
+  step('music probe', () => probeMusicBase(musicSource));
   setTimeout(() => {
     step('native splash', hideSplash);
     step('store update', () => checkStoreUpdate());

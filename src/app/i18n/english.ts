@@ -343,4 +343,6 @@ export const builtinEnglish: Record<string, string> = {
   Club: 'Club',
   Shop: 'Shop',
   '90 Sekunden Vollgas. Jede Reihe bringt Extrazeit.': '90 seconds at full throttle. Every line adds extra time.',
+  'Teil {s}': 'Part {s}',
+  'Seite {s}': 'Side {s}',
 };

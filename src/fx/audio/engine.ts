@@ -1,5 +1,4 @@
-import { type AudioGraph, applyVolumes, audioState } from './audioState';
-import { makeMotif } from './sequencer';
+import { type AudioGraph, audioState, readVolumes } from './audioState';
 
 // Fixed voice colours: each name always means the same shape or filter.
 export const padWave: OscillatorType = 'sawtooth';
@@ -134,6 +133,33 @@ export function buildAudioGraph(ctx: BaseAudioContext): AudioGraph {
   return { master, lpf, music, duck, sfx, rev, delay, noiseBuffer, sfxRev, sfxEcho, musicRev };
 }
 
+/** The file player follows the music volume once it exists; the engine does not know it otherwise. */
+let musicVolumeHook: (() => void) | null = null;
+
+export function onMusicVolume(hook: (() => void) | null): void {
+  musicVolumeHook = hook;
+}
+
+export function applyVolumes(): void {
+  const s = audioState;
+  if (!s.ctx || !s.music || !s.sfx) return;
+  const { music, sfx } = readVolumes();
+  s.music.gain.value = music * 0.6;
+  s.sfx.gain.value = sfx;
+  // The sends leave a voice before its bus, so a silent bus must close them too.
+  if (s.sfxRev) s.sfxRev.gain.value = sfx > 0 ? 1 : 0;
+  if (s.sfxEcho) s.sfxEcho.gain.value = sfx > 0 ? 1 : 0;
+  if (s.musicRev) s.musicRev.gain.value = music > 0 ? 1 : 0;
+  musicVolumeHook?.();
+}
+
+/** Voices scheduled and not yet ended; a steady count means nothing leaks. */
+let liveVoices = 0;
+
+export function liveVoiceCount(): number {
+  return liveVoices;
+}
+
 /** The context this page made for itself (never a test's offline one). */
 let liveCtx: AudioContext | null = null;
 let tried = false;
@@ -171,7 +197,6 @@ export function initAudio(): void {
   liveCtx = ctx;
   document.addEventListener('visibilitychange', onVisibility);
   applyVolumes();
-  makeMotif();
   resumeLive();
 }
 
@@ -227,6 +252,12 @@ export function playTone(
     if (o.rev && sends.rev) g.connect(sends.rev);
     if (o.dly && sends.echo) g.connect(sends.echo);
   }
+  liveVoices++;
+  osc.onended = () => {
+    liveVoices--;
+    osc.disconnect();
+    g.disconnect();
+  };
   osc.start(t);
   osc.stop(t + dur + 0.05);
 }
@@ -262,6 +293,12 @@ export function playNoise(
     const send = sendsFor(dest).rev;
     if (send) g.connect(send);
   }
+  liveVoices++;
+  src.onended = () => {
+    liveVoices--;
+    src.disconnect();
+    g.disconnect();
+  };
   src.start(t, Math.random() * 0.5);
   src.stop(t + dur + 0.02);
 }

@@ -5,9 +5,10 @@ import { FakeAudioContext, type FakeGain } from './fakeAudio';
 async function load() {
   const state = await import('../../../src/fx/audio/audioState');
   const engine = await import('../../../src/fx/audio/engine');
+  const { startMusic } = await import('../../../src/fx/audio/sequencer');
   const save = await import('../../../src/app/saveRecord');
   const bank = await import('../../../src/fx/audio/soundBank');
-  return { ...state, ...engine, save, bank: bank.soundEffects };
+  return { ...state, ...engine, startMusic, save, bank: bank.soundEffects };
 }
 
 let made: FakeAudioContext[] = [];
