@@ -170,13 +170,10 @@ export function playPlaylist(list: string, options: SwitchOptions = {}): boolean
   if (cur?.live && hasDuration(cur.el) && options.sync) {
     const bar = 240 / (trackOf(cur.id)?.bpm ?? unknownTrackBpm);
     const wait = bar - (cur.el.currentTime % bar);
-    musicPlayer.swT = setTimeout(
-      () => {
-        musicPlayer.swT = 0;
-        crossfadeTo(musicPlayer.cur, id, options);
-      },
-      Math.min(wait, bar) * 1000,
-    );
+    musicPlayer.swT = setTimeout(() => {
+      musicPlayer.swT = 0;
+      crossfadeTo(musicPlayer.cur, id, options);
+    }, Math.min(wait, bar) * 1000);
   } else crossfadeTo(cur, id, options);
   return true;
 }
@@ -491,7 +488,9 @@ export function showNowPlaying(info: MusicTrack | undefined): void {
   if (!np) return;
   let text = info.t.toUpperCase();
   if (info.side) {
-    const label = /^\d+$/.test(info.side) ? translate('Teil {s}', { s: info.side }) : translate('Seite {s}', { s: info.side });
+    const label = /^\d+$/.test(info.side)
+      ? translate('Teil {s}', { s: info.side })
+      : translate('Seite {s}', { s: info.side });
     text += ` · ${label}`;
   }
   np.textContent = text;

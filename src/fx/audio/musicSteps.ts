@@ -102,7 +102,8 @@ export function musicStep(st: StepState, t: number, sink: MusicSink): void {
     };
     for (let i = 0; i < n; i++) {
       const hz = noteToHz(chord[i] + key);
-      for (const det of padDetunes) sink.tone(padWave, hz, t, 16 * d + 0.3, calm ? 0.022 : 0.03, 'duck', { ...pad, det });
+      for (const det of padDetunes)
+        sink.tone(padWave, hz, t, 16 * d + 0.3, calm ? 0.022 : 0.03, 'duck', { ...pad, det });
     }
     if (calm) sink.tone(subWave, noteToHz(bass - 12), t, 16 * d, 0.12, 'music', { a: 0.4, hold: 12 * d });
   }
