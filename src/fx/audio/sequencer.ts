@@ -9,6 +9,13 @@ const lookAhead = 0.13;
 /** A tick later than this behind the clock skips instead of catching up, s. */
 const stallLimit = 0.5;
 
+/** Steps the sequencer has played; it stands still while a streamed track is live. */
+let stepsPlayed = 0;
+
+export function sequencerStepCount(): number {
+  return stepsPlayed;
+}
+
 /** Starts the sequencer once, on the first gesture; later calls only wake a suspended context. */
 export function startMusic(): void {
   initAudio();
@@ -35,6 +42,7 @@ export function scheduleMusic(): void {
   // After a stall, no backlog burst.
   if (s.nextT < now - stallLimit) s.nextT = now + 0.05;
   while (s.nextT < now + lookAhead) {
+    stepsPlayed++;
     playMusicStep(s.nextT);
     s.nextT += 60 / s.bpm / 4;
     s.step += 1;

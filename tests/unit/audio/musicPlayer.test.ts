@@ -62,7 +62,7 @@ afterEach(() => {
 
 const el = (deck: MusicDeck | null | undefined) => deck?.el as unknown as FakeAudioElement;
 const cur = () => el(musicPlayer.cur);
-const deckOf = (id: string) => musicPlayer.decks[id];
+const curDeck = () => musicPlayer.cur as MusicDeck;
 
 /** Plays a list and lets its first file arrive. */
 function playing(list: string, duration = 60, at = 0): FakeAudioElement {
@@ -196,7 +196,7 @@ describe('requests and playlists', () => {
       time: 10 + 0.9,
     });
     el(musicPlayer.cur).fire('playing');
-    expect((musicPlayer.cur?.g as unknown as FakeGain).gain.events.at(-1)).toMatchObject({ time: 10 + 0.85 * 0.9 });
+    expect((curDeck().g as unknown as FakeGain).gain.events.at(-1)).toMatchObject({ time: 10 + 0.85 * 0.9 });
   });
 
   it('the audio state follows the track for the chord effects', () => {
@@ -328,14 +328,14 @@ describe('volume, filter and slow-down', () => {
     expect(intensityCutoff(I)).toBe(hz);
     playing('boss');
     requestMusic({ list: 'boss', I });
-    expect((musicPlayer.cur?.f as unknown as FakeBiquad).frequency.events.at(-1)).toMatchObject({ value: hz });
+    expect((curDeck().f as unknown as FakeBiquad).frequency.events.at(-1)).toMatchObject({ value: hz });
   });
 
   it('zen and menu tracks stay open at every intensity', () => {
     for (const list of ['zen', 'menu']) {
       playing(list);
       requestMusic({ list, I: 1 });
-      expect((musicPlayer.cur?.f as unknown as FakeBiquad).frequency.events.at(-1)).toMatchObject({ value: 20000 });
+      expect((curDeck().f as unknown as FakeBiquad).frequency.events.at(-1)).toMatchObject({ value: 20000 });
     }
   });
 
