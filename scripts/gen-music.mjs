@@ -44,7 +44,7 @@ function intensityAt(id, bar) {
 }
 
 /** Every voice of a track, as the sequencer would schedule it: step times from 0, beat 1 at t = 0. */
-function collectJob(id, track, steps, sampleRate) {
+export function collectJob(id, track, steps, sampleRate, barCount = bars) {
   const voices = [];
   const ducks = [];
   const sink = {
@@ -62,12 +62,12 @@ function collectJob(id, track, steps, sampleRate) {
   const key = track.key ?? 0;
   const d = 60 / track.bpm / 4;
   const state = { songKey: song, key, I: 0, bpm: track.bpm, step: 0, motif: steps.motifFor(song, key) };
-  for (let step = 0; step < bars * 16; step++) {
+  for (let step = 0; step < barCount * 16; step++) {
     state.step = step;
     state.I = intensityAt(id, Math.floor(step / 16));
     steps.musicStep(state, step * d, sink);
   }
-  const length = Math.round(bars * 16 * d * sampleRate);
+  const length = Math.round(barCount * 16 * d * sampleRate);
   return { id, voices, ducks, length, calm: song === 'zen' };
 }
 
