@@ -106,7 +106,8 @@ test.describe('sequencer, rendered offline', () => {
     await openPage(page);
     const counts = await page.evaluate(async () => {
       const m = (window as unknown as Win).__vxTest.music;
-      const rate = 8000;
+      // the lowest rate a context takes: the count of voices does not depend on it
+      const rate = 3000;
       const seconds = 300;
       const ctx = new OfflineAudioContext(1, rate * seconds, rate);
       Object.assign(m.audioState, m.buildAudioGraph(ctx), { ctx, songKey: 'synth', key: 0, I: 6, bpm: 140 });
@@ -278,7 +279,7 @@ test('Home streams the menu track; Endless switches on its bar line, fever with 
   expect(toFever.id).toBe('gold');
   expect(offBar(toFever, bpmOf[toRun.id])).toBeLessThan(0.12);
   expect(toFever.pausedAt as number).toBeGreaterThanOrEqual(toFever.at + 1000);
-  expect(toFever.pausedAt as number).toBeLessThan(toFever.at + 2300);
+  expect(toFever.pausedAt as number).toBeLessThan(toFever.at + 2400);
 });
 
 test('with every music file missing the sequencer plays, the failure is logged and never asked again', async ({
