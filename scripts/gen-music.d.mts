@@ -4,7 +4,8 @@ import type { MusicJob } from './music-synth.mjs';
 export function collectJob(
   id: string,
   track: { bpm: number; song?: string; key?: number },
-  steps: typeof import('../src/fx/audio/musicSteps'),
+  game: Pick<typeof import('../src/fx/audio/musicSteps'), 'musicStep' | 'motifFor'> &
+    Pick<typeof import('../src/app/helpers'), 'seededRandom' | 'hashString'>,
   sampleRate: number,
   barCount?: number,
 ): MusicJob;

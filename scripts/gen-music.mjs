@@ -43,16 +43,21 @@ function intensityAt(id, bar) {
   return bar < 4 && I >= 3 ? I - 1 : I;
 }
 
-/** Every voice of a track, as the sequencer would schedule it: step times from 0, beat 1 at t = 0. */
-export function collectJob(id, track, steps, sampleRate, barCount = bars) {
+/**
+ * Every voice of a track, as the sequencer would schedule it: step times from 0, beat 1 at t = 0. `game` holds the
+ * game's musicStep and motifFor (musicSteps.ts) and its seededRandom and hashString (helpers.ts).
+ */
+export function collectJob(id, track, game, sampleRate, barCount = bars) {
   const voices = [];
   const ducks = [];
+  // the page's noise: one second of white noise, each voice from a random point in its first half
+  const rand = game.seededRandom(game.hashString(`noise:${id}`));
   const sink = {
     tone(wave, hz, t, dur, gain, bus, o) {
       voices.push({ kind: 'tone', wave, hz, t, dur, gain, bus, ...o });
     },
     noise(t, dur, gain, type, hz, hzTo, q, rev) {
-      voices.push({ kind: 'noise', t, dur, gain, type, hz, hzTo, q, rev });
+      voices.push({ kind: 'noise', t, dur, gain, type, hz, hzTo, q, rev, off: rand() * 0.5 });
     },
     duck(t, d) {
       ducks.push({ t, d });
@@ -61,14 +66,16 @@ export function collectJob(id, track, steps, sampleRate, barCount = bars) {
   const song = track.song ?? 'synth';
   const key = track.key ?? 0;
   const d = 60 / track.bpm / 4;
-  const state = { songKey: song, key, I: 0, bpm: track.bpm, step: 0, motif: steps.motifFor(song, key) };
+  const state = { songKey: song, key, I: 0, bpm: track.bpm, step: 0, motif: game.motifFor(song, key) };
   for (let step = 0; step < barCount * 16; step++) {
     state.step = step;
     state.I = intensityAt(id, Math.floor(step / 16));
-    steps.musicStep(state, step * d, sink);
+    game.musicStep(state, step * d, sink);
   }
   const length = Math.round(barCount * 16 * d * sampleRate);
-  return { id, voices, ducks, length, calm: song === 'zen' };
+  const noise = new Float32Array(sampleRate);
+  for (let i = 0; i < noise.length; i++) noise[i] = rand() * 2 - 1;
+  return { id, voices, ducks, length, calm: song === 'zen', noise };
 }
 
 function digest(...parts) {
@@ -134,11 +141,13 @@ export async function generateMusic({
   const { runnerImport } = await import('vite');
   const load = async (file) =>
     (await runnerImport(resolve(root, file), { root, configFile: false, logLevel: 'error' })).module;
-  const [steps, tracks, synth] = await Promise.all([
+  const [steps, helpers, tracks, synth] = await Promise.all([
     load('src/fx/audio/musicSteps.ts'),
+    load('src/app/helpers.ts'),
     load('src/fx/audio/musicTracks.ts'),
     import(pathToFileURL(synthFile).href),
   ]);
+  const game = { ...steps, seededRandom: helpers.seededRandom, hashString: helpers.hashString };
   const lamePackage = JSON.parse(readFileSync(resolve(root, 'node_modules/@breezystack/lamejs/package.json'), 'utf8'));
   const recipe = digest(readFileSync(synthFile, 'utf8'), lamePackage.version, trackIntensity, bars);
 
@@ -154,8 +163,9 @@ export async function generateMusic({
   const jobs = [];
   const next = {};
   for (const id of Object.keys(tracks.musicTracks)) {
-    const job = collectJob(id, tracks.musicTracks[id], steps, synth.sampleRate);
-    const hash = digest(recipe, job);
+    const job = collectJob(id, tracks.musicTracks[id], game, synth.sampleRate);
+    // the noise follows from the id
+    const hash = digest(recipe, { ...job, noise: undefined });
     const file = join(dir, `${id}.mp3`);
     const old = index[id];
     const fresh = !force && old?.hash === hash && existsSync(file) && statSync(file).size === old.bytes;

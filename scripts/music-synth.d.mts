@@ -13,6 +13,8 @@ export interface MusicJob {
   /** samples of the track */
   length: number;
   calm: boolean;
+  /** one second of white noise that the noise voices read from */
+  noise: Float32Array;
 }
 export interface BuiltTrack {
   id: string;

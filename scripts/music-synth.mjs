@@ -12,26 +12,6 @@ const encoderDelay = 576;
 /** Reverb and echo ring on past the last bar; folded onto the start so a looping track has no seam. */
 const tailSeconds = 3.5;
 
-/** Mulberry32, as the game's seededRandom. */
-function seeded(seed) {
-  let state = seed | 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function hashText(text) {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h >>> 0;
-}
-
 /** Biquad coefficients as the Web Audio filter computes them (low/high-pass Q in dB, band-pass Q linear). */
 function biquad(type, hz, q, out) {
   const f = Math.min(Math.max(hz, 10), sampleRate * 0.45);
@@ -66,26 +46,42 @@ function biquad(type, hz, q, out) {
   out[4] = (1 - alpha) / a0;
 }
 
-const coef = new Float64Array(5);
+/** One biquad with its own state. */
+class Biquad {
+  constructor(type, hz, q) {
+    this.type = type;
+    this.q = q;
+    this.c = new Float64Array(5);
+    this.x1 = 0;
+    this.x2 = 0;
+    this.y1 = 0;
+    this.y2 = 0;
+    this.set(hz);
+  }
+
+  set(hz) {
+    biquad(this.type, hz, this.q, this.c);
+  }
+
+  step(x) {
+    const c = this.c;
+    const y = c[0] * x + c[1] * this.x1 + c[2] * this.x2 - c[3] * this.y1 - c[4] * this.y2;
+    this.x2 = this.x1;
+    this.x1 = x;
+    this.y2 = this.y1;
+    this.y1 = y;
+    return y;
+  }
+}
 
 /** Filters buf[0..len) in place; the cutoff glides exponentially from hz to hzTo over glide samples. */
 function filterInPlace(buf, len, type, hz, q, hzTo, glide) {
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
   const gliding = hzTo !== undefined && glide > 0;
   const ratio = gliding ? (hzTo / hz) ** (1 / glide) : 1;
-  biquad(type, hz, q, coef);
+  const filter = new Biquad(type, hz, q);
   for (let i = 0; i < len; i++) {
-    if (gliding && (i & 31) === 0) biquad(type, i < glide ? hz * ratio ** i : hzTo, q, coef);
-    const x = buf[i];
-    const y = coef[0] * x + coef[1] * x1 + coef[2] * x2 - coef[3] * y1 - coef[4] * y2;
-    x2 = x1;
-    x1 = x;
-    y2 = y1;
-    y1 = y;
-    buf[i] = y;
+    if (gliding && (i & 31) === 0) filter.set(i < glide ? hz * ratio ** i : hzTo);
+    buf[i] = filter.step(buf[i]);
   }
 }
 
@@ -159,9 +155,7 @@ export function renderTrack(job) {
   const revSend = new Float32Array(total);
   const echoSend = new Float32Array(total);
   const scratch = new Float32Array(Math.ceil(8 * sampleRate));
-  const rand = seeded(hashText(job.id));
-  const noise = new Float32Array(sampleRate);
-  for (let i = 0; i < noise.length; i++) noise[i] = rand() * 2 - 1;
+  const noise = job.noise;
 
   const groups = new Map();
   for (const v of voices) {
@@ -192,7 +186,7 @@ export function renderTrack(job) {
 
   function renderNoise(v) {
     const len = Math.round(v.dur * sampleRate);
-    const from = Math.floor(rand() * 0.5 * sampleRate);
+    const from = Math.floor(v.off * sampleRate);
     for (let i = 0; i < len; i++) scratch[i] = noise[(from + i) % noise.length];
     filterInPlace(scratch, len, v.type, v.hz || 1000, v.q || 1, v.hzTo, v.hzTo !== undefined ? len : 0);
     const fall = (0.0001 / v.gain) ** (1 / Math.max(1, len));
@@ -227,19 +221,9 @@ export function renderTrack(job) {
 function addEcho(send, bus) {
   const delay = Math.round(0.3 * sampleRate);
   const ring = new Float32Array(delay);
-  const c = new Float64Array(5);
-  biquad('lowpass', 2600, 1, c);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
+  const lowPass = new Biquad('lowpass', 2600, 1);
   for (let i = 0, k = 0; i < send.length; i++) {
-    const x = ring[k];
-    const y = c[0] * x + c[1] * x1 + c[2] * x2 - c[3] * y1 - c[4] * y2;
-    x2 = x1;
-    x1 = x;
-    y2 = y1;
-    y1 = y;
+    const y = lowPass.step(ring[k]);
     ring[k] = send[i] + 0.36 * y;
     bus[i] += 0.3 * y;
     k = k + 1 === delay ? 0 : k + 1;

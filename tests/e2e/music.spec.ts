@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { returningPlayer } from './players';
 
 // The music in the real page: the sequencer rendered offline, the generated track files decoded, and the streamed
 // player switching tracks on the bar as a player starts a game.
@@ -20,21 +21,6 @@ interface SwitchSeen {
 }
 
 const bpmOf: Record<string, number> = { menu: 98, miami1: 104, miami2: 104 };
-
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('vx2_save'))
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
-          tut: true,
-          welcomed: true,
-          lang: 'de',
-        }),
-      );
-  });
-}
 
 async function openPage(page: Page): Promise<void> {
   await page.goto('./?nointro');

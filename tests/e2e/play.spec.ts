@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { returningPlayer } from './players';
 
 const shots = '/work/team/shots/e1';
 
@@ -27,22 +28,6 @@ type VxWin = { __vxTest: VxTest; __classChanges: number; __obs: MutationObserver
 
 type Box = { x: number; y: number; width: number; height: number };
 type TestPiece = { s?: number; rows?: string[]; c?: number; spin?: boolean; sp?: { type: string; i: number } | null };
-
-/** A returning German player: profile made, tutorial done, so no first-run flow covers the game. */
-async function returningPlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('vx2_save'))
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
-          tut: true,
-          welcomed: true,
-          lang: 'de',
-        }),
-      );
-  });
-}
 
 /** Opens the page, taps the splash away and starts Endless through the test hook. */
 async function openEndless(page: Page): Promise<void> {

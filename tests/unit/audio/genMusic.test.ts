@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { collectJob } from '../../../scripts/gen-music.mjs';
 import { buildTrack, sampleRate } from '../../../scripts/music-synth.mjs';
-import * as steps from '../../../src/fx/audio/musicSteps';
+import { hashString, seededRandom } from '../../../src/app/helpers';
+import { motifFor, musicStep } from '../../../src/fx/audio/musicSteps';
 import { musicTracks } from '../../../src/fx/audio/musicTracks';
 
 // Two bars of a full track: enough to see the file's shape without the build's full render.
-const job = () => collectJob('crazy1', musicTracks.crazy1, steps, sampleRate, 2);
+const game = { musicStep, motifFor, seededRandom, hashString };
+const job = () => collectJob('crazy1', musicTracks.crazy1, game, sampleRate, 2);
 
 describe('generated tracks', () => {
   it('come out byte for byte the same from the same notes', () => {
