@@ -1,12 +1,12 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
-import { audioState, songChords } from '../fx/audio/audioState';
-import { applyVolumes, buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
+import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
+import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
 import { cueMusic } from '../fx/audio/musicCue';
 import { isMusicFileLive, musicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { musicTracks } from '../fx/audio/musicTracks';
 import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
-import { currentRun } from '../game/run';
+import { currentRun } from '../game/run/current';
 import { track } from './analytics';
 import { haptic } from './haptics';
 import { saveData, saveNow, scheduleSave } from './saveRecord';

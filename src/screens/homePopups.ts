@@ -1,11 +1,12 @@
 // The home pop-up chain: after Home is drawn, at most one dialog offers itself.
-import { homePopupsDone, setHomePopupsDone } from '../app/homeModes';
+
+import { isKidProfile } from '../app/profileRules';
 import { startupPopup } from '../app/ui/startupPopups';
 import { backgroundScene } from '../fx/visual/scene';
-import { isKidProfile } from '../game/profileRules';
 import { byId, dialogOpen, isShown } from './dom';
+import { homePopupsDone, setHomePopupsDone } from './homeModes';
 import { currentScreen } from './router';
-import { announceUnlock } from './unlocks';
+import { announceUnlock } from './unlockDialog';
 
 /** Body class while the start-up animation runs. */
 export const wakeClass = 'waking';

@@ -343,6 +343,7 @@ export const builtinEnglish: Record<string, string> = {
   Club: 'Club',
   Shop: 'Shop',
   '90 Sekunden Vollgas. Jede Reihe bringt Extrazeit.': '90 seconds at full throttle. Every line adds extra time.',
+  'Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.': 'Your progress can’t be saved on this device.',
   'Teil {s}': 'Part {s}',
   'Seite {s}': 'Side {s}',
 };

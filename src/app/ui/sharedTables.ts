@@ -1,7 +1,7 @@
 // Small tables and values that several subsystems read: mode and trophy names, chest bonuses,
-// referral tiers, season and period labels, and the values the kids mode shares between its parts.
+// referral tiers, season and period labels, and the values the kids mode shares between its parts
+// (the kid level and its jokers live in `family/kidTables`).
 
-import { kidLevel, kidLevelXp } from '../../family/kids';
 import { listKeys, translate } from '../i18n/translate';
 import { saveData } from '../saveRecord';
 
@@ -120,9 +120,6 @@ export function applyReferralCounts(counts: { invite?: unknown; friends?: unknow
   if (counts.friends != null && Number.isFinite(Number(counts.friends))) referralState.friends = Number(counts.friends);
 }
 
-/** Experience a kid needs for kid levels 1 to 10. */
-export { kidLevelXp };
-
 /** Shared timing of the kids voices and surprises. */
 export const kidsShared = {
   lastVoiceAt: 0, // wall-clock ms of the last figure voice line
@@ -161,16 +158,6 @@ export function currentSeason(now: Date = new Date()): 'winter' | 'fruehling' | 
   if (m <= 4) return 'fruehling';
   if (m <= 7) return 'sommer';
   return 'herbst';
-}
-
-/** Jokers a kids run starts with, from the kid level. */
-export function kidJokerAllowance(level: number = kidLevel()): { rotate: number; hammer: number; reroll: number } {
-  const l = Math.max(1, Math.floor(level) || 1);
-  return {
-    rotate: Math.max(2, 9 - l),
-    hammer: Math.max(0, 3 - Math.round(l / 3)),
-    reroll: Math.min(5, Math.max(1, 5 - Math.round(l / 2))),
-  };
 }
 
 function figureSetId(): string {

@@ -166,3 +166,23 @@ export function readVolumes(): { music: number; sfx: number } {
   const set = saveData.set as { music?: unknown; sfx?: unknown } | null | undefined;
   return { music: volumeOf(set?.music, 0.7), sfx: volumeOf(set?.sfx, 0.85) };
 }
+
+/** The file player follows the music volume once it exists; this record does not import it. */
+let musicVolumeHook: (() => void) | null = null;
+
+export function onMusicVolume(hook: (() => void) | null): void {
+  musicVolumeHook = hook;
+}
+
+export function applyVolumes(): void {
+  const s = audioState;
+  if (!s.ctx || !s.music || !s.sfx) return;
+  const { music, sfx } = readVolumes();
+  s.music.gain.value = music * 0.6;
+  s.sfx.gain.value = sfx;
+  // The sends leave a voice before its bus, so a silent bus must close them too.
+  if (s.sfxRev) s.sfxRev.gain.value = sfx > 0 ? 1 : 0;
+  if (s.sfxEcho) s.sfxEcho.gain.value = sfx > 0 ? 1 : 0;
+  if (s.musicRev) s.musicRev.gain.value = music > 0 ? 1 : 0;
+  musicVolumeHook?.();
+}

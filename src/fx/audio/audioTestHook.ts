@@ -1,6 +1,6 @@
 import { saveData } from '../../app/saveRecord';
-import { audioState, currentChord } from './audioState';
-import { applyVolumes, buildAudioGraph, initAudio, playNoise, playTone } from './engine';
+import { applyVolumes, audioState, currentChord } from './audioState';
+import { buildAudioGraph, initAudio, playNoise, playTone } from './engine';
 import type { SoundBank } from './soundBank';
 
 /** Browser tests render the real graph offline and poke the engine through window.__vxTest.audio. */

@@ -1,4 +1,4 @@
-import { type AudioGraph, audioState, readVolumes } from './audioState';
+import { type AudioGraph, applyVolumes, audioState } from './audioState';
 
 // Fixed voice colours: each name always means the same shape or filter.
 export const padWave: OscillatorType = 'sawtooth';
@@ -131,26 +131,6 @@ export function buildAudioGraph(ctx: BaseAudioContext): AudioGraph {
   musicRev.connect(rev);
 
   return { master, lpf, music, duck, sfx, rev, delay, noiseBuffer, sfxRev, sfxEcho, musicRev };
-}
-
-/** The file player follows the music volume once it exists; the engine does not know it otherwise. */
-let musicVolumeHook: (() => void) | null = null;
-
-export function onMusicVolume(hook: (() => void) | null): void {
-  musicVolumeHook = hook;
-}
-
-export function applyVolumes(): void {
-  const s = audioState;
-  if (!s.ctx || !s.music || !s.sfx) return;
-  const { music, sfx } = readVolumes();
-  s.music.gain.value = music * 0.6;
-  s.sfx.gain.value = sfx;
-  // The sends leave a voice before its bus, so a silent bus must close them too.
-  if (s.sfxRev) s.sfxRev.gain.value = sfx > 0 ? 1 : 0;
-  if (s.sfxEcho) s.sfxEcho.gain.value = sfx > 0 ? 1 : 0;
-  if (s.musicRev) s.musicRev.gain.value = music > 0 ? 1 : 0;
-  musicVolumeHook?.();
 }
 
 /** Voices scheduled and not yet ended; a steady count means nothing leaks. */

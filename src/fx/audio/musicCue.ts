@@ -1,10 +1,11 @@
 // The music follows the game: the state is read anew on every cue and turned into one request for the sequencer
 // and the file player. Stateless, so a repeated cue repeats the same request, which both treat as no change.
+import { isKidProfile } from '../../app/profileRules';
 import { on, type SignalName } from '../../app/signals';
 import { tuning } from '../../app/tuning';
 import { tutorialModeKey } from '../../game/modes';
-import { isKidProfile } from '../../game/profileRules';
-import { currentRun, type RunRecord } from '../../game/runState';
+import { currentRun } from '../../game/run/current';
+import type { RunRecord } from '../../game/runRecord';
 import { defaultSong } from './audioState';
 import { musicPlayer, preloadPlaylist } from './musicPlayer';
 import { setMusicParams } from './sequencer';
@@ -186,6 +187,7 @@ function cueSoon(): void {
 
 const cueSignals: SignalName[] = [
   'runStarted',
+  'piecePlaced',
   'streakChanged',
   'feverStarted',
   'feverEnded',
@@ -197,7 +199,7 @@ const cueSignals: SignalName[] = [
 let installed = false;
 
 /** Start-up: the music follows the run signals from now on; `deck` names the kids playlist by figure set. */
-export function installMusicCue(deck: (() => string) | null = null): void {
+export function watchRunMusic(deck: (() => string) | null = null): void {
   kidsDeck = deck;
   if (installed) return;
   installed = true;

@@ -4,8 +4,7 @@
 import { track } from '../../app/analytics';
 import { translate } from '../../app/i18n/translate';
 import { modalOpen } from '../../app/ui/modal';
-import { audioState, defaultSong, readVolumes } from './audioState';
-import { onMusicVolume } from './engine';
+import { audioState, defaultSong, onMusicVolume, readVolumes } from './audioState';
 import type { MusicRequest } from './musicCue';
 import { type MusicTrack, musicPlaylists, musicTracks, unknownTrackBpm } from './musicTracks';
 

@@ -1,5 +1,5 @@
 import { audioState, songChords } from './audioState';
-import { initAudio, playNoise, playTone } from './engine';
+import { playNoise, playTone } from './engine';
 import type { MusicRequest } from './musicCue';
 import { isMusicFileLive, requestMusic, trackBeat } from './musicPlayer';
 import { type MusicSink, motifFor, musicStep } from './musicSteps';
@@ -14,18 +14,6 @@ let stepsPlayed = 0;
 
 export function sequencerStepCount(): number {
   return stepsPlayed;
-}
-
-/** Starts the sequencer once, on the first gesture; later calls only wake a suspended context. */
-export function startMusic(): void {
-  initAudio();
-  const s = audioState;
-  if (!s.ctx || s.playing) return;
-  if (!s.motif) makeMotif();
-  s.playing = true;
-  s.step = 0;
-  s.nextT = s.ctx.currentTime + 0.1;
-  s.timer = window.setInterval(scheduleMusic, 25);
 }
 
 /** Timer tick: keeps the next 130 ms of steps scheduled on the audio clock, unless a streamed track plays. */

@@ -3,16 +3,17 @@ import { emit } from '../../../src/app/signals';
 import { tuning } from '../../../src/app/tuning';
 import { audioState } from '../../../src/fx/audio/audioState';
 import {
-  installMusicCue,
   type MusicRequest,
   musicKeyShifts,
   musicRequestFor,
   nextStagePlaylist,
+  watchRunMusic,
 } from '../../../src/fx/audio/musicCue';
 import { musicPlayer } from '../../../src/fx/audio/musicPlayer';
 import { musicPlaylists } from '../../../src/fx/audio/musicTracks';
 import type { ModeKey } from '../../../src/game/modes';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/runState';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { FakeAudioElement } from './fakeMedia';
 
 afterEach(() => {
@@ -104,7 +105,7 @@ describe('music cue', () => {
   });
 
   it('follows the run signals once the step is over, and loads the next stage early', async () => {
-    installMusicCue();
+    watchRunMusic();
     tuning.bpm = 104;
     const r = run('endless', { stage: 2 });
     setCurrentRun(r);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { audioState } from '../../../src/fx/audio/audioState';
-import { applyVolumes } from '../../../src/fx/audio/engine';
+import { applyVolumes, audioState } from '../../../src/fx/audio/audioState';
 import {
   installMusicPlayer,
   intensityCutoff,
