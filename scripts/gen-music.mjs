@@ -139,8 +139,16 @@ export async function generateMusic({
 } = {}) {
   const started = Date.now();
   const { runnerImport } = await import('vite');
+  // The game's modules run in Node here; the style sheets some of them pull in mean nothing to the notes.
+  const noStyles = {
+    name: 'no-styles',
+    enforce: 'pre',
+    resolveId: (id) => (/\.css(\?|$)/.test(id) ? '\0no-style' : null),
+    load: (id) => (id === '\0no-style' ? 'export default "";' : null),
+  };
   const load = async (file) =>
-    (await runnerImport(resolve(root, file), { root, configFile: false, logLevel: 'error' })).module;
+    (await runnerImport(resolve(root, file), { root, configFile: false, logLevel: 'error', plugins: [noStyles] }))
+      .module;
   const [steps, helpers, tracks, synth] = await Promise.all([
     load('src/fx/audio/musicSteps.ts'),
     load('src/app/helpers.ts'),
