@@ -22,7 +22,7 @@ import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
-import { pixelArtSvg, replaceSpriteIcons } from '../screens/pixelArt';
+import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
 import { showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
@@ -184,7 +184,7 @@ export function startUp(): void {
   step('skins', repairSkins);
   step('splash', () => {
     buildSplash();
-    fillSplashLogo();
+    fillSplashLogo(pixelLogoSvg);
     fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id));
   });
   step('intro', () => {

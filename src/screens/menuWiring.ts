@@ -12,8 +12,11 @@ import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { loadArcade } from './arcadeLoader';
-import { backScreen, currentScreen, isScreenName, renderScreen, showScreen } from './router';
+import { onQuestClick } from './questsScreen';
+import { backScreen, currentScreen, isScreenName, refreshNavBadge, renderScreen, showScreen } from './router';
+import { onShopClick, type ShopHooks } from './shop';
 import { unlockLevels } from './unlocks';
+import { showLuckyWheel } from './wheel';
 
 export let shopTab = 'upg';
 export let ranksTab = 'season';
@@ -167,6 +170,13 @@ function setTab(bar: Element, btn: HTMLElement): void {
   for (const b of bar.querySelectorAll('[data-t]')) b.classList.toggle('on', b === btn);
 }
 
+const shopHooks: ShopHooks = { rerender: () => renderScreen('Shop'), applySkin: applySkinClass };
+
+function redrawQuests(): void {
+  renderScreen('Quests');
+  refreshNavBadge();
+}
+
 function onDocumentClick(e: Event): void {
   const target = e.target as Element | null;
   if (!target?.closest) return;
@@ -217,6 +227,21 @@ function onDocumentClick(e: Event): void {
     setTab(quest.parentElement as Element, quest);
     soundEffects.tap();
     renderScreen('Quests');
+    return;
+  }
+  const buy = target.closest<HTMLButtonElement>('#shopBody button');
+  if (buy) {
+    onShopClick(buy, shopHooks);
+    return;
+  }
+  const claim = target.closest<HTMLButtonElement>('#qBody button');
+  if (claim) {
+    onQuestClick(claim, redrawQuests);
+    return;
+  }
+  if (target.closest('#rWheel')) {
+    soundEffects.tap();
+    showLuckyWheel();
   }
 }
 

@@ -95,10 +95,10 @@ describe('screen sections and navigation bar', () => {
   });
 
   it('screens whose content comes later show their frame and title', () => {
-    showScreen('Shop');
-    const stub = document.querySelector('#scrShop [data-stub="Shop"]');
-    expect(stub?.textContent).toContain('Shop');
-    expect(document.querySelector('#scrShop .scrTitle')?.textContent).toBe('Shop');
+    showScreen('Settings');
+    const stub = document.querySelector('#scrSettings [data-stub="Settings"]');
+    expect(stub?.textContent).toContain(translate('Optionen'));
+    expect(document.querySelector('#scrSettings .scrTitle')?.textContent).toBe(translate('Optionen'));
   });
 });
 
