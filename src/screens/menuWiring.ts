@@ -8,6 +8,7 @@ import { platform } from '../app/platform';
 import { saveData } from '../app/saveRecord';
 import { saveTuning, tuning } from '../app/tuning';
 import { showToast } from '../app/ui/toast';
+import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { loadArcade } from './arcadeLoader';
@@ -118,18 +119,12 @@ export function applySkinClass(): void {
 /** Fixed fallback of the music folder; never built from input. */
 export const musicFallbackBase = 'https://cdn.veltrix.game/music/';
 
-/** Where the music player looks for its files. */
-export interface MusicSource {
-  base: string; // folder address ending in '/'
-  ext: string; // file extension the player chose, with its dot
-}
-
-export const musicSource: MusicSource = { base: 'music/', ext: '.mp3' };
-const probeTrack = 'neon-drive';
+/** One of the streamed tracks. */
+const probeTrack = 'menu';
 
 /** One request for a fixed track; a failure or a bad answer switches to the fallback folder. */
 export async function probeMusicBase(
-  source: MusicSource = musicSource,
+  source: MusicSource,
   fetcher: (url: string, init?: RequestInit) => Promise<Response> = (u, i) => fetch(u, i),
 ): Promise<void> {
   let ok = false;

@@ -431,4 +431,6 @@ export const builtinEnglish: Record<string, string> = {
   '+{n} Münzen': '+{n} coins',
   '+{n} {name}': '+{n} {name}',
   '+3 von jedem Joker': '+3 of every joker',
+  'Teil {s}': 'Part {s}',
+  'Seite {s}': 'Side {s}',
 };
