@@ -7,7 +7,6 @@ import { on } from '../../app/signals';
 import { paintMeadow } from '../../family/kids';
 import { currentRun } from '../../game/run/current';
 import { ambientTheme, kidsTheme } from '../../screens/ambience';
-import { audioState } from '../audio/audioState';
 import {
   calmTheme,
   feverTheme,
@@ -549,7 +548,7 @@ export function backgroundFrame(now: number): void {
 
 let started = false;
 
-/** Creates the canvas behind the stage once, hooks the beat and starts the loop. */
+/** Creates the canvas behind the stage once and starts the loop (the start-up hooks the beat). */
 export function startBackground(): void {
   if (started) return;
   started = true;
@@ -575,6 +574,5 @@ export function startBackground(): void {
   on('feverStarted', updateBackgroundTheme);
   on('feverEnded', updateBackgroundTheme);
   on('stageUp', updateBackgroundTheme);
-  audioState.onBeat = onBeat;
   requestAnimationFrame(backgroundFrame);
 }
