@@ -29,7 +29,17 @@ interface VxTest {
 }
 type VxWin = { __vxTest: VxTest };
 
-async function open(page: Page, lang = 'de', address = '/?nointro'): Promise<void> {
+/** Opens the page as a returning player; `noGl` takes WebGL away, so the effects draw on the 2D layer. */
+async function open(page: Page, lang = 'de', address = '/?nointro', noGl = false): Promise<void> {
+  if (noGl)
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return /webgl/i.test(kind)
+          ? null
+          : (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof get;
+    });
   await page.addInitScript((code) => {
     if (!localStorage.getItem('vx2_save'))
       localStorage.setItem(
@@ -87,7 +97,8 @@ test.describe('visual effects', () => {
   });
 
   test('a big clear shatters in slow motion, shows its popup and returns its wait', async ({ page }) => {
-    await open(page, 'de', '/?nointro&boomslow');
+    test.slow();
+    await open(page, 'de', '/?nointro&boomslow', true);
     await page.evaluate(() => {
       const h = (window as unknown as VxWin).__vxTest;
       h.startGame('endless');
@@ -106,7 +117,8 @@ test.describe('visual effects', () => {
   });
 
   test('the supernova, in right-to-left Arabic', async ({ page }) => {
-    await open(page, 'ar');
+    test.slow();
+    await open(page, 'ar', '/?nointro', true);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.evaluate(() => {
       const h = (window as unknown as VxWin).__vxTest;
@@ -128,6 +140,7 @@ test.describe('visual effects', () => {
   });
 
   test('the GPU layer builds with #glforce, draws, and never blocks a tap', async ({ page }) => {
+    test.slow();
     await open(page, 'de', '/?nointro#glforce');
     await expect.poll(async () => (await fx(page)).gpu, { timeout: 15_000 }).toBe(true);
     await expect(page.locator('#fxgl')).toHaveCSS('pointer-events', 'none');

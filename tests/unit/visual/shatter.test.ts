@@ -69,13 +69,9 @@ describe('shatterCells', () => {
 
   it('kids: a row from its first cell starts at 0, 34 … 238 ms and returns 348 ms', () => {
     setCurrentRun(createRunRecord('kids'));
-    const before = performance.now();
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
     expect(shatterCells(row0, 0, 0, 4)).toBe(348);
-    const starts = shatterLayer.items.map((it) => Math.round(it.t0 - before));
-    starts.forEach((t, i) => {
-      expect(t).toBeGreaterThanOrEqual(34 * i);
-      expect(t).toBeLessThanOrEqual(34 * i + 5);
-    });
+    expect(shatterLayer.items.map((it) => it.t0 - 1000)).toEqual([0, 34, 68, 102, 136, 170, 204, 238]);
     expect(shatterLayer.items.every((it) => it.e === 0 && it.kid)).toBe(true);
   });
 
