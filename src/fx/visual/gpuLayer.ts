@@ -21,6 +21,8 @@ export const webglEffects = {
   app: null as Application | null,
   tex: {} as Partial<Record<TextureName, Texture>>,
   pools: new Map<string, Pool>(),
+  /** the same pools as a list, walked every frame without an iterator */
+  poolList: [] as Pool[],
   layerAdd: null as Container | null,
   layerNorm: null as Container | null,
   /** stage renders since the layer was built (benches and tests read it) */
@@ -214,6 +216,7 @@ export function poolSprite(name: string, tex: TextureName, layer: Container, add
   if (!pool) {
     pool = { sprites: [], used: 0, tex, layer, add };
     webglEffects.pools.set(name, pool);
+    webglEffects.poolList.push(pool);
   }
   let s = pool.sprites[pool.used];
   if (!s) {
@@ -230,9 +233,16 @@ export function poolSprite(name: string, tex: TextureName, layer: Container, add
 }
 
 function hideUnused(): void {
-  for (const pool of webglEffects.pools.values()) {
+  const list = webglEffects.poolList;
+  for (let p = 0; p < list.length; p++) {
+    const pool = list[p];
     for (let i = pool.used; i < pool.sprites.length; i++) pool.sprites[i].visible = false;
   }
+}
+
+function resetPools(): void {
+  const list = webglEffects.poolList;
+  for (let p = 0; p < list.length; p++) list[p].used = 0;
 }
 
 function render(): void {
@@ -247,7 +257,7 @@ export function gpuEffectsFrame(now: number): boolean {
   const norm = G.layerNorm as Container;
   const L = effectsLayer;
   const dt = effectsDt(now);
-  for (const pool of G.pools.values()) pool.used = 0;
+  resetPools();
   const W = window.innerWidth;
   const H = window.innerHeight;
   const grow = Math.min(W, H) * 0.8;
@@ -327,7 +337,7 @@ export function gpuEffectsFrame(now: number): boolean {
   render();
   if (!alive) {
     L.last = 0;
-    for (const pool of G.pools.values()) pool.used = 0;
+    resetPools();
     hideUnused();
     render();
   }

@@ -310,7 +310,12 @@ export function stepScene(now: number): boolean {
 
 // Gradients and colour texts, rebuilt only when the colours, the size, the horizon or the sun move.
 const cache = {
+  /** 'ok' while the gradients below match; cleared when the colours or the size change */
   key: '',
+  hz: 0,
+  sc: 0,
+  w: 0,
+  h: 0,
   sky: null as CanvasGradient | null,
   sun: null as CanvasGradient | null,
   glow: null as CanvasGradient | null,
@@ -323,9 +328,15 @@ const cache = {
 
 function refreshCache(cx: CanvasRenderingContext2D, horizon: number, R: number, C: number): void {
   const s = backgroundScene;
-  const key = `${Math.round(horizon * 2)}|${Math.round(C * 2)}|${s.w}|${s.h}`;
-  if (cache.key === key) return;
-  cache.key = key;
+  // half-pixel steps of the horizon and the sun are enough to keep the gradients true
+  const hz = Math.round(horizon * 2);
+  const sc = Math.round(C * 2);
+  if (cache.key === 'ok' && cache.hz === hz && cache.sc === sc && cache.w === s.w && cache.h === s.h) return;
+  cache.key = 'ok';
+  cache.hz = hz;
+  cache.sc = sc;
+  cache.w = s.w;
+  cache.h = s.h;
   const { sky, sun, grid } = s.cur;
   const g = cx.createLinearGradient(0, 0, 0, horizon);
   g.addColorStop(0, rgbCss(sky[0]));
