@@ -236,24 +236,29 @@ function coinPicture(): HTMLCanvasElement | null {
   return c;
 }
 
+// Squares first, their bands in a second pass: the fill text then changes once per colour run, not twice
+// per particle (every change is a colour parse).
+let lastFill = '';
+
+function fill(cx: CanvasRenderingContext2D, col: string): void {
+  if (col !== lastFill) {
+    cx.fillStyle = col;
+    lastFill = col;
+  }
+}
+
+function placeSquare(cx: CanvasRenderingContext2D, p: Particle, dpr: number): void {
+  const c = Math.cos(p.rot) * dpr;
+  const si = Math.sin(p.rot) * dpr;
+  cx.setTransform(c, si, -si, c, p.x * dpr, p.y * dpr);
+}
+
 function drawParticle(cx: CanvasRenderingContext2D, p: Particle): void {
   cx.globalAlpha = Math.max(0, Math.min(1, p.life * 1.4));
-  cx.fillStyle = p.col;
+  fill(cx, p.col);
   if (p.sq) {
-    const s = p.size;
-    const c = Math.cos(p.rot);
-    const si = Math.sin(p.rot);
-    cx.setTransform(
-      c * effectsLayer.dpr,
-      si * effectsLayer.dpr,
-      -si * effectsLayer.dpr,
-      c * effectsLayer.dpr,
-      p.x * effectsLayer.dpr,
-      p.y * effectsLayer.dpr,
-    );
-    cx.fillRect(-s / 2, -s / 2, s, s);
-    cx.fillStyle = bandColour;
-    cx.fillRect(-s / 2, -s / 2, s, s * 0.28);
+    placeSquare(cx, p, effectsLayer.dpr);
+    cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size);
   } else {
     cx.setTransform(effectsLayer.dpr, 0, 0, effectsLayer.dpr, 0, 0);
     cx.beginPath();
@@ -316,6 +321,7 @@ export function effectsFrame(now: number): void {
   }
   if (cx) cx.globalCompositeOperation = 'source-over';
   const coin = cx ? coinPicture() : null;
+  lastFill = '';
   for (const p of L.parts) {
     if (p.coin) {
       if (!moveCoin(p, dt) || !cx) continue;
@@ -328,6 +334,13 @@ export function effectsFrame(now: number): void {
     if (cx) drawParticle(cx, p);
   }
   if (cx) {
+    fill(cx, bandColour);
+    for (const p of L.parts) {
+      if (p.coin || !p.sq || p.life <= 0) continue;
+      cx.globalAlpha = Math.max(0, Math.min(1, p.life * 1.4));
+      placeSquare(cx, p, L.dpr);
+      cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size * 0.28);
+    }
     cx.globalAlpha = 1;
     cx.setTransform(1, 0, 0, 1, 0, 0);
   }

@@ -367,6 +367,16 @@ function split(sh: Shard): void {
   }
 }
 
+// The shards of one cell lie next to each other in the list: setting the same fill text again costs a parse.
+let lastFill = '';
+
+function fill(c: CanvasRenderingContext2D, col: string): void {
+  if (col !== lastFill) {
+    c.fillStyle = col;
+    lastFill = col;
+  }
+}
+
 // Shards are drawn in three passes, glow, body, brightening, so the compositing mode changes three times a
 // frame rather than three times a shard.
 function drawShardGlows(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
@@ -375,7 +385,7 @@ function drawShardGlows(c: CanvasRenderingContext2D, shards: readonly Shard[], d
   for (const sh of shards) {
     if (!sh.glow) continue;
     c.globalAlpha = 0.35 * Math.max(0, sh.life);
-    c.fillStyle = sh.col;
+    fill(c, sh.col);
     c.beginPath();
     c.arc(sh.x, sh.y, 0.9 * sh.w, 0, Math.PI * 2);
     c.fill();
@@ -397,15 +407,15 @@ function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, brig
     c.drawImage(img, sh.sx * iw, sh.sy * ih, sh.sw * iw, sh.sw * ih, -size / 2, -size / 2, size, size);
   } else if (bright) {
     c.globalAlpha = alpha / 2;
-    c.fillStyle = sh.col;
+    fill(c, sh.col);
     c.fillRect(-0.7 * size, -0.7 * size, 1.4 * size, 1.4 * size);
   } else {
     c.globalAlpha = alpha;
-    c.fillStyle = sh.col;
+    fill(c, sh.col);
     c.fillRect(-size / 2, -size / 2, size, size);
   }
   if (sh.kid && !bright) {
-    c.fillStyle = kidsMark;
+    fill(c, kidsMark);
     c.beginPath();
     c.arc(0, 0, 0.3 * size, 0, Math.PI * 2);
     c.fill();
@@ -413,6 +423,7 @@ function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, brig
 }
 
 function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+  lastFill = '';
   drawShardGlows(c, shards, dpr);
   for (const sh of shards) drawShardBody(c, sh, dpr, false);
   c.globalCompositeOperation = 'lighter';
