@@ -15,11 +15,20 @@ import { kidJokerAllowance } from './family/kidTables';
 import { profiles } from './family/profiles';
 import { watchRunSounds } from './fx/audio/runSounds';
 import { setRunHooks } from './game/run/hooks';
+import { watchPause } from './game/run/pause';
 import { setMoveFeedback } from './game/run/place';
 import { watchFaces } from './game/view/faces';
 import { initGameView } from './game/view/gameView';
 import { boardFeedback } from './game/view/moveFeedback';
-import { endTurnDuel, endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, watchDuelAttacks } from './online/duels';
+import {
+  endTurnDuel,
+  endVsDuel,
+  placeTurnPiece,
+  setupTurnDuel,
+  startVsDuel,
+  vsAttack,
+  watchDuelAttacks,
+} from './online/duels';
 import { gameServices } from './online/gameServices';
 import { stopArcade } from './screens/arcadeLoader';
 import { watchEventProgress } from './screens/events';
@@ -36,6 +45,7 @@ function wireRun(): void {
     startVsDuel,
     endTurnDuel,
     endVsDuel,
+    vsAttack,
     endKidGame,
     kidJokers: () => kidJokerAllowance(),
     tutorialStep: () => checkTutorialStep(),
@@ -51,6 +61,7 @@ function wireRun(): void {
   watchEventProgress();
   watchDuelAttacks();
   watchFaces();
+  watchPause();
 }
 
 if (import.meta.env.MODE === 'test') installStartupTestHooks();

@@ -10,3 +10,9 @@ export function isMusicFileLive(): boolean {
 
 /** Hands a music request to the streamed decks. */
 export function requestMusic(_request: MusicRequest): void {}
+
+/** Dulls the music under a mega event ('in') and lets it back ('out'); nothing to dull until the player is built. */
+export function muffleMusic(_direction: 'in' | 'out'): void {}
+
+/** Readies the first track of a playlist before the cue switches to it. */
+export function preloadPlaylist(_list: string): void {}
