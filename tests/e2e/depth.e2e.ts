@@ -38,7 +38,12 @@ async function openGame(page: Page, mode: string, lang = 'de', opts: object = {}
     if (!localStorage.getItem('vx2_save'))
       localStorage.setItem(
         'vx2_save',
-        JSON.stringify({ profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' }, tut: true, welcomed: true, lang: code }),
+        JSON.stringify({
+          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
+          tut: true,
+          welcomed: true,
+          lang: code,
+        }),
       );
   }, lang);
   await page.goto('/?nointro');
@@ -97,9 +102,7 @@ test.describe('game depth', () => {
   });
 
   for (const kind of ['party', 'meteor', 'nuke', 'chain', 'hole']) {
-    test(`a cleared mystery block sets off the ${kind} event, which wipes the board and pays out`, async ({
-      page,
-    }) => {
+    test(`a cleared mystery block sets off the ${kind} event, which wipes the board and pays out`, async ({ page }) => {
       await openGame(page, 'endless');
       await hook(
         page,
@@ -116,9 +119,13 @@ test.describe('game depth', () => {
       await expect(page.locator('#board')).toHaveClass(/\bmega\b/);
       // the top-up leaves at least 30 blocks for the show
       expect((await run(page)).grid.filter((v) => v > 0).length).toBeGreaterThanOrEqual(30);
-      await page.waitForFunction(() => document.querySelectorAll('#board .cell.pop, #board .cell.suck').length > 4, null, {
-        timeout: 5_000,
-      });
+      await page.waitForFunction(
+        () => document.querySelectorAll('#board .cell.pop, #board .cell.suck').length > 4,
+        null,
+        {
+          timeout: 5_000,
+        },
+      );
       await page.screenshot({ path: `${shots}/mega-${kind}.png` });
       await expect.poll(() => run(page).then((r) => r.megaOn), { timeout: 10_000 }).toBe(false);
       const after = await run(page);

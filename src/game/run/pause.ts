@@ -54,7 +54,10 @@ export function startBlitzTimer(): void {
         showBanner(translate(texts.warn), translate(texts.warnSub), '#ff3d6e');
       }
       updateHud();
-      if (step.end) endRun();
+      if (step.end) {
+        stopBlitzTimer();
+        endRun();
+      }
     },
   );
 }

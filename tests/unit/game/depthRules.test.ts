@@ -19,7 +19,6 @@ import { onDryPlacement, onLineClear, streakTime, streakTitle, tensionState } fr
 import { findHint, pushUndo, restoreUndo } from '../../../src/game/undo';
 import { boardFrom, fixedLevel, piece } from './runFixture';
 
-const never = () => 0.99;
 
 describe('streak', () => {
   it.each([
@@ -207,7 +206,8 @@ describe('mega board', () => {
     const cells = topUpBoard(run, Math.random);
     expect(cells.length).toBe(added);
     expect(run.grid.filter(Boolean).length).toBe(blocks >= 26 ? blocks : 30);
-    for (const k of cells) expect([run.grid[k] >= 1 && run.grid[k] <= 6, run.spec[k], run.gold[k]]).toEqual([true, 0, 0]);
+    for (const k of cells)
+      expect([run.grid[k] >= 1 && run.grid[k] <= 6, run.spec[k], run.gold[k]]).toEqual([true, 0, 0]);
   });
 
   it('orders the spiral clockwise from the top-left, every cell once', () => {
@@ -262,7 +262,16 @@ describe('mega board', () => {
 
 describe('chain', () => {
   it('finds rows first, then columns, each gap once', () => {
-    const grid = boardFrom(['#######.', '#######.', '#######.', '#######.', '#######.', '#######.', '#######.', '###.###.']);
+    const grid = boardFrom([
+      '#######.',
+      '#######.',
+      '#######.',
+      '#######.',
+      '#######.',
+      '#######.',
+      '#######.',
+      '###.###.',
+    ]);
     const { lines, fill } = nearFullLines(grid, 1);
     expect(lines).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'c3']);
     expect(fill).toEqual([7, 15, 23, 31, 39, 47, 55, 59]);
@@ -279,7 +288,9 @@ describe('chain', () => {
 
   it('scores a wave by streak, wave, stage and fever', () => {
     // linePoints(2) = 30, 16 cells → 62 × streak 3 (1.5) × wave 1 (×2) × stage 2 (1.15) × fever 3
-    expect(wavePoints({ lines: 2, cells: 16, streak: 3, w: 1, stage: 2, fever: true })).toBe(Math.round(62 * 1.5 * 2 * 1.15 * 3));
+    expect(wavePoints({ lines: 2, cells: 16, streak: 3, w: 1, stage: 2, fever: true })).toBe(
+      Math.round(62 * 1.5 * 2 * 1.15 * 3),
+    );
   });
 
   it.each([
@@ -364,9 +375,20 @@ describe('undo and hints', () => {
 
   it('tells a fixed level how many moves to take back, then shows the next place', () => {
     const run = createRunRecord('adv');
-    run.adv = { ...fixedLevel(), first: [[0, 0], [1, 1], [2, 2]] };
+    run.adv = {
+      ...fixedLevel(),
+      first: [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    };
     run.tray = [piece(0), null, null];
-    run.moves = [[0, 0], [5, 5], [6, 6]];
+    run.moves = [
+      [0, 0],
+      [5, 5],
+      [6, 6],
+    ];
     expect(findHint(run)).toEqual({ back: 2 });
     run.moves = [[0, 0]];
     expect(findHint(run)).toMatchObject({ row: 1, col: 1 });
