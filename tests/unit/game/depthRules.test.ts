@@ -19,7 +19,6 @@ import { onDryPlacement, onLineClear, streakTime, streakTitle, tensionState } fr
 import { findHint, pushUndo, restoreUndo } from '../../../src/game/undo';
 import { boardFrom, fixedLevel, piece } from './runFixture';
 
-
 describe('streak', () => {
   it.each([
     [1, 'endless', 0, 9],
