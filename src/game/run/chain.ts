@@ -26,7 +26,7 @@ import { formatMultiplier } from '../view/words';
 import { currentRun, later, type Step, sequence } from './current';
 import { checkStageUp } from './fever';
 import { startMega } from './mega';
-import { bufferLevel, streakTimer, tensionCheck } from './streak';
+import { bufferLevel, streakBodyClasses, streakTimer, tensionCheck } from './streak';
 import { checkStuck } from './stuck';
 
 /** One chain reaction, built by placing. */
@@ -117,8 +117,11 @@ function clearChainWave(run: RunRecord, chain: ChainReaction): void {
     return;
   }
   const L = wave.L;
+  const before = run.streak;
   onLineClear(run, L, bufferLevel());
   streakTimer(run);
+  streakBodyClasses();
+  emit('streakChanged', { run, streak: run.streak, previous: before });
   const fever = run.feverLeft > 0;
   let P = wavePoints({ lines: L, cells: wave.cleared.length, streak: run.streak, w: chain.w, stage: run.stage, fever });
   if (wave.perfect) {

@@ -9,7 +9,6 @@ import { saveData, scheduleSave } from '../../app/saveRecord';
 import { emit } from '../../app/signals';
 import { tuning } from '../../app/tuning';
 import { cueMusic } from '../../fx/audio/musicCue';
-import { preloadPlaylist } from '../../fx/audio/musicPlayer';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { flashScreen, spawnConfetti } from '../../fx/visual/effects';
 import { stageTheme, updateBackgroundTheme } from '../../fx/visual/scene';
@@ -29,9 +28,6 @@ const texts = listKeys({
   stage: 'STUFE {n}',
   stageSub: '{name} · PUNKTE x{m}',
 });
-
-/** Stage playlists, by stage pair. */
-export const stagePlaylists: readonly string[] = ['drive', 'night', 'rush', 'peak'];
 
 /** The joker of stages 2, 6, 10 …; stages 4, 8, 12 … draw one at random. */
 const stageJoker = 'rotate';
@@ -148,7 +144,7 @@ function stageUpShow(run: RunRecord, n: number): void {
     const [x, y] = elementCenter(document.getElementById('banner'));
     awardJoker(n % 4 === 0 ? null : stageJoker, x, y, 'stage');
   }
-  preloadPlaylist(stagePlaylists[Math.floor(n / 2) % 4]);
+  // the music readies the stage's playlist on this signal
   emit('stageUp', { run, stage: n });
   updateHud();
   checkAchievements();
