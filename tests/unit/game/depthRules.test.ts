@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { saveData } from '../../../src/app/saveRecord';
 import { tuningDefaults } from '../../../src/app/tuning';
 import { clearWave, endsInNova, nearFullLines, novaPoints, wavePoints } from '../../../src/game/chain';
 import {
@@ -12,12 +13,16 @@ import {
   spiralOrder,
   topUpBoard,
 } from '../../../src/game/mega';
+import { applyMove } from '../../../src/game/move';
 import { clockStep } from '../../../src/game/run/blitzPause';
+import { moveContext } from '../../../src/game/run/deal';
 import { createRunRecord } from '../../../src/game/runRecord';
 import { climbStages, stageThreshold } from '../../../src/game/stages';
 import { onDryPlacement, onLineClear, streakTime, streakTitle, tensionState } from '../../../src/game/streak';
 import { findHint, pushUndo, restoreUndo } from '../../../src/game/undo';
-import { boardFrom, fixedLevel, piece } from './runFixture';
+import { boardFrom, fixedLevel, liveRun, piece } from './runFixture';
+
+const never = () => 0.99;
 
 describe('streak', () => {
   it.each([
@@ -391,5 +396,23 @@ describe('undo and hints', () => {
     expect(findHint(run)).toEqual({ back: 2 });
     run.moves = [[0, 0]];
     expect(findHint(run)).toMatchObject({ row: 1, col: 1 });
+  });
+});
+
+describe('the first mega event of an Endless run', () => {
+  it('comes with the very clear that reaches stage 3 for a player who never saw one', () => {
+    for (const [megasSeen, mega] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      const run = liveRun('endless');
+      Object.assign(run, { score: 2240, stage: 2, stageAt: 900, stageNext: 1350 });
+      run.grid = boardFrom(['.#######']);
+      run.tray = [piece(0), null, null];
+      const res = applyMove(run, saveData, { slot: 0, row: 0, col: 0 }, { ...moveContext(), megasSeen, random: never });
+      if (typeof res === 'string') throw new Error(res);
+      expect(res.stageUp).toEqual({ from: 2, to: 3, forced: mega });
+      expect([res.mega, res.follow, !!run.megaForce]).toEqual([mega, mega ? 'mega' : 'stuck', false]);
+    }
   });
 });
