@@ -19,7 +19,7 @@ import type { RunRecord } from '../runRecord';
 import { perfectBonus, streakMultiplier } from '../scoring';
 import { onLineClear } from '../streak';
 import { cellCentre, redrawBoard } from '../view/boardView';
-import { novaBlocks, novaBurst, novaFinale, novaLook, showFillCell } from '../view/chainView';
+import { fillSpark, novaBlocks, novaBurst, novaFinale, novaLook, showFillCell } from '../view/chainView';
 import { playClearFeedback, showComboPopup, updateStreakBadge } from '../view/feedback';
 import { updateHud } from '../view/hud';
 import { formatMultiplier } from '../view/words';
@@ -89,11 +89,12 @@ export function chainWave(run: RunRecord, chain: ChainReaction): void {
   }
   fillGaps(run, fill, chain.color);
   const origin = chain.origin;
-  sequence(
-    run,
-    fill.map((k, i): Step => [45 * i, () => showFillCell(k, chain.color, origin)]),
-    true,
-  );
+  const steps: Step[] = [];
+  fill.forEach((k, i) => {
+    steps.push([45 * i, () => showFillCell(k, chain.color)]);
+    for (let j = 1; j <= 3; j++) steps.push([45 * i + 30 * (j - 1), () => fillSpark(k, origin, j)]);
+  });
+  sequence(run, steps, true);
   showComboPopup(
     translate(texts.title),
     '#ffffff',

@@ -9,18 +9,20 @@ import { showFloatingText } from './feedback';
 const sparkColour = '#fff3b0';
 const neonRings = ['#ff3d9a', '#22e7ff', '#3dff9a', '#ffd23d', '#a45cff'];
 
-/** A gap cell fills in with a flash and a spark trail from the last clear. */
-export function showFillCell(k: number, colour: number, origin: readonly [number, number]): void {
+/** A gap cell fills in with a flash and a burst in the fill colour. */
+export function showFillCell(k: number, colour: number): void {
   renderCell(k);
   const el = cellElements[k];
   if (el) restartClass(el, 'fillin');
   const [x, y] = cellCentre(k);
-  const [ox, oy] = origin;
-  for (let i = 1; i <= 3; i++) {
-    const t = i / 4;
-    spawnBurst(ox + (x - ox) * t, oy + (y - oy) * t, sparkColour, 3, 1.2);
-  }
   spawnBurst(x, y, blockColors[colour] ?? sparkColour, 10, 2.2);
+}
+
+/** Spark `i` (1..3) of the trail from the last clear to a filled cell, at i/4 of the way. */
+export function fillSpark(k: number, origin: readonly [number, number], i: number): void {
+  const [x, y] = cellCentre(k);
+  const [ox, oy] = origin;
+  spawnBurst(ox + ((x - ox) * i) / 4, oy + ((y - oy) * i) / 4, sparkColour, 3, 1.2);
 }
 
 /** The page's supernova look, on for the whole finale. */
