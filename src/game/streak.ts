@@ -16,8 +16,8 @@ export function streakTime(s: number, run: Pick<RunRecord, 'mode'> | null, buffe
 }
 
 /**
- * The streak update of a clearing move; returns the new streak. The countdown itself is not
- * running yet, so in countdown modes a clear always continues the streak.
+ * The streak update of a clearing move; returns the new streak. With the countdown the streak goes on only
+ * while time is left; a big clear starts at least a streak of its line count.
  */
 export function onLineClear(run: RunRecord, lines: number, buffer = 0): number {
   if (hasStreakTimer(run)) {
