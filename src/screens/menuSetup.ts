@@ -1,6 +1,7 @@
 // Builds the menu once: the screen frames, the Home renderer, the menu's listeners, and what quests ask
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
+import { renderAdventureMap } from './advMap';
 import { renderHome } from './home';
 import { initMenuWiring } from './menuWiring';
 import { initScreens, setScreenRenderer } from './router';
@@ -17,5 +18,6 @@ export function setUpMenu(): void {
   });
   initScreens();
   setScreenRenderer('Home', renderHome);
+  setScreenRenderer('Adv', renderAdventureMap);
   initMenuWiring();
 }
