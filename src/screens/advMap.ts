@@ -56,5 +56,12 @@ export function renderAdventureMap(): void {
   const body = byId('advMap');
   if (!body) return;
   body.innerHTML = adventureMapHtml(currentLevel());
-  body.querySelector<HTMLElement>('.lv.cur')?.scrollIntoView?.({ block: 'center' });
+  // Only the screen scrolls to the current level: scrolling the page would shift the game screen as well.
+  const scr = body.closest<HTMLElement>('.scr');
+  const cur = body.querySelector<HTMLElement>('.lv.cur');
+  if (scr && cur) {
+    const box = cur.getBoundingClientRect();
+    const frame = scr.getBoundingClientRect();
+    scr.scrollTop += box.top - frame.top - (scr.clientHeight - box.height) / 2;
+  }
 }
