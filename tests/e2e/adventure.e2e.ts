@@ -114,7 +114,11 @@ test('a generated level runs out of room: the failed dialog, then a fresh start'
   // a crowded board without a full line: two holes a row, four apart, so the square fits nowhere
   await page.evaluate(() => {
     const h = (window as unknown as VxWin).__vxTest;
-    h.setGrid([0, 1, 2, 3, 4, 5, 6, 7].map((r) => [...'11111111'].map((v, c) => (c === r || c === (r + 4) % 8 ? '.' : v)).join('')));
+    h.setGrid(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((r) =>
+        [...'11111111'].map((v, c) => (c === r || c === (r + 4) % 8 ? '.' : v)).join(''),
+      ),
+    );
     h.setTray([{ s: 0 }, { s: 9 }, null]);
   });
   await dropPiece(page, 0, 7, 7, 1, 1);
