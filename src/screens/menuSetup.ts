@@ -3,8 +3,11 @@
 import { connectQuests } from '../app/quests';
 import { renderAdventureMap } from './advMap';
 import { renderHome } from './home';
-import { initMenuWiring } from './menuWiring';
+import { initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
+import { renderQuests } from './questsScreen';
+import { renderRanks } from './ranks';
 import { initScreens, setScreenRenderer } from './router';
+import { renderShop } from './shop';
 import { isUnlocked } from './unlocks';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
 
@@ -19,5 +22,8 @@ export function setUpMenu(): void {
   initScreens();
   setScreenRenderer('Home', renderHome);
   setScreenRenderer('Adv', renderAdventureMap);
+  setScreenRenderer('Shop', () => renderShop(shopTab));
+  setScreenRenderer('Quests', () => renderQuests(questsTab));
+  setScreenRenderer('Ranks', () => renderRanks(ranksTab));
   initMenuWiring();
 }

@@ -121,7 +121,6 @@ export function adventureWon(): void {
   scheduleSave();
   refreshCoins(true);
   quietly(checkAchievements);
-  if (rp.up && rp.tier != null) showRankUp(rp.tier);
 
   soundEffects.win();
   spawnConfetti(150);
@@ -129,7 +128,16 @@ export function adventureWon(): void {
   showBanner(translate(texts.banner), translate(texts.bannerSub, { n: L }), '#3dff9a');
   track('adv_win', { L, stars: win.stars });
   emit('runEnded', { run });
-  later(run, WON_DIALOG_MS, () => openWonDialog(L, win), true);
+  later(
+    run,
+    WON_DIALOG_MS,
+    () => {
+      openWonDialog(L, win);
+      // After the dialog: the one dialog slot would drop a rank-up opened before it, so it comes as a toast.
+      if (rp.up && rp.tier != null) showRankUp(rp.tier);
+    },
+    true,
+  );
 }
 
 /** The won dialog's markup. */
