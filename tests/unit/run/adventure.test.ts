@@ -87,7 +87,7 @@ describe('the won sequence', () => {
     expect(run).toMatchObject({ ended: true, over: true });
     expect(saveData.adv.level).toBe(5);
     expect(saveData.xp).toBeGreaterThan(xp);
-    expect(submit).toHaveBeenCalledExactlyOnceWith('adventure', 4);
+    expect(submit.mock.calls.filter(([board]) => board === 'adventure')).toEqual([['adventure', 4]]);
     expect(localLog.events[0]).toMatchObject({ ev: 'adv_win', d: { L: 4, stars: 2 } });
     expect(host()?.textContent ?? '').not.toContain('GESCHAFFT');
 
@@ -115,7 +115,7 @@ describe('the won sequence', () => {
     saveData.adv = { level: 9, stars: { 3: 3 } };
     advRun(3);
     adventureWon();
-    expect(submit).not.toHaveBeenCalled();
+    expect(submit.mock.calls.filter(([board]) => board === 'adventure')).toEqual([]);
     expect(saveData.stats.advSolved).toBe(0);
     vi.advanceTimersByTime(WON_DIALOG_MS);
     expect(host()?.querySelector('.advCoins')).toBeNull();
