@@ -328,7 +328,7 @@ export function levelWon(
   return run.queue.length === 0 && run.grid.every((v) => v === 0);
 }
 
-/** Empty-or-not cells of every target line the run has not cleared yet; none outside an adventure. */
+/** Every cell of the target lines the run has not cleared yet; none outside an adventure. */
 export function openTargetCells(run: Pick<RunRecord, 'adv' | 'done'> | null): Set<number> {
   const out = new Set<number>();
   const adv = run?.adv;
