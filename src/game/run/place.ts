@@ -4,7 +4,7 @@ import { emit } from '../../app/signals';
 import { SIZE } from '../board';
 import { applyMove, chainAllow, type MoveEffects, type MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
-import { adventureWon } from './adventure';
+import { scheduleAdventureWin } from './adventure';
 import { startChain } from './chain';
 import { currentRun, later } from './current';
 import { moveContext } from './deal';
@@ -121,7 +121,7 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
       later(run, wait + 250, () => runHooks.tutorialStep(run), true);
       return;
     case 'advWon':
-      later(run, wait + 350, adventureWon, true);
+      scheduleAdventureWin(run, wait);
       return;
     default:
       tensionCheck();

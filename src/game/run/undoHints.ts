@@ -10,6 +10,7 @@ import { cueMusic } from '../../fx/audio/musicCue';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { spawnBurst, spawnRing } from '../../fx/visual/effects';
 import { iconHtml } from '../../screens/pixelArt';
+import { undoLocked } from '../adventure';
 import { findHint, pieceCells, restoreUndo } from '../undo';
 import { showDeadCells } from '../view/boardMarks';
 import { boardCentre, cellElements, redrawBoard, restartClass } from '../view/boardView';
@@ -73,7 +74,8 @@ export function awardJoker(kind?: JokerKind | null, x?: number, y?: number, why 
 /** The undo button: the board before the last placement, also out of a failed level. */
 export function undoMove(): void {
   const run = currentRun;
-  if (!run || !restoreUndo(run)) return;
+  // A won level (or one about to be) stays won: its rewards are paid once.
+  if (!run || undoLocked(run) || !restoreUndo(run)) return;
   closeModal();
   showDeadCells(false);
   redrawBoard();
@@ -99,7 +101,7 @@ function markHint(cells: readonly number[], colour: number): void {
 /** The hint button: shows where a piece belongs, or on a fixed level how many moves to take back. */
 export function useHint(): void {
   const run = currentRun;
-  if (!run || run.over) return;
+  if (!run || run.over || undoLocked(run)) return;
   const hint = findHint(run);
   if (!hint) {
     if (run.adv?.fixed) return;
