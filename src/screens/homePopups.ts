@@ -1,6 +1,7 @@
 // The home pop-up chain: after Home is drawn, at most one dialog offers itself.
 
 import { isKidProfile } from '../app/profileRules';
+import { askNotifications } from '../app/reminders';
 import { startupPopup } from '../app/ui/startupPopups';
 import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
@@ -15,10 +16,10 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
 
 /**
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
- * Order: legal update / what's new, welcome-back gift, season reward, notification ask; the last three
- * join here with their features.
+ * Order: legal update / what's new, welcome-back gift, season reward, notification ask (always last); the
+ * gift and the season reward join before the ask with their features.
  */
-export const startupOffers: (() => boolean)[] = [startupPopup];
+export const startupOffers: (() => boolean)[] = [startupPopup, askNotifications];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;
