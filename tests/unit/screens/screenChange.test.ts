@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { connectVoices } from '../../../src/app/sounds';
+import { connectVoices, type Voice } from '../../../src/app/sounds';
 import { uiSfx, uiSfxVoices } from '../../../src/app/ui/uiSfx';
 import { playVoiceList } from '../../../src/fx/audio/voices';
 import { onScreenChange, screenEnterClass } from '../../../src/screens/screenChange';
@@ -20,7 +20,7 @@ describe('object sounds', () => {
   test('each sound schedules its voices on the effects bus, at their offsets after now', () => {
     connectVoices(playVoiceList);
     const ctx = installFakeAudio(10);
-    for (const [name, voices] of Object.entries(uiSfxVoices)) {
+    for (const [name, voices] of Object.entries(uiSfxVoices) as [string, readonly Voice[]][]) {
       const from = ctx.nodes.length;
       uiSfx[name as keyof typeof uiSfx]();
       const played = voicesSince(ctx, from);
