@@ -114,7 +114,7 @@ const firstRunTexts = {
 export function showLanguageOnboarding(): void {
   const code = deviceLang();
   // Only the built-in English table is loaded here, so any language but German reads the English heading.
-  const head = code === 'en' ? 'Choose your language' : `${translateInto(code, firstRunTexts.langHead)} 🌐`;
+  const head = code === 'en' ? 'Choose your language' : `${translateInto(code, firstRunTexts.langHead)} · Language`;
   const el = onboardingOverlay(
     `<h2 translate="no">${escapeHtml(head)}</h2><div class="langgrid onbflags">${languageButtons(10, 'l', code)}</div>`,
     'langs',
