@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { dayKey, deepClone } from '../../../src/app/helpers';
 import { claimLogin, loginStatus } from '../../../src/app/loginStreak';
-import { replaceSaveData, type SaveRecord, saveDefaults, saveData } from '../../../src/app/saveRecord';
+import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 
 const now = new Date(2026, 5, 15, 10, 0);
 const today = dayKey(now);
@@ -16,15 +16,43 @@ afterEach(() => withLogin({ last: '', streak: 0, claimed: '', freeze: 2, cal: 0 
 describe('loginStatus', () => {
   test.each([
     ['a new player', {}, { claimable: true, streak: 1, idx: 0, useFreeze: 0, broke: false }],
-    ['claimed yesterday, streak 4, cal 4', { last: ago(1), claimed: ago(1), streak: 4, cal: 4 }, { claimable: true, streak: 5, idx: 4 }],
-    ['claimed today, cal 5', { last: today, claimed: today, streak: 5, cal: 5 }, { claimable: false, streak: 5, idx: 4 }],
-    ['three days ago, 2 freezes, streak 10', { last: ago(3), claimed: ago(3), streak: 10, freeze: 2, cal: 10 }, { streak: 11, useFreeze: 2, broke: false }],
-    ['four days ago, streak 10', { last: ago(4), claimed: ago(4), streak: 10, freeze: 2 }, { streak: 1, useFreeze: 0, broke: true }],
+    [
+      'claimed yesterday, streak 4, cal 4',
+      { last: ago(1), claimed: ago(1), streak: 4, cal: 4 },
+      { claimable: true, streak: 5, idx: 4 },
+    ],
+    [
+      'claimed today, cal 5',
+      { last: today, claimed: today, streak: 5, cal: 5 },
+      { claimable: false, streak: 5, idx: 4 },
+    ],
+    [
+      'three days ago, 2 freezes, streak 10',
+      { last: ago(3), claimed: ago(3), streak: 10, freeze: 2, cal: 10 },
+      { streak: 11, useFreeze: 2, broke: false },
+    ],
+    [
+      'four days ago, streak 10',
+      { last: ago(4), claimed: ago(4), streak: 10, freeze: 2 },
+      { streak: 1, useFreeze: 0, broke: true },
+    ],
     ['four days ago, streak 2', { last: ago(4), claimed: ago(4), streak: 2, freeze: 2 }, { streak: 1, broke: false }],
-    ['two days ago with no freeze left', { last: ago(2), claimed: ago(2), streak: 6, freeze: 0 }, { streak: 1, broke: true }],
+    [
+      'two days ago with no freeze left',
+      { last: ago(2), claimed: ago(2), streak: 6, freeze: 0 },
+      { streak: 1, broke: true },
+    ],
     ['after the seventh claim', { last: ago(1), claimed: ago(1), streak: 7, cal: 7 }, { idx: 0 }],
-    ['the clock set back before the last claim', { last: ago(-2), claimed: ago(-2), streak: 9 }, { streak: 1, broke: false }],
-    ['no freeze and no cal stored', { last: ago(2), claimed: ago(2), streak: 3 }, { fzHave: 2, useFreeze: 1, calN: 2, idx: 2 }],
+    [
+      'the clock set back before the last claim',
+      { last: ago(-2), claimed: ago(-2), streak: 9 },
+      { streak: 1, broke: false },
+    ],
+    [
+      'no freeze and no cal stored',
+      { last: ago(2), claimed: ago(2), streak: 3 },
+      { fzHave: 2, useFreeze: 1, calN: 2, idx: 2 },
+    ],
   ])('%s', (_name, login, expected) => {
     withLogin(login);
     expect(loginStatus(today)).toMatchObject(expected);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as analytics from '../../../src/app/analytics';
 import { dayKey, deepClone } from '../../../src/app/helpers';
 import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { askNotifications, refreshReminders, reminderList } from '../../../src/app/reminders';
-import { replaceSaveData, type SaveRecord, saveDefaults, saveData } from '../../../src/app/saveRecord';
-import * as analytics from '../../../src/app/analytics';
+import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 
 const browser = platform;
 const lateEvening = new Date(2026, 2, 10, 23, 50);
@@ -11,7 +11,12 @@ const yesterday = dayKey(new Date(2026, 2, 9, 12));
 const today = dayKey(lateEvening);
 
 function withSave(patch: Record<string, unknown>): void {
-  replaceSaveData({ ...deepClone(saveDefaults as SaveRecord), lang: 'de', profile: { name: 'Ada', who: 'adult' }, ...patch });
+  replaceSaveData({
+    ...deepClone(saveDefaults as SaveRecord),
+    lang: 'de',
+    profile: { name: 'Ada', who: 'adult' },
+    ...patch,
+  });
 }
 
 beforeEach(() => {
@@ -37,7 +42,11 @@ describe('reminderList', () => {
 
   test.each([
     ['claimed today with a streak of 5', { last: today, claimed: today, streak: 5, cal: 5 }, 'Deine Serie: 5 Tage'],
-    ['unclaimed, the claim would make 6', { last: yesterday, claimed: yesterday, streak: 5, cal: 5 }, 'Deine Serie: 5 Tage'],
+    [
+      'unclaimed, the claim would make 6',
+      { last: yesterday, claimed: yesterday, streak: 5, cal: 5 },
+      'Deine Serie: 5 Tage',
+    ],
     ['a streak of 1', { last: today, claimed: today, streak: 1, cal: 1 }, 'Kubbo vermisst dich!'],
   ])('%s: reminder 1 is titled "%s"', (_name, login, title) => {
     withSave({ notify: 1, login });

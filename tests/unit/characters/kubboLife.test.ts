@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as analytics from '../../../src/app/analytics';
-import { kubboMarkup } from '../../../src/characters/kubboMarkup';
 import {
   kubboAnims,
   kubboIdleTick,
@@ -9,6 +8,7 @@ import {
   swapExpression,
   watchKubboLife,
 } from '../../../src/characters/kubboLife';
+import { kubboMarkup } from '../../../src/characters/kubboMarkup';
 
 /** A figure that is rebuilt on every change (not one of the in-place kinds). */
 const rebuilt = (m: string) =>

@@ -43,7 +43,8 @@ describe('onScreenChange', () => {
       const name = Object.entries(uiSfxVoices).find(([, v]) => v === voices)?.[0] ?? '?';
       played.push(name);
     });
-    document.body.innerHTML = '<section id="scrHome" class="scr"></section><section id="scrShop" class="scr"></section>';
+    document.body.innerHTML =
+      '<section id="scrHome" class="scr"></section><section id="scrShop" class="scr"></section>';
     saveData.set.lowfx = false;
   });
   afterEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as analytics from '../../../src/app/analytics';
 import { appVersion, deepClone } from '../../../src/app/helpers';
 import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
-import { replaceSaveData, type SaveRecord, saveDefaults, saveData } from '../../../src/app/saveRecord';
+import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
 import {
   checkStoreUpdate,
