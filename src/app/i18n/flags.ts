@@ -161,6 +161,8 @@ export function drawnInColour(data: ArrayLike<number>): boolean {
 }
 
 const flagCache = new Map<string, string>();
+/** The picture of a flag without colour emoji and without painter (background and the two lines). */
+let plainFlag = '';
 /** One drawing surface for every flag: the first picker open draws some 250. */
 let surface: { canvas: HTMLCanvasElement; g: CanvasRenderingContext2D } | null = null;
 
@@ -203,6 +205,12 @@ export function flagImage(code: string): string {
     colour = false;
   }
   const painter = flagPainters[c];
+  // Without colour emoji every flag that has no painter is the same plain picture: export it once.
+  const plain = !colour && !painter;
+  if (plain && plainFlag) {
+    flagCache.set(c, plainFlag);
+    return plainFlag;
+  }
   if (!colour && painter) {
     g.clearRect(0, 0, flagW, flagH);
     painter(g, flagW, flagH);
@@ -215,6 +223,7 @@ export function flagImage(code: string): string {
   } catch {
     return '';
   }
+  if (plain) plainFlag = url;
   flagCache.set(c, url);
   return url;
 }
