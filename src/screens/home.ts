@@ -252,7 +252,6 @@ function onHomeClick(e: Event): void {
       return;
     case 'lvChip':
     case 'rStreak':
-    case 'rWheel':
     case 'rEvent':
     case 'rTower':
     case 'kHouse':

@@ -7,6 +7,7 @@ import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
 import { homePopupsDone, setHomePopupsDone } from './homeModes';
 import { currentScreen } from './router';
+import { showSeasonReward } from './seasons';
 import { announceUnlock } from './unlockDialog';
 
 /** Body class while the start-up animation runs. */
@@ -17,9 +18,9 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
 /**
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
  * Order: legal update / what's new, welcome-back gift, season reward, notification ask (always last); the
- * gift and the season reward join before the ask with their features.
+ * welcome-back gift joins before the ask with its feature.
  */
-export const startupOffers: (() => boolean)[] = [startupPopup, askNotifications];
+export const startupOffers: (() => boolean)[] = [startupPopup, showSeasonReward, askNotifications];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;

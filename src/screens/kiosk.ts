@@ -6,19 +6,11 @@ import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 
 export const kioskGreetings: readonly string[] = listKeys([
   'Willkommen im Neon-Kiosk!',
-  'Frisch geliefert, alles leuchtet!',
-  'Schau dich ruhig um, ich beiße nicht.',
+  'Frisch eingetroffen!',
+  'Schau dich ruhig um.',
   'Heute besonders glänzend im Angebot!',
   'Münzen dabei? Dann wird’s spannend!',
   'Na, was darf’s heute sein?',
-]);
-
-/** Thank-you lines of the shop's purchase handler. */
-export const keeperThanks: readonly string[] = listKeys([
-  'Danke für deinen Einkauf!',
-  'Gute Wahl, viel Spaß damit!',
-  'Beehre uns bald wieder!',
-  'Das steht dir richtig gut!',
 ]);
 
 const keeperMood = 'happy';
@@ -33,8 +25,9 @@ export function keeperOfDay(now: Date = new Date()): string {
 export function kioskGreeting(random: () => number = Math.random): string {
   const line = kioskGreetings[Math.floor(random() * kioskGreetings.length)] ?? kioskGreetings[0];
   return (
-    `<div id="keeper" class="keeper"><span class="keeperFig">${kubboMarkup(keeperMood, 64, '', keeperOfDay())}</span>` +
-    `<p class="say" id="keeperSay">${escapeHtml(translate(line))}</p></div>`
+    `<div id="keeper" class="kiosk keeper"><span class="kioskFig" id="kioskFig">` +
+    `${kubboMarkup(keeperMood, 64, '', keeperOfDay())}</span>` +
+    `<p class="kioskSay say" id="kioskSay">${escapeHtml(translate(line))}</p></div>`
   );
 }
 
@@ -43,9 +36,9 @@ export function keeperSay(text?: string): void {
   const keeper = document.getElementById('keeper');
   if (!keeper) return;
   restartClass(keeper, 'kpop');
-  const fig = keeper.querySelector('.keeperFig');
+  const fig = document.getElementById('kioskFig');
   if (fig) fig.innerHTML = kubboMarkup(keeperCheer, 70, '', keeperOfDay());
-  const say = document.getElementById('keeperSay');
+  const say = document.getElementById('kioskSay');
   if (text && say) {
     say.textContent = text;
     restartClass(say, 'sayin');

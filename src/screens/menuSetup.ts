@@ -2,8 +2,11 @@
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
 import { renderHome } from './home';
-import { initMenuWiring } from './menuWiring';
+import { initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
+import { renderQuests } from './questsScreen';
+import { renderRanks } from './ranks';
 import { initScreens, setScreenRenderer } from './router';
+import { renderShop } from './shop';
 import { isUnlocked } from './unlocks';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
 
@@ -17,5 +20,8 @@ export function setUpMenu(): void {
   });
   initScreens();
   setScreenRenderer('Home', renderHome);
+  setScreenRenderer('Shop', () => renderShop(shopTab));
+  setScreenRenderer('Quests', () => renderQuests(questsTab));
+  setScreenRenderer('Ranks', () => renderRanks(ranksTab));
   initMenuWiring();
 }

@@ -77,10 +77,10 @@ describe('the kiosk keeper', () => {
   test('a friend of the day greets with a line, and thanks after a purchase', () => {
     expect(keeperOfDay(new Date(2026, 0, 1))).toBe('lila');
     document.body.innerHTML = kioskGreeting(() => 0);
-    expect(document.getElementById('keeperSay')?.textContent).toBe('Willkommen im Neon-Kiosk!');
+    expect(document.getElementById('kioskSay')?.textContent).toBe('Willkommen im Neon-Kiosk!');
     keeperSay('Danke!');
     expect(document.getElementById('keeper')?.classList.contains('kpop')).toBe(true);
-    expect(document.getElementById('keeperSay')?.textContent).toBe('Danke!');
+    expect(document.getElementById('kioskSay')?.textContent).toBe('Danke!');
     expect(document.querySelector('#keeper .kubbo')?.getAttribute('style')).toContain('width:70px');
   });
 });
