@@ -132,9 +132,11 @@ test('first run on a German device: German heading, then Germany, then the picke
   await animationsDone(step);
   await page.screenshot({ path: `${shots}/language-step.png` });
   await clicksAccepted(page);
-  await step.locator('.langbtn', { hasText: 'Deutsch' }).click();
   // a second tap while the first pick is applied changes nothing
-  await step.locator('.langbtn', { hasText: 'Español' }).dispatchEvent('click');
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('#onb [data-l="de"]')?.click();
+    document.querySelector<HTMLElement>('#onb [data-l="es"]')?.click();
+  });
   const country = page.locator('#onb[data-step="country"]');
   await expect(country.locator('h2')).toHaveText('Kommst du aus Deutschland?');
   await expect(country.locator('.ccbig .cloth i')).toHaveCount(16);
