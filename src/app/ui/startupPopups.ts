@@ -8,7 +8,7 @@ import { saveData, scheduleSave } from '../saveRecord';
 import { playSound } from '../sounds';
 import { tuning } from '../tuning';
 import { kubboPicture } from './kubboPicture';
-import './langDialogs.css';
+import './startupPopups.css';
 import { openModal, ovRoot, textHtml } from './modal';
 
 /** One release note. */

@@ -146,7 +146,8 @@ describe('a tap', () => {
     expect(document.getElementById('kubboSay')?.textContent).toBe('Hehe, that tickles!');
     expect(document.getElementById('kubboSay')?.classList.contains('sayin')).toBe(true);
     expect(track).toHaveBeenCalledWith('kubbo_tap', {});
-    document.getElementById('kubboSay')!.textContent = '';
+    const say = document.getElementById('kubboSay') as HTMLElement;
+    say.textContent = '';
     kubboTap(keeper, () => 0.99);
     expect(keeper.classList.contains('mv-wave')).toBe(true);
     expect(document.getElementById('kubboSay')?.textContent).toBe('');
