@@ -31,9 +31,9 @@ export const idleSelector =
   '.home-kubbo .kubbo,.homeBuddy .kubbo,.reskubbo .kubbo,.onbkubbo .kubbo,#keeper .kubbo,#splashKubbos .kubbo';
 /** The figures that react to a tap. */
 export const tappableSelector = '.home-kubbo .kubbo,.homeBuddy .kubbo,#keeper .kubbo';
-/** The figure group with the speech bubble, and the bubble. */
-const bubbleGroup = '.home-kubbo';
-const bubbleId = 'kubboSay';
+/** The figure group with the speech bubble (Home's), and the bubble inside it. */
+const bubbleGroup = '.home-kubbo,.homeBuddy';
+const bubbleSelector = '#kubboSay,.say';
 /** Figures that change their face in place (the picture Kubbo and the drawn Kubbo); others are rebuilt. */
 const inPlaceSelector = '.hkubbo,.pkubbo';
 
@@ -152,8 +152,8 @@ export function kubboTap(fig: Element, random: () => number = Math.random): void
     // a silent tap is still a tap
   }
   haptic(8);
-  const bubble = document.getElementById(bubbleId);
-  if (bubble && fig.closest(bubbleGroup)) {
+  const bubble = fig.closest(bubbleGroup)?.querySelector(bubbleSelector);
+  if (bubble) {
     bubble.textContent = translate(pick(tapLines, random));
     restartClass(bubble, 'sayin');
   }

@@ -270,7 +270,7 @@ test('the language dialog in Arabic: right to left, the current language marked;
   page,
 }) => {
   await paintedFlags(page);
-  await seed(page, adult({ lang: 'ar', legalV: 1, newsSeen: '0.1.0' }));
+  await seed(page, adult({ lang: 'ar', country: 'DE', legalV: 1, newsSeen: '0.1.0' }));
   await reachHome(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.evaluate(() => (window as unknown as Hooks).__vxTest.ui.showLanguageDialog());
@@ -280,6 +280,26 @@ test('the language dialog in Arabic: right to left, the current language marked;
   await expect(dialog.locator('.langbtn').first().locator('.cloth i')).toHaveCount(8);
   await animationsDone(dialog);
   await page.screenshot({ path: `${shots}/language-dialog-ar.png` });
+  // the picker in Arabic: names in Arabic, sorted in Arabic, flags beside them
+  let picked = '';
+  await page.exposeFunction('onPick', (code: string) => {
+    picked = code;
+  });
+  await page.evaluate(() =>
+    (window as unknown as Hooks).__vxTest.ui.pickCountry((c: string) =>
+      (window as unknown as { onPick(c: string): void }).onPick(c),
+    ),
+  );
+  await expect(page.locator('.ccsheet h2')).toHaveText('اختر بلدك');
+  // the guess of this device (en-US) leads, Germany follows
+  await expect(page.locator('.cctop .ccrow').first()).toHaveText('الولايات المتحدة');
+  await expect(page.locator('.cctop .ccrow').nth(1)).toHaveText('ألمانيا');
+  await expect(page.locator('.ccall .ccrow img')).toHaveCount(250);
+  await page.screenshot({ path: `${shots}/country-picker-ar.png` });
+  await page.locator('.cctop .ccrow').nth(1).click();
+  await expect(page.locator('.ccsheet')).toHaveCount(0);
+  await expect.poll(() => picked).toBe('DE');
+
   await dialog.locator('.langbtn', { hasText: 'Deutsch' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('.toast')).toHaveText('Sprache geändert');
@@ -322,4 +342,14 @@ test('in the native shell: the notification ask after three games, then the brid
   expect(new Date(reminders[0].at).getHours()).toBe(19);
   const scheduled = await page.evaluate(() => (window as unknown as { __scheduled: unknown[][] }).__scheduled.at(-1));
   expect(scheduled).toEqual(reminders);
+});
+
+test('a tapped Home figure pulls a face, moves and squeaks', async ({ page }) => {
+  await seed(page, adult({ legalV: 1, newsSeen: '0.1.0' }));
+  await reachHome(page);
+  await clicksAccepted(page);
+  const fig = page.locator('#scrHome .homeBuddy .kubbo');
+  await fig.click();
+  await expect(page.locator('#scrHome .homeBuddy .kubbo')).toHaveClass(/mv-(jump|wave)/);
+  await expect(page.locator('#scrHome .homeBuddy .kubbo')).toHaveAttribute('data-cur', /.+/);
 });

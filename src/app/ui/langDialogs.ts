@@ -7,7 +7,6 @@ import { playSound } from '../sounds';
 import './langDialogs.css';
 import { openModal, textHtml } from './modal';
 import { showToast } from './toast';
-import { uiSfx } from './uiSfx';
 
 const texts = {
   pickTitle: listKeys('Land wählen'),
@@ -42,11 +41,20 @@ interface CountryRow {
   html: string;
 }
 
+/** Compares names in the current locale; the plain order of texts where the locale services refuse. */
+function nameOrder(): (a: string, b: string) => number {
+  try {
+    return new Intl.Collator(currentLocale()).compare;
+  } catch {
+    return (a, b) => (a < b ? -1 : a > b ? 1 : 0);
+  }
+}
+
 function countryRows(): CountryRow[] {
-  const collator = new Intl.Collator(currentLocale());
+  const compare = nameOrder();
   return countryCodes
     .map((c) => ({ c, n: countryName(c) }))
-    .sort((a, b) => collator.compare(a.n, b.n))
+    .sort((a, b) => compare(a.n, b.n))
     .map(({ c, n }) => ({
       c,
       n,
@@ -97,7 +105,7 @@ export function pickCountry(pick: (code: string) => void): void {
     const target = e.target as Element;
     const row = target.closest<HTMLElement>('.ccrow');
     if (row) {
-      uiSfx.knob();
+      playSound('tap');
       sheet.remove();
       pick(row.dataset.c ?? '');
     } else if (target.closest('#ccClose')) {
