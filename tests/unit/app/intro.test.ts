@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as analytics from '../../../src/app/analytics';
 import { saveData } from '../../../src/app/saveRecord';
+import { clicksGuarded } from '../../../src/app/ui/clickGuard';
 import { bootSequence, connectIntro, riseSky, studioIntro } from '../../../src/app/ui/intro';
 
 // The sky the intro drives; in the page it is the background scene.
@@ -46,17 +48,21 @@ describe('studio intro', () => {
   });
 
   test('a press ends it at once, and done still runs only once', async () => {
+    const track = vi.spyOn(analytics, 'track');
     saveData.introCount = 0;
     const done = vi.fn();
     studioIntro(done);
     await vi.advanceTimersByTimeAsync(100);
     const el = document.getElementById('studio') as HTMLElement;
     el.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }));
+    // the click that follows the press never reaches the splash
+    expect(clicksGuarded()).toBe(true);
     el.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }));
     await vi.advanceTimersByTimeAsync(600);
     expect(done).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(6000);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledWith('intro_skipped', {});
   });
 });
 
