@@ -1,4 +1,4 @@
-// Local profiles and the first-run flow (least forms: a chooser and a one-step welcome).
+// Local profiles and the first-run flow: language, country and name (the chooser is still a least form).
 import { track } from '../app/analytics';
 import { escapeHtml, isPlainObject } from '../app/helpers';
 import { wavingFlag } from '../app/i18n/flags';
