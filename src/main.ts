@@ -25,7 +25,7 @@ import { stopArcade } from './screens/arcadeLoader';
 import { watchEventProgress } from './screens/events';
 import { setUpMenu } from './screens/menuSetup';
 import { publishPixelArtProperties } from './screens/pixelArt';
-import { checkTutorialStep } from './screens/tutorial';
+import { checkTutorialStep, watchTutorial } from './screens/tutorial';
 import { dismissTutorialHint } from './screens/tutorialHint';
 
 // The run flow calls these where its order needs them; everything else listens to the run signals.
@@ -51,6 +51,7 @@ function wireRun(): void {
   watchEventProgress();
   watchDuelAttacks();
   watchFaces();
+  watchTutorial();
 }
 
 if (import.meta.env.MODE === 'test') installStartupTestHooks();

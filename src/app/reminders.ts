@@ -13,3 +13,8 @@ export interface Reminder {
 export function reminderList(): Reminder[] {
   return [];
 }
+
+/** The one-time question about reminders; true when its dialog opened (least form: never asks). */
+export function askNotifications(): boolean {
+  return false;
+}

@@ -1,8 +1,11 @@
-// Builds the menu once: the screen frames, the Home renderer, the menu's listeners, and what quests ask
+// Builds the menu once: the screen frames, the Home and hub renderers, the menu's listeners, and what quests ask
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
+import { onClubTap, renderClubHub } from './clubHub';
+import { onDuelTap, renderDuelHub } from './duelHub';
 import { renderHome } from './home';
-import { initMenuWiring } from './menuWiring';
+import { addTapRoute, initMenuWiring } from './menuWiring';
+import { onModesTap, renderModes } from './modesHub';
 import { initScreens, setScreenRenderer } from './router';
 import { isUnlocked } from './unlocks';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
@@ -17,5 +20,11 @@ export function setUpMenu(): void {
   });
   initScreens();
   setScreenRenderer('Home', renderHome);
+  setScreenRenderer('Modes', renderModes);
+  setScreenRenderer('Duel', renderDuelHub);
+  setScreenRenderer('Club', renderClubHub);
+  addTapRoute(onModesTap);
+  addTapRoute(onDuelTap);
+  addTapRoute(onClubTap);
   initMenuWiring();
 }

@@ -1,4 +1,5 @@
 // Ranked season: rank points and tiers. Least form; grows in place.
+import { formatDate } from '../app/helpers';
 
 /** The current local month as YYYY-MM. */
 export function monthKey(date: Date = new Date()): string {
@@ -38,4 +39,20 @@ export function rankBadgeSvg(tier: number, size = 40): string {
   void tier;
   void size;
   return '';
+}
+
+/** The reward dialog of the season that just ended; true when it opened (least form: none). */
+export function showSeasonReward(): boolean {
+  return false;
+}
+
+/** Name of the rank tier of these rank points (least form: no tiers yet). */
+export function rankTierName(points: number): string {
+  void points;
+  return '';
+}
+
+/** The season's title: the month and year in the current language. */
+export function monthTitle(date: Date = new Date()): string {
+  return formatDate(date, { month: 'long', year: 'numeric' });
 }
