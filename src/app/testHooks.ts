@@ -1,6 +1,9 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
 import { currentRun } from '../game/run/current';
+import { dailyPuzzleGate } from '../screens/daily';
+import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
+import { startTutorial } from '../screens/tutorial';
 import { track } from './analytics';
 import { haptic } from './haptics';
 import { saveData, saveNow, scheduleSave } from './saveRecord';
@@ -16,4 +19,5 @@ export function installStartupTestHooks(): void {
     haptic,
     run: () => currentRun,
   };
+  Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate });
 }

@@ -22,12 +22,7 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
  * Order: legal update / what's new, welcome-back gift, season reward, notification ask.
  */
-export const startupOffers: (() => boolean)[] = [
-  startupPopup,
-  () => checkWelcomeBack(),
-  showSeasonReward,
-  askNotifications,
-];
+export const startupOffers: (() => boolean)[] = [startupPopup, checkWelcomeBack, showSeasonReward, askNotifications];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;

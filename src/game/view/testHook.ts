@@ -106,6 +106,8 @@ export function installTestHook(): void {
           p ? { rows: p.sh.rows, c: p.c, sp: p.sp?.type ?? null, spin: !!(p as TrayPiece).spin } : null,
         ),
         placed: r.placed,
+        step: r.step,
+        streak: r.streak,
       };
     },
     sounds,
