@@ -149,3 +149,19 @@ test.describe('tutorial', () => {
     expect((await page.evaluate(() => (window as unknown as VxWin).__vxTest.save())).coins).toBe(coins0 + 200);
   });
 });
+
+test('the tutorial reads right to left in Arabic', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('vx2_save', JSON.stringify({ profile: { name: 'Lina', who: 'adult' }, lang: 'ar' }));
+  });
+  await page.goto('/?nointro');
+  await page.locator('#splash').dispatchEvent('pointerdown');
+  const bubble = page.locator('#tutBubble');
+  await expect(bubble).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const kubbo = await bubble.locator('.kubbo').boundingBox();
+  const text = await bubble.locator('p').boundingBox();
+  if (!kubbo || !text) throw new Error('no bubble boxes');
+  expect(kubbo.x).toBeGreaterThan(text.x);
+  await shot(page, 'tut-step1-ar');
+});
