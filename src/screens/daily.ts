@@ -7,6 +7,7 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
 import { openModal } from '../app/ui/modal';
+import { currentRun } from '../game/run/current';
 import { startGame } from '../game/run/start';
 import { setRanksTab } from './menuWiring';
 import { leaveGame, showScreen } from './router';
@@ -52,7 +53,8 @@ export function dailyPuzzleGate(): void {
     startGame('daily');
     return;
   }
-  leaveGame();
+  // From a game (its results' play-again) back to the menu; from a menu screen the player stays where they are.
+  if (currentRun) leaveGame();
   openModal(gateHtml(Number(saveData.daily.best) || 0), async (action, button) => {
     if (action === 'buy') {
       // Held down until the payment answers, so a double tap cannot pay twice.
