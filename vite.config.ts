@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 // The native bridge is its own script that the page loads before the game script.
@@ -20,9 +22,25 @@ function nativeBridgeScript(): Plugin {
   };
 }
 
+// The streamed tracks are rendered from the game's own sequencer before every build (cached by their notes).
+function generatedMusic(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'generated-music',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      if (process.env.VITEST) return;
+      const { generateMusic } = await import(pathToFileURL(resolve(root, 'scripts/gen-music.mjs')).href);
+      await generateMusic({ root });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [nativeBridgeScript()],
+  plugins: [nativeBridgeScript(), generatedMusic()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

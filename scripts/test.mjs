@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { ensureDeps } from './deps.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const steps = [
@@ -11,6 +12,7 @@ const steps = [
 ];
 if (existsSync('scripts/i18n-check.mjs')) steps.splice(1, 0, ['node', ['scripts/i18n-check.mjs']]);
 
+ensureDeps();
 ensureChromium();
 let failed = false;
 for (const [cmd, args] of steps) {

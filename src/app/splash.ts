@@ -48,9 +48,10 @@ export function dismissSplash(): void {
   setCovering('splash', false);
 }
 
-export function fillSplashLogo(): void {
+/** Fills the logo; `logo` builds the picture at a width (the start-up hands in the pixel logo). */
+export function fillSplashLogo(logo: (width: number) => string = splashLogoMarkup): void {
   const el = document.getElementById('splashLogo');
-  if (el) el.innerHTML = splashLogoMarkup(Math.min(340, window.innerWidth - 40));
+  if (el) el.innerHTML = logo(Math.min(340, window.innerWidth - 40));
 }
 
 export function fillSplashKubbos(figure: SplashFigure): void {

@@ -5,13 +5,15 @@ import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
+import { audioState } from '../fx/audio/audioState';
 import { initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
 import { cueMusic } from '../fx/audio/musicCue';
+import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
-import { backgroundScene, setWorldTheme, showRise } from '../fx/visual/scene';
+import { backgroundScene, onBeat, setWorldTheme, showRise } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
 import { lastRunEndAt } from '../game/run/session';
@@ -21,7 +23,7 @@ import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
-import { pixelArtSvg, replaceSpriteIcons } from '../screens/pixelArt';
+import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
 import { showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
@@ -183,7 +185,7 @@ export function startUp(): void {
   step('skins', repairSkins);
   step('splash', () => {
     buildSplash();
-    fillSplashLogo();
+    fillSplashLogo(pixelLogoSvg);
     fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id));
   });
   step('intro', () => {
@@ -197,7 +199,11 @@ export function startUp(): void {
   step('cell animations', staggerCellAnimations);
   step('kids class', applyKidsClass);
   step('gpu layer', initWebGLEffects);
-  step('music probe', () => probeMusicBase());
+  step('music', () => {
+    installMusicPlayer();
+    audioState.onBeat = onBeat;
+  });
+  step('music probe', () => probeMusicBase(musicSource));
   setTimeout(() => {
     step('native splash', hideSplash);
     step('store update', () => checkStoreUpdate());

@@ -1,5 +1,11 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
+import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
+import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
+import { cueMusic } from '../fx/audio/musicCue';
+import { isMusicFileLive, musicPlayer, musicSource } from '../fx/audio/musicPlayer';
+import { musicTracks } from '../fx/audio/musicTracks';
+import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
 import { currentRun } from '../game/run/current';
 import { dailyPuzzleGate } from '../screens/daily';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
@@ -20,4 +26,20 @@ export function installStartupTestHooks(): void {
     run: () => currentRun,
   };
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate });
+  w.__vxTest.music = {
+    audioState,
+    songChords,
+    applyVolumes,
+    buildAudioGraph,
+    liveVoiceCount,
+    cueMusic,
+    isMusicFileLive,
+    musicPlayer,
+    musicSource,
+    musicTracks,
+    playMusicStep,
+    scheduleMusic,
+    sequencerStepCount,
+    setMusicParams,
+  };
 }

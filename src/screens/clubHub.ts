@@ -15,7 +15,7 @@ import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
 import { setQuestsTab, setRanksTab } from './menuWiring';
 import { pixelArtSvg } from './pixelArt';
 import { navBadgeCount, showScreen } from './router';
-import { monthTitle, rankTierName, rollRankSeason } from './seasons';
+import { monthTitle, rankTierIndex, rankTierName, rollRankSeason } from './seasons';
 import { isUnlocked, unlockLevels } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
 
@@ -51,10 +51,10 @@ export function clubHubHtml(): string {
   const name = saveData.profile?.name?.trim() || translate('Spieler');
   const buddy = saveData.buddy as { name?: unknown; col?: unknown } | undefined;
   const buddyName = typeof buddy?.name === 'string' && buddy.name.trim() ? buddy.name.trim() : 'Kubbo';
-  const tier = rankTierName(Number(saveData.rank?.rp) || 0);
+  const tier = rankTierName(rankTierIndex(Number(saveData.rank?.rp) || 0));
   const friends = friendUnlockLevels.filter((_, i) => isFriendUnlocked(i)).length;
   const level = translate('Level {n}', { n: saveData.plv });
-  const head = `<button class="clubHead" id="cProfile"><span class="avatar">${pixelArtSvg('user', 64)}</span><span class="hubTxt"><b>${escapeHtml(name)}</b><small>${escapeHtml(tier ? `${level} · ${translate(tier)}` : level)}</small></span></button><button class="clubBuddy" id="cMe">${kubboMarkup('happy', 44, typeof buddy?.col === 'string' ? buddy.col : '')}<small>${escapeHtml(buddyName)}</small></button>`;
+  const head = `<button class="clubHead" id="cProfile"><span class="avatar">${pixelArtSvg('user', 64)}</span><span class="hubTxt"><b>${escapeHtml(name)}</b><small>${escapeHtml(`${level} · ${tier}`)}</small></span></button><button class="clubBuddy" id="cMe">${kubboMarkup('happy', 44, typeof buddy?.col === 'string' ? buddy.col : '')}<small>${escapeHtml(buddyName)}</small></button>`;
   const rows: ClubRow[] = [
     {
       id: 'cHouse',

@@ -256,7 +256,6 @@ function onHomeClick(e: Event): void {
       loginCalendar();
       return;
     case 'lvChip':
-    case 'rWheel':
     case 'rEvent':
     case 'rTower':
     case 'kHouse':

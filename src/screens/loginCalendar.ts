@@ -64,12 +64,15 @@ function celebrateClaim(claim: LoginClaim): void {
   else if (j) showToast(translate('+{n} Joker', { n: j }));
 }
 
-/** The calendar dialog; its claim pays once, even from a second dialog or a repeated tap. */
-export function loginCalendar(): void {
+/** The calendar dialog; its claim pays once, even from a second dialog or a repeated tap. `after` redraws the caller. */
+export function loginCalendar(after?: () => void): void {
   openModal(calendarHtml(), (action) => {
     if (action !== 'claim') return true;
     const claim = claimLogin();
-    if (claim) celebrateClaim(claim);
+    if (claim) {
+      celebrateClaim(claim);
+      after?.();
+    }
     return true;
   });
 }

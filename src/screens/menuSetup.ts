@@ -4,9 +4,12 @@ import { connectQuests } from '../app/quests';
 import { onClubTap, renderClubHub } from './clubHub';
 import { onDuelTap, renderDuelHub } from './duelHub';
 import { renderHome } from './home';
-import { addTapRoute, initMenuWiring } from './menuWiring';
+import { addTapRoute, initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
 import { onModesTap, renderModes } from './modesHub';
+import { renderQuests } from './questsScreen';
+import { renderRanks } from './ranks';
 import { initScreens, setScreenRenderer } from './router';
+import { renderShop } from './shop';
 import { isUnlocked } from './unlocks';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
 
@@ -26,5 +29,8 @@ export function setUpMenu(): void {
   addTapRoute(onModesTap);
   addTapRoute(onDuelTap);
   addTapRoute(onClubTap);
+  setScreenRenderer('Shop', () => renderShop(shopTab));
+  setScreenRenderer('Quests', () => renderQuests(questsTab));
+  setScreenRenderer('Ranks', () => renderRanks(ranksTab));
   initMenuWiring();
 }

@@ -8,11 +8,15 @@ import { platform } from '../app/platform';
 import { saveData } from '../app/saveRecord';
 import { saveTuning, tuning } from '../app/tuning';
 import { showToast } from '../app/ui/toast';
+import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { loadArcade } from './arcadeLoader';
-import { backScreen, currentScreen, isScreenName, renderScreen, showScreen } from './router';
+import { onQuestClick } from './questsScreen';
+import { backScreen, currentScreen, isScreenName, refreshNavBadge, renderScreen, showScreen } from './router';
+import { onShopClick, type ShopHooks } from './shop';
 import { unlockLevels } from './unlocks';
+import { showLuckyWheel } from './wheel';
 
 export let shopTab = 'upg';
 export let ranksTab = 'season';
@@ -115,18 +119,12 @@ export function applySkinClass(): void {
 /** Fixed fallback of the music folder; never built from input. */
 export const musicFallbackBase = 'https://cdn.veltrix.game/music/';
 
-/** Where the music player looks for its files. */
-export interface MusicSource {
-  base: string; // folder address ending in '/'
-  ext: string; // file extension the player chose, with its dot
-}
-
-export const musicSource: MusicSource = { base: 'music/', ext: '.mp3' };
-const probeTrack = 'neon-drive';
+/** One of the streamed tracks. */
+const probeTrack = 'menu';
 
 /** One request for a fixed track; a failure or a bad answer switches to the fallback folder. */
 export async function probeMusicBase(
-  source: MusicSource = musicSource,
+  source: MusicSource,
   fetcher: (url: string, init?: RequestInit) => Promise<Response> = (u, i) => fetch(u, i),
 ): Promise<void> {
   let ok = false;
@@ -177,6 +175,13 @@ const tapRoutes: ((target: Element) => boolean)[] = [];
 
 export function addTapRoute(route: (target: Element) => boolean): void {
   if (!tapRoutes.includes(route)) tapRoutes.push(route);
+}
+
+const shopHooks: ShopHooks = { rerender: () => renderScreen('Shop'), applySkin: applySkinClass };
+
+function redrawQuests(): void {
+  renderScreen('Quests');
+  refreshNavBadge();
 }
 
 function onDocumentClick(e: Event): void {
@@ -230,6 +235,21 @@ function onDocumentClick(e: Event): void {
     setTab(quest.parentElement as Element, quest);
     soundEffects.tap();
     renderScreen('Quests');
+    return;
+  }
+  const buy = target.closest<HTMLButtonElement>('#shopBody button');
+  if (buy) {
+    onShopClick(buy, shopHooks);
+    return;
+  }
+  const claim = target.closest<HTMLButtonElement>('#qBody button');
+  if (claim) {
+    onQuestClick(claim, redrawQuests);
+    return;
+  }
+  if (target.closest('#rWheel')) {
+    soundEffects.tap();
+    showLuckyWheel();
   }
 }
 

@@ -77,11 +77,11 @@ export function renderScreen(name: ScreenName): void {
   screenRenderers[name]();
 }
 
-/** Language the frames were last written in. */
+/** Language the frames were last written in; '' until the first screen after the language table loaded. */
 let framesLang = '';
 
 export function showScreen(name: ScreenName): void {
-  if (framesLang && framesLang !== currentLang()) {
+  if (framesLang !== currentLang()) {
     retranslateFrames(screenNames);
     framesLang = currentLang();
   }
@@ -161,7 +161,7 @@ export function initScreens(): void {
   if (holder) holder.innerHTML = screensHtml(screenNames);
   const nav = byId('nav');
   if (nav) nav.innerHTML = navHtml();
-  framesLang = currentLang();
+  // The frames are built before the language table has loaded: the first screen writes them again.
   on('questsProgressed', () => refreshNavBadge());
   if (import.meta.env.MODE === 'test') {
     const w = window as unknown as { __vxTest?: Record<string, unknown> };

@@ -10,7 +10,7 @@ import { on } from '../app/signals';
 import { closeModal, openModal } from '../app/ui/modal';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { initAudio } from '../fx/audio/engine';
-import { setMusicParams } from '../fx/audio/sequencer';
+import { cueMusic } from '../fx/audio/musicCue';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { setWorldTheme, worldThemes } from '../fx/visual/scene';
@@ -71,7 +71,7 @@ export function startTutorial(): void {
   showGameScreen();
   setupTutorialStep(0);
   setWorldTheme(worldThemes[0]);
-  setMusicParams({ I: 2, bpm: 96, key: 0, filt: 19000, stuck: false });
+  cueMusic();
   track('tutorial_start');
 }
 

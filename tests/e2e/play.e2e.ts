@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { carry, cellBox, mousePointFor, pitch, slotCentre } from './board';
+import { returningPlayer } from './players';
 import { clicksAccepted, savedOnDevice } from './waits';
 
 const shots = '/work/team/shots/e1';
@@ -29,22 +30,6 @@ type VxWin = { __vxTest: VxTest; __classChanges: number; __obs: MutationObserver
 
 type Box = { x: number; y: number; width: number; height: number };
 type TestPiece = { s?: number; rows?: string[]; c?: number; spin?: boolean; sp?: { type: string; i: number } | null };
-
-/** A returning player (German unless told): profile made, tutorial done, so no first-run flow covers the game. */
-async function returningPlayer(page: Page, lang = 'de'): Promise<void> {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem('vx2_save'))
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
-          tut: true,
-          welcomed: true,
-          lang: code,
-        }),
-      );
-  }, lang);
-}
 
 /** Opens the page, taps the splash away and starts Endless through the test hook. */
 async function openEndless(page: Page, lang = 'de'): Promise<void> {

@@ -165,12 +165,12 @@ function figureSetId(): string {
   return typeof skin === 'string' ? skin : '';
 }
 
-/** Kids playlist by the id of the chosen figure set. */
+/** Kids playlist (an id of the music playlists) by the id of the chosen figure set. */
 export function kidsMusicDeck(setId: string = figureSetId()): string {
   const id = setId || '';
-  if (id.includes('halloween')) return 'kidsHalloween';
-  if (id.includes('xmas')) return 'kidsXmas';
-  if (id.includes('piraten') || id.includes('schatz')) return 'kidsPirates';
+  if (id.includes('halloween')) return 'kids_grusel';
+  if (id.includes('xmas')) return 'kids_winter';
+  if (id.includes('piraten') || id.includes('schatz')) return 'kids_meer';
   return 'kids';
 }
 

@@ -1,9 +1,7 @@
-// The run's sounds and music follow the run signals.
+// The run's sounds follow the run signals (the music follows them in musicCue).
 import { on } from '../../app/signals';
-import { cueMusic } from './musicCue';
 import { soundEffects } from './soundBank';
 
 export function watchRunSounds(): void {
   on('piecePlaced', ({ result }) => soundEffects.place(result.piece.sh.n));
-  for (const name of ['runStarted', 'piecePlaced', 'runEnded', 'runLeft'] as const) on(name, () => cueMusic());
 }

@@ -18,6 +18,7 @@ import { duelStats } from '../../../src/online/duelTables';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { startMode } from '../../../src/screens/modeStart';
 import * as router from '../../../src/screens/router';
+import { ensureWeeklyChallenges } from '../../../src/screens/weekly';
 import { buildPage, click } from './pageFixture';
 
 const tower = { available: false, done: false, f: 0 };
@@ -141,7 +142,8 @@ describe('Club hub', () => {
       list: [quest(true, true), quest(true, false), quest(false, false)],
       chest: false,
     };
-    saveData.weekly = { week: 'w', list: [quest(true, false)], chest: false };
+    ensureWeeklyChallenges();
+    Object.assign(saveData.weekly.list[0], { done: true, claimed: false });
     router.showScreen('Club');
     expect($('#cQuest').textContent).toContain(translate('{d} von 3 erledigt', { d: 2 }));
     expect($('#cQuest .hubBadge').textContent).toBe('2');

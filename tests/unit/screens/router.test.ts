@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/app/ui/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../../src/app/quests', () => ({
@@ -21,6 +21,9 @@ import { loadArcade } from '../../../src/screens/arcadeLoader';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import * as router from '../../../src/screens/router';
 import { buildPage, click, visibleSections } from './pageFixture';
+
+// Home asks for its pop-ups 450 ms after a render: let that step run before the page goes away.
+afterAll(() => new Promise((done) => setTimeout(done, 500)));
 
 const { leaveGame, navBadgeCount, screenNames, setScreenRenderer, showScreen } = router;
 const nav = () => document.getElementById('nav') as HTMLElement;
@@ -95,10 +98,10 @@ describe('screen sections and navigation bar', () => {
   });
 
   it('screens whose content comes later show their frame and title', () => {
-    showScreen('Shop');
-    const stub = document.querySelector('#scrShop [data-stub="Shop"]');
-    expect(stub?.textContent).toContain('Shop');
-    expect(document.querySelector('#scrShop .scrTitle')?.textContent).toBe('Shop');
+    showScreen('Settings');
+    const stub = document.querySelector('#scrSettings [data-stub="Settings"]');
+    expect(stub?.textContent).toContain(translate('Optionen'));
+    expect(document.querySelector('#scrSettings .scrTitle')?.textContent).toBe(translate('Optionen'));
   });
 });
 

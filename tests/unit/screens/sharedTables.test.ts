@@ -69,10 +69,10 @@ describe('kids and referrals', () => {
 
 describe('kids music deck', () => {
   it.each([
-    ['halloween-xmas', 'kidsHalloween'],
-    ['xmas', 'kidsXmas'],
-    ['piraten', 'kidsPirates'],
-    ['schatzinsel', 'kidsPirates'],
+    ['halloween-xmas', 'kids_grusel'],
+    ['xmas', 'kids_winter'],
+    ['piraten', 'kids_meer'],
+    ['schatzinsel', 'kids_meer'],
     ['obst', 'kids'],
     ['', 'kids'],
   ])('figure set %s plays %s', (id, deck) => {
