@@ -8,6 +8,7 @@ import { musicTracks } from '../fx/audio/musicTracks';
 import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
 import { currentRun } from '../game/run/current';
 import { dailyPuzzleGate } from '../screens/daily';
+import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
 import { startTutorial } from '../screens/tutorial';
 import { track } from './analytics';
@@ -25,7 +26,7 @@ export function installStartupTestHooks(): void {
     haptic,
     run: () => currentRun,
   };
-  Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate });
+  Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
   w.__vxTest.music = {
     audioState,
     songChords,

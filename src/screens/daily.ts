@@ -44,7 +44,7 @@ function gateHtml(best: number): string {
   const free = isKidProfile()
     ? ''
     : `<button class="btn alt" data-a="free">${escapeHtml(translate('Gratis-Versuch'))}</button>`;
-  return `<div class="dailyGate"><h2>${escapeHtml(translate('Keine Versuche mehr'))}</h2><p>${escapeHtml(translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:'))} <b>${escapeHtml(formatNumber(best))}</b></p><p>${escapeHtml(translate('Morgen gibt es neue Steine.'))}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor ? ' disabled' : ''}><span class="coin"></span> ${escapeHtml(translate('Noch ein Versuch: {n}', { n: dailyTryPrice }))}</button>${free}<button class="btn alt" data-a="ranks">${escapeHtml(translate('Bestenliste'))}</button><button class="btn alt" data-a="close">${escapeHtml(translate('Schließen'))}</button></div></div>`;
+  return `<div class="dailyGate"><h2>${escapeHtml(translate('Keine Versuche mehr'))}</h2><p>${escapeHtml(translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:'))} <b>${escapeHtml(formatNumber(best))}</b></p><p>${escapeHtml(translate('Morgen gibt es neue Steine.'))}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor ? ' disabled' : ''}><span class="coin"></span> ${escapeHtml(translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) }))}</button>${free}<button class="btn alt" data-a="ranks">${escapeHtml(translate('Bestenliste'))}</button><button class="btn alt" data-a="close">${escapeHtml(translate('Schließen'))}</button></div></div>`;
 }
 
 /** Starts the Daily Puzzle when a try is left; otherwise offers one more. */

@@ -116,3 +116,25 @@ test.describe('hub screens', () => {
     await page.screenshot({ path: `${shots}/welcome-back.png` });
   });
 });
+
+test.describe('dialogs in Arabic', () => {
+  test('the daily gate and the fair-play promise read right to left', async ({ page }) => {
+    const today = new Date();
+    const key = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    await openHome(page, 'ar', { daily: { date: key, tries: 2, bonus: 0, best: 4321 } });
+    type Hooks = { __vxTest: { dailyPuzzleGate(): void; showFairPromise(): void } };
+    await page.evaluate(() => (window as unknown as Hooks).__vxTest.dailyPuzzleGate());
+    const gate = page.locator('#modalHost .dailyGate');
+    await expect(gate.locator('[data-a="buy"]')).toBeEnabled();
+    await expect(gate).toHaveCSS('direction', 'rtl');
+    await animationsDone(page.locator('#modalHost'));
+    await page.screenshot({ path: `${shots}/daily-gate-ar.png` });
+    await gate.locator('[data-a="close"]').click();
+    await page.evaluate(() => (window as unknown as Hooks).__vxTest.showFairPromise());
+    const fair = page.locator('#fairPromise');
+    await expect(fair.locator('li')).toHaveCount(4);
+    await expect(fair.locator('.fairList')).toHaveCSS('direction', 'rtl');
+    await animationsDone(fair);
+    await page.screenshot({ path: `${shots}/fair-promise-ar.png` });
+  });
+});
