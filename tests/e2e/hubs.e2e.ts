@@ -41,14 +41,19 @@ async function visit(page: Page, go: string, name: string): Promise<void> {
 }
 
 test.describe('hub screens', () => {
-  test('Modes, Duel and Club show their rows, locks and offline note; taps lead on', async ({ page }) => {
+  test('Modes: one card per mode, a locked card toasts its level, an open one starts', async ({ page }) => {
     await openHome(page, 'de');
     await visit(page, 'Modes', 'hub-modes');
     await expect(page.locator('#modesBody [data-hm]')).toHaveCount(6);
     await page.locator('#modesBody [data-hm="zen"]').click();
     await expect(page.locator('.toast')).toHaveText('Ab Level 5');
     await expect(page.locator('#scrGame')).toBeHidden();
+    await page.locator('#modesBody [data-hm="endless"]').click();
+    await expect(page.locator('#scrGame')).toBeVisible();
+  });
 
+  test('Duel: offline note, locked link duel, the turn duel with its two-player row', async ({ page }) => {
+    await openHome(page, 'de');
     await visit(page, 'Duel', 'hub-duel');
     await expect(page.locator('#dQueue')).toBeDisabled();
     await expect(page.locator('#duelBody .hubNote')).toBeVisible();
@@ -56,22 +61,20 @@ test.describe('hub screens', () => {
     await page.locator('#duelBody [data-dk="turn"]').click();
     await expect(page.locator('#duelBody [data-dk="turn"]')).toHaveClass(/\bon\b/);
     await expect(page.locator('#dLocal')).toBeVisible();
-    await page.screenshot({ path: `${shots}/hub-duel-turn.png` });
+  });
 
+  test('Club: the player header and the rows lead on', async ({ page }) => {
+    await openHome(page, 'de');
     await visit(page, 'Club', 'hub-club');
     await expect(page.locator('#cProfile')).toContainText('Tess');
     await page.locator('#cSet').click();
     await expect(page.locator('#scrSettings')).toBeVisible();
-
-    await page.locator('#nav [data-go="Modes"]').click();
-    await page.locator('#modesBody [data-hm="endless"]').click();
-    await expect(page.locator('#scrGame')).toBeVisible();
   });
 
-  test('the hubs read right to left in Arabic', async ({ page }) => {
-    await openHome(page, 'ar');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    for (const go of ['Modes', 'Duel', 'Club']) {
+  for (const go of ['Modes', 'Duel', 'Club']) {
+    test(`${go} reads right to left in Arabic`, async ({ page }) => {
+      await openHome(page, 'ar');
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await visit(page, go, `hub-${go.toLowerCase()}-ar`);
       const row = page.locator(`#scr${go} .hubRow`).first();
       const icon = await row.locator('.hubIc').boundingBox();
@@ -79,8 +82,8 @@ test.describe('hub screens', () => {
       if (!icon || !text) throw new Error('no row boxes');
       // the icon leads on the right
       expect(icon.x).toBeGreaterThan(text.x);
-    }
-  });
+    });
+  }
 
   test('the login calendar claims today once from the Home shortcut', async ({ page }) => {
     await openHome(page, 'de');

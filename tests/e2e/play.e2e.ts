@@ -88,7 +88,8 @@ test.describe('endless board', () => {
     // splash: wait for the boot to end, then press again until the game shows
     await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
     await expect(async () => {
-      await page.locator('#playBtn').click({ timeout: 1_000 });
+      // a press that landed late has already started the game: then only wait for it
+      if (await page.locator('#scrGame').isHidden()) await page.locator('#playBtn').click({ timeout: 1_000 });
       await expect(page.locator('#scrGame')).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 15_000 });
     await expect(page.locator('#menu')).toBeHidden();

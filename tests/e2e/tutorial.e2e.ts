@@ -49,6 +49,8 @@ test.describe('tutorial', () => {
   test('a new player plays all four boards, gets the start reward once and keeps it after a reload', async ({
     page,
   }) => {
+    // four boards with their pauses, the closing dialog and a reload
+    test.slow();
     await newPlayer(page);
     expect((await run(page))?.mode).toBe('tut');
 
