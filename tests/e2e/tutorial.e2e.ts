@@ -18,9 +18,10 @@ const run = (page: Page) => page.evaluate(() => (window as unknown as VxWin).__v
 
 /** A brand-new player: the splash tap, the name, and then the tutorial's first board. */
 async function newPlayer(page: Page, url = '/?nointro'): Promise<void> {
-  // no profile yet; only the language is German
+  // no profile yet; the language (German) and the country are known, so the first run asks only the name
   await page.addInitScript(() => {
-    if (!localStorage.getItem('vx2_save')) localStorage.setItem('vx2_save', JSON.stringify({ lang: 'de' }));
+    if (!localStorage.getItem('vx2_save'))
+      localStorage.setItem('vx2_save', JSON.stringify({ lang: 'de', country: 'DE' }));
   });
   await page.goto(url);
   await page.locator('#splash').dispatchEvent('pointerdown');
