@@ -12,9 +12,11 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
+import { playVoiceList } from '../fx/audio/voices';
 import { initEffects } from '../fx/visual/effects';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
+import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
@@ -24,7 +26,7 @@ import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
 import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
-import { showScreen } from '../screens/router';
+import { currentScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
 import { startTutorial } from '../screens/tutorial';
@@ -36,13 +38,16 @@ import { dayKey } from './helpers';
 import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from './i18n/translate';
 import { isKidProfile } from './profileRules';
 import { rollDailyQuests } from './quests';
+import { refreshReminders } from './reminders';
 import { saveData, scheduleSave } from './saveRecord';
-import { connectSounds } from './sounds';
+import { connectSounds, connectVoices } from './sounds';
 import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from './splash';
 import { storage } from './storage';
 import { guardClicks } from './ui/clickGuard';
 import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from './ui/intro';
-import { checkStoreUpdate } from './ui/startupPopups';
+import { connectKubboPicture } from './ui/kubboPicture';
+import { connectLangDialog } from './ui/langDialogs';
+import { checkStoreUpdate, installPopupButtons } from './ui/startupPopups';
 
 /** Where the first tap went; read by the browser tests. */
 export type Route = 'duel' | 'onboarding' | 'chooser' | 'tutorial' | 'home';
@@ -218,6 +223,8 @@ export function startUp(): void {
   step('home', () => showScreen('Home'));
   step('game services', () => gameServices.init());
   step('splash input', wireSplash);
+  step('popup buttons', installPopupButtons);
+  step('reminders', refreshReminders);
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }
 
@@ -250,7 +257,7 @@ export function idleHintTick(now: number = Date.now()): void {
   if (!run || run.over || run.paused) return;
   const game = document.getElementById('scrGame');
   if (!game || game.hidden || document.hidden) return;
-  if (run.mode === 'tutorial' || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
+  if (run.mode === tutorialModeKey || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
   const last = run.lastMove ?? run.lastMv ?? run.t0 ?? now;
   const idle = now - last;
   const hints = Number(run.hints) || 0;
@@ -281,6 +288,12 @@ export function installVisibilityAnalytics(): void {
 /** Connects the app layer's ports to the sound bank and the scene above it. */
 export function connectParts(): void {
   connectSounds(soundEffects);
+  connectVoices(playVoiceList);
+  connectKubboPicture((friend, mood, size) => kubboMarkup(mood, size, '', friend));
+  connectLangDialog(() => {
+    renderHome();
+    if (currentScreen && currentScreen !== 'Home') showScreen(currentScreen);
+  });
   connectIntro({
     sky: backgroundScene,
     showRise,

@@ -1,10 +1,14 @@
 // The home pop-up chain: after Home is drawn, at most one dialog offers itself.
 
 import { isKidProfile } from '../app/profileRules';
+import { askNotifications } from '../app/reminders';
+import { saveData } from '../app/saveRecord';
 import { startupPopup } from '../app/ui/startupPopups';
+import { firstBuddyDue, openBuddyEditor } from '../family/buddy';
 import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
 import { homePopupsDone, setHomePopupsDone } from './homeModes';
+import { checkWelcomeBack } from './loginCalendar';
 import { currentScreen } from './router';
 import { showSeasonReward } from './seasons';
 import { announceUnlock } from './unlockDialog';
@@ -16,10 +20,9 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
 
 /**
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
- * Order: legal update / what's new, welcome-back gift, season reward, notification ask; the welcome-back
- * gift and the notification ask join here with their features.
+ * Order: legal update / what's new, welcome-back gift, season reward, notification ask.
  */
-export const startupOffers: (() => boolean)[] = [startupPopup, showSeasonReward];
+export const startupOffers: (() => boolean)[] = [startupPopup, checkWelcomeBack, showSeasonReward, askNotifications];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;
@@ -29,6 +32,10 @@ export function homePopups(now: () => number = Date.now): void {
   }
   if (currentScreen !== 'Home' || dialogOpen() || isKidProfile()) return;
   if (overlayIds.some((id) => isShown(byId(id)))) return;
+  if (saveData.profile && firstBuddyDue()) {
+    openBuddyEditor(true);
+    return;
+  }
   if (announceUnlock()) return;
   if (homePopupsDone) return;
   setHomePopupsDone(true);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { clicksAccepted } from './waits';
+import { clicksAccepted, passLanguageAndCountry } from './waits';
 
 // The real start-up: splash, first tap and its routing, the bridge, saving across a reload.
 
@@ -74,16 +74,24 @@ test('a new player goes to the first-run flow 900 ms after the first tap, once',
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#splash')).toHaveClass(/gone/);
   expect(await routeOf(page)).toBe('onboarding');
-  await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
+  await passLanguageAndCountry(page);
   await page.locator('#splash').dispatchEvent('pointerdown');
   expect(
     await page.evaluate(() => (window as unknown as { __vxTest: { startRoutes: string[] } }).__vxTest.startRoutes),
   ).toEqual(['onboarding']);
-  // the name typed there (confirmed with the keyboard's Enter) greets the player on Home
+  // the name is confirmed with the keyboard's Enter, and the new player goes on to the tutorial
   await page.locator('#onbName').fill('Mia');
   await page.locator('#onbName').press('Enter');
   await expect(page.locator('#onb')).toHaveCount(0);
-  await expect(page.locator('#scrHome')).toContainText('Mia');
+  await expect(page.locator('#tutBubble')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () =>
+        (
+          window as unknown as { __vxTest: { app: { save: { data(): { profile: { name: string } } } } } }
+        ).__vxTest.app.save.data().profile.name,
+    ),
+  ).toBe('Mia');
 });
 
 test('Space dismisses the splash; an adult without the tutorial goes to the tutorial', async ({ page }) => {
@@ -253,7 +261,7 @@ test('a broken save and a full store leave a working game', async ({ page }) => 
   await page.goto('/?nointro');
   await page.locator('#splash').dispatchEvent('pointerdown');
   expect(await routeOf(page)).toBe('onboarding');
-  await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
+  await expect(page.locator('#onb[data-step="lang"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
