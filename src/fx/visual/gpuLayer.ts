@@ -145,7 +145,23 @@ export function initWebGLEffects(): void {
   buildGpuLayer().catch(() => dropGpuLayer());
 }
 
+/** A software rasteriser behind WebGL: the sprites would cost more than the 2D canvas they replace. */
+export function softwareGl(): boolean {
+  try {
+    const gl = document.createElement('canvas').getContext('webgl');
+    if (!gl) return false;
+    const info = gl.getExtension('WEBGL_debug_renderer_info');
+    const name = info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : '';
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+    return /swiftshader|llvmpipe|softpipe|software|basic render/i.test(name);
+  } catch {
+    return false;
+  }
+}
+
 async function buildGpuLayer(): Promise<void> {
+  // a browser that does not flag its software GPU as a major caveat is held to the same rule
+  if (!glForced() && softwareGl()) return;
   const fx = document.getElementById('fx');
   const canvas = document.createElement('canvas');
   canvas.id = 'fxgl';

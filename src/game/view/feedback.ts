@@ -1,5 +1,5 @@
 // The answers of a clear, and the display primitives the whole game uses for them: the centre banner,
-// the combo popup, the floating text, the streak badge and the mega banner. The rules computed the numbers.
+// the combo popup, the floating text and the streak badge. The rules computed the numbers.
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { haptic } from '../../app/haptics';
@@ -23,7 +23,7 @@ import type { FullLines } from '../board';
 import type { ClearedCell } from '../clear';
 import { currentRun, later } from '../run/current';
 import { streakMultiplier } from '../scoring';
-import { hasStreakTimer } from '../streak';
+import { hasStreakTimer, streakTitle } from '../streak';
 import { boardElement, cellElements, columnRect, renderCell, rowRect } from './boardView';
 import { formatMultiplier, lineWord } from './words';
 
@@ -94,22 +94,6 @@ export function showComboPopup(text: string, colour?: string, subtext?: string, 
   restart(el, 'show');
 }
 
-/** The mega banner, made on first use inside the stage. */
-export function showMegaBanner(kind: { c?: string } | null, title: string, subtitle?: string): void {
-  const stage = document.getElementById('stage');
-  if (!stage) return;
-  let el = document.getElementById('megaBanner');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'megaBanner';
-    el.className = 'megabanner';
-    stage.appendChild(el);
-  }
-  el.style.setProperty('--mc', kind?.c || 'var(--neon)');
-  el.innerHTML = `<b>${escapeHtml(title)}</b><small>${escapeHtml(subtitle ?? '')}</small>`;
-  restart(el, 'show');
-}
-
 /** A rising text at a screen point; set as text, since translations come from files. */
 export function showFloatingText(x: number, y: number, text: string): void {
   const stage = document.getElementById('stage');
@@ -122,14 +106,6 @@ export function showFloatingText(x: number, y: number, text: string): void {
   el.style.top = `${y - r.top}px`;
   stage.appendChild(el);
   setTimeout(() => el.remove(), 1050);
-}
-
-/** The streak title of a streak, when the streak rules give one. */
-let streakTitleOf: (s: number) => string = () => '';
-
-/** The streak rules hand in their titles (they live with the streak countdown). */
-export function setStreakTitles(fn: (s: number) => string): void {
-  streakTitleOf = fn;
 }
 
 export function streakTier(s: number): number {
@@ -152,7 +128,7 @@ export function updateStreakBadge(bump?: boolean): void {
   el.appendChild(label);
   if (run.mode !== 'kids') {
     const small = document.createElement('small');
-    const title = streakTitleOf(s);
+    const title = streakTitle(s);
     small.textContent = `${title ? translate(title) + separator : ''}×${formatMultiplier(streakMultiplier(s))}`;
     el.appendChild(small);
   }

@@ -18,7 +18,8 @@ import { kidsTheme } from '../../screens/ambience';
 import type { ClearedCell } from '../clear';
 import { currentRun } from '../run/current';
 import { columnRect, redrawBoard, rowRect } from './boardView';
-import { playClearFeedback, showBanner, showMegaBanner, updateStreakBadge } from './feedback';
+import { playClearFeedback, showBanner, updateStreakBadge } from './feedback';
+import { showMegaBanner } from './megaView';
 
 function themeByName(name: string) {
   if (name === 'fever') return feverTheme;

@@ -137,6 +137,21 @@ describe('GPU layer', () => {
     expect(document.getElementById('fx')?.style.visibility).toBe('');
   });
 
+  it('is not built on a software GPU, even one the browser does not flag', async () => {
+    const soft = {
+      getExtension: (n: string) => (n === 'WEBGL_debug_renderer_info' ? { UNMASKED_RENDERER_WEBGL: 1 } : null),
+      getParameter: () => 'ANGLE (SwiftShader Device)',
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(((kind: string) =>
+      kind === 'webgl' ? soft : fake2d) as never);
+    const gpu = await import('../../../src/fx/visual/gpuLayer');
+    expect(gpu.softwareGl()).toBe(true);
+    gpu.initWebGLEffects();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.getElementById('fxgl')).toBeNull();
+    expect(gpu.webglEffects.ok).toBe(false);
+  });
+
   it('a failed build removes its canvas and leaves the 2D path', async () => {
     fail.init = true;
     const gpu = await import('../../../src/fx/visual/gpuLayer');
