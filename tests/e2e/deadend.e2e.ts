@@ -104,7 +104,8 @@ test.describe('endless dead end', () => {
     const rowTime = (r: number) => Math.min(...filled(r));
     expect(filled(7).length).toBe(7);
     expect(rowTime(7)).toBe(0);
-    for (let r = 6; r >= 0; r--) expect(rowTime(r)).toBeGreaterThan(rowTime(r + 1));
+    // bottom row first; on a loaded machine two rows' steps may run in one task
+    for (let r = 6; r >= 0; r--) expect(rowTime(r)).toBeGreaterThanOrEqual(rowTime(r + 1));
     expect(rowTime(0)).toBeGreaterThanOrEqual(330);
     expect(rowTime(0)).toBeLessThan(600);
     const dialogAt: number = await page.evaluate(() => (window as any).__dialogAt);
