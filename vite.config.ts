@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { defineConfig, type Plugin } from 'vite';
 
 // The native bridge is its own script that the page loads before the game script.
@@ -20,9 +21,20 @@ function nativeBridgeScript(): Plugin {
   };
 }
 
+// The Kubbo pictures are painted by the game's own face painter before every build and dev start (cached).
+function kubboPictures(): Plugin {
+  return {
+    name: 'kubbo-pictures',
+    buildStart() {
+      const r = spawnSync(process.execPath, ['scripts/gen-art.mjs'], { stdio: 'inherit' });
+      if (r.status !== 0) throw new Error('painting the Kubbo pictures failed');
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [nativeBridgeScript()],
+  plugins: [kubboPictures(), nativeBridgeScript()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

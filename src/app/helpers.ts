@@ -16,6 +16,11 @@ export function clamp(value: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, value));
 }
 
+/** A random whole number from 0 to n - 1. */
+export function randomInt(n: number): number {
+  return Math.floor(Math.random() * n);
+}
+
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Every value that goes into markup or an attribute passes here. */

@@ -10,6 +10,7 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { soundEffects } from '../fx/audio/soundBank';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { setWorldTheme } from '../fx/visual/scene';
+import { startFaceTimers } from '../game/fx/faces';
 import { isKidProfile } from '../game/profileRules';
 import { currentRun, startGame } from '../game/run';
 import { gameServices } from '../online/gameServices';
@@ -189,6 +190,7 @@ export function startUp(): void {
   step('rank season', rollRankSeason);
   step('weekly', ensureWeeklyChallenges);
   step('cell animations', staggerCellAnimations);
+  step('face timers', startFaceTimers);
   step('kids class', applyKidsClass);
   step('gpu layer', initWebGLEffects);
   step('music probe', () => probeMusicBase());
