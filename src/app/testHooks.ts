@@ -1,5 +1,7 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
+import { buildBoardFaceStyle } from '../characters/boardFaces';
+import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { currentRun } from '../game/run';
 import { track } from './analytics';
 import { haptic } from './haptics';
@@ -15,5 +17,7 @@ export function installStartupTestHooks(): void {
     track,
     haptic,
     run: () => currentRun,
+    kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
+    rebuildFaces: buildBoardFaceStyle,
   };
 }
