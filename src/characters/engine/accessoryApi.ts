@@ -9,6 +9,19 @@ type Mat = Three.Material;
 type MatArg = Mat | string | number;
 type Extra = Record<string, unknown> | undefined;
 
+/** Where a primitive goes: position, turn, then the extra material fields; missing values are 0. */
+type Placed = [x?: number, y?: number, z?: number, rx?: number, ry?: number, rz?: number, extra?: Extra];
+type PlacedArc = [
+  x?: number,
+  y?: number,
+  z?: number,
+  rx?: number,
+  ry?: number,
+  rz?: number,
+  arc?: number,
+  extra?: Extra,
+];
+
 /** Handed to a figure's `acc` builder, fresh for every call; member and argument order are binding. */
 export interface AccessoryApi {
   lib: Lib;
@@ -22,89 +35,14 @@ export interface AccessoryApi {
   S: (
     r: number,
     m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    sx?: number,
-    sy?: number,
-    sz?: number,
-    extra?: Extra,
+    ...at: [x?: number, y?: number, z?: number, sx?: number, sy?: number, sz?: number, extra?: Extra]
   ) => Three.Mesh;
-  C: (
-    r: number,
-    h: number,
-    m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    rx?: number,
-    ry?: number,
-    rz?: number,
-    extra?: Extra,
-  ) => Three.Mesh;
-  Y: (
-    rTop: number,
-    rBottom: number,
-    h: number,
-    m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    rx?: number,
-    ry?: number,
-    rz?: number,
-    extra?: Extra,
-  ) => Three.Mesh;
-  B: (
-    w: number,
-    h: number,
-    d: number,
-    m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    rx?: number,
-    ry?: number,
-    rz?: number,
-    extra?: Extra,
-  ) => Three.Mesh;
-  R: (
-    r: number,
-    tube: number,
-    m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    rx?: number,
-    ry?: number,
-    rz?: number,
-    arc?: number,
-    extra?: Extra,
-  ) => Three.Mesh;
-  K: (
-    r: number,
-    len: number,
-    m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    rx?: number,
-    ry?: number,
-    rz?: number,
-    extra?: Extra,
-  ) => Three.Mesh;
-  leaf: (
-    sx: number,
-    sy: number,
-    m: MatArg,
-    x?: number,
-    y?: number,
-    z?: number,
-    rx?: number,
-    ry?: number,
-    rz?: number,
-    extra?: Extra,
-  ) => Three.Mesh;
+  C: (r: number, h: number, m: MatArg, ...at: Placed) => Three.Mesh;
+  Y: (rTop: number, rBottom: number, h: number, m: MatArg, ...at: Placed) => Three.Mesh;
+  B: (w: number, h: number, d: number, m: MatArg, ...at: Placed) => Three.Mesh;
+  R: (r: number, tube: number, m: MatArg, ...at: PlacedArc) => Three.Mesh;
+  K: (r: number, len: number, m: MatArg, ...at: Placed) => Three.Mesh;
+  leaf: (sx: number, sy: number, m: MatArg, ...at: Placed) => Three.Mesh;
 }
 
 const T = 0.47;

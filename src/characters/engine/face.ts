@@ -86,6 +86,38 @@ function blush(ctx: Ctx, colour: string): void {
   }
 }
 
+// Star, heart and swirl eyes are drawn inside the white and have no iris.
+function specialEye(ctx: Ctx, rec: PaintRecord, style: string, x: number, y: number, w: number): boolean {
+  const s = 0.85 * w;
+  const outlined = (colour: string) => {
+    ctx.fillStyle = colour;
+    ctx.fill();
+    stroke(ctx, mix(colour, darkInk, 0.45), 10);
+  };
+  if (style === 'star') {
+    starPath(ctx, x, y + 10, s, 0.45 * s, 5);
+    outlined('#FFD21F');
+    dot(ctx, x - 0.2 * s, y + 10 - 0.25 * s, 0.16 * s, '#ffffff');
+  } else if (style === 'heart') {
+    heartPath(ctx, x, y + 14, s);
+    outlined('#FF3D7A');
+    dot(ctx, x - 0.38 * s, y + 14 - 0.35 * s, 0.16 * s, '#ffffff');
+  } else if (style === 'swirl') {
+    ctx.beginPath();
+    for (let a = 0; a <= 6 * Math.PI + 1e-9; a += 0.1) {
+      const r = 6 + 11 * a;
+      const px = x + Math.cos(a) * r;
+      const py = y + Math.sin(a) * r;
+      if (a) ctx.lineTo(px, py);
+      else ctx.moveTo(px, py);
+    }
+    stroke(ctx, rec.iris, 16);
+  } else {
+    return false;
+  }
+  return true;
+}
+
 function openEye(
   ctx: Ctx,
   rec: PaintRecord,
@@ -114,36 +146,7 @@ function openEye(
   ctx.fillStyle = white;
   ctx.fillRect(x - w, y - h, 2 * w, 2 * h);
 
-  if (style === 'star') {
-    const r = 0.85 * w;
-    starPath(ctx, x, y + 10, r, 0.45 * r, 5);
-    ctx.fillStyle = '#FFD21F';
-    ctx.fill();
-    stroke(ctx, mix('#FFD21F', darkInk, 0.45), 10);
-    dot(ctx, x - 0.2 * r, y + 10 - 0.25 * r, 0.16 * r, '#ffffff');
-    ctx.restore();
-    return;
-  }
-  if (style === 'heart') {
-    const s = 0.85 * w;
-    heartPath(ctx, x, y + 14, s);
-    ctx.fillStyle = '#FF3D7A';
-    ctx.fill();
-    stroke(ctx, mix('#FF3D7A', darkInk, 0.45), 10);
-    dot(ctx, x - 0.38 * s, y + 14 - 0.35 * s, 0.16 * s, '#ffffff');
-    ctx.restore();
-    return;
-  }
-  if (style === 'swirl') {
-    ctx.beginPath();
-    for (let a = 0; a <= 6 * Math.PI + 1e-9; a += 0.1) {
-      const r = 6 + 11 * a;
-      const px = x + Math.cos(a) * r;
-      const py = y + Math.sin(a) * r;
-      if (a) ctx.lineTo(px, py);
-      else ctx.moveTo(px, py);
-    }
-    stroke(ctx, rec.iris, 16);
+  if (specialEye(ctx, rec, style, x, y, w)) {
     ctx.restore();
     return;
   }

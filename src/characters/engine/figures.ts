@@ -17,19 +17,8 @@ export interface PainterApi {
   col: string;
 }
 
-/** A registered figure; every member optional. */
-export interface FigureRecord {
-  col?: string;
-  iris?: string;
-  iris2?: string;
-  brow?: string;
-  blush?: string;
-  mood?: string;
-  brows?: string;
-  lash?: boolean;
-  sparkle?: boolean;
-  metal?: boolean;
-  rainbow?: boolean;
+/** A registered figure; every member optional, the colour fields as a colour Kubbo has them. */
+export interface FigureRecord extends Partial<ColorKubbo> {
   /** a colour key of CH that supplies the defaults */
   key?: string;
   /** face background */
