@@ -118,15 +118,17 @@ describe('greeting', () => {
     expect(cellElements[35].dataset.lk).toBeUndefined();
   });
 
-  it('stays silent for a piece that touches no block, and on the Kids board', () => {
+  it('stays silent for a piece that touches no block; the Kids board neither greets, fidgets nor peeks', () => {
     const voices = Object.keys(buddyVoice).map((name) => vi.spyOn(buddyVoice, name));
     board({ 27: 1 });
     greetNeighbours([27]);
     run.mode = 'kids';
     board({ 27: 1, 35: 1 });
     greetNeighbours([27]);
+    idleTick(99_000);
+    peekTick();
     vi.advanceTimersByTime(1000);
-    expect(cellElements.some((el) => el.classList.contains('greet'))).toBe(false);
+    expect(cellElements.some((el) => el.className !== '')).toBe(false);
     for (const v of voices) expect(v).not.toHaveBeenCalled();
   });
 });
