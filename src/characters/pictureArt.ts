@@ -160,7 +160,7 @@ export function drawArt(ctx: Ctx, job: ArtJob, newCanvas: (w: number, h: number)
   ctx.restore();
 }
 
-// ---- the accessories, drawn flat over the whole-Kubbo box
+// The accessories are drawn flat over the whole-Kubbo box, where the m_ pictures put the eyes.
 
 const EYE_L = { x: 367, y: 572 };
 const EYE_R = { x: 657, y: 572 };

@@ -57,8 +57,6 @@ function speak(row: CellVoice, pitch: number): void {
   }
 }
 
-// ---- the neon skin's look sheet
-
 let neonSheet: HTMLStyleElement | null = null;
 
 /** Adds the look-direction faces of the neon skin to the page, once. */
@@ -78,8 +76,6 @@ export function buildNeonFaceStyle(): void {
   neonSheet.textContent = css;
   document.head.appendChild(neonSheet);
 }
-
-// ---- looking at the carried piece
 
 let frame = 0;
 let drag: DragState | null = null;
@@ -142,8 +138,6 @@ function restartClass(el: HTMLElement, cls: string): void {
   el.classList.add(cls);
 }
 
-// ---- greeting
-
 /** The block neighbours of a placed piece (below, above, right, left of each cell), each once. */
 export function greetTargets(placed: readonly number[], isBlockAt: (k: number) => boolean): number[] {
   const out: number[] = [];
@@ -189,8 +183,6 @@ export function greetNeighbours(cells: readonly number[], cleared: readonly numb
     );
   });
 }
-
-// ---- idle fidgets and peeks
 
 let idleNext = 0;
 
