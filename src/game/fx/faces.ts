@@ -220,7 +220,8 @@ export function idleTick(now = Date.now()): void {
 /** One tick of the peeking (every 2,600 ms). */
 export function peekTick(): void {
   const run = currentRun;
-  if (facesOff(run) || run.over || run.busy || run.paused || !gameShown()) return;
+  // Also not while a piece is carried: the faces look at it then, and a steady drag does no style work.
+  if (facesOff(run) || run.over || run.busy || run.paused || drag || !gameShown()) return;
   if (saveData.set?.lowfx || reducedMotion) return;
   const count = Math.random() < 0.25 ? 2 : 1;
   for (let n = 0; n < count; n++) {

@@ -153,7 +153,7 @@ describe('idle life', () => {
     expect(cellElements[10].className).toBe('');
   });
 
-  it('peeks with two cells one time in four, for 1,600 ms, and not while paused or hidden', () => {
+  it('peeks with two cells one time in four, for 1,600 ms, and not while paused, dragging or hidden', () => {
     board({ 3: 1, 50: 4 });
     vi.spyOn(Math, 'random').mockReturnValue(0.1);
     peekTick();
@@ -163,6 +163,13 @@ describe('idle life', () => {
     run.paused = true;
     peekTick();
     run.paused = false;
+    // a carried piece keeps the board still
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    lookAtDrag({ m: {}, sh: {} } as DragState, document.createElement('div'));
+    peekTick();
+    clearLooks();
+    vi.unstubAllGlobals();
     document.getElementById('scrGame')?.setAttribute('hidden', '');
     peekTick();
     idleTick(99_000);
