@@ -1,4 +1,5 @@
-import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 // The native bridge is its own script that the page loads before the game script.
@@ -21,20 +22,41 @@ function nativeBridgeScript(): Plugin {
   };
 }
 
-// The Kubbo pictures are painted by the game's own face painter before every build and dev start (cached).
+// The streamed tracks are rendered from the game's own sequencer before every build (cached by their notes).
+function generatedMusic(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'generated-music',
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      if (process.env.VITEST) return;
+      const { generateMusic } = await import(pathToFileURL(resolve(root, 'scripts/gen-music.mjs')).href);
+      await generateMusic({ root });
+    },
+  };
+}
+
+// The Kubbo pictures are painted by the game's own face painter before every build (cached by their inputs).
 function kubboPictures(): Plugin {
+  let root = process.cwd();
   return {
     name: 'kubbo-pictures',
-    buildStart() {
-      const r = spawnSync(process.execPath, ['scripts/gen-art.mjs'], { stdio: 'inherit' });
-      if (r.status !== 0) throw new Error('painting the Kubbo pictures failed');
+    configResolved(config) {
+      root = config.root;
+    },
+    async buildStart() {
+      if (process.env.VITEST) return;
+      const { generateArt } = await import(pathToFileURL(resolve(root, 'scripts/gen-art.mjs')).href);
+      await generateArt({ root });
     },
   };
 }
 
 export default defineConfig({
   base: './',
-  plugins: [kubboPictures(), nativeBridgeScript()],
+  plugins: [nativeBridgeScript(), generatedMusic(), kubboPictures()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

@@ -2,7 +2,7 @@
 import { bench, describe } from 'vitest';
 import { faceEntries, faceSheet } from '../src/characters/boardFaces';
 import { kubboMarkup } from '../src/characters/kubboMarkup';
-import { lookFor } from '../src/game/fx/faces';
+import { lookFor } from '../src/game/view/faces';
 
 const moods = ['happy', 'sad', 'wow', 'cheer', 'bored', 'sleepy', 'love', 'grumpy'];
 

@@ -1,33 +1,15 @@
 // What the browser benches share: the system Chromium, and the game served by Vite on a port of the bench's own.
 // Each caller passes its own port and folder (dist-bench-*), so two benches, or a bench and a test run, never meet.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, createServer, preview } from 'vite';
+import { ensureChromium } from '../scripts/chromium.mjs';
 
 const host = '127.0.0.1';
 
-/** The Chromium on this machine: CHROME_PATH, else chromium or chromium-browser on PATH. Never downloads one. */
-export function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const exe = join(dir, name);
-      try {
-        accessSync(exe, constants.X_OK);
-        return exe;
-      } catch {
-        // not here, look on
-      }
-    }
-  }
-  throw new Error('No Chromium found: set CHROME_PATH or put chromium (or chromium-browser) on PATH.');
-}
-
 /** Headless system Chromium; options go to Playwright's launch. */
 export function launchChromium(options = {}) {
-  return chromium.launch({ ...options, executablePath: findChromium() });
+  return chromium.launch({ ...options, executablePath: ensureChromium() });
 }
 
 /**

@@ -1,17 +1,21 @@
 // Board rules: a seeded Endless game of 200 moves, the worst tray deal, and the allocation per move.
 import { bench, describe } from 'vitest';
 import { seededRandom } from '../src/app/helpers';
+import { saveData } from '../src/app/saveRecord';
 import { firstFit } from '../src/game/board';
 import { dealTray, refillTray } from '../src/game/generator';
 import { applyMove } from '../src/game/move';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../src/game/runState';
+import { moveContext } from '../src/game/run/deal';
+import { createRunRecord, type RunRecord } from '../src/game/runRecord';
+
+// One context for every move, as the flow would give it; only the clock changes.
+const ctx = moveContext(0);
 
 function newRun(seed: number): RunRecord {
   const run = createRunRecord('endless');
   run.seed = seed;
   run.rng = seededRandom(seed);
-  setCurrentRun(run);
-  refillTray();
+  refillTray(run, ctx.gen);
   return run;
 }
 
@@ -26,7 +30,8 @@ function playMoves(n: number, seed: number): number {
       if (!p) continue;
       const at = firstFit(p.sh, run.grid);
       if (at < 0) continue;
-      const res = applyMove(slot, at >> 3, at & 7, m);
+      ctx.now = m;
+      const res = applyMove(run, saveData, { slot, row: at >> 3, col: at & 7 }, ctx);
       if (typeof res !== 'string') score += res.gained;
       done = true;
     }
@@ -64,7 +69,6 @@ describe('board rules', () => {
 
   const worst = worstRun();
   bench('worst dealTray: 16 failed attempts, then the fallback and the mercy roll', () => {
-    setCurrentRun(worst);
-    dealTray();
+    dealTray(worst, ctx.gen);
   });
 });

@@ -1,6 +1,7 @@
 // npm run bench: the Vitest benchmarks under bench/, then every bench/browser-*.mjs script, one after another.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { ensureChromium } from '../scripts/chromium.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const files = readdirSync('bench').sort();
@@ -15,6 +16,7 @@ if (benches.some(wanted)) {
   const r = spawnSync(npx, args, { stdio: 'inherit' });
   if (r.status !== 0) failed++;
 }
+if (browsers.some(wanted)) ensureChromium();
 for (const f of browsers.filter(wanted)) {
   console.log(`\n== ${f}`);
   const r = spawnSync(process.execPath, [`bench/${f}`], { stdio: 'inherit' });

@@ -1,28 +1,24 @@
-// Paints the Kubbo pictures (m_, b_, c_, a_) into public/art/kb/ with the game's own face painter, on
-// @napi-rs/canvas. Deterministic; a picture whose inputs hash the same as last time is not painted again, and
-// files that no longer belong to the set are removed. Runs before every vite build (see vite.config.ts).
+// npm run gen:art (and every vite build): paints the Kubbo pictures (m_, b_, c_, a_) into public/art/kb/ with the
+// game's own face painter on @napi-rs/canvas, in worker threads. Deterministic; a picture whose inputs hash the same
+// as last time is not painted again, and files that no longer belong to the set are removed.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isMainThread, Worker, workerData } from 'node:worker_threads';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'public/art/kb');
-const manifestPath = join(outDir, '.manifest.json');
-const entry = join(root, 'src/characters/pictureArt.ts');
+const here = fileURLToPath(import.meta.url);
 const SIZE = 256;
 const QUALITY = 80;
+const entryFile = 'src/characters/pictureArt.ts';
 
 // Everything the pictures are made of: this script, the painter and its tables, and the canvas library.
-function codeHash() {
+function codeHash(root) {
   const h = createHash('sha256');
   const files = [
-    fileURLToPath(import.meta.url),
-    join(root, 'src/characters/accessories.ts'),
-    join(root, 'src/characters/kubboMarkup.ts'),
-    entry,
+    here,
+    ...['accessories.ts', 'kubboMarkup.ts', 'pictureArt.ts'].map((f) => join(root, 'src/characters', f)),
   ];
   const engine = join(root, 'src/characters/engine');
   for (const name of readdirSync(engine).sort()) files.push(join(engine, name));
@@ -32,15 +28,23 @@ function codeHash() {
   return h.digest('hex');
 }
 
-async function loadArt() {
+// The game's modules run in Node here; the style sheets some of them pull in mean nothing to the pictures.
+const noStyles = {
+  name: 'no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (/\.css(\?|$)/.test(id) ? '\0no-style' : null),
+  load: (id) => (id === '\0no-style' ? 'export default "";' : null),
+};
+
+async function loadArt(root) {
   const { runnerImport } = await import('vite');
-  const { module } = await runnerImport(pathToFileURL(entry).href, { configFile: false, logLevel: 'error', root });
-  return module;
+  const file = resolve(root, entryFile);
+  return (await runnerImport(file, { root, configFile: false, logLevel: 'error', plugins: [noStyles] })).module;
 }
 
-async function paint(jobs) {
+async function paint({ root, outDir, jobs }) {
   const { createCanvas } = await import('@napi-rs/canvas');
-  const art = await loadArt();
+  const art = await loadArt(root);
   const canvas = createCanvas(SIZE, SIZE);
   const ctx = canvas.getContext('2d');
   for (const job of jobs) {
@@ -49,13 +53,20 @@ async function paint(jobs) {
   }
 }
 
-async function main() {
+/** Paints what changed since the last run and removes files that no longer belong to the set. */
+export async function generateArt({
+  root = process.cwd(),
+  outDir = 'public/art/kb',
+  log = (m) => console.log(m),
+} = {}) {
   const t0 = Date.now();
-  const art = await loadArt();
+  const dir = resolve(root, outDir);
+  const manifestPath = join(dir, '.manifest.json');
+  const art = await loadArt(root);
   const jobs = art.artJobs();
-  const code = codeHash();
+  const code = codeHash(root);
   const hashOf = (job) => createHash('sha256').update(code).update(JSON.stringify(job)).digest('hex').slice(0, 16);
-  mkdirSync(outDir, { recursive: true });
+  mkdirSync(dir, { recursive: true });
   let manifest = {};
   try {
     manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
@@ -63,10 +74,10 @@ async function main() {
     manifest = {};
   }
   const wanted = new Set(jobs.map((j) => j.file));
-  for (const name of readdirSync(outDir)) {
-    if (!name.startsWith('.') && !wanted.has(name)) rmSync(join(outDir, name));
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith('.') && !wanted.has(name)) rmSync(join(dir, name));
   }
-  const todo = jobs.filter((j) => manifest[j.file] !== hashOf(j) || !existsSync(join(outDir, j.file)));
+  const todo = jobs.filter((j) => manifest[j.file] !== hashOf(j) || !existsSync(join(dir, j.file)));
   if (todo.length) {
     const workers = Math.max(1, Math.min(8, availableParallelism() - 1, Math.ceil(todo.length / 40)));
     const parts = Array.from({ length: workers }, (_, i) => todo.filter((_, k) => k % workers === i));
@@ -74,10 +85,9 @@ async function main() {
       parts.map(
         (part) =>
           new Promise((done, fail) => {
-            const w = new Worker(fileURLToPath(import.meta.url), { workerData: part });
-            w.on('message', done);
+            const w = new Worker(here, { workerData: { root, outDir: dir, jobs: part } });
             w.on('error', fail);
-            w.on('exit', (code) => (code ? fail(new Error(`picture worker exited with ${code}`)) : done()));
+            w.on('exit', (status) => (status ? fail(new Error(`picture worker exited with ${status}`)) : done()));
           }),
       ),
     );
@@ -86,14 +96,18 @@ async function main() {
   for (const j of jobs) next[j.file] = hashOf(j);
   writeFileSync(manifestPath, JSON.stringify(next));
   const secs = ((Date.now() - t0) / 1000).toFixed(1);
-  console.log(`kubbo pictures: ${todo.length} painted, ${jobs.length - todo.length} unchanged (${secs} s)`);
+  log(`kubbo pictures: ${todo.length} painted, ${jobs.length - todo.length} unchanged (${secs} s)`);
+  return { painted: todo.length, files: jobs.length };
 }
 
-if (isMainThread) {
-  main().catch((err) => {
+if (!isMainThread) {
+  paint(workerData).catch((err) => {
     console.error(err);
     process.exit(1);
   });
-} else {
-  paint(workerData).then(() => parentPort.postMessage('done'));
+} else if (process.argv[1] && resolve(process.argv[1]) === here) {
+  generateArt().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

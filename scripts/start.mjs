@@ -1,8 +1,7 @@
 // npm start: install what is missing, build, serve the game on 127.0.0.1:5173.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { ensureDeps } from './deps.mjs';
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function run(cmd, args) {
@@ -10,10 +9,7 @@ function run(cmd, args) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (!existsSync('node_modules/.bin/vite')) {
-  console.log('Installing dependencies …');
-  run(npm, [existsSync('package-lock.json') ? 'ci' : 'install']);
-}
+ensureDeps();
 run(npx, ['vite', 'build']);
 console.log('\nVELTRIX: http://127.0.0.1:5173/\n');
 const server = spawn(npx, ['vite', 'preview', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {

@@ -1,6 +1,8 @@
 // npm test: unit tests, then the browser tests against a test build. Extra checks join the list.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+import { ensureDeps } from './deps.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const steps = [
@@ -10,6 +12,8 @@ const steps = [
 ];
 if (existsSync('scripts/i18n-check.mjs')) steps.splice(1, 0, ['node', ['scripts/i18n-check.mjs']]);
 
+ensureDeps();
+ensureChromium();
 let failed = false;
 for (const [cmd, args] of steps) {
   const bin = cmd === 'node' ? process.execPath : npx;

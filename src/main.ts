@@ -1,24 +1,67 @@
 // The game script: builds every part once, in the order of dependence, then hands over to the start-up.
 import './app/styles/page.css';
 import './app/tuning';
-import { trackAppOpen } from './app/analytics';
 import './app/catalogues';
 import './app/quests';
 import './app/i18n/translate';
+import { watchAchievements } from './app/achievements';
+import { trackAppOpen, watchRunAnalytics } from './app/analytics';
+import { watchMoveQuests } from './app/quests';
 import { connectSaveListeners, installSaveFlush } from './app/saveRecord';
 import { finishStart } from './app/startup';
 import { installStartupTestHooks } from './app/testHooks';
+import { kidsMusicDeck } from './app/ui/sharedTables';
+import { endKidGame, watchKidsBoard } from './family/kids';
+import { kidJokerAllowance } from './family/kidTables';
 import { profiles } from './family/profiles';
+import { watchRunMusic } from './fx/audio/musicCue';
+import { watchRunSounds } from './fx/audio/runSounds';
+import { setRunHooks } from './game/run/hooks';
+import { setMoveFeedback } from './game/run/place';
+import { watchFaces } from './game/view/faces';
 import { initGameView } from './game/view/gameView';
+import { boardFeedback } from './game/view/moveFeedback';
+import { endTurnDuel, endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, watchDuelAttacks } from './online/duels';
 import { gameServices } from './online/gameServices';
+import { stopArcade } from './screens/arcadeLoader';
+import { watchEventProgress } from './screens/events';
+import { setUpMenu } from './screens/menuSetup';
 import { publishPixelArtProperties } from './screens/pixelArt';
-import { initScreens } from './screens/router';
+import { checkTutorialStep } from './screens/tutorial';
+import { dismissTutorialHint } from './screens/tutorialHint';
+
+// The run flow calls these where its order needs them; everything else listens to the run signals.
+function wireRun(): void {
+  setRunHooks({
+    placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
+    setupTurnDuel,
+    startVsDuel,
+    endTurnDuel,
+    endVsDuel,
+    endKidGame,
+    kidJokers: () => kidJokerAllowance(),
+    tutorialStep: () => checkTutorialStep(),
+    removeTutorialHint: dismissTutorialHint,
+    stopArcade,
+  });
+  setMoveFeedback(boardFeedback);
+  watchRunSounds();
+  watchRunMusic(kidsMusicDeck);
+  watchRunAnalytics();
+  watchMoveQuests();
+  watchAchievements();
+  watchKidsBoard();
+  watchEventProgress();
+  watchDuelAttacks();
+  watchFaces();
+}
 
 if (import.meta.env.MODE === 'test') installStartupTestHooks();
 trackAppOpen();
 connectSaveListeners({ profiles, gameServices });
 installSaveFlush();
 publishPixelArtProperties();
-initScreens();
+wireRun();
+setUpMenu();
 initGameView();
 finishStart();

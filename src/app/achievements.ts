@@ -1,10 +1,11 @@
-import { soundEffects } from '../fx/audio/soundBank';
 import { track } from './analytics';
 import { refreshCoins } from './coins';
 import { dayKey } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import type { SaveRecord } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
+import { on } from './signals';
+import { playSound } from './sounds';
 import { showToast } from './ui/toast';
 
 /** One achievement: paid once, when its test on the save first holds. */
@@ -181,10 +182,17 @@ export function checkAchievements(now: Date = new Date()): string[] {
     saveData.coins += a.rw;
     granted.push(a.id);
     showToast(translate(earnedText, { name: translate(a.name), n: a.rw }));
-    soundEffects.record();
+    playSound('record');
     track('achievement', { id: a.id });
   }
   scheduleSave();
   refreshCoins(false);
   return granted;
+}
+
+/** A clear changes the statistics the achievements test. */
+export function watchAchievements(): void {
+  on('piecePlaced', ({ result }) => {
+    if (result.clears) checkAchievements();
+  });
 }

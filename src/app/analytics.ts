@@ -1,8 +1,9 @@
 // Game events: a local log on the device, and the upload queue of the bridge script when the player consents.
 
-import { isKidProfile } from '../game/profileRules';
 import { dayKey, deepClone, deepMerge, isPlainObject, platformName, repairTypes } from './helpers';
-import { saveData } from './saveRecord';
+import { isKidProfile } from './profileRules';
+import { flushWithSave, saveData } from './saveRecord';
+import { on } from './signals';
 import { storage } from './storage';
 import { reportRemoteTo } from './tuning';
 
@@ -82,6 +83,14 @@ function writeLog(): void {
   storage.set('vx2_log', localLog);
 }
 
+/** Writes a waiting log at once; the page is being hidden or closed, so a game that just ended is kept. */
+export function flushLog(): void {
+  if (writeTimer === null) return;
+  clearTimeout(writeTimer);
+  writeLog();
+}
+flushWithSave(flushLog);
+
 /** Consent on, not a kid, and the queue is there. */
 function mayUpload(): boolean {
   return saveData.set?.data !== false && !isKidProfile();
@@ -115,4 +124,11 @@ reportRemoteTo((keys) => track('remote_config', { keys }));
 /** The start event; it also stores the log with today's day. */
 export function trackAppOpen(): void {
   track('app_open', { platform: platformName });
+}
+
+/** Every board game's start is an event. */
+export function watchRunAnalytics(): void {
+  on('runStarted', ({ run }) =>
+    track('game_start', { mode: run.mode, level: run.mode === 'adv' ? run.level : undefined }),
+  );
 }

@@ -1,10 +1,9 @@
 // The window object through which the native bridge script reads the player and pushes server data.
 
-import { isKidProfile, profileAge } from '../game/profileRules';
-import { applyHandleNotice } from '../online/account';
 import { applyEntitlements } from './entitlements';
 import { appVersion } from './helpers';
 import { loginStatus } from './loginStreak';
+import { isKidProfile, profileAge } from './profileRules';
 import { type Reminder, reminderList } from './reminders';
 import { saveData } from './saveRecord';
 import { applyRemote } from './tuning';
@@ -35,8 +34,6 @@ export interface GameBridge {
 declare global {
   interface Window {
     gameBridge?: GameBridge;
-    /** epoch ms when the last run ended (set by the game-over code) */
-    lastRunEndAt?: number;
   }
 }
 
@@ -83,9 +80,17 @@ function guarded(fn: (arg: unknown) => void): (arg: unknown) => void {
   };
 }
 
+/** Where the bridge hands what belongs to the parts above the app; the start-up connects them. */
+export interface BridgeHandlers {
+  /** the server's account notice (unchecked input) */
+  applyAccount(notice: unknown): void;
+}
+
+const handlers: BridgeHandlers = { applyAccount() {} };
+
 export const gameBridge: GameBridge = {
   version: appVersion,
-  applyAccount: guarded(applyHandleNotice),
+  applyAccount: guarded((notice) => handlers.applyAccount(notice)),
   reminders: () => {
     try {
       return reminderList();
@@ -100,6 +105,7 @@ export const gameBridge: GameBridge = {
   state: playerSummary,
 };
 
-export function publishBridge(win: Window = window): void {
+export function publishBridge(connect: BridgeHandlers, win: Window = window): void {
+  Object.assign(handlers, connect);
   win.gameBridge = gameBridge;
 }

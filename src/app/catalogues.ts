@@ -1,10 +1,8 @@
-import { currentRun } from '../game/runState';
+import type { SpecialKind } from '../game/shapes';
 import { listKeys, translate } from './i18n/translate';
 import { saveData } from './saveRecord';
-import type { SpecialKind } from './shapes';
 
-export type { Piece, PieceSpecial, Shape, SpecialKind } from './shapes';
-export { normalizeShape, rotatePiece, shapes } from './shapes';
+export type { Piece, PieceSpecial, Shape, SpecialKind } from '../game/shapes';
 
 /** A special block kind: its glyph and German name. */
 export interface SpecialInfo {
@@ -170,7 +168,7 @@ export interface JokerInfo {
 
 export const jokerKinds: Readonly<Record<JokerKind, JokerInfo>> = {
   hammer: { name: listKeys('Hammer'), icon: 'i-hammer', desc: listKeys('Zerschlägt einen Block') },
-  reroll: { name: listKeys('Neue Steine'), icon: 'i-reroll', desc: listKeys('Drei neue Steine') },
+  reroll: { name: listKeys('Neue Steine'), icon: 'i-dice', desc: listKeys('Drei neue Steine') },
   rotate: { name: listKeys('Drehen'), icon: 'i-rotate', desc: listKeys('Dreht einen Stein') },
 };
 
@@ -178,9 +176,14 @@ export const jokerKeys: readonly JokerKind[] = ['hammer', 'reroll', 'rotate'];
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0);
 
-/** Jokers of a kind usable now: a kids run has only its own allowance. */
-export function jokerCount(kind: JokerKind): number {
-  const run = currentRun;
+/** The part of a run that decides its jokers. */
+export interface JokerRun {
+  mode: string;
+  jok?: Partial<Record<JokerKind, number>>;
+}
+
+/** Jokers of a kind usable now (run: the live run, or null outside one): a kids run has only its own allowance. */
+export function jokerCount(kind: JokerKind, run: JokerRun | null | undefined): number {
   if (run?.mode === 'kids') return count(run.jok?.[kind]);
   const saved = count(saveData.jokers?.[kind]);
   return run ? saved + count(run.jok?.[kind]) : saved;

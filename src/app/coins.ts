@@ -1,8 +1,9 @@
-import { soundEffects } from '../fx/audio/soundBank';
 import { track } from './analytics';
 import { formatNumber } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import { saveData, scheduleSave } from './saveRecord';
+import { emit } from './signals';
+import { playSound } from './sounds';
 import { tuning } from './tuning';
 import { showToast } from './ui/toast';
 
@@ -24,7 +25,7 @@ export function spendCoins(amount: number, what: string): boolean {
   if (!Number.isFinite(amount) || amount < 0) return false;
   if (!(saveData.coins >= amount)) {
     showToast(translate(tooFewCoins));
-    soundEffects.bad();
+    playSound('bad');
     return false;
   }
   saveData.coins -= amount;
@@ -34,8 +35,13 @@ export function spendCoins(amount: number, what: string): boolean {
   return true;
 }
 
+let shownCoins: number | null = null;
+
 /** Writes the balance into every coin counter; bump replays the counters' bump animation. */
 export function refreshCoins(bump = false): void {
+  const coins = saveData.coins;
+  if (shownCoins !== null && coins !== shownCoins) emit('coinsChanged', { coins, delta: coins - shownCoins });
+  shownCoins = coins;
   if (typeof document === 'undefined') return;
   const text = formatNumber(saveData.coins);
   for (const el of document.querySelectorAll<HTMLElement>(coinCounterSelector)) {

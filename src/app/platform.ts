@@ -6,6 +6,18 @@ export type ImpactStyle = 'LIGHT' | 'MEDIUM' | 'HEAVY';
 /** Foreground/background changes reported by the shell. */
 export type AppStateListener = (active: boolean) => void;
 
+/** What the shell hears when a run ends (its store-review rule reads it). */
+export interface RunEndInfo {
+  mode: string;
+  score: number;
+  newBest: boolean;
+  /** games played on this profile, this one included */
+  games: number;
+  kid: boolean;
+  /** days since the first day of play */
+  days: number;
+}
+
 /** Every shell facility the game uses. */
 export interface Platform {
   /** true only inside the native app shell */
@@ -24,6 +36,10 @@ export interface Platform {
   buildNumber(): Promise<string>;
   /** open an address in the system browser (or a new tab) */
   openLink(url: string): void;
+  /** the shell's share sheet; false when there is none (a cancelled or failed sheet still counts as shown) */
+  share(text: string): Promise<boolean>;
+  /** tells the shell that a run ended */
+  runEnd(info: RunEndInfo): void;
 }
 
 /** What a native shell publishes on the window (our own small contract with the shell). */
@@ -37,9 +53,15 @@ export interface ShellGlobal {
   share?: { share?: (request: { text: string }) => unknown };
 }
 
+/** The bridge script's hooks on the window (our own contract with the bridge; empty in a plain browser). */
+export interface NativeHooks {
+  runEnd?: (info: RunEndInfo) => void;
+}
+
 declare global {
   interface Window {
     vxShell?: ShellGlobal;
+    nativeHooks?: NativeHooks;
   }
 }
 
@@ -56,6 +78,11 @@ function guard(fn: () => unknown): void {
   }
 }
 
+/** The bridge script's end-of-run hook, wherever it was published. */
+function notifyRunEnd(info: RunEndInfo): void {
+  guard(() => (typeof window === 'undefined' ? undefined : window.nativeHooks)?.runEnd?.(info));
+}
+
 export function browserPlatform(): Platform {
   return {
     isNative: false,
@@ -69,6 +96,8 @@ export function browserPlatform(): Platform {
     openLink: (url) => {
       if (isWebAddress(url)) guard(() => window.open(url, '_blank', 'noopener'));
     },
+    share: async () => false,
+    runEnd: notifyRunEnd,
   };
 }
 
@@ -100,6 +129,17 @@ function shellPlatform(shell: ShellGlobal, name: string): Platform {
       if (shell.browser?.open) guard(() => shell.browser?.open?.(url));
       else web.openLink(url);
     },
+    share: async (text) => {
+      const plugin = shell.share;
+      if (typeof plugin?.share !== 'function') return false;
+      try {
+        await plugin.share({ text });
+      } catch {
+        // a cancelled or failed share sheet is not an error for the player
+      }
+      return true;
+    },
+    runEnd: notifyRunEnd,
   };
 }
 
@@ -135,6 +175,11 @@ export function fakePlatform(native = true, name = 'android'): Platform & { call
     onAppState: () => calls.push('onAppState'),
     buildNumber: async () => '100',
     openLink: (url) => calls.push(`open:${url}`),
+    share: async (text) => {
+      calls.push(`share:${text}`);
+      return native;
+    },
+    runEnd: (info) => calls.push(`runEnd:${JSON.stringify(info)}`),
   };
 }
 

@@ -1,12 +1,10 @@
-import { soundEffects } from '../fx/audio/soundBank';
-import { refreshNavBadge } from '../screens/router';
-import { isUnlocked } from '../screens/unlocks';
-import { ensureWeeklyChallenges, weeklyTemplates } from '../screens/weekly';
 import { track } from './analytics';
 import { dayKey, formatNumber, hashString, seededRandom, shuffle } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import type { ChallengeEntry } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
+import { emit, on } from './signals';
+import { playSound } from './sounds';
 import { showToast } from './ui/toast';
 
 /** Quest events that game code reports. */
@@ -81,6 +79,29 @@ export const questTemplates: readonly QuestTemplate[] = [
   { id: 'stage', t: (n) => translate(texts.stage, { n }), ns: [3, 5, 7], ev: 'stage', max: true },
 ];
 
+/** A quest or challenge template as the progress step reads it. */
+export interface ChallengeTemplate {
+  id: string;
+  t: (n: number) => string;
+  ev: string;
+  max?: boolean;
+}
+
+/** What quests ask of the screens above: the feature gate and this week's challenges. */
+export interface QuestPorts {
+  /** whether a feature is open (templates with `need` are drawn only then; quests advance only when 'quests' is) */
+  isUnlocked(feature: string): boolean;
+  /** makes sure this week's challenges exist and gives their templates */
+  weeklyTemplates(): readonly ChallengeTemplate[];
+}
+
+// Until the start-up connects the screens, every feature counts as closed.
+let ports: QuestPorts = { isUnlocked: () => false, weeklyTemplates: () => [] };
+
+export function connectQuests(next: QuestPorts): void {
+  ports = next;
+}
+
 /** Coins of the k-th target (60, 105, 150). */
 export function questReward(k: number): number {
   return 60 + 45 * k;
@@ -92,7 +113,7 @@ export function rollDailyQuests(now: Date = new Date()): void {
   const q = saveData.quests;
   if (q && q.date === today && Array.isArray(q.list) && q.list.length > 0) return;
   const rng = seededRandom(hashString(`q${today}`));
-  const pool = questTemplates.filter((t) => !t.need || isUnlocked(t.need));
+  const pool = questTemplates.filter((t) => !t.need || ports.isUnlocked(t.need));
   const picked = shuffle(pool.slice(), rng).slice(0, 3);
   const list: ChallengeEntry[] = picked.map((t) => {
     const k = Math.floor(rng() * t.ns.length);
@@ -102,9 +123,13 @@ export function rollDailyQuests(now: Date = new Date()): void {
   scheduleSave();
 }
 
-type Template = { id: string; t: (n: number) => string; ev: string; max?: boolean };
-
-function advance(list: unknown, templates: readonly Template[], label: string, event: string, amount: number): void {
+function advance(
+  list: unknown,
+  templates: readonly ChallengeTemplate[],
+  label: string,
+  event: string,
+  amount: number,
+): void {
   if (!Array.isArray(list)) return;
   for (const q of list as ChallengeEntry[]) {
     if (!q || typeof q !== 'object') continue;
@@ -116,7 +141,7 @@ function advance(list: unknown, templates: readonly Template[], label: string, e
       q.prog = q.n;
       q.done = true;
       showToast(`${translate(label)}: ${tpl.t(q.n)}`);
-      soundEffects.coin();
+      playSound('coin');
       track('quest_done', { id: q.id });
     }
   }
@@ -127,18 +152,25 @@ export function questProgress(event: QuestEvent, amount: number): void {
   questProgressBatch([[event, amount]]);
 }
 
-/** Several events of one move in order, with one roll, one save and one badge refresh. */
+/** Several events of one move in order, with one roll, one save and one `questsProgressed` signal. */
 export function questProgressBatch(events: readonly (readonly [QuestEvent, number])[]): void {
   rollDailyQuests();
-  if (isUnlocked('quests')) {
+  if (ports.isUnlocked('quests')) {
     for (const [event, amount] of events) {
       if (Number.isFinite(amount)) advance(saveData.quests?.list, questTemplates, texts.dailyLabel, event, amount);
     }
-    ensureWeeklyChallenges();
+    const weekly = ports.weeklyTemplates();
     for (const [event, amount] of events) {
-      if (Number.isFinite(amount)) advance(saveData.weekly?.list, weeklyTemplates, texts.weeklyLabel, event, amount);
+      if (Number.isFinite(amount)) advance(saveData.weekly?.list, weekly, texts.weeklyLabel, event, amount);
     }
   }
   scheduleSave();
-  refreshNavBadge();
+  emit('questsProgressed', { events });
+}
+
+/** A move's quest progress arrives with the move, one batch per move. */
+export function watchMoveQuests(): void {
+  on('piecePlaced', ({ result }) => {
+    if (result.effects.quests.length > 0) questProgressBatch(result.effects.quests);
+  });
 }

@@ -3,6 +3,7 @@ import './tuning';
 import { reducedMotion } from './device';
 import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
 import { storage } from './storage';
+import { showToast } from './ui/toast';
 
 /** A top run of a mode. */
 export interface RunEntry {
@@ -223,10 +224,58 @@ export function saveKeyFor(profileId: string): string {
   return profileId === mainProfileId ? 'vx2_save' : `vx2_save_${profileId}`;
 }
 
+type Kind = 'string' | 'number' | 'object';
+
+// Fields that have no default: a value of the wrong kind is dropped, so readers see them absent as on a new device.
+const optionalKinds: Record<string, Kind> = {
+  t: 'number',
+  firstDay: 'string',
+  lang: 'string',
+  country: 'string',
+  introCount: 'number',
+  profile: 'object',
+};
+const profileKinds: Record<string, Kind> = { name: 'string', by: 'number', g: 'string', who: 'string' };
+
+function hasKind(value: unknown, kind: Kind): boolean {
+  if (kind === 'object') return isPlainObject(value);
+  if (kind === 'number') return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === kind;
+}
+
+function dropWrongKinds(record: Record<string, unknown>, kinds: Record<string, Kind>): void {
+  for (const [key, kind] of Object.entries(kinds)) {
+    if (key in record && !hasKind(record[key], kind)) delete record[key];
+  }
+}
+
 /** Defaults merged with a stored value, then repaired wherever the stored value had the wrong kind. */
 export function buildSaveRecord(stored: unknown): SaveRecord {
   const record = deepMerge(deepClone(saveDefaults) as SaveRecord, isPlainObject(stored) ? stored : {});
-  return repairTypes(record, saveDefaults);
+  repairTypes(record, saveDefaults);
+  dropWrongKinds(record, optionalKinds);
+  if (record.profile) dropWrongKinds(record.profile, profileKinds);
+  return record;
+}
+
+/** A stored text as a record; null when it is not JSON of an object. */
+function parseRecord(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function stampOf(record: SaveRecord): number {
+  return typeof record.t === 'number' ? record.t : 0;
+}
+
+/** Where a stored record that cannot be read is kept before the first write replaces it. */
+export function backupKeyFor(key: string): string {
+  return `vx2_backup_${key}`;
 }
 
 /** Active profile id, read once at start. */
@@ -235,8 +284,17 @@ export const activeProfileId: string = readActiveProfileId(storage.getRaw('vx2_a
 /** Where this profile's record lives. */
 export const saveKey: string = saveKeyFor(activeProfileId);
 
+const storedText = storage.getRaw(saveKey);
+const storedRecord = parseRecord(storedText);
+
 /** The live record of the active profile. Change fields in place, then `scheduleSave`. */
-export let saveData: SaveRecord = buildSaveRecord(storage.get<unknown>(saveKey, {}));
+export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
+
+/** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
+let lastText: string | null = storedText;
+let knownStamp = stampOf(saveData);
+/** The text of an unreadable stored record, until it is kept under the backup key. */
+let unreadableText: string | null = storedText !== null && storedRecord === null ? storedText : null;
 
 /** Replaces the whole record (cloud restore, resets); the caller writes it. */
 export function replaceSaveData(next: SaveRecord): void {
@@ -271,14 +329,86 @@ function notify(): void {
   }
 }
 
+/** Session flag: the player was told that this device keeps no progress. */
+export const noSaveToldKey = 'vxNoSave';
+let noSaveTold = false;
+
+function tellWriteFailed(): void {
+  if (noSaveTold || storage.sessionGet(noSaveToldKey)) return;
+  noSaveTold = true;
+  storage.sessionSet(noSaveToldKey, '1');
+  // Loaded on use: the translation engine reads the language from this record.
+  void import('./i18n/translate')
+    // A failure at the start waits for the language being loaded, so the player reads it in their own.
+    .then(async ({ translate, languageSettled }) => {
+      await languageSettled();
+      showToast(translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
+    })
+    .catch(() => {});
+}
+
+/**
+ * Takes over the stored record when another tab wrote one newer than anything this tab read; true when it did.
+ * This tab's changes since its last write give way: the other tab's progress is the later one.
+ */
+function takeOverNewer(): boolean {
+  const text = storage.getRaw(saveKey);
+  if (text === null || text === lastText) return false;
+  const stored = parseRecord(text);
+  if (!stored) return false;
+  const record = buildSaveRecord(stored);
+  if (stampOf(record) <= knownStamp) return false;
+  saveData = record;
+  lastText = text;
+  knownStamp = stampOf(record);
+  unreadableText = null;
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
+  return true;
+}
+
+/** An unreadable record is kept, never overwritten: an older backup with other text gets a stamped key. */
+function keepUnreadable(text: string): boolean {
+  const key = backupKeyFor(saveKey);
+  const held = storage.getRaw(key);
+  if (held === text) return true;
+  return storage.setRaw(held === null ? key : `${key}_${Date.now()}`, text);
+}
+
+function writeText(): string | null {
+  if (unreadableText !== null) {
+    if (!keepUnreadable(unreadableText)) return null;
+    unreadableText = null;
+  }
+  try {
+    const text = JSON.stringify(saveData);
+    return storage.setRaw(saveKey, text) ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+// The profile list and the cloud copy hear only of writes that reached the device.
 function write(): void {
-  storage.set(saveKey, saveData);
+  if (takeOverNewer()) return;
+  const text = writeText();
+  if (text === null) {
+    tellWriteFailed();
+    return;
+  }
+  lastText = text;
+  knownStamp = stampOf(saveData);
   notify();
+}
+
+/** The stamp of a change: now, and never behind the newest record seen, so other tabs always see it as newer. */
+function stampNow(): number {
+  return Math.max(Date.now(), knownStamp + 1);
 }
 
 /** Debounced write: a burst of changes ends in one write 150 ms after the last call. */
 export function scheduleSave(): void {
-  saveData.t = Date.now();
+  saveData.t = stampNow();
   if (pending !== null) clearTimeout(pending);
   pending = setTimeout(() => {
     pending = null;
@@ -290,31 +420,42 @@ export function scheduleSave(): void {
 export function saveNow(): void {
   if (pending !== null) clearTimeout(pending);
   pending = null;
-  saveData.t = Date.now();
+  saveData.t = stampNow();
   write();
 }
 
-/** Writes a pending debounced save at once (the page is being hidden or closed). */
+/** Other writes held back by a timer (the analytics log) that land together with the save. */
+const flushedWithSave: Array<() => void> = [];
+
+export function flushWithSave(flush: () => void): void {
+  flushedWithSave.push(flush);
+}
+
+/** Writes a pending debounced save, and every write flushed with it, at once (the page is being hidden or closed). */
 export function flushSave(): void {
+  for (const flush of flushedWithSave) {
+    try {
+      flush();
+    } catch {
+      // one failing log must not keep the save back
+    }
+  }
   if (pending === null) return;
   clearTimeout(pending);
   pending = null;
   write();
 }
 
-/** A pending write is not lost when the app is closed right after a move. */
+/**
+ * A pending write is not lost when the app is closed right after a move, and a record that another tab of the
+ * same profile wrote is taken over as soon as it is seen, so neither tab writes the other's progress away.
+ */
 export function installSaveFlush(win: Window = window): void {
   win.addEventListener('pagehide', flushSave);
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'hidden') flushSave();
   });
-}
-
-/** Body classes of the two larger text sizes. */
-export const textSizeClasses = ['ts-large', 'ts-huge'] as const;
-
-export function applyTextSize(): void {
-  const ts = isPlainObject(saveData.set) ? saveData.set.ts : 0;
-  document.body.classList.toggle(textSizeClasses[0], ts === 1);
-  document.body.classList.toggle(textSizeClasses[1], ts === 2);
+  win.addEventListener('storage', (e) => {
+    if (e.key === saveKey) takeOverNewer();
+  });
 }

@@ -1,7 +1,7 @@
 // The one hub for events that many parts listen to. The run flow and the router emit; sounds, effects,
 // quests, analytics, badges, kids counters, music and the buddy subscribe in their own module at start-up.
 import type { MoveResult } from '../game/move';
-import type { RunRecord } from '../game/runState';
+import type { RunRecord } from '../game/runRecord';
 
 export interface SignalMap {
   /** a board game began (after its set-up and first deal) */
@@ -21,6 +21,8 @@ export interface SignalMap {
   runLeft: { run: RunRecord };
   screenShown: { name: string; previous: string };
   coinsChanged: { coins: number; delta: number };
+  /** daily quests and weekly challenges took these events (after their save was scheduled) */
+  questsProgressed: { events: readonly (readonly [string, number])[] };
 }
 
 export type SignalName = keyof SignalMap;

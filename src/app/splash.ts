@@ -1,12 +1,16 @@
 // The splash in front of Home: logo, five Kubbo, the boot text.
 
-import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { appVersion, escapeHtml, reducedMotion } from './helpers';
 import { translate } from './i18n/translate';
+import { setCovering } from './ui/cover';
 import { introConstants } from './ui/intro';
 
 /** Moods of the five splash figures; the fifth is "wow". */
 export const splashMoods = ['happy', 'wink', 'cool', 'happy', 'wow'] as const;
+export type SplashMood = (typeof splashMoods)[number];
+
+/** Markup of splash figure `index` (0 to 4) with a mood at a size in px; the figures live above the app. */
+export type SplashFigure = (index: number, mood: SplashMood, size: number) => string;
 
 /** Class the splash gets once the boot text is done (taps dismiss it earlier too). */
 export const splashReadyClass = 'ready';
@@ -27,6 +31,7 @@ export function splashLogoMarkup(width: number): string {
 export function buildSplash(): void {
   const splash = splashElement();
   if (!splash || splash.querySelector('#splashLogo')) return;
+  setCovering('splash', true);
   splash.innerHTML =
     '<div class="splash-sun" aria-hidden="true"></div>' +
     '<div id="splashLogo" class="splash-logo"></div>' +
@@ -35,18 +40,24 @@ export function buildSplash(): void {
     `<div class="splash-tap">${escapeHtml(translate('Tippen zum Starten'))}</div>`;
 }
 
-export function fillSplashLogo(): void {
-  const el = document.getElementById('splashLogo');
-  if (el) el.innerHTML = splashLogoMarkup(Math.min(340, window.innerWidth - 40));
+/** Fades the splash out and gives the page behind it back its keys and clicks. */
+export function dismissSplash(): void {
+  const splash = splashElement();
+  splash?.classList.add('gone');
+  splash?.setAttribute('aria-hidden', 'true');
+  setCovering('splash', false);
 }
 
-export function fillSplashKubbos(): void {
+/** Fills the logo; `logo` builds the picture at a width (the start-up hands in the pixel logo). */
+export function fillSplashLogo(logo: (width: number) => string = splashLogoMarkup): void {
+  const el = document.getElementById('splashLogo');
+  if (el) el.innerHTML = logo(Math.min(340, window.innerWidth - 40));
+}
+
+export function fillSplashKubbos(figure: SplashFigure): void {
   const row = document.getElementById('splashKubbos');
   if (!row) return;
-  row.innerHTML = kubboFriends
-    .slice(0, 5)
-    .map((f, i) => kubboMarkup(splashMoods[i], i === 2 ? 92 : 64, '', f.id))
-    .join('');
+  row.innerHTML = splashMoods.map((mood, i) => figure(i, mood, i === 2 ? 92 : 64)).join('');
 }
 
 /** The nine boot lines. */

@@ -1,24 +1,31 @@
 // The spine of the start: the last wiring steps, startUp with the splash, and the routing of the first tap.
 
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
+import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
-import { startMusic } from '../fx/audio/audioState';
+import { audioState } from '../fx/audio/audioState';
 import { initAudio } from '../fx/audio/engine';
+import { introJingle, powerOnSound } from '../fx/audio/introSound';
 import { cueMusic } from '../fx/audio/musicCue';
+import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
+import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
-import { setWorldTheme } from '../fx/visual/scene';
-import { startFaceTimers } from '../game/fx/faces';
-import { isKidProfile } from '../game/profileRules';
-import { currentRun, startGame } from '../game/run';
+import { backgroundScene, onBeat, setWorldTheme, showRise } from '../fx/visual/scene';
+import { currentRun } from '../game/run/current';
+import { lastRunEndAt } from '../game/run/session';
+import { startGame } from '../game/run/start';
+import { applyHandleNotice } from '../online/account';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
-import { pixelArtSvg, replaceSpriteIcons } from '../screens/pixelArt';
+import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
+import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
 import { showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
+import { applyTextSize } from '../screens/settingsView';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
 import { track } from './analytics';
@@ -26,13 +33,14 @@ import { publishBridge } from './bridge';
 import { boardSkins, defaultSkinId } from './catalogues';
 import { dayKey } from './helpers';
 import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from './i18n/translate';
+import { isKidProfile } from './profileRules';
 import { rollDailyQuests } from './quests';
-import { applyTextSize, saveData, scheduleSave } from './saveRecord';
-import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement } from './splash';
+import { saveData, scheduleSave } from './saveRecord';
+import { connectSounds } from './sounds';
+import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from './splash';
 import { storage } from './storage';
 import { guardClicks } from './ui/clickGuard';
-import { bootSequence, resetRise, riseSky, studioIntro } from './ui/intro';
-import { applySkinClass, hideSplash, probeMusicBase } from './ui/menuWiring';
+import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from './ui/intro';
 import { checkStoreUpdate } from './ui/startupPopups';
 
 /** Where the first tap went; read by the browser tests. */
@@ -136,9 +144,7 @@ function afterChooser(): void {
 export function firstTap(): void {
   if (splashDismissed) return;
   splashDismissed = true;
-  const splash = splashElement();
-  splash?.classList.add('gone');
-  splash?.setAttribute('aria-hidden', 'true');
+  dismissSplash();
   step('audio', () => {
     initAudio();
     startMusic();
@@ -178,8 +184,8 @@ export function startUp(): void {
   step('skins', repairSkins);
   step('splash', () => {
     buildSplash();
-    fillSplashLogo();
-    fillSplashKubbos();
+    fillSplashLogo(pixelLogoSvg);
+    fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id));
   });
   step('intro', () => {
     resetRise();
@@ -190,10 +196,13 @@ export function startUp(): void {
   step('rank season', rollRankSeason);
   step('weekly', ensureWeeklyChallenges);
   step('cell animations', staggerCellAnimations);
-  step('face timers', startFaceTimers);
   step('kids class', applyKidsClass);
   step('gpu layer', initWebGLEffects);
-  step('music probe', () => probeMusicBase());
+  step('music', () => {
+    installMusicPlayer();
+    audioState.onBeat = onBeat;
+  });
+  step('music probe', () => probeMusicBase(musicSource));
   setTimeout(() => {
     step('native splash', hideSplash);
     step('store update', () => checkStoreUpdate());
@@ -239,7 +248,7 @@ export function idleHintTick(now: number = Date.now()): void {
   const game = document.getElementById('scrGame');
   if (!game || game.hidden || document.hidden) return;
   if (run.mode === 'tutorial' || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
-  const last = (run.lastMove as number | undefined) ?? run.lastMv ?? run.t0 ?? now;
+  const last = run.lastMove ?? run.lastMv ?? run.t0 ?? now;
   const idle = now - last;
   const hints = Number(run.hints) || 0;
   if ((idle > 10000 && hints === 0) || (idle > 30000 && hints < 2)) {
@@ -261,14 +270,28 @@ export function installVisibilityAnalytics(): void {
     if (document.visibilityState === 'hidden') {
       const secs = Math.round((now - shownAt) / 1000);
       if (secs > 3) track('visible_secs', { secs });
-      const end = window.lastRunEndAt;
-      if (typeof end === 'number' && now - end < 8000) track('quit_after_end', {});
+      if (lastRunEndAt > 0 && now - lastRunEndAt < 8000) track('quit_after_end', {});
     } else shownAt = now;
+  });
+}
+
+/** Connects the app layer's ports to the sound bank and the scene above it. */
+export function connectParts(): void {
+  connectSounds(soundEffects);
+  connectIntro({
+    sky: backgroundScene,
+    showRise,
+    jingle: () => {
+      initAudio();
+      introJingle();
+    },
+    powerOn: powerOnSound,
   });
 }
 
 /** The last part of the main script: wiring, the bridge, then the language and startUp. */
 export function finishStart(): Promise<void> {
+  connectParts();
   step('buddy reactions', buddyPlayReactions);
   setInterval(() => step('idle hint', () => idleHintTick()), 1000);
   step('first day', () => {
@@ -278,7 +301,7 @@ export function finishStart(): Promise<void> {
     }
   });
   step('text size', applyTextSize);
-  publishBridge();
+  publishBridge({ applyAccount: applyHandleNotice });
   if (saveData.profile && !saveData.lang) {
     saveData.lang = 'de';
     scheduleSave();

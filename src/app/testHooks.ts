@@ -2,7 +2,13 @@
 
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
-import { currentRun } from '../game/run';
+import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
+import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
+import { cueMusic } from '../fx/audio/musicCue';
+import { isMusicFileLive, musicPlayer, musicSource } from '../fx/audio/musicPlayer';
+import { musicTracks } from '../fx/audio/musicTracks';
+import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
+import { currentRun } from '../game/run/current';
 import { track } from './analytics';
 import { haptic } from './haptics';
 import { saveData, saveNow, scheduleSave } from './saveRecord';
@@ -19,5 +25,21 @@ export function installStartupTestHooks(): void {
     run: () => currentRun,
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
+  };
+  w.__vxTest.music = {
+    audioState,
+    songChords,
+    applyVolumes,
+    buildAudioGraph,
+    liveVoiceCount,
+    cueMusic,
+    isMusicFileLive,
+    musicPlayer,
+    musicSource,
+    musicTracks,
+    playMusicStep,
+    scheduleMusic,
+    sequencerStepCount,
+    setMusicParams,
   };
 }

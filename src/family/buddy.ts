@@ -1,7 +1,7 @@
 // The buddy Kubbo (least forms).
 
-import { soundEffects } from '../fx/audio/soundBank';
-import { currentRun } from '../game/run';
+import { on } from '../app/signals';
+import { currentRun } from '../game/run/current';
 
 type Voice = (pitch?: number) => void;
 
@@ -30,15 +30,11 @@ export function noteMove(): void {
   document.getElementById('tray')?.classList.remove('hum');
 }
 
-/** Wraps the placement sound once (least form: only the move bookkeeping). */
+let reacting = false;
+
+/** The buddy reacts to every placed piece (least form: only the move bookkeeping); once per page. */
 export function buddyPlayReactions(): void {
-  const sounds = soundEffects as unknown as Record<string, unknown>;
-  const place = sounds.place;
-  if (typeof place !== 'function' || (place as { wrapped?: boolean }).wrapped) return;
-  const wrapped = (...args: unknown[]) => {
-    noteMove();
-    return (place as (...a: unknown[]) => unknown)(...args);
-  };
-  (wrapped as { wrapped?: boolean }).wrapped = true;
-  sounds.place = wrapped;
+  if (reacting) return;
+  reacting = true;
+  on('piecePlaced', noteMove);
 }

@@ -1,18 +1,9 @@
 // Kids mode (least forms: the calls exist; the kids features come later).
 
+import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { isKidProfile } from '../game/profileRules';
-import { currentRun } from '../game/run';
-
-/** Experience a kid profile needs for kid levels 1 to 10 (kept with the menu tables, declared here once). */
-export const kidLevelXp: readonly number[] = [0, 30, 70, 120, 180, 250, 330, 420, 520, 640];
-
-export function kidLevel(): number {
-  const xp = Number((saveData.kids as { xp?: number } | undefined)?.xp) || 0;
-  let level = 1;
-  for (let i = 1; i < kidLevelXp.length; i++) if (xp >= kidLevelXp[i]) level = i + 1;
-  return level;
-}
+import { on } from '../app/signals';
+import { currentRun } from '../game/run/current';
 
 export function applyKidsClass(): void {
   document.body.classList.toggle('kids', isKidProfile());
@@ -48,3 +39,11 @@ export function paintMeadow(
   _horizon: number,
   _t: number,
 ): void {}
+
+/** The kids board counts its lines, and a move that clears nothing lets the piece's figure speak. */
+export function watchKidsBoard(): void {
+  on('piecePlaced', ({ run, result }) => {
+    if (result.effects.kidLines > 0) kidLines(result.effects.kidLines);
+    if (run.mode === 'kids' && !result.clears) randomFigureVoice(result.piece.c);
+  });
+}

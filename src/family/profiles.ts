@@ -1,9 +1,10 @@
 // Local profiles and the first-run flow (least forms: a chooser and a one-step welcome).
 import { escapeHtml, isPlainObject } from '../app/helpers';
-import { translate } from '../app/i18n/translate';
+import { currentLang, translate } from '../app/i18n/translate';
 import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
+import { cleanPlayerName } from './nameFilter';
 
 /** One local profile of the device. */
 export interface ProfileEntry {
@@ -110,11 +111,12 @@ export function askPlayerName(): void {
   });
   go?.addEventListener('click', () => {
     const input = document.getElementById('onbName') as HTMLInputElement | null;
-    const name = (input?.value ?? '')
-      .replace(/[<>"'`\\]/g, '')
-      .trim()
-      .slice(0, 16);
+    // A refused name, or one with nothing visible left, counts as no name.
+    const name = cleanPlayerName(input?.value);
     saveData.profile = { name: name || translate('Spieler'), who: 'adult' };
+    // The language the player saw is kept with the profile, so the start-up's migration for old profiles
+    // (which gives them German) never catches a new one.
+    if (!saveData.lang) saveData.lang = currentLang();
     scheduleSave();
     closeOverlay();
     afterOnboarding();

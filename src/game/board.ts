@@ -1,6 +1,5 @@
 import { dayKey, hashString } from '../app/helpers';
-import type { Shape } from '../app/shapes';
-import { currentRun } from './runState';
+import type { Shape } from './shapes';
 
 /** Board side; cell index = row * 8 + column. */
 export const SIZE = 8;
@@ -81,15 +80,13 @@ export function firstFit(shape: Shape, grid: Grid): number {
   return firstFitMasks(shape, gridRowMasks(grid, scratchRows));
 }
 
-/** Whether the shape fits at some anchor of the grid (the live run's grid by default). */
-export function fitsAnywhere(shape: Shape, grid: Grid = currentRun?.grid ?? emptyGrid()): boolean {
+/** Whether the shape fits at some anchor of the grid. */
+export function fitsAnywhere(shape: Shape, grid: Grid): boolean {
   return firstFit(shape, grid) >= 0;
 }
 
-/** Share of filled cells of the live run's grid. */
-export function boardFill(): number {
-  const grid = currentRun?.grid;
-  if (!grid) return 0;
+/** Share of filled cells of a grid. */
+export function boardFill(grid: Grid): number {
   return countFilled(grid) / CELLS;
 }
 

@@ -1,17 +1,14 @@
 import { shuffle } from '../app/helpers';
-import { saveData } from '../app/saveRecord';
-import type { Piece, Shape, SpecialKind } from '../app/shapes';
-import { shapes } from '../app/shapes';
-import { tuning, tuningDefaults } from '../app/tuning';
 import { boardFill, firstFitMasks, type Grid, gridRowMasks, shapeRowMasks } from './board';
 import { tutorialModeKey } from './modes';
-import { profileAge } from './profileRules';
-import { currentRun, type RunRecord } from './runState';
+import type { RunRecord } from './runRecord';
+import type { Piece, Shape, SpecialKind } from './shapes';
+import { shapes } from './shapes';
 
 type Random = () => number;
 
-/** The generator constants in force: fair modes ignore developer and server tuning. */
-interface GenTuning {
+/** The generator constants of one tuning record. */
+export interface GenTuning {
   specialBase: number;
   specialStage: number;
   megaChance: number;
@@ -19,33 +16,48 @@ interface GenTuning {
   mercy: number;
 }
 
-function genTuning(run: RunRecord | null): GenTuning {
-  return run?.M.pure ? tuningDefaults : tuning;
+/** What the generator reads beyond the run: the player's luck, games played, a kid's age and the tuning. */
+export interface GenContext {
+  /** luck upgrade level */
+  luck: number;
+  /** games played by the profile */
+  games: number;
+  /** age of the profile's player, null when unknown */
+  age: number | null;
+  /** the tuning in force */
+  tuning: GenTuning;
+  /** the default tuning: the fair modes deal with it, whatever developer or server said */
+  defaults: GenTuning;
 }
 
-/** Age of the active profile: a stored age when there is one, else from the birth year. */
-function profileAgeOrNull(): number | null {
-  const age = saveData.profile?.age;
-  if (typeof age === 'number' && Number.isFinite(age)) return age;
-  return profileAge();
+/** A context with no luck, no age and the given tuning for both: the tests' and tools' plain dealer. */
+export function plainGenContext(tuning: GenTuning, games = 10): GenContext {
+  return { luck: 0, games, age: null, tuning, defaults: tuning };
+}
+
+function genTuning(run: RunRecord | null, ctx: GenContext): GenTuning {
+  return run?.M.pure ? ctx.defaults : ctx.tuning;
+}
+
+/** Who draws: a kid's age gates the big shapes, the bias lifts them. */
+export interface WeightGate {
+  /** age of a kids-board player, else null */
+  kidAge?: number | null;
+  bigBias?: number;
 }
 
 /** Weight of one shape at stage s; kids under seven practically never see the big ones. */
-export function shapeWeight(shape: Shape, stage: number, zen: boolean): number {
+export function shapeWeight(shape: Shape, stage: number, zen: boolean, gate: WeightGate = {}): number {
   const n = shape.n;
   const s = stage;
-  const run = currentRun;
-  if (run?.mode === 'kids' && n >= 5) {
-    const age = profileAgeOrNull();
-    if (age !== null && age <= 6) return 0.01;
-  }
+  if (n >= 5 && gate.kidAge != null && gate.kidAge <= 6) return 0.01;
   let w = n <= 2 ? 0.75 : n <= 4 ? 1.15 : n === 5 ? 0.95 : 0.5;
   if (s <= 3 && !zen) {
     if (n >= 6) w *= 0.35 + 0.15 * s;
     else if (n === 5) w *= 0.7 + 0.1 * s;
     else if (n <= 3) w *= 1.25;
   }
-  if (n >= 5) w *= 1 + 0.07 * (s - 1) + genTuning(run).bigBias;
+  if (n >= 5) w *= 1 + 0.07 * (s - 1) + (gate.bigBias ?? 0);
   if (n <= 2) w *= Math.max(0.45, 1 - 0.05 * (s - 1));
   if (zen && n >= 5) w *= 0.4;
   return Math.max(0.01, w);
@@ -59,14 +71,13 @@ let wAge: number | null = null;
 let wBias = Number.NaN;
 let wSum = 0;
 
-function loadWeights(stage: number, zen: boolean): number {
-  const run = currentRun;
-  const age = run?.mode === 'kids' ? profileAgeOrNull() : null;
-  const bias = genTuning(run).bigBias;
+function loadWeights(stage: number, zen: boolean, gate: WeightGate): number {
+  const age = gate.kidAge ?? null;
+  const bias = gate.bigBias ?? 0;
   if (stage !== wStage || zen !== wZen || age !== wAge || bias !== wBias) {
     wSum = 0;
     for (let i = 0; i < shapes.length; i++) {
-      weights[i] = shapeWeight(shapes[i], stage, zen);
+      weights[i] = shapeWeight(shapes[i], stage, zen, gate);
       wSum += weights[i];
     }
     wStage = stage;
@@ -78,8 +89,8 @@ function loadWeights(stage: number, zen: boolean): number {
 }
 
 /** One weighted draw over the catalogue; consumes one number of random. */
-export function pickPieceShape(random: Random, stage: number, zen: boolean): Shape {
-  const sum = loadWeights(stage, zen);
+export function pickPieceShape(random: Random, stage: number, zen: boolean, gate: WeightGate = {}): Shape {
+  const sum = loadWeights(stage, zen, gate);
   const list = shapes;
   let x = random() * sum;
   for (let i = 0; i < list.length; i++) {
@@ -92,26 +103,24 @@ export function pickPieceShape(random: Random, stage: number, zen: boolean): Sha
 const zenSpecials: readonly SpecialKind[] = ['coin', 'coin', 'coin', 'x2', 'joker'];
 const otherSpecials: readonly SpecialKind[] = ['coin', 'coin', 'bomb', 'laser', 'x2', 'x2', 'joker'];
 
-function luckLevel(run: RunRecord | null): number {
-  // The fair modes must deal the same pieces to every player, whatever they bought.
-  if (run?.M.pure) return 0;
-  const l = Number(saveData.upg?.luck);
-  return Number.isFinite(l) ? l : 0;
+function weightGate(run: RunRecord | null, ctx: GenContext): WeightGate {
+  return { kidAge: run?.mode === 'kids' ? ctx.age : null, bigBias: genTuning(run, ctx).bigBias };
 }
 
 /**
  * Shape, colour and special roll of one piece. Modes without specials roll neither a special
  * nor a mystery block, so their draws stay two per piece.
  */
-export function makeTrayPiece(random: Random, stage: number): Piece {
-  const run = currentRun;
+export function makeTrayPiece(random: Random, stage: number, run: RunRecord | null, ctx: GenContext): Piece {
   const zen = !!run?.M.zen;
-  const sh = pickPieceShape(random, stage, zen);
+  const sh = pickPieceShape(random, stage, zen, weightGate(run, ctx));
   const c = Math.floor(random() * 6);
   let sp: Piece['sp'] = null;
   if (run?.M.specials) {
-    const t = genTuning(run);
-    const chance = t.specialBase + (stage - 1) * t.specialStage + 0.02 * luckLevel(run);
+    const t = genTuning(run, ctx);
+    // The fair modes must deal the same pieces to every player, whatever they bought.
+    const luck = run.M.pure ? 0 : ctx.luck;
+    const chance = t.specialBase + (stage - 1) * t.specialStage + 0.02 * luck;
     if (random() < chance) {
       const list = zen ? zenSpecials : otherSpecials;
       const type = list[Math.floor(random() * list.length)];
@@ -152,10 +161,8 @@ export function completesLine(shape: Shape, grid: Grid): boolean {
   return completesLineMasks(shape, gridRowMasks(grid, gridRows));
 }
 
-/** A shape that completes at least one line somewhere on the current grid, or null. */
-export function mercyShape(): Shape | null {
-  const run = currentRun;
-  if (!run) return null;
+/** A shape that completes at least one line somewhere on the run's grid, or null. */
+export function mercyShape(run: RunRecord): Shape | null {
   const order = shuffle(shapes.slice(), run.rng);
   gridRowMasks(run.grid, gridRows);
   for (let i = 0; i < order.length; i++) {
@@ -165,28 +172,21 @@ export function mercyShape(): Shape | null {
   return null;
 }
 
-function gamesPlayed(): number {
-  const g = Number(saveData.stats?.games);
-  return Number.isFinite(g) ? g : 0;
-}
-
 const dealRows = new Uint8Array(8);
 
 /** The adaptive tray of three, under the fit rules and with the chance of a mercy piece. */
-export function dealTray(): (Piece | null)[] {
-  const run = currentRun;
-  if (!run) return [null, null, null];
+export function dealTray(run: RunRecord, ctx: GenContext): (Piece | null)[] {
   const rng = run.rng;
-  const fill = boardFill();
+  const fill = boardFill(run.grid);
   const s = run.stage;
-  const t = genTuning(run);
+  const t = genTuning(run, ctx);
   const need = run.M.zen ? 3 : (fill > 0.55 || (s <= 3 && fill > 0.35)) && t.mercy > 0 ? 2 : 1;
   let tray: Piece[] | null = null;
   const rows = gridRowMasks(run.grid, dealRows);
   for (let attempt = 0; attempt < 16 && !tray; attempt++) {
-    const a = makeTrayPiece(rng, s);
-    const b = makeTrayPiece(rng, s);
-    const c = makeTrayPiece(rng, s);
+    const a = makeTrayPiece(rng, s, run, ctx);
+    const b = makeTrayPiece(rng, s, run, ctx);
+    const c = makeTrayPiece(rng, s, run, ctx);
     let fits = 0;
     if (firstFitMasks(a.sh, rows) >= 0) fits++;
     if (firstFitMasks(b.sh, rows) >= 0) fits++;
@@ -200,9 +200,9 @@ export function dealTray(): (Piece | null)[] {
       tray.push({ sh, c: Math.floor(rng() * 6), sp: null });
     }
   }
-  const early = gamesPlayed() < 3 && run.mode === 'endless' ? 0.22 : 0;
+  const early = ctx.games < 3 && run.mode === 'endless' ? 0.22 : 0;
   if (rng() < t.mercy * (0.07 + 0.3 * fill + (s <= 2 ? 0.12 : 0) + early)) {
-    const sh = mercyShape();
+    const sh = mercyShape(run);
     if (sh) {
       const slot = Math.floor(rng() * 3);
       tray[slot] = { sh, c: Math.floor(rng() * 6), sp: null };
@@ -211,10 +211,8 @@ export function dealTray(): (Piece | null)[] {
   return tray;
 }
 
-/** Fills the tray by the rules of the current mode. */
-export function refillTray(): void {
-  const run = currentRun;
-  if (!run) return;
+/** Fills the run's tray by the rules of its mode. */
+export function refillTray(run: RunRecord, ctx: GenContext): void {
   if (run.mode === 'adv' && run.adv?.fixed) {
     run.tray = [run.queue[0] ?? null, run.queue[1] ?? null, run.queue[2] ?? null];
     return;
@@ -228,12 +226,16 @@ export function refillTray(): void {
   }
   run.fresh = true;
   if (run.M.pure) {
-    run.tray = [makeTrayPiece(run.rng, 1), makeTrayPiece(run.rng, 1), makeTrayPiece(run.rng, 1)];
+    run.tray = [
+      makeTrayPiece(run.rng, 1, run, ctx),
+      makeTrayPiece(run.rng, 1, run, ctx),
+      makeTrayPiece(run.rng, 1, run, ctx),
+    ];
     return;
   }
-  run.tray = dealTray();
+  run.tray = dealTray(run, ctx);
 }
 
-export function isTutorialRun(run: RunRecord | null): boolean {
+export function isTutorialRun(run: Pick<RunRecord, 'mode'> | null): boolean {
   return run?.mode === tutorialModeKey;
 }

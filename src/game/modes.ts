@@ -1,4 +1,4 @@
-import { listKeys } from '../app/i18n/translate';
+import { listKeys } from '../app/textKeys';
 
 /** One row of the mode table: the flags every rule reads. */
 export interface GameMode {

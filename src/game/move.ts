@@ -1,24 +1,53 @@
+// One move as a pure step on the run record: write the piece, fire specials, clear, score, advance the meters
+// and choose the follow-up. Everything the move means for the save, quests, kids, duels and events comes back
+// as data; the run flow applies it.
+
 import { rotateEvery } from '../app/catalogues';
-import { coinMultiplier } from '../app/coins';
-import { type QuestEvent, questProgressBatch } from '../app/quests';
-import { saveData, scheduleSave } from '../app/saveRecord';
-import type { Piece, SpecialKind } from '../app/shapes';
-import { tuning } from '../app/tuning';
-import { kidLines } from '../family/kids';
-import { placeTurnPiece, vsAttack } from '../online/duels';
-import { addEventProgress } from '../screens/events';
+import type { QuestEvent } from '../app/quests';
+import type { SaveRecord } from '../app/saveRecord';
+import { levelWon } from './adventure';
 import { CELLS, type FullLines, findFullLines, fitsAt, SIZE } from './board';
-import type { ClearedCell } from './fx/feedback';
-import { rollMegaEvent } from './fx/mega';
-import { isTutorialRun, refillTray } from './generator';
-import { levelWon } from './run/adventure';
-import { onDryPlacement, onLineClear } from './run/streak';
-import { pushUndo } from './run/undoHints';
-import { currentRun, type RunRecord } from './runState';
-import { linePoints, riskMultiplier, stageFactor, streakMultiplier } from './scoring';
+import { type ClearedCell, clearCells } from './clear';
+import { type GenContext, isTutorialRun, refillTray } from './generator';
+import { rollMegaEvent } from './mega';
+import type { RunRecord } from './runRecord';
+import { clearPoints, perfectBonus, riskMultiplier } from './scoring';
+import type { Piece, SpecialKind } from './shapes';
+import { onDryPlacement, onLineClear } from './streak';
+import { pushUndo } from './undo';
 
 /** What follows a move; exactly one. */
 export type FollowUp = 'chain' | 'mega' | 'tutorial' | 'advWon' | 'stuck';
+
+/** The drop: a tray slot and the board cell of the piece's top-left. */
+export interface Move {
+  slot: number;
+  row: number;
+  col: number;
+}
+
+/** Lifetime statistics a move adds to. */
+export type StatDeltas = Partial<Record<'specials' | 'lines' | 'quads' | 'empties' | 'zenLines', number>>;
+
+/** What a move means outside the run record, for the flow to apply. */
+export interface MoveEffects {
+  /** quest progress, in the order it happened */
+  quests: [QuestEvent, number][];
+  /** lifetime statistics to add */
+  stats: StatDeltas;
+  /** the streak to compare with the best combo (0: none) */
+  combo: number;
+  /** the new free-rotate counter, or null when it did not count */
+  spin: number | null;
+  /** lines for the kids counters (kids board only) */
+  kidLines: number;
+  /** junk sent to the VS opponent */
+  duelAttack: { lines: number; streak: number; perfect: boolean } | null;
+  /** lines for the holiday event */
+  eventLines: number;
+  /** the save record changed */
+  save: boolean;
+}
 
 /** Everything a placement did, for the feedback and the follow-up. */
 export interface MoveResult {
@@ -55,6 +84,8 @@ export interface MoveResult {
   jokerCells: number[];
   /** cleared gem cells of a fixed level */
   gemCells: number[];
+  /** the streak before the move */
+  streakBefore: number;
   /** the streak after the move */
   streak: number;
   /** the move was made in fever */
@@ -71,96 +102,80 @@ export interface MoveResult {
   mega: boolean;
   /** the one follow-up */
   follow: FollowUp;
+  /** side effects outside the run */
+  effects: MoveEffects;
 }
 
-/** Why a placement did nothing. */
-export type MoveRefusal = 'noRun' | 'turn' | 'empty' | 'fixedSlot' | 'over' | 'busy' | 'noFit';
+/** Why a placement did nothing; 'turn' hands the drop to the turn duel. */
+export type MoveRefusal = 'turn' | 'empty' | 'fixedSlot' | 'over' | 'busy' | 'noFit';
+
+/** The save fields a move reads. */
+export type MoveSave = Pick<SaveRecord, 'upg' | 'spin'>;
+
+/** What a move reads beyond the run and the save. */
+export interface MoveContext {
+  /** epoch ms of the drop */
+  now: number;
+  /** the fever fill factor of the tuning */
+  feverFill: number;
+  /** factor on the coins of the move (the coin magnet and the coin rate) */
+  coinMult: number;
+  /** what the tray refill reads */
+  gen: GenContext;
+  /** the mega event's roll */
+  random: () => number;
+}
+
+function upgradeLevel(save: MoveSave, id: string): number {
+  const v = Number(save.upg?.[id]);
+  return Number.isFinite(v) ? v : 0;
+}
 
 // Membership of the move's clear set, reused between moves.
 const inClear = new Uint8Array(CELLS);
 
-function addStat(key: string, n: number): void {
-  const stats = saveData.stats as Record<string, number>;
-  stats[key] = (Number.isFinite(stats[key]) ? stats[key] : 0) + n;
-}
-
-function upgradeLevel(id: string): number {
-  const v = Number(saveData.upg?.[id]);
-  return Number.isFinite(v) ? v : 0;
-}
-
-/**
- * The rules of one move on the live run: writes the piece, fires specials, clears and scores,
- * refills the tray and decides the follow-up. No view, sound or timer.
- * afterWrite sees the new blocks before anything is cleared.
- */
-export function applyMove(
-  slot: number,
-  row: number,
-  col: number,
-  now: number = Date.now(),
-  afterWrite?: (cells: number[]) => void,
-): MoveResult | MoveRefusal {
-  const run = currentRun;
-  if (!run) return 'noRun';
-  if (run.M.turn) {
-    recordTiming(run, now);
-    placeTurnPiece(slot, row, col, false);
-    return 'turn';
-  }
-  const piece = run.tray[slot];
-  if (!piece) return 'empty';
-  const adventure = run.mode === 'adv';
-  if (adventure) {
-    pushUndo();
-    if (run.adv?.fixed && slot !== 0) return 'fixedSlot';
-  }
-  // The drop only knows the fit cached when its target last changed; junk may have landed since.
-  if (run.over) return 'over';
-  if (run.busy) return 'busy';
-  if (!fitsAt(run.grid, piece.sh, row, col)) return 'noFit';
-  if (adventure && run.adv?.fixed) {
-    if (!run.moves) run.moves = [];
-    run.moves.push([row, col]);
-    run.queue.shift();
-  }
-  recordTiming(run, now);
-
-  const inFever = run.feverLeft > 0;
-  const { grid, spec, gold } = run;
+/** Writes the piece's blocks; blocks placed in fever are gold. Returns the board indices written. */
+export function writePiece(run: RunRecord, piece: Piece, row: number, col: number, gold: boolean): number[] {
   const cells = piece.sh.cells;
   const placed: number[] = [];
   for (let i = 0; i < cells.length; i++) {
     const k = (row + cells[i][0]) * SIZE + col + cells[i][1];
-    grid[k] = piece.c + 1;
-    spec[k] = piece.sp && piece.sp.i === i ? piece.sp.type : 0;
-    gold[k] = inFever ? 1 : 0;
+    run.grid[k] = piece.c + 1;
+    run.spec[k] = piece.sp && piece.sp.i === i ? piece.sp.type : 0;
+    run.gold[k] = gold ? 1 : 0;
     placed.push(k);
   }
-  run.tray[slot] = null;
-  run.placed += 1;
-  if (afterWrite) {
-    try {
-      afterWrite(placed);
-    } catch {
-      // the faces are decoration
-    }
-  }
+  return placed;
+}
 
+/** The clear set under construction: cells in the order they join, each once. */
+interface ClearSet {
+  order: number[];
+  add(k: number): void;
+}
+
+function newClearSet(): ClearSet {
   inClear.fill(0);
   const order: number[] = [];
-  const addCell = (k: number): void => {
-    if (!inClear[k]) {
-      inClear[k] = 1;
-      order.push(k);
-    }
+  return {
+    order,
+    add(k) {
+      if (!inClear[k]) {
+        inClear[k] = 1;
+        order.push(k);
+      }
+    },
   };
+}
+
+/** Fires the bombs (3×3) and lasers (row and column) among the new blocks into the clear set. */
+export function fireSpecials(run: RunRecord, placed: readonly number[], set: ClearSet): [SpecialKind, number][] {
   const blasts: [SpecialKind, number][] = [];
   for (const k of placed) {
-    const kind = spec[k];
+    const kind = run.spec[k];
     if (kind !== 'bomb' && kind !== 'laser') continue;
     blasts.push([kind, k]);
-    spec[k] = 0;
+    run.spec[k] = 0;
     const r = Math.floor(k / SIZE);
     const c = k % SIZE;
     if (kind === 'bomb') {
@@ -168,106 +183,187 @@ export function applyMove(
         for (let dc = -1; dc <= 1; dc++) {
           const rr = r + dr;
           const cc = c + dc;
-          if (rr >= 0 && rr < SIZE && cc >= 0 && cc < SIZE) addCell(rr * SIZE + cc);
+          if (rr >= 0 && rr < SIZE && cc >= 0 && cc < SIZE) set.add(rr * SIZE + cc);
         }
       }
     } else {
-      for (let j = 0; j < SIZE; j++) addCell(r * SIZE + j);
-      for (let j = 0; j < SIZE; j++) addCell(j * SIZE + c);
+      for (let j = 0; j < SIZE; j++) set.add(r * SIZE + j);
+      for (let j = 0; j < SIZE; j++) set.add(j * SIZE + c);
     }
   }
+  return blasts;
+}
 
-  let filled = 0;
-  for (let i = 0; i < CELLS; i++) if (grid[i] !== 0) filled++;
-  const fill = filled / CELLS;
-
+/** Adds the full rows and columns to the clear set. */
+export function collectLines(grid: ArrayLike<number>, set: ClearSet): FullLines {
   const lines = findFullLines(grid);
-  for (const r of lines.rows) for (let j = 0; j < SIZE; j++) addCell(r * SIZE + j);
-  for (const c of lines.cols) for (let j = 0; j < SIZE; j++) addCell(j * SIZE + c);
+  for (const r of lines.rows) for (let j = 0; j < SIZE; j++) set.add(r * SIZE + j);
+  for (const c of lines.cols) for (let j = 0; j < SIZE; j++) set.add(j * SIZE + c);
+  return lines;
+}
+
+/** What the specials among cleared blocks pay: coins, doublers, jokers and a mystery's mega event. */
+export function clearedSpecials(cleared: readonly ClearedCell[]): {
+  coins: number;
+  doublers: number;
+  jokerCells: number[];
+  mystery: boolean;
+  used: number;
+} {
+  let coins = 0;
+  let doublers = 0;
+  let used = 0;
+  let mystery = false;
+  const jokerCells: number[] = [];
+  for (const cell of cleared) {
+    if (cell.sp === 'coin') {
+      coins += 4;
+      used++;
+    } else if (cell.sp === 'x2') {
+      doublers++;
+      used++;
+    } else if (cell.sp === 'joker') {
+      jokerCells.push(cell.k);
+      used++;
+    } else if (cell.sp === 'mystery') {
+      mystery = true;
+      used++;
+    }
+    if (cell.g) coins += 1;
+  }
+  return { coins, doublers, jokerCells, mystery, used };
+}
+
+function isEmpty(grid: ArrayLike<number>): boolean {
+  for (let i = 0; i < CELLS; i++) if (grid[i] !== 0) return false;
+  return true;
+}
+
+/** Fever meter gain of a clearing move outside fever. */
+export function feverGain(L: number, streak: number, blasts: number, feverfill: number, factor: number): number {
+  return (11 * L + 4 * streak + 7 * blasts) * (1 + 0.15 * feverfill) * factor;
+}
+
+/** The one follow-up of a move. */
+export function chooseFollowUp(run: RunRecord, m: { clears: boolean; L: number; mega: boolean }): FollowUp {
+  const tutorial = isTutorialRun(run);
+  const adventure = run.mode === 'adv';
+  if (m.clears && m.L >= 3 && run.mode !== 'kids' && !tutorial && !adventure && !run.M.turn) return 'chain';
+  if (m.mega && !tutorial && !adventure) return 'mega';
+  if (tutorial) return 'tutorial';
+  if (adventure && levelWon(run)) return 'advWon';
+  return 'stuck';
+}
+
+/**
+ * The rules of one move: writes the piece, fires specials, clears and scores, refills the tray and decides the
+ * follow-up. Changes only the run record; no view, sound, timer or save.
+ */
+export function applyMove(run: RunRecord, save: MoveSave, move: Move, ctx: MoveContext): MoveResult | MoveRefusal {
+  const { slot, row, col } = move;
+  if (run.M.turn) {
+    recordTiming(run, ctx.now);
+    return 'turn';
+  }
+  const piece = run.tray[slot];
+  if (!piece) return 'empty';
+  // The drop only knows the fit cached when its target last changed; junk may have landed since.
+  if (run.over) return 'over';
+  if (run.busy) return 'busy';
+  if (!fitsAt(run.grid, piece.sh, row, col)) return 'noFit';
+  const adventure = run.mode === 'adv';
+  if (adventure) {
+    // A fixed level keeps its snapshot even for the refused drop from another slot.
+    pushUndo(run);
+    if (run.adv?.fixed && slot !== 0) return 'fixedSlot';
+  }
+  if (adventure && run.adv?.fixed) {
+    if (!run.moves) run.moves = [];
+    run.moves.push([row, col]);
+    run.queue.shift();
+  }
+  recordTiming(run, ctx.now);
+
+  const inFever = run.feverLeft > 0;
+  const streakBefore = run.streak;
+  const buffer = upgradeLevel(save, 'buffer');
+  const placed = writePiece(run, piece, row, col, inFever);
+  run.tray[slot] = null;
+  run.placed += 1;
+
+  const set = newClearSet();
+  const blasts = fireSpecials(run, placed, set);
+  let filled = 0;
+  for (let i = 0; i < CELLS; i++) if (run.grid[i] !== 0) filled++;
+  const fill = filled / CELLS;
+  const lines = collectLines(run.grid, set);
   const L = lines.rows.length + lines.cols.length;
+  let blocks = 0;
+  for (const k of set.order) if (run.grid[k] !== 0) blocks++;
+  const clears = blocks > 0 && (L > 0 || blasts.length > 0);
 
-  const cleared: ClearedCell[] = [];
-  for (const k of order) if (grid[k] !== 0) cleared.push({ k, v: grid[k], sp: spec[k], g: gold[k] });
-  const clears = cleared.length > 0 && (L > 0 || blasts.length > 0);
-
-  const quests: [QuestEvent, number][] = [];
+  const effects: MoveEffects = {
+    quests: [],
+    stats: {},
+    combo: 0,
+    spin: null,
+    kidLines: 0,
+    duelAttack: null,
+    eventLines: 0,
+    save: true,
+  };
+  const stat = (key: keyof StatDeltas, n: number) => {
+    effects.stats[key] = (effects.stats[key] ?? 0) + n;
+  };
   if (blasts.length > 0) {
     run.specials += blasts.length;
-    addStat('specials', blasts.length);
-    quests.push(['specials_fired', blasts.length]);
+    stat('specials', blasts.length);
+    effects.quests.push(['specials_fired', blasts.length]);
   }
 
+  let cleared: ClearedCell[] = [];
   let points = 0;
   let coins = 0;
   let doublers = 0;
   let perfect = false;
   let mega = false;
-  const jokerCells: number[] = [];
+  let jokerCells: number[] = [];
   const gemCells: number[] = [];
   if (clears) {
-    const streak = onLineClear(L);
-    mega = !!run.megaForce;
-    let used = 0;
-    for (const cell of cleared) {
-      if (cell.sp === 'coin') {
-        coins += 4;
-        used++;
-      } else if (cell.sp === 'x2') {
-        doublers++;
-        used++;
-      } else if (cell.sp === 'joker') {
-        jokerCells.push(cell.k);
-        used++;
-      } else if (cell.sp === 'mystery') {
-        mega = true;
-        used++;
-      }
-      if (cell.g) coins += 1;
+    const streak = onLineClear(run, L, buffer);
+    cleared = clearCells(run, set.order);
+    const paid = clearedSpecials(cleared);
+    coins = paid.coins;
+    doublers = paid.doublers;
+    jokerCells = paid.jokerCells;
+    mega = !!run.megaForce || paid.mystery;
+    if (paid.used > 0) {
+      run.specials += paid.used;
+      stat('specials', paid.used);
+      effects.quests.push(['specials_fired', paid.used]);
     }
-    if (used > 0) {
-      run.specials += used;
-      addStat('specials', used);
-      quests.push(['specials_fired', used]);
-    }
-    const sf = stageFactor(run.stage);
-    const ff = inFever ? 3 : 1;
     const risk = run.mode === 'kids' ? 1 : riskMultiplier(fill);
     run.riskM = L > 0 ? risk : 1;
-    points = Math.round(
-      (linePoints(L) + 2 * cleared.length) * streakMultiplier(streak) * risk * sf * ff * 2 ** doublers,
-    );
-    for (const cell of cleared) {
-      grid[cell.k] = 0;
-      spec[cell.k] = 0;
-      gold[cell.k] = 0;
-    }
-    perfect = true;
-    for (let i = 0; i < CELLS; i++) {
-      if (grid[i] !== 0) {
-        perfect = false;
-        break;
-      }
-    }
+    points = clearPoints({ lines: L, cells: cleared.length, streak, risk, stage: run.stage, fever: inFever, doublers });
+    perfect = isEmpty(run.grid);
     if (perfect) {
-      points += Math.round(300 * sf * ff);
-      addStat('empties', 1);
+      points += perfectBonus(run.stage, inFever);
+      stat('empties', 1);
     }
     run.lines += L;
-    addStat('lines', L);
-    if (L >= 4) addStat('quads', 1);
-    const stats = saveData.stats as Record<string, number>;
-    stats.maxCombo = Math.max(Number.isFinite(stats.maxCombo) ? stats.maxCombo : 0, streak);
-    if (L > 0) quests.push(['lines', L]);
-    if (run.mode === 'kids') kidLines(L);
-    addEventProgress(L);
+    stat('lines', L);
+    if (L >= 4) stat('quads', 1);
+    effects.combo = streak;
+    if (L > 0) effects.quests.push(['lines', L]);
+    if (run.mode === 'kids') effects.kidLines = L;
+    effects.eventLines = L;
     if (run.M.zen && L > 0) {
-      addStat('zenLines', L);
-      quests.push(['zen_lines', L]);
+      stat('zenLines', L);
+      effects.quests.push(['zen_lines', L]);
     }
-    quests.push(['combo', streak]);
+    effects.quests.push(['combo', streak]);
     if (run.M.fever && !inFever) {
-      const gain =
-        (11 * L + 4 * streak + 7 * blasts.length) * (1 + 0.15 * upgradeLevel('feverfill')) * tuning.feverFill;
+      const gain = feverGain(L, streak, blasts.length, upgradeLevel(save, 'feverfill'), ctx.feverFill);
       run.fever = Math.min(100, run.fever + gain);
     }
     if (run.adv?.fixed && run.gems) {
@@ -283,15 +379,14 @@ export function applyMove(
       for (const c of lines.cols) if (run.adv.targets.cols.includes(c)) run.done.add(`c${c}`);
     }
   } else {
-    onDryPlacement();
+    onDryPlacement(run, buffer);
   }
-  if (quests.length > 0) questProgressBatch(quests);
 
-  const gained = cells.length + points;
+  const gained = piece.sh.cells.length + points;
   run.score += gained;
-  if (run.M.action && clears) vsAttack(L, run.streak, perfect, false);
+  if (run.M.action && clears) effects.duelAttack = { lines: L, streak: run.streak, perfect };
   if (coins !== 0) {
-    coins = Math.round(coins * coinMultiplier());
+    coins = Math.round(coins * ctx.coinMult);
     run.coinsRun += coins;
   }
   if (run.M.timer && L > 0) {
@@ -300,27 +395,19 @@ export function applyMove(
   if (inFever && !run.feverTimed) run.feverLeft -= 1;
   const feverEnded = inFever && !run.feverTimed && run.feverLeft <= 0;
   const feverDue = run.M.fever && !inFever && run.fever >= 100;
-  refillTray();
+  refillTray(run, ctx.gen);
 
-  const tutorial = isTutorialRun(run);
   let spinDrop = false;
-  if (run.M.jokers && !tutorial) {
-    saveData.spin = (Number.isFinite(saveData.spin) ? saveData.spin : 0) + 1;
-    if (saveData.spin >= rotateEvery(upgradeLevel('spin'))) {
-      saveData.spin = 0;
+  if (run.M.jokers && !isTutorialRun(run)) {
+    let spin = (Number.isFinite(save.spin) ? save.spin : 0) + 1;
+    if (spin >= rotateEvery(upgradeLevel(save, 'spin'))) {
+      spin = 0;
       spinDrop = true;
     }
+    effects.spin = spin;
   }
   const streakDrop = clears && run.M.jokers && (run.streak === 5 || run.streak === 9 || run.streak === 14);
-  if (clears && !mega) mega = rollMegaEvent();
-  scheduleSave();
-
-  let follow: FollowUp;
-  if (clears && L >= 3 && run.mode !== 'kids' && !tutorial && !adventure && !run.M.turn) follow = 'chain';
-  else if (mega && !tutorial && !adventure) follow = 'mega';
-  else if (tutorial) follow = 'tutorial';
-  else if (adventure && levelWon(run)) follow = 'advWon';
-  else follow = 'stuck';
+  if (clears && !mega) mega = rollMegaEvent(ctx.random);
 
   return {
     piece,
@@ -340,6 +427,7 @@ export function applyMove(
     doublers,
     jokerCells,
     gemCells,
+    streakBefore,
     streak: run.streak,
     inFever,
     feverEnded,
@@ -347,7 +435,8 @@ export function applyMove(
     spinDrop,
     streakDrop,
     mega,
-    follow,
+    follow: chooseFollowUp(run, { clears, L, mega }),
+    effects,
   };
 }
 

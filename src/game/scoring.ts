@@ -1,5 +1,3 @@
-import { currentLocale, listKeys, translate } from '../app/i18n/translate';
-
 const lineTable = [0, 10, 30, 70, 150, 260, 400, 580, 800];
 
 /** Points of n lines cleared at once. */
@@ -24,31 +22,37 @@ export function riskMultiplier(f: number): number {
   return 1;
 }
 
-const wordTwo = listKeys('DOPPEL!');
-const wordThree = listKeys('TRIPLE!');
-const wordQuad = listKeys('QUAD!');
-const wordFive = listKeys('MEGA!');
-
-/** The word shown for n lines at once, or the empty text. */
-export function lineWord(n: number): string {
-  if (n >= 5) return translate(wordFive);
-  if (n === 4) return translate(wordQuad);
-  if (n === 3) return translate(wordThree);
-  if (n === 2) return translate(wordTwo);
-  return '';
-}
-
-/** A multiplier rounded to one decimal in the current language's number format. */
-export function formatMultiplier(x: number): string {
-  const r = Math.round(x * 10) / 10;
-  try {
-    return r.toLocaleString(currentLocale(), { maximumFractionDigits: 1 });
-  } catch {
-    return String(r);
-  }
-}
-
 /** Factor of the stage on every move's points. */
 export function stageFactor(stage: number): number {
   return 1 + 0.15 * (stage - 1);
+}
+
+/** Points of a clear before the streak and the factors: the line points and two a cell. */
+export function baseClearPoints(lines: number, cells: number): number {
+  return linePoints(lines) + 2 * cells;
+}
+
+/** What a clear is worth: base points times streak, fill risk, stage, fever (×3) and two per doubler. */
+export function clearPoints(c: {
+  lines: number;
+  cells: number;
+  streak: number;
+  risk: number;
+  stage: number;
+  fever: boolean;
+  doublers: number;
+}): number {
+  return Math.round(
+    baseClearPoints(c.lines, c.cells) *
+      streakMultiplier(c.streak) *
+      c.risk *
+      stageFactor(c.stage) *
+      (c.fever ? 3 : 1) *
+      2 ** c.doublers,
+  );
+}
+
+/** The bonus of a board cleared empty. */
+export function perfectBonus(stage: number, fever: boolean): number {
+  return Math.round(300 * stageFactor(stage) * (fever ? 3 : 1));
 }

@@ -1,7 +1,7 @@
 // The player's account notices from the server (least form: the handle is kept).
 
+import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { isKidProfile } from '../game/profileRules';
 
 /** The server's account notice, checked field by field. */
 export interface AccountNotice {

@@ -1,6 +1,7 @@
 // The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
 
-import { currentRun } from '../game/run';
+import { on } from '../app/signals';
+import { currentRun } from '../game/run/current';
 import { redrawBoard } from '../game/view/boardView';
 
 /** ISO-8601 week key of the UTC date, e.g. 2025-W09 (Thursday rule). */
@@ -44,3 +45,11 @@ export function endVsDuel(_win: boolean, _reason = ''): void {
 }
 
 export function startOnlineMatch(_mode: string, _how = '', _code = ''): void {}
+
+/** A clearing move in the VS duel sends junk across. */
+export function watchDuelAttacks(): void {
+  on('piecePlaced', ({ result }) => {
+    const a = result.effects.duelAttack;
+    if (a) vsAttack(a.lines, a.streak, a.perfect, false);
+  });
+}

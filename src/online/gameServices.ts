@@ -1,5 +1,5 @@
 // The game-services client: cloud copy and leaderboards (least form: no server on this machine).
-import { isKidProfile } from '../game/profileRules';
+import { isKidProfile } from '../app/profileRules';
 
 export type LeaderboardPeriod = string;
 

@@ -13,3 +13,9 @@ export function dialogOpen(): boolean {
 export function isShown(el: HTMLElement | null): boolean {
   return !!el && !el.hidden && el.style.display !== 'none';
 }
+
+/** Marks the tab button of a tab bar whose `data-t` is `tab`. */
+export function markTab(barId: string, tab: string): void {
+  for (const b of document.querySelectorAll<HTMLElement>(`#${barId} [data-t]`))
+    b.classList.toggle('on', b.dataset.t === tab);
+}

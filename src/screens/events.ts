@@ -1,4 +1,5 @@
 // Holiday events. Least form; grows in place.
+import { on } from '../app/signals';
 
 /** A running holiday event. */
 export interface HolidayEvent {
@@ -18,4 +19,11 @@ export function seasonFindIcon(): string {
 
 export function addEventProgress(lines: number): void {
   void lines;
+}
+
+/** Lines of every clearing move count for the running event. */
+export function watchEventProgress(): void {
+  on('piecePlaced', ({ result }) => {
+    if (result.clears) addEventProgress(result.effects.eventLines);
+  });
 }

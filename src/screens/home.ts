@@ -4,23 +4,19 @@
 import { reducedMotion } from '../app/device';
 import { haptic } from '../app/haptics';
 import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
-import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from '../app/homeModes';
 import { listKeys, translate } from '../app/i18n/translate';
 import { xpForLevel } from '../app/levels';
 import { loginStatus } from '../app/loginStreak';
+import { isKidProfile } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { setQuestsTab } from '../app/ui/menuWiring';
 import { showToast } from '../app/ui/toast';
-import { startCrazy } from '../arcade/crazy';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import type { ModeKey } from '../game/modes';
-import { isKidProfile } from '../game/profileRules';
-import { startGame } from '../game/run';
-import { dailyPuzzleGate } from './daily';
+import { startGame } from '../game/run/start';
 import { byId, dialogOpen } from './dom';
 import { runningEvent, seasonFindIcon } from './events';
+import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from './homeModes';
 import { homePopups } from './homePopups';
 import {
   cycleIndex,
@@ -31,7 +27,9 @@ import {
   unlockBarPercent,
   xpPercent,
 } from './homeRules';
+import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
+import { startMode } from './modeStart';
 import { pixelArtSvg } from './pixelArt';
 import { currentScreen, showScreen } from './router';
 import { rollRankSeason } from './seasons';
@@ -216,16 +214,6 @@ export function playHomeMode(): void {
   );
 }
 
-/** Turns a mode key into the right action. */
-export function startMode(mode: string): void {
-  if (mode === 'adv') showScreen('Adv');
-  else if (mode === 'ranks') showScreen('Ranks');
-  else if (mode === 'daily') dailyPuzzleGate();
-  else if (mode === 'crazy') startCrazy();
-  else if (mode === 'duel') startGame('duel', { seed: Math.floor(Math.random() * 2_000_000_000), target: 0 });
-  else startGame(mode as ModeKey);
-}
-
 function onShortcut(target: 'Shop' | 'Settings'): void {
   const outcome = shortcutOutcome(target);
   if (outcome.kind === 'none') return;
@@ -264,7 +252,6 @@ function onHomeClick(e: Event): void {
       return;
     case 'lvChip':
     case 'rStreak':
-    case 'rWheel':
     case 'rEvent':
     case 'rTower':
     case 'kHouse':

@@ -1,11 +1,13 @@
 // The home pop-up chain: after Home is drawn, at most one dialog offers itself.
-import { homePopupsDone, setHomePopupsDone } from '../app/homeModes';
+
+import { isKidProfile } from '../app/profileRules';
 import { startupPopup } from '../app/ui/startupPopups';
 import { backgroundScene } from '../fx/visual/scene';
-import { isKidProfile } from '../game/profileRules';
 import { byId, dialogOpen, isShown } from './dom';
+import { homePopupsDone, setHomePopupsDone } from './homeModes';
 import { currentScreen } from './router';
-import { announceUnlock } from './unlocks';
+import { showSeasonReward } from './seasons';
+import { announceUnlock } from './unlockDialog';
 
 /** Body class while the start-up animation runs. */
 export const wakeClass = 'waking';
@@ -14,10 +16,10 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
 
 /**
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
- * Order: legal update / what's new, welcome-back gift, season reward, notification ask; the last three
- * join here with their features.
+ * Order: legal update / what's new, welcome-back gift, season reward, notification ask; the welcome-back
+ * gift and the notification ask join here with their features.
  */
-export const startupOffers: (() => boolean)[] = [startupPopup];
+export const startupOffers: (() => boolean)[] = [startupPopup, showSeasonReward];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;

@@ -1,17 +1,9 @@
 // Markup of the home carousel card, its status lines and the round shortcut buttons.
 import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
-import {
-  type HomeMode,
-  homeModeList,
-  isModeOpen,
-  modeCardStatus,
-  modeCatalogue,
-  modeText,
-  modeTitle,
-} from '../app/homeModes';
 import { translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
+import { type HomeMode, homeModeList, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';
 import { pixelArtSvg } from './pixelArt';
 import { unlockLevels } from './unlocks';
 
@@ -46,6 +38,11 @@ export function modeCardSubtitle(mode: string): string {
     default:
       return '';
   }
+}
+
+export function modeCardStatus(mode: string): string {
+  if (mode === 'endless') return translate('Rekord: {n}', { n: formatNumber(saveData.best?.endless ?? 0) });
+  return modeCardSubtitle(mode);
 }
 
 /** The one card of the carousel, with one dot per mode of the list. */

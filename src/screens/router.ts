@@ -4,19 +4,18 @@ import { refreshCoins } from '../app/coins';
 import { currentLang } from '../app/i18n/translate';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
-import { initMenuWiring } from '../app/ui/menuWiring';
+import { emit, on } from '../app/signals';
 import { closeModal } from '../app/ui/modal';
-import { crazyRun, stopCrazy } from '../arcade/crazy';
 import { cueMusic } from '../fx/audio/musicCue';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
-import { setCurrentRun } from '../game/run';
 import { stopBlitzTimer } from '../game/run/blitzPause';
+import { setCurrentRun } from '../game/run/current';
 import { resetHudScore } from '../game/view/hud';
+import { stopArcade } from './arcadeLoader';
 import { byId } from './dom';
-import { renderHome } from './home';
 import { onScreenChange } from './screenChange';
 import { bodyIdOf, navHtml, retranslateFrames, screensHtml, stubBodyHtml } from './screenFrames';
-import { tutorialOverlayId } from './tutorial';
+import { dismissTutorialHint } from './tutorialHint';
 import { isUnlocked, markLockedButtons } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
 import './screens.css';
@@ -63,12 +62,11 @@ function stubRenderer(name: ScreenName): () => void {
   };
 }
 
-/** Renderer per screen; later screens replace their stub with `setScreenRenderer`. */
+/** Renderer per screen; the screens replace their stub with `setScreenRenderer` (Home in `menuSetup`). */
 const screenRenderers = Object.fromEntries(screenNames.map((n) => [n, stubRenderer(n)])) as Record<
   ScreenName,
   () => void
 >;
-screenRenderers.Home = () => renderHome();
 
 export function setScreenRenderer(name: ScreenName, renderer: () => void): void {
   screenRenderers[name] = renderer;
@@ -79,14 +77,15 @@ export function renderScreen(name: ScreenName): void {
   screenRenderers[name]();
 }
 
-/** Language the frames were last written in. */
+/** Language the frames were last written in; '' until the first screen after the language table loaded. */
 let framesLang = '';
 
 export function showScreen(name: ScreenName): void {
-  if (framesLang && framesLang !== currentLang()) {
+  if (framesLang !== currentLang()) {
     retranslateFrames(screenNames);
     framesLang = currentLang();
   }
+  const previous = currentScreen;
   backScreen = nextBackScreen(currentScreen, name, backScreen);
   for (const n of screenNames) {
     const section = byId(`scr${n}`);
@@ -105,6 +104,7 @@ export function showScreen(name: ScreenName): void {
   screenRenderers[name]();
   refreshCoins(false);
   refreshNavBadge();
+  emit('screenShown', { name, previous });
 }
 
 /** One entry of a daily or weekly list, as far as the badge cares. */
@@ -132,11 +132,10 @@ export function refreshNavBadge(): void {
 
 /** Ends the game view (block game, duels, Crazy) and returns to a menu screen. */
 export function leaveGame(screen?: ScreenName): void {
-  // A run record is on unless it says otherwise.
-  if (crazyRun && (crazyRun as { on?: boolean }).on !== false) stopCrazy();
+  stopArcade();
   const duelBar = byId('duelBar');
   if (duelBar) duelBar.hidden = true;
-  byId(tutorialOverlayId)?.remove();
+  dismissTutorialHint();
   closeModal();
   stopBlitzTimer();
   setCurrentRun(null);
@@ -154,7 +153,7 @@ export function leaveGame(screen?: ScreenName): void {
 
 let built = false;
 
-/** Builds the ten screen sections and the navigation bar once, and registers their listeners once. */
+/** Builds the ten screen sections and the navigation bar once; the badge follows quest progress. */
 export function initScreens(): void {
   if (built) return;
   built = true;
@@ -162,8 +161,8 @@ export function initScreens(): void {
   if (holder) holder.innerHTML = screensHtml(screenNames);
   const nav = byId('nav');
   if (nav) nav.innerHTML = navHtml();
-  framesLang = currentLang();
-  initMenuWiring();
+  // The frames are built before the language table has loaded: the first screen writes them again.
+  on('questsProgressed', () => refreshNavBadge());
   if (import.meta.env.MODE === 'test') {
     const w = window as unknown as { __vxTest?: Record<string, unknown> };
     w.__vxTest ??= {};

@@ -34,8 +34,8 @@ function frames(): Record<ScreenName, ScreenFrame> {
       tabs: `<div class="tabs" id="rankTabs">${tab('season', listKeys('Saison'), true)}${tab('week', listKeys('Woche'))}${tab('all', listKeys('Allzeit'))}<button class="chip" id="rankScope">${escapeHtml(translate('Alle'))}</button></div>`,
     },
     Quests: {
-      title: listKeys('Aufgaben'),
-      body: 'questsBody',
+      title: listKeys('Aufträge'),
+      body: 'qBody',
       back: true,
       tabs: `<div class="tabs" id="qTabs">${tab('q', listKeys('Täglich'), true)}${tab('w', listKeys('Woche'))}${tab('a', listKeys('Erfolge'))}</div>`,
     },

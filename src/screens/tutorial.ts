@@ -2,12 +2,7 @@
 
 import { showScreen } from './router';
 
-/** One tutorial step. */
-export interface TutorialStep {
-  id: string; // step key
-}
-
-export const tutorialSteps: TutorialStep[] = [{ id: 'row' }, { id: 'col' }, { id: 'combo' }, { id: 'free' }];
+export { type TutorialStep, tutorialSteps } from './tutorialSteps';
 
 /** Until the tutorial run exists, the player lands on a freshly built Home (it shows the new name). */
 export function startTutorial(): void {
@@ -17,6 +12,3 @@ export function startTutorial(): void {
 export function checkTutorialStep(): void {}
 
 export function skipTutorial(): void {}
-
-/** Id of the tutorial's hint overlay, removed when a game is left. */
-export const tutorialOverlayId = 'tutOverlay';

@@ -1,18 +1,8 @@
-// Feature unlocks by player level: the ladder, the rule every subsystem asks, the next-unlock hint,
-// the one-time unlock dialog and the lock marks of the navigation bar.
-import { track } from '../app/analytics';
-import { escapeHtml } from '../app/helpers';
-import { listKeys, translate } from '../app/i18n/translate';
-import { saveData, scheduleSave } from '../app/saveRecord';
+// Feature unlocks by player level: the ladder, the rule every subsystem asks, the next-unlock hint
+// and the lock marks of the navigation bar (the one-time unlock dialog is `unlockDialog`).
+import { listKeys } from '../app/i18n/translate';
+import { saveData } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
-import { openModal } from '../app/ui/modal';
-import { kubboMarkup } from '../characters/kubboMarkup';
-import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
-import { dialogOpen } from './dom';
-import { renderHome, startMode } from './home';
-import { pixelArtSvg } from './pixelArt';
-import { currentScreen, showScreen } from './router';
 
 export const unlockLevels: Record<string, number> = {
   endless: 1,
@@ -92,10 +82,6 @@ export const featureCards: Record<string, FeatureCard> = {
   },
 };
 
-const playable = new Set(['daily', 'adv', 'blitz', 'zen', 'duel', 'crazy']);
-const viewScreen: Record<string, 'Shop' | 'Quests' | 'Ranks'> = { shop: 'Shop', quests: 'Quests', ranks: 'Ranks' };
-const accentColours = ['#ff3d9a', '#22e7ff'];
-
 export function isUnlocked(feature: string): boolean {
   if (tuning.unlockAll) return true;
   if (saveData.plv >= (unlockLevels[feature] ?? 1)) return true;
@@ -112,60 +98,9 @@ export function nextLockedFeature(): string | null {
   return best;
 }
 
-function seen(): Record<string, unknown> {
-  if (!saveData.seenUnl || typeof saveData.seenUnl !== 'object') saveData.seenUnl = {};
-  return saveData.seenUnl;
-}
-
 export function newlyUnlocked(): string | null {
   const marks = saveData.seenUnl ?? {};
   return Object.keys(featureCards).find((k) => isUnlocked(k) && !marks[k]) ?? null;
-}
-
-function unlockDialogHtml(feature: string, card: FeatureCard): string {
-  const col = escapeHtml(card.col);
-  const action = playable.has(feature)
-    ? `<button class="btn big" data-a="play">${escapeHtml(translate('Jetzt spielen'))}</button>`
-    : `<button class="btn big" data-a="open">${escapeHtml(translate('Ansehen'))}</button>`;
-  return `<div class="unl" style="--fc:${col}">
-  <div class="unlIcon">${pixelArtSvg(card.icon, 72)}</div>
-  <div class="unlKubbo">${kubboMarkup('happy', 70, card.col)}</div>
-  <div class="unlHead">${escapeHtml(translate('Neu freigeschaltet!'))}</div>
-  <h2 class="unlName">${escapeHtml(translate(card.name))}</h2>
-  <p class="unlTxt">${escapeHtml(translate(card.txt))}</p>
-  <div class="unlBtns">${action}<button class="btn alt" data-a="later">${escapeHtml(translate('Später'))}</button></div>
-</div>`;
-}
-
-/** Once per home visit: celebrates one newly opened feature. True when the dialog opened. */
-export function announceUnlock(): boolean {
-  const feature = newlyUnlocked();
-  if (!feature || dialogOpen()) return false;
-  const marks = seen();
-  if (!saveData.welcomed || tuning.unlockAll) {
-    // Features that open during the first run, or all at once by the switch, are never announced later.
-    for (const key of Object.keys(featureCards)) if (isUnlocked(key)) marks[key] = 1;
-    scheduleSave();
-    return false;
-  }
-  const card = featureCards[feature];
-  marks[feature] = 1;
-  scheduleSave();
-  soundEffects.fever();
-  spawnConfetti(110, [card.col, ...accentColours]);
-  openModal(unlockDialogHtml(feature, card), (action) => {
-    if (action === 'play') startMode(feature);
-    else if (action === 'open') showScreen(viewScreen[feature] ?? 'Shop');
-    else if (action === 'later') {
-      // Fresh lock look and next-unlock bar, unless the player has moved on.
-      setTimeout(() => {
-        if (currentScreen === 'Home') renderHome();
-      }, 50);
-    }
-    return true;
-  });
-  track('feature_unlock', { k: feature });
-  return true;
 }
 
 /** Navigation targets that a feature gates. */

@@ -1,6 +1,10 @@
 // Translation from the German source texts: every UI text is German in the code and looked up here when shown.
+
+import { listKeys } from '../textKeys';
 import { builtinEnglish } from './english';
 import { langState } from './langState';
+
+export { listKeys };
 
 /** One language of the language lists. */
 export interface LanguageInfo {
@@ -73,17 +77,6 @@ function translateText(germanText: string, params?: Params | null): string {
   return params ? fill(text, params) : text;
 }
 
-/**
- * Declares German texts that are only looked up at run time, so the key check finds the literals inside the call.
- * No effect: one argument (a text or a whole table) comes back unchanged, so a table can be declared where it is
- * written; several texts give nothing back.
- */
-export function listKeys<T>(textOrTable: T): T;
-export function listKeys(...germanTexts: string[]): void;
-export function listKeys(...args: unknown[]): unknown {
-  return args.length === 1 ? args[0] : undefined;
-}
-
 export const translate: typeof translateText & { listKeys: typeof listKeys } = Object.assign(translateText, {
   listKeys,
 });
@@ -111,9 +104,16 @@ function fileUrls(code: string): string[] {
   return [new URL(`i18n/${code}.json`, base).href, new URL(`/i18n/${code}.json`, base).href];
 }
 
+/** How long a load waits before the game goes on in English; a file that comes later is applied then. */
+export const langWaitMs = 3000;
+/** How long one place of a file may take before the next place is asked. */
+const placeWaitMs = 15000;
+
 async function fetchTable(url: string): Promise<Table | null> {
   try {
-    const res = await fetch(url, { cache: 'no-cache' });
+    // A place that stalls gives way to the next one in the end; the start never waits this long (`langWaitMs`).
+    const signal = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(placeWaitMs) : undefined;
+    const res = await fetch(url, { cache: 'no-cache', signal });
     if (!res.ok) return null;
     return toTable(await res.json());
   } catch {
@@ -121,8 +121,54 @@ async function fetchTable(url: string): Promise<Table | null> {
   }
 }
 
+/** Requests under way by language code, so a load after a timed-out one waits for the same answer. */
+const requests = new Map<string, Promise<Table | null>>();
+
+/** The file of `code` from the first place that answers with a table, cached; null when none does. */
+function requestTable(code: string): Promise<Table | null> {
+  const running = requests.get(code);
+  if (running) return running;
+  const request = (async () => {
+    // Only plain codes reach the address; anything else counts as a missing file.
+    const urls = /^[a-z]{2}$/.test(code) ? fileUrls(code) : [];
+    for (const url of urls) {
+      const table = await fetchTable(url);
+      if (table) {
+        langCache.set(code, table);
+        return table;
+      }
+    }
+    return null;
+  })().finally(() => requests.delete(code));
+  requests.set(code, request);
+  return request;
+}
+
+const tooLate = Symbol('too late');
+
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof tooLate> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof tooLate>((resolve) => {
+    timer = setTimeout(() => resolve(tooLate), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+let settling: Promise<unknown> = Promise.resolve();
+
+/** Resolves once the language load in progress has settled (at once when none runs). */
+export function languageSettled(): Promise<unknown> {
+  return settling;
+}
+
 /** Makes the table of `code` the one in force; never rejects. */
-export async function loadLang(code: string): Promise<boolean> {
+export function loadLang(code: string): Promise<boolean> {
+  const load = loadTable(code);
+  settling = load;
+  return load;
+}
+
+async function loadTable(code: string): Promise<boolean> {
   const seq = ++loadSeq;
   if (code === 'de') {
     translations = Object.create(null);
@@ -133,17 +179,21 @@ export async function loadLang(code: string): Promise<boolean> {
     translations = cached;
     return true;
   }
-  // Only plain codes reach the address; anything else counts as a missing file.
-  const urls = /^[a-z]{2}$/.test(code) ? fileUrls(code) : [];
-  for (const url of urls) {
-    const table = await fetchTable(url);
-    if (table) {
-      langCache.set(code, table);
-      if (seq === loadSeq) translations = table;
-      return true;
-    }
+  const request = requestTable(code);
+  const table = await within(request, langWaitMs);
+  if (table !== tooLate && table) {
+    if (seq === loadSeq) translations = table;
+    return true;
   }
   if (seq === loadSeq) translations = builtinEnglish;
+  if (table === tooLate) {
+    void request.then((late) => {
+      if (!late || seq !== loadSeq) return;
+      translations = late;
+      applyLangToDocument();
+      if (typeof document !== 'undefined') translateTree(document.body);
+    });
+  }
   return false;
 }
 

@@ -1,5 +1,5 @@
 // Reward offers: nothing is shown; the reward is granted at once, except on a kid's profile.
-import { isKidProfile } from '../../game/profileRules';
+import { isKidProfile } from '../profileRules';
 
 function kidProfile(): boolean {
   try {

@@ -4,8 +4,13 @@
 let clickGuardUntil = 0;
 let installed = false;
 
+/** Whether a click now would be swallowed. */
+export function clicksGuarded(): boolean {
+  return Date.now() < clickGuardUntil;
+}
+
 function swallow(event: Event): void {
-  if (Date.now() < clickGuardUntil) {
+  if (clicksGuarded()) {
     event.stopImmediatePropagation();
     event.preventDefault();
   }

@@ -1,7 +1,5 @@
 // The studio intro, the sky rise and the boot sequence around the splash.
 
-import { initAudio } from '../../fx/audio/engine';
-import { backgroundScene, showRise } from '../../fx/visual/scene';
 import { track } from '../analytics';
 import { escapeHtml, reducedMotion } from '../helpers';
 import { listKeys, translate } from '../i18n/translate';
@@ -9,7 +7,6 @@ import { platform } from '../platform';
 import { saveData, scheduleSave } from '../saveRecord';
 import { guardClicks } from './clickGuard';
 import { nightScene } from './introScene';
-import { introJingle, powerOnSound } from './introSound';
 
 /** The studio's identity for the intro and the boot text. */
 export const introConstants = {
@@ -20,6 +17,38 @@ export const introConstants = {
 };
 
 listKeys('Gemacht mit Liebe zum Pixel');
+
+/** The sky behind the splash as the intro drives it (the page's background scene). */
+export interface IntroSky {
+  /** 0 down, 1 risen */
+  rise: number;
+  /** set to stop a running rise */
+  riseStopped: boolean;
+  /** epoch ms when the boot sequence ended, 0 before */
+  bootEndedAt: number;
+}
+
+/** What the intro needs from the scene and the sound parts; the start-up connects them. */
+export interface IntroParts {
+  sky: IntroSky;
+  /** draws the sky at its current rise */
+  showRise(): void;
+  /** the studio jingle (the audio context is started first) */
+  jingle(): void;
+  /** the power-on sound of the boot sequence */
+  powerOn(): void;
+}
+
+const parts: IntroParts = {
+  sky: { rise: 0, riseStopped: false, bootEndedAt: 0 },
+  showRise() {},
+  jingle() {},
+  powerOn() {},
+};
+
+export function connectIntro(next: Partial<IntroParts>): void {
+  Object.assign(parts, next);
+}
 
 /** True when this page skips the studio intro. */
 export function introSkipped(): boolean {
@@ -71,8 +100,7 @@ export function studioIntro(done: () => void): void {
     el.classList.remove('wait');
     if (platform.isNative) {
       try {
-        initAudio();
-        introJingle();
+        parts.jingle();
       } catch {
         // the intro plays without its jingle
       }
@@ -90,18 +118,18 @@ export function studioIntro(done: () => void): void {
 
 /** Sky rise to 1 along an ease-out cubic over ms. */
 export function riseSky(ms: number): void {
-  backgroundScene.riseStopped = false;
-  const start = backgroundScene.rise;
+  parts.sky.riseStopped = false;
+  const start = parts.sky.rise;
   const t0 = performance.now();
   const step = (now: number): void => {
     const p = ms > 0 ? Math.min(1, (now - t0) / ms) : 1;
-    if (backgroundScene.riseStopped || p >= 1) {
-      backgroundScene.rise = 1;
-      showRise();
+    if (parts.sky.riseStopped || p >= 1) {
+      parts.sky.rise = 1;
+      parts.showRise();
       return;
     }
-    backgroundScene.rise = start + (1 - start) * (1 - (1 - p) ** 3);
-    showRise();
+    parts.sky.rise = start + (1 - start) * (1 - (1 - p) ** 3);
+    parts.showRise();
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -109,8 +137,8 @@ export function riseSky(ms: number): void {
 
 /** The sky goes down before the intro. */
 export function resetRise(): void {
-  backgroundScene.rise = 0;
-  showRise();
+  parts.sky.rise = 0;
+  parts.showRise();
 }
 
 // Presses outside Home (a started game, a dialog, an overlay) neither end the boot nor lose their click.
@@ -120,8 +148,8 @@ const bootExempt = '[data-boot-keep], #scrGame, #modalHost, #onb, #toast';
 export function bootSequence(done: () => void = () => {}): void {
   const body = document.body;
   if (reducedMotion || saveData.set?.noboot === true) {
-    backgroundScene.rise = 1;
-    showRise();
+    parts.sky.rise = 1;
+    parts.showRise();
     done();
     return;
   }
@@ -129,7 +157,7 @@ export function bootSequence(done: () => void = () => {}): void {
   body.classList.add('waking');
   riseSky(1700);
   try {
-    powerOnSound();
+    parts.powerOn();
   } catch {
     // the boot runs without sound
   }
@@ -139,10 +167,10 @@ export function bootSequence(done: () => void = () => {}): void {
     ended = true;
     clearTimeout(timer);
     document.removeEventListener('pointerdown', onPress, true);
-    backgroundScene.riseStopped = true;
-    backgroundScene.rise = 1;
-    showRise();
-    backgroundScene.bootEndedAt = Date.now();
+    parts.sky.riseStopped = true;
+    parts.sky.rise = 1;
+    parts.showRise();
+    parts.sky.bootEndedAt = Date.now();
     body.classList.remove('waking');
     body.classList.add('woke');
     setTimeout(() => body.classList.remove('woke'), 400);

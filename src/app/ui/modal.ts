@@ -1,7 +1,8 @@
 // The single modal dialog. Buttons carry their action in `data-a`; a handler result of false or "keep" keeps it open.
-import { soundEffects } from '../../fx/audio/soundBank';
 import { escapeHtml } from '../helpers';
 import { type Params, translate } from '../i18n/translate';
+import { playSound } from '../sounds';
+import { setCovering } from './cover';
 import './ui.css';
 
 export type ModalResult = unknown;
@@ -52,6 +53,7 @@ export function openModal(html: string, handler?: ModalHandler | null): void {
   root.innerHTML = `<div class="ov" role="dialog" aria-modal="true"><div class="card">${html}</div></div>`;
   modalHandler = handler ?? null;
   modalSeq++;
+  setCovering('modalHost', true);
 }
 
 export function closeModal(): void {
@@ -59,6 +61,7 @@ export function closeModal(): void {
   if (root) root.replaceChildren();
   modalHandler = null;
   modalSeq++;
+  setCovering('modalHost', false);
 }
 
 function keepsOpen(result: ModalResult): boolean {
@@ -75,11 +78,7 @@ async function onDialogClick(event: Event): Promise<void> {
   const slot = action ?? '\u0000';
   const busy = pending.get(frame);
   if (busy?.has(slot)) return;
-  try {
-    soundEffects.tap();
-  } catch {
-    // a dialog works without sound
-  }
+  playSound('tap');
   const handler = modalHandler;
   const seq = modalSeq;
   if (handler) {

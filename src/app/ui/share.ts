@@ -8,16 +8,6 @@ import { clearToasts, showToast, toastHost } from './toast';
 /** How long the manual-copy box stays, in ms. */
 export const manualCopyMs = 9000;
 
-/** The share member of the shell's plugins (our own contract with the shell). */
-interface SharePlugin {
-  share?: (request: { text: string }) => unknown;
-}
-
-function sharePlugin(): SharePlugin | null {
-  const shell = (window as Window & { vxShell?: { share?: SharePlugin } }).vxShell;
-  return platform.isNative && typeof shell?.share?.share === 'function' ? shell.share : null;
-}
-
 /** Shows the text in a field, selected, so the player can copy it. */
 export function showManualCopy(text: string): void {
   clearToasts();
@@ -43,15 +33,7 @@ export function showManualCopy(text: string): void {
 
 export async function shareText(text: string, doneMessage?: string): Promise<void> {
   try {
-    const plugin = sharePlugin();
-    if (plugin?.share) {
-      try {
-        await plugin.share({ text });
-      } catch {
-        // a cancelled or failed share sheet is not an error for the player
-      }
-      return;
-    }
+    if (await platform.share(text)) return;
     const clip = navigator.clipboard;
     if (clip && typeof clip.writeText === 'function') {
       try {

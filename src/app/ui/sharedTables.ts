@@ -1,7 +1,7 @@
 // Small tables and values that several subsystems read: mode and trophy names, chest bonuses,
-// referral tiers, season and period labels, and the values the kids mode shares between its parts.
+// referral tiers, season and period labels, and the values the kids mode shares between its parts
+// (the kid level and its jokers live in `family/kidTables`).
 
-import { kidLevel, kidLevelXp } from '../../family/kids';
 import { listKeys, translate } from '../i18n/translate';
 import { saveData } from '../saveRecord';
 
@@ -120,9 +120,6 @@ export function applyReferralCounts(counts: { invite?: unknown; friends?: unknow
   if (counts.friends != null && Number.isFinite(Number(counts.friends))) referralState.friends = Number(counts.friends);
 }
 
-/** Experience a kid needs for kid levels 1 to 10. */
-export { kidLevelXp };
-
 /** Shared timing of the kids voices and surprises. */
 export const kidsShared = {
   lastVoiceAt: 0, // wall-clock ms of the last figure voice line
@@ -163,27 +160,17 @@ export function currentSeason(now: Date = new Date()): 'winter' | 'fruehling' | 
   return 'herbst';
 }
 
-/** Jokers a kids run starts with, from the kid level. */
-export function kidJokerAllowance(level: number = kidLevel()): { rotate: number; hammer: number; reroll: number } {
-  const l = Math.max(1, Math.floor(level) || 1);
-  return {
-    rotate: Math.max(2, 9 - l),
-    hammer: Math.max(0, 3 - Math.round(l / 3)),
-    reroll: Math.min(5, Math.max(1, 5 - Math.round(l / 2))),
-  };
-}
-
 function figureSetId(): string {
   const skin = (saveData.kids as { skin?: unknown } | undefined)?.skin;
   return typeof skin === 'string' ? skin : '';
 }
 
-/** Kids playlist by the id of the chosen figure set. */
+/** Kids playlist (an id of the music playlists) by the id of the chosen figure set. */
 export function kidsMusicDeck(setId: string = figureSetId()): string {
   const id = setId || '';
-  if (id.includes('halloween')) return 'kidsHalloween';
-  if (id.includes('xmas')) return 'kidsXmas';
-  if (id.includes('piraten') || id.includes('schatz')) return 'kidsPirates';
+  if (id.includes('halloween')) return 'kids_grusel';
+  if (id.includes('xmas')) return 'kids_winter';
+  if (id.includes('piraten') || id.includes('schatz')) return 'kids_meer';
   return 'kids';
 }
 

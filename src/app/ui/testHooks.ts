@@ -1,7 +1,8 @@
 // Browser-test access to the translation engine and the interface services (test builds only).
 import * as i18n from '../i18n/translate';
+import { dismissSplash } from '../splash';
 import { adManager } from './ads';
-import { guardClicks } from './clickGuard';
+import { clicksGuarded, guardClicks } from './clickGuard';
 import { closeModal, openModal } from './modal';
 import { shareBase, shareText } from './share';
 import { showToast } from './toast';
@@ -13,6 +14,16 @@ export function installUiTestHooks(): void {
   w.__vxTest ??= {};
   Object.assign(w.__vxTest, {
     i18n,
-    ui: { openModal, closeModal, showToast, guardClicks, shareText, shareBase, adManager },
+    ui: {
+      openModal,
+      closeModal,
+      showToast,
+      guardClicks,
+      clicksGuarded,
+      dismissSplash,
+      shareText,
+      shareBase,
+      adManager,
+    },
   });
 }

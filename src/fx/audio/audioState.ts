@@ -1,8 +1,6 @@
+// The state record and its small helpers; imports nothing of the engine, the sequencer or the player.
 import { saveData } from '../../app/saveRecord';
-import { initAudio } from './engine';
 import type { MusicRequest } from './musicCue';
-import { applyMusicVolume } from './musicPlayer';
-import { scheduleMusic } from './sequencer';
 
 /** The fixed mixing graph, built once by the engine; every voice ends in one of its buses. */
 export interface AudioGraph {
@@ -162,10 +160,18 @@ function volumeOf(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : fallback;
 }
 
-function readVolumes(): { music: number; sfx: number } {
+/** The music and effects volumes of the settings, 0 to 1. */
+export function readVolumes(): { music: number; sfx: number } {
   // A hand-edited or old save may hold anything here.
   const set = saveData.set as { music?: unknown; sfx?: unknown } | null | undefined;
   return { music: volumeOf(set?.music, 0.7), sfx: volumeOf(set?.sfx, 0.85) };
+}
+
+/** The file player follows the music volume once it exists; this record does not import it. */
+let musicVolumeHook: (() => void) | null = null;
+
+export function onMusicVolume(hook: (() => void) | null): void {
+  musicVolumeHook = hook;
 }
 
 export function applyVolumes(): void {
@@ -178,15 +184,5 @@ export function applyVolumes(): void {
   if (s.sfxRev) s.sfxRev.gain.value = sfx > 0 ? 1 : 0;
   if (s.sfxEcho) s.sfxEcho.gain.value = sfx > 0 ? 1 : 0;
   if (s.musicRev) s.musicRev.gain.value = music > 0 ? 1 : 0;
-  applyMusicVolume();
-}
-
-export function startMusic(): void {
-  initAudio();
-  const s = audioState;
-  if (!s.ctx || s.playing) return;
-  s.playing = true;
-  s.step = 0;
-  s.nextT = s.ctx.currentTime + 0.1;
-  s.timer = window.setInterval(scheduleMusic, 25);
+  musicVolumeHook?.();
 }

@@ -1,5 +1,4 @@
 import { type AudioGraph, applyVolumes, audioState } from './audioState';
-import { makeMotif } from './sequencer';
 
 // Fixed voice colours: each name always means the same shape or filter.
 export const padWave: OscillatorType = 'sawtooth';
@@ -134,6 +133,13 @@ export function buildAudioGraph(ctx: BaseAudioContext): AudioGraph {
   return { master, lpf, music, duck, sfx, rev, delay, noiseBuffer, sfxRev, sfxEcho, musicRev };
 }
 
+/** Voices scheduled and not yet ended; a steady count means nothing leaks. */
+let liveVoices = 0;
+
+export function liveVoiceCount(): number {
+  return liveVoices;
+}
+
 /** The context this page made for itself (never a test's offline one). */
 let liveCtx: AudioContext | null = null;
 let tried = false;
@@ -171,7 +177,6 @@ export function initAudio(): void {
   liveCtx = ctx;
   document.addEventListener('visibilitychange', onVisibility);
   applyVolumes();
-  makeMotif();
   resumeLive();
 }
 
@@ -227,6 +232,12 @@ export function playTone(
     if (o.rev && sends.rev) g.connect(sends.rev);
     if (o.dly && sends.echo) g.connect(sends.echo);
   }
+  liveVoices++;
+  osc.onended = () => {
+    liveVoices--;
+    osc.disconnect();
+    g.disconnect();
+  };
   osc.start(t);
   osc.stop(t + dur + 0.05);
 }
@@ -262,6 +273,12 @@ export function playNoise(
     const send = sendsFor(dest).rev;
     if (send) g.connect(send);
   }
+  liveVoices++;
+  src.onended = () => {
+    liveVoices--;
+    src.disconnect();
+    g.disconnect();
+  };
   src.start(t, Math.random() * 0.5);
   src.stop(t + dur + 0.02);
 }

@@ -1,10 +1,5 @@
-import { tuning } from '../../app/tuning';
-import { currentRun } from '../runState';
-
-/** Score span of a stage. */
-export function stageThreshold(stage: number): number {
-  return Math.round(tuning.stagePts * (1 + tuning.stageGrow * (stage - 1)));
-}
+import { emit } from '../../app/signals';
+import { currentRun } from './current';
 
 /** Starts a fever when one may start; filled in with the fever rules. */
 export function startFever(): void {}
@@ -15,6 +10,7 @@ export function endFever(): void {
   if (!run) return;
   run.fever = 0;
   run.feverLeft = 0;
+  emit('feverEnded', { run });
 }
 
 /** Refreshes the gold bar; filled in with the fever display. */

@@ -5,23 +5,23 @@ import { type LoggedGame, logGame, track } from '../../app/analytics';
 import { coinMultiplier, refreshCoins } from '../../app/coins';
 import { dayKey, daysBetween, reducedMotion } from '../../app/helpers';
 import { addXp } from '../../app/levels';
+import { platform } from '../../app/platform';
+import { isKidProfile } from '../../app/profileRules';
 import { questProgress } from '../../app/quests';
 import { type RunEntry, type SaveRecord, saveData, scheduleSave } from '../../app/saveRecord';
+import { emit } from '../../app/signals';
 import { closeModal } from '../../app/ui/modal';
-import { shareBase } from '../../app/ui/share';
-import { endKidGame } from '../../family/kids';
-import { cueMusic } from '../../fx/audio/musicCue';
-import { endTurnDuel, endVsDuel, isoWeekKey } from '../../online/duels';
+import { isoWeekKey } from '../../online/duels';
 import { gameServices } from '../../online/gameServices';
-import { addRankPoints, monthKey, type RankPointsResult, rankPointsFor } from '../../screens/seasons';
-import { advanceTower, type TowerStep } from '../../screens/tower';
-import { isKidProfile } from '../profileRules';
-import { currentRun, type RunRecord } from '../run';
-import { boardElement } from '../view/boardView';
+import { addRankPoints, monthKey, rankPointsFor } from '../../screens/seasons';
+import { advanceTower } from '../../screens/tower';
+import type { RunRecord } from '../runRecord';
+import { clearRunMarks, showDeadCells } from '../view/boardMarks';
 import { stopBlitzTimer } from './blitzPause';
+import { clearRunTimers, currentRun, later } from './current';
+import { runHooks } from './hooks';
 import { showResults } from './results';
-import { streakBandClasses } from './streak';
-import { showDeadCells } from './stuck';
+import { noteRunEnd, noteSessionPlay } from './session';
 
 /** Modes with their own best and top list. */
 const bestModes = ['endless', 'blitz', 'zen'];
@@ -191,53 +191,6 @@ export function settleRun(run: SettleRun, save: SettleSave, clock: SettleClock):
   return out;
 }
 
-/** The run's game code: its seed in base 36. */
-export function gameCode(run: Pick<RunRecord, 'seed'> | null = currentRun): string {
-  return ((run?.seed ?? 0) >>> 0).toString(36).toUpperCase();
-}
-
-/** The challenge link that replays the run's pieces against its score. */
-export function duelLink(run: Pick<RunRecord, 'seed' | 'score'> | null = currentRun): string {
-  return `${shareBase()}#duell-${run?.seed ?? 0}-${run?.score ?? 0}`;
-}
-
-/** Board play of this app session, ms; the break hint reads it. */
-export let sessionPlayMs = 0;
-
-/** Time the last run ended, epoch ms; the start-up's quit-after-end rule reads it. */
-export let lastRunEndAt = 0;
-
-/** The bridge script's end-of-run hook (store-review rule); absent in the browser. */
-interface NativeHooks {
-  runEnd?: (info: { mode: string; score: number; newBest: boolean; games: number; kid: boolean; days: number }) => void;
-}
-
-declare global {
-  interface Window {
-    nativeHooks?: NativeHooks;
-  }
-}
-
-/** Fields the end of a run adds to its record. */
-export interface RunEndFields {
-  /** rank points of this run */
-  rp?: RankPointsResult;
-  /** the tower step of an Endless run */
-  towerStep?: TowerStep | null;
-  /** 1 when the run earned double experience */
-  xpBoost?: number;
-}
-
-function stopRunTimers(run: RunRecord | null): void {
-  document.body.classList.remove(...streakBandClasses, 'nova');
-  if (!run) return;
-  if (run.chainI) clearInterval(run.chainI);
-  if (run.beatI) clearInterval(run.beatI);
-  run.chainI = 0;
-  run.beatI = 0;
-  boardElement()?.classList.remove('charged');
-}
-
 function quietly(step: () => void): void {
   try {
     step();
@@ -248,19 +201,21 @@ function quietly(step: () => void): void {
 
 /** The game over: settles the run once, then shows the results. */
 export function endRun(): void {
-  const run = currentRun as (RunRecord & RunEndFields) | null;
-  stopRunTimers(run);
+  const run = currentRun;
+  clearRunMarks();
   if (run && !run.ended) {
+    // Everything the run still had scheduled stops here; the results step below is the last.
+    clearRunTimers();
     if (run.M.turn) {
-      endTurnDuel(true);
+      runHooks.endTurnDuel(true);
       return;
     }
     if (run.M.action) {
-      endVsDuel(false, 'quit');
+      runHooks.endVsDuel(false, 'quit');
       return;
     }
     if (run.mode === 'kids') {
-      endKidGame();
+      runHooks.endKidGame();
       return;
     }
   }
@@ -272,7 +227,6 @@ export function endRun(): void {
   run.stuck = true;
   stopBlitzTimer();
   showDeadCells(true);
-  cueMusic();
 
   const now = Date.now();
   const today = dayKey();
@@ -283,7 +237,7 @@ export function endRun(): void {
     week: isoWeekKey(),
     coinMult: coinMultiplier(),
   });
-  sessionPlayMs += s.playMs;
+  noteSessionPlay(s.playMs);
   run.newBest = s.newBest;
   for (const [event, n] of s.quests) quietly(() => questProgress(event, n));
   for (const sub of s.submits)
@@ -321,10 +275,9 @@ export function endRun(): void {
     quick: s.secs < 60 && run.score < 0.2 * (saveData.best.endless ?? 0),
   });
 
-  lastRunEndAt = now;
-  window.lastRunEndAt = now;
+  noteRunEnd(now);
   quietly(() =>
-    window.nativeHooks?.runEnd?.({
+    platform.runEnd({
       mode: run.mode,
       score: run.score,
       newBest: s.newBest,
@@ -335,9 +288,7 @@ export function endRun(): void {
   );
 
   const summary: RunSummary = { secs: s.secs, coins: s.earned, xp: s.xp, ups, duelWon: s.won };
-  const show = (): void => {
-    if (currentRun === run) showResults(summary);
-  };
-  if (reducedMotion) show();
-  else setTimeout(show, RESULTS_DELAY_MS);
+  emit('runEnded', { run });
+  if (reducedMotion) showResults(summary);
+  else later(run, RESULTS_DELAY_MS, () => showResults(summary), true);
 }

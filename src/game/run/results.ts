@@ -23,10 +23,13 @@ import { leaveGame } from '../../screens/router';
 import { rankBadgeSvg, rankTierIndex, showRankUp } from '../../screens/seasons';
 import { towerLine } from '../../screens/tower';
 import { isUnlocked } from '../../screens/unlocks';
-import { currentRun, type RunRecord, startGame } from '../run';
+import type { RunRecord } from '../runRecord';
 import { formatClock } from './blitzPause';
-import { duelLink, gameCode, type RunEndFields, type RunSummary, sessionPlayMs } from './gameOver';
+import { currentRun } from './current';
+import type { RunSummary } from './gameOver';
 import { meterMark, RecordMeter } from './recordMeter';
+import { duelLink, gameCode, sessionPlayMs } from './session';
+import { startGame } from './start';
 import './endDialogs.css';
 
 /** Price of one more daily try once the free ones are used. */
@@ -76,7 +79,7 @@ type ResultsRun = Pick<
   RunRecord,
   'mode' | 'M' | 'score' | 'bestBefore' | 'newBest' | 'target' | 'seed' | 'stage' | 'lines' | 'maxStreak'
 > &
-  RunEndFields;
+  Pick<RunRecord, 'rp' | 'towerStep' | 'xpBoost'>;
 
 /** What the dialog shows besides the run itself. */
 export interface ResultsContext {
@@ -240,7 +243,7 @@ export function showLevelUpReward(levels: readonly number[]): void {
 
 /** The results dialog of the run that just ended. */
 export function showResults(summary: RunSummary): void {
-  const run = currentRun as (RunRecord & RunEndFields) | null;
+  const run = currentRun;
   if (!run) return;
   try {
     buddyGamePlayed();

@@ -15,14 +15,18 @@ import { kubboMarkup } from '../../characters/kubboMarkup';
 import { cueMusic } from '../../fx/audio/musicCue';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { shakeScreen, spawnBeam, spawnBurst } from '../../fx/visual/effects';
-import { endVsDuel } from '../../online/duels';
+import { levelWon } from '../adventure';
 import { fitsAnywhere } from '../board';
-import { showBanner } from '../fx/feedback';
-import { refillTray } from '../generator';
-import { currentRun, type RunRecord } from '../run';
+import { clearCells, rowCells } from '../clear';
+import type { RunRecord } from '../runRecord';
+import { showDeadCells } from '../view/boardMarks';
 import { cellElements, redrawBoard, rowRect } from '../view/boardView';
-import { adventureFailed, levelWon } from './adventure';
+import { showBanner } from '../view/feedback';
+import { adventureFailed } from './adventure';
+import { currentRun, later, pendingSteps } from './current';
+import { refill } from './deal';
 import { endRun } from './gameOver';
+import { runHooks } from './hooks';
 import './endDialogs.css';
 
 /** What a dead-end check decides, in the fixed order of its tests. */
@@ -33,8 +37,6 @@ type StuckRun = Pick<RunRecord, 'mode' | 'M' | 'tray' | 'queue' | 'grid' | 'adv'
 
 /** Extra wait before any outcome, after the caller's own animation. */
 export const STUCK_SETTLE_MS = 380;
-/** Cascade step per board row, bottom row first. */
-export const DEAD_ROW_MS = 50;
 /** From the game-over shake to the continue offer or the end. */
 export const GAME_OVER_MS = 650;
 /** How often a waiting step looks again while the run is paused. */
@@ -82,13 +84,7 @@ export function fullestRows(grid: ArrayLike<number>, count: number): number[] {
 
 /** Empties the given rows in all three board arrays. */
 export function clearRows(run: Pick<RunRecord, 'grid' | 'spec' | 'gold'>, rows: readonly number[]): void {
-  for (const r of rows) {
-    for (let i = r * 8; i < r * 8 + 8; i++) {
-      run.grid[i] = 0;
-      run.spec[i] = 0;
-      run.gold[i] = 0;
-    }
-  }
+  clearCells(run, rowCells(rows));
 }
 
 /** Coins for the next continue: the base price times the continue's number. */
@@ -107,21 +103,19 @@ export function offersContinue(run: Pick<RunRecord, 'mode' | 'cont'>): boolean {
   return run.mode === 'endless' && run.cont < MAX_CONTINUES;
 }
 
-export { mayPauseOnHide } from '../runState';
-
 /**
  * Runs `step` after `ms` only while `run` is still the live run and `ok` holds; while the run is paused it looks
  * again later, so a step that fires under the pause menu waits for the player instead of replacing that dialog.
  */
 function whenLive(run: RunRecord, ms: number, ok: () => boolean, step: () => void): void {
-  setTimeout(() => {
-    if (currentRun !== run || run.over || run.ended || !ok()) return;
+  later(run, ms, () => {
+    if (run.ended || !ok()) return;
     if (run.paused) {
       whenLive(run, PAUSED_RETRY_MS, ok, step);
       return;
     }
     step();
-  }, ms);
+  });
 }
 
 /** Looks for a dead end `delay` + 380 ms from now and applies the mode's outcome. */
@@ -144,7 +138,7 @@ export function checkStuck(delay = 0): void {
           timedRescue();
           break;
         case 'vsKo':
-          endVsDuel(false, 'ko');
+          runHooks.endVsDuel(false, 'ko');
           break;
         case 'angel':
           run.angel = false;
@@ -192,7 +186,7 @@ export function renewTrayIfStuck(): void {
   if (!run) return;
   if (run.tray.some((p) => p && fitsAnywhere(p.sh, run.grid))) return;
   run.tray = [null, null, null];
-  refillTray();
+  refill(run);
 }
 
 /** Zen and the kids board never end: two rows make room and play goes on. */
@@ -211,7 +205,7 @@ export function timedRescue(): void {
   if (!run) return;
   run.time = Math.max(0, run.time - 3);
   run.tray = [null, null, null];
-  refillTray();
+  refill(run);
   if (!run.tray.some((p) => p && fitsAnywhere(p.sh, run.grid))) clearFullestRows(2, rescueColour);
   redrawBoard();
   showToast(translate('Neue Steine: −{n} Sekunden', { n: 3 }));
@@ -228,25 +222,6 @@ export function rescueBoard(title: string, subtitle: string, colour = angelColou
   soundEffects.riser();
   cueMusic();
   checkStuck(300);
-}
-
-/** Marks every block dead, bottom row at once and the top row 350 ms later; off removes the marks at once. */
-export function showDeadCells(on: boolean): void {
-  const run = currentRun;
-  if (!on) {
-    for (const el of cellElements) el.classList.remove('dead');
-    return;
-  }
-  if (!run) return;
-  const markRow = (r: number): void => {
-    if (currentRun !== run || !run.stuck) return;
-    for (let i = r * 8; i < r * 8 + 8; i++) if (run.grid[i]) cellElements[i]?.classList.add('dead');
-  };
-  for (let r = 7; r >= 0; r--) {
-    const wait = (7 - r) * DEAD_ROW_MS;
-    if (wait === 0) markRow(r);
-    else setTimeout(() => markRow(r), wait);
-  }
 }
 
 /** The dead board: cascade, sound, shake, then the continue offer or the end. */
@@ -355,6 +330,7 @@ if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
         over: r.over,
         ended: r.ended,
         paused: r.paused,
+        steps: pendingSteps(),
       };
     },
   });

@@ -1,8 +1,8 @@
 // Board and tray view: draws the run record into the 64 board cells and the three tray slots.
 import { blockColors, type Piece, type SpecialKind, specials } from '../../app/catalogues';
+import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
-import { currentRun } from '../run';
-import { openTargetCells } from '../run/adventure';
+import { currentRun } from '../run/current';
 import { updateHud } from './hud';
 
 /** A tray piece as the view sees it: `spin` marks a piece turned by the rotate joker. */
@@ -188,7 +188,7 @@ export function redrawBoard(): void {
   const run = currentRun;
   if (!run) return;
   const t0 = redrawMs ? performance.now() : 0;
-  const targets = run.mode === 'adv' ? openTargetCells() : null;
+  const targets = run.mode === 'adv' ? openTargetCells(run) : null;
   for (let i = 0; i < 64; i++) renderCell(i, targets);
   renderTray();
   updateHud();

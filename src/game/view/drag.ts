@@ -7,10 +7,11 @@ import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { findFullLines, fitsAt } from '../board';
-import { clearLooks, lookAtDrag } from '../fx/faces';
-import { placePiece } from '../placing';
-import { currentRun, type RunRecord } from '../run';
+import { currentRun } from '../run/current';
+import { placePiece } from '../run/place';
+import type { RunRecord } from '../runRecord';
 import { cellElements, fillPieceCells, renderTray, setLiftedSlot, slotElements, type TrayPiece } from './boardView';
+import { clearLooks, lookAtDrag } from './faces';
 import { renderActionBar } from './hud';
 import { rotateTrayPiece } from './jokers';
 
@@ -120,7 +121,7 @@ export function startDrag(e: PointerEvent): void {
     showToast(translate('Lege zuerst den vorderen Stein.'));
     return;
   }
-  const vs = run.vs as { frozen?: number | null } | undefined;
+  const vs = run.vs;
   if (vs && vs.frozen === i) {
     soundEffects.bad();
     showToast(translate('Dieser Stein ist eingefroren!'));

@@ -5,11 +5,11 @@ import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
 import { stageTheme } from '../../fx/visual/scene';
 import { iconHtml } from '../../screens/pixelArt';
-import { tutorialSteps } from '../../screens/tutorial';
+import { tutorialSteps } from '../../screens/tutorialSteps';
 import { isTutorialRun } from '../generator';
-import { currentRun, type RunRecord } from '../run';
 import { formatClock } from '../run/blitzPause';
-import { updateFeverMeter } from '../run/fever';
+import { currentRun } from '../run/current';
+import type { RunRecord } from '../runRecord';
 
 /** What the HUD's text fields show for one run: the first matching row of the table wins. */
 export interface HudText {
@@ -72,9 +72,8 @@ function themeName(stage: number): string {
 export function hudText(run: RunRecord): HudText {
   const out: HudText = { sub: '', sideLbl: '', sideVal: '', sideCls: '' };
   const M = run.M;
-  const r = run as RunRecord & Record<string, unknown>;
   if (isTutorialRun(run)) {
-    out.sub = translate('Schritt {n}/{m}', { n: Number(r.step ?? 0) + 1, m: tutorialSteps.length });
+    out.sub = translate('Schritt {n}/{m}', { n: Number(run.step ?? 0) + 1, m: tutorialSteps.length });
     return out;
   }
   const adv = run.adv;
@@ -97,15 +96,7 @@ export function hudText(run: RunRecord): HudText {
     return out;
   }
   if (M.turn) {
-    const T = r.T as
-      | {
-          me?: number;
-          s?: Record<number, number>;
-          local?: boolean;
-          on?: { opp?: { name?: string } } | null;
-          bot?: { name?: string } | null;
-        }
-      | undefined;
+    const T = run.T;
     if (!T) {
       out.sub = translate('Warte auf Gegner …');
       out.sideLbl = translate('Gegner');
@@ -145,10 +136,9 @@ export function hudText(run: RunRecord): HudText {
     return out;
   }
   if (run.mode === 'kids') {
-    const sd = saveData as unknown as { profile?: { name?: string }; kids?: { stickers?: unknown } };
-    out.sub = translate('{name} · {n} Reihen', { name: sd.profile?.name ?? '', n: run.lines });
+    out.sub = translate('{name} · {n} Reihen', { name: String(saveData.profile?.name ?? ''), n: run.lines });
     out.sideLbl = translate('Sticker');
-    const st = sd.kids?.stickers;
+    const st = (saveData.kids as { stickers?: unknown } | undefined)?.stickers;
     out.sideVal = String(Array.isArray(st) ? st.length : typeof st === 'number' ? st : 0);
     return out;
   }
@@ -302,12 +292,15 @@ export function updateHud(): void {
   const feverMeter = hudEl('feverMeter');
   if (feverMeter) feverMeter.hidden = !run.M.fever;
   if (run.M.fever) {
-    const f = feverState(run as RunRecord & { feverTimed?: boolean });
+    const f = feverState(run);
     setFill(hudEl('feverBar'), f.fill);
     setText(hudEl('feverTxt'), f.text);
     updateFeverMeter();
   }
 }
+
+/** Refreshes the gold bar; filled in with the fever display. */
+export function updateFeverMeter(): void {}
 
 // ---- action bar
 
@@ -333,7 +326,7 @@ export function actionBarHtml(run: RunRecord): string {
   if (run.M.jokers || run.mode === 'kids') {
     let html = '';
     for (const kind of jokerKeys) {
-      const n = jokerCount(kind);
+      const n = jokerCount(kind, run);
       const info = jokerKinds[kind];
       const count = n > 0 ? `<b class="n">${n}</b>` : '<b class="n empty">+</b>';
       html += button(`data-j="${kind}"`, info.icon, translate(info.name), {

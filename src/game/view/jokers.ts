@@ -1,7 +1,7 @@
 // The three jokers (hammer, new pieces, rotate), their buy dialog and the action-bar routing.
 
 import { track } from '../../app/analytics';
-import { blockColors, type JokerKind, jokerCount, jokerKinds, rotatePiece } from '../../app/catalogues';
+import { blockColors, type JokerKind, jokerCount, jokerKinds } from '../../app/catalogues';
 import { spendCoins } from '../../app/coins';
 import { haptic } from '../../app/haptics';
 import { escapeHtml, formatNumber } from '../../app/helpers';
@@ -14,20 +14,20 @@ import { showToast } from '../../app/ui/toast';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { flashScreen, shakeScreen, spawnBurst, spawnRing } from '../../fx/visual/effects';
 import { skipTutorial } from '../../screens/tutorial';
-import { elementCenter, showBanner } from '../fx/feedback';
-import { refillTray } from '../generator';
-import { currentRun, startGame } from '../run';
+import { areaCells, clearCells } from '../clear';
+import { currentRun } from '../run/current';
+import { refill } from '../run/deal';
+import { startGame } from '../run/start';
 import { checkStuck } from '../run/stuck';
 import { undoMove, useHint } from '../run/undoHints';
+import { rotatePiece } from '../shapes';
 import { cellElements, redrawBoard, renderTray, slotElements, type TrayPiece } from './boardView';
+import { elementCenter, showBanner } from './feedback';
 import { renderActionBar } from './hud';
 
-type SavedJokers = Record<JokerKind, number>;
-
-function savedJokers(): SavedJokers {
-  const sd = saveData as unknown as { jokers?: SavedJokers };
-  if (!sd.jokers) sd.jokers = { hammer: 0, reroll: 0, rotate: 0 };
-  return sd.jokers;
+function savedJokers(): Record<string, number> {
+  if (!saveData.jokers) saveData.jokers = { hammer: 0, reroll: 0, rotate: 0 };
+  return saveData.jokers;
 }
 
 /** Spends one joker of a kind: the run's bonus first, then the saved stock, never below 0. */
@@ -46,7 +46,7 @@ export function useJoker(kind: JokerKind): void {
 export function pressJoker(kind: JokerKind): void {
   const run = currentRun;
   if (!run || run.over) return;
-  if (jokerCount(kind) <= 0) {
+  if (jokerCount(kind, run) <= 0) {
     if (run.mode === 'kids') showToast(translate('Für diese Runde aufgebraucht. Du schaffst das auch so!'));
     else buyJokers(kind);
     return;
@@ -55,7 +55,7 @@ export function pressJoker(kind: JokerKind): void {
     useJoker('reroll');
     run.jmode = null;
     run.tray = [null, null, null];
-    refillTray();
+    refill(run);
     redrawBoard();
     renderActionBar();
     soundEffects.whoosh();
@@ -77,8 +77,8 @@ export function buyJokers(kind: JokerKind): void {
   const wasRunning = !!run && !run.paused;
   if (run) run.paused = true;
   const info = jokerKinds[kind];
-  const coins = (saveData as unknown as { coins: number }).coins ?? 0;
-  const ads = !!(tuning as unknown as { ads?: { on?: boolean } }).ads?.on;
+  const coins = saveData.coins ?? 0;
+  const ads = tuning.ads?.on === true;
   const price = (n: number) => escapeHtml(translate('{n} Münzen', { n: formatNumber(n) }));
   const html =
     `<h2>${escapeHtml(translate(info.name).toUpperCase())}</h2>` +
@@ -102,7 +102,7 @@ export function buyJokers(kind: JokerKind): void {
     if (a === 'b1' || a === 'b3') {
       const n = a === 'b1' ? 1 : 3;
       if (!spendCoins(n === 1 ? 120 : 300, `joker_${kind}`)) return false;
-      savedJokers()[kind] += n;
+      savedJokers()[kind] = (savedJokers()[kind] ?? 0) + n;
       soundEffects.coin();
       resume();
       finish();
@@ -112,7 +112,7 @@ export function buyJokers(kind: JokerKind): void {
       closeModal();
       resume();
       if (await adManager.rewarded(translate('Joker'))) {
-        savedJokers()[kind] += 1;
+        savedJokers()[kind] = (savedJokers()[kind] ?? 0) + 1;
         if (currentRun) currentRun.watched = true;
       }
       finish();
@@ -130,22 +130,9 @@ export function hammerCell(index: number): void {
   if (!run) return;
   useJoker('hammer');
   run.jmode = null;
-  const R = Math.floor(index / 8);
-  const C = index % 8;
-  for (let r = R - 1; r <= R + 1; r++) {
-    if (r < 0 || r > 7) continue;
-    for (let c = C - 1; c <= C + 1; c++) {
-      if (c < 0 || c > 7) continue;
-      const i = r * 8 + c;
-      const v = run.grid[i];
-      if (v) {
-        const [x, y] = elementCenter(cellElements[i]);
-        spawnBurst(x, y, blockColors[v - 1] ?? '#fff', 10, 2.4);
-      }
-      run.grid[i] = 0;
-      run.spec[i] = 0;
-      run.gold[i] = 0;
-    }
+  for (const cell of clearCells(run, areaCells(index))) {
+    const [x, y] = elementCenter(cellElements[cell.k]);
+    spawnBurst(x, y, blockColors[cell.v - 1] ?? '#fff', 10, 2.4);
   }
   const [x, y] = elementCenter(cellElements[index]);
   spawnRing(x, y, '#ffffff', 11);
@@ -168,9 +155,8 @@ export function rotateTrayPiece(slot: number, byJoker: boolean): void {
   if (byJoker) {
     useJoker('rotate');
     run.jmode = null;
-    const sd = saveData as unknown as { spinTip?: number };
-    if (!sd.spinTip) {
-      sd.spinTip = 1;
+    if (!saveData.spinTip) {
+      saveData.spinTip = 1;
       scheduleSave();
       clearTimeout(tipTimer);
       tipTimer = window.setTimeout(

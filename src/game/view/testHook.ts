@@ -1,10 +1,11 @@
 // Test builds only: lets the browser tests craft a board, a tray and a seed on the running game.
 import { seededRandom } from '../../app/helpers';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { normalizeShape, type Piece, type SpecialKind, shapes } from '../../app/shapes';
 import { soundEffects } from '../../fx/audio/soundBank';
 import type { ModeKey } from '../modes';
-import { currentRun, startGame } from '../run';
+import { currentRun } from '../run/current';
+import { startGame } from '../run/start';
+import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
 import { renderActionBar } from './hud';
 

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { type DeviceStore, freshDevice } from '../support/freshDevice';
 
-type Store = ReturnType<typeof import('../../../src/app/storage').memoryStore>;
-
-let store: Store;
+let store: DeviceStore;
 
 /** Fresh modules over a prepared device store. */
 async function boot(items: Record<string, string> = {}) {
-  vi.resetModules();
-  const storage = await import('../../../src/app/storage');
-  store = storage.memoryStore(items);
-  storage.useStores({ persistent: store });
+  store = await freshDevice(items);
   const save = await import('../../../src/app/saveRecord');
   const analytics = await import('../../../src/app/analytics');
   return { save, analytics };
@@ -85,6 +81,19 @@ describe('the stored log', () => {
     expect(log.days).toHaveLength(120);
     expect(log.days.filter((d) => d === '2025-03-05')).toHaveLength(1);
     expect(log.days[0]).toBe('2020-01-1');
+  });
+
+  test('a game logged just before the page is hidden or closed is written with the save, not 500 ms later', async () => {
+    const { save, analytics } = await boot();
+    save.installSaveFlush(window);
+    analytics.logGame({ mode: 'endless', score: 900, secs: 60, lines: 4, stage: 2, t: 1 });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(logWrites()).toBe(0);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(logWrites()).toBe(1);
+    expect(JSON.parse(store.data.get('vx2_log') ?? '{}').games[0]).toMatchObject({ score: 900 });
+    vi.advanceTimersByTime(1000);
+    expect(logWrites()).toBe(1);
   });
 
   test('server values are reported as remote_config with the key count', async () => {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { ageBucket, gameBridge, playerSummary } from '../../../src/app/bridge';
+import { ageBucket, gameBridge, playerSummary, publishBridge } from '../../../src/app/bridge';
 import { readEntitlements } from '../../../src/app/entitlements';
 import { dayKey, deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
-import { readAccountNotice } from '../../../src/online/account';
+import { applyHandleNotice, readAccountNotice } from '../../../src/online/account';
 
 function withSave(patch: Record<string, unknown>): void {
   replaceSaveData({ ...deepClone(saveDefaults as SaveRecord), ...patch });
@@ -74,6 +74,24 @@ describe('server data', () => {
     gameBridge.applyRemote({ feverMoves: 8, store: { force: true } });
     expect(tuning.store.androidMin).toBe(tuningDefaults.store.androidMin);
     expect(tuning.store.force).toBe(true);
+  });
+
+  test('account notices reach the connected handler; a failing handler stays inside the bridge', () => {
+    const win = {} as Window;
+    publishBridge({ applyAccount: applyHandleNotice }, win);
+    expect(win.gameBridge).toBe(gameBridge);
+    gameBridge.applyAccount({ handle: 'neo_7' });
+    expect(saveData.handle).toBe('neo_7');
+    publishBridge(
+      {
+        applyAccount: () => {
+          throw new Error('bad answer');
+        },
+      },
+      win,
+    );
+    expect(() => gameBridge.applyAccount({ handle: 'x' })).not.toThrow();
+    publishBridge({ applyAccount: applyHandleNotice }, win);
   });
 
   test('entitlements count only as a rewards list with whole amounts ≥ 0', () => {

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { bootSequence, riseSky, studioIntro } from '../../../src/app/ui/intro';
-import { backgroundScene } from '../../../src/fx/visual/scene';
+import { bootSequence, connectIntro, riseSky, studioIntro } from '../../../src/app/ui/intro';
+
+// The sky the intro drives; in the page it is the background scene.
+const sky = { rise: 1, riseStopped: false, bootEndedAt: 0 };
+const powerOn = vi.fn();
+connectIntro({ sky, powerOn });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -59,15 +63,16 @@ describe('studio intro', () => {
 describe('boot sequence', () => {
   test('two presses end it once; the sky is risen and the end time stamped', async () => {
     const done = vi.fn();
-    backgroundScene.rise = 0;
+    sky.rise = 0;
     bootSequence(done);
     expect(document.body.classList.contains('waking')).toBe(true);
     const home = document.getElementById('home') as HTMLElement;
     home.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     home.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(done).toHaveBeenCalledTimes(1);
-    expect(backgroundScene.rise).toBe(1);
-    expect(backgroundScene.bootEndedAt).toBe(Date.now());
+    expect(sky.rise).toBe(1);
+    expect(sky.bootEndedAt).toBe(Date.now());
+    expect(powerOn).toHaveBeenCalledTimes(1);
     expect(document.body.classList.contains('woke')).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(done).toHaveBeenCalledTimes(1);
@@ -85,14 +90,14 @@ describe('boot sequence', () => {
 });
 
 test('riseSky eases to 1 and a stop during the rise finishes it at once', async () => {
-  backgroundScene.rise = 0;
+  sky.rise = 0;
   riseSky(1000);
   await vi.advanceTimersByTimeAsync(500);
-  expect(backgroundScene.rise).toBeGreaterThan(0.8);
-  expect(backgroundScene.rise).toBeLessThan(1);
-  backgroundScene.riseStopped = true;
+  expect(sky.rise).toBeGreaterThan(0.8);
+  expect(sky.rise).toBeLessThan(1);
+  sky.riseStopped = true;
   await vi.advanceTimersByTimeAsync(50);
-  expect(backgroundScene.rise).toBe(1);
+  expect(sky.rise).toBe(1);
 });
 
 test('the night scene is the same every time: 40 stars, a moon, three ridges with 26, 34 and 40 pines', async () => {

@@ -1,25 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const unlocked = vi.hoisted(() => ({ all: true, quests: true }));
-vi.mock('../../../src/screens/unlocks', () => ({
-  isUnlocked: (f: string) => unlocked.all || (f === 'quests' && unlocked.quests),
-}));
-vi.mock('../../../src/screens/weekly', () => ({
-  ensureWeeklyChallenges: vi.fn(),
-  weeklyTemplates: [{ id: 'wl', t: (n: number) => `w${n}`, ev: 'lines' }],
-}));
-vi.mock('../../../src/screens/router', () => ({ refreshNavBadge: vi.fn() }));
 vi.mock('../../../src/app/ui/toast', () => ({ showToast: vi.fn() }));
 
 import { checkAchievements } from '../../../src/app/achievements';
 import { coinMultiplier, refreshCoins, spendCoins } from '../../../src/app/coins';
 import { deepClone, formatNumber } from '../../../src/app/helpers';
 import { addXp, xpForLevel } from '../../../src/app/levels';
-import { questProgress, questProgressBatch, questTemplates, rollDailyQuests } from '../../../src/app/quests';
+import {
+  connectQuests,
+  questProgress,
+  questProgressBatch,
+  questTemplates,
+  rollDailyQuests,
+} from '../../../src/app/quests';
 import { saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { clearSignals, on } from '../../../src/app/signals';
+import { connectSounds } from '../../../src/app/sounds';
 import { tuning } from '../../../src/app/tuning';
 import { showToast } from '../../../src/app/ui/toast';
-import { ensureWeeklyChallenges } from '../../../src/screens/weekly';
+
+const unlocked = { all: true, quests: true };
+const weeklyTemplates = vi.fn(() => [{ id: 'wl', t: (n: number) => `w${n}`, ev: 'lines' }]);
+connectQuests({ isUnlocked: (f) => unlocked.all || (f === 'quests' && unlocked.quests), weeklyTemplates });
 
 function freshSave(): void {
   const d = deepClone(saveDefaults);
@@ -80,6 +82,19 @@ describe('coins', () => {
     saveData.coins = 150;
     expect(spendCoins(150, 'x')).toBe(true);
     expect(saveData.coins).toBe(0);
+  });
+
+  it('a refusal sounds through the connected bank; a failing bank never breaks the payment', () => {
+    const bad = vi.fn();
+    connectSounds({ tap: vi.fn(), bad, coin: vi.fn(), record: vi.fn() });
+    saveData.coins = 10;
+    expect(spendCoins(50, 'x')).toBe(false);
+    expect(bad).toHaveBeenCalledTimes(1);
+    bad.mockImplementation(() => {
+      throw new Error('no audio');
+    });
+    expect(spendCoins(50, 'x')).toBe(false);
+    connectSounds(null);
   });
 
   it.each([-10, Number.NaN, Number.POSITIVE_INFINITY])('spendCoins(%s) is refused', (n) => {
@@ -163,7 +178,7 @@ describe('daily quests', () => {
     saveData.quests.list = [{ id: 'lines', n: 25, prog: 0, done: false, claimed: false, rw: 60 }];
     saveData.weekly.list = [{ id: 'wl', n: 100, prog: 0, done: false, claimed: false, rw: 200 }];
     questProgress('lines', 3);
-    expect(ensureWeeklyChallenges).toHaveBeenCalled();
+    expect(weeklyTemplates).toHaveBeenCalled();
     expect(saveData.weekly.list[0].prog).toBe(3);
     unlocked.all = false;
     unlocked.quests = false;
@@ -172,7 +187,9 @@ describe('daily quests', () => {
     expect(saveData.weekly.list[0].prog).toBe(3);
   });
 
-  it('a batch applies its events in order, like single calls', () => {
+  it('a batch applies its events in order, like single calls, then signals once', () => {
+    const progressed = vi.fn();
+    on('questsProgressed', progressed);
     rollDailyQuests();
     saveData.quests.list = [
       { id: 'lines', n: 25, prog: 20, done: false, claimed: false, rw: 60 },
@@ -188,6 +205,9 @@ describe('daily quests', () => {
       [4, true],
     ]);
     expect(showToast).toHaveBeenCalledTimes(2);
+    expect(progressed).toHaveBeenCalledTimes(1);
+    expect(progressed.mock.calls[0][0].events).toHaveLength(3);
+    clearSignals();
   });
 
   it('a saved quest without a template is left alone', () => {

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { type DeviceStore, freshDevice } from '../support/freshDevice';
 
 // Each test loads the record modules afresh over a prepared device store.
 type SaveModule = typeof import('../../../src/app/saveRecord');
 type TuningModule = typeof import('../../../src/app/tuning');
-type Store = ReturnType<typeof import('../../../src/app/storage').memoryStore>;
 
-let store: Store;
+let store: DeviceStore;
 
 async function boot(items: Record<string, string> = {}): Promise<{ save: SaveModule; tuning: TuningModule }> {
-  vi.resetModules();
-  const storage = await import('../../../src/app/storage');
-  store = storage.memoryStore(items);
-  storage.useStores({ persistent: store });
+  store = await freshDevice(items);
   const tuning = await import('../../../src/app/tuning');
   const save = await import('../../../src/app/saveRecord');
   return { save, tuning };
@@ -191,16 +188,6 @@ describe('writing', () => {
     vi.advanceTimersByTime(200);
     expect(calls).toEqual([]);
   });
-
-  test('applyTextSize sets exactly one larger-text class', async () => {
-    const { save } = await boot();
-    save.saveData.set.ts = 2;
-    save.applyTextSize();
-    expect([...document.body.classList].filter((c) => c.startsWith('ts-'))).toEqual([save.textSizeClasses[1]]);
-    save.saveData.set.ts = 0;
-    save.applyTextSize();
-    expect([...document.body.classList].filter((c) => c.startsWith('ts-'))).toEqual([]);
-  });
 });
 
 describe('tuning', () => {
@@ -248,5 +235,174 @@ describe('tuning', () => {
     expect('hacked' in tuning.tuning).toBe(false);
     tuning.applyRemote({ shareUrl: '', store: { androidUrl: '' } });
     expect(tuning.tuning.store.androidUrl).toBe('');
+  });
+});
+
+describe('stored fields without defaults', () => {
+  test('a name, birth year or kind of the wrong type is dropped, the rest of the profile stays', async () => {
+    for (const name of [42, ['Ada'], { first: 'Ada' }, null]) {
+      const { save } = await boot({ vx2_save: JSON.stringify({ profile: { name, by: '1990', g: 7, who: 'adult' } }) });
+      expect(save.saveData.profile).toEqual({ who: 'adult' });
+    }
+    const { save } = await boot({ vx2_save: JSON.stringify({ profile: { name: 'Ada', by: 1990, who: ['kid'] } }) });
+    expect(save.saveData.profile).toEqual({ name: 'Ada', by: 1990 });
+  });
+
+  test.each([
+    ['lang', 5, 'fr'],
+    ['country', { code: 'DE' }, 'DE'],
+    ['firstDay', 20250305, '2025-03-05'],
+    ['introCount', '2', 2],
+    ['t', 'yesterday', 1700000000000],
+    ['profile', 'Ada', { name: 'Ada' }],
+    ['profile', ['Ada'], { name: 'Ada' }],
+  ])('%s: %j is dropped, %j is kept', async (field, wrong, right) => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ [field]: wrong, coins: 3 }) });
+    expect(field in save.saveData).toBe(false);
+    expect(save.saveData.coins).toBe(3);
+    const again = await boot({ vx2_save: JSON.stringify({ [field]: right }) });
+    expect(again.save.saveData[field]).toEqual(right);
+  });
+});
+
+describe('an unreadable record', () => {
+  test('is kept under the backup key before the first write replaces it', async () => {
+    const broken = '{"coins":5000,"profile":{"name":"Ada"';
+    const { save } = await boot({ vx2_save: broken });
+    expect(save.saveData.coins).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(store.data.get('vx2_save')).toBe(broken);
+    save.saveData.coins = 7;
+    save.saveNow();
+    expect(store.data.get(save.backupKeyFor('vx2_save'))).toBe(broken);
+    expect(stored('vx2_save').coins).toBe(7);
+    expect(store.writes).toEqual([save.backupKeyFor('vx2_save'), 'vx2_save']);
+  });
+
+  test('an older backup with other text is not overwritten', async () => {
+    const { save } = await boot({ vx2_save: '[1,2', vx2_backup_vx2_save: 'older' });
+    save.saveNow();
+    const backups = [...store.data.keys()].filter((k) => k.startsWith('vx2_backup_'));
+    expect(backups).toHaveLength(2);
+    expect(store.data.get('vx2_backup_vx2_save')).toBe('older');
+    expect(backups.map((k) => store.data.get(k))).toContain('[1,2');
+  });
+
+  test('when the backup cannot be written, the unreadable text is not overwritten either', async () => {
+    const { save } = await boot({ vx2_save: 'not json' });
+    store.failWrites = true;
+    save.saveNow();
+    store.failWrites = false;
+    expect(store.data.get('vx2_save')).toBe('not json');
+    save.saveNow();
+    expect(store.data.get('vx2_backup_vx2_save')).toBe('not json');
+    expect(store.data.has('vx2_save')).toBe(true);
+    expect(store.data.get('vx2_save')).not.toBe('not json');
+  });
+});
+
+describe('a write that fails', () => {
+  afterEach(() => {
+    sessionStorage.clear();
+    for (const el of document.querySelectorAll('.toast')) el.remove();
+  });
+
+  test('tells neither the profiles nor the cloud copy, and the player once per session', async () => {
+    const { save } = await boot();
+    const seen: string[] = [];
+    save.connectSaveListeners({
+      profiles: { sync: () => seen.push('sync') },
+      gameServices: { cloudPush: () => seen.push('push') },
+    });
+    store.failWrites = true;
+    save.saveNow();
+    save.scheduleSave();
+    vi.advanceTimersByTime(150);
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(document.querySelectorAll('.toast')).toHaveLength(1));
+    // no language chosen yet: the built-in English
+    expect(document.querySelector('.toast')?.textContent).toBe('Your progress can’t be saved on this device.');
+    vi.advanceTimersByTime(5000);
+    save.saveNow();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
+    store.failWrites = false;
+    save.saveNow();
+    expect(seen).toEqual(['sync', 'push']);
+    // a reload in the same session does not tell again
+    const next = await boot();
+    store.failWrites = true;
+    next.save.saveNow();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.querySelectorAll('.toast')).toHaveLength(0);
+  });
+});
+
+describe('two tabs of one profile', () => {
+  /** Another tab writes its record and the browser tells this one. */
+  function otherTabWrites(record: Record<string, unknown>, tell = true): void {
+    store.data.set('vx2_save', JSON.stringify(record));
+    if (tell) window.dispatchEvent(new StorageEvent('storage', { key: 'vx2_save' }));
+  }
+
+  test('a newer record seen through the storage event is taken over before the next write', async () => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 1000 }) });
+    save.installSaveFlush(window);
+    otherTabWrites({ coins: 5000, t: 2000 });
+    expect(save.saveData.coins).toBe(5000);
+    save.saveData.coins += 10;
+    save.scheduleSave();
+    vi.advanceTimersByTime(150);
+    expect(stored('vx2_save').coins).toBe(5010);
+  });
+
+  test('a write never replaces a newer record this tab has not read; an older one it does', async () => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 1000 }) });
+    const seen: string[] = [];
+    save.connectSaveListeners({ profiles: { sync: () => seen.push('sync') } });
+    otherTabWrites({ coins: 5000, t: 2000 }, false);
+    save.saveData.coins = 110;
+    save.saveNow();
+    expect(stored('vx2_save').coins).toBe(5000);
+    expect(save.saveData.coins).toBe(5000);
+    expect(seen).toEqual([]);
+    otherTabWrites({ coins: 1, t: 1500 }, false);
+    save.saveData.coins = 5020;
+    save.saveNow();
+    expect(stored('vx2_save').coins).toBe(5020);
+    expect(seen).toEqual(['sync']);
+  });
+
+  test('the stamp of a change never falls behind a record already seen, so the other tab sees it as newer', async () => {
+    const future = Date.now() + 60_000;
+    const { save } = await boot({ vx2_save: JSON.stringify({ t: future }) });
+    save.scheduleSave();
+    expect(save.saveData.t).toBe(future + 1);
+  });
+
+  test('a storage event of another key or an older record changes nothing', async () => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 3000 }) });
+    save.installSaveFlush(window);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'vx2_save_pother' }));
+    otherTabWrites({ coins: 1, t: 2000 });
+    otherTabWrites({ coins: 2, t: 3000 });
+    expect(save.saveData.coins).toBe(100);
+  });
+});
+
+describe('flushing with the save', () => {
+  test('writes flushed with the save run when the page is hidden, even without a pending save', async () => {
+    const { save } = await boot();
+    save.installSaveFlush(window);
+    const flushed = vi.fn();
+    save.flushWithSave(() => {
+      throw new Error('broken log');
+    });
+    save.flushWithSave(flushed);
+    save.saveData.coins = 4;
+    save.scheduleSave();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(flushed).toHaveBeenCalledTimes(1);
+    expect(stored('vx2_save').coins).toBe(4);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { bootText, buildSplash, fillSplashKubbos } from '../../../src/app/splash';
 import { memoryStore, useStores } from '../../../src/app/storage';
+import { kubboFriends, kubboMarkup } from '../../../src/characters/kubboMarkup';
 import { profiles } from '../../../src/family/profiles';
 
 afterEach(() => {
@@ -13,7 +14,7 @@ test('the boot text types one line every 120 ms as plain text, then the splash i
   vi.useFakeTimers();
   document.body.innerHTML = '<div id="splash"></div>';
   buildSplash();
-  fillSplashKubbos();
+  fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i].id));
   const text = document.getElementById('bootText') as HTMLElement;
   const splash = document.getElementById('splash') as HTMLElement;
   bootText();

@@ -4,7 +4,9 @@ import { boardSkins } from '../../../src/app/catalogues';
 import { deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { idleHintTick, installVisibilityAnalytics, parseDuelFragment, repairSkins } from '../../../src/app/startup';
-import { createRunRecord, setCurrentRun } from '../../../src/game/run';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { noteRunEnd } from '../../../src/game/run/session';
+import { createRunRecord } from '../../../src/game/runRecord';
 
 describe('duel links', () => {
   test.each([
@@ -102,13 +104,13 @@ describe('visibility analytics', () => {
     setHidden(true);
     expect(events()).toEqual([]);
     setHidden(false);
-    window.lastRunEndAt = Date.now();
+    noteRunEnd(Date.now());
     vi.advanceTimersByTime(5000);
     setHidden(true);
     expect(events()).toEqual(['quit_after_end', 'visible_secs']);
     expect(localLog.events[1].d).toEqual({ secs: 5 });
     setHidden(false);
     vi.useRealTimers();
-    delete window.lastRunEndAt;
+    noteRunEnd(0);
   });
 });

@@ -5,9 +5,10 @@ import { FakeAudioContext, type FakeGain } from './fakeAudio';
 async function load() {
   const state = await import('../../../src/fx/audio/audioState');
   const engine = await import('../../../src/fx/audio/engine');
+  const music = await import('../../../src/fx/audio/musicStart');
   const save = await import('../../../src/app/saveRecord');
   const bank = await import('../../../src/fx/audio/soundBank');
-  return { ...state, ...engine, save, bank: bank.soundEffects };
+  return { ...state, ...engine, ...music, save, bank: bank.soundEffects };
 }
 
 let made: FakeAudioContext[] = [];
@@ -215,5 +216,6 @@ describe('startMusic', () => {
     expect(interval).toHaveBeenCalledTimes(1);
     expect(interval.mock.calls[0][1]).toBe(25);
     expect(interval.mock.calls[0][0]).toBe(sequencer.scheduleMusic);
+    expect(audioState.motif).toHaveLength(4);
   });
 });

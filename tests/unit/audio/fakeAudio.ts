@@ -171,6 +171,13 @@ export class FakeAudioContext {
   createBuffer(channels: number, length: number, rate: number) {
     return new FakeBuffer(channels, length, rate);
   }
+  private routed = new WeakSet<object>();
+  /** Like the platform: an element can be routed into a graph only once. */
+  createMediaElementSource(el: object) {
+    if (this.routed.has(el)) throw new DOMException('already connected', 'InvalidStateError');
+    this.routed.add(el);
+    return this.keep(new FakeNode('mediaSource'));
+  }
   resume() {
     this.calls.push('resume');
     this.state = 'running';

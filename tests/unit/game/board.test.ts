@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../src/app/helpers';
-import { normalizeShape, shapes } from '../../../src/app/shapes';
 import {
   boardFill,
   dailySeed,
@@ -11,7 +10,8 @@ import {
   hasFullLine,
 } from '../../../src/game/board';
 import { gameModes, modeKeys } from '../../../src/game/modes';
-import { createRunRecord, setCurrentRun } from '../../../src/game/runState';
+import { createRunRecord } from '../../../src/game/runRecord';
+import { normalizeShape, shapes } from '../../../src/game/shapes';
 
 const wide8 = normalizeShape(Array.from({ length: 8 }, (_, c) => [0, c] as [number, number]));
 
@@ -45,7 +45,7 @@ describe('fit rules', () => {
     expect(findFullLines(grid)).toEqual({ rows: [], cols: [] });
   });
 
-  it('fitsAnywhere agrees with the brute force on random boards, and defaults to the live grid', () => {
+  it('fitsAnywhere agrees with the brute force on random boards', () => {
     const rnd = seededRandom(7);
     for (let t = 0; t < 200; t++) {
       const grid = emptyGrid().map(() => (rnd() < 0.6 ? 1 : 0));
@@ -55,9 +55,7 @@ describe('fit rules', () => {
     }
     const run = createRunRecord('endless');
     run.grid.fill(1);
-    setCurrentRun(run);
-    expect(fitsAnywhere(shapes[0])).toBe(false);
-    setCurrentRun(null);
+    expect(fitsAnywhere(shapes[0], run.grid)).toBe(false);
   });
 });
 
@@ -65,13 +63,10 @@ describe('lines and fill', () => {
   it('a full grid gives 8 rows, 8 columns and fill 1', () => {
     const run = createRunRecord('endless');
     run.grid.fill(3);
-    setCurrentRun(run);
     expect(findFullLines(run.grid)).toEqual({ rows: [0, 1, 2, 3, 4, 5, 6, 7], cols: [0, 1, 2, 3, 4, 5, 6, 7] });
-    expect(boardFill()).toBe(1);
+    expect(boardFill(run.grid)).toBe(1);
     run.grid.fill(0);
-    expect(boardFill()).toBe(0);
-    setCurrentRun(null);
-    expect(boardFill()).toBe(0);
+    expect(boardFill(run.grid)).toBe(0);
   });
 
   it('row 3 plus column 5 is a cross', () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
-import { shapes } from '../../../src/app/shapes';
 import { tuning } from '../../../src/app/tuning';
 import { dailySeed, fitsAnywhere, fitsAt, hasFullLine } from '../../../src/game/board';
 import {
@@ -13,8 +12,16 @@ import {
   refillTray,
   shapeWeight,
 } from '../../../src/game/generator';
-import { setCurrentRun } from '../../../src/game/runState';
+import { currentRun, setCurrentRun } from '../../../src/game/run/current';
+import { generatorContext } from '../../../src/game/run/deal';
+import type { RunRecord } from '../../../src/game/runRecord';
+import { shapes } from '../../../src/game/shapes';
 import { boardFrom, fixedLevel, liveRun, piece, scripted, trayKey } from './runFixture';
+
+// The live run and the context the flow would give the generator.
+const live = (): RunRecord => currentRun as RunRecord;
+const ctx = () => generatorContext();
+const gate = () => ({ kidAge: live().mode === 'kids' ? ctx().age : null, bigBias: tuning.bigBias });
 
 afterEach(() => {
   setCurrentRun(null);
@@ -29,7 +36,7 @@ describe('shapeWeight', () => {
     [0, 4, 0.6375],
   ])('shape %i at stage %i weighs %f', (i, stage, w) => {
     liveRun('endless');
-    expect(shapeWeight(shapes[i], stage, false)).toBeCloseTo(w, 10);
+    expect(shapeWeight(shapes[i], stage, false, gate())).toBeCloseTo(w, 10);
   });
 
   it('kids board: age 6 gets 0.01 for 5+ cells, age 7 the calm weights', () => {
@@ -38,28 +45,28 @@ describe('shapeWeight', () => {
     liveRun('kids');
     const year = new Date().getFullYear();
     saveData.profile = { by: year - 6, who: 'kid' };
-    expect(shapeWeight(five, 1, true)).toBe(0.01);
-    expect(shapeWeight(six, 3, true)).toBe(0.01);
-    expect(shapeWeight(shapes[3], 1, true)).toBeCloseTo(1.15, 10);
+    expect(shapeWeight(five, 1, true, gate())).toBe(0.01);
+    expect(shapeWeight(six, 3, true, gate())).toBe(0.01);
+    expect(shapeWeight(shapes[3], 1, true, gate())).toBeCloseTo(1.15, 10);
     saveData.profile = { by: year - 7, who: 'kid' };
-    expect(shapeWeight(five, 1, true)).toBeCloseTo(0.38, 10);
-    expect(shapeWeight(six, 1, true)).toBeCloseTo(0.2, 10);
+    expect(shapeWeight(five, 1, true, gate())).toBeCloseTo(0.38, 10);
+    expect(shapeWeight(six, 1, true, gate())).toBeCloseTo(0.2, 10);
   });
 
   it('never drops below 0.01 and follows bigBias', () => {
     liveRun('endless');
     for (const s of shapes)
-      for (const stage of [1, 3, 8, 40]) expect(shapeWeight(s, stage, true)).toBeGreaterThanOrEqual(0.01);
+      for (const stage of [1, 3, 8, 40]) expect(shapeWeight(s, stage, true, gate())).toBeGreaterThanOrEqual(0.01);
     tuning.bigBias = 1;
-    expect(shapeWeight(shapes[36], 1, false)).toBeCloseTo(0.5, 10);
+    expect(shapeWeight(shapes[36], 1, false, gate())).toBeCloseTo(0.5, 10);
   });
 
   it('pickPieceShape walks the catalogue in order and consumes one number', () => {
     liveRun('endless');
     const r = scripted([0]);
-    expect(pickPieceShape(r, 1, false)).toBe(shapes[0]);
+    expect(pickPieceShape(r, 1, false, gate())).toBe(shapes[0]);
     expect(r.draws).toBe(1);
-    expect(pickPieceShape(() => 0.9999999, 1, false)).toBe(shapes[36]);
+    expect(pickPieceShape(() => 0.9999999, 1, false, gate())).toBe(shapes[36]);
   });
 });
 
@@ -67,7 +74,7 @@ describe('makeTrayPiece draw order', () => {
   it('shape, colour, special roll, kind, cell', () => {
     liveRun('endless');
     const r = scripted([0, 0.5, 0, 2.5 / 7, 0.2]);
-    expect(makeTrayPiece(r, 1)).toEqual({ sh: shapes[0], c: 3, sp: { type: 'bomb', i: 0 } });
+    expect(makeTrayPiece(r, 1, live(), ctx())).toEqual({ sh: shapes[0], c: 3, sp: { type: 'bomb', i: 0 } });
     expect(r.draws).toBe(5);
   });
 
@@ -81,7 +88,7 @@ describe('makeTrayPiece draw order', () => {
   ] as const)('%s', (_n, mode, values, draws, type) => {
     liveRun(mode);
     const r = scripted([...values]);
-    const p = makeTrayPiece(r, 1);
+    const p = makeTrayPiece(r, 1, live(), ctx());
     expect(r.draws).toBe(draws);
     expect(p.sp?.type ?? null).toBe(type);
   });
@@ -92,7 +99,7 @@ describe('makeTrayPiece draw order', () => {
       liveRun(mode);
       saveData.upg.luck = luck;
       tuning.specialBase = base;
-      return makeTrayPiece(scripted([0, 0, 0.09, 0.99, 0.99]), 1).sp;
+      return makeTrayPiece(scripted([0, 0, 0.09, 0.99, 0.99]), 1, live(), ctx()).sp;
     };
     expect(at('endless', 4)).not.toBeNull();
     expect(at('endless', 0)).toBeNull();
@@ -109,7 +116,7 @@ describe('dealTray', () => {
       const out = [];
       for (let k = 0; k < 3; k++) {
         run.tray = [null, null, null];
-        refillTray();
+        refillTray(live(), ctx());
         out.push(trayKey(run.tray));
       }
       return out;
@@ -140,7 +147,7 @@ describe('dealTray', () => {
           run.grid = boardFrom(['########', '#.#.#.#.', '', '####....', '', '', '.#######', '#######.']);
           run.stage = 1 + k;
         }
-        refillTray();
+        refillTray(live(), ctx());
         out.push(trayKey(run.tray));
       }
       return out;
@@ -152,7 +159,7 @@ describe('dealTray', () => {
     for (let seed = 1; seed <= 30; seed++) {
       const run = liveRun('endless', seed);
       run.grid.fill(2);
-      const tray = dealTray();
+      const tray = dealTray(live(), ctx());
       for (const p of tray) {
         expect(p?.sp).toBeNull();
         expect([shapes[0], shapes[1]]).toContain(p?.sh);
@@ -168,7 +175,7 @@ describe('dealTray', () => {
     for (let seed = 1; seed <= 200; seed++) {
       const run = liveRun('zen', seed);
       run.grid = grid.slice();
-      const tray = dealTray();
+      const tray = dealTray(live(), ctx());
       const plain = tray.every((p) => p && !p.sp && (p.sh === shapes[0] || p.sh === shapes[1]));
       if (!plain) {
         accepted++;
@@ -192,7 +199,7 @@ describe('dealTray', () => {
     for (let seed = 1; seed <= 100; seed++) {
       const run = liveRun('endless', seed);
       run.grid = grid.slice();
-      const tray = dealTray();
+      const tray = dealTray(live(), ctx());
       const plain = tray.every((p) => p && !p.sp && (p.sh === shapes[0] || p.sh === shapes[1]));
       if (!plain) expect(tray.filter((p) => p && fitsAnywhere(p.sh, grid)).length).toBeGreaterThanOrEqual(2);
     }
@@ -224,7 +231,7 @@ describe('mercyShape', () => {
     for (let seed = 1; seed <= 20; seed++) {
       const run = liveRun('endless', seed);
       run.grid = grid.slice();
-      const sh = mercyShape();
+      const sh = mercyShape(live());
       if (!sh) throw new Error('no mercy shape');
       expect(sh.n).toBeGreaterThanOrEqual(2);
       let completes = false;
@@ -240,7 +247,7 @@ describe('mercyShape', () => {
       expect(grid).toEqual(run.grid);
     }
     liveRun('endless');
-    expect(mercyShape()).toBeNull();
+    expect(mercyShape(live())).toBeNull();
   });
 });
 
@@ -250,7 +257,7 @@ describe('refillTray', () => {
     run.adv = fixedLevel();
     run.queue = [piece(1), piece(2)];
     run.tray = [piece(5), piece(5), piece(5)];
-    refillTray();
+    refillTray(live(), ctx());
     expect(run.tray).toEqual([piece(1), piece(2), null]);
   });
 
@@ -268,35 +275,35 @@ describe('refillTray', () => {
     };
     run.queue = [piece(1), piece(2), piece(3), piece(4)];
     run.fresh = false;
-    refillTray();
+    refillTray(live(), ctx());
     expect(run.tray).toEqual([piece(1), piece(2), piece(3)]);
     expect(run.queue).toEqual([piece(4)]);
     expect(run.fresh).toBe(true);
     run.tray = [null, null, null];
-    refillTray();
+    refillTray(live(), ctx());
     expect(run.tray).toEqual([piece(4), null, null]);
     run.tray = [null, null, null];
-    refillTray();
+    refillTray(live(), ctx());
     expect(run.tray).toEqual([null, null, null]);
   });
 
   it('does nothing while a slot holds a piece, or in the tutorial run', () => {
     const run = liveRun('endless');
     run.tray = [null, piece(3), null];
-    refillTray();
+    refillTray(live(), ctx());
     expect(run.tray).toEqual([null, piece(3), null]);
     const tut = liveRun('endless');
     tut.mode = 'tutorial';
-    refillTray();
+    refillTray(live(), ctx());
     expect(tut.tray).toEqual([null, null, null]);
   });
 
   it('fair modes deal stage-1 pieces whatever the stage', () => {
     const a = liveRun('duel', 5);
     a.stage = 9;
-    refillTray();
+    refillTray(live(), ctx());
     const b = liveRun('duel', 5);
-    refillTray();
+    refillTray(live(), ctx());
     expect(trayKey(a.tray)).toEqual(trayKey(b.tray));
     expect(a.fresh).toBe(true);
   });

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../../src/app/quests', () => ({ questProgressBatch: vi.fn(), rollDailyQuests: vi.fn() }));
-vi.mock('../../../src/family/kids', () => ({ kidLines: vi.fn(), kidLevel: () => 1 }));
-vi.mock('../../../src/screens/events', () => ({ addEventProgress: vi.fn() }));
-vi.mock('../../../src/online/duels', () => ({ placeTurnPiece: vi.fn(), vsAttack: vi.fn() }));
-vi.mock('../../../src/game/fx/mega', () => ({ rollMegaEvent: () => false, startMega: vi.fn() }));
-
-import { questProgressBatch } from '../../../src/app/quests';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import type { Piece } from '../../../src/app/shapes';
-import { kidLines } from '../../../src/family/kids';
 import type { ModeKey } from '../../../src/game/modes';
 import { applyMove, type MoveResult } from '../../../src/game/move';
-import { type RunRecord, setCurrentRun } from '../../../src/game/runState';
-import { placeTurnPiece, vsAttack } from '../../../src/online/duels';
-import { addEventProgress } from '../../../src/screens/events';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { moveContext } from '../../../src/game/run/deal';
+import type { RunRecord } from '../../../src/game/runRecord';
+import type { Piece } from '../../../src/game/shapes';
 import { boardFrom, fixedLevel, liveRun, piece } from './runFixture';
 
+/** One drop on a run, with what the flow would hand the rules. */
+function move(run: RunRecord, slot: number, row: number, col: number, now = 1000): MoveResult | string {
+  return applyMove(run, saveData, { slot, row, col }, moveContext(now));
+}
+
 beforeEach(() => {
-  vi.mocked(questProgressBatch).mockClear();
   saveData.stats.specials = 0;
   saveData.stats.empties = 0;
   saveData.stats.lines = 0;
@@ -38,7 +33,7 @@ function play(
   run.grid = boardFrom(rows);
   run.tray = [p, piece(0), piece(0)];
   setup(run);
-  const res = applyMove(0, row, col, 1000);
+  const res = move(run, 0, row, col, 1000);
   if (typeof res === 'string') throw new Error(`refused: ${res}`);
   return { run, res };
 }
@@ -78,7 +73,7 @@ describe('scoring a move', () => {
     });
     expect(res.perfect).toBe(true);
     expect(res.points).toBe(Math.round(26 * 1.3 * 3) + 1170);
-    expect(saveData.stats.empties).toBe(1);
+    expect(res.effects.stats.empties).toBe(1);
     expect(run.gold.every((g) => g === 0)).toBe(true);
   });
 
@@ -132,9 +127,8 @@ describe('scoring a move', () => {
     expect(run.score).toBe(9);
     expect(run.riskM).toBe(1);
     expect(run.specials).toBe(1);
-    expect(saveData.stats.specials).toBe(1);
-    const events = vi.mocked(questProgressBatch).mock.calls.flatMap((c) => c[0].map((e) => e[0]));
-    expect(vi.mocked(questProgressBatch)).toHaveBeenCalledTimes(1);
+    expect(res.effects.stats.specials).toBe(1);
+    const events = res.effects.quests.map((e) => e[0]);
     expect(events).toContain('specials_fired');
     expect(events).not.toContain('lines');
   });
@@ -197,12 +191,30 @@ describe('scoring a move', () => {
     expect(res.feverEnded).toBe(true);
   });
 
-  it('reports the neighbours: kids lines, event lines, VS attack', () => {
-    play('kids', halfBoard, piece(3), 3, 0);
-    expect(kidLines).toHaveBeenCalledWith(1);
-    expect(addEventProgress).toHaveBeenCalledWith(1);
-    play('vs', halfBoard, piece(3), 3, 0);
-    expect(vsAttack).toHaveBeenCalledWith(1, 1, false, false);
+  it('returns what the neighbours need as data: kids lines, event lines, VS attack, statistics', () => {
+    const kids = play('kids', halfBoard, piece(3), 3, 0).res.effects;
+    expect(kids).toMatchObject({ kidLines: 1, eventLines: 1, duelAttack: null, combo: 1, save: true });
+    expect(kids.stats).toEqual({ lines: 1, zenLines: 1 });
+    expect(kids.quests).toEqual([
+      ['lines', 1],
+      ['zen_lines', 1],
+      ['combo', 1],
+    ]);
+    const vs = play('vs', halfBoard, piece(3), 3, 0).res.effects;
+    expect(vs).toMatchObject({ kidLines: 0, duelAttack: { lines: 1, streak: 1, perfect: false } });
+    const dry = play('endless', [], piece(3), 0, 0).res.effects;
+    expect(dry).toMatchObject({ quests: [], stats: {}, combo: 0, eventLines: 0, spin: 1 });
+  });
+
+  it('leaves the save record alone: the flow applies the effects', () => {
+    let before = {};
+    const { res } = play('endless', ['#######.'], piece(0), 0, 7, () => {
+      saveData.spin = 3;
+      before = structuredClone({ stats: saveData.stats, spin: saveData.spin });
+    });
+    expect(res.effects.stats).toEqual({ lines: 1, empties: 1 });
+    expect(res.effects.spin).toBe(4);
+    expect({ stats: saveData.stats, spin: saveData.spin }).toEqual(before);
   });
 });
 
@@ -211,7 +223,7 @@ describe('what a move refuses', () => {
     const run = liveRun('endless');
     run.tray = [null, piece(0), null];
     const before = structuredClone({ grid: run.grid, tray: run.tray, score: run.score });
-    expect(applyMove(0, 0, 0)).toBe('empty');
+    expect(move(run, 0, 0, 0)).toBe('empty');
     expect({ grid: run.grid, tray: run.tray, score: run.score }).toEqual(before);
   });
 
@@ -220,7 +232,7 @@ describe('what a move refuses', () => {
     run.adv = fixedLevel();
     run.queue = [piece(0), piece(1)];
     run.tray = [piece(0), piece(1), null];
-    expect(applyMove(1, 0, 0)).toBe('fixedSlot');
+    expect(move(run, 1, 0, 0)).toBe('fixedSlot');
     expect(run.grid.every((v) => v === 0)).toBe(true);
     expect(run.queue).toHaveLength(2);
     expect(run.undo).toHaveLength(1);
@@ -253,17 +265,30 @@ describe('what a move refuses', () => {
     run.tray = [piece(3), null, null];
     spoil(run);
     const grid = run.grid.slice();
-    expect(applyMove(0, 0, 0)).toBe(why);
+    expect(move(run, 0, 0, 0)).toBe(why);
     expect(run.grid).toEqual(grid);
     expect(run.tray[0]).not.toBeNull();
     expect(run.placed).toBe(0);
   });
 
+  it.each([
+    ['no fit', (r: RunRecord): void => void (r.grid[0] = 8), 'noFit'],
+    ['over', (r: RunRecord): void => void (r.over = true), 'over'],
+    ['busy', (r: RunRecord): void => void (r.busy = true), 'busy'],
+  ] as const)('an adventure drop refused as %s adds no undo snapshot', (_n, spoil, why) => {
+    const run = liveRun('adv');
+    run.adv = fixedLevel();
+    run.queue = [piece(0)];
+    run.tray = [piece(0), null, null];
+    spoil(run);
+    expect(move(run, 0, 0, 0)).toBe(why);
+    expect(run.undo).toHaveLength(0);
+  });
+
   it('hands turn-duel moves to the duel', () => {
     const run = liveRun('turn');
     run.tray = [piece(3), null, null];
-    expect(applyMove(0, 2, 3)).toBe('turn');
-    expect(placeTurnPiece).toHaveBeenCalledWith(0, 2, 3, false);
+    expect(move(run, 0, 2, 3)).toBe('turn');
     expect(run.placed).toBe(0);
   });
 });
@@ -322,15 +347,18 @@ describe('follow-up and drops', () => {
     const drops: boolean[] = [];
     for (let k = 0; k < 3; k++) {
       run.tray = [piece(0), null, null];
-      const res = applyMove(0, k, 0);
-      if (typeof res !== 'string') drops.push(res.spinDrop);
+      const res = move(run, 0, k, 0);
+      if (typeof res !== 'string') {
+        drops.push(res.spinDrop);
+        saveData.spin = res.effects.spin ?? saveData.spin;
+      }
     }
     expect(drops).toEqual([false, true, false]);
     expect(saveData.spin).toBe(1);
     saveData.upg.spin = 3;
     saveData.spin = 8;
     run.tray = [piece(0), null, null];
-    expect((applyMove(0, 5, 5) as MoveResult).spinDrop).toBe(true);
+    expect((move(run, 0, 5, 5) as MoveResult).spinDrop).toBe(true);
   });
 
   it('a streak of exactly 5 drops a booster in booster modes', () => {
@@ -352,8 +380,8 @@ describe('follow-up and drops', () => {
     const run = liveRun('endless');
     run.lastMv = 0;
     run.tray = [piece(0), piece(0), piece(0)];
-    applyMove(0, 0, 0, 13000);
-    applyMove(1, 1, 1, 13000 + 70000);
+    move(run, 0, 0, 0, 13000);
+    move(run, 1, 1, 1, 13000 + 70000);
     expect(run.thinkMs).toBe(13000);
     expect(run.thinkMoves).toBe(1);
     expect(run.slowMv).toBe(1);

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/fx/chain', () => ({ startChain: vi.fn() }));
-vi.mock('../../../src/game/fx/mega', () => ({ rollMegaEvent: () => false, startMega: vi.fn() }));
+vi.mock('../../../src/game/run/chain', () => ({ startChain: vi.fn() }));
+vi.mock('../../../src/game/run/mega', () => ({ startMega: vi.fn() }));
 vi.mock('../../../src/game/run/stuck', () => ({ checkStuck: vi.fn() }));
-vi.mock('../../../src/screens/tutorial', async (orig) => ({
-  ...(await orig<typeof import('../../../src/screens/tutorial')>()),
-  checkTutorialStep: vi.fn(),
-}));
 vi.mock('../../../src/game/run/undoHints', async (orig) => ({
   ...(await orig<typeof import('../../../src/game/run/undoHints')>()),
   awardJoker: vi.fn(),
@@ -24,26 +20,37 @@ vi.mock('../../../src/app/ui/modal', async (orig) => ({
   ...(await orig<typeof import('../../../src/app/ui/modal')>()),
   modalOpen: () => dialog.open,
 }));
-vi.mock('../../../src/game/fx/feedback', async (orig) => ({
-  ...(await orig<typeof import('../../../src/game/fx/feedback')>()),
-  playClearFeedback: vi.fn(() => 120),
-}));
 
 import { saveData } from '../../../src/app/saveRecord';
-import { startChain } from '../../../src/game/fx/chain';
-import { startMega } from '../../../src/game/fx/mega';
-import { placePiece } from '../../../src/game/placing';
-import { currentRun, setCurrentRun, startGame } from '../../../src/game/run';
+import { clearSignals, on } from '../../../src/app/signals';
+import { tutorialModeKey } from '../../../src/game/modes';
 import { showPauseMenu } from '../../../src/game/run/blitzPause';
+import { startChain } from '../../../src/game/run/chain';
+import { currentRun, every, later, runsEvery, setCurrentRun } from '../../../src/game/run/current';
 import { startFever } from '../../../src/game/run/fever';
+import { setRunHooks } from '../../../src/game/run/hooks';
+import { startMega } from '../../../src/game/run/mega';
+import { placePiece, setMoveFeedback } from '../../../src/game/run/place';
+import { startGame } from '../../../src/game/run/start';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker } from '../../../src/game/run/undoHints';
-import { checkTutorialStep } from '../../../src/screens/tutorial';
 import { boardFrom, liveRun, piece } from './runFixture';
+
+const tutorialStep = vi.fn();
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  // The view answers that a clear's effects run 120 ms; the tutorial is a hook of the screens.
+  setMoveFeedback({ show: (_run, res) => (res.clears ? 120 : 0), cellCentre: () => [0, 0], badgeCentre: () => null });
+  setRunHooks({
+    tutorialStep,
+    removeTutorialHint: () => {
+      const hint = document.getElementById('tutOverlay');
+      hint?.remove();
+      return !!hint;
+    },
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -53,7 +60,7 @@ afterEach(() => {
 const followUps = () => ({
   chain: vi.mocked(startChain).mock.calls.length,
   mega: vi.mocked(startMega).mock.calls.length,
-  tutorial: vi.mocked(checkTutorialStep).mock.calls.length,
+  tutorial: tutorialStep.mock.calls.length,
   stuck: vi.mocked(checkStuck).mock.calls.length,
 });
 
@@ -116,7 +123,7 @@ describe('placePiece routes exactly one follow-up', () => {
     document.body.innerHTML = '<div id="tutOverlay"></div>';
     saveData.tut = false;
     const run = liveRun('endless');
-    run.mode = 'tutorial';
+    run.mode = tutorialModeKey;
     run.tray = [piece(0), null, null];
     placePiece(0, 4, 4);
     vi.runAllTimers();
@@ -161,6 +168,82 @@ describe('placePiece routes exactly one follow-up', () => {
     liveRun('endless');
     vi.runAllTimers();
     expect(startFever).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what a move tells the others', () => {
+  afterEach(() => clearSignals());
+
+  it('applies the effects to the save, then signals the move, the clear and the streak in that order', () => {
+    const heard: string[] = [];
+    on('piecePlaced', ({ result }) => heard.push(`placed ${result.L}`));
+    on('linesCleared', ({ lines, cells }) => heard.push(`cleared ${lines}/${cells}`));
+    on('streakChanged', ({ streak, previous }) => heard.push(`streak ${previous}→${streak}`));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    on('piecePlaced', () => {
+      throw new Error('a broken listener');
+    });
+    const run = liveRun('endless');
+    saveData.stats.lines = 4;
+    run.grid = boardFrom(['.#######']);
+    run.grid[63] = 1;
+    run.tray = [piece(0), null, null];
+    placePiece(0, 0, 0);
+    expect(heard).toEqual(['placed 1', 'cleared 1/8', 'streak 0→1']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(saveData.stats.lines).toBe(5);
+    expect(saveData.spin).toBe(1);
+    vi.runAllTimers();
+    expect(checkStuck).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused or handed-over drop signals nothing', () => {
+    const heard = vi.fn();
+    on('piecePlaced', heard);
+    const run = liveRun('endless');
+    run.tray = [piece(0), null, null];
+    run.busy = true;
+    placePiece(0, 0, 0);
+    const placeTurnPiece = vi.fn();
+    setRunHooks({ placeTurnPiece });
+    const turn = liveRun('turn');
+    turn.tray = [piece(0), null, null];
+    placePiece(0, 2, 3);
+    expect(heard).not.toHaveBeenCalled();
+    expect(placeTurnPiece).toHaveBeenCalledWith(0, 2, 3);
+  });
+});
+
+describe('the run owns its timers', () => {
+  it('leaving or replacing a run stops its steps and intervals; a run left unfinished is announced', () => {
+    const left = vi.fn();
+    on('runLeft', left);
+    const run = liveRun('endless');
+    const step = vi.fn();
+    const tick = vi.fn();
+    later(run, 100, step);
+    every(run, 'clock', 100, tick);
+    vi.advanceTimersByTime(100);
+    expect([step.mock.calls.length, tick.mock.calls.length]).toEqual([1, 1]);
+    later(run, 100, step);
+    setCurrentRun(null);
+    vi.advanceTimersByTime(500);
+    expect([step.mock.calls.length, tick.mock.calls.length]).toEqual([1, 1]);
+    expect(runsEvery('clock')).toBe(false);
+    expect(left).toHaveBeenCalledWith({ run });
+    clearSignals();
+  });
+
+  it('a step waits for the same run, and by default for one that is not over', () => {
+    const run = liveRun('endless');
+    const step = vi.fn();
+    const always = vi.fn();
+    later(run, 10, step);
+    later(run, 10, always, true);
+    run.over = true;
+    vi.advanceTimersByTime(10);
+    expect(step).not.toHaveBeenCalled();
+    expect(always).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,13 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../../src/family/kids', () => ({ kidLevel: () => 1, kidLines: vi.fn(), randomFigureVoice: vi.fn() }));
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
+import { kidJokerAllowance } from '../../../src/family/kidTables';
 import { dailySeed } from '../../../src/game/board';
 import { boardLayout } from '../../../src/game/layout';
-import { buildRun, kidBoosterAllowance } from '../../../src/game/run';
-import { setCurrentRun } from '../../../src/game/runState';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { setRunHooks } from '../../../src/game/run/hooks';
+import { buildRun } from '../../../src/game/run/start';
+
+setRunHooks({ kidJokers: () => kidJokerAllowance() });
 
 afterEach(() => setCurrentRun(null));
 
@@ -98,7 +100,7 @@ describe('buildRun', () => {
   });
 });
 
-describe('layout and kid boosters', () => {
+describe('layout', () => {
   it('a 180 px stage gives the 200 px minimum board and 20.875 px cells', () => {
     const l = boardLayout(180, 700, 800);
     expect(l.side).toBe(200);
@@ -107,13 +109,5 @@ describe('layout and kid boosters', () => {
     expect(l.trayCell).toBe(11);
     expect(boardLayout(400, 700, 300).trayH).toBe(84);
     expect(boardLayout(400, 700, 300).side).toBe(376);
-  });
-
-  it.each([
-    [1, { rotate: 8, reroll: 5, hammer: 3 }],
-    [10, { rotate: 2, reroll: 1, hammer: 0 }],
-    [6, { rotate: 3, reroll: 2, hammer: 1 }],
-  ])('kidBoosterAllowance at level %i', (L, want) => {
-    expect(kidBoosterAllowance(L)).toEqual(want);
   });
 });

@@ -1,11 +1,12 @@
 import { seededRandom } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
-import type { Piece } from '../../../src/app/shapes';
-import { shapes } from '../../../src/app/shapes';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
+import type { AdventureLevel } from '../../../src/game/adventure';
 import type { ModeKey } from '../../../src/game/modes';
-import type { AdventureLevel } from '../../../src/game/run/adventure';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/runState';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import type { Piece } from '../../../src/game/shapes';
+import { shapes } from '../../../src/game/shapes';
 
 /** A live run of the mode with a seeded generator, the save and tuning pinned. */
 export function liveRun(mode: ModeKey, seed = 1): RunRecord {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { saveData } from '../../../src/app/saveRecord';
-import { onDryPlacement, onLineClear, streakTime } from '../../../src/game/run/streak';
-import { setCurrentRun } from '../../../src/game/runState';
+import { setCurrentRun } from '../../../src/game/run/current';
 import { linePoints, riskMultiplier, streakMultiplier } from '../../../src/game/scoring';
+import { onDryPlacement, onLineClear, streakTime } from '../../../src/game/streak';
 import { liveRun } from './runFixture';
 
 afterEach(() => setCurrentRun(null));
@@ -40,15 +39,16 @@ describe('scoring tables', () => {
 describe('streak rules before the countdown exists', () => {
   it('countdown modes: a clear continues, a quad starts at 4 with ignite, dry moves do nothing', () => {
     const run = liveRun('endless');
-    expect(onLineClear(1)).toBe(1);
-    expect(onLineClear(1)).toBe(2);
+    const buffer = 0;
+    expect(onLineClear(run, 1, buffer)).toBe(1);
+    expect(onLineClear(run, 1, buffer)).toBe(2);
     expect(run.streakLeft).toBeCloseTo(8.55, 10);
     run.streak = 0;
-    expect(onLineClear(4)).toBe(4);
+    expect(onLineClear(run, 4, buffer)).toBe(4);
     expect(run.ignite).toBe(1);
     run.streak = 6;
-    expect(onLineClear(4)).toBe(7);
-    for (let k = 0; k < 10; k++) onDryPlacement();
+    expect(onLineClear(run, 4, buffer)).toBe(7);
+    for (let k = 0; k < 10; k++) onDryPlacement(run, buffer);
     expect(run.streak).toBe(7);
     expect(run.maxStreak).toBe(7);
   });
@@ -58,23 +58,22 @@ describe('streak rules before the countdown exists', () => {
     [2, 5],
   ])('calm modes: buffer level %i resets the streak after %i dry moves', (buffer, moves) => {
     const run = liveRun('zen');
-    saveData.upg.buffer = buffer;
-    onLineClear(1);
-    onLineClear(1);
-    for (let k = 1; k < moves; k++) onDryPlacement();
+    onLineClear(run, 1, buffer);
+    onLineClear(run, 1, buffer);
+    for (let k = 1; k < moves; k++) onDryPlacement(run, buffer);
     expect(run.streak).toBe(2);
-    onDryPlacement();
+    onDryPlacement(run, buffer);
     expect(run.streak).toBe(0);
-    onLineClear(2);
+    onLineClear(run, 2, buffer);
     expect(run.streak).toBe(1);
     expect(run.since).toBe(0);
   });
 
   it('streakTime follows the streak, Blitz and the buffer', () => {
-    liveRun('blitz');
-    expect(streakTime(1)).toBeCloseTo(7.65, 10);
-    liveRun('endless');
-    expect(streakTime(9)).toBeCloseTo(5.4, 10);
-    expect(streakTime(20)).toBe(3.5);
+    expect(streakTime(1, liveRun('blitz'))).toBeCloseTo(7.65, 10);
+    const endless = liveRun('endless');
+    expect(streakTime(9, endless)).toBeCloseTo(5.4, 10);
+    expect(streakTime(20, endless)).toBe(3.5);
+    expect(streakTime(20, endless, 2)).toBeCloseTo(4.7, 10);
   });
 });

@@ -8,8 +8,9 @@ import { findFullLines, fitsAt } from '../../../src/game/board';
 import { refillTray } from '../../../src/game/generator';
 import type { ModeKey } from '../../../src/game/modes';
 import { applyMove } from '../../../src/game/move';
-import { buildRun } from '../../../src/game/run';
-import { setCurrentRun } from '../../../src/game/runState';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { generatorContext, moveContext } from '../../../src/game/run/deal';
+import { buildRun } from '../../../src/game/run/start';
 
 function linesAfter(grid: number[], cells: [number, number][], r: number, c: number): number {
   const g = grid.slice();
@@ -23,7 +24,7 @@ function playGame(mode: ModeKey, seed: number): { score: number; sum: number; mo
   const pick = seededRandom(seed * 7919 + 1);
   const { run } = buildRun(mode, { seed, level: 1 + (seed % 30) }, new Date(2026, 5, 1), seededRandom(seed));
   setCurrentRun(run);
-  refillTray();
+  refillTray(run, generatorContext());
   let sum = 0;
   let moves = 0;
   while (moves < 600) {
@@ -48,7 +49,7 @@ function playGame(mode: ModeKey, seed: number): { score: number; sum: number; mo
     }
     const [slot, r, c] = best;
     const before = run.score;
-    const res = applyMove(slot, r, c, moves * 1500);
+    const res = applyMove(run, saveData, { slot, row: r, col: c }, moveContext(moves * 1500));
     if (typeof res === 'string') throw new Error(`legal move refused: ${res}`);
     expect(run.score - before).toBe(res.gained);
     expect(res.gained).toBe(res.piece.sh.n + res.points);

@@ -2,13 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { achievements } from '../../../src/app/achievements';
 import { boardSkins, jokerKinds, specials, upgrades } from '../../../src/app/catalogues';
-import { friendBios, modeCatalogue } from '../../../src/app/homeModes';
 import { builtinEnglish } from '../../../src/app/i18n/english';
 import { listKeys } from '../../../src/app/i18n/translate';
 import { badgeNames, modeNames, referralTiers } from '../../../src/app/ui/sharedTables';
 import { worldThemes } from '../../../src/fx/visual/scene';
 import { gameModes } from '../../../src/game/modes';
 import { buddyCarouselLines } from '../../../src/screens/home';
+import { friendBios, modeCatalogue } from '../../../src/screens/homeModes';
 import { featureCards } from '../../../src/screens/unlocks';
 
 describe('tables declared with listKeys', () => {

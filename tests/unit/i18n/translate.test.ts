@@ -144,6 +144,60 @@ describe('loadLang', () => {
   });
 });
 
+describe('a language file that does not answer', () => {
+  let answer: (r: Response) => void = () => {};
+  let fetchMock: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fetchMock = vi.fn(
+      () =>
+        new Promise<Response>((r) => {
+          answer = r;
+        }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  test('the load gives up after the time limit in English, and the file is applied when it comes', async () => {
+    const e = await freshEngine('fr');
+    document.body.innerHTML = '<p id="t">Münzen</p>';
+    let done: boolean | undefined;
+    void e.loadLang('fr').then((ok) => {
+      done = ok;
+    });
+    await vi.advanceTimersByTimeAsync(e.langWaitMs - 1);
+    expect(done).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(false);
+    expect(e.translate('Münzen')).toBe('Coins');
+    e.translateTree(document.body);
+    expect(document.getElementById('t')?.textContent).toBe('Coins');
+    answer(jsonResponse(JSON.stringify({ Münzen: 'Pièces', ERLEDIGT: 'FINI' })));
+    await vi.waitFor(() => expect(e.translate('Münzen')).toBe('Pièces'));
+    expect(document.getElementById('t')?.textContent).toBe('Pièces');
+    expect(document.documentElement.getAttribute('lang')).toBe('fr');
+    expect(document.documentElement.style.getPropertyValue(e.doneWordProperty)).toBe('"FINI"');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a late file does not replace the language of a newer load, and a repeated load shares the request', async () => {
+    const e = await freshEngine('fr');
+    const first = e.loadLang('fr');
+    await vi.advanceTimersByTimeAsync(e.langWaitMs);
+    expect(await first).toBe(false);
+    const second = e.loadLang('fr');
+    await vi.advanceTimersByTimeAsync(e.langWaitMs);
+    expect(await second).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await e.loadLang('de')).toBe(true);
+    answer(jsonResponse(JSON.stringify({ Münzen: 'Pièces' })));
+    await vi.waitFor(() => expect(e.translateInto('fr', 'Münzen')).toBe('Pièces'));
+    // the German load came later, so its (empty) table stays in force: French falls through to English
+    expect(e.translate('Münzen')).toBe('Coins');
+  });
+});
+
 describe('languages', () => {
   test('eleven records in list order, English first, only Arabic right to left', async () => {
     const e = await freshEngine('en');

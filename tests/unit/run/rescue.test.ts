@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { normalizeShape } from '../../../src/app/shapes';
-import { showBanner } from '../../../src/game/fx/feedback';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { setCurrentRun } from '../../../src/game/run/current';
 import { checkStuck } from '../../../src/game/run/stuck';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import { normalizeShape } from '../../../src/game/shapes';
+import { showBanner } from '../../../src/game/view/feedback';
 
-vi.mock('../../../src/game/fx/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/game/fx/feedback')>()),
+vi.mock('../../../src/game/view/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/game/view/feedback')>()),
   showBanner: vi.fn(),
 }));
 

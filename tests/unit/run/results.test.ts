@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
 import { clearToasts } from '../../../src/app/ui/toast';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { setCurrentRun } from '../../../src/game/run/current';
 import type { RunSummary } from '../../../src/game/run/gameOver';
 import {
   dailyShareText,
@@ -13,6 +13,7 @@ import {
   showResults,
   wantsBreakHint,
 } from '../../../src/game/run/results';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 
 // The texts under test are the German source texts.
 saveData.lang = 'de';

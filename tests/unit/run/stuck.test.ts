@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { normalizeShape, type Piece } from '../../../src/app/shapes';
 import { tuning } from '../../../src/app/tuning';
 import { adManager } from '../../../src/app/ui/ads';
 import { closeModal } from '../../../src/app/ui/modal';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import { createRunRecord, currentRun, type RunRecord, setCurrentRun } from '../../../src/game/run';
-import type { AdventureLevel } from '../../../src/game/run/adventure';
+import type { AdventureLevel } from '../../../src/game/adventure';
+import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import {
   checkStuck,
   continueDialogHtml,
   continuePrice,
   fullestRows,
-  mayPauseOnHide,
   offerContinue,
   offersContinue,
   stuckOutcome,
 } from '../../../src/game/run/stuck';
+import { createRunRecord, mayPauseOnHide, type RunRecord } from '../../../src/game/runRecord';
+import { normalizeShape, type Piece } from '../../../src/game/shapes';
 
 // The texts under test are the German source texts.
 saveData.lang = 'de';

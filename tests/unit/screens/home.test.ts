@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 vi.mock('../../../src/screens/daily', () => ({ dailyPuzzleGate: vi.fn() }));
 vi.mock('../../../src/screens/homePopups', () => ({ homePopups: vi.fn() }));
 
 import { seededRandom } from '../../../src/app/helpers';
-import { homeModeList } from '../../../src/app/homeModes';
 import { translate } from '../../../src/app/i18n/translate';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import { startGame } from '../../../src/game/run';
+import { startGame } from '../../../src/game/run/start';
 import { dailyPuzzleGate } from '../../../src/screens/daily';
-import { cycleHomeMode, playHomeMode, renderHome, startMode } from '../../../src/screens/home';
+import { cycleHomeMode, playHomeMode, renderHome } from '../../../src/screens/home';
+import { homeModeList } from '../../../src/screens/homeModes';
 import { homePopups } from '../../../src/screens/homePopups';
 import {
   cycleIndex,
@@ -22,6 +22,8 @@ import {
   swipeStep,
   unlockBarPercent,
 } from '../../../src/screens/homeRules';
+import { setUpMenu } from '../../../src/screens/menuSetup';
+import { startMode } from '../../../src/screens/modeStart';
 import * as router from '../../../src/screens/router';
 import { buildPage, click } from './pageFixture';
 
@@ -30,7 +32,7 @@ const cardMode = () => $('#modeCardHold .modeCard').dataset.mode;
 
 beforeAll(() => {
   buildPage();
-  router.initScreens();
+  setUpMenu();
 });
 
 beforeEach(() => {
@@ -152,6 +154,14 @@ describe('starting modes', () => {
     expect(dailyPuzzleGate).toHaveBeenCalledTimes(1);
     startMode('blitz');
     expect(startGame).toHaveBeenCalledWith('blitz');
+  });
+
+  it('Crazy fetches the arcade first, then starts it', async () => {
+    const arcade = await import('../../../src/arcade/crazy');
+    const start = vi.spyOn(arcade, 'startCrazy');
+    startMode('crazy');
+    expect(start).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { translate } from '../../../src/app/i18n/translate';
+import { saveData } from '../../../src/app/saveRecord';
+import { tuning } from '../../../src/app/tuning';
 import {
   friendLockText,
   friendVoicePitch,
@@ -6,12 +9,9 @@ import {
   isFriendUnlocked,
   isModeOpen,
   isNight,
-  modeCardStatus,
   modeTitle,
-} from '../../../src/app/homeModes';
-import { translate } from '../../../src/app/i18n/translate';
-import { saveData } from '../../../src/app/saveRecord';
-import { tuning } from '../../../src/app/tuning';
+} from '../../../src/screens/homeModes';
+import { modeCardStatus } from '../../../src/screens/modeCards';
 
 const openFriends = () => [...Array(9).keys()].filter((i) => isFriendUnlocked(i));
 

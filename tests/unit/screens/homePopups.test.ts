@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-import * as homeModes from '../../../src/app/homeModes';
 import { saveData } from '../../../src/app/saveRecord';
 import { backgroundScene } from '../../../src/fx/visual/scene';
+import * as homeModes from '../../../src/screens/homeModes';
 import { homePopups, startupOffers, wakeClass } from '../../../src/screens/homePopups';
+import { setUpMenu } from '../../../src/screens/menuSetup';
 import * as router from '../../../src/screens/router';
-import * as unlocks from '../../../src/screens/unlocks';
+import * as unlocks from '../../../src/screens/unlockDialog';
 import { buildPage } from './pageFixture';
 
 const offer = vi.fn(() => false);
 
 beforeAll(() => {
   buildPage();
-  router.initScreens();
+  setUpMenu();
   startupOffers.push(offer);
 });
 

@@ -1,15 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 
-import * as wiring from '../../../src/app/ui/menuWiring';
-import { startGame } from '../../../src/game/run';
+import { startGame } from '../../../src/game/run/start';
+import { setUpMenu } from '../../../src/screens/menuSetup';
+import * as wiring from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';
 import { buildPage, click } from './pageFixture';
 
 beforeAll(() => {
   buildPage();
-  router.initScreens();
+  setUpMenu();
 });
 
 beforeEach(() => {

@@ -9,7 +9,7 @@ import {
   musicFallbackBase,
   probeMusicBase,
   setPath,
-} from '../../../src/app/ui/menuWiring';
+} from '../../../src/screens/menuWiring';
 
 function input(type: string, value: string, checked = false): HTMLInputElement {
   const el = document.createElement('input');
@@ -89,22 +89,22 @@ describe('Crazy pin', () => {
     const toast = await import('../../../src/app/ui/toast');
     const show = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
     vi.spyOn(tuningModule, 'saveTuning').mockImplementation(() => {});
-    const { pinCrazyGame, crazyPinField } = await import('../../../src/app/ui/menuWiring');
+    const { pinCrazyGame, crazyPinField } = await import('../../../src/screens/menuWiring');
     const pin = () => (tuningModule.tuning as unknown as Record<string, unknown>)[crazyPinField];
-    pinCrazyGame('snake');
+    await pinCrazyGame('snake');
     expect(pin()).toBe('snake');
     expect(show).toHaveBeenLastCalledWith('Crazy spielt nur noch Snake');
-    pinCrazyGame('');
+    await pinCrazyGame('');
     expect(pin()).toBe('');
     expect(show).toHaveBeenLastCalledWith('Crazy wieder zufällig');
-    pinCrazyGame('nosuch');
+    await pinCrazyGame('nosuch');
     expect(pin()).toBe('');
   });
 });
 
 describe('skin class', () => {
   it('keeps exactly the class of the skin in use on the body', async () => {
-    const { applySkinClass } = await import('../../../src/app/ui/menuWiring');
+    const { applySkinClass } = await import('../../../src/screens/menuWiring');
     const { saveData } = await import('../../../src/app/saveRecord');
     document.body.className = 'skin-neon skin-vapor crt';
     saveData.skins.cur = 'arcade';

@@ -1,27 +1,38 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/app/ui/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../../src/app/quests', () => ({ rollDailyQuests: vi.fn(), questProgress: vi.fn() }));
+vi.mock('../../../src/app/quests', () => ({
+  rollDailyQuests: vi.fn(),
+  questProgress: vi.fn(),
+  connectQuests: vi.fn(),
+}));
 
 import { setLang, translate } from '../../../src/app/i18n/translate';
 import { rollDailyQuests } from '../../../src/app/quests';
 import { saveData } from '../../../src/app/saveRecord';
+import { emit } from '../../../src/app/signals';
 import { tuning } from '../../../src/app/tuning';
 import { showToast } from '../../../src/app/ui/toast';
 import * as crazy from '../../../src/arcade/crazy';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import { createRunRecord, currentRun, setCurrentRun } from '../../../src/game/run';
+import { currentRun, setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord } from '../../../src/game/runRecord';
+import { loadArcade } from '../../../src/screens/arcadeLoader';
+import { setUpMenu } from '../../../src/screens/menuSetup';
 import * as router from '../../../src/screens/router';
 import { buildPage, click, visibleSections } from './pageFixture';
 
-const { initScreens, leaveGame, navBadgeCount, screenNames, setScreenRenderer, showScreen } = router;
+// Home asks for its pop-ups 450 ms after a render: let that step run before the page goes away.
+afterAll(() => new Promise((done) => setTimeout(done, 500)));
+
+const { leaveGame, navBadgeCount, screenNames, setScreenRenderer, showScreen } = router;
 const nav = () => document.getElementById('nav') as HTMLElement;
 const navBtn = (go: string) => nav().querySelector<HTMLElement>(`[data-go="${go}"]`) as HTMLElement;
 const litNav = () => [...nav().querySelectorAll<HTMLElement>('[data-go].on')].map((b) => b.dataset.go);
 
 beforeAll(() => {
   buildPage();
-  initScreens();
+  setUpMenu();
 });
 
 beforeEach(() => {
@@ -49,7 +60,7 @@ describe('screen sections and navigation bar', () => {
   });
 
   it('building twice registers the listeners only once', () => {
-    initScreens();
+    setUpMenu();
     const tap = vi.spyOn(soundEffects, 'tap');
     click(navBtn('Duel'));
     expect(tap).toHaveBeenCalledTimes(1);
@@ -87,10 +98,10 @@ describe('screen sections and navigation bar', () => {
   });
 
   it('screens whose content comes later show their frame and title', () => {
-    showScreen('Shop');
-    const stub = document.querySelector('#scrShop [data-stub="Shop"]');
-    expect(stub?.textContent).toContain('Shop');
-    expect(document.querySelector('#scrShop .scrTitle')?.textContent).toBe('Shop');
+    showScreen('Settings');
+    const stub = document.querySelector('#scrSettings [data-stub="Settings"]');
+    expect(stub?.textContent).toContain(translate('Optionen'));
+    expect(document.querySelector('#scrSettings .scrTitle')?.textContent).toBe(translate('Optionen'));
   });
 });
 
@@ -193,10 +204,22 @@ describe('navigation badge', () => {
     saveData.quests.list = [];
     saveData.weekly.list = [];
   });
+
+  it('follows quest progress while another screen shows', () => {
+    showScreen('Duel');
+    const badge = document.getElementById('navBadge') as HTMLElement;
+    expect(badge.hidden).toBe(true);
+    saveData.quests.list = [q(true, false)];
+    emit('questsProgressed', { events: [['lines', 1]] });
+    expect(badge.hidden).toBe(false);
+    expect(badge.textContent).toBe('1');
+    saveData.quests.list = [];
+  });
 });
 
 describe('leaveGame', () => {
-  it('ends the run and the Crazy arcade, then shows the menu on the given screen', () => {
+  it('ends the run and the Crazy arcade, then shows the menu on the given screen', async () => {
+    await loadArcade();
     const stop = vi.spyOn(crazy, 'stopCrazy');
     vi.spyOn(crazy, 'crazyRun', 'get').mockReturnValue({ level: 1 });
     setCurrentRun(createRunRecord('endless'));

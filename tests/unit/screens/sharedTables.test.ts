@@ -5,7 +5,6 @@ import {
   badgeLabel,
   chestBonusFor,
   currentSeason,
-  kidJokerAllowance,
   kidsMusicDeck,
   periodLabel,
   referralState,
@@ -58,17 +57,6 @@ describe('labels', () => {
 });
 
 describe('kids and referrals', () => {
-  it('kid jokers shrink with the kid level', () => {
-    expect(kidJokerAllowance(1).rotate).toBe(8);
-    expect(kidJokerAllowance(10).rotate).toBe(2);
-    for (let l = 1; l <= 10; l++) {
-      const a = kidJokerAllowance(l);
-      expect(a.reroll).toBeGreaterThanOrEqual(1);
-      expect(a.reroll).toBeLessThanOrEqual(5);
-      expect(a.hammer).toBeGreaterThanOrEqual(0);
-    }
-  });
-
   it('referral counts: friends 0 is taken, an empty invite keeps the code', () => {
     applyReferralCounts({ invite: 'ABC12', friends: 4 });
     applyReferralCounts({ friends: 0, invite: '' });
@@ -81,10 +69,10 @@ describe('kids and referrals', () => {
 
 describe('kids music deck', () => {
   it.each([
-    ['halloween-xmas', 'kidsHalloween'],
-    ['xmas', 'kidsXmas'],
-    ['piraten', 'kidsPirates'],
-    ['schatzinsel', 'kidsPirates'],
+    ['halloween-xmas', 'kids_grusel'],
+    ['xmas', 'kids_winter'],
+    ['piraten', 'kids_meer'],
+    ['schatzinsel', 'kids_meer'],
     ['obst', 'kids'],
     ['', 'kids'],
   ])('figure set %s plays %s', (id, deck) => {

@@ -12,7 +12,8 @@ vi.mock('../../../src/app/ui/modal', () => ({
   }),
 }));
 vi.mock('../../../src/fx/visual/effects', () => ({ spawnConfetti: vi.fn() }));
-vi.mock('../../../src/screens/home', () => ({ renderHome: vi.fn(), startMode: vi.fn(), homePopups: vi.fn() }));
+vi.mock('../../../src/screens/home', () => ({ renderHome: vi.fn() }));
+vi.mock('../../../src/screens/modeStart', () => ({ startMode: vi.fn() }));
 
 import { translate } from '../../../src/app/i18n/translate';
 import { saveData } from '../../../src/app/saveRecord';
@@ -20,23 +21,19 @@ import { tuning } from '../../../src/app/tuning';
 import { openModal } from '../../../src/app/ui/modal';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
 import { spawnConfetti } from '../../../src/fx/visual/effects';
-import { renderHome, startMode } from '../../../src/screens/home';
+import { renderHome } from '../../../src/screens/home';
+import { setUpMenu } from '../../../src/screens/menuSetup';
+import { startMode } from '../../../src/screens/modeStart';
 import * as router from '../../../src/screens/router';
-import {
-  announceUnlock,
-  featureCards,
-  isUnlocked,
-  newlyUnlocked,
-  nextLockedFeature,
-  unlockLevels,
-} from '../../../src/screens/unlocks';
+import { announceUnlock } from '../../../src/screens/unlockDialog';
+import { featureCards, isUnlocked, newlyUnlocked, nextLockedFeature, unlockLevels } from '../../../src/screens/unlocks';
 import { buildPage } from './pageFixture';
 
 const host = () => document.getElementById('modalHost') as HTMLElement;
 
 beforeAll(() => {
   buildPage();
-  router.initScreens();
+  setUpMenu();
 });
 
 beforeEach(() => {

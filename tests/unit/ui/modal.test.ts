@@ -109,6 +109,15 @@ describe('openModal', () => {
     await settle();
     expect(document.getElementById('other')).not.toBeNull();
   });
+
+  test('the screens under an open dialog are inert until a button closes it', async () => {
+    document.body.innerHTML = '<div id="menu"></div><section id="scrGame"></section><div id="modalHost"></div>';
+    openModal('<button data-a="ok">OK</button>');
+    expect([...document.querySelectorAll('[inert]')].map((el) => el.id)).toEqual(['menu', 'scrGame']);
+    click('#modalHost button');
+    await settle();
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+  });
 });
 
 test('textHtml escapes the finished text once: a name with markup and "&" shows as typed', () => {

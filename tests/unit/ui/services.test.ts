@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
+import { detectPlatform, fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { adManager, maybeInter } from '../../../src/app/ui/ads';
@@ -83,23 +83,32 @@ describe('shareText', () => {
     document.body.replaceChildren();
   });
 
-  test('in the shell the share sheet gets {text}, even when it fails, and no toast shows', async () => {
+  test('in the shell the share sheet gets the text, the clipboard stays untouched and no toast shows', async () => {
     const web = platform;
-    const share = vi.fn().mockRejectedValueOnce(new Error('cancelled')).mockResolvedValue(undefined);
     const writeText = vi.fn();
     vi.stubGlobal('navigator', { clipboard: { writeText } });
-    (window as Window & { vxShell?: unknown }).vxShell = { share: { share } };
-    usePlatform(fakePlatform(true));
+    const shell = fakePlatform(true);
+    usePlatform(shell);
     try {
       await shareText('Mein Ergebnis', 'Kopiert!');
       await shareText('zwei', 'Kopiert!');
-      expect(share.mock.calls).toEqual([[{ text: 'Mein Ergebnis' }], [{ text: 'zwei' }]]);
+      expect(shell.calls).toEqual(['share:Mein Ergebnis', 'share:zwei']);
       expect(writeText).not.toHaveBeenCalled();
       expect(visibleToasts()).toEqual([]);
     } finally {
       usePlatform(web);
-      delete (window as Window & { vxShell?: unknown }).vxShell;
     }
+  });
+
+  test("the shell's share plugin gets {text}; a failed sheet counts as shown, a missing one does not", async () => {
+    const share = vi.fn().mockRejectedValueOnce(new Error('cancelled')).mockResolvedValue(undefined);
+    const native = { isNative: () => true, name: () => 'ios' };
+    const withSheet = detectPlatform({ vxShell: { platform: native, share: { share } } } as unknown as Window);
+    expect(await withSheet.share('Mein Ergebnis')).toBe(true);
+    expect(await withSheet.share('zwei')).toBe(true);
+    expect(share.mock.calls).toEqual([[{ text: 'Mein Ergebnis' }], [{ text: 'zwei' }]]);
+    expect(await detectPlatform({ vxShell: { platform: native } } as unknown as Window).share('x')).toBe(false);
+    expect(await detectPlatform({} as Window).share('x')).toBe(false);
   });
 
   test('a granted clipboard gets the text and the done toast shows', async () => {
@@ -126,6 +135,35 @@ describe('shareText', () => {
     expect(document.getElementById('manualCopy')).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(document.getElementById('manualCopy')).toBeNull();
+  });
+});
+
+describe('run-end notice', () => {
+  afterEach(() => {
+    delete window.nativeHooks;
+  });
+  const info = { mode: 'endless', score: 1200, newBest: true, games: 3, kid: false, days: 2 };
+
+  test("reaches the bridge script's hook in the browser and in the shell; a failing hook stays inside", () => {
+    const runEnd = vi.fn();
+    window.nativeHooks = { runEnd };
+    detectPlatform({} as Window).runEnd(info);
+    detectPlatform({ vxShell: { platform: { isNative: () => true } } } as unknown as Window).runEnd(info);
+    expect(runEnd.mock.calls).toEqual([[info], [info]]);
+    window.nativeHooks = {
+      runEnd: () => {
+        throw new Error('shell gone');
+      },
+    };
+    expect(() => platform.runEnd(info)).not.toThrow();
+    delete window.nativeHooks;
+    expect(() => platform.runEnd(info)).not.toThrow();
+  });
+
+  test('the recording platform notes it', () => {
+    const fake = fakePlatform();
+    fake.runEnd(info);
+    expect(fake.calls).toEqual([`runEnd:${JSON.stringify(info)}`]);
   });
 });
 

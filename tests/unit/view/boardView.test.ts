@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { blockColors, rotatePiece, shapes } from '../../../src/app/catalogues';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { blockColors } from '../../../src/app/catalogues';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import { rotatePiece, shapes } from '../../../src/game/shapes';
 import {
   buildBoardElements,
   cellElements,

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shapes } from '../../../src/app/catalogues';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
 import * as toast from '../../../src/app/ui/toast';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import * as placing from '../../../src/game/placing';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { setCurrentRun } from '../../../src/game/run/current';
+import * as placing from '../../../src/game/run/place';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import { shapes } from '../../../src/game/shapes';
 import { buildBoardElements, cellElements, renderTray, slotElements } from '../../../src/game/view/boardView';
 import { activeDrag, cancelDrag, dropDrag, setDragGhost, startDrag } from '../../../src/game/view/drag';
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { buddyVoice } from '../../../src/family/buddy';
+import type { RunRecord } from '../../../src/game/runRecord';
+import { cellElements } from '../../../src/game/view/boardView';
+import type { DragState } from '../../../src/game/view/drag';
 import {
   cellVoices,
   clearLooks,
@@ -11,10 +14,7 @@ import {
   lookFor,
   peekTick,
   voiceRow,
-} from '../../../src/game/fx/faces';
-import type { RunRecord } from '../../../src/game/runState';
-import { cellElements } from '../../../src/game/view/boardView';
-import type { DragState } from '../../../src/game/view/drag';
+} from '../../../src/game/view/faces';
 import { liveRun } from '../game/runFixture';
 
 let run: RunRecord;
@@ -181,11 +181,12 @@ describe('with reduced motion', () => {
   it('neither greets, fidgets nor peeks', async () => {
     vi.resetModules();
     vi.doMock('../../../src/app/device', async (orig) => ({ ...(await orig<object>()), reducedMotion: true }));
-    const faces = await import('../../../src/game/fx/faces');
-    const state = await import('../../../src/game/runState');
+    const faces = await import('../../../src/game/view/faces');
+    const current = await import('../../../src/game/run/current');
+    const record = await import('../../../src/game/runRecord');
     const view = await import('../../../src/game/view/boardView');
-    const r = state.createRunRecord('endless');
-    state.setCurrentRun(r);
+    const r = record.createRunRecord('endless');
+    current.setCurrentRun(r);
     view.cellElements.length = 0;
     for (let i = 0; i < 64; i++) view.cellElements.push(document.createElement('div'));
     r.grid[27] = 1;

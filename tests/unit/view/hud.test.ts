@@ -3,7 +3,8 @@ import { formatNumber } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
 import { stageTheme } from '../../../src/fx/visual/scene';
 import type { ModeKey } from '../../../src/game/modes';
-import { createRunRecord, currentRun, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { currentRun, setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import {
   actionBarHtml,
   feverState,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { shapes } from '../../../src/app/catalogues';
 import { saveData } from '../../../src/app/saveRecord';
-import { createRunRecord, type RunRecord, setCurrentRun } from '../../../src/game/run';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import { shapes } from '../../../src/game/shapes';
 import { buildBoardElements, slotElements, type TrayPiece } from '../../../src/game/view/boardView';
 import { buyJokers, hammerCell, pressJoker, rotateTrayPiece, useJoker } from '../../../src/game/view/jokers';
 

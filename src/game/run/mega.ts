@@ -1,0 +1,2 @@
+/** Starts a mega event; filled in with the mega events. */
+export function startMega(): void {}

@@ -1,0 +1,126 @@
+// The move as the player sees it: the pure step, its side effects applied, the feedback, then the one follow-up.
+import { saveData, scheduleSave } from '../../app/saveRecord';
+import { emit } from '../../app/signals';
+import { SIZE } from '../board';
+import { applyMove, chainAllow, type MoveEffects, type MoveResult } from '../move';
+import type { RunRecord } from '../runRecord';
+import { adventureWon } from './adventure';
+import { startChain } from './chain';
+import { currentRun, later } from './current';
+import { moveContext } from './deal';
+import { checkStageUp, endFever, startFever } from './fever';
+import { runHooks } from './hooks';
+import { startMega } from './mega';
+import { tensionCheck } from './streak';
+import { checkStuck } from './stuck';
+import { awardJoker } from './undoHints';
+
+/** The feedback of a move, given to the flow by the view: it answers how long the clear's effects run. */
+export interface MoveFeedback {
+  /** shows the placed piece and its clear; returns how long the clear's effects run, ms */
+  show(run: RunRecord, res: MoveResult): number;
+  /** screen centre of a board cell */
+  cellCentre(k: number): [number, number];
+  /** screen centre of the streak badge, or null when there is none */
+  badgeCentre(): [number, number] | null;
+}
+
+let feedback: MoveFeedback = { show: () => 0, cellCentre: () => [0, 0], badgeCentre: () => null };
+
+export function setMoveFeedback(f: MoveFeedback): void {
+  feedback = f;
+}
+
+function finite(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Writes what a move means for the save record. */
+export function applyMoveEffects(e: MoveEffects): void {
+  const stats = saveData.stats as Record<string, number>;
+  for (const [key, n] of Object.entries(e.stats)) stats[key] = finite(stats[key]) + (n ?? 0);
+  if (e.combo > 0) stats.maxCombo = Math.max(finite(stats.maxCombo), e.combo);
+  if (e.spin !== null) saveData.spin = e.spin;
+  if (e.save) scheduleSave();
+}
+
+/** The move: places the tray piece of a slot with its top-left at (row, col), then its feedback and follow-up. */
+export function placePiece(slot: number, row: number, col: number): void {
+  const run = currentRun;
+  if (!run) return;
+  const res = applyMove(run, saveData, { slot, row, col }, moveContext());
+  if (res === 'turn') {
+    runHooks.placeTurnPiece(slot, row, col);
+    return;
+  }
+  if (typeof res === 'string') return;
+  applyMoveEffects(res.effects);
+  if (runHooks.removeTutorialHint()) {
+    saveData.tut = true;
+    scheduleSave();
+  }
+  moveFeedback(run, res);
+}
+
+function moveFeedback(run: RunRecord, res: MoveResult): void {
+  const { piece, row, col } = res;
+  const centreRow = row + piece.sh.h / 2 - 0.5;
+  const centreCol = col + piece.sh.w / 2 - 0.5;
+
+  const wait = feedback.show(run, res);
+  emit('piecePlaced', { run, result: res });
+  if (res.clears) {
+    emit('linesCleared', { run, lines: res.L, cells: res.cleared.length, points: res.points, perfect: res.perfect });
+  }
+  if (res.streak !== res.streakBefore) emit('streakChanged', { run, streak: res.streak, previous: res.streakBefore });
+  if (res.feverEnded) endFever();
+  if (res.feverDue) later(run, 260, startFever);
+  checkStageUp();
+
+  if (res.spinDrop) {
+    const [x, y] = feedback.cellCentre(res.placed[0]);
+    later(run, wait * 0.5 + 200, () => awardJoker('rotate', x, y, 'spin'));
+  }
+  if (res.streakDrop) {
+    later(run, 400, () => {
+      const at = feedback.badgeCentre();
+      awardJoker(null, at?.[0], at?.[1], 'streak');
+    });
+  }
+  res.jokerCells.forEach((k, i) => {
+    const [x, y] = feedback.cellCentre(k);
+    later(run, 200 + 250 * i, () => awardJoker(null, x, y, 'block'));
+  });
+
+  switch (res.follow) {
+    case 'chain': {
+      const r = Math.round(centreRow);
+      const c = Math.round(centreCol);
+      startChain({
+        w: 1,
+        allow: chainAllow(res.L),
+        total: res.L,
+        pts: res.points,
+        color: piece.c,
+        mega: res.mega,
+        wait,
+        origin: feedback.cellCentre(r * SIZE + c),
+      });
+      return;
+    }
+    case 'mega':
+      run.busy = true;
+      later(run, wait + 250, startMega, true);
+      return;
+    case 'tutorial':
+      later(run, wait + 250, () => runHooks.tutorialStep(run), true);
+      return;
+    case 'advWon':
+      later(run, wait + 350, adventureWon, true);
+      return;
+    default:
+      tensionCheck();
+      checkStuck(wait);
+  }
+}

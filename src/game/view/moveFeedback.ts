@@ -1,0 +1,48 @@
+// What the player sees and feels of a move, in the flow's order; the flow waits for what it answers.
+import { haptic } from '../../app/haptics';
+import { spawnBurst, spawnRing } from '../../fx/visual/effects';
+import type { MoveResult } from '../move';
+import type { MoveFeedback } from '../run/place';
+import type { RunRecord } from '../runRecord';
+import { cellElements, redrawBoard } from './boardView';
+import { elementCenter, playClearFeedback, specialBlasts, updateStreakBadge } from './feedback';
+import { renderActionBar } from './hud';
+
+function cellCentre(k: number): [number, number] {
+  return elementCenter(cellElements[Math.max(0, Math.min(63, k))] ?? null);
+}
+
+function show(run: RunRecord, res: MoveResult): number {
+  const { piece, row, col } = res;
+  redrawBoard();
+  if (run.mode === 'adv') renderActionBar();
+  for (const k of res.placed) {
+    const el = cellElements[k];
+    if (!el || run.grid[k] === 0) continue;
+    el.classList.add('land');
+    setTimeout(() => el.classList.remove('land'), 320);
+  }
+  haptic(8);
+  for (const k of res.gemCells) {
+    const [x, y] = cellCentre(k);
+    spawnBurst(x, y, '#9ff8ff', 14, 2.6);
+    spawnRing(x, y, '#9ff8ff', 6);
+  }
+  if (res.blasts.length) specialBlasts(res.blasts);
+  const centreRow = row + piece.sh.h / 2 - 0.5;
+  const centreCol = col + piece.sh.w / 2 - 0.5;
+  const wait = res.clears
+    ? playClearFeedback(res.cleared, res.lines, res.L, res.points, res.perfect, res.coins, centreRow, centreCol)
+    : 0;
+  updateStreakBadge(res.clears);
+  return wait;
+}
+
+export const boardFeedback: MoveFeedback = {
+  show,
+  cellCentre,
+  badgeCentre() {
+    const badge = typeof document === 'undefined' ? null : document.getElementById('streak');
+    return badge ? elementCenter(badge) : null;
+  },
+};

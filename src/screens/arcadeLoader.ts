@@ -1,0 +1,30 @@
+// The arcade is fetched only when the player asks for it; everyone loads it through here, so whether a
+// Crazy run can exist is known without loading it.
+type Arcade = typeof import('../arcade/crazy');
+
+let arcade: Arcade | null = null;
+let loading: Promise<Arcade> | null = null;
+
+export function loadArcade(): Promise<Arcade> {
+  loading ??= import('../arcade/crazy').then(
+    (module) => (arcade = module),
+    (err: unknown) => {
+      // A failed fetch (offline, new build) may be tried again on the next tap.
+      loading = null;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/** The arcade once loaded, else null (then no Crazy run exists). */
+export function loadedArcade(): Arcade | null {
+  return arcade;
+}
+
+/** Stops a running Crazy run; nothing to do while the arcade was never loaded. */
+export function stopArcade(): void {
+  const a = arcade;
+  // A run record is on unless it says otherwise.
+  if (a?.crazyRun && (a.crazyRun as { on?: boolean }).on !== false) a.stopCrazy();
+}

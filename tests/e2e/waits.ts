@@ -1,0 +1,28 @@
+// Conditions the browser tests wait on instead of fixed sleeps.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+type HookWindow = { __vxTest?: { ui?: { clicksGuarded?: () => boolean } } };
+
+/** Until the click guard of a closed overlay (the splash tap, the chooser, the boot) has run out. */
+export async function clicksAccepted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as HookWindow).__vxTest?.ui?.clicksGuarded?.() === false);
+}
+
+/** Until every finite animation of the element and its descendants has ended, e.g. before a screenshot. */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Until the stored record of the main profile matches: the debounced save has reached the device. */
+export async function savedOnDevice(page: Page, part: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('vx2_save') ?? '{}') as Record<string, unknown>))
+    .toMatchObject(part);
+}
