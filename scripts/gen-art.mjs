@@ -11,7 +11,6 @@ import { isMainThread, Worker, workerData } from 'node:worker_threads';
 const here = fileURLToPath(import.meta.url);
 const SIZE = 256;
 const QUALITY = 80;
-const entryFile = 'src/characters/pictureArt.ts';
 
 // Everything the pictures are made of: this script, the painter and its tables, and the canvas library.
 function codeHash(root) {
@@ -36,11 +35,14 @@ const noStyles = {
   load: (id) => (id === '\0no-style' ? 'export default "";' : null),
 };
 
-async function loadArt(root) {
+async function load(root, file) {
   const { runnerImport } = await import('vite');
-  const file = resolve(root, entryFile);
-  return (await runnerImport(file, { root, configFile: false, logLevel: 'error', plugins: [noStyles] })).module;
+  return (await runnerImport(resolve(root, file), { root, configFile: false, logLevel: 'error', plugins: [noStyles] }))
+    .module;
 }
+
+// The drawing imports only the painter and plain tables, so each worker loads little.
+const loadArt = (root) => load(root, 'src/characters/pictureArt.ts');
 
 async function paint({ root, outDir, jobs }) {
   const { createCanvas } = await import('@napi-rs/canvas');
@@ -62,8 +64,8 @@ export async function generateArt({
   const t0 = Date.now();
   const dir = resolve(root, outDir);
   const manifestPath = join(dir, '.manifest.json');
-  const art = await loadArt(root);
-  const jobs = art.artJobs();
+  const [art, accessories] = await Promise.all([loadArt(root), load(root, 'src/characters/accessories.ts')]);
+  const jobs = art.artJobs(accessories.accessoryCatalog.keys());
   const code = codeHash(root);
   const hashOf = (job) => createHash('sha256').update(code).update(JSON.stringify(job)).digest('hex').slice(0, 16);
   mkdirSync(dir, { recursive: true });

@@ -1,13 +1,12 @@
 // The Kubbo pictures the game ships, drawn with the game's own face painter: whole Kubbos in a mood (m_), block
 // faces (b_), their colour-blind twins with the symbol badge (c_) and the worn accessories (a_). The build's
 // picture generator runs this in Node on its own canvases; nothing here touches the page.
-import { accessoryCatalog } from './accessories';
 import { hatColours } from './engine/accessoryApi';
 import { paintFace } from './engine/face';
 import { effectiveRecord, type PaintRecord } from './engine/figures';
 import { drawFaceBadge } from './engine/symbols';
 import { CH, darkInk, lightInk, mix, rainbowTint } from './engine/tables';
-import { blockLooks, blockPictureKeys, blockPictureNames, moodPictureKeys } from './kubboMarkup';
+import { blockLooks, blockPictureKeys, blockPictureNames, moodPictureKeys } from './pictureTables';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -28,8 +27,8 @@ export interface ArtJob {
   name: string;
 }
 
-/** Every picture of the four sets, in a fixed order. */
-export function artJobs(): ArtJob[] {
+/** Every picture of the four sets, in a fixed order; the accessory ids come from the catalogue. */
+export function artJobs(accessoryIds: Iterable<string>): ArtJob[] {
   const jobs: ArtJob[] = [];
   for (const [key, moods] of Object.entries(moodPictureKeys)) {
     for (const name of moods) jobs.push({ file: `m_${key}_${name}.webp`, kind: 'm', key, name });
@@ -39,7 +38,7 @@ export function artJobs(): ArtJob[] {
       for (const name of blockPictureNames) jobs.push({ file: `${kind}_${key}_${name}.webp`, kind, key, name });
     }
   }
-  for (const id of accessoryCatalog.keys()) jobs.push({ file: `a_${id}.webp`, kind: 'a', key: id, name: '' });
+  for (const id of accessoryIds) jobs.push({ file: `a_${id}.webp`, kind: 'a', key: id, name: '' });
   return jobs;
 }
 

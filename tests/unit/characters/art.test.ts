@@ -25,7 +25,7 @@ describe('Kubbo picture files', () => {
     const count = (p: string) => files.filter((f) => f.startsWith(p)).length;
     expect([count('m_'), count('b_'), count('c_'), count('a_')]).toEqual([140, 198, 198, 19]);
     expect(files.length).toBe(555);
-    expect(new Set(files)).toEqual(new Set(artJobs().map((j) => j.file)));
+    expect(new Set(files)).toEqual(new Set(artJobs(accessoryCatalog.keys()).map((j) => j.file)));
     expect(files.filter((f) => f.startsWith('a_')).sort()).toEqual(
       [...accessoryCatalog.keys()].map((id) => `a_${id}.webp`).sort(),
     );
