@@ -11,17 +11,27 @@ import { connectSaveListeners, installSaveFlush } from './app/saveRecord';
 import { finishStart } from './app/startup';
 import { installStartupTestHooks } from './app/testHooks';
 import { kidsMusicDeck } from './app/ui/sharedTables';
+import { watchKubboLife } from './characters/kubboLife';
 import { endKidGame, watchKidsBoard } from './family/kids';
 import { kidJokerAllowance } from './family/kidTables';
 import { profiles } from './family/profiles';
 import { watchRunMusic } from './fx/audio/musicCue';
 import { watchRunSounds } from './fx/audio/runSounds';
 import { setRunHooks } from './game/run/hooks';
+import { watchPause } from './game/run/pause';
 import { setMoveFeedback } from './game/run/place';
 import { watchFaces } from './game/view/faces';
 import { initGameView } from './game/view/gameView';
 import { boardFeedback } from './game/view/moveFeedback';
-import { endTurnDuel, endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, watchDuelAttacks } from './online/duels';
+import {
+  endTurnDuel,
+  endVsDuel,
+  placeTurnPiece,
+  setupTurnDuel,
+  startVsDuel,
+  vsAttack,
+  watchDuelAttacks,
+} from './online/duels';
 import { gameServices } from './online/gameServices';
 import { stopArcade } from './screens/arcadeLoader';
 import { watchEventProgress } from './screens/events';
@@ -38,6 +48,7 @@ function wireRun(): void {
     startVsDuel,
     endTurnDuel,
     endVsDuel,
+    vsAttack,
     endKidGame,
     kidJokers: () => kidJokerAllowance(),
     tutorialStep: () => checkTutorialStep(),
@@ -54,6 +65,7 @@ function wireRun(): void {
   watchEventProgress();
   watchDuelAttacks();
   watchFaces();
+  watchPause();
 }
 
 if (import.meta.env.MODE === 'test') installStartupTestHooks();
@@ -64,4 +76,5 @@ publishPixelArtProperties();
 wireRun();
 setUpMenu();
 initGameView();
+watchKubboLife();
 finishStart();

@@ -2,7 +2,7 @@
 
 import { applyEntitlements } from './entitlements';
 import { appVersion } from './helpers';
-import { loginStatus } from './loginStreak';
+import { loginStatus, streakBeforeToday } from './loginStreak';
 import { isKidProfile, profileAge } from './profileRules';
 import { type Reminder, reminderList } from './reminders';
 import { saveData } from './saveRecord';
@@ -63,7 +63,7 @@ export function playerSummary(): PlayerSummary {
     kid,
     consent: saveData.set?.data !== false && !kid,
     name: typeof p?.name === 'string' ? p.name : '',
-    streak: status.claimable ? Math.max(0, status.streak - 1) : Number(saveData.login?.streak) || 0,
+    streak: streakBeforeToday(status),
     claimable: status.claimable,
     games: Number(saveData.stats?.games) || 0,
     plv: Number(saveData.plv) || 1,

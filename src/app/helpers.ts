@@ -21,6 +21,14 @@ export function randomInt(n: number): number {
   return Math.floor(Math.random() * n);
 }
 
+/** Restarts an animation class even while it still runs: remove, force a layout pass, add. */
+export function restartClass(el: Element | null | undefined, name: string): void {
+  if (!el) return;
+  el.classList.remove(name);
+  void (el as HTMLElement).offsetWidth;
+  el.classList.add(name);
+}
+
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Every value that goes into markup or an attribute passes here. */

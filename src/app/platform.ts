@@ -40,6 +40,26 @@ export interface Platform {
   share(text: string): Promise<boolean>;
   /** tells the shell that a run ended */
   runEnd(info: RunEndInfo): void;
+  /** local notifications: the one permission ask, and the reminders that replace the scheduled ones */
+  notifications: Notifications;
+}
+
+/** One local notification. */
+export interface LocalNotice {
+  /** 1 or 2; a new list replaces the notices of the same ids */
+  id: number;
+  /** epoch ms */
+  at: number;
+  title: string;
+  body: string;
+}
+
+/** The notification facility of the shell (or of the page). */
+export interface Notifications {
+  /** asks for permission; false when refused, failed or missing */
+  request(): Promise<boolean>;
+  /** replaces every scheduled notice with these */
+  schedule(list: readonly LocalNotice[]): void;
 }
 
 /** What a native shell publishes on the window (our own small contract with the shell). */
@@ -51,6 +71,7 @@ export interface ShellGlobal {
   app?: { onState?: (cb: AppStateListener) => unknown; buildNumber?: () => Promise<string> | string };
   browser?: { open?: (url: string) => unknown };
   share?: { share?: (request: { text: string }) => unknown };
+  notifications?: { schedule?: (list: LocalNotice[]) => unknown };
 }
 
 /** The bridge script's hooks on the window (our own contract with the bridge; empty in a plain browser). */
@@ -62,6 +83,8 @@ declare global {
   interface Window {
     vxShell?: ShellGlobal;
     nativeHooks?: NativeHooks;
+    /** the bridge script's permission request of the shell */
+    VX_NATIVE_ASK_NOTIFY?: () => Promise<unknown> | unknown;
   }
 }
 
@@ -83,6 +106,52 @@ function notifyRunEnd(info: RunEndInfo): void {
   guard(() => (typeof window === 'undefined' ? undefined : window.nativeHooks)?.runEnd?.(info));
 }
 
+/** The page's own notices: shown by timers while the page lives, and only where permission was granted. */
+function pageNotifications(): Notifications {
+  let timers: ReturnType<typeof setTimeout>[] = [];
+  const granted = (): boolean => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  return {
+    request: async () => {
+      try {
+        if (typeof Notification === 'undefined') return false;
+        return (await Notification.requestPermission()) === 'granted';
+      } catch {
+        return false;
+      }
+    },
+    schedule: (list) => {
+      for (const t of timers) clearTimeout(t);
+      timers = [];
+      if (!granted()) return;
+      // Timers beyond ~24.8 days overflow and fire at once.
+      const now = Date.now();
+      for (const n of list) {
+        const wait = n.at - now;
+        if (!(wait > 0 && wait < 2 ** 31 - 1)) continue;
+        timers.push(setTimeout(() => guard(() => new Notification(n.title, { body: n.body, tag: `vx${n.id}` })), wait));
+      }
+    },
+  };
+}
+
+/** The shell's notices: its permission request through the bridge script, its scheduler where published. */
+function shellNotifications(shell: ShellGlobal, web: Notifications): Notifications {
+  return {
+    request: async () => {
+      try {
+        const ask = window.VX_NATIVE_ASK_NOTIFY;
+        return typeof ask === 'function' && (await ask()) === true;
+      } catch {
+        return false;
+      }
+    },
+    schedule: (list) => {
+      if (shell.notifications?.schedule) guard(() => shell.notifications?.schedule?.(list.map((n) => ({ ...n }))));
+      else web.schedule(list);
+    },
+  };
+}
+
 export function browserPlatform(): Platform {
   return {
     isNative: false,
@@ -98,6 +167,7 @@ export function browserPlatform(): Platform {
     },
     share: async () => false,
     runEnd: notifyRunEnd,
+    notifications: pageNotifications(),
   };
 }
 
@@ -140,6 +210,7 @@ function shellPlatform(shell: ShellGlobal, name: string): Platform {
       return true;
     },
     runEnd: notifyRunEnd,
+    notifications: shellNotifications(shell, web.notifications),
   };
 }
 
@@ -159,11 +230,17 @@ export function detectPlatform(
   return browserPlatform();
 }
 
-/** A recording stand-in for tests: every call lands in `calls`. */
-export function fakePlatform(native = true, name = 'android'): Platform & { calls: string[] } {
+/** A recording stand-in for tests: every call lands in `calls`, every scheduled list in `notices`. */
+export function fakePlatform(
+  native = true,
+  name = 'android',
+  grant: boolean | 'throw' = true,
+): Platform & { calls: string[]; notices: LocalNotice[][] } {
   const calls: string[] = [];
+  const notices: LocalNotice[][] = [];
   return {
     calls,
+    notices,
     isNative: native,
     name,
     impact: (style) => {
@@ -180,6 +257,17 @@ export function fakePlatform(native = true, name = 'android'): Platform & { call
       return native;
     },
     runEnd: (info) => calls.push(`runEnd:${JSON.stringify(info)}`),
+    notifications: {
+      request: async () => {
+        calls.push('notify:request');
+        if (grant === 'throw') throw new Error('no permission service');
+        return grant;
+      },
+      schedule: (list) => {
+        calls.push(`notify:schedule:${list.length}`);
+        notices.push(list.map((n) => ({ ...n })));
+      },
+    },
   };
 }
 

@@ -139,6 +139,16 @@ export interface SaveRecord {
   introCount?: number;
   /** profile of the first-run flow */
   profile?: ProfileRecord;
+  /** 1 once the notification ask was shown */
+  notifyAsked?: number;
+  /** 1 allowed, 0 refused; absent before the ask */
+  notify?: number;
+  /** version of the legal notice accepted */
+  legalV?: number;
+  /** app version whose news were seen */
+  newsSeen?: string;
+  /** epoch ms of the last app-update prompt */
+  storeAskAt?: number;
   /** fields other parts add on first use */
   [extra: string]: unknown;
 }
@@ -234,6 +244,11 @@ const optionalKinds: Record<string, Kind> = {
   country: 'string',
   introCount: 'number',
   profile: 'object',
+  notifyAsked: 'number',
+  notify: 'number',
+  legalV: 'number',
+  newsSeen: 'string',
+  storeAskAt: 'number',
 };
 const profileKinds: Record<string, Kind> = { name: 'string', by: 'number', g: 'string', who: 'string' };
 

@@ -12,6 +12,7 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
+import { playVoiceList } from '../fx/audio/voices';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { backgroundScene, onBeat, setWorldTheme, showRise } from '../fx/visual/scene';
 import { currentRun } from '../game/run/current';
@@ -23,7 +24,7 @@ import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
 import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
-import { showScreen } from '../screens/router';
+import { currentScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
 import { startTutorial } from '../screens/tutorial';
@@ -35,13 +36,16 @@ import { dayKey } from './helpers';
 import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from './i18n/translate';
 import { isKidProfile } from './profileRules';
 import { rollDailyQuests } from './quests';
+import { refreshReminders } from './reminders';
 import { saveData, scheduleSave } from './saveRecord';
-import { connectSounds } from './sounds';
+import { connectSounds, connectVoices } from './sounds';
 import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from './splash';
 import { storage } from './storage';
 import { guardClicks } from './ui/clickGuard';
 import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from './ui/intro';
-import { checkStoreUpdate } from './ui/startupPopups';
+import { connectKubboPicture } from './ui/kubboPicture';
+import { connectLangDialog } from './ui/langDialogs';
+import { checkStoreUpdate, installPopupButtons } from './ui/startupPopups';
 
 /** Where the first tap went; read by the browser tests. */
 export type Route = 'duel' | 'onboarding' | 'chooser' | 'tutorial' | 'home';
@@ -215,6 +219,8 @@ export function startUp(): void {
   step('home', () => showScreen('Home'));
   step('game services', () => gameServices.init());
   step('splash input', wireSplash);
+  step('popup buttons', installPopupButtons);
+  step('reminders', refreshReminders);
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }
 
@@ -278,6 +284,12 @@ export function installVisibilityAnalytics(): void {
 /** Connects the app layer's ports to the sound bank and the scene above it. */
 export function connectParts(): void {
   connectSounds(soundEffects);
+  connectVoices(playVoiceList);
+  connectKubboPicture((friend, mood, size) => kubboMarkup(mood, size, '', friend));
+  connectLangDialog(() => {
+    renderHome();
+    if (currentScreen && currentScreen !== 'Home') showScreen(currentScreen);
+  });
   connectIntro({
     sky: backgroundScene,
     showRise,

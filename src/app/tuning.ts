@@ -16,6 +16,8 @@ export interface StoreTuning {
   iosUrl: string;
   /** the update cannot be put off */
   force: boolean;
+  /** optional message of the prompt */
+  msg?: string;
 }
 
 export interface TuningRecord {

@@ -161,6 +161,10 @@ export function setKubboMood(el: Element, mood: string): void {
     blink.remove();
   }
   body?.classList.toggle('bk', blinks);
+  // the mood class follows the picture, so styles keyed on it see the face that shows
+  for (const cls of Array.from(el.classList))
+    if (cls.startsWith('kubbo-') && cls !== `kubbo-${m}`) el.classList.remove(cls);
+  el.classList.add(`kubbo-${m}`);
   el.setAttribute('data-cur', m);
 }
 

@@ -1,9 +1,14 @@
-// Local profiles and the first-run flow (least forms: a chooser and a one-step welcome).
+// Local profiles and the first-run flow: language, country and name (the chooser is still a least form).
+import { track } from '../app/analytics';
 import { escapeHtml, isPlainObject } from '../app/helpers';
-import { currentLang, translate } from '../app/i18n/translate';
+import { wavingFlag } from '../app/i18n/flags';
+import { countryName, deviceLang, guessCountry, setCountry, storedCountry } from '../app/i18n/locale';
+import { currentLang, isLanguage, listKeys, setLang, translate, translateInto } from '../app/i18n/translate';
 import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from '../app/saveRecord';
+import { playSound } from '../app/sounds';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
+import { languageButtons, pickCountry } from '../app/ui/langDialogs';
 import { cleanPlayerName } from './nameFilter';
 
 /** One local profile of the device. */
@@ -88,11 +93,72 @@ export function onOnboardingDone(next: () => void): void {
   afterOnboarding = next;
 }
 
-/** The first-run flow (least form: one welcome step that creates the profile). */
+/** The first-run flow: language, country, then the name that creates the profile. */
 export function startOnboarding(): void {
   for (const k of Object.keys(onboardingAnswers)) delete onboardingAnswers[k];
   guardClicks(500);
-  askPlayerName();
+  if (!isLanguage(saveData.lang)) showLanguageOnboarding();
+  else if (!storedCountry()) confirmCountry();
+  else askPlayerName();
+}
+
+const firstRunTexts = {
+  langHead: listKeys('Wähle deine Sprache'),
+  ccHead: listKeys('Kommst du aus {land}?'),
+  ccLine: listKeys('Deine Flagge zeigt, woher du kommst. Nur zur Anzeige.'),
+  ccYes: listKeys('Ja, stimmt!'),
+  ccOther: listKeys('Anderes Land'),
+};
+
+/** The first-run language step: one tap picks, and the country step follows. */
+export function showLanguageOnboarding(): void {
+  const code = deviceLang();
+  // Only the built-in English table is loaded here, so any language but German reads the English heading.
+  const head = code === 'en' ? 'Choose your language' : `${translateInto(code, firstRunTexts.langHead)} · Language`;
+  const el = onboardingOverlay(
+    `<h2 translate="no">${escapeHtml(head)}</h2><div class="langgrid onbflags">${languageButtons(10, 'l', code)}</div>`,
+    'langs',
+  );
+  el.dataset.step = 'lang';
+  const onPick = async (e: Event): Promise<void> => {
+    const btn = (e.target as Element | null)?.closest<HTMLElement>('[data-l]');
+    if (!btn) return;
+    el.removeEventListener('click', onPick);
+    playSound('coin');
+    btn.classList.add('chosen');
+    const picked = btn.dataset.l ?? 'en';
+    track('onb_lang', { l: picked });
+    await setLang(picked);
+    setTimeout(confirmCountry, 480);
+  };
+  el.addEventListener('click', onPick);
+}
+
+/** The first-run country step: keep the stored or guessed country, or pick another. */
+export function confirmCountry(): void {
+  const guess = storedCountry() ?? guessCountry();
+  onboardingAnswers.cc = guess;
+  const el = onboardingOverlay(
+    `<div class="ccbig">${wavingFlag(guess, 16)}</div>` +
+      `<h2>${escapeHtml(translate(firstRunTexts.ccHead, { land: countryName(guess) }))}</h2>` +
+      `<p>${escapeHtml(translate(firstRunTexts.ccLine))}</p>` +
+      `<button class="btn" id="ccYes">${escapeHtml(translate(firstRunTexts.ccYes))}</button>` +
+      `<button class="btn alt" id="ccOther">${escapeHtml(translate(firstRunTexts.ccOther))}</button>`,
+    'onb-country',
+  );
+  el.dataset.step = 'country';
+  el.querySelector('#ccYes')?.addEventListener('click', () => {
+    playSound('tap');
+    setCountry(guess);
+    askPlayerName();
+  });
+  el.querySelector('#ccOther')?.addEventListener('click', () => {
+    playSound('tap');
+    pickCountry((code) => {
+      setCountry(code);
+      askPlayerName();
+    });
+  });
 }
 
 export function askPlayerName(): void {

@@ -5,14 +5,16 @@
 import { rotateEvery } from '../app/catalogues';
 import type { QuestEvent } from '../app/quests';
 import type { SaveRecord } from '../app/saveRecord';
+import { tuningDefaults } from '../app/tuning';
 import { levelWon } from './adventure';
 import { CELLS, type FullLines, findFullLines, fitsAt, SIZE } from './board';
 import { type ClearedCell, clearCells } from './clear';
 import { type GenContext, isTutorialRun, refillTray } from './generator';
-import { rollMegaEvent } from './mega';
+import { type MegaTuning, rollMegaEvent } from './mega';
 import type { RunRecord } from './runRecord';
 import { clearPoints, perfectBonus, riskMultiplier } from './scoring';
 import type { Piece, SpecialKind } from './shapes';
+import { climbStages, type StageClimb, type StageTuning } from './stages';
 import { onDryPlacement, onLineClear } from './streak';
 import { pushUndo } from './undo';
 
@@ -100,6 +102,8 @@ export interface MoveResult {
   streakDrop: boolean;
   /** a mega event is due */
   mega: boolean;
+  /** the stages this move passed, or null */
+  stageUp: StageClimb | null;
   /** the one follow-up */
   follow: FollowUp;
   /** side effects outside the run */
@@ -124,6 +128,12 @@ export interface MoveContext {
   gen: GenContext;
   /** the mega event's roll */
   random: () => number;
+  /** the stage sizes (the defaults when missing) */
+  stages?: StageTuning;
+  /** mega events the player has seen in all (a first one is forced at stage 3 of Endless) */
+  megasSeen?: number;
+  /** the mega roll's base chance and least gap (the defaults when missing) */
+  mega?: MegaTuning;
 }
 
 function upgradeLevel(save: MoveSave, id: string): number {
@@ -336,7 +346,7 @@ export function applyMove(run: RunRecord, save: MoveSave, move: Move, ctx: MoveC
     coins = paid.coins;
     doublers = paid.doublers;
     jokerCells = paid.jokerCells;
-    mega = !!run.megaForce || paid.mystery;
+    mega = paid.mystery;
     if (paid.used > 0) {
       run.specials += paid.used;
       stat('specials', paid.used);
@@ -407,7 +417,9 @@ export function applyMove(run: RunRecord, save: MoveSave, move: Move, ctx: MoveC
     effects.spin = spin;
   }
   const streakDrop = clears && run.M.jokers && (run.streak === 5 || run.streak === 9 || run.streak === 14);
-  if (clears && !mega) mega = rollMegaEvent(ctx.random);
+  // The stage climbs before the mega roll, so a first event forced at stage 3 comes with this very clear.
+  const stageUp = climbStages(run, ctx.stages ?? tuningDefaults, ctx.megasSeen ?? 1);
+  if (clears && !mega) mega = rollMegaEvent(run, ctx.random, ctx.mega ?? tuningDefaults);
 
   return {
     piece,
@@ -435,6 +447,7 @@ export function applyMove(run: RunRecord, save: MoveSave, move: Move, ctx: MoveC
     spinDrop,
     streakDrop,
     mega,
+    stageUp,
     follow: chooseFollowUp(run, { clears, L, mega }),
     effects,
   };

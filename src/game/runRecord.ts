@@ -148,6 +148,8 @@ export interface RunRecord {
   gems?: number[] | null;
   /** adventure: [row, col] of placed pieces */
   moves?: [number, number][];
+  /** adventure: the goal is reached and the won sequence is on its way */
+  winPending?: boolean;
 
   /** epoch ms of the last placement */
   lastMv?: number;

@@ -1,4 +1,6 @@
+import { CELLS, fitsAt, SIZE } from './board';
 import type { RunRecord } from './runRecord';
+import type { Piece, SpecialKind } from './shapes';
 
 /** Snapshots kept per adventure run. */
 export const undoLimit = 30;
@@ -15,4 +17,55 @@ export function pushUndo(run: RunRecord): void {
     moves: run.moves ? run.moves.map((m) => [m[0], m[1]] as [number, number]) : undefined,
   });
   if (run.undo.length > undoLimit) run.undo.shift();
+}
+
+/** Takes the newest snapshot back; false when there is none or the level is already won. */
+export function restoreUndo(run: RunRecord): boolean {
+  // A won level is settled (stars, map); taking a move back then would reopen a finished level.
+  if (run.ended) return false;
+  const snap = run.undo.pop();
+  if (!snap) return false;
+  if (snap.gems !== undefined) run.gems = snap.gems ? snap.gems.slice() : snap.gems;
+  if (snap.moves) run.moves = snap.moves.map((m) => [m[0], m[1]] as [number, number]);
+  run.grid = snap.grid.slice();
+  run.tray = snap.tray.slice();
+  run.queue = snap.queue.slice();
+  run.done = snap.done ? new Set(snap.done) : null;
+  run.score = snap.score;
+  run.spec = new Array<SpecialKind | 0>(CELLS).fill(0);
+  run.gold = new Array<number>(CELLS).fill(0);
+  run.undoUsed = true;
+  run.over = false;
+  run.stuck = false;
+  run.ended = false;
+  return true;
+}
+
+/** Where the hint points: a piece and its place, the moves to take back on a fixed level, or nothing. */
+export type Hint = { piece: Piece; row: number; col: number } | { back: number } | null;
+
+/** The hint of an adventure run: on a fixed level from its solution path, else from the pieces' own places. */
+export function findHint(run: Pick<RunRecord, 'adv' | 'moves' | 'tray' | 'grid'>): Hint {
+  if (run.adv?.fixed) {
+    const first = run.adv.first ?? [];
+    const moves = run.moves ?? [];
+    for (let i = 0; i < moves.length; i++) {
+      const f = first[i];
+      if (!f || f[0] !== moves[i][0] || f[1] !== moves[i][1]) return { back: moves.length - i };
+    }
+    const piece = run.tray[0];
+    const at = first[moves.length];
+    return piece && at ? { piece, row: at[0], col: at[1] } : null;
+  }
+  for (const piece of run.tray) {
+    if (piece?.sol && fitsAt(run.grid, piece.sh, piece.sol[0], piece.sol[1])) {
+      return { piece, row: piece.sol[0], col: piece.sol[1] };
+    }
+  }
+  return null;
+}
+
+/** Board cells a piece covers with its top-left at (row, col). */
+export function pieceCells(piece: Piece, row: number, col: number): number[] {
+  return piece.sh.cells.map(([r, c]) => (row + r) * SIZE + col + c);
 }

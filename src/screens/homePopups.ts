@@ -1,6 +1,7 @@
 // The home pop-up chain: after Home is drawn, at most one dialog offers itself.
 
 import { isKidProfile } from '../app/profileRules';
+import { askNotifications } from '../app/reminders';
 import { startupPopup } from '../app/ui/startupPopups';
 import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
@@ -16,10 +17,10 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
 
 /**
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
- * Order: legal update / what's new, welcome-back gift, season reward, notification ask; the welcome-back
- * gift and the notification ask join here with their features.
+ * Order: legal update / what's new, welcome-back gift, season reward, notification ask (always last); the
+ * welcome-back gift joins before the ask with its feature.
  */
-export const startupOffers: (() => boolean)[] = [startupPopup, showSeasonReward];
+export const startupOffers: (() => boolean)[] = [startupPopup, showSeasonReward, askNotifications];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;

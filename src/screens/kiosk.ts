@@ -1,20 +1,46 @@
-// The shop's kiosk keeper (least form: the figure of the day with a greeting, and its speech line).
-import { dayKey, escapeHtml, hashString, seededRandom } from '../app/helpers';
+// The kiosk keeper at the top of the shop: a Kubbo of the day who greets and thanks.
+import { colorCount } from '../app/catalogues';
+import { escapeHtml, restartClass } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 
-const greetings = listKeys(['Willkommen im Kiosk!', 'Frisch eingetroffen!', 'Schau dich ruhig um.']);
+export const kioskGreetings: readonly string[] = listKeys([
+  'Willkommen im Neon-Kiosk!',
+  'Frisch eingetroffen!',
+  'Schau dich ruhig um.',
+  'Heute besonders glänzend im Angebot!',
+  'Münzen dabei? Dann wird’s spannend!',
+  'Na, was darf’s heute sein?',
+]);
 
-/** The shop header: the same keeper and greeting all day. */
-export function kioskGreeting(today: string = dayKey()): string {
-  const rng = seededRandom(hashString(`k${today}`));
-  const keeper = kubboFriends[Math.floor(rng() * kubboFriends.length)];
-  const line = greetings[Math.floor(rng() * greetings.length)];
-  return `<div class="kiosk" id="kiosk"><span class="kioskFig" id="kioskFig">${kubboMarkup('happy', 56, '', keeper.id)}</span><p class="kioskSay" id="kioskSay">${escapeHtml(translate(line))}</p></div>`;
+const keeperMood = 'happy';
+const keeperCheer = 'wow';
+
+/** The friend who keeps the kiosk today: the day of the month picks one of the first six. */
+export function keeperOfDay(now: Date = new Date()): string {
+  return kubboFriends[(now.getDate() + 3) % colorCount]?.id ?? 'kubbo';
 }
 
-/** The keeper says a (translated) line. */
-export function keeperSay(text: string): void {
+/** The shop header: the keeper and one greeting, chosen at random. */
+export function kioskGreeting(random: () => number = Math.random): string {
+  const line = kioskGreetings[Math.floor(random() * kioskGreetings.length)] ?? kioskGreetings[0];
+  return (
+    `<div id="keeper" class="kiosk keeper"><span class="kioskFig" id="kioskFig">` +
+    `${kubboMarkup(keeperMood, 64, '', keeperOfDay())}</span>` +
+    `<p class="kioskSay say" id="kioskSay">${escapeHtml(translate(line))}</p></div>`
+  );
+}
+
+/** The keeper reacts: a hop, a cheerful face and, when given, a line (already translated). */
+export function keeperSay(text?: string): void {
+  const keeper = document.getElementById('keeper');
+  if (!keeper) return;
+  restartClass(keeper, 'kpop');
+  const fig = document.getElementById('kioskFig');
+  if (fig) fig.innerHTML = kubboMarkup(keeperCheer, 70, '', keeperOfDay());
   const say = document.getElementById('kioskSay');
-  if (say) say.textContent = text;
+  if (text && say) {
+    say.textContent = text;
+    restartClass(say, 'sayin');
+  }
 }

@@ -1,6 +1,7 @@
 // Builds the menu once: the screen frames, the Home renderer, the menu's listeners, and what quests ask
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
+import { renderAdventureMap } from './advMap';
 import { renderHome } from './home';
 import { initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
 import { renderQuests } from './questsScreen';
@@ -20,6 +21,7 @@ export function setUpMenu(): void {
   });
   initScreens();
   setScreenRenderer('Home', renderHome);
+  setScreenRenderer('Adv', renderAdventureMap);
   setScreenRenderer('Shop', () => renderShop(shopTab));
   setScreenRenderer('Quests', () => renderQuests(questsTab));
   setScreenRenderer('Ranks', () => renderRanks(ranksTab));

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
+import { passLanguageAndCountry } from './waits';
 
 // Saving, language and names as a player meets them: reloads, a second tab, a stalled network, a full store.
 
@@ -45,7 +46,7 @@ test('a new player keeps the language of the first run after a reload, and the n
   await open(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.locator('#splash').dispatchEvent('pointerdown');
-  await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
+  await passLanguageAndCountry(page);
   await page.locator('#onbName').fill('\u202EMia\u200B\u2066');
   // the step swallows clicks for its first half second, so Enter is pressed until it lands
   await expect(async () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { clicksAccepted } from './waits';
+import { clicksAccepted, passLanguageAndCountry } from './waits';
 
 // The real start-up: splash, first tap and its routing, the bridge, saving across a reload.
 
@@ -75,7 +75,7 @@ test('a new player goes to the first-run flow 900 ms after the first tap, once',
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#splash')).toHaveClass(/gone/);
   expect(await routeOf(page)).toBe('onboarding');
-  await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
+  await passLanguageAndCountry(page);
   await page.locator('#splash').dispatchEvent('pointerdown');
   expect(
     await page.evaluate(() => (window as unknown as { __vxTest: { startRoutes: string[] } }).__vxTest.startRoutes),
@@ -254,7 +254,7 @@ test('a broken save and a full store leave a working game', async ({ page }) => 
   await page.goto('/?nointro');
   await page.locator('#splash').dispatchEvent('pointerdown');
   expect(await routeOf(page)).toBe('onboarding');
-  await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
+  await expect(page.locator('#onb[data-step="lang"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 

@@ -26,3 +26,12 @@ export async function savedOnDevice(page: Page, part: Record<string, unknown>): 
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('vx2_save') ?? '{}') as Record<string, unknown>))
     .toMatchObject(part);
 }
+
+/** Through the first-run language and country steps (English, the guessed country) to the name step. */
+export async function passLanguageAndCountry(page: Page, language = 'English'): Promise<void> {
+  await expect(page.locator('#onb[data-step="lang"]')).toBeVisible();
+  await clicksAccepted(page);
+  await page.locator('#onb[data-step="lang"] .langbtn', { hasText: language }).click();
+  await page.locator('#onb[data-step="country"] #ccYes').click();
+  await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
+}

@@ -50,8 +50,14 @@ let translations: Table = builtinEnglish;
 /** Counts loads, so that only the latest request decides the table in force. */
 let loadSeq = 0;
 
+/** Whether `code` is one of the game's languages (a stored or restored code may be anything). */
+export function isLanguage(code: unknown): code is string {
+  return typeof code === 'string' && languages.some((l) => l.k === code);
+}
+
 export function currentLang(): string {
-  return langState.get() || 'en';
+  const stored = langState.get();
+  return isLanguage(stored) ? stored : 'en';
 }
 
 export function langInfo(code?: string): LanguageInfo {
@@ -170,6 +176,11 @@ export function loadLang(code: string): Promise<boolean> {
 
 async function loadTable(code: string): Promise<boolean> {
   const seq = ++loadSeq;
+  // An unknown code never becomes a file address: it is English.
+  if (!isLanguage(code) || code === 'en') {
+    translations = builtinEnglish;
+    return code === 'en';
+  }
   if (code === 'de') {
     translations = Object.create(null);
     return true;
@@ -291,7 +302,8 @@ export function watchI18n(): void {
 }
 
 /** The language switch; resolves once the page shows the new language. */
-export async function setLang(code: string): Promise<void> {
+export async function setLang(requested: string): Promise<void> {
+  const code = isLanguage(requested) ? requested : 'en';
   langState.set(code);
   await loadLang(code);
   applyLangToDocument();

@@ -55,6 +55,47 @@ export function introSkipped(): boolean {
   return reducedMotion || location.href.includes('nointro');
 }
 
+function sceneMarkup(short: boolean): string {
+  const letters = Array.from(introConstants.name)
+    .map((ch, k) => `<span style="--i:${k}">${escapeHtml(ch)}</span>`)
+    .join('');
+  return (
+    `<div class="qmscene">${nightScene()}<div class="qmfog f1"></div><div class="qmfog f2"></div></div>` +
+    `<div class="qmname">${letters}</div><div class="qmline"></div><div class="qmsub">${escapeHtml(introConstants.sub)}</div>` +
+    closingMarkup(short)
+  );
+}
+
+/** The tag line, and the hint in the full form. */
+function closingMarkup(short: boolean): string {
+  return (
+    `<div class="qmline2">${escapeHtml(translate(introConstants.line))}</div>` +
+    (short ? '' : `<div class="qmskip">${escapeHtml(translate('Tippen zum Überspringen'))}</div>`)
+  );
+}
+
+/** The logo form: four pictures under the folder `logo` (sun, emblem, word mark, developer line). */
+function logoMarkup(logo: string, short: boolean): string {
+  const pics = ['sun', 'emblem', 'word', 'dev']
+    .map((part) => `<img class="ql-${part}" alt="" src="${escapeHtml(`${logo}${part}.png`)}">`)
+    .join('');
+  return `${pics}<div class="ql-glint"></div>${closingMarkup(short)}`;
+}
+
+/** Resolves when every picture inside has decoded (a failed one counts as done), or after ms. */
+export function picturesReady(root: ParentNode, ms: number): Promise<void> {
+  const pictures = Array.from(root.querySelectorAll('img'));
+  if (pictures.length === 0) return Promise.resolve();
+  const decoded = Promise.all(
+    pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined)),
+  ).then(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([decoded, limit]).finally(() => clearTimeout(timer));
+}
+
 /** Plays the intro, then calls done once. */
 export function studioIntro(done: () => void): void {
   if (introSkipped()) {
@@ -70,14 +111,8 @@ export function studioIntro(done: () => void): void {
   el.className = short ? 'short wait' : 'wait';
   el.setAttribute('role', 'img');
   el.setAttribute('aria-label', `${introConstants.name} ${introConstants.sub} ${translate(introConstants.line)}`);
-  const letters = Array.from(introConstants.name)
-    .map((ch, k) => `<span style="--i:${k}">${escapeHtml(ch)}</span>`)
-    .join('');
-  el.innerHTML =
-    `<div class="qmscene">${nightScene()}<div class="qmfog f1"></div><div class="qmfog f2"></div></div>` +
-    `<div class="qmname">${letters}</div><div class="qmline"></div><div class="qmsub">${escapeHtml(introConstants.sub)}</div>` +
-    `<div class="qmline2">${escapeHtml(translate(introConstants.line))}</div>` +
-    (short ? '' : `<div class="qmskip">${escapeHtml(translate('Tippen zum Überspringen'))}</div>`);
+  el.innerHTML = introConstants.logo ? logoMarkup(introConstants.logo, short) : sceneMarkup(short);
+  if (introConstants.logo) el.classList.add('logo');
   document.body.appendChild(el);
 
   let ended = false;
@@ -95,8 +130,7 @@ export function studioIntro(done: () => void): void {
       short ? 260 : 520,
     );
   };
-  // Nothing to decode in the drawn form: start on the next frame.
-  requestAnimationFrame(() => {
+  void picturesReady(el, 700).then(() => {
     el.classList.remove('wait');
     if (platform.isNative) {
       try {

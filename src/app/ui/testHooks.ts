@@ -1,10 +1,15 @@
 // Browser-test access to the translation engine and the interface services (test builds only).
+import * as flags from '../i18n/flags';
+import * as locale from '../i18n/locale';
 import * as i18n from '../i18n/translate';
+import { askNotifications } from '../reminders';
 import { dismissSplash } from '../splash';
 import { adManager } from './ads';
 import { clicksGuarded, guardClicks } from './clickGuard';
+import { pickCountry, showLanguageDialog } from './langDialogs';
 import { closeModal, openModal } from './modal';
 import { shareBase, shareText } from './share';
+import { startupPopup } from './startupPopups';
 import { showToast } from './toast';
 
 type TestWindow = Window & { __vxTest?: Record<string, unknown> };
@@ -14,7 +19,13 @@ export function installUiTestHooks(): void {
   w.__vxTest ??= {};
   Object.assign(w.__vxTest, {
     i18n,
+    locale,
+    flags,
     ui: {
+      showLanguageDialog,
+      pickCountry,
+      askNotifications,
+      startupPopup,
       openModal,
       closeModal,
       showToast,

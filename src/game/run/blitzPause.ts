@@ -1,11 +1,27 @@
-/** Starts the Blitz countdown; filled in with the clock. */
-export function startBlitzTimer(): void {}
+// The Blitz clock's pieces that every part may use: its stop, its rule per tick and the clock text. The clock's
+// interval and the pause dialog live in pause.ts, which needs the end and the start of a run.
+import { stopEvery } from './current';
+
+/** Name of the Blitz clock's interval. */
+export const BLITZ_CLOCK = 'blitz';
 
 /** Stops the Blitz countdown. */
-export function stopBlitzTimer(): void {}
+export function stopBlitzTimer(): void {
+  stopEvery(BLITZ_CLOCK);
+}
 
-/** Opens the pause dialog; filled in with the pause menu. */
-export function showPauseMenu(): void {}
+/** What one tick of the clock does: the new time, a tick of the last ten seconds, the 20-second warning, the end. */
+export function clockStep(time: number, elapsed: number): { time: number; tick: boolean; warn: boolean; end: boolean } {
+  const before = Math.ceil(time);
+  const next = time - elapsed;
+  const after = Math.ceil(next);
+  return {
+    time: Math.max(0, next),
+    tick: after < before && next > 0 && next <= 10,
+    warn: before > 20 && next <= 20,
+    end: next <= 0,
+  };
+}
 
 /** Whole seconds as m:ss. */
 export function formatClock(s: number): string {

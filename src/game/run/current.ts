@@ -1,5 +1,6 @@
 // The live run and every timer that belongs to it: one owner, cleared in one place.
 import { emit } from '../../app/signals';
+import { modalOpen } from '../../app/ui/modal';
 import type { RunRecord } from '../runRecord';
 
 /** The running game, or null. */
@@ -62,6 +63,51 @@ export function stopEvery(name: string): void {
 
 export function runsEvery(name: string): boolean {
   return intervals.has(name);
+}
+
+/** A run step at a time from now, ms, with its function. */
+export type Step = readonly [number, () => void];
+
+/**
+ * Runs many steps of one animation from a single timer: each fires at its time while `run` is live (see `later`).
+ * A long sequence costs one pending timer, not one per cell.
+ */
+export function sequence(run: RunRecord, steps: readonly Step[], whileOver = false): void {
+  const order = steps.slice().sort((a, b) => a[0] - b[0]);
+  const t0 = clock();
+  let i = 0;
+  const next = (): void => {
+    const now = clock() - t0;
+    while (i < order.length && order[i][0] <= now + 1) order[i++][1]();
+    if (i < order.length) later(run, Math.max(0, order[i][0] - (clock() - t0)), next, whileOver);
+  };
+  if (order.length) later(run, Math.max(0, order[0][0]), next, whileOver);
+}
+
+/** The high-resolution clock of the countdowns; the unit tests drive their own. */
+export let clock: () => number = () => performance.now();
+
+export function setClock(fn: () => number): void {
+  clock = fn;
+}
+
+/** Whether the player cannot see or touch the game right now: paused, page hidden or a dialog open. */
+export function isHeld(run: RunRecord): boolean {
+  return run.paused || (typeof document !== 'undefined' && document.hidden) || modalOpen();
+}
+
+/**
+ * A countdown of the run: a named 100 ms interval that hands `tick` the real seconds since the previous tick.
+ * While `skip` says so, the tick's time is dropped, not caught up, so a throttled timer never speeds the clock.
+ */
+export function countdown(run: RunRecord, name: string, skip: () => boolean, tick: (secs: number) => void): void {
+  let last = clock();
+  every(run, name, 100, () => {
+    const now = clock();
+    const secs = Math.max(0, (now - last) / 1000);
+    last = now;
+    if (!skip()) tick(secs);
+  });
 }
 
 /** Stops every step and interval of the run: at its end, when it is left and when a new one starts. */

@@ -37,6 +37,9 @@ export function moveContext(now = Date.now()): MoveContext {
     coinMult: coinMultiplier(),
     gen: generatorContext(),
     random: Math.random,
+    stages: tuning,
+    megasSeen: finite(saveData.stats?.megas),
+    mega: tuning,
   };
 }
 

@@ -11,6 +11,7 @@ import { questProgress } from '../../app/quests';
 import { type RunEntry, type SaveRecord, saveData, scheduleSave } from '../../app/saveRecord';
 import { emit } from '../../app/signals';
 import { closeModal } from '../../app/ui/modal';
+import { muffleMusic } from '../../fx/audio/musicPlayer';
 import { isoWeekKey } from '../../online/duels';
 import { gameServices } from '../../online/gameServices';
 import { addRankPoints, monthKey, rankPointsFor } from '../../screens/seasons';
@@ -204,6 +205,8 @@ export function endRun(): void {
   const run = currentRun;
   clearRunMarks();
   if (run && !run.ended) {
+    // A mega event cut short (a duel's end) must not leave the music dulled.
+    if (run.megaOn) muffleMusic('out');
     // Everything the run still had scheduled stops here; the results step below is the last.
     clearRunTimers();
     if (run.M.turn) {

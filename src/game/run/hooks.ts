@@ -11,6 +11,8 @@ export interface RunHooks {
   /** the duels' own ends: a quit turn duel, a lost or won VS duel */
   endTurnDuel(forfeit: boolean): void;
   endVsDuel(win: boolean, reason: string): void;
+  /** a cleared board sent to the VS opponent (a mega event) */
+  vsAttack(lines: number, streak: number, perfect: boolean, mega: boolean): void;
   /** the kids board ends its own way */
   endKidGame(): void;
   /** boosters of a kids run */
@@ -29,6 +31,7 @@ export const runHooks: RunHooks = {
   startVsDuel() {},
   endTurnDuel() {},
   endVsDuel() {},
+  vsAttack() {},
   endKidGame() {},
   kidJokers: () => ({ hammer: 0, reroll: 0, rotate: 0 }),
   tutorialStep() {},

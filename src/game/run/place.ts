@@ -4,14 +4,14 @@ import { emit } from '../../app/signals';
 import { SIZE } from '../board';
 import { applyMove, chainAllow, type MoveEffects, type MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
-import { adventureWon } from './adventure';
+import { scheduleAdventureWin } from './adventure';
 import { startChain } from './chain';
 import { currentRun, later } from './current';
 import { moveContext } from './deal';
 import { checkStageUp, endFever, startFever } from './fever';
 import { runHooks } from './hooks';
 import { startMega } from './mega';
-import { tensionCheck } from './streak';
+import { streakBodyClasses, streakTimer, tensionCheck } from './streak';
 import { checkStuck } from './stuck';
 import { awardJoker } from './undoHints';
 
@@ -73,10 +73,14 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
   if (res.clears) {
     emit('linesCleared', { run, lines: res.L, cells: res.cleared.length, points: res.points, perfect: res.perfect });
   }
-  if (res.streak !== res.streakBefore) emit('streakChanged', { run, streak: res.streak, previous: res.streakBefore });
+  if (res.clears) streakTimer(run);
+  if (res.streak !== res.streakBefore) {
+    streakBodyClasses();
+    emit('streakChanged', { run, streak: res.streak, previous: res.streakBefore });
+  }
   if (res.feverEnded) endFever();
   if (res.feverDue) later(run, 260, startFever);
-  checkStageUp();
+  checkStageUp(res.stageUp?.from);
 
   if (res.spinDrop) {
     const [x, y] = feedback.cellCentre(res.placed[0]);
@@ -117,7 +121,7 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
       later(run, wait + 250, () => runHooks.tutorialStep(run), true);
       return;
     case 'advWon':
-      later(run, wait + 350, adventureWon, true);
+      scheduleAdventureWin(run, wait);
       return;
     default:
       tensionCheck();

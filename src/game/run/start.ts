@@ -4,21 +4,21 @@ import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData, scheduleSave } from '../../app/saveRecord';
 import { emit } from '../../app/signals';
 import { saveTuning, tuning } from '../../app/tuning';
-import { closeModal, modalOpen } from '../../app/ui/modal';
+import { closeModal } from '../../app/ui/modal';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { stageTheme, updateBackgroundTheme } from '../../fx/visual/scene';
 import { buildFixedLevel, generateAdventureLevel } from '../adventure';
 import { dailySeed } from '../board';
 import type { ModeKey } from '../modes';
-import { createRunRecord, mayPauseOnHide, type RunRecord } from '../runRecord';
+import { createRunRecord, type RunRecord } from '../runRecord';
 import { stageThreshold } from '../stages';
 import { redrawBoard } from '../view/boardView';
 import { showBanner, updateStreakBadge } from '../view/feedback';
 import { renderActionBar } from '../view/hud';
 import { showGameScreen, watchLayout } from '../view/layout';
-import { showPauseMenu, startBlitzTimer, stopBlitzTimer } from './blitzPause';
-import { currentRun, later, setCurrentRun } from './current';
+import { stopBlitzTimer } from './blitzPause';
+import { later, setCurrentRun } from './current';
 import { refill } from './deal';
 import { startFever } from './fever';
 import { runHooks } from './hooks';
@@ -209,20 +209,8 @@ function introBanner(run: RunRecord): void {
   }
 }
 
-let hiddenWired = false;
-
-/** The page going hidden pauses a live run, unless a dialog is already up. */
-function watchPageHidden(): void {
-  if (hiddenWired || typeof document === 'undefined') return;
-  hiddenWired = true;
-  document.addEventListener('visibilitychange', () => {
-    // A stuck run is already on its way to the continue offer or the results: no pause menu over that.
-    if (!document.hidden || !mayPauseOnHide(currentRun) || modalOpen()) return;
-    showPauseMenu();
-  });
-}
-
-/** Begins a game on the board: a fresh run, its seed, the mode's set-up, the first tray and the banner. */
+/** Begins a game on the board: a fresh run, its seed, the mode's set-up, the first tray and the banner (the Blitz clock
+ * starts on `runStarted`). */
 export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   try {
     initAudio();
@@ -233,7 +221,6 @@ export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   closeModal();
   runHooks.stopArcade();
   runHooks.removeTutorialHint();
-  watchPageHidden();
   watchLayout();
 
   const { run, startBoosters, feverArmed } = buildRun(mode, options);
@@ -254,7 +241,6 @@ export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   renderActionBar();
   updateStreakBadge(false);
   updateBackgroundTheme();
-  if (run.M.timer) startBlitzTimer();
   introBanner(run);
   if (feverArmed) later(run, 900, startFever);
   emit('runStarted', { run });

@@ -1,7 +1,7 @@
 // Marks the board carries at the end of a run.
 import { currentRun } from '../run/current';
-import { streakBandClasses } from '../run/streak';
 import { boardElement, cellElements } from './boardView';
+import { streakBandClasses } from './tension';
 
 /** Delay between two rows of the dead-board cascade, ms. */
 export const DEAD_ROW_MS = 50;
@@ -25,8 +25,8 @@ export function showDeadCells(on: boolean): void {
   }
 }
 
-/** Removes the run's page marks: the streak bands, the supernova tint and the charged board. */
+/** Removes the run's page marks: the streak bands, fever, mega event and supernova looks and the charged board. */
 export function clearRunMarks(): void {
-  document.body.classList.remove(...streakBandClasses, 'nova');
-  boardElement()?.classList.remove('charged');
+  document.body.classList.remove(...streakBandClasses, 'nova', 'fever', 'mega');
+  boardElement()?.classList.remove('charged', 'mega', 'party');
 }

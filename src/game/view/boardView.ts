@@ -214,3 +214,22 @@ export function columnRect(c: number): DOMRect | null {
   const rb = b.getBoundingClientRect();
   return new DOMRect(ra.left, ra.top, ra.width, rb.bottom - ra.top);
 }
+
+/** Screen centre of the board. */
+export function boardCentre(): [number, number] {
+  const r = boardElement()?.getBoundingClientRect();
+  return r ? [r.left + r.width / 2, r.top + r.height / 2] : [0, 0];
+}
+
+/** Screen centre of board cell k. */
+export function cellCentre(k: number): [number, number] {
+  const r = cellElements[Math.max(0, Math.min(63, k))]?.getBoundingClientRect();
+  return r ? [r.left + r.width / 2, r.top + r.height / 2] : [0, 0];
+}
+
+/** Replays an animation class: off, a layout read, on again. */
+export function restartClass(el: HTMLElement, cls: string): void {
+  el.classList.remove(cls);
+  void el.offsetWidth;
+  el.classList.add(cls);
+}

@@ -1,6 +1,7 @@
 // Living board faces: the blocks look at the carried piece, greet a piece that lands beside them, fidget now and
 // then and peek around. Only classes and the `lk` attribute of cells change, never the run.
 import { reducedMotion } from '../../app/device';
+import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
 import { blockPicturePath } from '../../characters/boardFaces';
@@ -132,12 +133,6 @@ export function clearLooks(): void {
   drag = null;
   ghost = null;
   for (const el of cellElements) if (el.dataset.lk !== undefined) delete el.dataset.lk;
-}
-
-function restartClass(el: HTMLElement, cls: string): void {
-  el.classList.remove(cls);
-  void el.offsetWidth;
-  el.classList.add(cls);
 }
 
 /** The block neighbours of a placed piece (below, above, right, left of each cell), each once. */

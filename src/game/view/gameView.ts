@@ -1,12 +1,12 @@
 // The game screen: builds its markup inside section#scrGame and wires its delegated handlers.
 import { escapeHtml } from '../../app/helpers';
 import { translate } from '../../app/i18n/translate';
-import { soundEffects } from '../../fx/audio/soundBank';
-import { showPauseMenu } from '../run/blitzPause';
+import { pressPause } from '../run/pause';
 import { buildBoardElements } from './boardView';
 import { setDragGhost, startDrag } from './drag';
 import { onActionBarClick, onBoardPointerDown } from './jokers';
 import './game.css';
+import './depth.css';
 
 let built = false;
 
@@ -56,10 +56,7 @@ export function initGameView(): void {
   tray.addEventListener('pointerdown', startDrag);
   board.addEventListener('pointerdown', onBoardPointerDown);
   scr.querySelector('#jbar')?.addEventListener('click', onActionBarClick);
-  scr.querySelector('#pauseBtn')?.addEventListener('click', () => {
-    soundEffects.tap();
-    showPauseMenu();
-  });
+  scr.querySelector('#pauseBtn')?.addEventListener('click', pressPause);
   // Test builds only: the release build drops this branch and the hook module with it.
   if (import.meta.env.MODE === 'test') void import('./testHook').then((m) => m.installTestHook());
 }

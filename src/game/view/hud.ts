@@ -299,8 +299,24 @@ export function updateHud(): void {
   }
 }
 
-/** Refreshes the gold bar; filled in with the fever display. */
-export function updateFeverMeter(): void {}
+/** The gold bar's label: seconds in a timed fever, moves otherwise, empty outside a fever. */
+export function goldbarLabel(run: Pick<RunRecord, 'feverLeft'> & { feverTimed?: boolean }): string {
+  if (run.feverLeft <= 0) return '';
+  if (run.feverTimed) return translate('GOLDRAUSCH · {n} S', { n: Math.round(run.feverLeft) });
+  if (run.feverLeft === 1) return translate('GOLDRAUSCH · LETZTER ZUG');
+  return translate('GOLDRAUSCH · {n} ZÜGE', { n: run.feverLeft });
+}
+
+/** Refreshes the gold bar across the top of the game screen (the page shows it only in fever). */
+export function updateFeverMeter(): void {
+  const run = currentRun;
+  const bar = document.getElementById('goldbar');
+  if (!bar || !run) return;
+  const share = run.feverLeft > 0 ? clamp(run.feverLeft / run.feverMax, 0, 1) : 0;
+  bar.style.setProperty('--f', share.toFixed(3));
+  bar.classList.toggle('low', run.feverLeft > 0 && share < 0.3);
+  setText(bar.querySelector<HTMLElement>('.gl'), goldbarLabel(run));
+}
 
 // ---- action bar
 

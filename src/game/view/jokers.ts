@@ -198,7 +198,8 @@ export function onBoardPointerDown(e: PointerEvent): void {
 export function onActionBarClick(e: Event): void {
   const btn = (e.target as Element | null)?.closest?.('button') as HTMLButtonElement | null;
   const run = currentRun;
-  if (!btn || btn.disabled || !run || run.busy) return;
+  // Over (a won level) or about to be won: the bar waits for the dialog.
+  if (!btn || btn.disabled || !run || run.busy || run.over || run.winPending) return;
   const j = btn.dataset.j as JokerKind | undefined;
   if (j && j in jokerKinds) {
     pressJoker(j);

@@ -4,13 +4,9 @@ import { spawnBurst, spawnRing } from '../../fx/visual/effects';
 import type { MoveResult } from '../move';
 import type { MoveFeedback } from '../run/place';
 import type { RunRecord } from '../runRecord';
-import { cellElements, redrawBoard } from './boardView';
+import { cellCentre, cellElements, redrawBoard } from './boardView';
 import { elementCenter, playClearFeedback, specialBlasts, updateStreakBadge } from './feedback';
 import { renderActionBar } from './hud';
-
-function cellCentre(k: number): [number, number] {
-  return elementCenter(cellElements[Math.max(0, Math.min(63, k))] ?? null);
-}
 
 function show(run: RunRecord, res: MoveResult): number {
   const { piece, row, col } = res;

@@ -2,8 +2,10 @@
 import { seededRandom } from '../../app/helpers';
 import { saveData, scheduleSave } from '../../app/saveRecord';
 import { soundEffects } from '../../fx/audio/soundBank';
+import { megaEvents } from '../mega';
 import type { ModeKey } from '../modes';
-import { currentRun } from '../run/current';
+import { currentRun, pendingSteps } from '../run/current';
+import { forceMegaKind } from '../run/mega';
 import { startGame } from '../run/start';
 import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
@@ -106,8 +108,23 @@ export function installTestHook(): void {
           p ? { rows: p.sh.rows, c: p.c, sp: p.sp?.type ?? null, spin: !!(p as TrayPiece).spin } : null,
         ),
         placed: r.placed,
+        busy: !!r.busy,
+        megaOn: !!r.megaOn,
+        streak: r.streak,
+        stage: r.stage,
+        fever: r.fever,
+        feverLeft: r.feverLeft,
+        time: r.time,
+        lines: r.lines,
+        coinsRun: r.coinsRun,
       };
     },
+    /** the kind of the next mega events (an id of megaEvents), or null for the normal choice */
+    forceMegaKind(id: string | null) {
+      forceMegaKind(megaEvents.find((e) => e.id === id) ?? null);
+    },
+    /** steps of the live run still waiting */
+    pendingSteps,
     sounds,
     save: () => JSON.parse(JSON.stringify(saveData)),
     recordRedraws: (on: boolean) => {

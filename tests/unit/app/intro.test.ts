@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as analytics from '../../../src/app/analytics';
 import { saveData } from '../../../src/app/saveRecord';
+import { clicksGuarded } from '../../../src/app/ui/clickGuard';
 import { bootSequence, connectIntro, riseSky, studioIntro } from '../../../src/app/ui/intro';
 
 // The sky the intro drives; in the page it is the background scene.
@@ -46,17 +48,21 @@ describe('studio intro', () => {
   });
 
   test('a press ends it at once, and done still runs only once', async () => {
+    const track = vi.spyOn(analytics, 'track');
     saveData.introCount = 0;
     const done = vi.fn();
     studioIntro(done);
     await vi.advanceTimersByTimeAsync(100);
     const el = document.getElementById('studio') as HTMLElement;
     el.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }));
+    // the click that follows the press never reaches the splash
+    expect(clicksGuarded()).toBe(true);
     el.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }));
     await vi.advanceTimersByTimeAsync(600);
     expect(done).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(6000);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledWith('intro_skipped', {});
   });
 });
 
@@ -113,4 +119,63 @@ test('the night scene is the same every time: 40 stars, a moon, three ridges wit
     expect(Number(star.getAttribute('cx'))).toBeLessThan(600);
     expect(star.getAttribute('r')).toMatch(/^\d\.\d\d$/);
   }
+});
+
+describe('start-up edges', () => {
+  test('the boot skip setting: the sky risen at once, done at once, no sound', () => {
+    const done = vi.fn();
+    sky.rise = 0;
+    powerOn.mockClear();
+    saveData.set.noboot = true;
+    bootSequence(done);
+    saveData.set.noboot = false;
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(sky.rise).toBe(1);
+    expect(powerOn).not.toHaveBeenCalled();
+    expect(document.body.classList.contains('waking')).toBe(false);
+  });
+
+  test('with reduced motion neither the intro nor the boot animation runs', async () => {
+    vi.resetModules();
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
+    const fresh = await import('../../../src/app/ui/intro');
+    const save = await import('../../../src/app/saveRecord');
+    const quiet = { rise: 0, riseStopped: false, bootEndedAt: 0 };
+    const sound = vi.fn();
+    fresh.connectIntro({ sky: quiet, powerOn: sound });
+    save.saveData.introCount = 1;
+    const introDone = vi.fn();
+    fresh.studioIntro(introDone);
+    expect(introDone).toHaveBeenCalledTimes(1);
+    expect(save.saveData.introCount).toBe(1);
+    const bootDone = vi.fn();
+    fresh.bootSequence(bootDone);
+    expect(bootDone).toHaveBeenCalledTimes(1);
+    expect(quiet.rise).toBe(1);
+    expect(sound).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  test('pictures that never decode hold the start for at most 700 ms', async () => {
+    const { picturesReady } = await import('../../../src/app/ui/intro');
+    const host = document.createElement('div');
+    host.innerHTML = '<img src="a.png"><img src="b.png">';
+    for (const img of host.querySelectorAll('img')) img.decode = () => new Promise(() => {});
+    let ready = false;
+    void picturesReady(host, 700).then(() => {
+      ready = true;
+    });
+    await vi.advanceTimersByTimeAsync(699);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
+    // a picture that fails counts as done
+    for (const img of host.querySelectorAll('img')) img.decode = () => Promise.reject(new Error('broken'));
+    let failed = false;
+    void picturesReady(host, 700).then(() => {
+      failed = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failed).toBe(true);
+  });
 });

@@ -11,25 +11,23 @@ vi.mock('../../../src/game/run/fever', async (orig) => ({
   ...(await orig<typeof import('../../../src/game/run/fever')>()),
   startFever: vi.fn(),
 }));
-vi.mock('../../../src/game/run/blitzPause', async (orig) => ({
-  ...(await orig<typeof import('../../../src/game/run/blitzPause')>()),
-  showPauseMenu: vi.fn(),
-}));
 const dialog = vi.hoisted(() => ({ open: false }));
 vi.mock('../../../src/app/ui/modal', async (orig) => ({
   ...(await orig<typeof import('../../../src/app/ui/modal')>()),
   modalOpen: () => dialog.open,
+  openModal: vi.fn(),
 }));
 
 import { saveData } from '../../../src/app/saveRecord';
 import { clearSignals, on } from '../../../src/app/signals';
+import { openModal } from '../../../src/app/ui/modal';
 import { tutorialModeKey } from '../../../src/game/modes';
-import { showPauseMenu } from '../../../src/game/run/blitzPause';
 import { startChain } from '../../../src/game/run/chain';
-import { currentRun, every, later, runsEvery, setCurrentRun } from '../../../src/game/run/current';
+import { currentRun, every, later, runsEvery, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { startFever } from '../../../src/game/run/fever';
 import { setRunHooks } from '../../../src/game/run/hooks';
 import { startMega } from '../../../src/game/run/mega';
+import { watchPause } from '../../../src/game/run/pause';
 import { placePiece, setMoveFeedback } from '../../../src/game/run/place';
 import { startGame } from '../../../src/game/run/start';
 import { checkStuck } from '../../../src/game/run/stuck';
@@ -40,6 +38,8 @@ const tutorialStep = vi.fn();
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The countdowns read the high-resolution clock; the fake one moves with the fake timers.
+  setClock(() => Date.now());
   vi.clearAllMocks();
   // The view answers that a clear's effects run 120 ms; the tutorial is a hook of the screens.
   setMoveFeedback({ show: (_run, res) => (res.clears ? 120 : 0), cellCentre: () => [0, 0], badgeCentre: () => null });
@@ -270,6 +270,7 @@ describe('startGame', () => {
     ['a stuck run goes on to its continue offer', { stuck: true }, false, 0],
     ['an open dialog keeps its place', {}, true, 0],
   ])('page hidden: %s', (_n, patch, open, calls) => {
+    watchPause();
     startGame('zen');
     Object.assign(currentRun ?? {}, patch);
     dialog.open = open;
@@ -277,6 +278,6 @@ describe('startGame', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     Object.defineProperty(document, 'hidden', { value: false, configurable: true });
     dialog.open = false;
-    expect(showPauseMenu).toHaveBeenCalledTimes(calls);
+    expect(openModal).toHaveBeenCalledTimes(calls);
   });
 });

@@ -83,5 +83,6 @@ describe('random-player soak', () => {
     }
     expect(total).toBeGreaterThanOrEqual(300);
     setCurrentRun(null);
-  });
+    // 300 whole games: well under a second on a quiet machine, but never a reason to fail a loaded one
+  }, 60_000);
 });
