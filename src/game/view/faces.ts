@@ -84,6 +84,31 @@ let frame = 0;
 let drag: DragState | null = null;
 let ghost: HTMLElement | null = null;
 
+// Face states that end by themselves; a new drag ends them at once, so a steady drag does no style work.
+const shown: { el: HTMLElement; cls: string; timer: ReturnType<typeof setTimeout>; done?: () => void }[] = [];
+
+function showFor(el: HTMLElement, cls: string, ms: number, done?: () => void): void {
+  const entry = {
+    el,
+    cls,
+    done,
+    timer: setTimeout(() => {
+      shown.splice(shown.indexOf(entry), 1);
+      el.classList.remove(cls);
+      done?.();
+    }, ms),
+  };
+  shown.push(entry);
+}
+
+function settleFaces(): void {
+  for (const { el, cls, timer, done } of shown.splice(0)) {
+    clearTimeout(timer);
+    el.classList.remove(cls);
+    done?.();
+  }
+}
+
 /** The look of a block at (row, col) for a piece centred at (gx, gy) of half size (hw, hh). */
 export function lookFor(row: number, col: number, gx: number, gy: number, hw: number, hh: number): LookKey {
   const dx = gx - col;
@@ -120,6 +145,7 @@ function updateLooks(): void {
 
 /** Asks for one face update in the next frame; called by every pointer move of a drag. */
 export function lookAtDrag(d: DragState | null, ghostEl: HTMLElement | null): void {
+  if (d && !drag) settleFaces();
   drag = d;
   ghost = ghostEl;
   if (frame || !d || !ghostEl || ghostEl.hidden || facesOff(currentRun)) return;
@@ -162,7 +188,8 @@ export function greetNeighbours(cells: readonly number[], cleared: readonly numb
   targets.forEach((k, i) => {
     setTimeout(
       () => {
-        if (currentRun !== run || !isBlock(run, k)) return;
+        // a piece picked up again meanwhile has the faces' eyes already
+        if (currentRun !== run || !isBlock(run, k) || drag) return;
         const el = cellElements[k];
         if (!el) return;
         restartClass(el, 'greet');
@@ -171,10 +198,9 @@ export function greetNeighbours(cells: readonly number[], cleared: readonly numb
           spoken = true;
           speak(voiceRow(run.grid[k]), voiceRow(run.grid[k]).p);
         }
-        setTimeout(() => {
-          el.classList.remove('greet');
+        showFor(el, 'greet', greetMs, () => {
           if (!drag && el.dataset.lk === 'n') delete el.dataset.lk;
-        }, greetMs);
+        });
       },
       40 + 35 * i,
     );
@@ -210,7 +236,7 @@ export function idleTick(now = Date.now()): void {
   const el = cellElements[k];
   const cls = `act-${row.a}`;
   el.classList.add(cls);
-  setTimeout(() => el.classList.remove(cls), idleMs);
+  showFor(el, cls, idleMs);
   if (Math.random() < 0.35) speak(row, row.p * 1.05);
 }
 
@@ -226,7 +252,7 @@ export function peekTick(): void {
     if (k < 0) return;
     const el = cellElements[k];
     el.classList.add('peek');
-    setTimeout(() => el.classList.remove('peek'), peekMs);
+    showFor(el, 'peek', peekMs);
   }
 }
 

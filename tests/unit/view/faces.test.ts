@@ -177,6 +177,29 @@ describe('idle life', () => {
   });
 });
 
+describe('a new drag', () => {
+  it('ends running fidgets, peeks and greetings at once and starts no new greeting', () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    board({ 10: 2, 27: 1, 35: 1, 36: 1 });
+    idleTick(50_000);
+    peekTick();
+    greetNeighbours([27]);
+    vi.advanceTimersByTime(40);
+    expect(cellElements.filter((el) => el.className !== '').length).toBeGreaterThan(0);
+    const writes = new MutationObserver(() => {});
+    lookAtDrag({ m: {}, sh: {} } as DragState, document.createElement('div'));
+    expect(cellElements.every((el) => el.className === '')).toBe(true);
+    for (const el of cellElements) writes.observe(el, { attributes: true, attributeFilter: ['class'] });
+    // the greeting's later turns and the ended timers change nothing while the piece is carried
+    vi.advanceTimersByTime(2000);
+    expect(writes.takeRecords()).toHaveLength(0);
+    clearLooks();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('with reduced motion', () => {
   it('neither greets, fidgets nor peeks', async () => {
     vi.resetModules();
