@@ -37,7 +37,7 @@ import { stopArcade } from './screens/arcadeLoader';
 import { watchEventProgress } from './screens/events';
 import { setUpMenu } from './screens/menuSetup';
 import { publishPixelArtProperties } from './screens/pixelArt';
-import { checkTutorialStep } from './screens/tutorial';
+import { checkTutorialStep, watchTutorial } from './screens/tutorial';
 import { dismissTutorialHint } from './screens/tutorialHint';
 
 // The run flow calls these where its order needs them; everything else listens to the run signals.
@@ -66,6 +66,7 @@ function wireRun(): void {
   watchDuelAttacks();
   watchFaces();
   watchPause();
+  watchTutorial();
 }
 
 if (import.meta.env.MODE === 'test') installStartupTestHooks();

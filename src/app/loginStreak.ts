@@ -1,7 +1,7 @@
 // The daily login: streak, freeze days and the seven-day calendar. `loginStatus` only reads; `claimLogin` pays.
 import { checkAchievements } from './achievements';
 import { track } from './analytics';
-import { jokerKeys } from './catalogues';
+import { type JokerKind, jokerKeys } from './catalogues';
 import { refreshCoins } from './coins';
 import { dayKey, daysBetween } from './helpers';
 import { saveData, scheduleSave } from './saveRecord';
@@ -69,15 +69,23 @@ export function streakBeforeToday(status: LoginStatus = loginStatus()): number {
   return status.claimable ? Math.max(0, status.streak - 1) : Number(saveData.login?.streak) || 0;
 }
 
-/** What a claim paid; null when today was already claimed. */
+/** What a claim paid and how the streak went; null when today was already claimed. */
 export interface LoginClaim {
+  /** calendar cell 0..6 that was paid */
+  idx: number;
+  /** the day of the ladder paid, 1..7 */
   day: number;
-  coins: number;
-  jokers: string[];
   streak: number;
+  coins: number;
+  /** jokers paid per kind */
+  jokers: Partial<Record<JokerKind, number>>;
+  /** freezes bridged the gap */
+  saved: boolean;
+  /** a streak of 3 or more was lost */
+  broke: boolean;
 }
 
-/** Claims today's reward. Checked again here, so a second tap on a closing calendar pays nothing. */
+/** Claims today's reward. Checked again here, so a second tap or a second dialog pays nothing. */
 export function claimLogin(now: Date = new Date()): LoginClaim | null {
   const today = dayKey(now);
   const s = loginStatus(today);
@@ -93,15 +101,23 @@ export function claimLogin(now: Date = new Date()): LoginClaim | null {
   };
   const reward = loginRewards[s.idx];
   saveData.coins += reward.c;
-  const jokers: string[] = [];
+  const jokers: Partial<Record<JokerKind, number>> = {};
   for (let k = 0; k < reward.j; k++) {
     const kind = jokerKeys[k % jokerKeys.length];
     saveData.jokers[kind] = (num(saveData.jokers[kind]) ?? 0) + 1;
-    jokers.push(kind);
+    jokers[kind] = (jokers[kind] ?? 0) + 1;
   }
   scheduleSave();
   refreshCoins(reward.c > 0);
   track('login_claim', { day: s.idx + 1, streak: s.streak, fz: s.useFreeze });
   checkAchievements(now);
-  return { day: s.idx + 1, coins: reward.c, jokers, streak: s.streak };
+  return {
+    idx: s.idx,
+    day: s.idx + 1,
+    streak: s.streak,
+    coins: reward.c,
+    jokers,
+    saved: s.useFreeze > 0,
+    broke: s.broke,
+  };
 }

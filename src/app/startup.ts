@@ -15,6 +15,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { playVoiceList } from '../fx/audio/voices';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { backgroundScene, onBeat, setWorldTheme, showRise } from '../fx/visual/scene';
+import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
@@ -253,7 +254,7 @@ export function idleHintTick(now: number = Date.now()): void {
   if (!run || run.over || run.paused) return;
   const game = document.getElementById('scrGame');
   if (!game || game.hidden || document.hidden) return;
-  if (run.mode === 'tutorial' || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
+  if (run.mode === tutorialModeKey || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
   const last = run.lastMove ?? run.lastMv ?? run.t0 ?? now;
   const idle = now - last;
   const hints = Number(run.hints) || 0;

@@ -9,6 +9,10 @@ import { isMusicFileLive, musicPlayer, musicSource } from '../fx/audio/musicPlay
 import { musicTracks } from '../fx/audio/musicTracks';
 import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
 import { currentRun } from '../game/run/current';
+import { dailyPuzzleGate } from '../screens/daily';
+import { showFairPromise } from '../screens/fairPlay';
+import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
+import { startTutorial } from '../screens/tutorial';
 import { track } from './analytics';
 import { haptic } from './haptics';
 import { saveData, saveNow, scheduleSave } from './saveRecord';
@@ -26,6 +30,7 @@ export function installStartupTestHooks(): void {
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
   };
+  Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
   w.__vxTest.music = {
     audioState,
     songChords,

@@ -38,3 +38,16 @@ export function buddyPlayReactions(): void {
   reacting = true;
   on('piecePlaced', noteMove);
 }
+
+/** Whether the first dress-up of the buddy is still due after the first-run flow (no editor yet: never). */
+export function firstBuddyDue(): boolean {
+  return false;
+}
+
+/** The buddy editor; `first` is its first-time form (least form: nothing to open yet). */
+export function openBuddyEditor(first = false): void {
+  void first;
+}
+
+/** The Kubbo house (least form: nothing to open yet). */
+export function openKubboHouse(): void {}

@@ -2,7 +2,7 @@
 import { CELLS, type FullLines, findFullLines, SIZE } from './board';
 import { type ClearedCell, clearCells } from './clear';
 import type { RunRecord } from './runRecord';
-import { baseClearPoints, stageFactor, streakMultiplier } from './scoring';
+import { clearPoints, stageFactor, streakMultiplier } from './scoring';
 
 /** The most waves one chain runs. */
 export const MAX_WAVES = 5;
@@ -45,7 +45,7 @@ export function fillGaps(
   }
 }
 
-/** Points of a wave: the clear's base points by streak, wave, stage and fever. */
+/** Points of a wave: a clear's points with the wave number (w + 1) where a move has its fill risk, no doublers. */
 export function wavePoints(c: {
   lines: number;
   cells: number;
@@ -54,13 +54,7 @@ export function wavePoints(c: {
   stage: number;
   fever: boolean;
 }): number {
-  return Math.round(
-    baseClearPoints(c.lines, c.cells) *
-      streakMultiplier(c.streak) *
-      (c.w + 1) *
-      stageFactor(c.stage) *
-      (c.fever ? 3 : 1),
-  );
+  return clearPoints({ ...c, risk: c.w + 1, doublers: 0 });
 }
 
 /** What a wave's clear did. */

@@ -62,12 +62,14 @@ export const gameModes: Record<ModeKey, GameMode> = {
   daily: makeMode(listKeys('Tagesrätsel'), ['pure', 'specials', 'fever', 'stages']),
   duel: makeMode(listKeys('Duell-Link'), ['pure', 'specials', 'fever', 'stages']),
   adv: makeMode(listKeys('Abenteuer'), ['puzzle']),
-  turn: makeMode(listKeys('Runden-Duell'), ['turn']),
+  turn: makeMode(listKeys('Rundenduell'), ['turn']),
   vs: makeMode(listKeys('VS-Duell'), ['action', 'specials', 'fever', 'stages', 'adaptive']),
   kids: makeMode(listKeys('Kinder'), ['zen', 'adaptive', 'kids']),
 };
 
-/** The tutorial builds its own run record under this mode key (a mode row with only a name and puzzle). */
-export const tutorialModeKey = 'tutorial';
+/** The tutorial builds its own run record under this mode key (the same word as its save flag). */
+export const tutorialModeKey = 'tut';
+/** The tutorial's mode row: only a name and the puzzle flag. */
+export const tutorialMode: GameMode = makeMode(listKeys('Tutorial'), ['puzzle']);
 
 export const modeKeys = Object.keys(gameModes) as ModeKey[];

@@ -46,6 +46,9 @@ export function endVsDuel(_win: boolean, _reason = ''): void {
 
 export function startOnlineMatch(_mode: string, _how = '', _code = ''): void {}
 
+/** The Friends Lounge for a duel kind (least form: comes with the social features). */
+export function openFriendsLounge(_mode = 'vs'): void {}
+
 /** A clearing move in the VS duel sends junk across. */
 export function watchDuelAttacks(): void {
   on('piecePlaced', ({ result }) => {

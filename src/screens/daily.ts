@@ -1,3 +1,84 @@
-// Daily puzzle gate. Least form; grows in place.
+// Daily puzzle gate: a try left starts the round, else one more try is offered.
+import { spendCoins } from '../app/coins';
+import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
+import { translate } from '../app/i18n/translate';
+import { isKidProfile } from '../app/profileRules';
+import { saveData, scheduleSave } from '../app/saveRecord';
+import { tuning } from '../app/tuning';
+import { adManager } from '../app/ui/ads';
+import { openModal } from '../app/ui/modal';
+import { currentRun } from '../game/run/current';
+import { startGame } from '../game/run/start';
+import { setRanksTab } from './menuWiring';
+import { leaveGame, showScreen } from './router';
 
-export function dailyPuzzleGate(): void {}
+/** Price of one more try, and the leaderboard tab of the daily board. */
+export const dailyTryPrice = 100;
+export const dailyRanksTab = 'daily';
+
+/** Today's record, started afresh on a new day. */
+function today(): { date: string; tries: number; bonus: number; best: number } {
+  const key = dayKey();
+  const d = saveData.daily;
+  if (!d || typeof d !== 'object' || d.date !== key) {
+    saveData.daily = { date: key, tries: 0, bonus: 0, best: 0 };
+    scheduleSave();
+  }
+  return saveData.daily;
+}
+
+export function dailyTriesLeft(): number {
+  const d = today();
+  return (Number(tuning.freeDaily) || 0) + (Number(d.bonus) || 0) - (Number(d.tries) || 0);
+}
+
+function addTry(): void {
+  const d = today();
+  d.bonus = (Number(d.bonus) || 0) + 1;
+  scheduleSave();
+  startGame('daily');
+}
+
+function gateHtml(best: number): string {
+  const poor = !(saveData.coins >= dailyTryPrice);
+  const free = isKidProfile()
+    ? ''
+    : `<button class="btn alt" data-a="free">${escapeHtml(translate('Gratis-Versuch'))}</button>`;
+  return `<div class="dailyGate"><h2>${escapeHtml(translate('Keine Versuche mehr'))}</h2><p>${escapeHtml(translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:'))} <b>${escapeHtml(formatNumber(best))}</b></p><p>${escapeHtml(translate('Morgen gibt es neue Steine.'))}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor ? ' disabled' : ''}><span class="coin"></span> ${escapeHtml(translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) }))}</button>${free}<button class="btn alt" data-a="ranks">${escapeHtml(translate('Bestenliste'))}</button><button class="btn alt" data-a="close">${escapeHtml(translate('Schließen'))}</button></div></div>`;
+}
+
+/** Starts the Daily Puzzle when a try is left; otherwise offers one more. */
+export function dailyPuzzleGate(): void {
+  if (dailyTriesLeft() > 0) {
+    startGame('daily');
+    return;
+  }
+  // From a game (its results' play-again) back to the menu; from a menu screen the player stays where they are.
+  if (currentRun) leaveGame();
+  openModal(gateHtml(Number(saveData.daily.best) || 0), async (action, button) => {
+    if (action === 'buy') {
+      // Held down until the payment answers, so a double tap cannot pay twice.
+      button.disabled = true;
+      if (!spendCoins(dailyTryPrice, 'daily_try')) {
+        button.disabled = false;
+        return 'keep';
+      }
+      addTry();
+      return true;
+    }
+    if (action === 'free') {
+      button.disabled = true;
+      if (!(await adManager.rewarded('daily_try'))) {
+        button.disabled = false;
+        return 'keep';
+      }
+      addTry();
+      return true;
+    }
+    if (action === 'ranks') {
+      setRanksTab(dailyRanksTab);
+      showScreen('Ranks');
+    }
+    return true;
+  });
+}

@@ -5,6 +5,7 @@ import { on } from '../app/signals';
 export interface HolidayEvent {
   id: string; // event key, e.g. 'xmas'
   name: string; // German name
+  txt?: string; // German line about the event
 }
 
 /** The event running today, or null. */
@@ -27,3 +28,6 @@ export function watchEventProgress(): void {
     if (result.clears) addEventProgress(result.effects.eventLines);
   });
 }
+
+/** The costume closet (least form: nothing to show yet). */
+export function openCostumeCloset(): void {}

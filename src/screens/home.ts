@@ -27,6 +27,7 @@ import {
   unlockBarPercent,
   xpPercent,
 } from './homeRules';
+import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
 import { startMode } from './modeStart';
@@ -250,8 +251,11 @@ function onHomeClick(e: Event): void {
       setQuestsTab('q');
       showScreen('Quests');
       return;
-    case 'lvChip':
     case 'rStreak':
+      soundEffects.tap();
+      loginCalendar();
+      return;
+    case 'lvChip':
     case 'rEvent':
     case 'rTower':
     case 'kHouse':

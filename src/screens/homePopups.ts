@@ -2,10 +2,13 @@
 
 import { isKidProfile } from '../app/profileRules';
 import { askNotifications } from '../app/reminders';
+import { saveData } from '../app/saveRecord';
 import { startupPopup } from '../app/ui/startupPopups';
+import { firstBuddyDue, openBuddyEditor } from '../family/buddy';
 import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
 import { homePopupsDone, setHomePopupsDone } from './homeModes';
+import { checkWelcomeBack } from './loginCalendar';
 import { currentScreen } from './router';
 import { showSeasonReward } from './seasons';
 import { announceUnlock } from './unlockDialog';
@@ -17,10 +20,9 @@ const overlayIds = ['scrGame', 'scrCrazy', 'profileChooser'];
 
 /**
  * Start-up dialogs, tried in order once per page until one opens; each returns true when it showed.
- * Order: legal update / what's new, welcome-back gift, season reward, notification ask (always last); the
- * welcome-back gift joins before the ask with its feature.
+ * Order: legal update / what's new, welcome-back gift, season reward, notification ask.
  */
-export const startupOffers: (() => boolean)[] = [startupPopup, showSeasonReward, askNotifications];
+export const startupOffers: (() => boolean)[] = [startupPopup, checkWelcomeBack, showSeasonReward, askNotifications];
 
 export function homePopups(now: () => number = Date.now): void {
   const wokeAt = backgroundScene.bootEndedAt;
@@ -30,6 +32,10 @@ export function homePopups(now: () => number = Date.now): void {
   }
   if (currentScreen !== 'Home' || dialogOpen() || isKidProfile()) return;
   if (overlayIds.some((id) => isShown(byId(id)))) return;
+  if (saveData.profile && firstBuddyDue()) {
+    openBuddyEditor(true);
+    return;
+  }
   if (announceUnlock()) return;
   if (homePopupsDone) return;
   setHomePopupsDone(true);

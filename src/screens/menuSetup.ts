@@ -1,9 +1,12 @@
-// Builds the menu once: the screen frames, the Home renderer, the menu's listeners, and what quests ask
+// Builds the menu once: the screen frames, the Home and hub renderers, the menu's listeners, and what quests ask
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
 import { renderAdventureMap } from './advMap';
+import { onClubTap, renderClubHub } from './clubHub';
+import { onDuelTap, renderDuelHub } from './duelHub';
 import { renderHome } from './home';
-import { initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
+import { addTapRoute, initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
+import { onModesTap, renderModes } from './modesHub';
 import { renderQuests } from './questsScreen';
 import { renderRanks } from './ranks';
 import { initScreens, setScreenRenderer } from './router';
@@ -22,6 +25,12 @@ export function setUpMenu(): void {
   initScreens();
   setScreenRenderer('Home', renderHome);
   setScreenRenderer('Adv', renderAdventureMap);
+  setScreenRenderer('Modes', renderModes);
+  setScreenRenderer('Duel', renderDuelHub);
+  setScreenRenderer('Club', renderClubHub);
+  addTapRoute(onModesTap);
+  addTapRoute(onDuelTap);
+  addTapRoute(onClubTap);
   setScreenRenderer('Shop', () => renderShop(shopTab));
   setScreenRenderer('Quests', () => renderQuests(questsTab));
   setScreenRenderer('Ranks', () => renderRanks(ranksTab));

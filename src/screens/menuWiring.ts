@@ -170,6 +170,13 @@ function setTab(bar: Element, btn: HTMLElement): void {
   for (const b of bar.querySelectorAll('[data-t]')) b.classList.toggle('on', b === btn);
 }
 
+/** Taps of the hub screens, routed here by the menu set-up; each answers whether it handled the tap. */
+const tapRoutes: ((target: Element) => boolean)[] = [];
+
+export function addTapRoute(route: (target: Element) => boolean): void {
+  if (!tapRoutes.includes(route)) tapRoutes.push(route);
+}
+
 const shopHooks: ShopHooks = { rerender: () => renderScreen('Shop'), applySkin: applySkinClass };
 
 function redrawQuests(): void {
@@ -180,6 +187,7 @@ function redrawQuests(): void {
 function onDocumentClick(e: Event): void {
   const target = e.target as Element | null;
   if (!target?.closest) return;
+  for (const route of tapRoutes) if (route(target)) return;
   if (target.closest('[data-back]')) {
     soundEffects.tap();
     showScreen(backScreen || 'Home');

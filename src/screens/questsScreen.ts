@@ -14,6 +14,7 @@ import { spawnBurst } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
 import { chestPictureSvg, openChest } from './chest';
 import { byId, markTab } from './dom';
+import { loginCalendar } from './loginCalendar';
 import { pixelArtSvg, twoToneSpriteSvg } from './pixelArt';
 import { addRankPoints, showRankUp } from './seasons';
 import { addTrophy } from './trophies';
@@ -171,8 +172,8 @@ function claim(btn: HTMLElement, which: RewardList, redraw: () => void): void {
 export function onQuestClick(btn: HTMLButtonElement, redraw: () => void): void {
   if (btn.disabled) return;
   if (btn.id === 'qLogin') {
-    // The login calendar joins with its own feature.
     soundEffects.tap();
+    loginCalendar(redraw);
     return;
   }
   if (btn.dataset.q != null) claim(btn, 'quests', redraw);

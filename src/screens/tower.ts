@@ -1,5 +1,11 @@
 // Weekly Neon tower. Least form; grows in place.
 
+/** Lines one Endless run needs to climb from floor f to f + 1, f = 0..6; the top is floor 7. */
+export const towerFloors: readonly number[] = [8, 10, 12, 14, 16, 18, 22];
+
+/** The Neon tower dialog (least form: nothing to show yet). */
+export function showTowerDialog(): void {}
+
 /** One tower step at the end of an Endless run. */
 export interface TowerStep {
   up: boolean; // a floor was climbed

@@ -1,14 +1,238 @@
-// Interactive tutorial. Least form; grows in place.
+// The guided first game: four prepared boards, a Kubbo in a speech bubble, the start reward.
 
-import { showScreen } from './router';
+import { track } from '../app/analytics';
+import { blockColors, jokerKeys } from '../app/catalogues';
+import { refreshCoins } from '../app/coins';
+import { escapeHtml, seededRandom } from '../app/helpers';
+import { translate } from '../app/i18n/translate';
+import { saveData, scheduleSave } from '../app/saveRecord';
+import { on } from '../app/signals';
+import { closeModal, openModal } from '../app/ui/modal';
+import { kubboMarkup } from '../characters/kubboMarkup';
+import { initAudio } from '../fx/audio/engine';
+import { cueMusic } from '../fx/audio/musicCue';
+import { soundEffects } from '../fx/audio/soundBank';
+import { spawnConfetti } from '../fx/visual/effects';
+import { setWorldTheme, worldThemes } from '../fx/visual/scene';
+import { tutorialMode, tutorialModeKey } from '../game/modes';
+import { stopBlitzTimer } from '../game/run/blitzPause';
+import { currentRun, later, setCurrentRun } from '../game/run/current';
+import { startGame } from '../game/run/start';
+import { createRunRecord, type RunRecord } from '../game/runRecord';
+import { normalizeShape, type Piece } from '../game/shapes';
+import { redrawBoard } from '../game/view/boardView';
+import { renderActionBar } from '../game/view/hud';
+import { showGameScreen } from '../game/view/layout';
+import { stopArcade } from './arcadeLoader';
+import { showFairPromise } from './fairPlay';
+import { tutorialRetry, tutorialSteps } from './tutorialSteps';
+import { featureCards, isUnlocked } from './unlocks';
 
 export { type TutorialStep, tutorialSteps } from './tutorialSteps';
 
-/** Until the tutorial run exists, the player lands on a freshly built Home (it shows the new name). */
-export function startTutorial(): void {
-  showScreen('Home');
+/** Id of the speech bubble and the class of a glowing solution cell. */
+export const tutorialBubbleId = 'tutBubble';
+export const tutorialHintClass = 'tuthint';
+/** The start reward of a first tutorial. */
+export const tutorialCoins = 200;
+
+const lastStep = tutorialSteps.length - 1;
+
+function tutorialRun(): RunRecord | null {
+  const run = currentRun;
+  return run && run.mode === tutorialModeKey ? run : null;
 }
 
-export function checkTutorialStep(): void {}
+function buildTutorialRun(): RunRecord {
+  const run = createRunRecord('endless', Date.now(), 1_000_000_000);
+  run.mode = tutorialModeKey;
+  run.M = tutorialMode;
+  run.rng = seededRandom(7);
+  run.step = 0;
+  run.tutBusy = false;
+  return run;
+}
 
-export function skipTutorial(): void {}
+/** Starts the tutorial from anywhere: the start-up, the first-run flow, the settings. */
+export function startTutorial(): void {
+  try {
+    initAudio();
+  } catch {
+    // sound is optional
+  }
+  stopArcade();
+  stopBlitzTimer();
+  closeModal();
+  const run = buildTutorialRun();
+  setCurrentRun(run);
+  document.body.classList.remove('fever');
+  const duelBar = document.getElementById('duelBar');
+  if (duelBar) duelBar.hidden = true;
+  showGameScreen();
+  setupTutorialStep(0);
+  setWorldTheme(worldThemes[0]);
+  cueMusic();
+  track('tutorial_start');
+}
+
+/** Lays out one step: its board, its tray, the bubble and the glowing solution. */
+export function setupTutorialStep(index: number): void {
+  const run = tutorialRun();
+  const step = tutorialSteps[index];
+  if (!run || !step) return;
+  run.step = index;
+  run.tutBusy = false;
+  const setup = step.setup();
+  run.grid.fill(0);
+  run.spec.fill(0);
+  run.gold.fill(0);
+  run.score = run.streak = run.since = run.lines = run.specials = 0;
+  for (const [r, filled] of setup.grid) for (const c of filled) run.grid[r * 8 + c] = 1 + ((r + c) % 6);
+  run.tray = [null, null, null];
+  // One piece sits in the middle slot, two fill the first two.
+  const slots = setup.tray.length === 1 ? [1] : [0, 1];
+  setup.tray.forEach((p, i) => {
+    const cells: [number, number][] = [];
+    p.rows.forEach((row, r) => {
+      for (let c = 0; c < row.length; c++) if (row[c] === '#') cells.push([r, c]);
+    });
+    const piece: Piece = {
+      sh: normalizeShape(cells),
+      c: p.c,
+      sp: p.sp ? { type: p.sp, i: 0 } : null,
+      sol: [p.sol.r, p.sol.c],
+    };
+    run.tray[slots[i]] = piece;
+  });
+  run.fresh = true;
+  redrawBoard();
+  renderActionBar();
+  showTutorialBubble(translate(step.say), step.mood);
+  highlightTutorialSolution();
+}
+
+/** Shows or replaces the speech bubble above the board; the pop-in starts again each time. */
+export function showTutorialBubble(text: string, mood: string): void {
+  const game = document.getElementById('scrGame');
+  if (!game) return;
+  let bubble = document.getElementById(tutorialBubbleId);
+  if (!bubble) {
+    bubble = document.createElement('div');
+    bubble.id = tutorialBubbleId;
+    bubble.className = 'tbub';
+    game.appendChild(bubble);
+  }
+  bubble.innerHTML = `${kubboMarkup(mood, 58)}<p>${escapeHtml(text)}</p>`;
+  bubble.classList.remove('pop');
+  void bubble.offsetWidth;
+  bubble.classList.add('pop');
+}
+
+export function removeTutorialBubble(): void {
+  document.getElementById(tutorialBubbleId)?.remove();
+}
+
+/** Lets the solution cells of the first piece in the tray glow in its colour. */
+export function highlightTutorialSolution(): void {
+  const run = tutorialRun();
+  const piece = run?.tray.find((p) => p);
+  if (!piece?.sol) return;
+  const [row, col] = piece.sol;
+  const cells = document.querySelectorAll<HTMLElement>('#board .cell');
+  for (const [r, c] of piece.sh.cells) {
+    const el = cells[(row + r) * 8 + col + c];
+    if (!el) continue;
+    el.classList.add(tutorialHintClass);
+    el.style.setProperty('--hc', blockColors[piece.c] ?? blockColors[0]);
+  }
+}
+
+/** Judges a step once all its pieces are down (the run flow calls it after the clear feedback). */
+export function checkTutorialStep(): void {
+  const run = tutorialRun();
+  if (!run || run.over) return;
+  if (run.tray.some((p) => p)) {
+    redrawBoard();
+    highlightTutorialSolution();
+    return;
+  }
+  if (run.tutBusy) return;
+  run.tutBusy = true;
+  const index = run.step ?? 0;
+  const step = tutorialSteps[index];
+  const sameStep = () => run.step === index;
+  if (!step.ok(run)) {
+    showTutorialBubble(translate(tutorialRetry.say), tutorialRetry.mood);
+    later(run, 1600, () => {
+      if (sameStep()) setupTutorialStep(index);
+    });
+    return;
+  }
+  soundEffects.win();
+  if (index < lastStep) {
+    showTutorialBubble(translate(step.win), 'happy');
+    later(run, 1300, () => {
+      if (sameStep()) setupTutorialStep(index + 1);
+    });
+  } else {
+    later(run, 900, finishTutorial);
+  }
+}
+
+function closingDialogHtml(first: boolean): string {
+  const earn = first
+    ? `<div class="tutEarn"><span class="coin"></span><b>+${tutorialCoins}</b><small>${escapeHtml(translate('+1 von jedem Joker'))}</small></div>`
+    : '';
+  return `<div class="tutDone">${kubboMarkup('happy', 96)}<h2>${escapeHtml(translate('Du bist bereit!'))}</h2><p>${escapeHtml(translate('Jetzt weißt du alles, was du brauchst. Viel Spaß!'))}</p>${earn}<div class="btnRow"><button class="btn alt" data-a="fair">${escapeHtml(translate('Unser Fair-Versprechen'))}</button><button class="btn big" data-a="play">${escapeHtml(translate('Los geht’s'))}</button></div></div>`;
+}
+
+/** Ends the tutorial: the flag, the one-time reward and the closing dialog. */
+export function finishTutorial(): void {
+  const run = tutorialRun();
+  // A skip during the finish wait must not pay, celebrate or open the dialog a second time.
+  if (!run || run.over) return;
+  run.over = true;
+  saveData.tut = true;
+  const first = !saveData.welcomed;
+  if (first) {
+    saveData.welcomed = true;
+    saveData.coins = (Number(saveData.coins) || 0) + tutorialCoins;
+    for (const kind of jokerKeys) saveData.jokers[kind] = (Number(saveData.jokers[kind]) || 0) + 1;
+    // Features already open need no unlock card later.
+    if (!saveData.seenUnl || typeof saveData.seenUnl !== 'object') saveData.seenUnl = {};
+    for (const key of Object.keys(featureCards)) if (isUnlocked(key)) saveData.seenUnl[key] = 1;
+  }
+  scheduleSave();
+  refreshCoins(first);
+  track('tutorial_done', { first });
+  spawnConfetti(120);
+  soundEffects.record();
+  openModal(closingDialogHtml(first), (action) => {
+    if (action === 'fair') {
+      showFairPromise();
+      return 'keep';
+    }
+    if (action === 'play') {
+      removeTutorialBubble();
+      startGame('endless');
+    }
+    return true;
+  });
+}
+
+/** The action bar's skip button: straight to the end, which pays the first-time reward too. */
+export function skipTutorial(): void {
+  const run = tutorialRun();
+  if (!run) return;
+  removeTutorialBubble();
+  run.step = lastStep;
+  finishTutorial();
+}
+
+/** The bubble goes with the tutorial run: leaving it or starting another game removes it. */
+export function watchTutorial(): void {
+  on('runLeft', ({ run }) => {
+    if (run.mode === tutorialModeKey) removeTutorialBubble();
+  });
+  on('runStarted', () => removeTutorialBubble());
+}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { returningPlayer } from './players';
 import { clicksAccepted } from './waits';
 
 const shots = '/tmp/i11/shots';
@@ -34,18 +35,7 @@ const hook = <T>(page: Page, fn: (h: VxTest, arg: never) => T, arg?: unknown): P
 
 /** A returning player opens the page and starts a board mode through the test hook. */
 async function openGame(page: Page, mode: string, lang = 'de', opts: object = {}): Promise<void> {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem('vx2_save'))
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
-          tut: true,
-          welcomed: true,
-          lang: code,
-        }),
-      );
-  }, lang);
+  await returningPlayer(page, lang);
   await page.goto('/?nointro');
   await page.waitForFunction(() => !!(window as unknown as VxWin).__vxTest?.startGame, null, { timeout: 15_000 });
   const splash = page.locator('#splash');

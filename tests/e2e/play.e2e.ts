@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { carry, cellBox, mousePointFor, pitch, slotCentre } from './board';
 import { returningPlayer } from './players';
 import { clicksAccepted, savedOnDevice } from './waits';
 
@@ -63,41 +64,6 @@ const run = (page: Page) => page.evaluate(() => (window as unknown as VxWin).__v
 const sounds = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as VxWin).__vxTest.sounds.slice());
 
-async function cellBox(page: Page, i: number): Promise<Box> {
-  const b = await page.locator('#board .cell').nth(i).boundingBox();
-  if (!b) throw new Error('no cell box');
-  return b;
-}
-
-async function slotCentre(page: Page, s: number): Promise<{ x: number; y: number }> {
-  const b = await page.locator('#tray .slot').nth(s).boundingBox();
-  if (!b) throw new Error('no slot box');
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** Board pitch (cell plus gap) and gap, from the live boxes. */
-async function pitch(page: Page): Promise<{ left: number; top: number; pitch: number; gap: number }> {
-  const a = await cellBox(page, 0);
-  const b = await cellBox(page, 1);
-  return { left: a.x, top: a.y, pitch: b.x - a.x, gap: b.x - (a.x + a.width) };
-}
-
-/** Mouse point that puts a w×h piece's top-left on board cell (r, c): the ghost is centred on the mouse. */
-async function mousePointFor(page: Page, r: number, c: number, w: number, h: number) {
-  const m = await pitch(page);
-  const W = w * m.pitch - m.gap;
-  const H = h * m.pitch - m.gap;
-  return { x: m.left + c * m.pitch + W / 2, y: m.top + r * m.pitch + H / 2 };
-}
-
-/** Picks up the piece of a tray slot with the mouse and carries it to a point; the button stays down. */
-async function carry(page: Page, slot: number, to: { x: number; y: number }, steps: number): Promise<void> {
-  const from = await slotCentre(page, slot);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps });
-}
-
 const cellsWith = (page: Page, cls: string): Promise<number[]> =>
   page.evaluate(
     (k) => [...document.querySelectorAll('#board .cell')].flatMap((el, i) => (el.classList.contains(k) ? [i] : [])),
@@ -122,7 +88,8 @@ test.describe('endless board', () => {
     // splash: wait for the boot to end, then press again until the game shows
     await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
     await expect(async () => {
-      await page.locator('#playBtn').click({ timeout: 1_000 });
+      // a press that landed late has already started the game: then only wait for it
+      if (await page.locator('#scrGame').isHidden()) await page.locator('#playBtn').click({ timeout: 1_000 });
       await expect(page.locator('#scrGame')).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 15_000 });
     await expect(page.locator('#menu')).toBeHidden();

@@ -80,11 +80,19 @@ test('a new player goes to the first-run flow 900 ms after the first tap, once',
   expect(
     await page.evaluate(() => (window as unknown as { __vxTest: { startRoutes: string[] } }).__vxTest.startRoutes),
   ).toEqual(['onboarding']);
-  // the name typed there (confirmed with the keyboard's Enter) greets the player on Home
+  // the name is confirmed with the keyboard's Enter, and the new player goes on to the tutorial
   await page.locator('#onbName').fill('Mia');
   await page.locator('#onbName').press('Enter');
   await expect(page.locator('#onb')).toHaveCount(0);
-  await expect(page.locator('#scrHome')).toContainText('Mia');
+  await expect(page.locator('#tutBubble')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () =>
+        (
+          window as unknown as { __vxTest: { app: { save: { data(): { profile: { name: string } } } } } }
+        ).__vxTest.app.save.data().profile.name,
+    ),
+  ).toBe('Mia');
 });
 
 test('Space dismisses the splash; an adult without the tutorial goes to the tutorial', async ({ page }) => {

@@ -110,7 +110,9 @@ export function musicRequestFor(c: CueInput): MusicRequest {
     key = musicKeyShifts[mod(run.adv?.L ?? run.level ?? 0, 8)];
     list = 'zen';
   } else if (mode === tutorialModeKey) {
+    // calm, menu-like
     I = 2;
+    bpm = 96;
   } else if (mode === 'turn') {
     song = 'zen';
     I = 2;

@@ -117,6 +117,7 @@ export function installTestHook(): void {
         time: r.time,
         lines: r.lines,
         coinsRun: r.coinsRun,
+        step: r.step,
       };
     },
     /** the kind of the next mega events (an id of megaEvents), or null for the normal choice */

@@ -64,7 +64,7 @@ describe('claimLogin', () => {
     withLogin({ last: ago(1), claimed: ago(1), streak: 4, cal: 4, freeze: 1 });
     saveData.coins = 10;
     const claim = claimLogin(now);
-    expect(claim).toEqual({ day: 5, coins: 150, jokers: [], streak: 5 });
+    expect(claim).toEqual({ idx: 4, day: 5, coins: 150, jokers: {}, streak: 5, saved: false, broke: false });
     expect(saveData.coins).toBe(160);
     expect(saveData.login).toMatchObject({ last: today, claimed: today, streak: 5, cal: 5, freeze: 1 });
     expect(claimLogin(now)).toBeNull();
@@ -76,7 +76,7 @@ describe('claimLogin', () => {
     saveData.coins = 0;
     saveData.jokers = { hammer: 0, reroll: 0, rotate: 0 };
     const claim = claimLogin(now);
-    expect(claim?.jokers).toEqual(['hammer', 'reroll', 'rotate']);
+    expect(claim?.jokers).toEqual({ hammer: 1, reroll: 1, rotate: 1 });
     expect(saveData.jokers).toEqual({ hammer: 1, reroll: 1, rotate: 1 });
     // a streak that reaches a multiple of 7 earns a freeze back, never more than 2
     expect(saveData.login.freeze).toBe(2);
@@ -87,7 +87,7 @@ describe('claimLogin', () => {
   test('day 4 pays two jokers; bridging a gap uses up the freezes', () => {
     withLogin({ last: ago(3), claimed: ago(3), streak: 10, cal: 3, freeze: 2 });
     saveData.jokers = { hammer: 0, reroll: 0, rotate: 0 };
-    expect(claimLogin(now)).toMatchObject({ day: 4, jokers: ['hammer', 'reroll'], streak: 11 });
+    expect(claimLogin(now)).toMatchObject({ day: 4, jokers: { hammer: 1, reroll: 1 }, streak: 11 });
     expect(saveData.login.freeze).toBe(0);
   });
 

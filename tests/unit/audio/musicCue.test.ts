@@ -11,7 +11,7 @@ import {
 } from '../../../src/fx/audio/musicCue';
 import { musicPlayer } from '../../../src/fx/audio/musicPlayer';
 import { musicPlaylists } from '../../../src/fx/audio/musicTracks';
-import type { ModeKey } from '../../../src/game/modes';
+import { type ModeKey, tutorialModeKey } from '../../../src/game/modes';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { FakeAudioElement } from './fakeMedia';
@@ -21,9 +21,9 @@ afterEach(() => {
   audioState.pending = null;
 });
 
-function run(mode: ModeKey | 'tutorial', fields: Partial<RunRecord> = {}): RunRecord {
-  const r = createRunRecord(mode === 'tutorial' ? 'endless' : mode);
-  if (mode === 'tutorial') r.mode = 'tutorial';
+function run(mode: ModeKey | typeof tutorialModeKey, fields: Partial<RunRecord> = {}): RunRecord {
+  const r = createRunRecord(mode === tutorialModeKey ? 'endless' : mode);
+  if (mode === tutorialModeKey) r.mode = tutorialModeKey;
   return Object.assign(r, fields);
 }
 
@@ -51,7 +51,7 @@ describe('music cue', () => {
     ['VS stage 4, streak 4', run('vs', { stage: 4, streak: 4 }), {}, { I: 5, list: 'outrun' }],
     ['VS, last 30 s', run('vs', { vs: { hot: true } }), {}, { I: 3, list: 'boss' }],
     ['turn duel', run('turn'), {}, { song: 'zen', I: 2, bpm: 80, list: 'zen' }],
-    ['tutorial', run('tutorial'), {}, { song: 'drive', I: 2, bpm: 104, key: 0, list: 'miami' }],
+    ['tutorial', run(tutorialModeKey), {}, { song: 'drive', I: 2, bpm: 96, key: 0, list: 'miami' }],
     ['kids board', run('kids'), { deck: () => 'kids_meer' }, { song: 'zen', I: 1, bpm: 80, list: 'kids_meer' }],
     ['kids board without the set choice', run('kids', { feverLeft: 2 }), {}, { I: 6, list: 'kids' }],
     ['paused while stuck', run('endless', { paused: true, stuck: true }), {}, { filt: 700, stuck: false, sync: true }],

@@ -12,6 +12,7 @@ import {
   refillTray,
   shapeWeight,
 } from '../../../src/game/generator';
+import { tutorialModeKey } from '../../../src/game/modes';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import { generatorContext } from '../../../src/game/run/deal';
 import type { RunRecord } from '../../../src/game/runRecord';
@@ -293,7 +294,7 @@ describe('refillTray', () => {
     refillTray(live(), ctx());
     expect(run.tray).toEqual([null, piece(3), null]);
     const tut = liveRun('endless');
-    tut.mode = 'tutorial';
+    tut.mode = tutorialModeKey;
     refillTray(live(), ctx());
     expect(tut.tray).toEqual([null, null, null]);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import type { ModeKey } from '../../../src/game/modes';
+import { type ModeKey, tutorialModeKey } from '../../../src/game/modes';
 import { applyMove, type MoveResult } from '../../../src/game/move';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { moveContext } from '../../../src/game/run/deal';
@@ -335,7 +335,7 @@ describe('follow-up and drops', () => {
 
   it('the tutorial run follows with its step check', () => {
     const { res } = play('endless', [], piece(0), 0, 0, (r) => {
-      r.mode = 'tutorial';
+      r.mode = tutorialModeKey;
     });
     expect(res.follow).toBe('tutorial');
     expect(res.spinDrop).toBe(false);

@@ -1,5 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../../src/app/i18n/translate';
 import { saveData } from '../../../src/app/saveRecord';
+import { tuning } from '../../../src/app/tuning';
+import { closeModal } from '../../../src/app/ui/modal';
 import { backgroundScene } from '../../../src/fx/visual/scene';
 import * as homeModes from '../../../src/screens/homeModes';
 import { homePopups, startupOffers, wakeClass } from '../../../src/screens/homePopups';
@@ -100,5 +103,45 @@ describe('home pop-up chain', () => {
     expect(offer).not.toHaveBeenCalled();
     expect(homeModes.homePopupsDone).toBe(false);
     (document.getElementById('scrGame') as HTMLElement).hidden = true;
+  });
+});
+
+describe('home pop-up chain with real unlocks', () => {
+  afterEach(() => {
+    tuning.unlockAll = true;
+    closeModal();
+  });
+
+  it('two features opened at once: visit 1 shows the first, visit 2 the second, no start-up dialog on either', () => {
+    announceUnlock.mockRestore();
+    tuning.unlockAll = false;
+    saveData.welcomed = true;
+    saveData.plv = 2;
+    saveData.seenUnl = {};
+    homePopups();
+    expect(document.querySelector('#modalHost .unlName')?.textContent).toBe(translate('Tagesrätsel'));
+    closeModal();
+    homePopups();
+    expect(document.querySelector('#modalHost .unlName')?.textContent).toBe(translate('Shop'));
+    expect(offer).not.toHaveBeenCalled();
+    expect(homeModes.homePopupsDone).toBe(false);
+  });
+
+  it('leaving Home before 450 ms shows nothing', () => {
+    router.showScreen('Home');
+    vi.advanceTimersByTime(300);
+    router.showScreen('Modes');
+    vi.advanceTimersByTime(1000);
+    expect(announceUnlock).not.toHaveBeenCalled();
+    expect(offer).not.toHaveBeenCalled();
+  });
+
+  it('offers the start-up dialogs in their order: update note, welcome back, season reward, notifications', () => {
+    expect(startupOffers.slice(0, 4).map((f) => f.name)).toEqual([
+      'startupPopup',
+      'checkWelcomeBack',
+      'showSeasonReward',
+      'askNotifications',
+    ]);
   });
 });

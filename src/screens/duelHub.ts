@@ -1,0 +1,126 @@
+// The Duel hub: the duel kind, then the opponent (bot, online queue, friend, two players, link duel).
+import { escapeHtml } from '../app/helpers';
+import { listKeys, translate } from '../app/i18n/translate';
+import { isKidProfile } from '../app/profileRules';
+import { saveData, scheduleSave } from '../app/saveRecord';
+import { kubboMarkup } from '../characters/kubboMarkup';
+import { soundEffects } from '../fx/audio/soundBank';
+import { startGame } from '../game/run/start';
+import { openFriendsLounge, startOnlineMatch } from '../online/duels';
+import { duelBots, duelStats } from '../online/duelTables';
+import { byId } from './dom';
+import { startMode } from './modeStart';
+import { pixelArtSvg } from './pixelArt';
+import { renderScreen } from './router';
+import { isUnlocked, unlockLevels } from './unlocks';
+
+export type DuelKind = 'vs' | 'turn';
+
+const kindTexts: Record<DuelKind, { label: string; txt: string }> = listKeys({
+  vs: { label: 'VS ACTION', txt: 'Beide spielen gleichzeitig. Wer Reihen räumt, schickt Schrott rüber.' },
+  turn: { label: 'Rundenduell', txt: 'Ein Brett, abwechselnd ein Stein. Wer nicht mehr legen kann, verliert.' },
+});
+const botMoods = ['happy', 'cool', 'angry'];
+
+export function duelKind(): DuelKind {
+  return saveData.duelKind === 'turn' ? 'turn' : 'vs';
+}
+
+/** Online play needs the online client and a grown-up profile. */
+export function duelOnline(): boolean {
+  const client = (window as { VX_ONLINE?: { connected?: unknown } }).VX_ONLINE;
+  return !!client && client.connected === true && !isKidProfile();
+}
+
+function chosenBot(kind: DuelKind): number {
+  const stats = duelStats();
+  return kind === 'turn' ? stats.turnBot : stats.vsBot;
+}
+
+export function duelHubHtml(): string {
+  const kind = duelKind();
+  const online = duelOnline();
+  const bot = chosenBot(kind);
+  const stats = duelStats();
+  const off = online ? '' : ' disabled';
+  const kinds = (['vs', 'turn'] as const)
+    .map(
+      (k) =>
+        `<button class="dKind${k === kind ? ' on' : ''}" data-dk="${k}">${escapeHtml(translate(kindTexts[k].label))}</button>`,
+    )
+    .join('');
+  const note = online
+    ? ''
+    : `<p class="hubNote">${escapeHtml(translate('Offline: Online-Duelle brauchen eine Verbindung.'))}</p>`;
+  const bots = duelBots
+    .map(
+      (b) =>
+        `<button class="botCard${b.d === bot ? ' on' : ''}" data-d="${b.d}">${kubboMarkup(botMoods[b.d] ?? 'happy', 54, b.col)}<b>${escapeHtml(b.name)}</b><small>${escapeHtml(translate(b.lvl))}</small></button>`,
+    )
+    .join('');
+  const local =
+    kind === 'turn'
+      ? `<button class="hubRow" id="dLocal"><span class="hubIc">${pixelArtSvg('friends', 40)}</span><span class="hubTxt"><b>${escapeHtml(translate('Zu zweit'))}</b><small>${escapeHtml(translate('Zwei Spieler an einem Gerät'))}</small></span></button>`
+      : '';
+  const link = isUnlocked('duel')
+    ? `<button class="hubRow" id="dLink"><span class="hubIc">${pixelArtSvg('share', 40)}</span><span class="hubTxt"><b>${escapeHtml(translate('Duell-Link'))}</b><small>${escapeHtml(translate('Gleiche Steine, ein Sieger'))}</small></span></button>`
+    : `<div class="hubRow locked" id="dLink"><span class="hubIc">${pixelArtSvg('lock', 40)}</span><span class="hubTxt"><b>${escapeHtml(translate('Duell-Link'))}</b><small>${escapeHtml(translate('Ab Level {n}', { n: unlockLevels.duel }))}</small></span></div>`;
+  const line = translate('Siege: VS {a} · Rundenduell {b}', { a: stats.vsWins, b: stats.turnWins });
+  return `<div class="hub duelHub"><div class="dKinds">${kinds}</div><p class="hubDesc">${escapeHtml(translate(kindTexts[kind].txt))}</p><div class="dOnline"><button class="btn" id="dQueue"${off}>${pixelArtSvg('globe', 28)}<span>${escapeHtml(translate('Zufallsgegner'))}</span></button><button class="btn alt" id="dFriends"${off}>${pixelArtSvg('friends', 28)}<span>${escapeHtml(translate('Freunde'))}<small>${escapeHtml(translate('einladen'))}</small></span></button></div>${note}<h3 class="hubHead">${escapeHtml(translate('Gegen einen Bot'))}</h3><div class="botRow">${bots}</div><div class="hubList">${local}${link}</div><p class="hubStats">${escapeHtml(line)}</p></div>`;
+}
+
+export function renderDuelHub(): void {
+  const body = byId('duelBody');
+  if (body) body.innerHTML = duelHubHtml();
+}
+
+/** A tap inside the Duel hub (routed by the menu's one document listener); true when it was handled. */
+export function onDuelTap(target: Element): boolean {
+  if (!target.closest('#duelBody')) return false;
+  const kindBtn = target.closest<HTMLElement>('[data-dk]');
+  if (kindBtn) {
+    soundEffects.tap();
+    saveData.duelKind = kindBtn.dataset.dk === 'turn' ? 'turn' : 'vs';
+    scheduleSave();
+    renderScreen('Duel');
+    return true;
+  }
+  const botBtn = target.closest<HTMLElement>('[data-d]');
+  if (botBtn) {
+    const d = Number(botBtn.dataset.d);
+    if (!duelBots.some((b) => b.d === d)) return true;
+    soundEffects.tap();
+    const kind = duelKind();
+    const stats = duelStats();
+    if (kind === 'turn') stats.turnBot = d;
+    else stats.vsBot = d;
+    scheduleSave();
+    startGame(kind, { bot: d });
+    return true;
+  }
+  const btn = target.closest<HTMLButtonElement>('#dQueue, #dFriends, #dLocal, #dLink');
+  if (!btn || (btn instanceof HTMLButtonElement && btn.disabled)) return !!btn;
+  const kind = duelKind();
+  switch (btn.id) {
+    case 'dQueue':
+      soundEffects.tap();
+      startOnlineMatch(kind, 'queue');
+      return true;
+    case 'dFriends':
+      soundEffects.tap();
+      openFriendsLounge(kind);
+      return true;
+    case 'dLocal':
+      soundEffects.tap();
+      duelStats().local = 1;
+      scheduleSave();
+      startGame('turn', { local: true });
+      return true;
+    default:
+      // A locked link-duel row does nothing.
+      if (!isUnlocked('duel')) return true;
+      soundEffects.tap();
+      startMode('duel');
+      return true;
+  }
+}

@@ -1,0 +1,45 @@
+// Board geometry and mouse drags for the browser tests.
+import type { Page } from '@playwright/test';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+export async function cellBox(page: Page, i: number): Promise<Box> {
+  const b = await page.locator('#board .cell').nth(i).boundingBox();
+  if (!b) throw new Error('no cell box');
+  return b;
+}
+
+export async function slotCentre(page: Page, s: number): Promise<{ x: number; y: number }> {
+  const b = await page.locator('#tray .slot').nth(s).boundingBox();
+  if (!b) throw new Error('no slot box');
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Board pitch (cell plus gap) and gap, from the live boxes. */
+export async function pitch(page: Page): Promise<{ left: number; top: number; pitch: number; gap: number }> {
+  const a = await cellBox(page, 0);
+  const b = await cellBox(page, 1);
+  return { left: a.x, top: a.y, pitch: b.x - a.x, gap: b.x - (a.x + a.width) };
+}
+
+/** Mouse point that puts a w×h piece's top-left on board cell (r, c): the ghost is centred on the mouse. */
+export async function mousePointFor(page: Page, r: number, c: number, w: number, h: number) {
+  const m = await pitch(page);
+  const W = w * m.pitch - m.gap;
+  const H = h * m.pitch - m.gap;
+  return { x: m.left + c * m.pitch + W / 2, y: m.top + r * m.pitch + H / 2 };
+}
+
+/** Picks up the piece of a tray slot with the mouse and carries it to a point; the button stays down. */
+export async function carry(page: Page, slot: number, to: { x: number; y: number }, steps: number): Promise<void> {
+  const from = await slotCentre(page, slot);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps });
+}
+
+/** Drags the w×h piece of a slot so its top-left lands on (r, c), and lets go. */
+export async function dropAt(page: Page, slot: number, r: number, c: number, w: number, h: number): Promise<void> {
+  await carry(page, slot, await mousePointFor(page, r, c, w, h), 8);
+  await page.mouse.up();
+}
