@@ -13,8 +13,9 @@ import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
 import { playVoiceList } from '../fx/audio/voices';
+import { initEffects } from '../fx/visual/effects';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
-import { backgroundScene, onBeat, setWorldTheme, showRise } from '../fx/visual/scene';
+import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
 import { lastRunEndAt } from '../game/run/session';
@@ -202,6 +203,8 @@ export function startUp(): void {
   step('weekly', ensureWeeklyChallenges);
   step('cell animations', staggerCellAnimations);
   step('kids class', applyKidsClass);
+  step('background', startBackground);
+  step('effects layer', initEffects);
   step('gpu layer', initWebGLEffects);
   step('music', () => {
     installMusicPlayer();

@@ -1,6 +1,6 @@
 // Menu ambience: the background theme outside a run. Least form: the first world theme; the seasons,
 // holiday events and weather join later.
-import { type WorldTheme, worldThemes } from '../fx/visual/scene';
+import { type WorldTheme, worldThemes } from '../fx/visual/themes';
 
 /** Theme of the kids look. */
 export const kidsTheme: WorldTheme = {

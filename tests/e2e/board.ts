@@ -23,7 +23,16 @@ export async function pitch(page: Page): Promise<{ left: number; top: number; pi
 }
 
 /** Mouse point that puts a w×h piece's top-left on board cell (r, c): the ghost is centred on the mouse. */
+/** Waits until the stage stands still: a clear shakes it, and a point measured mid-shake misses its cell. */
+export async function stageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const stage = document.getElementById('stage');
+    return !stage || stage.getAnimations().every((a) => a.playState !== 'running');
+  });
+}
+
 export async function mousePointFor(page: Page, r: number, c: number, w: number, h: number) {
+  await stageSettled(page);
   const m = await pitch(page);
   const W = w * m.pitch - m.gap;
   const H = h * m.pitch - m.gap;

@@ -240,17 +240,19 @@ test('Home streams the menu track; Endless switches on its bar line, fever with 
     });
     return page.evaluate(() => (window as unknown as Win).__switch as SwitchSeen);
   };
+  // How far from a bar line the switch landed, in bars: a switch at a random moment lands a quarter bar off on
+  // average, one held for the bar line within a few frames of it (more on a loaded machine).
   const offBar = (s: SwitchSeen, bpm: number) => {
     const bar = 240 / bpm;
     const into = s.pos % bar;
-    return Math.min(into, bar - into);
+    return Math.min(into, bar - into) / bar;
   };
 
   await watch();
   await page.evaluate(() => (window as unknown as Win).__vxTest.startGame('endless'));
   const toRun = await switched();
   expect(toRun.id).toMatch(/^miami[12]$/);
-  expect(offBar(toRun, bpmOf.menu)).toBeLessThan(0.12);
+  expect(offBar(toRun, bpmOf.menu)).toBeLessThan(0.1);
   // the slow fade: 2.4 s, then 120 ms until the old deck pauses
   expect(toRun.pausedAt as number).toBeGreaterThanOrEqual(toRun.at + 2400);
   expect(await page.evaluate(() => (window as unknown as Win).__vxTest.music.isMusicFileLive())).toBe(true);
@@ -263,7 +265,7 @@ test('Home streams the menu track; Endless switches on its bar line, fever with 
   });
   const toFever = await switched();
   expect(toFever.id).toBe('gold');
-  expect(offBar(toFever, bpmOf[toRun.id])).toBeLessThan(0.12);
+  expect(offBar(toFever, bpmOf[toRun.id])).toBeLessThan(0.1);
   expect(toFever.pausedAt as number).toBeGreaterThanOrEqual(toFever.at + 1000);
   expect(toFever.pausedAt as number).toBeLessThan(toFever.at + 2400);
 });

@@ -1,16 +1,506 @@
-// The shatter of cleared cells (least form: nothing to wait for).
+// The shatter of cleared cells: nearest to the drop point first, each cell swells, flashes and breaks into
+// shards of its own picture on an overlay canvas. Strong tiers add glow, embers, second splits and a hit-stop.
 
-/** A cleared cell as it was before clearing. */
-export interface ShatterCell {
-  /** cell index */
-  k: number;
-  /** colour value */
-  v: number;
-  /** gold flag */
-  g: boolean | number;
+import { blockColors } from '../../app/catalogues';
+import { reducedMotion } from '../../app/device';
+import { saveData } from '../../app/saveRecord';
+import type { ClearedCell } from '../../game/clear';
+import { currentRun } from '../../game/run/current';
+import { cellElements } from '../../game/view/boardView';
+import { audioNow, audioState } from '../audio/audioState';
+import { playNoise, playTone } from '../audio/engine';
+import { spawnBurst, spawnRing } from './effects';
+import { sparkColour } from './themes';
+
+/** A cleared cell as it was; the shatter reads its index, colour value and gold flag. */
+export type ShatterCell = Pick<ClearedCell, 'k' | 'v' | 'g'>;
+
+export interface BlastTier {
+  /** pieces per side */
+  n: number;
+  /** speed factor */
+  sp: number;
+  /** hit-stop, ms */
+  stop: number;
+  glow: boolean;
+  ember: boolean;
+  second: boolean;
 }
 
-/** Returns the total duration in ms the caller waits before its next step. */
-export function shatterCells(_cells: readonly ShatterCell[], _row: number, _col: number, _tier = 0): number {
-  return 0;
+/** Tiers 1 to 5 at indexes 1 to 5. */
+export const blastTiers: readonly BlastTier[] = [
+  { n: 2, sp: 1, stop: 0, glow: false, ember: false, second: false },
+  { n: 2, sp: 1, stop: 0, glow: false, ember: false, second: false },
+  { n: 3, sp: 1.15, stop: 50, glow: true, ember: false, second: false },
+  { n: 3, sp: 1.35, stop: 80, glow: true, ember: true, second: false },
+  { n: 4, sp: 1.6, stop: 110, glow: true, ember: true, second: true },
+  { n: 4, sp: 1.9, stop: 150, glow: true, ember: true, second: true },
+];
+
+/** Delay per cell of distance from the drop point in normal play: a quick ripple, not a queue. */
+export const normalStagger = 22;
+const kidsStagger = 34;
+const goldColour = '#ffd23f';
+const emberColour = '#ff8a2a';
+const flashColour = '#ffffff';
+const kidsMark = '#ffffff';
+
+interface Item {
+  x: number;
+  y: number;
+  s: number;
+  url: string | null;
+  col: string;
+  at: number;
+  e: number;
+  kid: boolean;
+  seq: number;
+  t0: number;
+  state: number;
+}
+
+interface Shard {
+  img: HTMLImageElement | null;
+  col: string;
+  sx: number;
+  sy: number;
+  sw: number;
+  x: number;
+  y: number;
+  w: number;
+  vx: number;
+  vy: number;
+  g: number;
+  r: number;
+  vr: number;
+  life: number;
+  dec: number;
+  kid: boolean;
+  glow: boolean;
+  ember: boolean;
+  second: boolean;
+}
+
+/** The overlay's one state record. */
+export const shatterLayer = {
+  cv: null as HTMLCanvasElement | null,
+  c: null as CanvasRenderingContext2D | null,
+  dpr: 1,
+  items: [] as Item[],
+  shards: [] as Shard[],
+  raf: 0,
+  img: new Map<string, HTMLImageElement>(),
+  last: 0,
+  /** frames run since load (benches and tests read it) */
+  frames: 0,
+};
+
+/** 0.08 with the slow-motion switch "boomslow": every delay and motion 12.5 times slower. */
+export const shatterTimeScale = typeof location !== 'undefined' && location.href.includes('boomslow') ? 0.08 : 1;
+let lastShatterTick = -1;
+
+const freeShards: Shard[] = [];
+const children: Shard[] = [];
+
+function takeShard(): Shard {
+  return (
+    freeShards.pop() ?? {
+      img: null,
+      col: '#fff',
+      sx: 0,
+      sy: 0,
+      sw: 1,
+      x: 0,
+      y: 0,
+      w: 1,
+      vx: 0,
+      vy: 0,
+      g: 0,
+      r: 0,
+      vr: 0,
+      life: 1,
+      dec: 1,
+      kid: false,
+      glow: false,
+      ember: false,
+      second: false,
+    }
+  );
+}
+
+export function bounded(tier: number): number {
+  return Math.max(1, Math.min(5, Math.floor(Number(tier) || 0)));
+}
+
+/** The URL of an element's background picture, or of its picture-carrying pseudo-element; null for none. */
+export function cellPictureUrl(el: Element | null): string | null {
+  if (!el) return null;
+  const pick = (bg: string | null | undefined) => {
+    const m = /url\(\s*(['"]?)(.*?)\1\s*\)/.exec(bg ?? '');
+    return m?.[2] || null;
+  };
+  try {
+    return pick(getComputedStyle(el).backgroundImage) ?? pick(getComputedStyle(el, '::before').backgroundImage);
+  } catch {
+    return null;
+  }
+}
+
+/** The loaded picture of a URL, or null; the first request starts the load, once per URL. */
+export function cachedImage(url: string | null): HTMLImageElement | null {
+  if (!url) return null;
+  let img = shatterLayer.img.get(url);
+  if (!img) {
+    img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    shatterLayer.img.set(url, img);
+  }
+  return img.complete && img.naturalWidth > 0 ? img : null;
+}
+
+export function resizeShatterLayer(): void {
+  const L = shatterLayer;
+  L.dpr = Math.min(2.5, window.devicePixelRatio || 1);
+  if (!L.cv) return;
+  L.cv.width = Math.round(window.innerWidth * L.dpr);
+  L.cv.height = Math.round(window.innerHeight * L.dpr);
+}
+
+export function ensureShatterLayer(): void {
+  const L = shatterLayer;
+  if (L.cv) return;
+  const cv = document.createElement('canvas');
+  cv.id = 'shatter';
+  cv.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(cv);
+  L.cv = cv;
+  try {
+    L.c = cv.getContext('2d');
+  } catch {
+    L.c = null;
+  }
+  resizeShatterLayer();
+  window.addEventListener('resize', resizeShatterLayer);
+}
+
+function queueShatter(item: Item): void {
+  ensureShatterLayer();
+  const L = shatterLayer;
+  item.t0 = performance.now() + (item.at || 0) / shatterTimeScale;
+  item.state = 0;
+  L.items.push(item);
+  cachedImage(item.url);
+  if (L.raf === 0) L.raf = requestAnimationFrame(shatterFrame);
+}
+
+function lowLook(): boolean {
+  return reducedMotion || !!saveData.set?.lowfx;
+}
+
+/** Queues the cleared cells' shatter; returns the ms until the last cell has burst. */
+export function shatterCells(cells: readonly ShatterCell[], row: number, col: number, tier = 0): number {
+  const kid = currentRun?.mode === 'kids';
+  const t = bounded(tier);
+  const rec = blastTiers[t];
+  const stagger = reducedMotion ? 0 : kid ? kidsStagger : normalStagger;
+  const stop = kid || reducedMotion ? 0 : rec.stop;
+  const swell = kid ? 110 : 70;
+  const list = cells.map((c) => {
+    const el = cellElements[c.k] ?? null;
+    const r = el?.getBoundingClientRect();
+    const d = Math.hypot(Math.floor(c.k / 8) - row, (c.k % 8) - col);
+    return { c, r, d, url: cellPictureUrl(el) };
+  });
+  list.sort((a, b) => a.d - b.d);
+  let longest = 0;
+  list.forEach(({ c, r, d, url }, i) => {
+    const delay = stop + d * stagger;
+    longest = Math.max(longest, delay);
+    if (!r) return;
+    queueShatter({
+      x: r.left + r.width / 2,
+      y: r.top + r.height / 2,
+      s: r.width,
+      url,
+      col: c.g ? goldColour : (blockColors[c.v - 1] ?? blockColors[0]),
+      at: delay,
+      e: kid ? 0 : t,
+      kid,
+      seq: i,
+      t0: 0,
+      state: 0,
+    });
+  });
+  const board = document.getElementById('board');
+  if (stop > 0 && board) {
+    board.classList.remove('hitstop');
+    void board.offsetWidth;
+    board.classList.add('hitstop');
+    setTimeout(() => board.classList.remove('hitstop'), stop + 60);
+  }
+  return (longest + swell) / shatterTimeScale;
+}
+
+function drawShatterCell(
+  c: CanvasRenderingContext2D,
+  img: HTMLImageElement | null,
+  it: Item,
+  scale: number,
+  flash: number,
+): void {
+  const s = it.s * scale;
+  const x = it.x - s / 2;
+  const y = it.y - s / 2;
+  if (img) c.drawImage(img, x, y, s, s);
+  else {
+    c.fillStyle = it.col;
+    c.fillRect(x, y, s, s);
+  }
+  if (flash > 0) {
+    c.globalAlpha = Math.min(1, flash);
+    c.fillStyle = flashColour;
+    c.fillRect(x, y, s, s);
+    c.globalAlpha = 1;
+  }
+}
+
+function spawnShards(it: Item): void {
+  const rec = blastTiers[it.e || 1];
+  const reduced = lowLook();
+  const n = reduced ? 2 : rec.n;
+  const img = cachedImage(it.url);
+  const piece = it.s / n;
+  const kid = it.kid;
+  for (let row = 0; row < n; row++) {
+    for (let colIdx = 0; colIdx < n; colIdx++) {
+      const dx = (colIdx + 0.5) * piece - it.s / 2;
+      const dy = (row + 0.5) * piece - it.s / 2;
+      const a = Math.atan2(dy, dx) + (Math.random() - 0.5) * 0.9;
+      const speed = kid ? 160 : (360 + Math.random() * 420) * rec.sp;
+      const sh = takeShard();
+      sh.img = img;
+      sh.col = it.col;
+      sh.sx = colIdx / n;
+      sh.sy = row / n;
+      sh.sw = 1 / n;
+      sh.x = it.x + dx;
+      sh.y = it.y + dy;
+      sh.w = piece;
+      sh.vx = Math.cos(a) * speed;
+      sh.vy = Math.sin(a) * speed - (kid ? 120 : 260 + Math.random() * 200);
+      sh.g = kid ? -60 : 2300;
+      sh.r = 0;
+      sh.vr = (Math.random() - 0.5) * (reduced ? 0 : kid ? 4 : 16);
+      sh.life = 1;
+      sh.dec = kid ? 0.9 : 1 + Math.random() * 0.4;
+      sh.kid = kid;
+      sh.glow = rec.glow && !kid;
+      sh.ember = rec.ember && !reduced && !kid;
+      sh.second = rec.second && !reduced && !kid && Math.random() < 0.35;
+      shatterLayer.shards.push(sh);
+    }
+  }
+  const t = kid ? 1 : it.e;
+  try {
+    if (kid) spawnBurst(it.x, it.y, it.col, 4, 1);
+    else {
+      spawnBurst(it.x, it.y, it.col, 4 + 4 * t, 1.4 + 0.45 * t);
+      spawnBurst(it.x, it.y, sparkColour, 1 + 2 * t, 2 + 0.3 * t);
+      if (t >= 3) spawnRing(it.x, it.y, it.col, 5 + 2 * t);
+      if (t >= 5) spawnRing(it.x, it.y, sparkColour, 9);
+    }
+  } catch {
+    // the shards fly without their bursts
+  }
+  shatterTick(it);
+}
+
+/** At most one crack per 28 ms of audio time, however many cells burst together. */
+function shatterTick(it: Item): void {
+  try {
+    if (!audioState.ctx || !((saveData.set?.sfx ?? 1) > 0)) return;
+    const now = audioNow();
+    if (lastShatterTick >= 0 && now - lastShatterTick < 0.028) return;
+    lastShatterTick = now;
+    const f = 800 + 70 * it.seq + 160 * (it.kid ? 1 : it.e);
+    if (it.kid) playTone('triangle', 1.4 * f, now, 0.09, 0.05);
+    else {
+      playNoise(now, 0.07, 0.22, null, 'bandpass', 2.2 * f, 0.6 * f, 1.4);
+      playTone('square', 0.5 * f, now, 0.05, 0.035);
+    }
+  } catch {
+    // a shatter never fails on its sound
+  }
+}
+
+function split(sh: Shard): void {
+  try {
+    spawnBurst(sh.x, sh.y, sh.col, 10, 2.4);
+    spawnBurst(sh.x, sh.y, '#FFFFFF', 4, 2.8);
+  } catch {
+    // the children fly anyway
+  }
+  for (let b = 0; b < 4; b++) {
+    const ch = takeShard();
+    const a = b * (Math.PI / 2) + Math.random();
+    ch.img = sh.img;
+    ch.col = sh.col;
+    ch.sw = sh.sw / 2;
+    ch.sx = sh.sx + (b % 2) * ch.sw;
+    ch.sy = sh.sy + Math.floor(b / 2) * ch.sw;
+    ch.x = sh.x;
+    ch.y = sh.y;
+    ch.w = sh.w / 2;
+    ch.vx = Math.cos(a) * 420;
+    ch.vy = Math.sin(a) * 420 - 200;
+    ch.g = sh.g;
+    ch.r = sh.r;
+    ch.vr = sh.vr;
+    ch.life = 0.7;
+    ch.dec = sh.dec;
+    ch.kid = sh.kid;
+    ch.glow = sh.glow;
+    ch.ember = false;
+    ch.second = false;
+    children.push(ch);
+  }
+}
+
+// The shards of one cell lie next to each other in the list: setting the same fill text again costs a parse.
+let lastFill = '';
+
+function fill(c: CanvasRenderingContext2D, col: string): void {
+  if (col !== lastFill) {
+    c.fillStyle = col;
+    lastFill = col;
+  }
+}
+
+// Shards are drawn in three passes, glow, body, brightening, so the compositing mode changes three times a
+// frame rather than three times a shard.
+function drawShardGlows(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+  c.setTransform(dpr, 0, 0, dpr, 0, 0);
+  c.globalCompositeOperation = 'lighter';
+  for (const sh of shards) {
+    if (!sh.glow) continue;
+    c.globalAlpha = 0.35 * Math.max(0, sh.life);
+    fill(c, sh.col);
+    c.beginPath();
+    c.arc(sh.x, sh.y, 0.9 * sh.w, 0, Math.PI * 2);
+    c.fill();
+  }
+  c.globalCompositeOperation = 'source-over';
+}
+
+function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, bright: boolean): void {
+  const alpha = Math.max(0, Math.min(1, sh.life * 1.8));
+  const size = sh.w * (0.55 + 0.45 * Math.max(0, sh.life));
+  const cos = Math.cos(sh.r) * dpr;
+  const sin = Math.sin(sh.r) * dpr;
+  c.setTransform(cos, sin, -sin, cos, sh.x * dpr, sh.y * dpr);
+  const img = sh.img;
+  if (img) {
+    c.globalAlpha = alpha;
+    const iw = img.naturalWidth;
+    const ih = img.naturalHeight;
+    c.drawImage(img, sh.sx * iw, sh.sy * ih, sh.sw * iw, sh.sw * ih, -size / 2, -size / 2, size, size);
+  } else if (bright) {
+    c.globalAlpha = alpha / 2;
+    fill(c, sh.col);
+    c.fillRect(-0.7 * size, -0.7 * size, 1.4 * size, 1.4 * size);
+  } else {
+    c.globalAlpha = alpha;
+    fill(c, sh.col);
+    c.fillRect(-size / 2, -size / 2, size, size);
+  }
+  if (sh.kid && !bright) {
+    fill(c, kidsMark);
+    c.beginPath();
+    c.arc(0, 0, 0.3 * size, 0, Math.PI * 2);
+    c.fill();
+  }
+}
+
+function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+  lastFill = '';
+  drawShardGlows(c, shards, dpr);
+  for (const sh of shards) drawShardBody(c, sh, dpr, false);
+  c.globalCompositeOperation = 'lighter';
+  for (const sh of shards) if (sh.glow && sh.life > 0.4) drawShardBody(c, sh, dpr, true);
+  c.globalCompositeOperation = 'source-over';
+}
+
+export function shatterFrame(now: number): void {
+  const L = shatterLayer;
+  L.raf = 0;
+  L.frames++;
+  const c = L.c;
+  const H = window.innerHeight;
+  const dpr = L.dpr;
+  if (c) {
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+    c.setTransform(dpr, 0, 0, dpr, 0, 0);
+    c.globalAlpha = 1;
+  }
+  const dt = L.last ? Math.min(0.05, (now - L.last) / 1000) * shatterTimeScale : 0;
+  L.last = now;
+  let n = 0;
+  for (let i = 0; i < L.items.length; i++) {
+    const it = L.items[i];
+    const tau = (now - it.t0) * shatterTimeScale;
+    const swell = it.kid ? 110 : 70;
+    if (tau < 0) {
+      if (c) drawShatterCell(c, cachedImage(it.url), it, 1, 0);
+      L.items[n++] = it;
+    } else if (tau < swell) {
+      const p = tau / swell;
+      if (c) drawShatterCell(c, cachedImage(it.url), it, 1 + p * (it.kid ? 0.12 : 0.22), p * (it.kid ? 0.35 : 0.9));
+      L.items[n++] = it;
+    } else {
+      it.state = 1;
+      spawnShards(it);
+    }
+  }
+  L.items.length = n;
+  n = 0;
+  const shards = L.shards;
+  for (let i = 0; i < shards.length; i++) {
+    const sh = shards[i];
+    sh.vy += sh.g * dt;
+    sh.vx *= 0.992;
+    sh.x += sh.vx * dt;
+    sh.y += sh.vy * dt;
+    sh.r += sh.vr * dt;
+    sh.life -= sh.dec * dt;
+    if (sh.ember && Math.random() < 0.35) {
+      try {
+        spawnBurst(sh.x, sh.y, Math.random() < 0.5 ? sh.col : emberColour, 1, 0.4);
+      } catch {
+        // embers are decoration
+      }
+    }
+    if (sh.second && sh.life < 0.55) {
+      split(sh);
+      freeShards.push(sh);
+      continue;
+    }
+    if (sh.life > 0 && sh.y > -120 && sh.y < H + 80) shards[n++] = sh;
+    else freeShards.push(sh);
+  }
+  shards.length = n;
+  if (c) drawShards(c, shards, dpr);
+  for (let i = 0; i < children.length; i++) shards.push(children[i]);
+  children.length = 0;
+  if (c) {
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = 'source-over';
+    c.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  if (L.items.length || L.shards.length) L.raf = requestAnimationFrame(shatterFrame);
+  else {
+    L.last = 0;
+    if (c) c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+  }
 }

@@ -1,5 +1,67 @@
+// The answers of a clear, and the display primitives the whole game uses for them: the centre banner,
+// the combo popup, the floating text and the streak badge. The rules computed the numbers.
+import { blockColors } from '../../app/catalogues';
+import { reducedMotion } from '../../app/device';
+import { haptic } from '../../app/haptics';
+import { escapeHtml, formatNumber } from '../../app/helpers';
+import { listKeys, translate } from '../../app/i18n/translate';
+import { voiceOnClear } from '../../family/kids';
+import { soundEffects } from '../../fx/audio/soundBank';
+import {
+  flashScreen,
+  flyCoins,
+  glitchScreen,
+  shakeScreen,
+  spawnBeam,
+  spawnBurst,
+  spawnRing,
+} from '../../fx/visual/effects';
+import { backgroundScene } from '../../fx/visual/scene';
+import { shatterCells } from '../../fx/visual/shatter';
+import { openTargetCells } from '../adventure';
 import type { FullLines } from '../board';
 import type { ClearedCell } from '../clear';
+import { currentRun, later } from '../run/current';
+import { streakMultiplier } from '../scoring';
+import { hasStreakTimer, streakTitle } from '../streak';
+import { boardElement, cellElements, columnRect, renderCell, rowRect } from './boardView';
+import { formatMultiplier, lineWord } from './words';
+
+/** Combo words and colours by tier 0..7. */
+listKeys('NICE!', 'SUPER!', 'MEGA!', 'KRASS!', 'WAHNSINN!', 'EPISCH!', 'LEGENDÄR!', 'GÖTTLICH!');
+export const comboWords: readonly (readonly [string, string])[] = [
+  ['NICE!', '#3dff9a'],
+  ['SUPER!', '#22e7ff'],
+  ['MEGA!', '#ff3d9a'],
+  ['KRASS!', '#ffd23f'],
+  ['WAHNSINN!', '#ff7a2f'],
+  ['EPISCH!', '#b35cff'],
+  ['LEGENDÄR!', '#ff2a6a'],
+  ['GÖTTLICH!', '#ffffff'],
+];
+
+const texts = listKeys({
+  lines: '{n} LINIEN',
+  line: '{n} LINIE',
+  noLine: 'VOLLTREFFER',
+  streak: 'COMBO x{n}',
+  risk: 'RISIKO ×{m}',
+  perfect: 'PERFEKT!',
+  perfectSub: 'BRETT LEER · +{n}',
+  ignite: 'ENTFACHT!',
+  igniteSub: 'SERIE {n} BRENNT',
+});
+
+const separator = ' · ';
+const perfectColour = '#ffd23f';
+const accentColour = '#ffd23f';
+const laserColour = '#22e7ff';
+const palette = ['#ff3d9a', '#22e7ff', '#ffd23f', '#3dff9a', '#b35cff', '#ff7a2f'];
+
+/** The combo tier of a clear: lines beyond the first plus streak beyond the first, at most 7. */
+export function comboTier(lineCount: number, streak: number): number {
+  return Math.min(7, Math.max(0, lineCount - 1) + Math.max(0, streak - 1));
+}
 
 /** Screen centre of an element, in pixels. */
 export function elementCenter(el: Element | null): [number, number] {
@@ -8,29 +70,253 @@ export function elementCenter(el: Element | null): [number, number] {
   return [r.left + r.width / 2, r.top + r.height / 2];
 }
 
-/** The banner; takes raw texts and escapes them itself. Filled in with the move feedback. */
-export function showBanner(_title: string, _subtitle?: string, _colour?: string): void {}
+function restart(el: HTMLElement, cls: string): void {
+  el.classList.remove(cls);
+  void el.offsetWidth;
+  el.classList.add(cls);
+}
 
-export function showComboPopup(_text: string, _colour?: string, _subtext?: string, _size?: number): void {}
+/** The centre banner: escaped title in bold over the escaped subtitle; replays even while one shows. */
+export function showBanner(title: string, subtitle?: string, colour?: string): void {
+  const el = document.getElementById('banner');
+  if (!el) return;
+  el.innerHTML = `<b>${escapeHtml(title)}</b><small>${escapeHtml(subtitle ?? '')}</small>`;
+  el.style.setProperty('--bcol', colour || 'var(--neon2)');
+  restart(el, 'show');
+}
 
-export function showFloatingText(_x: number, _y: number, _text: string): void {}
+export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
+  const el = document.getElementById('combo');
+  if (!el) return;
+  el.innerHTML = `<b>${escapeHtml(text)}</b><small>${escapeHtml(subtext ?? '')}</small>`;
+  el.style.setProperty('--cc', colour || '#3dff9a');
+  el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
+  restart(el, 'show');
+}
 
-export function updateStreakBadge(_bump?: boolean): void {}
+/** A rising text at a screen point; set as text, since translations come from files. */
+export function showFloatingText(x: number, y: number, text: string): void {
+  const stage = document.getElementById('stage');
+  if (!stage) return;
+  const r = stage.getBoundingClientRect();
+  const el = document.createElement('div');
+  el.className = 'floattext';
+  el.textContent = text;
+  el.style.left = `${x - r.left}px`;
+  el.style.top = `${y - r.top}px`;
+  stage.appendChild(el);
+  setTimeout(() => el.remove(), 1050);
+}
 
-/** Effects of the bomb and laser blocks that fired. */
-export function specialBlasts(_blasts: [string, number][]): void {}
+export function streakTier(s: number): number {
+  return s >= 12 ? 3 : s >= 8 ? 2 : s >= 5 ? 1 : 0;
+}
 
-/** Feedback of one clear; returns how long its effects run (ms). */
+export function updateStreakBadge(bump?: boolean): void {
+  const el = document.getElementById('streak');
+  const run = currentRun;
+  if (!el) return;
+  const s = run?.streak ?? 0;
+  if (!run || s <= 1) {
+    el.hidden = true;
+    return;
+  }
+  el.hidden = false;
+  el.replaceChildren();
+  const label = document.createElement('b');
+  label.textContent = translate(texts.streak, { n: s });
+  el.appendChild(label);
+  if (run.mode !== 'kids') {
+    const small = document.createElement('small');
+    const title = streakTitle(s);
+    small.textContent = `${title ? translate(title) + separator : ''}×${formatMultiplier(streakMultiplier(s))}`;
+    el.appendChild(small);
+  }
+  const timed = hasStreakTimer(run);
+  if (timed) {
+    const bar = document.createElement('i');
+    bar.className = 'sbar';
+    el.appendChild(bar);
+  }
+  el.classList.toggle('timed', timed);
+  el.dataset.tier = String(streakTier(s));
+  el.style.setProperty('--cc', comboWords[Math.min(7, s - 2)][1]);
+  if (bump) restart(el, 'bump');
+}
+
+function cellCentre(k: number): [number, number] {
+  return elementCenter(cellElements[k] ?? null);
+}
+
+/** Bomb and laser blocks that fired this move. */
+export function specialBlasts(blasts: [string, number][]): void {
+  for (const [kind, k] of blasts) {
+    const [x, y] = cellCentre(k);
+    if (kind === 'bomb') {
+      spawnRing(x, y, '#ff3d6e', 14);
+      spawnRing(x, y, accentColour, 9);
+      spawnBurst(x, y, '#ff3d6e', 40, 3.4);
+      spawnBurst(x, y, accentColour, 20, 2.6);
+      playSafely(() => soundEffects.bomb());
+      shakeScreen(14, 420);
+      flashScreen(0.45, 300);
+      glitchScreen();
+    } else if (kind === 'laser') {
+      spawnBeam(rowRect(Math.floor(k / 8)), laserColour);
+      spawnBeam(columnRect(k % 8), laserColour);
+      spawnRing(x, y, laserColour, 12);
+      spawnBurst(x, y, laserColour, 24, 3);
+      playSafely(() => soundEffects.laser());
+      shakeScreen(8, 260);
+      flashScreen(0.25, 200);
+    }
+  }
+}
+
+function playSafely(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // feedback never fails on a sound
+  }
+}
+
+let hypeTimer: ReturnType<typeof setTimeout> | null = null;
+
+function hype(board: HTMLElement | null): void {
+  if (!board) return;
+  board.classList.add('hype');
+  if (hypeTimer) clearTimeout(hypeTimer);
+  hypeTimer = setTimeout(() => {
+    hypeTimer = null;
+    board.classList.remove('hype');
+  }, 1600);
+}
+
+/** The popup's line: the given one, else the line label, the streak and the risk. */
+export function clearLine(lineCount: number, streak: number, riskM: number, sub?: string): string {
+  if (sub !== undefined) return sub;
+  let line =
+    lineCount >= 2
+      ? translate(texts.lines, { n: lineCount })
+      : lineCount === 1
+        ? translate(texts.line, { n: 1 })
+        : translate(texts.noLine);
+  if (streak > 1) line += separator + translate(texts.streak, { n: streak });
+  if (riskM > 1) line += separator + translate(texts.risk, { m: formatMultiplier(riskM) });
+  return line;
+}
+
+/** Feedback of one clear; returns the shatter's duration, which the caller waits for. */
 export function playClearFeedback(
-  _cells: ClearedCell[],
-  _lines: FullLines,
-  _lineCount: number,
-  _points: number,
-  _perfect: boolean,
-  _coins: number,
-  _row: number,
-  _col: number,
-  _options?: { word?: string; sub?: string },
+  cells: ClearedCell[],
+  lines: FullLines,
+  lineCount: number,
+  points: number,
+  perfect: boolean,
+  coins: number,
+  row: number,
+  col: number,
+  options?: { word?: string; sub?: string },
 ): number {
-  return 0;
+  const run = currentRun;
+  const streak = run?.streak ?? 0;
+  const kids = run?.mode === 'kids';
+  const t = comboTier(lineCount, streak);
+  for (const c of cells) {
+    const el = cellElements[c.k];
+    if (!el) continue;
+    el.style.animationDelay = '';
+    el.className = c.g ? 'cell b pop gold' : 'cell b pop';
+    el.dataset.k = String(c.v - 1);
+    el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[0]);
+  }
+  const d = shatterCells(cells, row, col, t);
+  const targets = run?.mode === 'adv' ? openTargetCells(run) : null;
+  for (const c of cells) {
+    cellElements[c.k]?.classList.remove('pop');
+    if (run && run.grid[c.k] === 0) renderCell(c.k, targets);
+  }
+  const beamColour = blockColors[(cells[0]?.v ?? 1) - 1] ?? blockColors[0];
+  for (const r of lines?.rows ?? []) spawnBeam(rowRect(r), beamColour);
+  for (const c of lines?.cols ?? []) spawnBeam(columnRect(c), beamColour);
+  let x = 0;
+  let y = 0;
+  for (const c of cells) {
+    const [cx, cy] = cellCentre(c.k);
+    x += cx;
+    y += cy;
+  }
+  x /= Math.max(1, cells.length);
+  y /= Math.max(1, cells.length);
+  showFloatingText(x, y, `+${formatNumber(points)}`);
+  if (coins > 0) flyCoins(x, y, Math.max(3, Math.round(coins / 2)));
+  const tierColour = comboWords[t][1];
+  if (lineCount >= 2 || streak >= 3) spawnRing(x, y, tierColour, 10 + 2 * lineCount);
+  const line = clearLine(lineCount, streak, Number(run?.riskM) || 0, options?.sub);
+  const word = options?.word ?? (kids ? '' : lineWord(lineCount));
+  const board = boardElement();
+  if (perfect) {
+    showComboPopup(translate(texts.perfect), perfectColour, translate(texts.perfectSub, { n: 300 }), 52);
+    playSafely(() => soundEffects.record());
+    haptic([40, 30, 40, 30, 120]);
+    const rect = board?.getBoundingClientRect();
+    for (let i = 0; i < 6; i++) {
+      setTimeout(() => {
+        if (!rect) return;
+        const px = rect.left + Math.random() * rect.width;
+        const py = rect.top + Math.random() * rect.height;
+        spawnBurst(px, py, palette[i % 6], 40, 3.2);
+        spawnRing(px, py, palette[i % 6], 12);
+      }, 110 * i);
+    }
+    shakeScreen(16, 600);
+    flashScreen(0.55, 420);
+    glitchScreen();
+  } else {
+    const size = Math.min(66, 32 + 5 * t + (lineCount >= 4 ? 8 : 0));
+    showComboPopup(word || translate(comboWords[t][0]), tierColour, line, size);
+    shakeScreen(Math.min(18, 2 + 3 * lineCount + 1.2 * streak), 220 + 60 * lineCount);
+    if (lineCount >= 3 || streak >= 5) {
+      flashScreen(0.35, 300);
+      glitchScreen();
+    }
+    if (lineCount >= 4 && !kids && !reducedMotion) {
+      const stage = document.getElementById('stage');
+      if (stage) restart(stage, 'punch');
+      playSafely(() => soundEffects.quad());
+      flashScreen(0.6, 420);
+      if (lineCount >= 5 && board) {
+        const rect = board.getBoundingClientRect();
+        for (let i = 0; i < 6; i++) {
+          setTimeout(() => {
+            const by = rect.top + Math.random() * rect.height;
+            const bx = rect.left + Math.random() * rect.width;
+            spawnBeam({ left: rect.left, top: by, width: rect.width, height: 3 }, '#ffffff');
+            spawnBeam({ left: bx, top: rect.top, width: 3, height: rect.height }, '#ffffff');
+          }, 70 * i);
+        }
+      }
+    }
+    if (run?.ignite) {
+      run.ignite = 0;
+      later(
+        run,
+        300,
+        () => {
+          showBanner(translate(texts.ignite), translate(texts.igniteSub, { n: run.streak }), '#ff7a2f');
+          playSafely(() => soundEffects.ignite());
+        },
+        true,
+      );
+    }
+  }
+  if (lineCount > 0) {
+    if (kids) playSafely(() => voiceOnClear(cells, lineCount));
+    else playSafely(() => soundEffects.clear(lineCount, streak));
+  }
+  haptic(lineCount >= 2 ? [25, 20, 50] : 16);
+  backgroundScene.pulse = Math.min(1.6, backgroundScene.pulse + 0.4 + 0.25 * lineCount);
+  if (lineCount >= 2 || streak >= 3 || perfect) hype(board);
+  return d;
 }

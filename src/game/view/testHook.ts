@@ -9,6 +9,7 @@ import { forceMegaKind } from '../run/mega';
 import { startGame } from '../run/start';
 import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
+import { fxTestHooks } from './fxTestHook';
 import { renderActionBar } from './hud';
 
 /** A tray entry of the hook: a catalogue shape index or row pictures, a colour, maybe a special and the turn mark. */
@@ -141,5 +142,6 @@ export function installTestHook(): void {
       }
       return out;
     },
+    ...fxTestHooks(),
   });
 }

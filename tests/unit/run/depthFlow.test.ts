@@ -14,6 +14,11 @@ vi.mock('../../../src/game/view/feedback', async (orig) => ({
   showBanner: vi.fn(),
   showFloatingText: vi.fn(),
 }));
+// The flow waits for the shatter; its length is the effects' own business, so it counts as 0 here.
+vi.mock('../../../src/fx/visual/shatter', async (orig) => ({
+  ...(await orig<typeof import('../../../src/fx/visual/shatter')>()),
+  shatterCells: vi.fn(() => 0),
+}));
 // A translation with markup in it: the joker card must show it as text.
 vi.mock('../../../src/app/i18n/translate', async (orig) => {
   const real = await orig<typeof import('../../../src/app/i18n/translate')>();
@@ -145,7 +150,7 @@ describe('stage-up', () => {
     vi.advanceTimersByTime(1);
     expect(showBanner).toHaveBeenCalledTimes(1);
     // the tests run in English: the multiplier has two decimals in its number format
-    expect(vi.mocked(showBanner).mock.calls[0].slice(0, 2)).toEqual(['STAGE 4', 'NEON CITY · POINTS x1.45']);
+    expect(vi.mocked(showBanner).mock.calls[0].slice(0, 2)).toEqual(['STAGE 4', 'JUNGLE · POINTS x1.45']);
     expect(run.coinsRun).toBe(Math.round(40 * coinMultiplier()));
   });
 

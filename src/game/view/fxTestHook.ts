@@ -1,0 +1,118 @@
+// Test and bench builds only: scripted clears and effect loads on the running page, and the layers' counters.
+import { saveData } from '../../app/saveRecord';
+import {
+  effectsLayer,
+  flashScreen,
+  flyCoins,
+  glitchScreen,
+  shakeScreen,
+  spawnBeam,
+  spawnBurst,
+  spawnConfetti,
+  spawnRing,
+} from '../../fx/visual/effects';
+import { webglEffects } from '../../fx/visual/gpuLayer';
+import { backgroundScene, calmTheme, feverTheme, setWorldTheme, snapTheme, worldThemes } from '../../fx/visual/scene';
+import { shatterCells, shatterLayer } from '../../fx/visual/shatter';
+import { kidsTheme } from '../../screens/ambience';
+import type { ClearedCell } from '../clear';
+import { currentRun } from '../run/current';
+import { columnRect, redrawBoard, rowRect } from './boardView';
+import { playClearFeedback, showBanner, updateStreakBadge } from './feedback';
+import { showMegaBanner } from './megaView';
+
+function themeByName(name: string) {
+  if (name === 'fever') return feverTheme;
+  if (name === 'calm') return calmTheme;
+  if (name === 'kids') return kidsTheme;
+  return worldThemes[(Number(name.replace(/\D/g, '')) || 1) - 1] ?? worldThemes[0];
+}
+
+/** Fills the given rows and columns, clears them from the model and plays their feedback, as a move would. */
+function scriptedClear(rows: number[], cols: number[], perfect = false, coins = 0): number {
+  const run = currentRun;
+  if (!run) return 0;
+  const ks = new Set<number>();
+  for (const r of rows) for (let c = 0; c < 8; c++) ks.add(r * 8 + c);
+  for (const c of cols) for (let r = 0; r < 8; r++) ks.add(r * 8 + c);
+  const cells: ClearedCell[] = [];
+  for (const k of ks) cells.push({ k, v: ((k * 5) % 8) + 1, sp: 0, g: k % 9 === 0 ? 1 : 0 });
+  for (const k of ks) run.grid[k] = 0;
+  const L = rows.length + cols.length;
+  const wait = playClearFeedback(cells, { rows, cols }, L, 120 * L, perfect, coins, 3.5, 3.5);
+  updateStreakBadge(true);
+  return wait;
+}
+
+/** The effect load of the frame benchmark, in one call. */
+function stress(): void {
+  const cells: ClearedCell[] = [];
+  for (let k = 0; k < 64; k++) cells.push({ k, v: (k % 8) + 1, sp: 0, g: 0 });
+  shatterCells(cells, 3.5, 3.5, 7);
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  for (let i = 0; i < 24; i++) spawnBurst(Math.random() * W, Math.random() * H * 0.7, '#ff3d9a', 30, 2.4);
+  spawnConfetti(260);
+  flyCoins(W / 2, H / 2, 14);
+  for (let i = 0; i < 10; i++) spawnRing(W / 2, H / 2, '#22e7ff', 4 + i);
+  for (let i = 0; i < 8; i++) {
+    spawnBeam(rowRect(i), '#ff3d9a');
+    spawnBeam(columnRect(i), '#22e7ff');
+  }
+  shakeScreen(18, 800);
+  flashScreen(0.5, 400);
+  glitchScreen();
+}
+
+/** A supernova as its finale shows it, through the feedback functions. */
+function supernova(): number {
+  const run = currentRun;
+  if (!run) return 0;
+  document.body.classList.add('supernova');
+  setTimeout(() => document.body.classList.remove('supernova'), 2400);
+  flashScreen(0.55, 450);
+  shakeScreen(20, 850);
+  backgroundScene.pulse = 2.2;
+  showMegaBanner({ c: '#ffd23f' }, 'SUPERNOVA', '×3');
+  const d = scriptedClear([0, 1, 2, 3, 4, 5, 6, 7], [], true, 30);
+  spawnConfetti(260, ['#ffd23f', '#ff3d9a', '#22e7ff']);
+  redrawBoard();
+  return d;
+}
+
+export function fxTestHooks(): Record<string, unknown> {
+  return {
+    fx: () => ({
+      parts: effectsLayer.parts.length,
+      beams: effectsLayer.beams.length,
+      rings: effectsLayer.rings.length,
+      fxRaf: effectsLayer.raf,
+      fxFrames: effectsLayer.frames,
+      shatterRaf: shatterLayer.raf,
+      shatterItems: shatterLayer.items.length,
+      shards: shatterLayer.shards.length,
+      shatterFrames: shatterLayer.frames,
+      bgDraws: backgroundScene.draws,
+      bgFrame: backgroundScene.frame,
+      t: backgroundScene.t,
+      speed: backgroundScene.speed,
+      pulse: backgroundScene.pulse,
+      gpu: webglEffects.ok,
+      gpuRenders: webglEffects.renders,
+      neon: document.documentElement.style.getPropertyValue('--neon'),
+    }),
+    setTheme(name: string, instant = true) {
+      const theme = themeByName(name);
+      setWorldTheme(theme);
+      if (instant) snapTheme();
+    },
+    setLowfx(on: boolean) {
+      saveData.set.lowfx = on;
+    },
+    bigClear: (rows: number[], cols: number[] = [], perfect = false, coins = 0) =>
+      scriptedClear(rows, cols, perfect, coins),
+    stressEffects: stress,
+    supernova,
+    banner: showBanner,
+  };
+}

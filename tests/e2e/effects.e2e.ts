@@ -1,0 +1,167 @@
+import { expect, type Page, test } from '@playwright/test';
+import { clicksAccepted } from './waits';
+
+const shots = '/tmp/i12shots';
+
+interface FxState {
+  parts: number;
+  beams: number;
+  rings: number;
+  fxRaf: number;
+  shatterRaf: number;
+  shatterItems: number;
+  shards: number;
+  bgDraws: number;
+  gpu: boolean;
+  gpuRenders: number;
+  speed: number;
+  neon: string;
+}
+interface VxTest {
+  startGame(mode: string): void;
+  setGrid(g: string[]): void;
+  patchRun(f: object): void;
+  fx(): FxState;
+  setTheme(name: string): void;
+  bigClear(rows: number[], cols?: number[], perfect?: boolean, coins?: number): number;
+  supernova(): number;
+  stressEffects(): void;
+}
+type VxWin = { __vxTest: VxTest };
+
+/** Opens the page as a returning player; `noGl` takes WebGL away, so the effects draw on the 2D layer. */
+async function open(page: Page, lang = 'de', address = '/?nointro', noGl = false): Promise<void> {
+  if (noGl)
+    await page.addInitScript(() => {
+      const get = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return /webgl/i.test(kind)
+          ? null
+          : (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+      } as typeof get;
+    });
+  await page.addInitScript((code) => {
+    if (!localStorage.getItem('vx2_save'))
+      localStorage.setItem(
+        'vx2_save',
+        JSON.stringify({
+          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
+          tut: true,
+          welcomed: true,
+          lang: code,
+        }),
+      );
+  }, lang);
+  await page.goto(address);
+  await page.waitForFunction(() => !!(window as unknown as VxWin).__vxTest?.fx, null, { timeout: 15_000 });
+  const splash = page.locator('#splash');
+  if (await splash.isVisible()) {
+    await page.mouse.click(200, 400);
+    await expect(splash).toBeHidden({ timeout: 5_000 });
+    await clicksAccepted(page);
+  }
+}
+
+const fx = (page: Page) => page.evaluate(() => (window as unknown as VxWin).__vxTest.fx());
+
+test.describe('visual effects', () => {
+  test('the scene runs behind Home and each theme, the effect loops stay idle', async ({ page }) => {
+    await open(page);
+    const first = (await fx(page)).bgDraws;
+    await expect.poll(async () => (await fx(page)).bgDraws).toBeGreaterThan(first + 10);
+    const idle = await fx(page);
+    expect(idle.fxRaf).toBe(0);
+    expect(idle.shatterRaf).toBe(0);
+    // the canvas takes no pointer: the Home buttons still answer
+    await expect(page.locator('#bg')).toHaveCSS('pointer-events', 'none');
+    await page.screenshot({ path: `${shots}/home.png` });
+    await page.evaluate(() => (window as unknown as VxWin).__vxTest.startGame('endless'));
+    for (const name of [
+      'world1',
+      'world2',
+      'world3',
+      'world4',
+      'world5',
+      'world6',
+      'world7',
+      'world8',
+      'fever',
+      'calm',
+      'kids',
+    ]) {
+      await page.evaluate((n) => (window as unknown as VxWin).__vxTest.setTheme(n), name);
+      const drawn = (await fx(page)).bgDraws;
+      await expect.poll(async () => (await fx(page)).bgDraws).toBeGreaterThan(drawn + 1);
+      await page.screenshot({ path: `${shots}/theme-${name}.png` });
+    }
+  });
+
+  test('a big clear shatters in slow motion, shows its popup and returns its wait', async ({ page }) => {
+    test.slow();
+    await open(page, 'de', '/?nointro&boomslow', true);
+    await page.evaluate(() => {
+      const h = (window as unknown as VxWin).__vxTest;
+      h.startGame('endless');
+      h.setGrid(['11111111', '22222222', '33333333', '44444444', '........', '........', '........', '........']);
+      h.patchRun({ streak: 3 });
+    });
+    const wait = await page.evaluate(() => (window as unknown as VxWin).__vxTest.bigClear([0, 1, 2, 3], [], false, 20));
+    // tier 5 of the shatter: hit-stop 150 ms plus the ripple, slowed 12.5 times
+    expect(wait).toBeGreaterThan(150 * 12.5);
+    await expect(page.locator('#combo')).toHaveClass(/show/);
+    await expect(page.locator('#combo b')).toHaveText('QUAD!');
+    await expect(page.locator('#combo small')).toContainText('4 LINIEN');
+    await expect(page.locator('#board')).toHaveClass(/hype/);
+    await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(0);
+    await page.screenshot({ path: `${shots}/mid-shatter.png` });
+  });
+
+  test('the supernova, in right-to-left Arabic', async ({ page }) => {
+    test.slow();
+    await open(page, 'ar', '/?nointro', true);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.evaluate(() => {
+      const h = (window as unknown as VxWin).__vxTest;
+      h.startGame('endless');
+      h.setGrid(['11111111', '22222222', '33333333', '44444444', '55555555', '66666666', '77777777', '88888888']);
+      h.patchRun({ streak: 6 });
+    });
+    await page.evaluate(() => (window as unknown as VxWin).__vxTest.supernova());
+    await expect(page.locator('#combo b')).toHaveText('مثالي!');
+    await expect(page.locator('#combo small')).toContainText('300');
+    await expect(page.locator('#megaBanner')).toHaveClass(/show/);
+    await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(100);
+    await page.screenshot({ path: `${shots}/supernova-ar.png` });
+    await expect(page.locator('#streak')).toBeVisible();
+    await page.screenshot({
+      path: `${shots}/streak-ar.png`,
+      clip: (await page.locator('.boardwrap').boundingBox()) ?? undefined,
+    });
+  });
+
+  test('the GPU layer builds with #glforce, draws, and never blocks a tap', async ({ page }) => {
+    test.slow();
+    await open(page, 'de', '/?nointro#glforce');
+    await expect.poll(async () => (await fx(page)).gpu, { timeout: 15_000 }).toBe(true);
+    await expect(page.locator('#fxgl')).toHaveCSS('pointer-events', 'none');
+    await expect(page.locator('#fx')).toHaveCSS('visibility', 'hidden');
+    await page.evaluate(() => {
+      const h = (window as unknown as VxWin).__vxTest;
+      h.startGame('endless');
+      h.setGrid(['........', '........', '55555555', '66666666', '........', '........', '........', '........']);
+      h.bigClear([2, 3], [], false, 10);
+    });
+    await expect.poll(async () => (await fx(page)).gpuRenders).toBeGreaterThan(3);
+    await page.screenshot({ path: `${shots}/gpu-clear.png` });
+    // both loops go idle by themselves, and the last render leaves the layer empty
+    await expect.poll(async () => (await fx(page)).fxRaf, { timeout: 20_000 }).toBe(0);
+    await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 20_000 }).toBe(0);
+    // the hammer button under the GPU canvas still takes the tap
+    await page.locator('#jbar button').first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __vxTest: { run(): { jmode: unknown } } }).__vxTest.run().jmode),
+      )
+      .toBeTruthy();
+  });
+});

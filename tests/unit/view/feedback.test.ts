@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as kids from '../../../src/family/kids';
+import { soundEffects } from '../../../src/fx/audio/soundBank';
+import * as shatter from '../../../src/fx/visual/shatter';
+import type { ClearedCell } from '../../../src/game/clear';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import { buildBoardElements, cellElements } from '../../../src/game/view/boardView';
+import {
+  comboTier,
+  comboWords,
+  playClearFeedback,
+  showBanner,
+  showComboPopup,
+  showFloatingText,
+  updateStreakBadge,
+} from '../../../src/game/view/feedback';
+
+// The unit tests run in English, the built-in table.
+let run: RunRecord;
+
+beforeEach(() => {
+  document.body.innerHTML =
+    '<div id="stage"><div id="board"></div><div id="tray"></div><div id="streak" hidden></div><div id="banner"></div><div id="combo"></div></div>';
+  buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
+  run = createRunRecord('endless');
+  setCurrentRun(run);
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+});
+
+afterEach(() => {
+  setCurrentRun(null);
+  vi.useRealTimers();
+});
+
+const rowCells = (r: number): ClearedCell[] =>
+  Array.from({ length: 8 }, (_, c) => ({ k: r * 8 + c, v: 2, sp: 0, g: 0 }));
+const combo = () => document.getElementById('combo') as HTMLElement;
+
+describe('combo tier', () => {
+  it.each([
+    [1, 1, 0],
+    [2, 3, 3],
+    [1, 0, 0],
+    [8, 1, 7],
+    [3, 20, 7],
+  ])('%i lines at streak %i: tier %i', (lines, streak, tier) => {
+    expect(comboTier(lines, streak)).toBe(tier);
+  });
+
+  it('has eight rows, "#3dff9a" first and "MEGA!" third', () => {
+    expect(comboWords).toHaveLength(8);
+    expect(comboWords[0][1]).toBe('#3dff9a');
+    expect(comboWords[2][0]).toBe('MEGA!');
+  });
+});
+
+describe('playClearFeedback', () => {
+  it('passes the tier to the shatter, redraws the emptied cells and answers with the shatter time', () => {
+    const spy = vi.spyOn(shatter, 'shatterCells').mockReturnValue(321);
+    run.streak = 3;
+    const d = playClearFeedback([...rowCells(0), ...rowCells(1)], { rows: [0, 1], cols: [] }, 2, 200, false, 0, 0.5, 3);
+    expect(d).toBe(321);
+    expect(spy.mock.calls[0][3]).toBe(3);
+    expect(cellElements[0].className).toBe('cell');
+    expect(combo().querySelector('b')?.textContent).toBe('DOUBLE!');
+    expect(combo().querySelector('small')?.textContent).toBe('2 LINES · COMBO x3');
+  });
+
+  it('a clear of specials only shows the no-line label, plays no clear sound and still shatters', () => {
+    const spy = vi.spyOn(shatter, 'shatterCells');
+    const clear = vi.spyOn(soundEffects, 'clear');
+    playClearFeedback([{ k: 9, v: 1, sp: 0, g: 0 }], { rows: [], cols: [] }, 0, 40, false, 0, 1, 1);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+    expect(combo().querySelector('b')?.textContent).toBe('NICE!');
+    expect(combo().querySelector('small')?.textContent).toBe('DIRECT HIT');
+  });
+
+  it('a chain wave shows its own word and line, never the line word', () => {
+    playClearFeedback(
+      rowCells(2).concat(rowCells(3), rowCells(4)),
+      { rows: [2, 3, 4], cols: [] },
+      3,
+      0,
+      false,
+      0,
+      3,
+      3,
+      {
+        word: 'KETTE 2',
+        sub: 'WELLE 2 → 3',
+      },
+    );
+    expect(combo().querySelector('b')?.textContent).toBe('KETTE 2');
+    expect(combo().querySelector('small')?.textContent).toBe('WELLE 2 → 3');
+  });
+
+  it('keeps the board in hype until 1,600 ms after the second of two quick clears', () => {
+    vi.useFakeTimers();
+    const board = document.getElementById('board') as HTMLElement;
+    playClearFeedback(rowCells(0).concat(rowCells(1)), { rows: [0, 1], cols: [] }, 2, 1, false, 0, 0, 0);
+    vi.advanceTimersByTime(1000);
+    playClearFeedback(rowCells(2).concat(rowCells(3)), { rows: [2, 3], cols: [] }, 2, 1, false, 0, 0, 0);
+    vi.advanceTimersByTime(1599);
+    expect(board.classList.contains('hype')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(board.classList.contains('hype')).toBe(false);
+  });
+
+  it('kids board: no line word, no punch, the kids voice', () => {
+    run = createRunRecord('kids');
+    setCurrentRun(run);
+    const voice = vi.spyOn(kids, 'voiceOnClear');
+    const clear = vi.spyOn(soundEffects, 'clear');
+    const cells = [0, 1, 2, 3].flatMap(rowCells);
+    playClearFeedback(cells, { rows: [0, 1, 2, 3], cols: [] }, 4, 1, false, 0, 0, 0);
+    expect(combo().querySelector('b')?.textContent).toBe('WICKED!');
+    expect(document.getElementById('stage')?.classList.contains('punch')).toBe(false);
+    expect(voice).toHaveBeenCalledWith(cells, 4);
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  it('a perfect clear always shows 300 in its line', () => {
+    run.stage = 6;
+    run.feverLeft = 3;
+    playClearFeedback(rowCells(7), { rows: [7], cols: [] }, 1, 9000, true, 0, 7, 3);
+    expect(combo().querySelector('b')?.textContent).toBe('PERFECT!');
+    expect(combo().querySelector('small')?.textContent).toContain('300');
+  });
+});
+
+describe('display primitives', () => {
+  it('escape what they show', () => {
+    showBanner('<img src=x onerror=alert(1)>', '<b>x</b>', '#fff');
+    showComboPopup('<i>', '#fff', '<u>', 40);
+    showFloatingText(10, 10, '<script>x</script>');
+    expect(document.querySelectorAll('img, i, u, script')).toHaveLength(0);
+    expect(document.getElementById('banner')?.textContent).toContain('<img');
+    expect(document.querySelector('.floattext')?.textContent).toBe('<script>x</script>');
+    expect(document.getElementById('banner')?.classList.contains('show')).toBe(true);
+  });
+
+  it.each([
+    [1, null],
+    [2, '0'],
+    [5, '1'],
+    [8, '2'],
+    [12, '3'],
+  ])('streak badge at %i: tier %s', (s, tier) => {
+    run.streak = s;
+    updateStreakBadge(true);
+    const badge = document.getElementById('streak') as HTMLElement;
+    expect(badge.hidden).toBe(tier === null);
+    if (tier !== null) {
+      expect(badge.dataset.tier).toBe(tier);
+      expect(badge.querySelector('b')?.textContent).toBe(`COMBO x${s}`);
+      expect(badge.classList.contains('bump')).toBe(true);
+    }
+  });
+
+  it('kids badge has no multiplier line', () => {
+    run = createRunRecord('kids');
+    run.streak = 4;
+    setCurrentRun(run);
+    updateStreakBadge();
+    expect(document.querySelector('#streak small')).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { blockColors } from '../../../src/app/catalogues';
+import { audioState } from '../../../src/fx/audio/audioState';
+import * as engine from '../../../src/fx/audio/engine';
+import {
+  cellPictureUrl,
+  normalStagger,
+  shatterCells,
+  shatterFrame,
+  shatterLayer,
+} from '../../../src/fx/visual/shatter';
+import { setCurrentRun } from '../../../src/game/run/current';
+import { createRunRecord } from '../../../src/game/runRecord';
+import { buildBoardElements } from '../../../src/game/view/boardView';
+
+let frames: FrameRequestCallback[] = [];
+
+function drain(now = performance.now()): void {
+  let t = now;
+  for (let guard = 0; frames.length && guard < 2000; guard++) {
+    t += 16;
+    (frames.shift() as FrameRequestCallback)(t);
+  }
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="board"></div><div id="tray"></div>';
+  buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
+  shatterLayer.items.length = 0;
+  shatterLayer.shards.length = 0;
+  shatterLayer.raf = 0;
+  shatterLayer.last = 0;
+  frames = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+    frames.push(cb);
+    return frames.length;
+  });
+  setCurrentRun(createRunRecord('endless'));
+});
+
+afterEach(() => {
+  setCurrentRun(null);
+  audioState.ctx = null;
+  vi.useRealTimers();
+});
+
+const row0 = Array.from({ length: 8 }, (_, k) => ({ k, v: 3, g: 0 }));
+
+describe('shatterCells', () => {
+  it('tier 0 shatters as tier 1: 2×2 shards, no hit-stop, the ripple plus the swell', () => {
+    const d = shatterCells([{ k: 0, v: 1, g: 0 }], 0, 0, 0);
+    expect(d).toBe(70);
+    expect(document.getElementById('board')?.classList.contains('hitstop')).toBe(false);
+    shatterFrame(performance.now() + 100);
+    expect(shatterLayer.shards).toHaveLength(4);
+  });
+
+  it('tiers 6 and 7 shatter as tier 5 behind a 150 ms hit-stop that holds the class 210 ms', () => {
+    vi.useFakeTimers();
+    const board = document.getElementById('board') as HTMLElement;
+    const d = shatterCells(row0, 0, 0, 7);
+    expect(d).toBe(150 + 7 * normalStagger + 70);
+    expect(board.classList.contains('hitstop')).toBe(true);
+    vi.advanceTimersByTime(209);
+    expect(board.classList.contains('hitstop')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(board.classList.contains('hitstop')).toBe(false);
+  });
+
+  it('kids: a row from its first cell starts at 0, 34 … 238 ms and returns 348 ms', () => {
+    setCurrentRun(createRunRecord('kids'));
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    expect(shatterCells(row0, 0, 0, 4)).toBe(348);
+    expect(shatterLayer.items.map((it) => it.t0 - 1000)).toEqual([0, 34, 68, 102, 136, 170, 204, 238]);
+    expect(shatterLayer.items.every((it) => it.e === 0 && it.kid)).toBe(true);
+  });
+
+  it('a cell without a picture bursts into squares of its colour, a gold cell into gold', () => {
+    shatterCells(
+      [
+        { k: 5, v: 4, g: 0 },
+        { k: 6, v: 4, g: 1 },
+      ],
+      0,
+      5,
+      1,
+    );
+    expect(shatterLayer.items.map((it) => it.url)).toEqual([null, null]);
+    shatterFrame(performance.now() + 200);
+    const colours = new Set(shatterLayer.shards.map((s) => s.col));
+    expect(colours).toEqual(new Set([blockColors[3], '#ffd23f']));
+    expect(shatterLayer.shards.every((s) => s.img === null)).toBe(true);
+  });
+
+  it('reads the picture of the element or of its pseudo-element', () => {
+    const el = document.createElement('div');
+    el.style.backgroundImage = 'url("kubbo/a.webp")';
+    document.body.appendChild(el);
+    expect(cellPictureUrl(el)).toBe('kubbo/a.webp');
+    expect(cellPictureUrl(document.createElement('span'))).toBeNull();
+    expect(cellPictureUrl(null)).toBeNull();
+  });
+
+  it('20 cells bursting in one frame play one tick', () => {
+    const noise = vi.spyOn(engine, 'playNoise').mockImplementation(() => {});
+    vi.spyOn(engine, 'playTone').mockImplementation(() => {});
+    audioState.ctx = { currentTime: 5 } as never;
+    const cells = Array.from({ length: 20 }, (_, k) => ({ k, v: 1, g: 0 }));
+    shatterCells(cells, 1, 1, 1);
+    shatterFrame(performance.now() + 1000);
+    expect(noise).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays out and goes idle, the strongest tier with second splits', () => {
+    const all = Array.from({ length: 64 }, (_, k) => ({ k, v: (k % 8) + 1, g: 0 }));
+    shatterCells(all, 3.5, 3.5, 5);
+    drain();
+    expect(shatterLayer.items).toHaveLength(0);
+    expect(shatterLayer.shards).toHaveLength(0);
+    expect(shatterLayer.raf).toBe(0);
+    expect(shatterLayer.last).toBe(0);
+  });
+});
