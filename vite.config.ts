@@ -22,25 +22,30 @@ function nativeBridgeScript(): Plugin {
   };
 }
 
-// The streamed tracks are rendered from the game's own sequencer before every build (cached by their notes).
-function generatedMusic(): Plugin {
+// Files the game's own code makes before every build, each cached by its inputs: the streamed tracks from the
+// sequencer, the Kubbo pictures from the face painter.
+function generatedFiles(name: string, script: string, entry: string): Plugin {
   let root = process.cwd();
   return {
-    name: 'generated-music',
+    name,
     configResolved(config) {
       root = config.root;
     },
     async buildStart() {
       if (process.env.VITEST) return;
-      const { generateMusic } = await import(pathToFileURL(resolve(root, 'scripts/gen-music.mjs')).href);
-      await generateMusic({ root });
+      const generator = await import(pathToFileURL(resolve(root, script)).href);
+      await generator[entry]({ root });
     },
   };
 }
 
 export default defineConfig({
   base: './',
-  plugins: [nativeBridgeScript(), generatedMusic()],
+  plugins: [
+    nativeBridgeScript(),
+    generatedFiles('generated-music', 'scripts/gen-music.mjs', 'generateMusic'),
+    generatedFiles('kubbo-pictures', 'scripts/gen-art.mjs', 'generateArt'),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {

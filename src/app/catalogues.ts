@@ -21,14 +21,17 @@ export const specials: Readonly<Record<SpecialKind, SpecialInfo>> = {
   mystery: { glyph: '?', name: listKeys('Mysteriöser Stein') },
 };
 
-/** Board value v (1..8) is drawn in entry v - 1; the eighth is the grey junk of the duels. */
+/**
+ * Board value v (1..8) is drawn in entry v - 1; the eighth is the grey junk of the duels. The first six match
+ * the colour Kubbos whose face pictures the cells show (lila, blau, gelb, gruen, rosa, rot).
+ */
 export const blockColors: readonly string[] = [
-  '#ff3d9a',
+  '#a45cff',
   '#22e7ff',
   '#ffd23d',
   '#3dff9a',
-  '#a45cff',
-  '#ff7a2e',
+  '#ff3d9a',
+  '#f2342c',
   '#ffffff',
   '#6b6f80',
 ];

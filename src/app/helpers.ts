@@ -16,6 +16,11 @@ export function clamp(value: number, lo: number, hi: number): number {
   return Math.max(lo, Math.min(hi, value));
 }
 
+/** A random whole number from 0 to n - 1. */
+export function randomInt(n: number): number {
+  return Math.floor(Math.random() * n);
+}
+
 /** Restarts an animation class even while it still runs: remove, force a layout pass, add. */
 export function restartClass(el: Element | null | undefined, name: string): void {
   if (!el) return;

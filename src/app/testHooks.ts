@@ -1,5 +1,7 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
+import { buildBoardFaceStyle } from '../characters/boardFaces';
+import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
 import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
 import { cueMusic } from '../fx/audio/musicCue';
@@ -25,6 +27,8 @@ export function installStartupTestHooks(): void {
     track,
     haptic,
     run: () => currentRun,
+    kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
+    rebuildFaces: buildBoardFaceStyle,
   };
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
   w.__vxTest.music = {

@@ -1,16 +1,170 @@
-// Face pictures and style sheets of the board cells (least form: paths and hooks only).
+// Face pictures of the board cells, the style sheets that animate them per block colour, and the per-cell
+// animation offsets that keep the faces out of step.
+import { colorCount } from '../app/catalogues';
 import { saveData } from '../app/saveRecord';
+import { cellElements } from '../game/view/boardView';
+import { itemPictureFolder } from '../screens/pixelArt';
+import { blockPictureNames, pieceColorKeys } from './kubboMarkup';
 
-/** Path of a block face picture; the colour-blind variant with the colour-blind help. */
-export function blockPicturePath(colour: number | string, look = 'n'): string {
+/** The special cell kinds and the colour key each one's face takes. */
+export const specialFaceKeys: Readonly<Record<string, string>> = {
+  gold: 'gold',
+  joker: 'regenbogen',
+  mystery: 'onyx',
+};
+
+const defaultBlockKey = 'blau';
+const defaultBlockName = 'p';
+
+/** Path of a block face: a colour index or special kind, and a mood or look name; `c_` with the colour-blind help. */
+export function blockPicturePath(colour: number | string, name: string): string {
+  const key =
+    typeof colour === 'number'
+      ? (pieceColorKeys[colour] ?? defaultBlockKey)
+      : Object.hasOwn(specialFaceKeys, colour)
+        ? specialFaceKeys[colour]
+        : defaultBlockKey;
+  const face = blockPictureNames.has(name) ? name : defaultBlockName;
   const prefix = saveData.set?.cb ? 'c_' : 'b_';
-  const key = String(colour).replace(/[^a-z0-9]/gi, '') || '0';
-  const l = String(look).replace(/[^a-z]/gi, '') || 'n';
-  return `art/kb/${prefix}${key}_${l}.webp`;
+  return `${itemPictureFolder}${prefix}${key}_${face}.webp`;
 }
 
-export function buildBoardFaceStyle(): void {}
+/** A face entry: its id in keyframe names, what blockPicturePath takes, and its cell selector. */
+interface FaceEntry {
+  id: string;
+  colour: number | string;
+  sel: string;
+}
 
+/** The six block colours, then gold, joker and mystery. */
+export const faceEntries: readonly FaceEntry[] = [
+  ...Array.from({ length: colorCount }, (_, c) => ({ id: String(c), colour: c, sel: `[data-k="${c}"]` })),
+  { id: 'gold', colour: 'gold', sel: '.gold[data-k]' },
+  { id: 'joker', colour: 'joker', sel: '[data-k][data-sp="joker"]' },
+  { id: 'mystery', colour: 'mystery', sel: '[data-k][data-sp="mystery"]' },
+];
+
+/** The marker attribute of every sheet a build appends. */
+export const faceSheetMark = 'data-faces';
+/** Cells with this class keep the shared animation timing. */
+export const staggerExemptClass = 'nostagger';
+
+const url = (entry: FaceEntry, name: string) => `url("${blockPicturePath(entry.colour, name)}")`;
+
+function twoPhase(name: string, entry: FaceEntry, a: string, b: string, p = 49): string {
+  return (
+    `@keyframes ${name}${entry.id}{0%,${p}%{background-image:${url(entry, a)}}` +
+    `${p + 1}%,100%{background-image:${url(entry, b)}}}`
+  );
+}
+
+// The eight face keyframes of an entry; stars and confident have no block picture and show the default face.
+function faceKeyframes(e: FaceEntry): string {
+  return [
+    twoPhase('fScream', e, 'scared', 'scream', 60),
+    twoPhase('fStars', e, 'cheer', 'stars'),
+    twoPhase('fHype', e, 'hype', 'cheer', 85),
+    twoPhase('fBlink', e, 'happy', 'blink', 90),
+    twoPhase('fWink', e, 'wink', 'happy', 70),
+    twoPhase('fSmug', e, 'smug', 'confident', 75),
+    twoPhase('fPeek', e, 'l', 'r'),
+    twoPhase('fSad', e, 'sad', 'sad2'),
+  ].join('');
+}
+
+/** One cell state of a colour: its selector (with `&` for the colour test), its face and its animation. */
+const colourStates: readonly [string, string, string][] = [
+  ['body #board .cell.b.hint&', 'happy', 'fWink# 1.4s steps(1) infinite var(--kf,0s)'],
+  ['body #board .cell.b.pop&', 'hype', 'vxPop .3s ease-in forwards, fHype# .3s steps(1)'],
+  ['body #board .cell.b.dead&:not([data-sp])', 'scared', 'fScream# 2.6s steps(1) infinite var(--kf,0s)'],
+  ['body #board.mega .cell.b&', 'scared', 'fScream# .3s steps(1) infinite, tremble .1s linear infinite var(--kd,0s)'],
+  ['body #board.mega.party .cell.b&', 'cheer', 'fStars# .8s steps(1) infinite var(--kf,0s)'],
+  [
+    'body #board.hype .cell.b&:not(.pop):not(.hint):not([data-sp])',
+    'hype',
+    'fHype# 1.1s steps(1) infinite var(--kf,0s)',
+  ],
+  ['body #board .cell.b.peek&', 'l', 'fPeek# 1.6s steps(1), vxPeek 1.6s ease-in-out'],
+  ['body #board .cell.b.greet&', 'wink', 'fWink# .56s steps(1), vxGreet .56s ease-out'],
+  ['body #board .cell.b.act-sway&', 'happy', 'fBlink# 1.2s steps(1), actSway 1.2s ease-in-out'],
+  ['body #board .cell.b.act-shake&', 'scared', 'fSad# 1.2s steps(1), actShake 1.2s linear'],
+  ['body #board .cell.b.act-hop&', 'cheer', 'fHype# 1.2s steps(1), actHop 1.2s ease-out'],
+  ['body #board .cell.b.act-spin&', 'smug', 'fSmug# 1.2s steps(1), actSpin 1.2s ease-in-out'],
+  ['body #board .cell.b.act-squish&', 'calm', 'fBlink# 1.2s steps(1), actSquish 1.2s ease-in-out'],
+];
+
+function stateRule(entry: FaceEntry, [sel, face, animation]: [string, string, string]): string {
+  return (
+    `${sel.replace('&', entry.sel)}{background-image:${url(entry, face)};` +
+    `animation:${animation.replaceAll('#', entry.id)}}`
+  );
+}
+
+/** The style text of one face entry. */
+export function faceSheet(entry: FaceEntry): string {
+  let css = faceKeyframes(entry);
+  if (typeof entry.colour === 'number') {
+    css += `@keyframes fRest${entry.id}{0%,86%{background-image:${url(entry, 'p')}}87%,94%{background-image:${url(entry, 'n')}}95%,100%{background-image:${url(entry, 'p')}}}`;
+    // Zero specificity for the colour and skin tests: every state rule and the page's face frame beat the rest.
+    css +=
+      `:where(body.skin-neon:not(.kids)) #board .cell.b:where(${entry.sel}:not(.land):not(.pop)){` +
+      `background:${url(entry, 'p')} center/100% 100% no-repeat;box-shadow:none;border-radius:0;` +
+      `animation:fRest${entry.id} 5.2s steps(1) infinite;animation-delay:calc(var(--fd,0s) + var(--kf,0s))}`;
+    for (const state of colourStates) css += stateRule(entry, state);
+  } else if (entry.id === 'gold') {
+    css +=
+      `body #board .cell.b${entry.sel}{background-image:${url(entry, 'cheer')};` +
+      `animation:fHype${entry.id} .5s steps(1) infinite,boing .5s ease-in-out infinite,goldglow 1s ease-in-out infinite alternate;` +
+      'animation-delay:var(--kd,0s)}' +
+      `body #board .cell.b.dead${entry.sel}{background-image:${url(entry, 'p')};animation:none}`;
+  } else {
+    const [face, frames, time] = entry.id === 'joker' ? ['happy', 'fStars', '1.6s'] : ['smug', 'fSmug', '2s'];
+    css += `body #board .cell.b${entry.sel}{background-image:${url(entry, face)};animation:${frames}${entry.id} ${time} steps(1) infinite var(--kf,0s)}`;
+  }
+  return css;
+}
+
+/** The seven delay groups: 0.73 s apart. */
+export function delaySheet(): string {
+  let css = '';
+  for (let n = 1; n <= 7; n++) css += `body .board .cell.b:nth-child(7n+${n}){--fd:${(n * 0.73).toFixed(2)}s}`;
+  return css;
+}
+
+function appendSheet(text: string): void {
+  const el = document.createElement('style');
+  el.setAttribute(faceSheetMark, '');
+  el.textContent = text;
+  document.head.appendChild(el);
+}
+
+// A newer build cancels the pending steps of an older one, so no entry is ever appended twice.
+let generation = 0;
+
+/** (Re)builds the face sheets: one entry every 40 ms, so the work spreads over several frames. */
+export function buildBoardFaceStyle(): void {
+  const gen = ++generation;
+  for (const el of document.querySelectorAll(`style[${faceSheetMark}]`)) el.remove();
+  faceEntries.forEach((entry, i) => {
+    setTimeout(() => {
+      if (gen === generation) appendSheet(faceSheet(entry));
+    }, i * 40);
+  });
+  appendSheet(delaySheet());
+}
+
+/** The kids board sheet comes with the kids figures. */
 export function buildKidsBoardStyle(): void {}
 
-export function staggerCellAnimations(): void {}
+function offset(n: number, step: number): string {
+  return n === 0 ? '0.00s' : `-${(n * step).toFixed(2)}s`;
+}
+
+/** Gives every board cell its own negative animation delays. */
+export function staggerCellAnimations(): void {
+  cellElements.forEach((el, i) => {
+    if (el.classList.contains(staggerExemptClass)) return;
+    el.style.setProperty('--kd', offset((i * 7) % 11, 0.37));
+    el.style.setProperty('--kf', offset((i * 5) % 13, 0.53));
+  });
+}

@@ -56,14 +56,6 @@ export function currentExpression(fig: Element): string {
   return fig.getAttribute('data-cur') || fig.getAttribute('data-m') || '';
 }
 
-function setInPlace(fig: Element, expression: string, base: string): void {
-  // The mood change reads the old face from `m`: hand it the one shown, then put the base back.
-  fig.setAttribute('data-m', currentExpression(fig));
-  changeKubboMood(fig, expression);
-  fig.setAttribute('data-cur', fig.getAttribute('data-m') || expression);
-  fig.setAttribute('data-m', base);
-}
-
 function rebuild(fig: Element, expression: string): Element {
   const base = fig.getAttribute('data-m') || '';
   const size = Number(fig.getAttribute('width')) || Number.parseFloat((fig as HTMLElement).style?.width) || 96;
@@ -90,8 +82,8 @@ export function swapExpression(fig: Element | null | undefined, expression: stri
   if (!fig?.isConnected) return undefined;
   if (fig.matches(inPlaceSelector)) {
     const remembered = currentExpression(fig);
-    const base = fig.getAttribute('data-m') || remembered;
-    setInPlace(fig, expression, base);
+    // the picture Kubbo records the face it shows in `cur` and keeps its base face in `m`
+    changeKubboMood(fig, expression);
     const pending = restores.get(fig);
     if (pending) clearTimeout(pending);
     restores.delete(fig);
@@ -100,7 +92,7 @@ export function swapExpression(fig: Element | null | undefined, expression: stri
         fig,
         setTimeout(() => {
           restores.delete(fig);
-          if (fig.isConnected) setInPlace(fig, remembered, base);
+          if (fig.isConnected) changeKubboMood(fig, remembered);
         }, ms),
       );
     }

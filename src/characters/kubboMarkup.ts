@@ -1,5 +1,23 @@
-// Picture Kubbo markup (least form: a drawn block face stands in for the pictures).
-import { escapeHtml } from '../app/helpers';
+// Picture Kubbo: the one markup builder of a Kubbo picture for every screen, its mood switch, the picture
+// naming and the colour-key look-ups.
+import { blockColors } from '../app/catalogues';
+import { escapeHtml, randomInt } from '../app/helpers';
+import { itemPictureFolder } from '../screens/pixelArt';
+import { accessoryEntry } from './accessories';
+import { CH, defaultColourKey, defaultMood } from './engine/tables';
+import { blinkMoods, friendColorKeys, moodFallbacks, pictureMoods, pieceColorKeys } from './pictureTables';
+
+export {
+  blinkMoods,
+  blockLooks,
+  blockPictureKeys,
+  blockPictureNames,
+  friendColorKeys,
+  moodFallbacks,
+  moodPictureKeys,
+  pictureMoods,
+  pieceColorKeys,
+} from './pictureTables';
 
 /** A named Kubbo friend. */
 export interface KubboFriend {
@@ -7,63 +25,151 @@ export interface KubboFriend {
   name: string;
   /** body colour */
   col: string;
-  /** figure kind */
+  /** 'n' is the plain cube; other kinds mark special bodies */
   kind: string;
 }
 
+/** The nine named Kubbos; other parts address them by id or by position. */
 export const kubboFriends: readonly KubboFriend[] = [
-  { id: 'kubbo', name: 'Kubbo', col: '#ff3d9a', kind: 'block' },
-  { id: 'zapp', name: 'Zapp', col: '#22e7ff', kind: 'block' },
-  { id: 'sunny', name: 'Sunny', col: '#ffd23d', kind: 'block' },
-  { id: 'minzi', name: 'Minzi', col: '#3dff9a', kind: 'block' },
-  { id: 'lila', name: 'Lila', col: '#a45cff', kind: 'block' },
-  { id: 'rubi', name: 'Rubi', col: '#ff7a2e', kind: 'block' },
-  { id: 'gigi', name: 'Gigi', col: '#ffffff', kind: 'ghost' },
-  { id: 'bolt', name: 'Bolt', col: '#6b6f80', kind: 'robot' },
-  { id: 'nova', name: 'Nova', col: '#ff77a8', kind: 'star' },
+  { id: 'kubbo', name: 'Kubbo', col: '#22e7ff', kind: 'n' },
+  { id: 'rubi', name: 'Rubi', col: '#F2342C', kind: 'n' },
+  { id: 'vio', name: 'Vio', col: '#a45cff', kind: 'n' },
+  { id: 'mint', name: 'Mint', col: '#3dff9a', kind: 'n' },
+  { id: 'pinka', name: 'Pinka', col: '#ff3d9a', kind: 'n' },
+  { id: 'zapp', name: 'Zapp', col: '#ffd23d', kind: 'n' },
+  { id: 'prisma', name: 'Prisma', col: '#ff9df0', kind: 'rainbow' },
+  { id: 'onyx', name: 'Onyx', col: '#34323f', kind: 'black' },
+  { id: 'goldi', name: 'Goldi', col: '#ffc21a', kind: 'gold' },
 ];
 
-/** Moods that have a face; others fall back to the nearest. */
-const moodFallback: Record<string, string> = {
-  happy: 'happy',
-  wow: 'wow',
-  wink: 'wink',
-  sleepy: 'sleepy',
-  cool: 'cool',
-  sad: 'sad',
-  love: 'happy',
-  laugh: 'happy',
-  angry: 'sad',
-  think: 'sleepy',
-};
+/** The green picture key that stands for "gruen" in a buddy colour id. */
+const buddyGreenKey = 'gruen';
 
-export function moodOf(mood: string): string {
-  return moodFallback[mood] ?? 'happy';
+/** A buddy colour: {id, col, kind?}; the buddy's own module hands its table in. */
+export interface BuddyColour {
+  id: string;
+  col: string;
+  kind?: string;
 }
 
+let buddyColourTable: readonly BuddyColour[] = [];
+
+/** The buddy module registers its colour table here, so the markup needs no import of it. */
+export function useBuddyColours(list: readonly BuddyColour[]): void {
+  buddyColourTable = list;
+}
+
+/** The fields of the buddy record that the markup reads. */
 export interface BuddyLook {
   col?: string;
+  kind?: string;
+  hat?: string | null;
+  face?: string | null;
 }
 
-export function kubboMarkup(mood: string, size = 96, colour = '', friendId = '', buddy?: BuddyLook): string {
-  const m = moodOf(mood);
-  const friend = kubboFriends.find((f) => f.id === friendId) ?? kubboFriends[0];
-  // Colours may come from the save record: only plain hex colours reach the style.
-  const col =
-    [buddy?.col, colour, friend.col].find((c) => typeof c === 'string' && /^#[0-9a-f]{3,8}$/i.test(c)) ?? '#ff3d9a';
-  const px = Math.max(8, Math.round(Number(size) || 96));
+export interface KubboOptions {
+  /** the player's buddy: its colour and worn accessories */
+  me?: BuddyLook | null;
+}
+
+/** The mood itself when it has a picture, else its fallback when that has one, else the default mood. */
+export function pictureMood(mood: string): string {
+  if (pictureMoods.has(mood)) return mood;
+  const fallback = moodFallbacks[mood];
+  return fallback && pictureMoods.has(fallback) ? fallback : defaultMood;
+}
+
+export function moodPicturePath(colourKey: string, mood: string): string {
+  return `${itemPictureFolder}m_${colourKey}_${mood}.webp`;
+}
+
+/** Colour key of a hex colour or a friend: friend id, then CH colour, then block palette, then the default. */
+export function colorKeyOf(hex?: string | null, friendId?: string | null): string {
+  if (friendId && Object.hasOwn(friendColorKeys, friendId)) return friendColorKeys[friendId];
+  const h = String(hex ?? '').toUpperCase();
+  if (h) {
+    for (const key of Object.keys(CH)) if (CH[key].col.toUpperCase() === h) return key;
+    const i = blockColors.findIndex((c) => c.toUpperCase() === h);
+    if (i >= 0 && pieceColorKeys[i]) return pieceColorKeys[i];
+  }
+  return defaultColourKey;
+}
+
+/** Colour key of a buddy: its buddy colour entry's id (gruen → the green picture key), else by its colour. */
+export function buddyColorKey(buddy: BuddyLook): string {
+  const kind = buddy.kind ?? 'n';
+  const entry = buddyColourTable.find((c) => c.col === buddy.col && (c.kind ?? 'n') === kind);
+  if (entry) return entry.id.replace('gruen', buddyGreenKey);
+  return colorKeyOf(buddy.col);
+}
+
+function accessoryPicture(id: unknown): string {
+  // Buddy records come from cloud saves and imports: only catalogue ids become pictures.
+  if (!accessoryEntry(id)) return '';
+  return `<img class="kbacc" src="${itemPictureFolder}a_${escapeHtml(id)}.webp" alt="" draggable="false">`;
+}
+
+/** Markup of one picture Kubbo. */
+export function kubboMarkup(
+  mood: string,
+  size = 96,
+  hex?: string | null,
+  friendId?: string | null,
+  options?: KubboOptions,
+): string {
+  const px = Number(size) > 0 && Number.isFinite(Number(size)) ? Math.round(Number(size)) : 96;
+  const me = options?.me ?? null;
+  const key = me ? buddyColorKey(me) : colorKeyOf(hex, friendId);
+  const m = pictureMood(String(mood));
+  const blinks = blinkMoods[m] === 1;
+  const phase = (randomInt(40) / 10).toFixed(1);
+  // Friend ids may come from peers: only known friends reach the attribute.
+  const who = friendId && kubboFriends.some((f) => f.id === friendId) ? friendId : key;
+  const pictures =
+    `<img class="kbf1" src="${moodPicturePath(key, m)}" alt="" draggable="false">` +
+    (blinks ? `<img class="kbf2" src="${moodPicturePath(key, 'blink')}" alt="" draggable="false">` : '') +
+    (me ? accessoryPicture(me.hat) + accessoryPicture(me.face) : '');
   return (
-    `<div class="kubbo hkubbo kubbo-${escapeHtml(m)}" data-m="${escapeHtml(m)}" data-f="${escapeHtml(friend.id)}"` +
-    ` style="--kb:${escapeHtml(col)};width:${px}px;height:${px}px" aria-hidden="true">` +
-    '<span class="kb-eye kb-l"></span><span class="kb-eye kb-r"></span><span class="kb-mouth"></span></div>'
+    `<span class="kubbo hkubbo pkubbo kubbo-${m}" aria-hidden="true" style="width:${px}px;height:${px}px;--phase:${phase}s"` +
+    ` data-m="${m}" data-w="${escapeHtml(who)}" data-ch="${key}"${me ? ' data-me="1"' : ''}>` +
+    `<span class="kbbody${blinks ? ' bk' : ''}">${pictures}</span></span>`
   );
 }
 
-export function changeKubboMood(el: Element | null | undefined, mood: string): void {
-  if (!el || !el.isConnected) return;
-  const m = moodOf(mood);
-  const old = el.getAttribute('data-m');
-  if (old) el.classList.remove(`kubbo-${old}`);
+/** The element's mood: the current one, else the one it was made with. */
+export function moodOf(el: Element): string {
+  return el.getAttribute('data-cur') || el.getAttribute('data-m') || defaultMood;
+}
+
+/** Switches a picture Kubbo to another mood in place. */
+export function setKubboMood(el: Element, mood: string): void {
+  const m = pictureMood(String(mood));
+  const key = el.getAttribute('data-ch') || defaultColourKey;
+  const body = el.querySelector('.kbbody');
+  const face = el.querySelector<HTMLImageElement>('img.kbf1');
+  if (face) face.src = moodPicturePath(key, m);
+  const blinks = blinkMoods[m] === 1;
+  const blink = el.querySelector('img.kbf2');
+  if (blinks && !blink && face) {
+    const img = document.createElement('img');
+    img.className = 'kbf2';
+    img.alt = '';
+    img.draggable = false;
+    img.src = moodPicturePath(key, 'blink');
+    face.after(img);
+  } else if (!blinks && blink) {
+    blink.remove();
+  }
+  body?.classList.toggle('bk', blinks);
+  // the mood class follows the picture, so styles keyed on it see the face that shows
+  for (const cls of Array.from(el.classList))
+    if (cls.startsWith('kubbo-') && cls !== `kubbo-${m}`) el.classList.remove(cls);
   el.classList.add(`kubbo-${m}`);
-  el.setAttribute('data-m', m);
+  el.setAttribute('data-cur', m);
+}
+
+/** The entry point other parts call: a picture Kubbo switches; anything else stays as it is. */
+export function changeKubboMood(el: Element | null | undefined, mood: string): void {
+  if (!el?.classList.contains('hkubbo')) return;
+  setKubboMood(el, mood);
 }

@@ -38,7 +38,8 @@ test('the splash shows logo, five Kubbo and types nine boot lines, with no uncau
   await expect(figures).toHaveCount(5);
   const sizes = await figures.evaluateAll((els) => els.map((e) => (e as HTMLElement).style.width));
   expect(sizes).toEqual(['64px', '64px', '92px', '64px', '64px']);
-  await expect(figures.nth(4)).toHaveAttribute('data-m', 'wow');
+  // the fifth figure is "wow", which shows its picture fallback surprised
+  await expect(figures.nth(4)).toHaveAttribute('data-m', 'surprised');
   await expect(page.locator('#splashLogo')).not.toBeEmpty();
   await expect(page.locator('#splash')).toHaveClass(/ready/, { timeout: 3000 });
   const text = await page.locator('#bootText').textContent();

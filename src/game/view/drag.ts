@@ -193,7 +193,7 @@ export function moveDrag(e: PointerEvent): void {
   if (ghost) ghost.style.transform = `translate3d(${left}px,${top}px,0)`;
   const c = Math.round((left - m.left) / m.pitch);
   const r = Math.round((top - m.top) / m.pitch);
-  lookAtDrag();
+  lookAtDrag(d, ghost);
   if (d.seen && r === d.r && c === d.c) return;
   d.r = r;
   d.c = c;

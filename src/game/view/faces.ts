@@ -1,15 +1,276 @@
+// Living board faces: the blocks look at the carried piece, greet a piece that lands beside them, fidget now and
+// then and peek around. Only classes and the `lk` attribute of cells change, never the run.
+import { reducedMotion } from '../../app/device';
+import { restartClass } from '../../app/helpers';
+import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
+import { blockPicturePath } from '../../characters/boardFaces';
+import { buddyVoice } from '../../family/buddy';
+import { CELLS, SIZE } from '../board';
+import { currentRun } from '../run/current';
+import type { RunRecord } from '../runRecord';
+import { cellElements } from './boardView';
+import type { DragState } from './drag';
 
-/** Lets the board faces around the new blocks react; filled in with the living faces. */
-export function greetNeighbours(_cells: number[]): void {}
+/** The nine look directions of a face. */
+export const lookKeys = ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n'] as const;
+export type LookKey = (typeof lookKeys)[number];
 
-/** Asks for one look-at-the-drag face update; filled in with the living faces. */
-export function lookAtDrag(): void {}
+// Direction k of round(atan2(dy, dx) / (π/4)), screen y downwards.
+const compass: readonly LookKey[] = ['r', 'dr', 'd', 'dl', 'l', 'ul', 'u', 'ur'];
 
-/** Removes the look direction from all cells; filled in with the living faces. */
-export function clearLooks(): void {}
+/** One row per piece colour: voice pitch, buddy voice name, idle animation. */
+export interface CellVoice {
+  p: number;
+  s: string;
+  a: string;
+}
 
-/** The faces greet the new blocks once the move has cleared what it clears. */
+export const cellVoices: readonly CellVoice[] = [
+  { p: 1, s: 'chirp', a: 'sway' },
+  { p: 0.78, s: 'hum', a: 'shake' },
+  { p: 0.95, s: 'hup', a: 'sway' },
+  { p: 1.15, s: 'giggle', a: 'hop' },
+  { p: 1.25, s: 'whee', a: 'spin' },
+  { p: 1.35, s: 'oh', a: 'squish' },
+];
+
+/** The voice row of a grid value (the grey duel junk 8 uses row 1). */
+export function voiceRow(v: number): CellVoice {
+  return cellVoices[v === 8 ? 1 : (((v - 1) % 6) + 6) % 6];
+}
+
+const greetMs = 560;
+const idleMs = 1200;
+const peekMs = 1600;
+
+function isBlock(run: RunRecord, k: number): boolean {
+  return run.grid[k] !== 0;
+}
+
+function facesOff(run: RunRecord | null): run is null {
+  return !run || run.mode === 'kids';
+}
+
+function speak(row: CellVoice, pitch: number): void {
+  try {
+    buddyVoice[row.s]?.(pitch);
+  } catch {
+    // a missing or failing voice leaves the face silent
+  }
+}
+
+let neonSheet: HTMLStyleElement | null = null;
+
+/** Adds the look-direction faces of the neon skin to the page, once. */
+export function buildNeonFaceStyle(): void {
+  if (neonSheet || typeof document === 'undefined') return;
+  let css = '';
+  for (let c = 0; c < 6; c++) {
+    for (const l of lookKeys) {
+      const finish = l === 'n' ? 'animation:none;transform:scale(1.08)' : 'animation:none;transform:none';
+      css +=
+        `body.skin-neon #board .cell.b[data-k="${c}"][data-lk="${l}"]:not(.pop):not(.hint):not(.gold):not([data-sp])` +
+        `{background-image:url("${blockPicturePath(c, l)}");${finish}}`;
+    }
+  }
+  neonSheet = document.createElement('style');
+  neonSheet.setAttribute('data-neon-faces', '');
+  neonSheet.textContent = css;
+  document.head.appendChild(neonSheet);
+}
+
+let frame = 0;
+let drag: DragState | null = null;
+let ghost: HTMLElement | null = null;
+
+// Face states that end by themselves; a new drag ends them at once, so a steady drag does no style work.
+const shown: { el: HTMLElement; cls: string; timer: ReturnType<typeof setTimeout>; done?: () => void }[] = [];
+
+function showFor(el: HTMLElement, cls: string, ms: number, done?: () => void): void {
+  const entry = {
+    el,
+    cls,
+    done,
+    timer: setTimeout(() => {
+      shown.splice(shown.indexOf(entry), 1);
+      el.classList.remove(cls);
+      done?.();
+    }, ms),
+  };
+  shown.push(entry);
+}
+
+function settleFaces(): void {
+  for (const { el, cls, timer, done } of shown.splice(0)) {
+    clearTimeout(timer);
+    el.classList.remove(cls);
+    done?.();
+  }
+}
+
+/** The look of a block at (row, col) for a piece centred at (gx, gy) of half size (hw, hh). */
+export function lookFor(row: number, col: number, gx: number, gy: number, hw: number, hh: number): LookKey {
+  const dx = gx - col;
+  const dy = gy - row;
+  if (Math.abs(dx) <= hw + 0.6 && Math.abs(dy) <= hh + 0.6) return 'n';
+  const k = Math.round(Math.atan2(dy, dx) / (Math.PI / 4));
+  return compass[(k + 8) % 8];
+}
+
+function updateLooks(): void {
+  frame = 0;
+  const run = currentRun;
+  if (!drag || !ghost || ghost.hidden || facesOff(run)) return;
+  buildNeonFaceStyle();
+  const g = ghost.getBoundingClientRect();
+  const m = drag.m;
+  // Measured from cell 0 rather than the board's box, so the board's padding does not shift the gaze.
+  const gx = (g.left + g.width / 2 - m.left) / m.pitch - 0.5;
+  const gy = (g.top + g.height / 2 - m.top) / m.pitch - 0.5;
+  const hw = drag.sh.w / 2;
+  const hh = drag.sh.h / 2;
+  for (let i = 0; i < CELLS; i++) {
+    const el = cellElements[i];
+    if (!el) continue;
+    const has = el.dataset.lk;
+    if (!run.grid[i] || run.spec[i]) {
+      if (has !== undefined) delete el.dataset.lk;
+      continue;
+    }
+    const look = lookFor((i / SIZE) | 0, i % SIZE, gx, gy, hw, hh);
+    if (has !== look) el.dataset.lk = look;
+  }
+}
+
+/** Asks for one face update in the next frame; called by every pointer move of a drag. */
+export function lookAtDrag(d: DragState | null, ghostEl: HTMLElement | null): void {
+  if (d && !drag) settleFaces();
+  drag = d;
+  ghost = ghostEl;
+  if (frame || !d || !ghostEl || ghostEl.hidden || facesOff(currentRun)) return;
+  frame = requestAnimationFrame(updateLooks);
+}
+
+/** Removes the look from all cells; called when a drag ends. */
+export function clearLooks(): void {
+  if (frame) cancelAnimationFrame(frame);
+  frame = 0;
+  drag = null;
+  ghost = null;
+  for (const el of cellElements) if (el.dataset.lk !== undefined) delete el.dataset.lk;
+}
+
+/** The block neighbours of a placed piece (below, above, right, left of each cell), each once. */
+export function greetTargets(placed: readonly number[], isBlockAt: (k: number) => boolean): number[] {
+  const out: number[] = [];
+  const own = new Set(placed);
+  for (const k of placed) {
+    const r = (k / SIZE) | 0;
+    const c = k % SIZE;
+    const around = [r < SIZE - 1 ? k + SIZE : -1, r > 0 ? k - SIZE : -1, c < SIZE - 1 ? k + 1 : -1, c > 0 ? k - 1 : -1];
+    for (const n of around) if (n >= 0 && !own.has(n) && !out.includes(n) && isBlockAt(n)) out.push(n);
+  }
+  return out;
+}
+
+/**
+ * The neighbours of the piece just placed say hello, one after the other; only the first one speaks.
+ * `cleared` lists cells the same move emptied: they count as blocks when the neighbours are found, and are
+ * then skipped because they are gone when their turn comes.
+ */
+export function greetNeighbours(cells: readonly number[], cleared: readonly number[] = []): void {
+  const run = currentRun;
+  if (facesOff(run) || reducedMotion) return;
+  const gone = new Set(cleared);
+  const targets = greetTargets(cells, (k) => isBlock(run, k) || gone.has(k));
+  let spoken = false;
+  targets.forEach((k, i) => {
+    setTimeout(
+      () => {
+        // a piece picked up again meanwhile has the faces' eyes already
+        if (currentRun !== run || !isBlock(run, k) || drag) return;
+        const el = cellElements[k];
+        if (!el) return;
+        restartClass(el, 'greet');
+        el.dataset.lk = 'n';
+        if (!spoken) {
+          spoken = true;
+          speak(voiceRow(run.grid[k]), voiceRow(run.grid[k]).p);
+        }
+        showFor(el, 'greet', greetMs, () => {
+          if (!drag && el.dataset.lk === 'n') delete el.dataset.lk;
+        });
+      },
+      40 + 35 * i,
+    );
+  });
+}
+
+let idleNext = 0;
+
+function gameShown(): boolean {
+  const scr = document.getElementById('scrGame');
+  return !!scr && !scr.hidden;
+}
+
+function randomBlock(run: RunRecord, skip?: (el: HTMLElement) => boolean): number {
+  const cand: number[] = [];
+  for (let k = 0; k < CELLS; k++) {
+    if (!run.grid[k] || run.spec[k]) continue;
+    const el = cellElements[k];
+    if (el && !skip?.(el)) cand.push(k);
+  }
+  return cand.length ? cand[Math.floor(Math.random() * cand.length)] : -1;
+}
+
+/** One tick of the idle fidget (every 1,700 ms). */
+export function idleTick(now = Date.now()): void {
+  const run = currentRun;
+  if (facesOff(run) || run.over || reducedMotion || document.hidden || drag || !gameShown()) return;
+  if (now - idleNext < 2500) return;
+  idleNext = now + Math.random() * 2500;
+  const k = randomBlock(run);
+  if (k < 0) return;
+  const row = voiceRow(run.grid[k]);
+  const el = cellElements[k];
+  const cls = `act-${row.a}`;
+  el.classList.add(cls);
+  showFor(el, cls, idleMs);
+  if (Math.random() < 0.35) speak(row, row.p * 1.05);
+}
+
+/** One tick of the peeking (every 2,600 ms). */
+export function peekTick(): void {
+  const run = currentRun;
+  // Also not while a piece is carried: the faces look at it then, and a steady drag does no style work.
+  if (facesOff(run) || run.over || run.busy || run.paused || drag || !gameShown()) return;
+  if (saveData.set?.lowfx || reducedMotion) return;
+  const count = Math.random() < 0.25 ? 2 : 1;
+  for (let n = 0; n < count; n++) {
+    const k = randomBlock(run, (el) => el.classList.contains('peek'));
+    if (k < 0) return;
+    const el = cellElements[k];
+    el.classList.add('peek');
+    showFor(el, 'peek', peekMs);
+  }
+}
+
+let timers: ReturnType<typeof setInterval>[] = [];
+
+/** Starts the two face timers once; they run for the page's life and check their conditions on every tick. */
+export function startFaceTimers(): void {
+  if (timers.length) return;
+  timers = [setInterval(() => idleTick(), 1700), setInterval(peekTick, 2600)];
+}
+
+/** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. */
 export function watchFaces(): void {
-  on('piecePlaced', ({ result }) => greetNeighbours(result.placed));
+  on('piecePlaced', ({ result }) =>
+    greetNeighbours(
+      result.placed,
+      result.cleared.map((c) => c.k),
+    ),
+  );
+  startFaceTimers();
 }

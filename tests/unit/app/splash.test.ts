@@ -30,8 +30,9 @@ test('the boot text types one line every 120 ms as plain text, then the splash i
   expect(splash.classList.contains('ready')).toBe(true);
   const figures = [...splash.querySelectorAll<HTMLElement>('.kubbo.hkubbo')];
   expect(figures.map((f) => f.style.width)).toEqual(['64px', '64px', '92px', '64px', '64px']);
-  expect(figures[4].dataset.m).toBe('wow');
-  expect(figures[4].classList.contains('kubbo-wow')).toBe(true);
+  // "wow" has no picture of its own: the fifth figure shows surprised
+  expect(figures[4].dataset.m).toBe('surprised');
+  expect(figures[4].classList.contains('kubbo-surprised')).toBe(true);
 });
 
 test('the profile list keeps only usable entries, and sync adds the active profile once', () => {

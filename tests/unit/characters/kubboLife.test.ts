@@ -29,13 +29,15 @@ describe('swapExpression', () => {
   test('an in-place figure changes its face and gets it back', () => {
     document.body.innerHTML = `<div class="home-kubbo">${kubboMarkup('happy', 84)}</div>`;
     const fig = document.querySelector('.kubbo') as HTMLElement;
+    // a picture Kubbo shows and records the picture mood: "wow" has the surprised picture
     expect(swapExpression(fig, 'wow', 900)).toBe(fig);
-    expect(fig.dataset.cur).toBe('wow');
-    expect(fig.classList.contains('kubbo-wow')).toBe(true);
+    expect(fig.dataset.cur).toBe('surprised');
+    expect(fig.classList.contains('kubbo-surprised')).toBe(true);
+    expect(fig.querySelector('.kbf1')?.getAttribute('src')).toContain('_surprised.webp');
     expect(fig.dataset.m).toBe('happy');
     vi.advanceTimersByTime(900);
     expect(fig.dataset.cur).toBe('happy');
-    expect(fig.classList.contains('kubbo-wow')).toBe(false);
+    expect(fig.classList.contains('kubbo-surprised')).toBe(false);
     expect(fig.classList.contains('kubbo-happy')).toBe(true);
   });
 
@@ -46,9 +48,10 @@ describe('swapExpression', () => {
     vi.advanceTimersByTime(300);
     swapExpression(fig, 'cool', 900);
     vi.advanceTimersByTime(600);
-    expect(fig.dataset.cur).toBe('cool');
+    // cool and wow show their pictures smug and surprised
+    expect(fig.dataset.cur).toBe('smug');
     vi.advanceTimersByTime(300);
-    expect(fig.dataset.cur).toBe('wow');
+    expect(fig.dataset.cur).toBe('surprised');
   });
 
   test('a rebuilt figure keeps its size, friend, classes and base face; two taps end in the base face', () => {
@@ -141,7 +144,7 @@ describe('a tap', () => {
     document.body.innerHTML = `<div class="home-kubbo">${kubboMarkup('happy', 84)}<p class="say" id="kubboSay"></p></div><div id="keeper">${kubboMarkup('happy', 64)}</div>`;
     const [home, keeper] = document.querySelectorAll<HTMLElement>('.kubbo');
     kubboTap(home, () => 0);
-    expect(home.dataset.cur).toBe('wow');
+    expect(home.dataset.cur).toBe('surprised');
     expect(home.classList.contains('mv-jump')).toBe(true);
     expect(document.getElementById('kubboSay')?.textContent).toBe('Hehe, that tickles!');
     expect(document.getElementById('kubboSay')?.classList.contains('sayin')).toBe(true);

@@ -153,7 +153,8 @@ describe('Club hub', () => {
     saveData.profile = { name: '<img src=x onerror=alert(1)>', who: 'adult' };
     saveData.buddy = { name: '<b>Bo</b>' };
     router.showScreen('Club');
-    expect($('#clubBody img')).toBeNull();
+    // the hub's Kubbo are pictures; the name must not add one
+    expect($('#clubBody img[src="x"], #clubBody img[onerror]')).toBeNull();
     expect($('#clubBody b b')).toBeNull();
     expect($('#cProfile').textContent).toContain('<img');
     saveData.buddy = undefined;

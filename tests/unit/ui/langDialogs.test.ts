@@ -75,7 +75,8 @@ describe('the language dialog', () => {
 
 describe('the kiosk keeper', () => {
   test('a friend of the day greets with a line, and thanks after a purchase', () => {
-    expect(keeperOfDay(new Date(2026, 0, 1))).toBe('lila');
+    // entry (1 + 3) mod 6 of the friends table
+    expect(keeperOfDay(new Date(2026, 0, 1))).toBe('pinka');
     document.body.innerHTML = kioskGreeting(() => 0);
     expect(document.getElementById('kioskSay')?.textContent).toBe('Willkommen im Neon-Kiosk!');
     keeperSay('Danke!');

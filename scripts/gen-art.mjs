@@ -1,0 +1,115 @@
+// npm run gen:art (and every vite build): paints the Kubbo pictures (m_, b_, c_, a_) into public/art/kb/ with the
+// game's own face painter on @napi-rs/canvas, in worker threads. Deterministic; a picture whose inputs hash the same
+// as last time is not painted again, and files that no longer belong to the set are removed.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isMainThread, Worker, workerData } from 'node:worker_threads';
+
+const here = fileURLToPath(import.meta.url);
+const SIZE = 256;
+const QUALITY = 80;
+
+// Everything the pictures are made of: this script, the painter and its tables, and the canvas library.
+function codeHash(root) {
+  const h = createHash('sha256');
+  const files = [
+    here,
+    ...['accessories.ts', 'kubboMarkup.ts', 'pictureArt.ts'].map((f) => join(root, 'src/characters', f)),
+  ];
+  const engine = join(root, 'src/characters/engine');
+  for (const name of readdirSync(engine).sort()) files.push(join(engine, name));
+  for (const f of files) h.update(f.slice(root.length)).update(readFileSync(f));
+  const canvasPkg = join(root, 'node_modules/@napi-rs/canvas/package.json');
+  if (existsSync(canvasPkg)) h.update(JSON.parse(readFileSync(canvasPkg, 'utf8')).version);
+  return h.digest('hex');
+}
+
+// The game's modules run in Node here; the style sheets some of them pull in mean nothing to the pictures.
+const noStyles = {
+  name: 'no-styles',
+  enforce: 'pre',
+  resolveId: (id) => (/\.css(\?|$)/.test(id) ? '\0no-style' : null),
+  load: (id) => (id === '\0no-style' ? 'export default "";' : null),
+};
+
+async function load(root, file) {
+  const { runnerImport } = await import('vite');
+  return (await runnerImport(resolve(root, file), { root, configFile: false, logLevel: 'error', plugins: [noStyles] }))
+    .module;
+}
+
+// The drawing imports only the painter and plain tables, so each worker loads little.
+const loadArt = (root) => load(root, 'src/characters/pictureArt.ts');
+
+async function paint({ root, outDir, jobs }) {
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const art = await loadArt(root);
+  const canvas = createCanvas(SIZE, SIZE);
+  const ctx = canvas.getContext('2d');
+  for (const job of jobs) {
+    art.drawArt(ctx, job, (w, h) => createCanvas(w, h), SIZE);
+    writeFileSync(join(outDir, job.file), canvas.toBuffer('image/webp', QUALITY));
+  }
+}
+
+/** Paints what changed since the last run and removes files that no longer belong to the set. */
+export async function generateArt({
+  root = process.cwd(),
+  outDir = 'public/art/kb',
+  log = (m) => console.log(m),
+} = {}) {
+  const t0 = Date.now();
+  const dir = resolve(root, outDir);
+  const manifestPath = join(dir, '.manifest.json');
+  const [art, accessories] = await Promise.all([loadArt(root), load(root, 'src/characters/accessories.ts')]);
+  const jobs = art.artJobs(accessories.accessoryCatalog.keys());
+  const code = codeHash(root);
+  const hashOf = (job) => createHash('sha256').update(code).update(JSON.stringify(job)).digest('hex').slice(0, 16);
+  mkdirSync(dir, { recursive: true });
+  let manifest = {};
+  try {
+    manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  } catch {
+    manifest = {};
+  }
+  const wanted = new Set(jobs.map((j) => j.file));
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith('.') && !wanted.has(name)) rmSync(join(dir, name));
+  }
+  const todo = jobs.filter((j) => manifest[j.file] !== hashOf(j) || !existsSync(join(dir, j.file)));
+  if (todo.length) {
+    const workers = Math.max(1, Math.min(8, availableParallelism() - 1, Math.ceil(todo.length / 40)));
+    const parts = Array.from({ length: workers }, (_, i) => todo.filter((_, k) => k % workers === i));
+    await Promise.all(
+      parts.map(
+        (part) =>
+          new Promise((done, fail) => {
+            const w = new Worker(here, { workerData: { root, outDir: dir, jobs: part } });
+            w.on('error', fail);
+            w.on('exit', (status) => (status ? fail(new Error(`picture worker exited with ${status}`)) : done()));
+          }),
+      ),
+    );
+  }
+  const next = {};
+  for (const j of jobs) next[j.file] = hashOf(j);
+  writeFileSync(manifestPath, JSON.stringify(next));
+  const secs = ((Date.now() - t0) / 1000).toFixed(1);
+  log(`kubbo pictures: ${todo.length} painted, ${jobs.length - todo.length} unchanged (${secs} s)`);
+  return { painted: todo.length, files: jobs.length };
+}
+
+if (!isMainThread) {
+  paint(workerData).catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+} else if (process.argv[1] && resolve(process.argv[1]) === here) {
+  generateArt().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}

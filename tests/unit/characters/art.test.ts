@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { accessoryCatalog } from '../../../src/characters/accessories';
+import { blockPicturePath } from '../../../src/characters/boardFaces';
+import { moodPicturePath } from '../../../src/characters/kubboMarkup';
+import { artJobs } from '../../../src/characters/pictureArt';
+
+const root = resolve(__dirname, '../../..');
+const folder = join(root, 'public/art/kb');
+let files: string[] = [];
+
+beforeAll(() => {
+  // the same generator the build runs; cached, so after a build this only checks the hashes
+  const r = spawnSync(process.execPath, ['scripts/gen-art.mjs'], { cwd: root, encoding: 'utf8' });
+  expect(r.status, r.stderr).toBe(0);
+  files = readdirSync(folder).filter((f) => !f.startsWith('.'));
+}, 120_000);
+
+describe('Kubbo picture files', () => {
+  it('are exactly the four sets: 140 m_, 198 b_, 198 c_, 19 a_', () => {
+    const count = (p: string) => files.filter((f) => f.startsWith(p)).length;
+    expect([count('m_'), count('b_'), count('c_'), count('a_')]).toEqual([140, 198, 198, 19]);
+    expect(files.length).toBe(555);
+    expect(new Set(files)).toEqual(new Set(artJobs(accessoryCatalog.keys()).map((j) => j.file)));
+    expect(files.filter((f) => f.startsWith('a_')).sort()).toEqual(
+      [...accessoryCatalog.keys()].map((id) => `a_${id}.webp`).sort(),
+    );
+  });
+
+  it('hold the pictures the markup and the board ask for, and none for keys outside the sets', () => {
+    const has = (path: string) => files.includes(path.replace('art/kb/', ''));
+    expect(has(moodPicturePath('gelb', 'surprised'))).toBe(true);
+    expect(has(moodPicturePath('minze', 'chill'))).toBe(true);
+    expect(has(moodPicturePath('minze', 'happy'))).toBe(false);
+    expect(has(moodPicturePath('rot', 'happy'))).toBe(false);
+    for (let c = 0; c < 6; c++)
+      for (const l of ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n', 'p']) {
+        expect(has(blockPicturePath(c, l))).toBe(true);
+      }
+  });
+
+  it('are real WebP pictures, small, and never blank', async () => {
+    const probe = createCanvas(64, 64);
+    const ctx = probe.getContext('2d');
+    for (const f of files) {
+      const bytes = readFileSync(join(folder, f));
+      expect(bytes.subarray(8, 12).toString('latin1'), f).toBe('WEBP');
+      expect(bytes.length, f).toBeLessThan(12_000);
+      const img = await loadImage(bytes);
+      expect([img.width, img.height], f).toEqual([256, 256]);
+      ctx.clearRect(0, 0, 64, 64);
+      ctx.drawImage(img, 0, 0, 64, 64);
+      const px = ctx.getImageData(0, 0, 64, 64).data;
+      let opaque = 0;
+      const tones = new Set<number>();
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i + 3] < 128) continue;
+        opaque++;
+        tones.add(((px[i] >> 5) << 6) | ((px[i + 1] >> 5) << 3) | (px[i + 2] >> 5));
+      }
+      // accessories are small, the Kubbo and blocks fill most of the frame; every picture has some detail
+      expect(opaque, f).toBeGreaterThan(f.startsWith('a_') ? 20 : 1500);
+      expect(tones.size, f).toBeGreaterThan(f.startsWith('a_') ? 1 : 6);
+    }
+  }, 60_000);
+});
