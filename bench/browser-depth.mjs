@@ -1,6 +1,6 @@
 // A scripted supernova and a mega party on the real page at 4× CPU throttle: the frame intervals while they play
 // (p95) and the long animation frames over 50 ms, from the frame after the drop until the run takes input again.
-import { launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
 
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-depth', port: 4197 });
 const browser = await launchChromium();
@@ -8,17 +8,7 @@ const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] 
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'vx2_save',
-      JSON.stringify({
-        profile: { name: 'Bench', by: 1990, g: 'x', who: 'me' },
-        tut: true,
-        welcomed: true,
-        lang: 'de',
-      }),
-    );
-  });
+  await asReturningPlayer(page);
   await page.goto(`${server.url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.startGame, null, { timeout: 60_000 });
   if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);

@@ -1,6 +1,6 @@
 // A scripted 2 s drag and drop on the real page in headless Chromium at 4× CPU throttle:
 // the longest main-thread task of the drag, and the median time of one full board redraw.
-import { launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
 
 // A built bundle in test mode: built code as players run it, plus the test hook (a crafted board and tray).
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-drag', port: 4195 });
@@ -10,17 +10,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   // a returning player, so no first-run flow covers the board
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'vx2_save',
-      JSON.stringify({
-        profile: { name: 'Bench', by: 1990, g: 'x', who: 'me' },
-        tut: true,
-        welcomed: true,
-        lang: 'de',
-      }),
-    );
-  });
+  await asReturningPlayer(page);
   if (process.env.BENCH_DEBUG) page.on('framenavigated', (f) => console.log('navigated', f.url()));
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('console', m.text()));
   await page.goto(`${server.url}/?nointro`);

@@ -2,7 +2,7 @@
 // is timed (script per frame), long animation frames are counted, for the 2D layer, the GPU layer (software GL,
 // "#glforce") and the fewer-effects setting, over a scripted run of big clears ending in a supernova and the
 // full stress load. An idle menu must issue no effect frames; a hidden page draws no background.
-import { launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
 
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames', port: 4298 });
 const browser = await launchChromium();
@@ -56,21 +56,7 @@ function instrument() {
 async function openGame({ gpu, lowfx }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
-  await page.addInitScript(
-    ({ lowfx }) => {
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Bench', by: 1990, g: 'x', who: 'me' },
-          tut: true,
-          welcomed: true,
-          lang: 'de',
-          set: { lowfx },
-        }),
-      );
-    },
-    { lowfx },
-  );
+  await asReturningPlayer(page, { set: { lowfx } });
   await page.addInitScript(instrument);
   // the 2D run gets no WebGL, so the GPU layer's build fails as on a device without it
   if (!gpu)

@@ -7,6 +7,22 @@ import { ensureChromium } from '../scripts/chromium.mjs';
 
 const host = '127.0.0.1';
 
+/** Makes the page open as a returning player (no first-run flow over the board); `extra` joins the save. */
+export function asReturningPlayer(page, extra = {}) {
+  return page.addInitScript((more) => {
+    localStorage.setItem(
+      'vx2_save',
+      JSON.stringify({
+        profile: { name: 'Bench', by: 1990, g: 'x', who: 'me' },
+        tut: true,
+        welcomed: true,
+        lang: 'de',
+        ...more,
+      }),
+    );
+  }, extra);
+}
+
 /** Headless system Chromium; options go to Playwright's launch. */
 export function launchChromium(options = {}) {
   return chromium.launch({ ...options, executablePath: ensureChromium() });

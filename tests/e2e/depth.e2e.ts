@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { returningPlayer } from './players';
-import { clicksAccepted } from './waits';
+import { openPastSplash, returningPlayer } from './players';
 
 const shots = '/tmp/i11/shots';
 
@@ -36,14 +35,7 @@ const hook = <T>(page: Page, fn: (h: VxTest, arg: never) => T, arg?: unknown): P
 /** A returning player opens the page and starts a board mode through the test hook. */
 async function openGame(page: Page, mode: string, lang = 'de', opts: object = {}): Promise<void> {
   await returningPlayer(page, lang);
-  await page.goto('/?nointro');
-  await page.waitForFunction(() => !!(window as unknown as VxWin).__vxTest?.startGame, null, { timeout: 15_000 });
-  const splash = page.locator('#splash');
-  if (await splash.isVisible()) {
-    await page.mouse.click(200, 400);
-    await expect(splash).toBeHidden({ timeout: 5_000 });
-    await clicksAccepted(page);
-  }
+  await openPastSplash(page);
   await hook(page, (h, a: [string, object]) => h.startGame(a[0], a[1]), [mode, opts]);
   await expect(page.locator('#scrGame')).toBeVisible();
   await expect(page.locator('#board .cell')).toHaveCount(64);

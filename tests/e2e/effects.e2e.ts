@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { clicksAccepted } from './waits';
+import { openPastSplash, returningPlayer } from './players';
 
 const shots = '/tmp/i12shots';
 
@@ -40,26 +40,8 @@ async function open(page: Page, lang = 'de', address = '/?nointro', noGl = false
           : (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
       } as typeof get;
     });
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem('vx2_save'))
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
-          tut: true,
-          welcomed: true,
-          lang: code,
-        }),
-      );
-  }, lang);
-  await page.goto(address);
-  await page.waitForFunction(() => !!(window as unknown as VxWin).__vxTest?.fx, null, { timeout: 15_000 });
-  const splash = page.locator('#splash');
-  if (await splash.isVisible()) {
-    await page.mouse.click(200, 400);
-    await expect(splash).toBeHidden({ timeout: 5_000 });
-    await clicksAccepted(page);
-  }
+  await returningPlayer(page, lang);
+  await openPastSplash(page, address, 'fx');
 }
 
 const fx = (page: Page) => page.evaluate(() => (window as unknown as VxWin).__vxTest.fx());

@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { carry, cellBox, mousePointFor, pitch, slotCentre, stageSettled } from './board';
-import { returningPlayer } from './players';
+import { openPastSplash, returningPlayer } from './players';
 import { clicksAccepted, savedOnDevice } from './waits';
 
 const shots = '/work/team/shots/e1';
@@ -34,15 +34,7 @@ type TestPiece = { s?: number; rows?: string[]; c?: number; spin?: boolean; sp?:
 /** Opens the page, taps the splash away and starts Endless through the test hook. */
 async function openEndless(page: Page, lang = 'de'): Promise<void> {
   await returningPlayer(page, lang);
-  await page.goto('/?nointro');
-  await page.waitForFunction(() => !!(window as unknown as VxWin).__vxTest?.startGame, null, { timeout: 15_000 });
-  const splash = page.locator('#splash');
-  if (await splash.isVisible()) {
-    await page.mouse.click(200, 400);
-    await expect(splash).toBeHidden({ timeout: 5_000 });
-    // the splash tap guards clicks for a moment
-    await clicksAccepted(page);
-  }
+  await openPastSplash(page);
   await page.evaluate(() => (window as unknown as VxWin).__vxTest.startGame('endless'));
   await expect(page.locator('#scrGame')).toBeVisible();
   await expect(page.locator('#board .cell')).toHaveCount(64);

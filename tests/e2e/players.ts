@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { clicksAccepted } from './waits';
 
 /**
  * A returning player (German unless told): profile made, tutorial done, so no first-run flow covers the game.
@@ -18,4 +19,21 @@ export async function returningPlayer(page: Page, lang = 'de'): Promise<void> {
         }),
       );
   }, lang);
+}
+
+/** Goes to the address, waits for the test hook's `member`, and taps the splash away when it shows. */
+export async function openPastSplash(page: Page, address = '/?nointro', member = 'startGame'): Promise<void> {
+  await page.goto(address);
+  await page.waitForFunction(
+    (m) => !!(window as unknown as { __vxTest?: Record<string, unknown> }).__vxTest?.[m],
+    member,
+    { timeout: 15_000 },
+  );
+  const splash = page.locator('#splash');
+  if (await splash.isVisible()) {
+    await page.mouse.click(200, 400);
+    await expect(splash).toBeHidden({ timeout: 5_000 });
+    // the splash tap guards clicks for a moment
+    await clicksAccepted(page);
+  }
 }
