@@ -1,9 +1,9 @@
 // A scripted supernova and a mega party on the real page at 4× CPU throttle: the frame intervals while they play
 // (p95) and the long animation frames over 50 ms, from the frame after the drop until the run takes input again.
-import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-depth', port: 4197 });
-const browser = await launchChromium();
+const browser = await launchPhoneChromium();
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? NaN;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });

@@ -1,10 +1,10 @@
 // A scripted 2 s drag and drop on the real page in headless Chromium at 4× CPU throttle:
 // the longest main-thread task of the drag, and the median time of one full board redraw.
-import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
 // A built bundle in test mode: built code as players run it, plus the test hook (a crafted board and tray).
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-drag', port: 4195 });
-const browser = await launchChromium();
+const browser = await launchPhoneChromium();
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });

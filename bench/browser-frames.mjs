@@ -2,10 +2,10 @@
 // is timed (script per frame), long animation frames are counted, for the 2D layer, the GPU layer (software GL,
 // "#glforce") and the fewer-effects setting, over a scripted run of big clears ending in a supernova and the
 // full stress load. An idle menu must issue no effect frames; a hidden page draws no background.
-import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames', port: 4298 });
-const browser = await launchChromium();
+const browser = await launchPhoneChromium();
 const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : Number.NaN;

@@ -28,12 +28,31 @@ export function launchChromium(options = {}) {
   return chromium.launch({ ...options, executablePath: ensureChromium() });
 }
 
+// A phone rasters its canvases on the GPU. Headless Chromium without one rasters them in software inside every
+// frame's commit on the main thread, where three full-screen canvases swamp the script being measured; SwiftShader
+// stands in for the phone's GPU. BENCH_SOFTWARE_CANVAS=1 measures the software path (a blocklisted GPU).
+const phoneGpu = [
+  '--ignore-gpu-blocklist',
+  '--enable-gpu-rasterization',
+  '--enable-accelerated-2d-canvas',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+/** Chromium drawing its canvases as a phone does; `args` join the flags. */
+export function launchPhoneChromium({ args = [], ...options } = {}) {
+  const gpu = process.env.BENCH_SOFTWARE_CANVAS ? [] : phoneGpu;
+  return launchChromium({ ...options, args: [...gpu, ...args] });
+}
+
 /**
  * Builds the page into outDir (mode 'test' adds the test hook) and serves the bundle at http://127.0.0.1:port.
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
 export async function servePage({ mode = 'production', outDir, port }) {
-  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_DEBUG keeps the names, so per-function figures read as the source does
+  const minify = !process.env.BENCH_DEBUG;
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
   const server = await preview({
     mode,
     logLevel: 'warn',
