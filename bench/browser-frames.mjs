@@ -2,6 +2,7 @@
 // is timed (script per frame), long animation frames are counted, for the 2D layer, the GPU layer (software GL,
 // "#glforce") and the fewer-effects setting, over a scripted run of big clears ending in a supernova and the
 // full stress load. An idle menu must issue no effect frames; a hidden page draws no background.
+import { writeFileSync } from 'node:fs';
 import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames', port: 4298 });
@@ -13,44 +14,88 @@ const pct = (xs, p) => {
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const round = (x) => Math.round(x * 100) / 100;
 
-// Times every frame callback and sums them per frame; collects long animation frames.
+// Times every frame callback and sums them per frame; collects long animation frames and long tasks.
+// Paced (`__pace()`): frames come from the main thread alone, on a clock of exactly 60 frames a second that the
+// page's time follows, as on a phone whose GPU keeps up. The stand-in GPU here draws a few frames a second at
+// DPR 3, and at that pace each frame would carry the shards of several clears (their clock is capped per frame).
 function instrument() {
   const w = window;
   w.__frames = [];
   w.__loaf = [];
+  w.__long = [];
   w.__byName = {};
+  w.__load = [];
+  const realNow = performance.now.bind(performance);
   let cur = -1;
   let sum = 0;
-  const raf = w.requestAnimationFrame.bind(w);
-  w.requestAnimationFrame = (cb) =>
-    raf((ts) => {
-      const t0 = performance.now();
-      try {
-        cb(ts);
-      } finally {
-        const d = performance.now() - t0;
-        if (w.__rec) {
-          const n = cb.name || 'other';
-          if (!w.__byName[n]) w.__byName[n] = [0, 0];
-          const e = w.__byName[n];
-          e[0] += d;
-          e[1]++;
-        }
-        if (ts !== cur) {
-          if (cur >= 0 && w.__rec) w.__frames.push(sum);
-          cur = ts;
-          sum = 0;
-        }
-        sum += d;
+  const timed = (cb, ts) => {
+    const t0 = realNow();
+    try {
+      cb(ts);
+    } finally {
+      const d = realNow() - t0;
+      if (w.__rec) {
+        const n = cb.name || 'other';
+        if (!w.__byName[n]) w.__byName[n] = [0, 0];
+        const e = w.__byName[n];
+        e[0] += d;
+        e[1]++;
       }
-    });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (w.__rec) w.__loaf.push(e.duration);
-    }).observe({ type: 'long-animation-frame', buffered: false });
-  } catch {
-    w.__noLoaf = true;
-  }
+      if (ts !== cur) {
+        if (cur >= 0 && w.__rec) {
+          w.__frames.push(sum);
+          const fx = w.__load && w.__vxTest?.fx?.();
+          if (fx) w.__load.push([Math.round(sum * 10) / 10, fx.shards, fx.parts]);
+        }
+        cur = ts;
+        sum = 0;
+      }
+      sum += d;
+    }
+  };
+  const raf = w.requestAnimationFrame.bind(w);
+  const queue = new Map();
+  let id = 0;
+  let timer = 0;
+  let paced = false;
+  let vnow = 0;
+  let tickAt = 0;
+  const frame = 1000 / 60;
+  const tick = () => {
+    timer = 0;
+    vnow += frame;
+    tickAt = realNow();
+    const due = [...queue.values()];
+    queue.clear();
+    for (const cb of due) timed(cb, vnow);
+  };
+  w.__pace = () => {
+    paced = true;
+    vnow = realNow();
+    tickAt = vnow;
+    performance.now = () => vnow + Math.min(frame - 0.01, realNow() - tickAt);
+  };
+  /** Page time in paced mode: the frames run so far. */
+  w.__vnow = () => vnow;
+  w.requestAnimationFrame = (cb) => {
+    if (!paced) return raf((ts) => timed(cb, ts));
+    queue.set(++id, cb);
+    if (!timer) timer = setTimeout(tick, Math.max(0, tickAt + frame - realNow()));
+    return id;
+  };
+  const caf = w.cancelAnimationFrame.bind(w);
+  w.cancelAnimationFrame = (k) => (paced ? queue.delete(k) : caf(k));
+  const watch = (type, into) => {
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (w.__rec) into.push(e.duration);
+      }).observe({ type, buffered: false });
+    } catch {
+      // not in this browser
+    }
+  };
+  watch('long-animation-frame', w.__loaf);
+  watch('longtask', w.__long);
 }
 
 async function openGame({ gpu, lowfx }) {
@@ -82,6 +127,13 @@ const clears = [
   [[0, 1, 2, 3], [4]],
 ];
 
+/** Waits ms of page time: frames of the paced clock, or plain time. */
+async function pageWait(page, ms) {
+  const v0 = await page.evaluate(() => window.__vnow());
+  if (!v0) return page.waitForTimeout(ms);
+  await page.waitForFunction((end) => window.__vnow() >= end, v0 + ms, { timeout: 600_000, polling: 100 });
+}
+
 async function scripted(page) {
   for (const [rows, cols] of clears) {
     await page.evaluate(
@@ -93,20 +145,20 @@ async function scripted(page) {
       },
       [rows, cols],
     );
-    await page.waitForTimeout(700);
+    await pageWait(page, 700);
   }
   await page.evaluate(() => {
     window.__vxTest.setGrid(Array.from({ length: 8 }, () => '12345678'));
     window.__vxTest.supernova();
   });
-  await page.waitForTimeout(2500);
+  await pageWait(page, 2500);
 }
 
 async function stress(page) {
   await page.evaluate(() => window.__vxTest.stressEffects());
-  await page.waitForTimeout(1500);
+  await pageWait(page, 1500);
   await page.setViewportSize({ width: 430, height: 900 });
-  await page.waitForTimeout(1500);
+  await pageWait(page, 1500);
 }
 
 async function measure(name, opts, script) {
@@ -121,19 +173,29 @@ async function measure(name, opts, script) {
     await page.evaluate(() => {
       window.__frames.length = 0;
       window.__loaf.length = 0;
+      window.__long.length = 0;
+      window.__load.length = 0;
       window.__byName = {};
       window.__rec = true;
     });
+    if (opts.paced) await page.evaluate(() => window.__pace());
+    const trace = process.env.BENCH_TRACE && opts.paced;
+    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'cc', 'gpu'] });
     await script(page);
+    if (trace) writeFileSync(`${process.env.BENCH_TRACE}-${name.replace(/\W+/g, '_')}.json`, await browser.stopTracing());
     await page.evaluate(() => {
       window.__rec = false;
     });
-    const { frames, loaf, byName } = await page.evaluate(() => ({
+    const { frames, loaf, long, byName } = await page.evaluate(() => ({
       frames: window.__frames.slice(),
       loaf: window.__loaf.slice(),
+      long: window.__long.slice(),
       byName: window.__byName,
     }));
-    if (process.env.BENCH_DEBUG) console.log(name, JSON.stringify(byName));
+    if (process.env.BENCH_DEBUG) {
+      console.log(name, JSON.stringify(byName));
+      console.log('  frame ms, shards, particles:', JSON.stringify(await page.evaluate(() => window.__load)));
+    }
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const heap1 = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -145,8 +207,9 @@ async function measure(name, opts, script) {
       p95: round(pct(frames, 0.95)),
       max: round(Math.max(...frames)),
       mean: round(frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length)),
-      loafOver50: loaf.filter((d) => d > 50).length,
-      longestLoaf: round(Math.max(0, ...loaf)),
+      ...(opts.paced
+        ? { tasksOver50: long.filter((d) => d > 50).length, longestTask: round(Math.max(0, ...long)) }
+        : { loafOver50: loaf.filter((d) => d > 50).length, longestLoaf: round(Math.max(0, ...loaf)) }),
       heapKb: Math.round((heap1 - heap0) / 1024),
     };
   } finally {
@@ -194,21 +257,25 @@ async function idleAndHidden() {
 
 try {
   const rows = [];
+  const drawn = [];
   for (const [label, opts] of [
     ['2D', { gpu: false, lowfx: false }],
     ['GPU', { gpu: true, lowfx: false }],
     ['fewer effects', { gpu: false, lowfx: true }],
   ]) {
     if (process.env.BENCH_ONLY && !label.includes(process.env.BENCH_ONLY)) continue;
-    rows.push(await measure(`${label}: clears + supernova`, opts, scripted));
-    rows.push(await measure(`${label}: stress + resize`, opts, stress));
+    rows.push(await measure(`${label}: clears + supernova`, { ...opts, paced: true }, scripted));
+    rows.push(await measure(`${label}: stress + resize`, { ...opts, paced: true }, stress));
+    if (!opts.lowfx) drawn.push(await measure(`${label}: clears + supernova`, opts, scripted));
   }
-  console.log('frame budget (script per frame, ms; 4× CPU throttle, DPR 3)');
-  console.table(rows.map((r) => ({ ...r, ok: r.p95 <= 8 * 1.25 && r.loafOver50 === 0 })));
+  console.log('frame budget: script per frame, ms, frames paced by the main thread (4× CPU throttle, DPR 3)');
+  console.table(rows.map((r) => ({ ...r, ok: r.p95 <= 8 * 1.25 && r.tasksOver50 === 0 })));
   const full = rows[0]?.mean;
   const low = rows[4]?.mean;
   if (full && low)
     console.log(`fewer effects / full (mean script per frame, clears): ${round(low / full)} (target ≤ 0.5)`);
+  console.log('as drawn here: frames paced by the stand-in GPU (a few a second at DPR 3), long animation frames');
+  console.table(drawn);
   if (process.env.BENCH_ONLY) process.exit(0);
   const idle = await idleAndHidden();
   console.log('idle Home menu and hidden page');

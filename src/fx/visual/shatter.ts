@@ -59,8 +59,15 @@ interface Item {
   state: number;
 }
 
+/** A picture, or its copy scaled to the size it is drawn at. */
+type Picture = HTMLImageElement | HTMLCanvasElement;
+
 interface Shard {
-  img: HTMLImageElement | null;
+  img: Picture | null;
+  /** the picture brightened, drawn in its place while the shard glows */
+  lit: Picture | null;
+  /** the picture's side in pixels */
+  px: number;
   col: string;
   sx: number;
   sy: number;
@@ -106,6 +113,8 @@ function takeShard(): Shard {
   return (
     freeShards.pop() ?? {
       img: null,
+      lit: null,
+      px: 1,
       col: '#fff',
       sx: 0,
       sy: 0,
@@ -159,9 +168,53 @@ export function cachedImage(url: string | null): HTMLImageElement | null {
   return img.complete && img.naturalWidth > 0 ? img : null;
 }
 
+// Pictures scaled once to the size they are drawn at, by URL and side, each with a brightened twin (the picture
+// drawn over itself additively): a glowing shard then takes one picture draw, not two, which is most of a big
+// shatter's drawing work.
+const scaled = new Map<string, [HTMLCanvasElement, HTMLCanvasElement]>();
+
+function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] | null {
+  const cv = document.createElement('canvas');
+  cv.width = side;
+  cv.height = side;
+  let c: CanvasRenderingContext2D | null = null;
+  try {
+    c = cv.getContext('2d');
+  } catch {
+    c = null;
+  }
+  return c ? [cv, c] : null;
+}
+
+/** The loaded picture of a cell item scaled to its side (a little over, for the swell) and its brightened twin;
+ *  the picture itself where no canvas can be made; nulls until it has loaded. */
+function picturesOf(it: Item): [Picture | null, Picture | null] {
+  const img = cachedImage(it.url);
+  if (!img || !it.url) return [null, null];
+  const key = `${it.url}|${Math.round(it.s)}`;
+  const done = scaled.get(key);
+  if (done) return done;
+  const side = Math.min(img.naturalWidth, Math.ceil(1.25 * it.s * shatterLayer.dpr));
+  const plain = side >= 8 ? canvasOf(side) : null;
+  const lit = plain ? canvasOf(side) : null;
+  if (!plain || !lit) return [img, null];
+  plain[1].drawImage(img, 0, 0, side, side);
+  lit[1].drawImage(plain[0], 0, 0);
+  lit[1].globalCompositeOperation = 'lighter';
+  lit[1].drawImage(plain[0], 0, 0);
+  const pair: [HTMLCanvasElement, HTMLCanvasElement] = [plain[0], lit[0]];
+  scaled.set(key, pair);
+  return pair;
+}
+
+function pictureSide(p: Picture): number {
+  return p instanceof HTMLImageElement ? p.naturalWidth : p.width;
+}
+
 export function resizeShatterLayer(): void {
   const L = shatterLayer;
   L.dpr = Math.min(2.5, window.devicePixelRatio || 1);
+  scaled.clear();
   if (!L.cv) return;
   L.cv.width = Math.round(window.innerWidth * L.dpr);
   L.cv.height = Math.round(window.innerHeight * L.dpr);
@@ -244,7 +297,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
 
 function drawShatterCell(
   c: CanvasRenderingContext2D,
-  img: HTMLImageElement | null,
+  img: Picture | null,
   it: Item,
   scale: number,
   flash: number,
@@ -269,7 +322,8 @@ function spawnShards(it: Item): void {
   const rec = blastTiers[it.e || 1];
   const reduced = lowLook();
   const n = reduced ? 2 : rec.n;
-  const img = cachedImage(it.url);
+  const [img, lit] = picturesOf(it);
+  const px = img ? pictureSide(img) : 1;
   const piece = it.s / n;
   const kid = it.kid;
   for (let row = 0; row < n; row++) {
@@ -280,6 +334,8 @@ function spawnShards(it: Item): void {
       const speed = kid ? 160 : (360 + Math.random() * 420) * rec.sp;
       const sh = takeShard();
       sh.img = img;
+      sh.lit = lit;
+      sh.px = px;
       sh.col = it.col;
       sh.sx = colIdx / n;
       sh.sy = row / n;
@@ -345,6 +401,8 @@ function split(sh: Shard): void {
     const ch = takeShard();
     const a = b * (Math.PI / 2) + Math.random();
     ch.img = sh.img;
+    ch.lit = sh.lit;
+    ch.px = sh.px;
     ch.col = sh.col;
     ch.sw = sh.sw / 2;
     ch.sx = sh.sx + (b % 2) * ch.sw;
@@ -402,9 +460,9 @@ function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, brig
   const img = sh.img;
   if (img) {
     c.globalAlpha = alpha;
-    const iw = img.naturalWidth;
-    const ih = img.naturalHeight;
-    c.drawImage(img, sh.sx * iw, sh.sy * ih, sh.sw * iw, sh.sw * ih, -size / 2, -size / 2, size, size);
+    const p = sh.px;
+    const pic = !bright && sh.lit && litNow(sh) ? sh.lit : img;
+    c.drawImage(pic, sh.sx * p, sh.sy * p, sh.sw * p, sh.sw * p, -size / 2, -size / 2, size, size);
   } else if (bright) {
     c.globalAlpha = alpha / 2;
     fill(c, sh.col);
@@ -422,12 +480,18 @@ function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, brig
   }
 }
 
+/** A glowing shard is brightened while it has more than 0.4 of its life. */
+function litNow(sh: Shard): boolean {
+  return sh.glow && sh.life > 0.4;
+}
+
 function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
   lastFill = '';
   drawShardGlows(c, shards, dpr);
   for (const sh of shards) drawShardBody(c, sh, dpr, false);
   c.globalCompositeOperation = 'lighter';
-  for (const sh of shards) if (sh.glow && sh.life > 0.4) drawShardBody(c, sh, dpr, true);
+  // shards with a brightened twin were drawn bright already
+  for (const sh of shards) if (litNow(sh) && !(sh.img && sh.lit)) drawShardBody(c, sh, dpr, true);
   c.globalCompositeOperation = 'source-over';
 }
 
@@ -452,11 +516,11 @@ export function shatterFrame(now: number): void {
     const tau = (now - it.t0) * shatterTimeScale;
     const swell = it.kid ? 110 : 70;
     if (tau < 0) {
-      if (c) drawShatterCell(c, cachedImage(it.url), it, 1, 0);
+      if (c) drawShatterCell(c, picturesOf(it)[0], it, 1, 0);
       L.items[n++] = it;
     } else if (tau < swell) {
       const p = tau / swell;
-      if (c) drawShatterCell(c, cachedImage(it.url), it, 1 + p * (it.kid ? 0.12 : 0.22), p * (it.kid ? 0.35 : 0.9));
+      if (c) drawShatterCell(c, picturesOf(it)[0], it, 1 + p * (it.kid ? 0.12 : 0.22), p * (it.kid ? 0.35 : 0.9));
       L.items[n++] = it;
     } else {
       it.state = 1;
