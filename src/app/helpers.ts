@@ -21,11 +21,14 @@ export function randomInt(n: number): number {
   return Math.floor(Math.random() * n);
 }
 
-/** Restarts an animation class even while it still runs: remove, force a layout pass, add. */
+/**
+ * Restarts an animation class even while it still runs: remove, let the styles see the element without it, add.
+ * A style read is enough for that; a layout read would also lay out the whole page again.
+ */
 export function restartClass(el: Element | null | undefined, name: string): void {
   if (!el) return;
   el.classList.remove(name);
-  void (el as HTMLElement).offsetWidth;
+  void getComputedStyle(el).animationName;
   el.classList.add(name);
 }
 

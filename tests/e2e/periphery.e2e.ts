@@ -53,6 +53,8 @@ async function reachHome(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveClass(/waking/);
   await page.locator('#scrHome').dispatchEvent('pointerdown');
   await expect(page.locator('body')).not.toHaveClass(/waking/);
+  // the boot guards clicks for a moment; a popup's button is tapped after that, as a player would
+  await clicksAccepted(page);
 }
 
 test('the studio intro shows its night scene and counts itself; a tap at 100 ms ends it', async ({ page }) => {

@@ -3,8 +3,10 @@
 
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
+import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
+import { boxOf } from '../../app/ui/boxes';
 import { soundEffects } from '../audio/soundBank';
 import {
   effectsDt,
@@ -137,14 +139,15 @@ export function spawnConfetti(count: number, colours: readonly string[] = blockC
   startEffectsLoop();
 }
 
-function coinTargetCentre(): [number, number] {
+/** Where flying coins land: the first visible coin counter, else the score. */
+export function coinTargetCentre(): [number, number] {
   for (const el of document.querySelectorAll(coinTarget)) {
-    const r = el.getBoundingClientRect();
+    const r = boxOf(el);
     if (r.width > 0) return [r.left + r.width / 2, r.top + r.height / 2];
   }
   const score = document.getElementById('score');
   if (score) {
-    const r = score.getBoundingClientRect();
+    const r = boxOf(score);
     return [r.left + r.width / 2, r.top + r.height / 2];
   }
   return [window.innerWidth / 2, 0];
@@ -397,7 +400,5 @@ export function glitchScreen(): void {
   if (calmLook() || saveData.set?.lowfx) return;
   const board = document.getElementById('board');
   if (!board) return;
-  board.classList.remove('glitch');
-  void board.offsetWidth;
-  board.classList.add('glitch');
+  restartClass(board, 'glitch');
 }

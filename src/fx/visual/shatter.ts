@@ -3,7 +3,9 @@
 
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
+import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
+import { boxOf } from '../../app/ui/boxes';
 import type { ClearedCell } from '../../game/clear';
 import { currentRun } from '../../game/run/current';
 import { cellElements } from '../../game/view/boardView';
@@ -261,7 +263,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   const swell = kid ? 110 : 70;
   const list = cells.map((c) => {
     const el = cellElements[c.k] ?? null;
-    const r = el?.getBoundingClientRect();
+    const r = el ? boxOf(el) : undefined;
     const d = Math.hypot(Math.floor(c.k / 8) - row, (c.k % 8) - col);
     return { c, r, d, url: cellPictureUrl(el) };
   });
@@ -287,9 +289,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   });
   const board = document.getElementById('board');
   if (stop > 0 && board) {
-    board.classList.remove('hitstop');
-    void board.offsetWidth;
-    board.classList.add('hitstop');
+    restartClass(board, 'hitstop');
     setTimeout(() => board.classList.remove('hitstop'), stop + 60);
   }
   return (longest + swell) / shatterTimeScale;

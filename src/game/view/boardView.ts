@@ -1,5 +1,6 @@
 // Board and tray view: draws the run record into the 64 board cells and the three tray slots.
 import { blockColors, type Piece, type SpecialKind, specials } from '../../app/catalogues';
+import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
 import { currentRun } from '../run/current';
@@ -200,8 +201,8 @@ export function rowRect(r: number): DOMRect | null {
   const a = cellElements[r * 8];
   const b = cellElements[r * 8 + 7];
   if (!a || !b) return null;
-  const ra = a.getBoundingClientRect();
-  const rb = b.getBoundingClientRect();
+  const ra = boxOf(a);
+  const rb = boxOf(b);
   return new DOMRect(ra.left, ra.top, rb.right - ra.left, ra.height);
 }
 
@@ -210,26 +211,29 @@ export function columnRect(c: number): DOMRect | null {
   const a = cellElements[c];
   const b = cellElements[56 + c];
   if (!a || !b) return null;
-  const ra = a.getBoundingClientRect();
-  const rb = b.getBoundingClientRect();
+  const ra = boxOf(a);
+  const rb = boxOf(b);
   return new DOMRect(ra.left, ra.top, ra.width, rb.bottom - ra.top);
 }
 
 /** Screen centre of the board. */
 export function boardCentre(): [number, number] {
-  const r = boardElement()?.getBoundingClientRect();
+  const el = boardElement();
+  const r = el ? boxOf(el) : null;
   return r ? [r.left + r.width / 2, r.top + r.height / 2] : [0, 0];
 }
 
 /** Screen centre of board cell k. */
 export function cellCentre(k: number): [number, number] {
-  const r = cellElements[Math.max(0, Math.min(63, k))]?.getBoundingClientRect();
+  const el = cellElements[Math.max(0, Math.min(63, k))];
+  const r = el ? boxOf(el) : null;
   return r ? [r.left + r.width / 2, r.top + r.height / 2] : [0, 0];
 }
 
-/** Replays an animation class: off, a layout read, on again. */
-export function restartClass(el: HTMLElement, cls: string): void {
-  el.classList.remove(cls);
-  void el.offsetWidth;
-  el.classList.add(cls);
+/** Reads the boxes of the board, its cells and the stage now, before a move writes to the page; the feedback
+ * of the move then reuses them instead of forcing a layout per read. */
+export function holdBoardBoxes(): void {
+  holdBoxes([boardEl, document.getElementById('stage'), ...cellElements]);
 }
+
+export { restartClass } from '../../app/helpers';

@@ -10,7 +10,15 @@ import { findFullLines, fitsAt } from '../board';
 import { currentRun } from '../run/current';
 import { placePiece } from '../run/place';
 import type { RunRecord } from '../runRecord';
-import { cellElements, fillPieceCells, renderTray, setLiftedSlot, slotElements, type TrayPiece } from './boardView';
+import {
+  cellElements,
+  fillPieceCells,
+  holdBoardBoxes,
+  renderTray,
+  setLiftedSlot,
+  slotElements,
+  type TrayPiece,
+} from './boardView';
 import { clearLooks, lookAtDrag } from './faces';
 import { renderActionBar } from './hud';
 import { rotateTrayPiece } from './jokers';
@@ -259,6 +267,8 @@ export function cancelDrag(): void {
 export function dropDrag(): void {
   const d = activeDrag;
   if (!d) return;
+  // The move and its feedback read many boxes; read them all before the first write of the drop.
+  holdBoardBoxes();
   finishDrag();
   activeDrag = null;
   const run = currentRun;

@@ -3,11 +3,13 @@
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { haptic } from '../../app/haptics';
-import { escapeHtml, formatNumber } from '../../app/helpers';
+import { escapeHtml, formatNumber, restartClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
+import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { voiceOnClear } from '../../family/kids';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
+  coinTargetCentre,
   flashScreen,
   flyCoins,
   glitchScreen,
@@ -66,14 +68,8 @@ export function comboTier(lineCount: number, streak: number): number {
 /** Screen centre of an element, in pixels. */
 export function elementCenter(el: Element | null): [number, number] {
   if (!el) return [0, 0];
-  const r = el.getBoundingClientRect();
+  const r = boxOf(el);
   return [r.left + r.width / 2, r.top + r.height / 2];
-}
-
-function restart(el: HTMLElement, cls: string): void {
-  el.classList.remove(cls);
-  void el.offsetWidth;
-  el.classList.add(cls);
 }
 
 /** The centre banner: escaped title in bold over the escaped subtitle; replays even while one shows. */
@@ -82,7 +78,7 @@ export function showBanner(title: string, subtitle?: string, colour?: string): v
   if (!el) return;
   el.innerHTML = `<b>${escapeHtml(title)}</b><small>${escapeHtml(subtitle ?? '')}</small>`;
   el.style.setProperty('--bcol', colour || 'var(--neon2)');
-  restart(el, 'show');
+  restartClass(el, 'show');
 }
 
 export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
@@ -91,14 +87,14 @@ export function showComboPopup(text: string, colour?: string, subtext?: string, 
   el.innerHTML = `<b>${escapeHtml(text)}</b><small>${escapeHtml(subtext ?? '')}</small>`;
   el.style.setProperty('--cc', colour || '#3dff9a');
   el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
-  restart(el, 'show');
+  restartClass(el, 'show');
 }
 
 /** A rising text at a screen point; set as text, since translations come from files. */
 export function showFloatingText(x: number, y: number, text: string): void {
   const stage = document.getElementById('stage');
   if (!stage) return;
-  const r = stage.getBoundingClientRect();
+  const r = boxOf(stage);
   const el = document.createElement('div');
   el.className = 'floattext';
   el.textContent = text;
@@ -141,7 +137,7 @@ export function updateStreakBadge(bump?: boolean): void {
   el.classList.toggle('timed', timed);
   el.dataset.tier = String(streakTier(s));
   el.style.setProperty('--cc', comboWords[Math.min(7, s - 2)][1]);
-  if (bump) restart(el, 'bump');
+  if (bump) restartClass(el, 'bump');
 }
 
 function cellCentre(k: number): [number, number] {
@@ -223,6 +219,7 @@ export function playClearFeedback(
   const streak = run?.streak ?? 0;
   const kids = run?.mode === 'kids';
   const t = comboTier(lineCount, streak);
+  holdBoxes([]);
   for (const c of cells) {
     const el = cellElements[c.k];
     if (!el) continue;
@@ -232,14 +229,9 @@ export function playClearFeedback(
     el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[0]);
   }
   const d = shatterCells(cells, row, col, t);
-  const targets = run?.mode === 'adv' ? openTargetCells(run) : null;
-  for (const c of cells) {
-    cellElements[c.k]?.classList.remove('pop');
-    if (run && run.grid[c.k] === 0) renderCell(c.k, targets);
-  }
-  const beamColour = blockColors[(cells[0]?.v ?? 1) - 1] ?? blockColors[0];
-  for (const r of lines?.rows ?? []) spawnBeam(rowRect(r), beamColour);
-  for (const c of lines?.cols ?? []) spawnBeam(columnRect(c), beamColour);
+  // Every box this clear needs is read now, before the writes below, so the clear forces no further layout.
+  const rowBoxes = (lines?.rows ?? []).map(rowRect);
+  const colBoxes = (lines?.cols ?? []).map(columnRect);
   let x = 0;
   let y = 0;
   for (const c of cells) {
@@ -249,18 +241,30 @@ export function playClearFeedback(
   }
   x /= Math.max(1, cells.length);
   y /= Math.max(1, cells.length);
+  const stage = document.getElementById('stage');
+  if (stage) boxOf(stage);
+  if (coins > 0) coinTargetCentre();
+  const board = boardElement();
+  const boardBox = board ? boxOf(board) : null;
+  const targets = run?.mode === 'adv' ? openTargetCells(run) : null;
+  for (const c of cells) {
+    cellElements[c.k]?.classList.remove('pop');
+    if (run && run.grid[c.k] === 0) renderCell(c.k, targets);
+  }
+  const beamColour = blockColors[(cells[0]?.v ?? 1) - 1] ?? blockColors[0];
+  for (const box of rowBoxes) spawnBeam(box, beamColour);
+  for (const box of colBoxes) spawnBeam(box, beamColour);
   showFloatingText(x, y, `+${formatNumber(points)}`);
   if (coins > 0) flyCoins(x, y, Math.max(3, Math.round(coins / 2)));
   const tierColour = comboWords[t][1];
   if (lineCount >= 2 || streak >= 3) spawnRing(x, y, tierColour, 10 + 2 * lineCount);
   const line = clearLine(lineCount, streak, Number(run?.riskM) || 0, options?.sub);
   const word = options?.word ?? (kids ? '' : lineWord(lineCount));
-  const board = boardElement();
   if (perfect) {
     showComboPopup(translate(texts.perfect), perfectColour, translate(texts.perfectSub, { n: 300 }), 52);
     playSafely(() => soundEffects.record());
     haptic([40, 30, 40, 30, 120]);
-    const rect = board?.getBoundingClientRect();
+    const rect = boardBox;
     for (let i = 0; i < 6; i++) {
       setTimeout(() => {
         if (!rect) return;
@@ -282,12 +286,11 @@ export function playClearFeedback(
       glitchScreen();
     }
     if (lineCount >= 4 && !kids && !reducedMotion) {
-      const stage = document.getElementById('stage');
-      if (stage) restart(stage, 'punch');
+      if (stage) restartClass(stage, 'punch');
       playSafely(() => soundEffects.quad());
       flashScreen(0.6, 420);
-      if (lineCount >= 5 && board) {
-        const rect = board.getBoundingClientRect();
+      if (lineCount >= 5 && boardBox) {
+        const rect = boardBox;
         for (let i = 0; i < 6; i++) {
           setTimeout(() => {
             const by = rect.top + Math.random() * rect.height;

@@ -4,7 +4,7 @@ import { track } from '../../app/analytics';
 import { blockColors, type JokerKind, jokerCount, jokerKinds } from '../../app/catalogues';
 import { spendCoins } from '../../app/coins';
 import { haptic } from '../../app/haptics';
-import { escapeHtml, formatNumber } from '../../app/helpers';
+import { escapeHtml, formatNumber, restartClass } from '../../app/helpers';
 import { translate } from '../../app/i18n/translate';
 import { saveData, scheduleSave } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
@@ -175,9 +175,7 @@ export function rotateTrayPiece(slot: number, byJoker: boolean): void {
   renderActionBar();
   const el = slotElements[slot];
   if (el) {
-    el.classList.remove('turn');
-    void el.offsetWidth;
-    el.classList.add('turn');
+    restartClass(el, 'turn');
   }
   checkStuck();
 }

@@ -1,5 +1,5 @@
 // The board layout applied to the page.
-import { reducedMotion } from '../../app/helpers';
+import { reducedMotion, restartClass } from '../../app/helpers';
 import { boardLayout } from '../layout';
 
 function gameScreen(): HTMLElement | null {
@@ -33,9 +33,7 @@ export function showGameScreen(): void {
   scr.hidden = false;
   layoutBoard();
   if (wasHidden && !reducedMotion) {
-    scr.classList.remove('enter');
-    void scr.offsetWidth;
-    scr.classList.add('enter');
+    restartClass(scr, 'enter');
   }
 }
 

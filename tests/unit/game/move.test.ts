@@ -8,9 +8,9 @@ import type { RunRecord } from '../../../src/game/runRecord';
 import type { Piece } from '../../../src/game/shapes';
 import { boardFrom, fixedLevel, liveRun, piece } from './runFixture';
 
-/** One drop on a run, with what the flow would hand the rules. */
+/** One drop on a run, with what the flow would hand the rules; the mega roll never fires by chance. */
 function move(run: RunRecord, slot: number, row: number, col: number, now = 1000): MoveResult | string {
-  return applyMove(run, saveData, { slot, row, col }, moveContext(now));
+  return applyMove(run, saveData, { slot, row, col }, { ...moveContext(now), random: () => 0.999 });
 }
 
 beforeEach(() => {
