@@ -170,12 +170,10 @@ export function askPlayerName(): void {
     'onb-name',
   );
   el.dataset.step = 'name';
-  const go = el.querySelector<HTMLElement>('[data-a="go"]');
-  // The keyboard's Enter / "Go" key confirms like the button.
-  el.querySelector('#onbName')?.addEventListener('keydown', (e) => {
-    if ((e as KeyboardEvent).key === 'Enter') go?.click();
-  });
-  go?.addEventListener('click', () => {
+  let done = false;
+  const confirm = (): void => {
+    if (done) return;
+    done = true;
     const input = document.getElementById('onbName') as HTMLInputElement | null;
     // A refused name, or one with nothing visible left, counts as no name.
     const name = cleanPlayerName(input?.value);
@@ -186,7 +184,13 @@ export function askPlayerName(): void {
     scheduleSave();
     closeOverlay();
     afterOnboarding();
+  };
+  // The keyboard's Enter / "Go" key confirms like the button; it is no stray tap, so the click guard of the
+  // splash tap must not swallow it.
+  el.querySelector('#onbName')?.addEventListener('keydown', (e) => {
+    if ((e as KeyboardEvent).key === 'Enter') confirm();
   });
+  el.querySelector('[data-a="go"]')?.addEventListener('click', confirm);
 }
 
 /** The profile chooser: keeping the current profile continues, another one switches and reloads. */

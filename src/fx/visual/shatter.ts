@@ -42,6 +42,12 @@ export const blastTiers: readonly BlastTier[] = [
 /** Delay per cell of distance from the drop point in normal play: a quick ripple, not a queue. */
 export const normalStagger = 22;
 const kidsStagger = 34;
+/**
+ * Live shards above which a bursting cell breaks as the lighter look does (2 × 2, no second split). A
+ * full-board supernova at the top tier would otherwise put some 2,500 shards on the canvas at once, and each
+ * costs a picture draw per frame; past this many the eye no longer tells the pieces apart.
+ */
+export const shardBudget = 480;
 const goldColour = '#ffd23f';
 const emberColour = '#ff8a2a';
 const flashColour = '#ffffff';
@@ -321,7 +327,8 @@ function drawShatterCell(
 function spawnShards(it: Item): void {
   const rec = blastTiers[it.e || 1];
   const reduced = lowLook();
-  const n = reduced ? 2 : rec.n;
+  const crowded = shatterLayer.shards.length + children.length >= shardBudget;
+  const n = reduced || crowded ? 2 : rec.n;
   const [img, lit] = picturesOf(it);
   const px = img ? pictureSide(img) : 1;
   const piece = it.s / n;
@@ -353,7 +360,7 @@ function spawnShards(it: Item): void {
       sh.kid = kid;
       sh.glow = rec.glow && !kid;
       sh.ember = rec.ember && !reduced && !kid;
-      sh.second = rec.second && !reduced && !kid && Math.random() < 0.35;
+      sh.second = rec.second && !reduced && !crowded && !kid && Math.random() < 0.35;
       shatterLayer.shards.push(sh);
     }
   }
@@ -546,9 +553,13 @@ export function shatterFrame(now: number): void {
       }
     }
     if (sh.second && sh.life < 0.55) {
-      split(sh);
-      freeShards.push(sh);
-      continue;
+      sh.second = false;
+      // on a crowded canvas the piece flies on whole
+      if (shards.length + children.length < shardBudget) {
+        split(sh);
+        freeShards.push(sh);
+        continue;
+      }
     }
     if (sh.life > 0 && sh.y > -120 && sh.y < H + 80) shards[n++] = sh;
     else freeShards.push(sh);

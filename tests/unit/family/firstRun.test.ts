@@ -55,6 +55,20 @@ describe('the name step', () => {
     expect(save.saveData.profile?.name).toBe('Player');
   });
 
+  test('Enter confirms even while the splash tap still guards clicks, and only once', async () => {
+    const { save, done } = await nameStep();
+    const { guardClicks } = await import('../../../src/app/ui/clickGuard');
+    // a guard on a clock long past, so it has run out for the tests after this one
+    vi.useFakeTimers({ now: 0 });
+    guardClicks(450);
+    const input = document.getElementById('onbName') as HTMLInputElement;
+    input.value = 'Mia';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(save.saveData.profile?.name).toBe('Mia');
+  });
+
   test('the typed name is cleaned of markup characters and invisible ones', async () => {
     const { save, confirm } = await nameStep();
     confirm('\u202E<Kai>\u200B ');

@@ -5,6 +5,7 @@ import * as engine from '../../../src/fx/audio/engine';
 import {
   cellPictureUrl,
   normalStagger,
+  shardBudget,
   shatterCells,
   shatterFrame,
   shatterLayer,
@@ -119,5 +120,31 @@ describe('shatterCells', () => {
     expect(shatterLayer.shards).toHaveLength(0);
     expect(shatterLayer.raf).toBe(0);
     expect(shatterLayer.last).toBe(0);
+  });
+});
+
+describe('a crowded canvas', () => {
+  it('breaks cells past the shard budget into 2 × 2 without second splits, and stops splitting', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.1); // every top-tier piece would split
+    const all = Array.from({ length: 64 }, (_, k) => ({ k, v: 1, g: 0 }));
+    shatterCells(all, 0, 0, 5);
+    let t = performance.now() + 2000;
+    let peak = 0;
+    while (frames.length) {
+      t += 16;
+      (frames.shift() as FrameRequestCallback)(t);
+      peak = Math.max(peak, shatterLayer.shards.length);
+    }
+    // one frame's bursts may pass the budget; nothing multiplies past it
+    expect(peak).toBeLessThan(shardBudget + 64 * 4);
+    expect(peak).toBeGreaterThanOrEqual(shardBudget);
+  });
+
+  it('an uncrowded top-tier cell still breaks 4 × 4 with second splits', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    shatterCells([{ k: 0, v: 1, g: 0 }], 0, 0, 5);
+    shatterFrame(performance.now() + 1000);
+    expect(shatterLayer.shards).toHaveLength(16);
+    expect(shatterLayer.shards.every((s) => s.second)).toBe(true);
   });
 });
