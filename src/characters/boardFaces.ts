@@ -136,6 +136,36 @@ function appendSheet(text: string): void {
   el.setAttribute(faceSheetMark, '');
   el.textContent = text;
   document.head.appendChild(el);
+  warmPictures(Array.from(text.matchAll(/url\("([^"]+)"\)/g), (m) => m[1]));
+}
+
+// A face picture the page has never asked for is fetched inside the style work of the frame that first shows it:
+// the drop, the first look of a drag. Fetched ahead, a few every 30 ms (the page's animations leave no idle time
+// to wait for), and held so the page keeps them in memory, every face change finds its picture ready.
+const warmed = new Map<string, HTMLImageElement>();
+const waiting = new Set<string>();
+const warmPerStep = 16;
+const warmStepMs = 30;
+
+function warmSome(): void {
+  let n = 0;
+  for (const url of waiting) {
+    if (n++ === warmPerStep) break;
+    waiting.delete(url);
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    warmed.set(url, img);
+  }
+  if (waiting.size) setTimeout(warmSome, warmStepMs);
+}
+
+/** Fetches these pictures in the background, a few at a time, and keeps them; each URL once per page. */
+export function warmPictures(urls: Iterable<string>): void {
+  if (typeof Image !== 'function') return;
+  const idle = waiting.size === 0;
+  for (const url of urls) if (!warmed.has(url)) waiting.add(url);
+  if (idle && waiting.size) setTimeout(warmSome, warmStepMs);
 }
 
 // A newer build cancels the pending steps of an older one, so no entry is ever appended twice.
