@@ -123,11 +123,11 @@ function updateLooks(): void {
   const run = currentRun;
   if (!drag || !ghost || ghost.hidden || facesOff(run)) return;
   buildNeonFaceStyle();
-  const g = ghost.getBoundingClientRect();
   const m = drag.m;
+  // The ghost's centre as the move placed it: reading its box would restyle the page once more in every frame.
   // Measured from cell 0 rather than the board's box, so the board's padding does not shift the gaze.
-  const gx = (g.left + g.width / 2 - m.left) / m.pitch - 0.5;
-  const gy = (g.top + g.height / 2 - m.top) / m.pitch - 0.5;
+  const gx = (drag.gx - m.left) / m.pitch - 0.5;
+  const gy = (drag.gy - m.top) / m.pitch - 0.5;
   const hw = drag.sh.w / 2;
   const hh = drag.sh.h / 2;
   for (let i = 0; i < CELLS; i++) {
