@@ -100,6 +100,11 @@ function stateRule(entry: FaceEntry, [sel, face, animation]: [string, string, st
   );
 }
 
+/** The resting blink of a colour's faces; the neon looks keep it running, so a look's end restarts nothing. */
+export function restAnimation(id: string): string {
+  return `animation:fRest${id} 5.2s steps(1) infinite;animation-delay:calc(var(--fd,0s) + var(--kf,0s))`;
+}
+
 /** The style text of one face entry. */
 export function faceSheet(entry: FaceEntry): string {
   let css = faceKeyframes(entry);
@@ -109,7 +114,7 @@ export function faceSheet(entry: FaceEntry): string {
     css +=
       `:where(body.skin-neon:not(.kids)) #board .cell.b:where(${entry.sel}:not(.land):not(.pop)){` +
       `background:${url(entry, 'p')} center/100% 100% no-repeat;box-shadow:none;border-radius:0;` +
-      `animation:fRest${entry.id} 5.2s steps(1) infinite;animation-delay:calc(var(--fd,0s) + var(--kf,0s))}`;
+      `${restAnimation(entry.id)}}`;
     for (const state of colourStates) css += stateRule(entry, state);
   } else if (entry.id === 'gold') {
     css +=

@@ -4,7 +4,7 @@ import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
-import { blockPicturePath, warmPictures } from '../../characters/boardFaces';
+import { blockPicturePath, restAnimation, warmPictures } from '../../characters/boardFaces';
 import { buddyVoice } from '../../family/buddy';
 import { CELLS, SIZE } from '../board';
 import { currentRun } from '../run/current';
@@ -66,12 +66,14 @@ let neonSheet: HTMLStyleElement | null = null;
 export function buildNeonFaceStyle(): void {
   if (neonSheet || typeof document === 'undefined') return;
   let css = '';
+  // A look stops every other face animation but the resting blink, whose picture it covers (an important picture
+  // beats an animated one): starting that blink again on all blocks made each drop restyle the board at a high cost.
   for (let c = 0; c < 6; c++) {
     for (const l of lookKeys) {
-      const finish = l === 'n' ? 'animation:none;transform:scale(1.08)' : 'animation:none;transform:none';
+      const finish = l === 'n' ? 'transform:scale(1.08)' : 'transform:none';
       css +=
         `body.skin-neon #board .cell.b[data-k="${c}"][data-lk="${l}"]:not(.pop):not(.hint):not(.gold):not([data-sp])` +
-        `{background-image:url("${blockPicturePath(c, l)}");${finish}}`;
+        `{background-image:url("${blockPicturePath(c, l)}")!important;${restAnimation(String(c))};${finish}}`;
     }
   }
   neonSheet = document.createElement('style');
