@@ -141,11 +141,14 @@ function appendSheet(text: string): void {
   el.setAttribute(faceSheetMark, '');
   el.textContent = text;
   document.head.appendChild(el);
-  warmPictures(Array.from(text.matchAll(/url\("([^"]+)"\)/g), (m) => m[1]));
+  for (const m of text.matchAll(/url\("([^"]+)"\)/g)) sheetPictures.add(m[1]);
 }
 
+/** The pictures the current face sheets name. */
+const sheetPictures = new Set<string>();
+
 // A face picture the page has never asked for is fetched inside the style work of the frame that first shows it:
-// the drop, the first look of a drag. Fetched ahead, a few every 30 ms (the page's animations leave no idle time
+// the drop, the first look of a drag. Fetched ahead when a game starts (not at start-up), a few every 30 ms (the page's animations leave no idle time
 // to wait for), and held so the page keeps them in memory, every face change finds its picture ready.
 const warmed = new Map<string, HTMLImageElement>();
 const waiting = new Set<string>();
@@ -165,11 +168,12 @@ function warmSome(): void {
   if (waiting.size) setTimeout(warmSome, warmStepMs);
 }
 
-/** Fetches these pictures in the background, a few at a time, and keeps them; each URL once per page. */
-export function warmPictures(urls: Iterable<string>): void {
+/** Fetches the pictures of the face sheets and these others in the background, a few at a time, and keeps
+ * them; each URL once per page. */
+export function warmFacePictures(others: Iterable<string> = []): void {
   if (typeof Image !== 'function') return;
   const idle = waiting.size === 0;
-  for (const url of urls) if (!warmed.has(url)) waiting.add(url);
+  for (const url of [...sheetPictures, ...others]) if (!warmed.has(url)) waiting.add(url);
   if (idle && waiting.size) setTimeout(warmSome, warmStepMs);
 }
 
@@ -180,6 +184,7 @@ let generation = 0;
 export function buildBoardFaceStyle(): void {
   const gen = ++generation;
   for (const el of document.querySelectorAll(`style[${faceSheetMark}]`)) el.remove();
+  sheetPictures.clear();
   faceEntries.forEach((entry, i) => {
     setTimeout(() => {
       if (gen === generation) appendSheet(faceSheet(entry));

@@ -4,7 +4,7 @@ import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
-import { blockPicturePath, restAnimation, warmPictures } from '../../characters/boardFaces';
+import { blockPicturePath, restAnimation, warmFacePictures } from '../../characters/boardFaces';
 import { buddyVoice } from '../../family/buddy';
 import { CELLS, SIZE } from '../board';
 import { currentRun } from '../run/current';
@@ -274,7 +274,7 @@ export function watchFaces(): void {
       result.cleared.map((c) => c.k),
     ),
   );
-  // the looks of the neon faces, so a drag's first glances do not wait on a first fetch
-  on('runStarted', () => warmPictures(cellVoices.flatMap((_, c) => lookKeys.map((l) => blockPicturePath(c, l)))));
+  // the face pictures and the looks of the neon faces, so no drop or first glance of a drag waits on a fetch
+  on('runStarted', () => warmFacePictures(cellVoices.flatMap((_, c) => lookKeys.map((l) => blockPicturePath(c, l)))));
   startFaceTimers();
 }

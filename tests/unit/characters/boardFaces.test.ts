@@ -73,7 +73,7 @@ describe('face picture warm-up', () => {
     for (const s of sheets()) s.remove();
   });
 
-  it('fetches every picture the sheets name once, a few per step, and never again on a rebuild', async () => {
+  it('fetches every picture the sheets name once, a few per step, and never again', async () => {
     // a fresh module: the pictures earlier tests built are warm already
     vi.resetModules();
     const fresh = await import('../../../src/characters/boardFaces');
@@ -90,6 +90,9 @@ describe('face picture warm-up', () => {
       },
     );
     fresh.buildBoardFaceStyle();
+    vi.advanceTimersByTime(400);
+    expect(fetched).toEqual([]);
+    fresh.warmFacePictures(['art/kb/extra.webp']);
     vi.advanceTimersByTime(31);
     // one step's worth, not the whole list in one task
     expect(fetched.length).toBeGreaterThan(0);
@@ -98,10 +101,12 @@ describe('face picture warm-up', () => {
     const named = new Set(faceUrls());
     expect(new Set(fetched).size).toBe(fetched.length);
     expect(fetched.filter((u) => u.includes('art/kb/')).map((u) => u.slice(u.indexOf('art/kb/')))).toEqual(
-      expect.arrayContaining([...named]),
+      expect.arrayContaining([...named, 'art/kb/extra.webp']),
     );
     const before = fetched.length;
     fresh.buildBoardFaceStyle();
+    vi.advanceTimersByTime(400);
+    fresh.warmFacePictures();
     vi.advanceTimersByTime(2000);
     expect(fetched.length).toBe(before);
   });
