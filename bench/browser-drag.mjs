@@ -1,11 +1,31 @@
 // A scripted 2 s drag and drop on the real page in headless Chromium at 4× CPU throttle:
 // the longest main-thread task of the drag, and the median time of one full board redraw.
+import { writeFile } from 'node:fs/promises';
 import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
 // A built bundle in test mode: built code as players run it, plus the test hook (a crafted board and tray).
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-drag', port: 4195 });
 const browser = await launchPhoneChromium();
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
+
+/** Saves the profile; prints the functions with the most self time in the task [from, to] (trace clock, µs). */
+async function writeProfile(prof, file, from, to) {
+  await writeFile(file, JSON.stringify(prof));
+  const self = new Map();
+  const byId = new Map(prof.nodes.map((n) => [n.id, n]));
+  let t = prof.startTime;
+  prof.samples.forEach((id, k) => {
+    t += prof.timeDeltas[k];
+    if (t < from || t > to) return;
+    const f = byId.get(id).callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (prof.timeDeltas[k + 1] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`CPU profile in ${file}; self time in the drop's task, ms ('(program)' is the browser's own work):`);
+  for (const [k, ms] of top) console.log(`${ms.toFixed(1).padStart(7)}  ${k}`);
+}
+
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -68,8 +88,16 @@ try {
         run: window.__vxTest.run(),
       })),
     );
+  // BENCH_PROFILE=file.cpuprofile: a CPU profile of the drop and the frames after it (with BENCH_DEBUG for names)
+  const profile = process.env.BENCH_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.mouse.up();
   await page.waitForTimeout(600);
+  const prof = profile ? (await cdp.send('Profiler.stop')).profile : null;
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const dropRedraws = await page.evaluate(() => window.__vxTest.redrawTimes.slice());
   const placed = await page.evaluate(() => window.__vxTest.run().placed);
@@ -105,8 +133,6 @@ try {
       );
     }
   }
-  const longest = tasks.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
-  const over50 = tasks.filter((e) => (e.dur ?? 0) > 50_000).length;
   const input = events.filter(
     (e) =>
       e.ph === 'X' &&
@@ -114,6 +140,13 @@ try {
       /^pointer(move|down|up)$/.test(e.args?.data?.type ?? '') &&
       (!main || (e.pid === main.pid && e.tid === main.tid)),
   );
+  if (prof) {
+    const up = input.find((e) => e.args.data.type === 'pointerup');
+    const task = up && tasks.find((e) => e.ts <= up.ts && e.ts + e.dur >= up.ts + up.dur);
+    await writeProfile(prof, profile, task?.ts ?? 0, task ? task.ts + task.dur : Number.POSITIVE_INFINITY);
+  }
+  const longest = tasks.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  const over50 = tasks.filter((e) => (e.dur ?? 0) > 50_000).length;
   const longestInput = input.reduce((m, e) => Math.max(m, e.dur / 1000), 0);
 
   console.log('browser drag and drop (2 s, 4× CPU throttle)');

@@ -46,7 +46,16 @@ export function dismissSplash(): void {
   splash?.classList.add('gone');
   splash?.setAttribute('aria-hidden', 'true');
   setCovering('splash', false);
+  // Faded out, the splash still held its logo's many shapes and running figures in every frame's layout and
+  // style work; once the fade is over it leaves the page's layout.
+  if (!splash) return;
+  setTimeout(() => {
+    if (splash.classList.contains('gone')) splash.hidden = true;
+  }, splashFadeMs + 50);
 }
+
+/** The splash's fade-out (its opacity transition). */
+const splashFadeMs = 450;
 
 /** Fills the logo; `logo` builds the picture at a width (the start-up hands in the pixel logo). */
 export function fillSplashLogo(logo: (width: number) => string = splashLogoMarkup): void {

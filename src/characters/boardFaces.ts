@@ -100,6 +100,11 @@ function stateRule(entry: FaceEntry, [sel, face, animation]: [string, string, st
   );
 }
 
+/** The resting blink of a colour's faces; the neon looks keep it running, so a look's end restarts nothing. */
+export function restAnimation(id: string): string {
+  return `animation:fRest${id} 5.2s steps(1) infinite;animation-delay:calc(var(--fd,0s) + var(--kf,0s))`;
+}
+
 /** The style text of one face entry. */
 export function faceSheet(entry: FaceEntry): string {
   let css = faceKeyframes(entry);
@@ -109,7 +114,7 @@ export function faceSheet(entry: FaceEntry): string {
     css +=
       `:where(body.skin-neon:not(.kids)) #board .cell.b:where(${entry.sel}:not(.land):not(.pop)){` +
       `background:${url(entry, 'p')} center/100% 100% no-repeat;box-shadow:none;border-radius:0;` +
-      `animation:fRest${entry.id} 5.2s steps(1) infinite;animation-delay:calc(var(--fd,0s) + var(--kf,0s))}`;
+      `${restAnimation(entry.id)}}`;
     for (const state of colourStates) css += stateRule(entry, state);
   } else if (entry.id === 'gold') {
     css +=
@@ -136,6 +141,40 @@ function appendSheet(text: string): void {
   el.setAttribute(faceSheetMark, '');
   el.textContent = text;
   document.head.appendChild(el);
+  for (const m of text.matchAll(/url\("([^"]+)"\)/g)) sheetPictures.add(m[1]);
+}
+
+/** The pictures the current face sheets name. */
+const sheetPictures = new Set<string>();
+
+// A face picture the page has never asked for is fetched inside the style work of the frame that first shows it:
+// the drop, the first look of a drag. Fetched ahead when a game starts (not at start-up), a few every 30 ms (the page's animations leave no idle time
+// to wait for), and held so the page keeps them in memory, every face change finds its picture ready.
+const warmed = new Map<string, HTMLImageElement>();
+const waiting = new Set<string>();
+const warmPerStep = 16;
+const warmStepMs = 30;
+
+function warmSome(): void {
+  let n = 0;
+  for (const url of waiting) {
+    if (n++ === warmPerStep) break;
+    waiting.delete(url);
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    warmed.set(url, img);
+  }
+  if (waiting.size) setTimeout(warmSome, warmStepMs);
+}
+
+/** Fetches the pictures of the face sheets and these others in the background, a few at a time, and keeps
+ * them; each URL once per page. */
+export function warmFacePictures(others: Iterable<string> = []): void {
+  if (typeof Image !== 'function') return;
+  const idle = waiting.size === 0;
+  for (const url of [...sheetPictures, ...others]) if (!warmed.has(url)) waiting.add(url);
+  if (idle && waiting.size) setTimeout(warmSome, warmStepMs);
 }
 
 // A newer build cancels the pending steps of an older one, so no entry is ever appended twice.
@@ -145,6 +184,7 @@ let generation = 0;
 export function buildBoardFaceStyle(): void {
   const gen = ++generation;
   for (const el of document.querySelectorAll(`style[${faceSheetMark}]`)) el.remove();
+  sheetPictures.clear();
   faceEntries.forEach((entry, i) => {
     setTimeout(() => {
       if (gen === generation) appendSheet(faceSheet(entry));

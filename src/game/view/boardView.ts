@@ -42,6 +42,7 @@ export function buildBoardElements(board: HTMLElement, tray: HTMLElement): void 
   tray.textContent = '';
   cellElements.length = 0;
   slotElements.length = 0;
+  slotLooks.fill(null);
   for (let i = 0; i < 64; i++) {
     const c = document.createElement('div');
     c.className = 'cell';
@@ -133,6 +134,31 @@ export function fillPieceCells(box: HTMLElement, p: Piece, gold: boolean, size: 
   }
 }
 
+// What each slot's children show, so a redraw rebuilds only the slot whose piece changed: a drop empties one
+// slot, and rebuilding the other two would style and lay out their minis again for nothing.
+interface SlotLook {
+  p: TrayPiece;
+  sh: Piece['sh'];
+  c: number;
+  sp: Piece['sp'];
+  spin: boolean;
+  gold: boolean;
+}
+const slotLooks: (SlotLook | null)[] = [null, null, null];
+
+function sameLook(a: SlotLook | null, b: SlotLook, el: HTMLElement): boolean {
+  return (
+    !!a &&
+    a.p === b.p &&
+    a.sh === b.sh &&
+    a.c === b.c &&
+    a.sp === b.sp &&
+    a.spin === b.spin &&
+    a.gold === b.gold &&
+    el.childElementCount === (b.spin ? 2 : 1)
+  );
+}
+
 /** Draws the three tray slots from the current run. */
 export function renderTray(): void {
   const run = currentRun;
@@ -143,29 +169,32 @@ export function renderTray(): void {
   for (let s = 0; s < 3; s++) {
     const el = slotElements[s];
     if (!el) continue;
-    el.textContent = '';
-    el.className = 'slot';
-    el.style.removeProperty('--d');
     const p = run.tray[s] as TrayPiece | null;
-    if (!p) continue;
-    const mini = pieceMini(p, gold);
-    if (!run.over && !fitsAnywhere(p.sh, run.grid)) el.classList.add('nofit');
-    if (fixedAdv && s > 0) el.classList.add('queued');
-    if (run.jmode === 'rotate') el.classList.add('rot');
-    if (p.spin) {
-      el.classList.add('spin');
-      const btn = document.createElement('span');
-      btn.className = 'spinb';
-      btn.textContent = '↻';
-      el.appendChild(btn);
+    let cls = 'slot';
+    if (p) {
+      if (!run.over && !fitsAnywhere(p.sh, run.grid)) cls += ' nofit';
+      if (fixedAdv && s > 0) cls += ' queued';
+      if (run.jmode === 'rotate') cls += ' rot';
+      if (p.spin) cls += ' spin';
+      if (frozen === s) cls += ' frozen';
+      if (run.fresh) cls += ' in';
+      if (s === liftedSlot) cls += ' lift';
     }
-    if (frozen === s) el.classList.add('frozen');
-    if (run.fresh) {
-      el.classList.add('in');
-      el.style.setProperty('--d', `${s * 90}ms`);
+    const look = p ? { p, sh: p.sh, c: p.c, sp: p.sp, spin: !!p.spin, gold } : null;
+    if (!look || run.fresh || !sameLook(slotLooks[s], look, el)) {
+      el.textContent = '';
+      slotLooks[s] = look;
+      if (p?.spin) {
+        const btn = document.createElement('span');
+        btn.className = 'spinb';
+        btn.textContent = '↻';
+        el.appendChild(btn);
+      }
+      if (p) el.appendChild(pieceMini(p, gold));
     }
-    if (s === liftedSlot) el.classList.add('lift');
-    el.appendChild(mini);
+    if (el.className !== cls) el.className = cls;
+    if (p && run.fresh) el.style.setProperty('--d', `${s * 90}ms`);
+    else if (el.style.getPropertyValue('--d')) el.style.removeProperty('--d');
   }
   if (run.fresh) {
     run.fresh = false;

@@ -66,6 +66,9 @@ export interface DragState {
   y0: number;
   /** largest distance the pointer has moved from (x0, y0) */
   mx: number;
+  /** screen centre of the ghost, as the last move placed it */
+  gx: number;
+  gy: number;
   /** the run the drag started in */
   run: RunRecord;
 }
@@ -168,6 +171,8 @@ export function startDrag(e: PointerEvent): void {
     x0: e.clientX,
     y0: e.clientY,
     mx: 0,
+    gx: 0,
+    gy: 0,
     run,
   };
   moveDrag(e);
@@ -199,6 +204,8 @@ export function moveDrag(e: PointerEvent): void {
   const left = x - W / 2;
   const top = d.touch ? y - H - Math.max(46, 1.4 * m.pitch) : y - H / 2;
   if (ghost) ghost.style.transform = `translate3d(${left}px,${top}px,0)`;
+  d.gx = left + W / 2;
+  d.gy = top + H / 2;
   const c = Math.round((left - m.left) / m.pitch);
   const r = Math.round((top - m.top) / m.pitch);
   lookAtDrag(d, ghost);

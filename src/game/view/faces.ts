@@ -4,7 +4,7 @@ import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
-import { blockPicturePath } from '../../characters/boardFaces';
+import { blockPicturePath, restAnimation, warmFacePictures } from '../../characters/boardFaces';
 import { buddyVoice } from '../../family/buddy';
 import { CELLS, SIZE } from '../board';
 import { currentRun } from '../run/current';
@@ -66,12 +66,14 @@ let neonSheet: HTMLStyleElement | null = null;
 export function buildNeonFaceStyle(): void {
   if (neonSheet || typeof document === 'undefined') return;
   let css = '';
+  // A look stops every other face animation but the resting blink, whose picture it covers (an important picture
+  // beats an animated one): starting that blink again on all blocks made each drop restyle the board at a high cost.
   for (let c = 0; c < 6; c++) {
     for (const l of lookKeys) {
-      const finish = l === 'n' ? 'animation:none;transform:scale(1.08)' : 'animation:none;transform:none';
+      const finish = l === 'n' ? 'transform:scale(1.08)' : 'transform:none';
       css +=
         `body.skin-neon #board .cell.b[data-k="${c}"][data-lk="${l}"]:not(.pop):not(.hint):not(.gold):not([data-sp])` +
-        `{background-image:url("${blockPicturePath(c, l)}");${finish}}`;
+        `{background-image:url("${blockPicturePath(c, l)}")!important;${restAnimation(String(c))};${finish}}`;
     }
   }
   neonSheet = document.createElement('style');
@@ -123,11 +125,11 @@ function updateLooks(): void {
   const run = currentRun;
   if (!drag || !ghost || ghost.hidden || facesOff(run)) return;
   buildNeonFaceStyle();
-  const g = ghost.getBoundingClientRect();
   const m = drag.m;
+  // The ghost's centre as the move placed it: reading its box would restyle the page once more in every frame.
   // Measured from cell 0 rather than the board's box, so the board's padding does not shift the gaze.
-  const gx = (g.left + g.width / 2 - m.left) / m.pitch - 0.5;
-  const gy = (g.top + g.height / 2 - m.top) / m.pitch - 0.5;
+  const gx = (drag.gx - m.left) / m.pitch - 0.5;
+  const gy = (drag.gy - m.top) / m.pitch - 0.5;
   const hw = drag.sh.w / 2;
   const hh = drag.sh.h / 2;
   for (let i = 0; i < CELLS; i++) {
@@ -272,5 +274,7 @@ export function watchFaces(): void {
       result.cleared.map((c) => c.k),
     ),
   );
+  // the face pictures and the looks of the neon faces, so no drop or first glance of a drag waits on a fetch
+  on('runStarted', () => warmFacePictures(cellVoices.flatMap((_, c) => lookKeys.map((l) => blockPicturePath(c, l)))));
   startFaceTimers();
 }

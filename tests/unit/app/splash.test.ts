@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { bootText, buildSplash, fillSplashKubbos } from '../../../src/app/splash';
+import { bootText, buildSplash, dismissSplash, fillSplashKubbos } from '../../../src/app/splash';
 import { memoryStore, useStores } from '../../../src/app/storage';
 import { kubboFriends, kubboMarkup } from '../../../src/characters/kubboMarkup';
 import { profiles } from '../../../src/family/profiles';
@@ -48,4 +48,17 @@ test('the profile list keeps only usable entries, and sync adds the active profi
   profiles.sync();
   expect(profiles.list()).toEqual([{ id: 'main', name: 'Bo', who: 'adult', fav: '' }]);
   expect(store.writes.filter((k) => k === 'vx2_profiles')).toHaveLength(1);
+});
+
+test('a dismissed splash fades for 450 ms and then leaves the layout', () => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<div id="splash"></div>';
+  buildSplash();
+  const splash = document.getElementById('splash') as HTMLElement;
+  dismissSplash();
+  expect([splash.classList.contains('gone'), splash.hidden]).toEqual([true, false]);
+  vi.advanceTimersByTime(450);
+  expect(splash.hidden).toBe(false);
+  vi.advanceTimersByTime(100);
+  expect(splash.hidden).toBe(true);
 });

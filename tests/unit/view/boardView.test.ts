@@ -111,6 +111,24 @@ describe('tray', () => {
     expect(s.querySelector('.spinb')?.textContent).toBe('↻');
   });
 
+  it('keeps the minis of unchanged slots and rebuilds a slot whose piece or gold look changed', () => {
+    const a = { sh: shapes[0], c: 0, sp: null };
+    const b = { sh: shapes[1], c: 2, sp: null };
+    run.tray = [a, b, null];
+    renderTray();
+    const [m0, m1] = slotElements.map((s) => s.querySelector('.mini'));
+    run.tray = [null, b, { sh: shapes[0], c: 3, sp: null }];
+    renderTray();
+    expect(slotElements[0].childElementCount).toBe(0);
+    expect(slotElements[1].querySelector('.mini')).toBe(m1);
+    expect(slotElements[2].querySelector('.mini')?.firstElementChild?.getAttribute('data-k')).toBe('3');
+    expect(m0?.isConnected).toBe(false);
+    run.feverLeft = 5;
+    renderTray();
+    expect(slotElements[1].querySelector('.mini')).not.toBe(m1);
+    expect(slotElements[1].querySelector('.mini .b')?.className).toBe('b gold');
+  });
+
   it('marks a piece that fits nowhere only while the run is not over', () => {
     for (let i = 0; i < 64; i++) run.grid[i] = i === 0 ? 0 : 2;
     run.tray = [{ sh: shapes[1], c: 0, sp: null }, { sh: shapes[0], c: 0, sp: null }, null];

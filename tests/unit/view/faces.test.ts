@@ -59,8 +59,13 @@ describe('looking at the carried piece', () => {
     board({ 4: 1, 32: 2, 9: 3, 60: 4 });
     run.spec[60] = 'bomb' as never;
     const ghost = document.createElement('div');
-    vi.spyOn(ghost, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 19, 19));
-    const d = { m: { left: 0, top: 0, pitch: 10, size: 9, gap: 1 }, sh: { w: 2, h: 2 } } as unknown as DragState;
+    // a 2×2 ghost at the top-left corner: its centre at (9.5, 9.5)
+    const d = {
+      m: { left: 0, top: 0, pitch: 10, size: 9, gap: 1 },
+      sh: { w: 2, h: 2 },
+      gx: 9.5,
+      gy: 9.5,
+    } as unknown as DragState;
 
     for (let i = 0; i < 5; i++) lookAtDrag(d, ghost);
     expect(frames).toHaveLength(1);
