@@ -163,6 +163,31 @@ export function cellPictureUrl(el: Element | null): string | null {
   }
 }
 
+// A cell's picture follows from its look alone: the page's classes, the board's, its own classes and data, the
+// colour-blind set. Reading it from the styles right after the clear has restyled the cells forces a style pass
+// over the whole board in the middle of the drop, so each look is read once.
+const lookPictures = new Map<string, string>();
+
+function lookKey(el: Element): string {
+  let key = `${document.body.className}|${el.parentElement?.className ?? ''}|${el.className}|${saveData.set?.cb ? 1 : 0}`;
+  for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
+  return key;
+}
+
+/** `cellPictureUrl`, read once per look of a cell; a look without a picture is read again next time. */
+function lookPictureUrl(el: Element | null): string | null {
+  if (!el) return null;
+  const key = lookKey(el);
+  const known = lookPictures.get(key);
+  if (known) return known;
+  const url = cellPictureUrl(el);
+  if (url) {
+    if (lookPictures.size >= 512) lookPictures.clear();
+    lookPictures.set(key, url);
+  }
+  return url;
+}
+
 /** The loaded picture of a URL, or null; the first request starts the load, once per URL. */
 export function cachedImage(url: string | null): HTMLImageElement | null {
   if (!url) return null;
@@ -271,7 +296,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
     const el = cellElements[c.k] ?? null;
     const r = el ? boxOf(el) : undefined;
     const d = Math.hypot(Math.floor(c.k / 8) - row, (c.k % 8) - col);
-    return { c, r, d, url: cellPictureUrl(el) };
+    return { c, r, d, url: lookPictureUrl(el) };
   });
   list.sort((a, b) => a.d - b.d);
   let longest = 0;

@@ -5,7 +5,7 @@ import { reducedMotion } from '../../app/device';
 import { haptic } from '../../app/haptics';
 import { escapeHtml, formatNumber, restartClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
-import { boxOf, holdBoxes } from '../../app/ui/boxes';
+import { boxOf } from '../../app/ui/boxes';
 import { voiceOnClear } from '../../family/kids';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
@@ -26,7 +26,7 @@ import type { ClearedCell } from '../clear';
 import { currentRun, later } from '../run/current';
 import { streakMultiplier } from '../scoring';
 import { hasStreakTimer, streakTitle } from '../streak';
-import { boardElement, cellElements, columnRect, renderCell, rowRect } from './boardView';
+import { boardElement, cellElements, columnRect, holdBoardBoxes, renderCell, rowRect } from './boardView';
 import { formatMultiplier, lineWord } from './words';
 
 /** Combo words and colours by tier 0..7. */
@@ -219,7 +219,8 @@ export function playClearFeedback(
   const streak = run?.streak ?? 0;
   const kids = run?.mode === 'kids';
   const t = comboTier(lineCount, streak);
-  holdBoxes([]);
+  // the boxes before the writes below: reading them after would force a layout
+  holdBoardBoxes();
   for (const c of cells) {
     const el = cellElements[c.k];
     if (!el) continue;

@@ -148,3 +148,29 @@ describe('a crowded canvas', () => {
     expect(shatterLayer.shards.every((s) => s.second)).toBe(true);
   });
 });
+
+describe('cell pictures', () => {
+  it('are read from the styles once per look of a cell', () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const cells = document.querySelectorAll<HTMLElement>('#board > *');
+    for (const k of [0, 1, 2]) {
+      cells[k].className = 'cell b pop';
+      cells[k].dataset.k = k === 2 ? '4' : '1';
+      cells[k].style.backgroundImage = `url("art/kb/b_${cells[k].dataset.k}.webp")`;
+    }
+    shatterCells(
+      [0, 1, 2].map((k) => ({ k, v: 2, g: 0 })),
+      0,
+      0,
+      1,
+    );
+    // cells 0 and 1 look alike: one read; cell 2 has another colour
+    expect(styles.mock.calls.filter(([el]) => el === cells[0] || el === cells[1])).toHaveLength(1);
+    expect(styles.mock.calls.some(([el]) => el === cells[2])).toBe(true);
+    expect(shatterLayer.items.map((it) => it.url)).toEqual([
+      'art/kb/b_1.webp',
+      'art/kb/b_1.webp',
+      'art/kb/b_4.webp',
+    ]);
+  });
+});
