@@ -43,11 +43,19 @@ export const blastTiers: readonly BlastTier[] = [
 export const normalStagger = 22;
 const kidsStagger = 34;
 /**
- * Live shards above which a bursting cell breaks as the lighter look does (2 × 2, no second split). A
- * full-board supernova at the top tier would otherwise put some 2,500 shards on the canvas at once, and each
- * costs a picture draw per frame; past this many the eye no longer tells the pieces apart.
+ * A device that cannot draw the strongest shatters within their share of a frame gets a lighter one: once the
+ * shatter's own frame time passes `shatterFrameBudget` ms and more than `shardBudget` shards live, further cells
+ * break 2 × 2 and pieces stop splitting. A full-board supernova at the top tier puts some 2,500 shards on the
+ * canvas; a fast device still draws every one of them.
  */
 export const shardBudget = 480;
+export const shatterFrameBudget = 6;
+/** The shatter's own time per frame, ms, smoothed over the last few frames of the current shatter. */
+let frameCost = 0;
+
+function crowded(): boolean {
+  return frameCost > shatterFrameBudget && shatterLayer.shards.length + children.length >= shardBudget;
+}
 const goldColour = '#ffd23f';
 const emberColour = '#ff8a2a';
 const flashColour = '#ffffff';
@@ -352,8 +360,8 @@ function drawShatterCell(
 function spawnShards(it: Item): void {
   const rec = blastTiers[it.e || 1];
   const reduced = lowLook();
-  const crowded = shatterLayer.shards.length + children.length >= shardBudget;
-  const n = reduced || crowded ? 2 : rec.n;
+  const light = crowded();
+  const n = reduced || light ? 2 : rec.n;
   const [img, lit] = picturesOf(it);
   const px = img ? pictureSide(img) : 1;
   const piece = it.s / n;
@@ -385,7 +393,7 @@ function spawnShards(it: Item): void {
       sh.kid = kid;
       sh.glow = rec.glow && !kid;
       sh.ember = rec.ember && !reduced && !kid;
-      sh.second = rec.second && !reduced && !crowded && !kid && Math.random() < 0.35;
+      sh.second = rec.second && !reduced && !light && !kid && Math.random() < 0.35;
       shatterLayer.shards.push(sh);
     }
   }
@@ -528,6 +536,7 @@ function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: 
 }
 
 export function shatterFrame(now: number): void {
+  const started = performance.now();
   const L = shatterLayer;
   L.raf = 0;
   L.frames++;
@@ -579,8 +588,8 @@ export function shatterFrame(now: number): void {
     }
     if (sh.second && sh.life < 0.55) {
       sh.second = false;
-      // on a crowded canvas the piece flies on whole
-      if (shards.length + children.length < shardBudget) {
+      // on a canvas that is too much for this device the piece flies on whole
+      if (!crowded()) {
         split(sh);
         freeShards.push(sh);
         continue;
@@ -598,9 +607,11 @@ export function shatterFrame(now: number): void {
     c.globalCompositeOperation = 'source-over';
     c.setTransform(1, 0, 0, 1, 0, 0);
   }
+  frameCost = 0.8 * frameCost + 0.2 * (performance.now() - started);
   if (L.items.length || L.shards.length) L.raf = requestAnimationFrame(shatterFrame);
   else {
     L.last = 0;
+    frameCost = 0;
     if (c) c.clearRect(0, 0, c.canvas.width, c.canvas.height);
   }
 }

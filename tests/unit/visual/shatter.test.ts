@@ -124,28 +124,30 @@ describe('shatterCells', () => {
 });
 
 describe('a crowded canvas', () => {
-  it('breaks cells past the shard budget into 2 × 2 without second splits, and stops splitting', () => {
+  /** A full-board top-tier shatter on a device whose frames cost `frameMs` each; the most shards alive at once. */
+  function supernovaPeak(frameMs: number): number {
     vi.spyOn(Math, 'random').mockReturnValue(0.1); // every top-tier piece would split
     const all = Array.from({ length: 64 }, (_, k) => ({ k, v: 1, g: 0 }));
     shatterCells(all, 0, 0, 5);
-    let t = performance.now() + 2000;
+    let clock = performance.now();
+    // every clock read inside a frame moves time on, so a frame lasts as long as the device is slow
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += frameMs / 2));
     let peak = 0;
-    while (frames.length) {
-      t += 16;
-      (frames.shift() as FrameRequestCallback)(t);
+    for (let guard = 0; frames.length && guard < 2000; guard++) {
+      (frames.shift() as FrameRequestCallback)(clock);
       peak = Math.max(peak, shatterLayer.shards.length);
     }
-    // one frame's bursts may pass the budget; nothing multiplies past it
+    return peak;
+  }
+
+  it('a slow device breaks cells past the shard budget 2 × 2 and stops splitting', () => {
+    const peak = supernovaPeak(20);
     expect(peak).toBeLessThan(shardBudget + 64 * 4);
     expect(peak).toBeGreaterThanOrEqual(shardBudget);
   });
 
-  it('an uncrowded top-tier cell still breaks 4 × 4 with second splits', () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.1);
-    shatterCells([{ k: 0, v: 1, g: 0 }], 0, 0, 5);
-    shatterFrame(performance.now() + 1000);
-    expect(shatterLayer.shards).toHaveLength(16);
-    expect(shatterLayer.shards.every((s) => s.second)).toBe(true);
+  it('a fast device draws the whole top tier: 4 × 4 pieces and their second splits', () => {
+    expect(supernovaPeak(1)).toBeGreaterThan(64 * 16);
   });
 });
 
