@@ -239,8 +239,7 @@ function coinPicture(): HTMLCanvasElement | null {
   return c;
 }
 
-// Squares first, their bands in a second pass: the fill text then changes once per colour run, not twice
-// per particle (every change is a colour parse).
+// The fill text is set only when it changes: sparks of one burst share theirs.
 let lastFill = '';
 
 function fill(cx: CanvasRenderingContext2D, col: string): void {
@@ -262,6 +261,9 @@ function drawParticle(cx: CanvasRenderingContext2D, p: Particle): void {
   if (p.sq) {
     placeSquare(cx, p, effectsLayer.dpr);
     cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size);
+    // the band under the same transform: a second pass would place every square again (measured dearer)
+    fill(cx, bandColour);
+    cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size * 0.28);
   } else {
     cx.setTransform(effectsLayer.dpr, 0, 0, effectsLayer.dpr, 0, 0);
     cx.beginPath();
@@ -337,13 +339,6 @@ export function effectsFrame(now: number): void {
     if (cx) drawParticle(cx, p);
   }
   if (cx) {
-    fill(cx, bandColour);
-    for (const p of L.parts) {
-      if (p.coin || !p.sq || p.life <= 0) continue;
-      cx.globalAlpha = Math.max(0, Math.min(1, p.life * 1.4));
-      placeSquare(cx, p, L.dpr);
-      cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size * 0.28);
-    }
     cx.globalAlpha = 1;
     cx.setTransform(1, 0, 0, 1, 0, 0);
   }

@@ -466,9 +466,9 @@ function split(sh: Shard): void {
 }
 
 // The shards of one cell lie next to each other in the list: setting the same fill text again costs a parse.
-let lastFill = '';
+let lastFill: string | CanvasPattern = '';
 
-function fill(c: CanvasRenderingContext2D, col: string): void {
+function fill(c: CanvasRenderingContext2D, col: string | CanvasPattern): void {
   if (col !== lastFill) {
     c.fillStyle = col;
     lastFill = col;
@@ -491,18 +491,48 @@ function drawShardGlows(c: CanvasRenderingContext2D, shards: readonly Shard[], d
   c.globalCompositeOperation = 'source-over';
 }
 
+// A shard's piece of the picture is filled through a pattern of the picture rather than drawn from it: a
+// pattern fill costs a third of a picture draw per shard, and the worst shatter has some 2,500 of them.
+const patterns = new WeakMap<Picture, CanvasPattern | null>();
+
+function patternOf(c: CanvasRenderingContext2D, pic: Picture): CanvasPattern | null {
+  let pat = patterns.get(pic);
+  if (pat === undefined) {
+    try {
+      pat = c.createPattern(pic, 'no-repeat');
+    } catch {
+      pat = null;
+    }
+    patterns.set(pic, pat);
+  }
+  return pat;
+}
+
 function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, bright: boolean): void {
   const alpha = Math.max(0, Math.min(1, sh.life * 1.8));
   const size = sh.w * (0.55 + 0.45 * Math.max(0, sh.life));
   const cos = Math.cos(sh.r) * dpr;
   const sin = Math.sin(sh.r) * dpr;
-  c.setTransform(cos, sin, -sin, cos, sh.x * dpr, sh.y * dpr);
+  const X = sh.x * dpr;
+  const Y = sh.y * dpr;
+  c.setTransform(cos, sin, -sin, cos, X, Y);
   const img = sh.img;
   if (img) {
     c.globalAlpha = alpha;
     const p = sh.px;
     const pic = !bright && sh.lit && litNow(sh) ? sh.lit : img;
-    c.drawImage(pic, sh.sx * p, sh.sy * p, sh.sw * p, sh.sw * p, -size / 2, -size / 2, size, size);
+    const side = sh.sw * p;
+    const pat = patternOf(c, pic);
+    if (pat) {
+      // the source square, centred on the shard, scaled to its size and turned with it
+      const k = size / side;
+      const cx = sh.sx * p + side / 2;
+      const cy = sh.sy * p + side / 2;
+      c.setTransform(k * cos, k * sin, -k * sin, k * cos, X - k * (cos * cx - sin * cy), Y - k * (sin * cx + cos * cy));
+      fill(c, pat);
+      c.fillRect(sh.sx * p, sh.sy * p, side, side);
+      if (sh.kid && !bright) c.setTransform(cos, sin, -sin, cos, X, Y);
+    } else c.drawImage(pic, sh.sx * p, sh.sy * p, side, side, -size / 2, -size / 2, size, size);
   } else if (bright) {
     c.globalAlpha = alpha / 2;
     fill(c, sh.col);
