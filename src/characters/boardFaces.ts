@@ -148,8 +148,9 @@ function appendSheet(text: string): void {
 const sheetPictures = new Set<string>();
 
 // A face picture the page has never asked for is fetched inside the style work of the frame that first shows it:
-// the drop, the first look of a drag. Fetched ahead when a game starts (not at start-up), a few every 30 ms (the page's animations leave no idle time
-// to wait for), and held so the page keeps them in memory, every face change finds its picture ready.
+// the drop, the first look of a drag. Fetched ahead when a game starts (not at start-up), a few every 30 ms (the
+// page's animations leave no idle time to wait for), and held so the page keeps them in memory, every face change
+// finds its picture ready.
 const warmed = new Map<string, HTMLImageElement>();
 const waiting = new Set<string>();
 const warmPerStep = 16;

@@ -73,6 +73,8 @@ interface Item {
   seq: number;
   t0: number;
   state: number;
+  /** its scaled picture and brightened twin, once loaded */
+  pics?: [Picture | null, Picture | null];
 }
 
 /** A picture, or its copy scaled to the size it is drawn at. */
@@ -229,7 +231,7 @@ function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] |
 
 /** The loaded picture of a cell item scaled to its side (a little over, for the swell) and its brightened twin;
  *  the picture itself where no canvas can be made; nulls until it has loaded. */
-function picturesOf(it: Item): [Picture | null, Picture | null] {
+function scaledPictures(it: Item): [Picture | null, Picture | null] {
   const img = cachedImage(it.url);
   if (!img || !it.url) return [null, null];
   const key = `${it.url}|${Math.round(it.s)}`;
@@ -246,6 +248,14 @@ function picturesOf(it: Item): [Picture | null, Picture | null] {
   const pair: [HTMLCanvasElement, HTMLCanvasElement] = [plain[0], lit[0]];
   scaled.set(key, pair);
   return pair;
+}
+
+/** `scaledPictures`, kept on the item once loaded: a waiting cell asks in every frame. */
+function picturesOf(it: Item): [Picture | null, Picture | null] {
+  if (it.pics) return it.pics;
+  const pics = scaledPictures(it);
+  if (pics[0]) it.pics = pics;
+  return pics;
 }
 
 function pictureSide(p: Picture): number {

@@ -1,7 +1,7 @@
 // Undo and hints of an adventure level, and the joker card that flies to its button when play hands one out.
 import { track } from '../../app/analytics';
 import { blockColors, type JokerKind, jokerKinds } from '../../app/catalogues';
-import { escapeHtml } from '../../app/helpers';
+import { escapeHtml, restartClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData, scheduleSave } from '../../app/saveRecord';
 import { closeModal } from '../../app/ui/modal';
@@ -13,7 +13,7 @@ import { iconHtml } from '../../screens/pixelArt';
 import { undoLocked } from '../adventure';
 import { findHint, pieceCells, restoreUndo } from '../undo';
 import { showDeadCells } from '../view/boardMarks';
-import { boardCentre, cellElements, redrawBoard, restartClass } from '../view/boardView';
+import { boardCentre, cellElements, redrawBoard } from '../view/boardView';
 import { elementCenter } from '../view/feedback';
 import { renderActionBar } from '../view/hud';
 import { currentRun } from './current';

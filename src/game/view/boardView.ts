@@ -265,4 +265,3 @@ export function holdBoardBoxes(): void {
   holdBoxes([boardEl, document.getElementById('stage'), ...cellElements]);
 }
 
-export { restartClass } from '../../app/helpers';

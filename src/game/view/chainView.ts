@@ -1,9 +1,9 @@
 // What the player sees of a chain reaction and its supernova.
 import { blockColors } from '../../app/catalogues';
-import { formatNumber } from '../../app/helpers';
+import { formatNumber, restartClass } from '../../app/helpers';
 import { flashScreen, flyCoins, shakeScreen, spawnBurst, spawnConfetti, spawnRing } from '../../fx/visual/effects';
 import type { RunRecord } from '../runRecord';
-import { boardCentre, cellCentre, cellElements, renderCell, restartClass } from './boardView';
+import { boardCentre, cellCentre, cellElements, renderCell } from './boardView';
 import { showFloatingText } from './feedback';
 
 const sparkColour = '#fff3b0';

@@ -230,20 +230,7 @@ export function playClearFeedback(
     el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[0]);
   }
   const d = shatterCells(cells, row, col, t);
-  // Every box this clear needs is read now, before the writes below, so the clear forces no further layout.
-  const rowBoxes = (lines?.rows ?? []).map(rowRect);
-  const colBoxes = (lines?.cols ?? []).map(columnRect);
-  let x = 0;
-  let y = 0;
-  for (const c of cells) {
-    const [cx, cy] = cellCentre(c.k);
-    x += cx;
-    y += cy;
-  }
-  x /= Math.max(1, cells.length);
-  y /= Math.max(1, cells.length);
-  const stage = document.getElementById('stage');
-  if (stage) boxOf(stage);
+  // the coin counter's box before the writes below (the board's are held already)
   if (coins > 0) coinTargetCentre();
   const board = boardElement();
   const boardBox = board ? boxOf(board) : null;
@@ -253,8 +240,17 @@ export function playClearFeedback(
     if (run && run.grid[c.k] === 0) renderCell(c.k, targets);
   }
   const beamColour = blockColors[(cells[0]?.v ?? 1) - 1] ?? blockColors[0];
-  for (const box of rowBoxes) spawnBeam(box, beamColour);
-  for (const box of colBoxes) spawnBeam(box, beamColour);
+  for (const r of lines?.rows ?? []) spawnBeam(rowRect(r), beamColour);
+  for (const c of lines?.cols ?? []) spawnBeam(columnRect(c), beamColour);
+  let x = 0;
+  let y = 0;
+  for (const c of cells) {
+    const [cx, cy] = cellCentre(c.k);
+    x += cx;
+    y += cy;
+  }
+  x /= Math.max(1, cells.length);
+  y /= Math.max(1, cells.length);
   showFloatingText(x, y, `+${formatNumber(points)}`);
   if (coins > 0) flyCoins(x, y, Math.max(3, Math.round(coins / 2)));
   const tierColour = comboWords[t][1];
@@ -287,7 +283,7 @@ export function playClearFeedback(
       glitchScreen();
     }
     if (lineCount >= 4 && !kids && !reducedMotion) {
-      if (stage) restartClass(stage, 'punch');
+      restartClass(document.getElementById('stage'), 'punch');
       playSafely(() => soundEffects.quad());
       flashScreen(0.6, 420);
       if (lineCount >= 5 && boardBox) {

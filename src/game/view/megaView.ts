@@ -1,6 +1,6 @@
 // What the player sees of a mega event: banner, drops, blasts and the five spectacles' pieces.
 import { blockColors } from '../../app/catalogues';
-import { escapeHtml } from '../../app/helpers';
+import { escapeHtml, restartClass } from '../../app/helpers';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
   flashScreen,
@@ -12,7 +12,7 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import type { MegaEvent } from '../mega';
-import { boardCentre, boardElement, cellCentre, cellElements, renderCell, restartClass } from './boardView';
+import { boardCentre, boardElement, cellCentre, cellElements, renderCell } from './boardView';
 import { popCell } from './chainView';
 import { showComboPopup } from './feedback';
 
