@@ -14,7 +14,8 @@ const pct = (xs, p) => {
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const round = (x) => Math.round(x * 100) / 100;
 
-// Times every frame callback and sums them per frame; collects long animation frames and long tasks.
+// Times every frame callback and sums them per frame, and the scripted clears as the tasks they are (with the work
+// they leave for the end of their task); collects long animation frames.
 // Paced (`__pace()`): frames come from the main thread alone, on a clock of exactly 60 frames a second that the
 // page's time follows, as on a phone whose GPU keeps up. The stand-in GPU here draws a few frames a second at
 // DPR 3, and at that pace each frame would carry the shards of several clears (their clock is capped per frame).
@@ -22,7 +23,7 @@ function instrument() {
   const w = window;
   w.__frames = [];
   w.__loaf = [];
-  w.__long = [];
+  w.__tasks = [];
   w.__byName = {};
   w.__load = [];
   const realNow = performance.now.bind(performance);
@@ -88,6 +89,7 @@ function instrument() {
   const watch = (type, into) => {
     try {
       new PerformanceObserver((list) => {
+        // entries arrive late: a task from before the recording (the forced collection) is not one of its own
         for (const e of list.getEntries()) if (w.__rec) into.push(e.duration);
       }).observe({ type, buffered: false });
     } catch {
@@ -95,7 +97,14 @@ function instrument() {
     }
   };
   watch('long-animation-frame', w.__loaf);
-  watch('longtask', w.__long);
+  /** Runs fn as a task of the page's own and times it to the end of its microtasks. */
+  w.__task = async (fn) => {
+    const t0 = realNow();
+    fn();
+    await null;
+    await null;
+    if (w.__rec) w.__tasks.push(realNow() - t0);
+  };
 }
 
 async function openGame({ gpu, lowfx }) {
@@ -134,28 +143,29 @@ async function pageWait(page, ms) {
   await page.waitForFunction((end) => window.__vnow() >= end, v0 + ms, { timeout: 600_000, polling: 100 });
 }
 
+// The board is filled a few frames ahead, as the moves before a clear would fill it; the clear is a task of its own.
 async function scripted(page) {
   for (const [rows, cols] of clears) {
+    await page.evaluate(() => {
+      const h = window.__vxTest;
+      h.setGrid(Array.from({ length: 8 }, (_, r) => (r % 2 ? '12345678' : '87654321')));
+      h.patchRun({ streak: 4 });
+    });
+    await pageWait(page, 100);
     await page.evaluate(
-      ([rows, cols]) => {
-        const h = window.__vxTest;
-        h.setGrid(Array.from({ length: 8 }, (_, r) => (r % 2 ? '12345678' : '87654321')));
-        h.patchRun({ streak: 4 });
-        h.bigClear(rows, cols, false, 12);
-      },
+      ([rows, cols]) => window.__task(() => window.__vxTest.bigClear(rows, cols, false, 12)),
       [rows, cols],
     );
-    await pageWait(page, 700);
+    await pageWait(page, 600);
   }
-  await page.evaluate(() => {
-    window.__vxTest.setGrid(Array.from({ length: 8 }, () => '12345678'));
-    window.__vxTest.supernova();
-  });
+  await page.evaluate(() => window.__vxTest.setGrid(Array.from({ length: 8 }, () => '12345678')));
+  await pageWait(page, 100);
+  await page.evaluate(() => window.__task(() => window.__vxTest.supernova()));
   await pageWait(page, 2500);
 }
 
 async function stress(page) {
-  await page.evaluate(() => window.__vxTest.stressEffects());
+  await page.evaluate(() => window.__task(() => window.__vxTest.stressEffects()));
   await pageWait(page, 1500);
   await page.setViewportSize({ width: 430, height: 900 });
   await pageWait(page, 1500);
@@ -173,7 +183,7 @@ async function measure(name, opts, script) {
     await page.evaluate(() => {
       window.__frames.length = 0;
       window.__loaf.length = 0;
-      window.__long.length = 0;
+      window.__tasks.length = 0;
       window.__load.length = 0;
       window.__byName = {};
       window.__rec = true;
@@ -182,18 +192,20 @@ async function measure(name, opts, script) {
     const trace = process.env.BENCH_TRACE && opts.paced;
     if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'cc', 'gpu'] });
     await script(page);
-    if (trace) writeFileSync(`${process.env.BENCH_TRACE}-${name.replace(/\W+/g, '_')}.json`, await browser.stopTracing());
+    if (trace)
+      writeFileSync(`${process.env.BENCH_TRACE}-${name.replace(/\W+/g, '_')}.json`, await browser.stopTracing());
     await page.evaluate(() => {
       window.__rec = false;
     });
-    const { frames, loaf, long, byName } = await page.evaluate(() => ({
+    const { frames, loaf, tasks, byName } = await page.evaluate(() => ({
       frames: window.__frames.slice(),
       loaf: window.__loaf.slice(),
-      long: window.__long.slice(),
+      tasks: window.__tasks.slice(),
       byName: window.__byName,
     }));
     if (process.env.BENCH_DEBUG) {
       console.log(name, JSON.stringify(byName));
+      console.log('  tasks ms:', JSON.stringify(tasks.map(round)));
       console.log('  frame ms, shards, particles:', JSON.stringify(await page.evaluate(() => window.__load)));
     }
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
@@ -208,7 +220,10 @@ async function measure(name, opts, script) {
       max: round(Math.max(...frames)),
       mean: round(frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length)),
       ...(opts.paced
-        ? { tasksOver50: long.filter((d) => d > 50).length, longestTask: round(Math.max(0, ...long)) }
+        ? {
+            tasksOver50: [...frames, ...tasks].filter((d) => d > 50).length,
+            longestTask: round(Math.max(0, ...frames, ...tasks)),
+          }
         : { loafOver50: loaf.filter((d) => d > 50).length, longestLoaf: round(Math.max(0, ...loaf)) }),
       heapKb: Math.round((heap1 - heap0) / 1024),
     };

@@ -174,27 +174,34 @@ export function cellPictureUrl(el: Element | null): string | null {
 }
 
 // A cell's picture follows from its look alone: the page's classes, the board's, its own classes and data, the
-// colour-blind set. Reading it from the styles right after the clear has restyled the cells forces a style pass
-// over the whole board in the middle of the drop, so each look is read once.
+// colour-blind set, the style sheets in place. Reading it from the styles after the clear has marked the cells
+// forces a style pass over them in the middle of the drop, so each look is read once, a look without a picture
+// too. The classes of passing effects pick no face; keeping them out lets one look be read once per game.
 const lookPictures = new Map<string, string>();
+const passingClasses = new Set(['hitstop', 'glitch', 'beat', 'supernova', 'nova', 'megaflash']);
+
+function classKey(el: Element | null | undefined): string {
+  let key = '';
+  if (el) for (const c of el.classList) if (!passingClasses.has(c)) key += `${c} `;
+  return key;
+}
 
 function lookKey(el: Element): string {
-  let key = `${document.body.className}|${el.parentElement?.className ?? ''}|${el.className}|${saveData.set?.cb ? 1 : 0}`;
+  let key = `${classKey(document.body)}|${classKey(el.parentElement)}|${el.className}|${saveData.set?.cb ? 1 : 0}`;
+  key += `|${document.styleSheets.length}`;
   for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
   return key;
 }
 
-/** `cellPictureUrl`, read once per look of a cell; a look without a picture is read again next time. */
+/** `cellPictureUrl`, read once per look of a cell. */
 function lookPictureUrl(el: Element | null): string | null {
   if (!el) return null;
   const key = lookKey(el);
   const known = lookPictures.get(key);
-  if (known) return known;
+  if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
-  if (url) {
-    if (lookPictures.size >= 512) lookPictures.clear();
-    lookPictures.set(key, url);
-  }
+  if (lookPictures.size >= 512) lookPictures.clear();
+  lookPictures.set(key, url ?? '');
   return url;
 }
 
@@ -338,7 +345,8 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   });
   const board = document.getElementById('board');
   if (stop > 0 && board) {
-    restartClass(board, 'hitstop');
+    // at the end of the task: the caller empties the cells first, so the restart's style pass sees them once
+    queueMicrotask(() => restartClass(board, 'hitstop'));
     setTimeout(() => board.classList.remove('hitstop'), stop + 60);
   }
   return (longest + swell) / shatterTimeScale;

@@ -219,8 +219,9 @@ export function playClearFeedback(
   const streak = run?.streak ?? 0;
   const kids = run?.mode === 'kids';
   const t = comboTier(lineCount, streak);
-  // the boxes before the writes below: reading them after would force a layout
+  // the boxes (the board's, the coin counter's) before the writes below: reading them after forces a layout
   holdBoardBoxes();
+  if (coins > 0) coinTargetCentre();
   for (const c of cells) {
     const el = cellElements[c.k];
     if (!el) continue;
@@ -230,8 +231,6 @@ export function playClearFeedback(
     el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[0]);
   }
   const d = shatterCells(cells, row, col, t);
-  // the coin counter's box before the writes below (the board's are held already)
-  if (coins > 0) coinTargetCentre();
   const board = boardElement();
   const boardBox = board ? boxOf(board) : null;
   const targets = run?.mode === 'adv' ? openTargetCells(run) : null;

@@ -56,11 +56,13 @@ describe('shatterCells', () => {
     expect(shatterLayer.shards).toHaveLength(4);
   });
 
-  it('tiers 6 and 7 shatter as tier 5 behind a 150 ms hit-stop that holds the class 210 ms', () => {
+  it('tiers 6 and 7 shatter as tier 5 behind a 150 ms hit-stop that holds the class 210 ms', async () => {
     vi.useFakeTimers();
     const board = document.getElementById('board') as HTMLElement;
     const d = shatterCells(row0, 0, 0, 7);
     expect(d).toBe(150 + 7 * normalStagger + 70);
+    // the class comes back at the end of the task, after the caller has emptied the cells
+    await Promise.resolve();
     expect(board.classList.contains('hitstop')).toBe(true);
     vi.advanceTimersByTime(209);
     expect(board.classList.contains('hitstop')).toBe(true);
@@ -174,5 +176,33 @@ describe('cell pictures', () => {
       'art/kb/b_1.webp',
       'art/kb/b_4.webp',
     ]);
+  });
+
+  it('keep a look through passing effects, a look without a picture too, and read again for a new face', () => {
+    const board = document.getElementById('board') as HTMLElement;
+    const cells = document.querySelectorAll<HTMLElement>('#board > *');
+    cells[3].className = 'cell b pop';
+    cells[3].dataset.k = '2';
+    cells[4].className = 'cell b pop';
+    cells[4].dataset.k = '5';
+    cells[4].style.backgroundImage = 'url("art/kb/b_5.webp")';
+    const clear = () =>
+      shatterCells(
+        [3, 4].map((k) => ({ k, v: 3, g: 0 })),
+        0,
+        0,
+        1,
+      );
+    clear();
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    board.classList.add('glitch', 'hitstop');
+    document.body.classList.add('supernova');
+    clear();
+    expect(styles).not.toHaveBeenCalled();
+    board.classList.add('hype');
+    clear();
+    expect(styles.mock.calls.some(([el]) => el === cells[4])).toBe(true);
+    expect(shatterLayer.items.at(-1)?.url).toBe('art/kb/b_5.webp');
+    document.body.classList.remove('supernova');
   });
 });
