@@ -29,6 +29,7 @@ function instrument() {
   const realNow = performance.now.bind(performance);
   let cur = -1;
   let sum = 0;
+  let shat = 0;
   const timed = (cb, ts) => {
     const t0 = realNow();
     try {
@@ -46,12 +47,14 @@ function instrument() {
         if (cur >= 0 && w.__rec) {
           w.__frames.push(sum);
           const fx = w.__load && w.__vxTest?.fx?.();
-          if (fx) w.__load.push([Math.round(sum * 10) / 10, fx.shards, fx.parts]);
+          if (fx) w.__load.push([Math.round(sum * 10) / 10, Math.round(shat * 10) / 10, fx.shards, fx.parts]);
         }
         cur = ts;
         sum = 0;
+        shat = 0;
       }
       sum += d;
+      if (cb.name === 'shatterFrame') shat += d;
     }
   };
   const raf = w.requestAnimationFrame.bind(w);
@@ -206,7 +209,7 @@ async function measure(name, opts, script) {
     if (process.env.BENCH_DEBUG) {
       console.log(name, JSON.stringify(byName));
       console.log('  tasks ms:', JSON.stringify(tasks.map(round)));
-      console.log('  frame ms, shards, particles:', JSON.stringify(await page.evaluate(() => window.__load)));
+      console.log('  frame ms, shatter ms, shards, particles:', JSON.stringify(await page.evaluate(() => window.__load)));
     }
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const heap1 = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);

@@ -336,7 +336,8 @@ export function effectsFrame(now: number): void {
       continue;
     }
     moveParticle(p, dt, now);
-    if (cx) drawParticle(cx, p);
+    // confetti waits above the screen and sparks fly off its sides: only what shows is drawn
+    if (cx && p.x > -p.size && p.x < W + p.size && p.y > -p.size && p.y < H + p.size) drawParticle(cx, p);
   }
   if (cx) {
     cx.globalAlpha = 1;

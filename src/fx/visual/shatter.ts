@@ -205,17 +205,30 @@ function lookPictureUrl(el: Element | null): string | null {
   return url;
 }
 
-/** The loaded picture of a URL, or null; the first request starts the load, once per URL. */
+// Pictures decoded away from the page's thread: the first draw of a picture that is only loaded decodes it in
+// the middle of a frame, some ms each at the start of a big clear.
+const decoded = new WeakSet<HTMLImageElement>();
+
+/** The loaded and decoded picture of a URL, or null; the first request starts the load, once per URL. */
 export function cachedImage(url: string | null): HTMLImageElement | null {
   if (!url) return null;
   let img = shatterLayer.img.get(url);
   if (!img) {
-    img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-    shatterLayer.img.set(url, img);
+    const fresh = new Image();
+    fresh.decoding = 'async';
+    fresh.src = url;
+    shatterLayer.img.set(url, fresh);
+    if (typeof fresh.decode === 'function')
+      fresh.decode().then(
+        () => decoded.add(fresh),
+        () => {
+          // a picture that cannot be decoded leaves its cell to burst into squares
+        },
+      );
+    else decoded.add(fresh);
+    img = fresh;
   }
-  return img.complete && img.naturalWidth > 0 ? img : null;
+  return decoded.has(img) && img.complete && img.naturalWidth > 0 ? img : null;
 }
 
 // Pictures scaled once to the size they are drawn at, by URL and side, each with a brightened twin (the picture
@@ -495,11 +508,17 @@ function fill(c: CanvasRenderingContext2D, col: string | CanvasPattern): void {
 
 // Shards are drawn in three passes, glow, body, brightening, so the compositing mode changes three times a
 // frame rather than three times a shard.
-function drawShardGlows(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+function drawShardGlows(
+  c: CanvasRenderingContext2D,
+  shards: readonly Shard[],
+  dpr: number,
+  W: number,
+  H: number,
+): void {
   c.setTransform(dpr, 0, 0, dpr, 0, 0);
   c.globalCompositeOperation = 'lighter';
   for (const sh of shards) {
-    if (!sh.glow) continue;
+    if (!sh.glow || !onScreen(sh, W, H)) continue;
     c.globalAlpha = 0.35 * Math.max(0, sh.life);
     fill(c, sh.col);
     c.beginPath();
@@ -533,14 +552,15 @@ function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, brig
   const sin = Math.sin(sh.r) * dpr;
   const X = sh.x * dpr;
   const Y = sh.y * dpr;
-  c.setTransform(cos, sin, -sin, cos, X, Y);
   const img = sh.img;
-  if (img) {
+  const pic = img && !bright && sh.lit && litNow(sh) ? sh.lit : img;
+  const pat = pic ? patternOf(c, pic) : null;
+  // a pattern fill places itself: the shard's own frame is set only for the other forms
+  if (!pat) c.setTransform(cos, sin, -sin, cos, X, Y);
+  if (pic) {
     c.globalAlpha = alpha;
     const p = sh.px;
-    const pic = !bright && sh.lit && litNow(sh) ? sh.lit : img;
     const side = sh.sw * p;
-    const pat = patternOf(c, pic);
     if (pat) {
       // the source square, centred on the shard, scaled to its size and turned with it
       const k = size / side;
@@ -573,13 +593,21 @@ function litNow(sh: Shard): boolean {
   return sh.glow && sh.life > 0.4;
 }
 
+/** Whether any of the shard or its glow can show on a screen W wide. */
+function onScreen(sh: Shard, W: number, H: number): boolean {
+  const r = sh.w;
+  return sh.x > -r && sh.x < W + r && sh.y > -r && sh.y < H + r;
+}
+
 function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
   lastFill = '';
-  drawShardGlows(c, shards, dpr);
-  for (const sh of shards) drawShardBody(c, sh, dpr, false);
+  const W = window.innerWidth;
+  const H = window.innerHeight;
+  drawShardGlows(c, shards, dpr, W, H);
+  for (const sh of shards) if (onScreen(sh, W, H)) drawShardBody(c, sh, dpr, false);
   c.globalCompositeOperation = 'lighter';
   // shards with a brightened twin were drawn bright already
-  for (const sh of shards) if (litNow(sh) && !(sh.img && sh.lit)) drawShardBody(c, sh, dpr, true);
+  for (const sh of shards) if (litNow(sh) && !(sh.img && sh.lit) && onScreen(sh, W, H)) drawShardBody(c, sh, dpr, true);
   c.globalCompositeOperation = 'source-over';
 }
 
