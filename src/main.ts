@@ -17,6 +17,7 @@ import { kidJokerAllowance } from './family/kidTables';
 import { profiles } from './family/profiles';
 import { watchRunMusic } from './fx/audio/musicCue';
 import { watchRunSounds } from './fx/audio/runSounds';
+import { watchShatterLooks } from './fx/visual/shatter';
 import { setRunHooks } from './game/run/hooks';
 import { watchPause } from './game/run/pause';
 import { setMoveFeedback } from './game/run/place';
@@ -65,6 +66,7 @@ function wireRun(): void {
   watchEventProgress();
   watchDuelAttacks();
   watchFaces();
+  watchShatterLooks();
   watchPause();
   watchTutorial();
 }

@@ -5,7 +5,9 @@ import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
+import { on } from '../../app/signals';
 import { boxOf } from '../../app/ui/boxes';
+import { faceSheetMark } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { currentRun } from '../../game/run/current';
 import { cellElements } from '../../game/view/boardView';
@@ -173,36 +175,114 @@ export function cellPictureUrl(el: Element | null): string | null {
   }
 }
 
-// A cell's picture follows from its look alone: the page's classes, the board's, its own classes and data, the
-// colour-blind set, the style sheets in place. Reading it from the styles after the clear has marked the cells
-// forces a style pass over them in the middle of the drop, so each look is read once, a look without a picture
-// too. The classes of passing effects pick no face; keeping them out lets one look be read once per game.
+// A cell's picture follows from its look alone: the skin and kids classes of the page (the only page classes
+// the face rules read; the page's other classes come and go with its screens), the board's classes, the cell's
+// own classes and data, the colour-blind set, the face sheets in place. Reading it from the styles after the clear
+// has marked the cells forces a style pass over them in the middle of the drop, so each look is read once, a look
+// without a picture too. The board classes of passing effects pick no face either.
 const lookPictures = new Map<string, string>();
-const passingClasses = new Set(['hitstop', 'glitch', 'beat', 'supernova', 'nova', 'megaflash']);
+const passingClasses = new Set(['hitstop', 'glitch', 'beat']);
 
-function classKey(el: Element | null | undefined): string {
+function pageKey(): string {
+  let key = '';
+  for (const c of document.body.classList) if (c === 'kids' || c.startsWith('skin-')) key += `${c} `;
+  return key;
+}
+
+function boardKey(el: Element | null): string {
   let key = '';
   if (el) for (const c of el.classList) if (!passingClasses.has(c)) key += `${c} `;
   return key;
 }
 
-function lookKey(el: Element): string {
-  let key = `${classKey(document.body)}|${classKey(el.parentElement)}|${el.className}|${saveData.set?.cb ? 1 : 0}`;
-  key += `|${document.styleSheets.length}`;
+/** The face sheets in place: a look read before they had all come in is read again. */
+function faceSheets(): number {
+  return document.querySelectorAll(`style[${faceSheetMark}]`).length;
+}
+
+function lookKey(el: Element, sheets: number): string {
+  let key = `${pageKey()}|${boardKey(el.parentElement)}|${el.className}|${saveData.set?.cb ? 1 : 0}`;
+  key += `|${sheets}`;
   for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
   return key;
 }
 
 /** `cellPictureUrl`, read once per look of a cell. */
-function lookPictureUrl(el: Element | null): string | null {
+function lookPictureUrl(el: Element | null, sheets: number): string | null {
   if (!el) return null;
-  const key = lookKey(el);
+  const key = lookKey(el, sheets);
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
   if (lookPictures.size >= 512) lookPictures.clear();
   lookPictures.set(key, url ?? '');
   return url;
+}
+
+/** Reads the clear's looks of one block colour on an empty cell, on the board as it is or in its hype, and fetches
+ *  their pictures. Nothing shows: the cell and the board are back before the next frame. */
+function warmShatterLook(v: number, hype: boolean): void {
+  const el = cellElements.find((c) => c?.className === 'cell' && !c.hasAttribute('data-k'));
+  const board = el?.parentElement;
+  if (!el || !board) return;
+  // the hype restyles every block: on a busy board the first hype clear reads its own looks instead
+  if (hype && board.querySelectorAll('.cell.b').length > warmHypeBlocks) return;
+  ensureShatterLayer();
+  const side = el.getBoundingClientRect().width;
+  const cls = el.className;
+  const bc = el.style.getPropertyValue('--bc');
+  const hyped = board.classList.contains('hype');
+  const sheets = faceSheets();
+  board.classList.toggle('hype', hype);
+  for (const look of ['cell b pop', 'cell b pop gold']) {
+    el.className = look;
+    el.dataset.k = String(v);
+    prescale(lookPictureUrl(el, sheets), side);
+  }
+  board.classList.toggle('hype', hyped);
+  el.className = cls;
+  el.removeAttribute('data-k');
+  if (bc) el.style.setProperty('--bc', bc);
+}
+
+/** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once. */
+function prescale(url: string | null, side: number, tries = 30): void {
+  if (!url || side <= 0) return;
+  if (cachedImage(url)) scaledPictures(url, side);
+  else if (tries > 0) setTimeout(() => prescale(url, side, tries - 1), 100);
+}
+
+// Every colour, on the board at rest and in its hype (a clear soon after another finds it so).
+const warmSteps = Array.from(
+  { length: 2 * blockColors.length },
+  (_, i) => [i % blockColors.length, i >= blockColors.length] as const,
+);
+
+/** Reads every look a clear can start with, so the first clear of a game reads no styles in the middle of the drop. */
+export function warmShatterLooks(): void {
+  for (const [v, hype] of warmSteps) warmShatterLook(v, hype);
+}
+
+/** Warms the looks a quiet while after each game starts, when the face sheets are in place, a colour per idle slice. */
+export function watchShatterLooks(): void {
+  on('runStarted', () => setTimeout(() => warmFrom(0), warmDelayMs));
+}
+const warmDelayMs = 300;
+const warmHypeBlocks = 12;
+
+function warmFrom(step: number, deadline?: IdleDeadline): void {
+  // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop
+  if (document.querySelector('#tray .lift')) {
+    setTimeout(() => warmFrom(step), warmDelayMs);
+    return;
+  }
+  let at = step;
+  // one step at least, more while the idle slice lasts; the looks at rest come first, as the first clear needs them
+  do warmShatterLook(...warmSteps[at++]);
+  while (at < warmSteps.length && (deadline?.timeRemaining() ?? 0) > 6);
+  if (at >= warmSteps.length) return;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => warmFrom(at, d), { timeout: 1000 });
+  else setTimeout(() => warmFrom(at), 50);
 }
 
 // Pictures decoded away from the page's thread: the first draw of a picture that is only loaded decodes it in
@@ -249,15 +329,15 @@ function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] |
   return c ? [cv, c] : null;
 }
 
-/** The loaded picture of a cell item scaled to its side (a little over, for the swell) and its brightened twin;
+/** The loaded picture of a cell scaled to its side (a little over, for the swell) and its brightened twin;
  *  the picture itself where no canvas can be made; nulls until it has loaded. */
-function scaledPictures(it: Item): [Picture | null, Picture | null] {
-  const img = cachedImage(it.url);
-  if (!img || !it.url) return [null, null];
-  const key = `${it.url}|${Math.round(it.s)}`;
+function scaledPictures(url: string | null, s: number): [Picture | null, Picture | null] {
+  const img = cachedImage(url);
+  if (!img || !url) return [null, null];
+  const key = `${url}|${Math.round(s)}`;
   const done = scaled.get(key);
   if (done) return done;
-  const side = Math.min(img.naturalWidth, Math.ceil(1.25 * it.s * shatterLayer.dpr));
+  const side = Math.min(img.naturalWidth, Math.ceil(1.25 * s * shatterLayer.dpr));
   const plain = side >= 8 ? canvasOf(side) : null;
   const lit = plain ? canvasOf(side) : null;
   if (!plain || !lit) return [img, null];
@@ -273,7 +353,7 @@ function scaledPictures(it: Item): [Picture | null, Picture | null] {
 /** `scaledPictures`, kept on the item once loaded: a waiting cell asks in every frame. */
 function picturesOf(it: Item): [Picture | null, Picture | null] {
   if (it.pics) return it.pics;
-  const pics = scaledPictures(it);
+  const pics = scaledPictures(it.url, it.s);
   if (pics[0]) it.pics = pics;
   return pics;
 }
@@ -330,11 +410,12 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   const stagger = reducedMotion ? 0 : kid ? kidsStagger : normalStagger;
   const stop = kid || reducedMotion ? 0 : rec.stop;
   const swell = kid ? 110 : 70;
+  const sheets = faceSheets();
   const list = cells.map((c) => {
     const el = cellElements[c.k] ?? null;
     const r = el ? boxOf(el) : undefined;
     const d = Math.hypot(Math.floor(c.k / 8) - row, (c.k % 8) - col);
-    return { c, r, d, url: lookPictureUrl(el) };
+    return { c, r, d, url: lookPictureUrl(el, sheets) };
   });
   list.sort((a, b) => a.d - b.d);
   let longest = 0;

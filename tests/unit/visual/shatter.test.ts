@@ -9,6 +9,7 @@ import {
   shatterCells,
   shatterFrame,
   shatterLayer,
+  warmShatterLooks,
 } from '../../../src/fx/visual/shatter';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord } from '../../../src/game/runRecord';
@@ -204,5 +205,29 @@ describe('cell pictures', () => {
     expect(styles.mock.calls.some(([el]) => el === cells[4])).toBe(true);
     expect(shatterLayer.items.at(-1)?.url).toBe('art/kb/b_5.webp');
     document.body.classList.remove('supernova');
+  });
+
+  it('are warmed on an empty cell left as it was, so the first clear reads no styles, hype or not', () => {
+    const board = document.getElementById('board') as HTMLElement;
+    const cells = document.querySelectorAll<HTMLElement>('#board > *');
+    cells[0].className = 'cell b';
+    cells[0].dataset.k = '1';
+    const empty = cells[1].outerHTML;
+    warmShatterLooks();
+    expect(cells[1].outerHTML).toBe(empty);
+    expect(board.classList.contains('hype')).toBe(false);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    for (const k of [20, 21]) {
+      cells[k].className = k === 21 ? 'cell b pop gold' : 'cell b pop';
+      cells[k].dataset.k = '6';
+    }
+    board.classList.add('hype');
+    shatterCells(
+      [20, 21].map((k) => ({ k, v: 7, g: k === 21 ? 1 : 0 })),
+      0,
+      0,
+      1,
+    );
+    expect(styles).not.toHaveBeenCalled();
   });
 });
