@@ -181,7 +181,8 @@ let hypeTimer: ReturnType<typeof setTimeout> | null = null;
 
 function hype(board: HTMLElement | null): void {
   if (!board) return;
-  board.classList.add('hype');
+  // the hype restyles every block left on the board: in a task of its own, not in the clear's
+  setTimeout(() => board.classList.add('hype'), 0);
   if (hypeTimer) clearTimeout(hypeTimer);
   hypeTimer = setTimeout(() => {
     hypeTimer = null;
