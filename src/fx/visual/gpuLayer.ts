@@ -334,6 +334,9 @@ export function gpuEffectsFrame(now: number): boolean {
       continue;
     }
     moveParticle(p, dt, now);
+    // off the screen (confetti waiting above it, sparks flown off its sides): no sprite
+    const reach = 3 * p.size;
+    if (p.x < -reach || p.x > W + reach || p.y < -reach || p.y > H + reach) continue;
     const l = Math.max(0, Math.min(1, p.life * 1.4));
     const tint = tintColor(p.col);
     const halo = poolSprite('pg', 'glow', add, true);
