@@ -225,8 +225,8 @@ function warmShatterLook(v: number, hype: boolean): void {
   const el = cellElements.find((c) => c?.className === 'cell' && !c.hasAttribute('data-k'));
   const board = el?.parentElement;
   if (!el || !board) return;
-  // the hype restyles every block: on a busy board the first hype clear reads its own looks instead
-  if (hype && board.querySelectorAll('.cell.b').length > warmHypeBlocks) return;
+  // turning the hype on or off restyles every block: on a busy board the clear reads such looks itself
+  if (hype !== board.classList.contains('hype') && board.querySelectorAll('.cell.b').length > warmHypeBlocks) return;
   ensureShatterLayer();
   const side = el.getBoundingClientRect().width;
   const cls = el.className;

@@ -2,6 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/game/run/chain', () => ({ startChain: vi.fn() }));
 vi.mock('../../../src/game/run/mega', () => ({ startMega: vi.fn() }));
+// the mega roll never fires by chance: a random event would hold the run busy and change the follow-up
+vi.mock('../../../src/game/mega', async (orig) => {
+  const rules = await orig<typeof import('../../../src/game/mega')>();
+  return {
+    ...rules,
+    rollMegaEvent: (...[run, , t]: Parameters<typeof rules.rollMegaEvent>) => rules.rollMegaEvent(run, () => 1, t),
+  };
+});
 vi.mock('../../../src/game/run/stuck', () => ({ checkStuck: vi.fn() }));
 vi.mock('../../../src/game/run/undoHints', async (orig) => ({
   ...(await orig<typeof import('../../../src/game/run/undoHints')>()),
