@@ -183,34 +183,22 @@ export function cellPictureUrl(el: Element | null): string | null {
 const lookPictures = new Map<string, string>();
 const passingClasses = new Set(['hitstop', 'glitch', 'beat']);
 
-function pageKey(): string {
+/** What every cell of one board shares in its look's key, read once per clear: the page's skin and kids classes,
+ *  the board's classes, the colour-blind set and the face sheets in place (a look read before they had all come in
+ *  is read again). */
+function sceneKey(board: Element | null): string {
   let key = '';
   for (const c of document.body.classList) if (c === 'kids' || c.startsWith('skin-')) key += `${c} `;
-  return key;
+  key += '|';
+  if (board) for (const c of board.classList) if (!passingClasses.has(c)) key += `${c} `;
+  return `${key}|${saveData.set?.cb ? 1 : 0}|${document.querySelectorAll(`style[${faceSheetMark}]`).length}`;
 }
 
-function boardKey(el: Element | null): string {
-  let key = '';
-  if (el) for (const c of el.classList) if (!passingClasses.has(c)) key += `${c} `;
-  return key;
-}
-
-/** The face sheets in place: a look read before they had all come in is read again. */
-function faceSheets(): number {
-  return document.querySelectorAll(`style[${faceSheetMark}]`).length;
-}
-
-function lookKey(el: Element, sheets: number): string {
-  let key = `${pageKey()}|${boardKey(el.parentElement)}|${el.className}|${saveData.set?.cb ? 1 : 0}`;
-  key += `|${sheets}`;
-  for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
-  return key;
-}
-
-/** `cellPictureUrl`, read once per look of a cell. */
-function lookPictureUrl(el: Element | null, sheets: number): string | null {
+/** `cellPictureUrl`, read once per look of a cell; `scene` is the board's `sceneKey`. */
+function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
-  const key = lookKey(el, sheets);
+  let key = `${scene}|${el.className}`;
+  for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
@@ -232,12 +220,12 @@ function warmShatterLook(v: number, hype: boolean): void {
   const cls = el.className;
   const bc = el.style.getPropertyValue('--bc');
   const hyped = board.classList.contains('hype');
-  const sheets = faceSheets();
   board.classList.toggle('hype', hype);
+  const scene = sceneKey(board);
   for (const look of ['cell b pop', 'cell b pop gold']) {
     el.className = look;
     el.dataset.k = String(v);
-    prescale(lookPictureUrl(el, sheets), side);
+    prescale(lookPictureUrl(el, scene), side);
   }
   board.classList.toggle('hype', hyped);
   el.className = cls;
@@ -410,12 +398,12 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   const stagger = reducedMotion ? 0 : kid ? kidsStagger : normalStagger;
   const stop = kid || reducedMotion ? 0 : rec.stop;
   const swell = kid ? 110 : 70;
-  const sheets = faceSheets();
+  const scene = sceneKey(cellElements[0]?.parentElement ?? null);
   const list = cells.map((c) => {
     const el = cellElements[c.k] ?? null;
     const r = el ? boxOf(el) : undefined;
     const d = Math.hypot(Math.floor(c.k / 8) - row, (c.k % 8) - col);
-    return { c, r, d, url: lookPictureUrl(el, sheets) };
+    return { c, r, d, url: lookPictureUrl(el, scene) };
   });
   list.sort((a, b) => a.d - b.d);
   let longest = 0;
