@@ -202,6 +202,32 @@ async function buildGpuLayer(): Promise<void> {
   webglEffects.ok = true;
   gpuLayerReady = true;
   if (fx) fx.style.visibility = 'hidden';
+  const warm = () => warmGpuLayer(pixi.Sprite);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 200);
+}
+
+// The first draw links the sprite shader and uploads every texture: a stall of a frame or more (hundreds of ms
+// on a software GPU) that would land on the first big clear. One invisible draw at a quiet moment takes it.
+function warmGpuLayer(SpriteOf: typeof Sprite): void {
+  const G = webglEffects;
+  if (!G.ok || !G.app || G.renders > 0) return;
+  const probes: Sprite[] = [];
+  for (const [name, tex] of Object.entries(G.tex)) {
+    const s = new SpriteOf(tex);
+    s.position.set(-4096, -4096);
+    s.alpha = 0.01;
+    if (name !== 'coin' && name !== 'sq') s.blendMode = 'add';
+    (s.blendMode === 'add' ? G.layerAdd : G.layerNorm)?.addChild(s);
+    probes.push(s);
+  }
+  try {
+    G.app.render();
+    for (const s of probes) s.destroy();
+    G.app.render();
+  } catch {
+    dropGpuLayer();
+  }
 }
 
 // A lost context: the 2D canvas takes over, so the effects keep showing.
