@@ -177,7 +177,10 @@ async function stress(page) {
 async function measure(name, opts, script) {
   const { context, page, cdp } = await openGame(opts);
   try {
+    // the first line of a game takes a few moves: by then the clear's looks have been read ahead
+    const warmed = (await page.evaluate(() => window.__vxTest.fx())).looksWarmed;
     await page.evaluate(() => window.__vxTest.startGame('endless'));
+    await page.waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 60_000 });
     await page.waitForTimeout(600);
     const gpu = (await page.evaluate(() => window.__vxTest.fx())).gpu;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -209,7 +212,10 @@ async function measure(name, opts, script) {
     if (process.env.BENCH_DEBUG) {
       console.log(name, JSON.stringify(byName));
       console.log('  tasks ms:', JSON.stringify(tasks.map(round)));
-      console.log('  frame ms, shatter ms, shards, particles:', JSON.stringify(await page.evaluate(() => window.__load)));
+      console.log(
+        '  frame ms, shatter ms, shards, particles:',
+        JSON.stringify(await page.evaluate(() => window.__load)),
+      );
     }
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
     const heap1 = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);

@@ -32,6 +32,33 @@ export function restartClass(el: Element | null | undefined, name: string): void
   el.classList.add(name);
 }
 
+// element → its one-shot classes by the keyframes that end them
+const endingClasses = new WeakMap<Element, Map<string, string>>();
+
+function dropEndedClass(e: Event): void {
+  const el = e.currentTarget as Element;
+  const name = endingClasses.get(el)?.get((e as AnimationEvent).animationName);
+  if (name) el.classList.remove(name);
+}
+
+/**
+ * Plays a one-shot animation class whose last frame is the element's own look, and takes the class off when
+ * `keyframes` end (on the element or inside it). A class that is off needs no style read to start again; only a
+ * replay while it still runs pays `restartClass`'s style pass, which in the middle of a clear restyles the board.
+ */
+export function playClass(el: Element | null | undefined, name: string, keyframes: string): void {
+  if (!el) return;
+  let names = endingClasses.get(el);
+  if (!names) {
+    names = new Map();
+    endingClasses.set(el, names);
+    el.addEventListener('animationend', dropEndedClass);
+  }
+  names.set(keyframes, name);
+  if (el.classList.contains(name)) restartClass(el, name);
+  else el.classList.add(name);
+}
+
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Every value that goes into markup or an attribute passes here. */

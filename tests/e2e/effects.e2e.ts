@@ -98,6 +98,30 @@ test.describe('visual effects', () => {
     await page.screenshot({ path: `${shots}/mid-shatter.png` });
   });
 
+  test('punch, glitch and hit-stop leave the board when played, so the next clear shows its own', async ({ page }) => {
+    await open(page, 'en', '/?nointro', true);
+    const full = ['11111111', '22222222', '33333333', '44444444', '........', '........', '........', '........'];
+    await page.evaluate((g) => {
+      const h = (window as unknown as VxWin).__vxTest;
+      h.startGame('endless');
+      h.setGrid(g);
+      h.patchRun({ streak: 3 });
+      h.bigClear([0, 1, 2, 3]);
+    }, full);
+    await expect(page.locator('#stage')).toHaveClass(/punch/);
+    await expect(page.locator('#stage')).not.toHaveClass(/punch/);
+    await expect(page.locator('#board')).not.toHaveClass(/glitch|hitstop/);
+    const played = await page.evaluate(async (g) => {
+      const h = (window as unknown as VxWin).__vxTest;
+      h.setGrid(g);
+      h.patchRun({ streak: 2 });
+      h.bigClear([0, 1]);
+      await null;
+      return getComputedStyle(document.getElementById('board') as HTMLElement).animationName;
+    }, full);
+    expect(played).toContain('vxHitstop');
+  });
+
   test('the supernova, in right-to-left Arabic', async ({ page }) => {
     test.slow();
     await open(page, 'ar', '/?nointro', true);

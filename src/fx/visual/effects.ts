@@ -3,7 +3,7 @@
 
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
-import { restartClass } from '../../app/helpers';
+import { playClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
 import { boxOf } from '../../app/ui/boxes';
@@ -396,5 +396,5 @@ export function glitchScreen(): void {
   if (calmLook() || saveData.set?.lowfx) return;
   const board = document.getElementById('board');
   if (!board) return;
-  restartClass(board, 'glitch');
+  playClass(board, 'glitch', 'vxGlitch');
 }

@@ -3,7 +3,7 @@
 
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
-import { restartClass } from '../../app/helpers';
+import { playClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
 import { boxOf } from '../../app/ui/boxes';
@@ -120,6 +120,8 @@ export const shatterLayer = {
   last: 0,
   /** frames run since load (benches and tests read it) */
   frames: 0,
+  /** games whose clear looks have all been read ahead (benches read it) */
+  warmed: 0,
 };
 
 /** 0.08 with the slow-motion switch "boomslow": every delay and motion 12.5 times slower. */
@@ -268,7 +270,10 @@ function warmFrom(step: number, deadline?: IdleDeadline): void {
   // one step at least, more while the idle slice lasts; the looks at rest come first, as the first clear needs them
   do warmShatterLook(...warmSteps[at++]);
   while (at < warmSteps.length && (deadline?.timeRemaining() ?? 0) > 6);
-  if (at >= warmSteps.length) return;
+  if (at >= warmSteps.length) {
+    shatterLayer.warmed++;
+    return;
+  }
   if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => warmFrom(at, d), { timeout: 1000 });
   else setTimeout(() => warmFrom(at), 50);
 }
@@ -427,8 +432,8 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   });
   const board = document.getElementById('board');
   if (stop > 0 && board) {
-    // at the end of the task: the caller empties the cells first, so the restart's style pass sees them once
-    queueMicrotask(() => restartClass(board, 'hitstop'));
+    // at the end of the task: the caller empties the cells first, so a replay's style pass sees them once
+    queueMicrotask(() => playClass(board, 'hitstop', 'vxHitstop'));
     setTimeout(() => board.classList.remove('hitstop'), stop + 60);
   }
   return (longest + swell) / shatterTimeScale;

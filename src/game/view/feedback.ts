@@ -3,7 +3,7 @@
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { haptic } from '../../app/haptics';
-import { escapeHtml, formatNumber, restartClass } from '../../app/helpers';
+import { escapeHtml, formatNumber, playClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { boxOf } from '../../app/ui/boxes';
 import { voiceOnClear } from '../../family/kids';
@@ -78,7 +78,7 @@ export function showBanner(title: string, subtitle?: string, colour?: string): v
   if (!el) return;
   el.innerHTML = `<b>${escapeHtml(title)}</b><small>${escapeHtml(subtitle ?? '')}</small>`;
   el.style.setProperty('--bcol', colour || 'var(--neon2)');
-  restartClass(el, 'show');
+  playClass(el, 'show', 'vxBanner');
 }
 
 export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
@@ -87,7 +87,7 @@ export function showComboPopup(text: string, colour?: string, subtext?: string, 
   el.innerHTML = `<b>${escapeHtml(text)}</b><small>${escapeHtml(subtext ?? '')}</small>`;
   el.style.setProperty('--cc', colour || '#3dff9a');
   el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
-  restartClass(el, 'show');
+  playClass(el, 'show', 'vxBanner');
 }
 
 /** A rising text at a screen point; set as text, since translations come from files. */
@@ -137,7 +137,7 @@ export function updateStreakBadge(bump?: boolean): void {
   el.classList.toggle('timed', timed);
   el.dataset.tier = String(streakTier(s));
   el.style.setProperty('--cc', comboWords[Math.min(7, s - 2)][1]);
-  if (bump) restartClass(el, 'bump');
+  if (bump) playClass(el, 'bump', 'vxBump');
 }
 
 function cellCentre(k: number): [number, number] {
@@ -283,7 +283,7 @@ export function playClearFeedback(
       glitchScreen();
     }
     if (lineCount >= 4 && !kids && !reducedMotion) {
-      restartClass(document.getElementById('stage'), 'punch');
+      playClass(document.getElementById('stage'), 'punch', 'vxPunch');
       playSafely(() => soundEffects.quad());
       flashScreen(0.6, 420);
       if (lineCount >= 5 && boardBox) {

@@ -92,6 +92,7 @@ export function fxTestHooks(): Record<string, unknown> {
       shatterItems: shatterLayer.items.length,
       shards: shatterLayer.shards.length,
       shatterFrames: shatterLayer.frames,
+      looksWarmed: shatterLayer.warmed,
       bgDraws: backgroundScene.draws,
       bgFrame: backgroundScene.frame,
       t: backgroundScene.t,

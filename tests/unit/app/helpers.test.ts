@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   dayKey,
   daysBetween,
@@ -6,6 +6,7 @@ import {
   escapeHtml,
   formatNumber,
   hashString,
+  playClass,
   repairTypes,
   seededRandom,
   shuffle,
@@ -76,6 +77,35 @@ describe('markup and numbers', () => {
     expect(formatNumber(1234.5)).toBe('1.235');
     await setLang('en');
     expect(formatNumber(1234.5)).toBe('1,235');
+  });
+});
+
+describe('one-shot animation classes', () => {
+  const ended = (el: Element, animationName: string) =>
+    el.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
+
+  test('playClass starts without a style read, drops the class when its keyframes end, replays a running one', () => {
+    const stage = document.createElement('div');
+    const board = document.createElement('div');
+    stage.appendChild(board);
+    document.body.appendChild(stage);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    playClass(stage, 'punch', 'vxPunch');
+    expect(stage.classList.contains('punch')).toBe(true);
+    expect(styles).not.toHaveBeenCalled();
+    // still running: the replay restarts it through a style read
+    playClass(stage, 'punch', 'vxPunch');
+    expect(styles).toHaveBeenCalledTimes(1);
+    expect(stage.classList.contains('punch')).toBe(true);
+    // other keyframes ending inside leave it; its own, run by a child, take it off
+    ended(board, 'vxOther');
+    expect(stage.classList.contains('punch')).toBe(true);
+    ended(board, 'vxPunch');
+    expect(stage.classList.contains('punch')).toBe(false);
+    playClass(stage, 'punch', 'vxPunch');
+    expect(styles).toHaveBeenCalledTimes(1);
+    styles.mockRestore();
+    stage.remove();
   });
 });
 

@@ -140,8 +140,12 @@ describe('screen effects', () => {
     const remove = vi.spyOn(board.classList, 'remove');
     glitchScreen();
     glitchScreen();
-    expect(remove).toHaveBeenCalledTimes(2);
+    // the second call finds it running and restarts it
+    expect(remove).toHaveBeenCalledTimes(1);
     expect(board.classList.contains('glitch')).toBe(true);
+    // once it has played the board is itself again, so a later hit-stop is not hidden under it
+    board.dispatchEvent(Object.assign(new Event('animationend'), { animationName: 'vxGlitch' }));
+    expect(board.classList.contains('glitch')).toBe(false);
     flashScreen(0.5);
     expect(document.getElementById('flash')).not.toBeNull();
   });
