@@ -151,13 +151,15 @@ test.describe('visual effects', () => {
     await expect.poll(async () => (await fx(page)).gpu, { timeout: 15_000 }).toBe(true);
     await expect(page.locator('#fxgl')).toHaveCSS('pointer-events', 'none');
     await expect(page.locator('#fx')).toHaveCSS('visibility', 'hidden');
-    await page.evaluate(() => {
+    const before = await page.evaluate(() => {
       const h = (window as unknown as VxWin).__vxTest;
       h.startGame('endless');
       h.setGrid(['........', '........', '55555555', '66666666', '........', '........', '........', '........']);
+      const renders = h.fx().gpuRenders;
       h.bigClear([2, 3], [], false, 10);
+      return renders;
     });
-    await expect.poll(async () => (await fx(page)).gpuRenders).toBeGreaterThan(3);
+    await expect.poll(async () => (await fx(page)).gpuRenders).toBeGreaterThan(before + 3);
     await page.screenshot({ path: `${shots}/gpu-clear.png` });
     // both loops go idle by themselves, and the last render leaves the layer empty
     await expect.poll(async () => (await fx(page)).fxRaf, { timeout: 20_000 }).toBe(0);

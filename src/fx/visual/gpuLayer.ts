@@ -1,6 +1,8 @@
-// The GPU twin of the effects layer: the same lists and physics, drawn as pooled, tinted sprites.
+// The GPU twin of the effects layer: the same lists and physics, drawn as pooled, tinted particles of one
+// texture sheet, in two batches (added light, and plain). A particle is a record of plain fields, so a frame
+// writes numbers rather than going through a scene graph of sprites.
 // pixi.js loads only when the layer starts; any failure, or a lost context, leaves the 2D path drawing.
-import type { Application, Container, Sprite, Texture } from 'pixi.js';
+import type { Application, Particle, ParticleContainer, Texture } from 'pixi.js';
 import { reducedMotion } from '../../app/device';
 import { saveData } from '../../app/saveRecord';
 import { effectsDt, effectsLayer, keepLiving, moveCoin, moveParticle } from './effectsLayer';
@@ -8,11 +10,14 @@ import { effectsDt, effectsLayer, keepLiving, moveCoin, moveParticle } from './e
 type TextureName = 'glow' | 'dot' | 'sq' | 'ring' | 'bar' | 'coin';
 
 interface Pool {
-  sprites: Sprite[];
+  items: Particle[];
   used: number;
+  /** items drawn in the last frame; those past `used` are hidden at the end of this one */
+  shown: number;
   tex: TextureName;
-  layer: Container;
-  add: boolean;
+  /** 1 / the texture's side: sizes in px become scales */
+  inv: number;
+  layer: ParticleContainer;
 }
 
 /** The layer's one state record. */
@@ -23,8 +28,8 @@ export const webglEffects = {
   pools: new Map<string, Pool>(),
   /** the same pools as a list, walked every frame without an iterator */
   poolList: [] as Pool[],
-  layerAdd: null as Container | null,
-  layerNorm: null as Container | null,
+  layerAdd: null as ParticleContainer | null,
+  layerNorm: null as ParticleContainer | null,
   /** stage renders since the layer was built (benches and tests read it) */
   renders: 0,
 };
@@ -40,6 +45,7 @@ const colourK = '#ffffff';
 const coinStops = ['#fff6c8', '#ffc21a', '#b36a00'];
 
 const tints = new Map<string, number>();
+const tintsBgr = new Map<string, number>();
 
 /** A 24-bit tint from the colour texts callers pass (#rgb, #rrggbb, rgb()/rgba()); white when unreadable. */
 export function tintColor(text: string): number {
@@ -75,6 +81,26 @@ function paint(size: number, draw: (g: CanvasRenderingContext2D, s: number) => v
   if (!g) throw new Error('no 2D context for a texture');
   draw(g, size);
   return c;
+}
+
+/** The textures side by side on one sheet, a gap between them so none bleeds into the next. */
+function paintSheet(): { sheet: HTMLCanvasElement; frames: Record<TextureName, [number, number]> } {
+  const painted = paintTextures();
+  const names = Object.keys(painted) as TextureName[];
+  const gap = 4;
+  const sheet = document.createElement('canvas');
+  sheet.width = names.reduce((w, n) => w + painted[n].width + gap, 0);
+  sheet.height = Math.max(...names.map((n) => painted[n].height));
+  const g = sheet.getContext('2d');
+  if (!g) throw new Error('no 2D context for the texture sheet');
+  const frames = {} as Record<TextureName, [number, number]>;
+  let x = 0;
+  for (const n of names) {
+    g.drawImage(painted[n], x, 0);
+    frames[n] = [x, painted[n].width];
+    x += painted[n].width + gap;
+  }
+  return { sheet, frames };
 }
 
 function paintTextures(): Record<TextureName, HTMLCanvasElement> {
@@ -134,7 +160,7 @@ function paintTextures(): Record<TextureName, HTMLCanvasElement> {
 }
 
 let started = false;
-let SpriteClass: typeof Sprite | null = null;
+let ParticleClass: typeof Particle | null = null;
 
 /** Builds the layer once at start-up, in the background; the 2D path draws until it is ready. */
 export function initWebGLEffects(): void {
@@ -185,16 +211,23 @@ async function buildGpuLayer(): Promise<void> {
   // pixi falls back to a 2D renderer of its own where WebGL is missing; that is no GPU layer
   if (app.renderer.type !== pixi.RendererType.WEBGL) throw new Error('no WebGL renderer');
   app.ticker.stop();
-  const painted = paintTextures();
-  for (const name of Object.keys(painted) as TextureName[]) webglEffects.tex[name] = pixi.Texture.from(painted[name]);
-  const layerAdd = new pixi.Container();
-  const layerNorm = new pixi.Container();
+  const { sheet, frames } = paintSheet();
+  const source = pixi.Texture.from(sheet).source;
+  for (const name of Object.keys(frames) as TextureName[]) {
+    const [x, side] = frames[name];
+    webglEffects.tex[name] = new pixi.Texture({ source, frame: new pixi.Rectangle(x, 0, side, side) });
+  }
+  // every property but the texture frame changes from frame to frame
+  const dynamicProperties = { position: true, rotation: true, vertex: true, color: true, uvs: false };
+  const layerAdd = new pixi.ParticleContainer({ dynamicProperties, roundPixels: false });
+  const layerNorm = new pixi.ParticleContainer({ dynamicProperties, roundPixels: false });
+  layerAdd.blendMode = 'add';
   app.stage.addChild(layerAdd);
   app.stage.addChild(layerNorm);
   webglEffects.app = app;
   webglEffects.layerAdd = layerAdd;
   webglEffects.layerNorm = layerNorm;
-  SpriteClass = pixi.Sprite;
+  ParticleClass = pixi.Particle;
   canvas.addEventListener('webglcontextlost', (e) => {
     e.preventDefault();
     loseGpuLayer();
@@ -202,28 +235,22 @@ async function buildGpuLayer(): Promise<void> {
   webglEffects.ok = true;
   gpuLayerReady = true;
   if (fx) fx.style.visibility = 'hidden';
-  const warm = () => warmGpuLayer(pixi.Sprite);
+  const warm = () => warmGpuLayer(pixi.Particle);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
   else setTimeout(warm, 200);
 }
 
 // The first draw links the sprite shader and uploads every texture: a stall of a frame or more (hundreds of ms
 // on a software GPU) that would land on the first big clear. One invisible draw at a quiet moment takes it.
-function warmGpuLayer(SpriteOf: typeof Sprite): void {
+function warmGpuLayer(ParticleOf: typeof Particle): void {
   const G = webglEffects;
-  if (!G.ok || !G.app || G.renders > 0) return;
-  const probes: Sprite[] = [];
-  for (const [name, tex] of Object.entries(G.tex)) {
-    const s = new SpriteOf(tex);
-    s.position.set(-4096, -4096);
-    s.alpha = 0.01;
-    if (name !== 'coin' && name !== 'sq') s.blendMode = 'add';
-    (s.blendMode === 'add' ? G.layerAdd : G.layerNorm)?.addChild(s);
-    probes.push(s);
-  }
+  const tex = G.tex.glow;
+  if (!G.ok || !G.app || !tex || G.renders > 0) return;
   try {
+    for (const layer of [G.layerAdd, G.layerNorm])
+      layer?.addParticle(new ParticleOf({ texture: tex, x: -4096, y: -4096, alpha: 0.01 }));
     G.app.render();
-    for (const s of probes) s.destroy();
+    for (const layer of [G.layerAdd, G.layerNorm]) layer?.removeParticles();
     G.app.render();
   } catch {
     dropGpuLayer();
@@ -252,33 +279,56 @@ function dropGpuLayer(): void {
   webglEffects.app = null;
 }
 
-/** Sprite number `used` of a pool for this frame, made when the pool is too short; always visible. */
-export function poolSprite(name: string, tex: TextureName, layer: Container, add: boolean): Sprite {
+/** The pool of one kind of particle, made on first use. */
+export function gpuPool(name: string, tex: TextureName, add: boolean): Pool {
   let pool = webglEffects.pools.get(name);
   if (!pool) {
-    pool = { sprites: [], used: 0, tex, layer, add };
+    const t = webglEffects.tex[tex] as Texture;
+    const layer = (add ? webglEffects.layerAdd : webglEffects.layerNorm) as ParticleContainer;
+    pool = { items: [], used: 0, shown: 0, tex, inv: 1 / t.orig.width, layer };
     webglEffects.pools.set(name, pool);
     webglEffects.poolList.push(pool);
   }
-  let s = pool.sprites[pool.used];
-  if (!s) {
-    s = new (SpriteClass as typeof Sprite)(webglEffects.tex[pool.tex]);
-    s.anchor.set(0.5);
-    if (pool.add) s.blendMode = 'add';
-    pool.layer.addChild(s);
-    pool.sprites.push(s);
+  return pool;
+}
+
+/** Draws the pool's next particle this frame: centre, size in px, turn, colour (0xBBGGRR) and opacity. */
+function put(pool: Pool, x: number, y: number, w: number, h: number, rot: number, bgr: number, alpha: number): void {
+  let p = pool.items[pool.used];
+  if (!p) {
+    p = new (ParticleClass as typeof Particle)({
+      texture: webglEffects.tex[pool.tex] as Texture,
+      anchorX: 0.5,
+      anchorY: 0.5,
+    });
+    pool.layer.addParticle(p);
+    pool.items.push(p);
   }
   pool.used++;
-  s.visible = true;
-  s.rotation = 0;
-  return s;
+  p.x = x;
+  p.y = y;
+  p.scaleX = w * pool.inv;
+  p.scaleY = h * pool.inv;
+  p.rotation = rot;
+  p.color = bgr + (((Math.min(1, Math.max(0, alpha)) * 255) | 0) << 24);
+}
+
+/** Whether a pooled particle draws: a hidden one keeps its place in the batch with no size and no opacity. */
+export function particleShown(p: Particle): boolean {
+  return p.color >>> 24 > 0 && p.scaleX !== 0;
 }
 
 function hideUnused(): void {
   const list = webglEffects.poolList;
-  for (let p = 0; p < list.length; p++) {
-    const pool = list[p];
-    for (let i = pool.used; i < pool.sprites.length; i++) pool.sprites[i].visible = false;
+  for (let k = 0; k < list.length; k++) {
+    const pool = list[k];
+    for (let i = pool.used; i < pool.shown; i++) {
+      const p = pool.items[i];
+      p.color = 0;
+      p.scaleX = 0;
+      p.scaleY = 0;
+    }
+    pool.shown = pool.used;
   }
 }
 
@@ -292,14 +342,34 @@ function render(): void {
   webglEffects.renders++;
 }
 
+/** `tintColor` in the byte order of the particle batch (0xBBGGRR). */
+function tintBgr(text: string): number {
+  let v = tintsBgr.get(text);
+  if (v === undefined) {
+    const c = tintColor(text);
+    v = ((c & 0xff) << 16) | (c & 0xff00) | (c >> 16);
+    if (tintsBgr.size < 512) tintsBgr.set(text, v);
+  }
+  return v;
+}
+
+const white = 0xffffff;
+const coinGlow = 0x1ac2ff; // #ffc21a
+
 /** One frame on the GPU; true while anything still lives. */
 export function gpuEffectsFrame(now: number): boolean {
-  const G = webglEffects;
-  const add = G.layerAdd as Container;
-  const norm = G.layerNorm as Container;
   const L = effectsLayer;
   const dt = effectsDt(now);
   resetPools();
+  const beamHalo = gpuPool('bg', 'bar', true);
+  const beamCore = gpuPool('bc', 'bar', true);
+  const ringLine = gpuPool('rg', 'ring', true);
+  const ringHalo = gpuPool('rh', 'glow', true);
+  const coinHalo = gpuPool('cg', 'glow', true);
+  const coinBody = gpuPool('cn', 'coin', false);
+  const partHalo = gpuPool('pg', 'glow', true);
+  const partSquare = gpuPool('ps', 'sq', false);
+  const partDot = gpuPool('pd', 'dot', true);
   const W = window.innerWidth;
   const H = window.innerHeight;
   const grow = Math.min(W, H) * 0.8;
@@ -312,70 +382,36 @@ export function gpuEffectsFrame(now: number): boolean {
     const rot = across ? 0 : Math.PI / 2;
     const x = b.x + b.w / 2;
     const y = b.y + b.h / 2;
-    const halo = poolSprite('bg', 'bar', add, true);
-    halo.tint = tintColor(b.col);
-    halo.alpha = 0.9 * a;
-    halo.position.set(x, y);
-    halo.rotation = rot;
-    halo.width = long + 2 * g;
-    halo.height = short * 2.6 + 1.5 * g;
-    const core = poolSprite('bc', 'bar', add, true);
-    core.tint = 0xffffff;
-    core.alpha = a;
-    core.position.set(x, y);
-    core.rotation = rot;
-    core.width = long + 2 * g;
-    core.height = short * 0.5 * Math.max(0, b.life);
+    put(beamHalo, x, y, long + 2 * g, short * 2.6 + 1.5 * g, rot, tintBgr(b.col), 0.9 * a);
+    put(beamCore, x, y, long + 2 * g, short * 0.5 * a, rot, white, a);
     b.life -= 0.045 * dt;
   }
   for (const r of L.rings) {
     const a = Math.max(0, r.life);
-    const tint = tintColor(r.col);
-    const ring = poolSprite('rg', 'ring', add, true);
-    ring.tint = tint;
-    ring.alpha = a;
-    ring.position.set(r.x, r.y);
-    ring.width = ring.height = (Math.max(0, r.r) * 2 * 256) / 216;
-    const halo = poolSprite('rh', 'glow', add, true);
-    halo.tint = tint;
-    halo.alpha = 0.35 * a;
-    halo.position.set(r.x, r.y);
-    halo.width = halo.height = 2.4 * Math.max(0, r.r);
+    const tint = tintBgr(r.col);
+    const side = Math.max(0, r.r);
+    put(ringLine, r.x, r.y, (side * 2 * 256) / 216, (side * 2 * 256) / 216, 0, tint, a);
+    put(ringHalo, r.x, r.y, 2.4 * side, 2.4 * side, 0, tint, 0.35 * a);
     r.r += r.sp * dt;
     r.life -= 0.03 * dt;
   }
   for (const p of L.parts) {
     if (p.coin) {
       if (!moveCoin(p, dt)) continue;
-      const glow = poolSprite('cg', 'glow', add, true);
-      glow.tint = 0xffc21a;
-      glow.alpha = 0.55;
-      glow.position.set(p.px, p.py);
-      glow.width = glow.height = 5 * p.size;
-      const coin = poolSprite('cn', 'coin', norm, false);
-      coin.tint = 0xffffff;
-      coin.alpha = 1;
-      coin.position.set(p.px, p.py);
-      coin.width = coin.height = 2 * p.size;
+      put(coinHalo, p.px, p.py, 5 * p.size, 5 * p.size, 0, coinGlow, 0.55);
+      put(coinBody, p.px, p.py, 2 * p.size, 2 * p.size, 0, white, 1);
       continue;
     }
     moveParticle(p, dt, now);
-    // off the screen (confetti waiting above it, sparks flown off its sides): no sprite
+    // off the screen (confetti waiting above it, sparks flown off its sides): nothing to draw
     const reach = 3 * p.size;
     if (p.x < -reach || p.x > W + reach || p.y < -reach || p.y > H + reach) continue;
     const l = Math.max(0, Math.min(1, p.life * 1.4));
-    const tint = tintColor(p.col);
-    const halo = poolSprite('pg', 'glow', add, true);
-    halo.tint = tint;
-    halo.alpha = (p.sq ? 0.3 : 0.45) * l;
-    halo.position.set(p.x, p.y);
-    halo.width = halo.height = p.size * (p.sq ? 3.2 : 6);
-    const body = p.sq ? poolSprite('ps', 'sq', norm, false) : poolSprite('pd', 'dot', add, true);
-    body.tint = tint;
-    body.alpha = l;
-    body.position.set(p.x, p.y);
-    body.rotation = p.rot;
-    body.width = body.height = p.sq ? p.size : 2 * p.size;
+    const tint = tintBgr(p.col);
+    const halo = p.size * (p.sq ? 3.2 : 6);
+    put(partHalo, p.x, p.y, halo, halo, 0, tint, (p.sq ? 0.3 : 0.45) * l);
+    if (p.sq) put(partSquare, p.x, p.y, p.size, p.size, p.rot, tint, l);
+    else put(partDot, p.x, p.y, 2 * p.size, 2 * p.size, 0, tint, l);
   }
   hideUnused();
   const alive = keepLiving(H);

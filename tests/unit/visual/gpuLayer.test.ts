@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// A stand-in renderer: enough of the sprite library for the layer to build, pool and render.
+// A stand-in renderer: enough of the drawing library for the layer to build, pool and render.
 const fail = { init: false };
 vi.mock('pixi.js', () => {
   class Container {
@@ -9,17 +9,41 @@ vi.mock('pixi.js', () => {
       this.children.push(c);
     }
   }
-  class Sprite {
-    anchor = { set() {} };
-    position = { set() {} };
-    visible = true;
-    alpha = 1;
-    tint = 0;
-    rotation = 0;
-    width = 0;
-    height = 0;
+  class ParticleContainer extends Container {
+    particleChildren: unknown[] = [];
     blendMode = 'normal';
-    constructor(public texture: unknown) {}
+    addParticle(p: unknown) {
+      this.particleChildren.push(p);
+    }
+    removeParticles() {
+      return this.particleChildren.splice(0);
+    }
+  }
+  class Particle {
+    x = 0;
+    y = 0;
+    scaleX = 1;
+    scaleY = 1;
+    rotation = 0;
+    color = -1;
+    constructor(o: object) {
+      Object.assign(this, o);
+    }
+  }
+  class Texture {
+    orig: { width: number };
+    constructor(o: { frame: { width: number } }) {
+      this.orig = { width: o.frame.width };
+    }
+    static from = () => ({ source: {} });
+  }
+  class Rectangle {
+    constructor(
+      public x: number,
+      public y: number,
+      public width: number,
+      public height: number,
+    ) {}
   }
   class Application {
     stage = new Container();
@@ -31,7 +55,7 @@ vi.mock('pixi.js', () => {
       if (fail.init) throw new Error('no context');
     }
   }
-  return { Application, Container, Sprite, RendererType: { WEBGL: 1 }, Texture: { from: (c: unknown) => ({ c }) } };
+  return { Application, ParticleContainer, Particle, Rectangle, Texture, RendererType: { WEBGL: 1 } };
 });
 
 const noop = () => {};
@@ -97,7 +121,7 @@ describe('GPU layer', () => {
     expect(gpu.webglEffects.ok).toBe(false);
   });
 
-  it('sits right after the 2D canvas, hides it, and hides the sprites a smaller frame does not use', async () => {
+  it('sits right after the 2D canvas, hides it, and hides the particles a smaller frame does not use', async () => {
     const { gpu, effects } = await load();
     expect(document.getElementById('fx')?.nextElementSibling?.id).toBe('fxgl');
     expect(document.getElementById('fx')?.style.visibility).toBe('hidden');
@@ -107,10 +131,13 @@ describe('GPU layer', () => {
     effects.effectsLayer.beams.length = 3;
     effects.effectsFrame(1016);
     for (const name of ['bg', 'bc']) {
-      const sprites = gpu.webglEffects.pools.get(name)?.sprites ?? [];
-      expect(sprites).toHaveLength(10);
-      expect(sprites.filter((s) => !s.visible)).toHaveLength(7);
+      const items = gpu.webglEffects.pools.get(name)?.items ?? [];
+      expect(items).toHaveLength(10);
+      expect(items.filter((p) => !gpu.particleShown(p))).toHaveLength(7);
     }
+    // the beams' core is white, their halo takes the beam's colour in the batch's byte order
+    const halo = gpu.webglEffects.pools.get('bg')?.items[0];
+    expect((halo?.color ?? 0) & 0xffffff).toBe(0xffe722);
   });
 
   it('renders once more, empty, after the last effect', async () => {
@@ -125,8 +152,9 @@ describe('GPU layer', () => {
       frames++;
     }
     expect(gpu.webglEffects.renders - before).toBe(frames + 1);
-    const sprites = [...gpu.webglEffects.pools.values()].flatMap((p) => p.sprites);
-    expect(sprites.every((s) => !s.visible)).toBe(true);
+    const items = [...gpu.webglEffects.pools.values()].flatMap((p) => p.items);
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.some((p) => gpu.particleShown(p))).toBe(false);
     expect(effects.effectsLayer.last).toBe(0);
   });
 
