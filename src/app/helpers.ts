@@ -43,10 +43,17 @@ function dropEndedClass(e: Event): void {
 
 /**
  * Plays a one-shot animation class whose last frame is the element's own look, and takes the class off when
- * `keyframes` end (on the element or inside it). A class that is off needs no style read to start again; only a
- * replay while it still runs pays `restartClass`'s style pass, which in the middle of a clear restyles the board.
+ * `keyframes` end (on the element or inside it). A class that is off needs no style read to start again. A replay
+ * while it still runs pays `restartClass`'s style pass, which in the middle of a clear restyles the board, unless
+ * the class has a `twin` (a second class running a copy of the keyframes): the replay swaps to the twin, and a
+ * change of keyframes starts the animation over by itself.
  */
-export function playClass(el: Element | null | undefined, name: string, keyframes: string): void {
+export function playClass(
+  el: Element | null | undefined,
+  name: string,
+  keyframes: string,
+  twin?: readonly [name: string, keyframes: string],
+): void {
   if (!el) return;
   let names = endingClasses.get(el);
   if (!names) {
@@ -55,8 +62,12 @@ export function playClass(el: Element | null | undefined, name: string, keyframe
     el.addEventListener('animationend', dropEndedClass);
   }
   names.set(keyframes, name);
-  if (el.classList.contains(name)) restartClass(el, name);
-  else el.classList.add(name);
+  if (twin) names.set(twin[1], twin[0]);
+  const list = el.classList;
+  if (twin && list.contains(name)) list.replace(name, twin[0]);
+  else if (twin && list.contains(twin[0])) list.replace(twin[0], name);
+  else if (list.contains(name)) restartClass(el, name);
+  else list.add(name);
 }
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -120,6 +120,17 @@ test.describe('visual effects', () => {
       return getComputedStyle(document.getElementById('board') as HTMLElement).animationName;
     }, full);
     expect(played).toContain('vxHitstop');
+    // a clear right after another replays its popup from the start, under the popup's second name
+    await expect(page.locator('#combo')).not.toHaveClass(/show|again/);
+    const again = await page.evaluate((g) => {
+      const h = (window as unknown as VxWin).__vxTest;
+      h.setGrid(g);
+      h.bigClear([0]);
+      h.bigClear([1]);
+      const combo = document.getElementById('combo') as HTMLElement;
+      return [combo.className, getComputedStyle(combo).animationName];
+    }, full);
+    expect(again).toEqual(['combo again', 'vxBannerAgain']);
   });
 
   test('the supernova, in right-to-left Arabic', async ({ page }) => {

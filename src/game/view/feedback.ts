@@ -72,13 +72,16 @@ export function elementCenter(el: Element | null): [number, number] {
   return [r.left + r.width / 2, r.top + r.height / 2];
 }
 
+// banner and popup replay often while they still show (clears in quick succession)
+const bannerAgain = ['again', 'vxBannerAgain'] as const;
+
 /** The centre banner: escaped title in bold over the escaped subtitle; replays even while one shows. */
 export function showBanner(title: string, subtitle?: string, colour?: string): void {
   const el = document.getElementById('banner');
   if (!el) return;
   el.innerHTML = `<b>${escapeHtml(title)}</b><small>${escapeHtml(subtitle ?? '')}</small>`;
   el.style.setProperty('--bcol', colour || 'var(--neon2)');
-  playClass(el, 'show', 'vxBanner');
+  playClass(el, 'show', 'vxBanner', bannerAgain);
 }
 
 export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
@@ -87,7 +90,7 @@ export function showComboPopup(text: string, colour?: string, subtext?: string, 
   el.innerHTML = `<b>${escapeHtml(text)}</b><small>${escapeHtml(subtext ?? '')}</small>`;
   el.style.setProperty('--cc', colour || '#3dff9a');
   el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
-  playClass(el, 'show', 'vxBanner');
+  playClass(el, 'show', 'vxBanner', bannerAgain);
 }
 
 /** A rising text at a screen point; set as text, since translations come from files. */

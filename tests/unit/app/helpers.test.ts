@@ -107,6 +107,22 @@ describe('one-shot animation classes', () => {
     styles.mockRestore();
     stage.remove();
   });
+
+  test('a class with a twin replays by swapping to it, with no style read', () => {
+    const el = document.createElement('div');
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const twin = ['again', 'vxPopAgain'] as const;
+    playClass(el, 'show', 'vxPop', twin);
+    playClass(el, 'show', 'vxPop', twin);
+    expect([...el.classList]).toEqual(['again']);
+    playClass(el, 'show', 'vxPop', twin);
+    expect([...el.classList]).toEqual(['show']);
+    playClass(el, 'show', 'vxPop', twin);
+    ended(el, 'vxPopAgain');
+    expect(el.classList.length).toBe(0);
+    expect(styles).not.toHaveBeenCalled();
+    styles.mockRestore();
+  });
 });
 
 describe('deepMerge', () => {
