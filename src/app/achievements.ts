@@ -190,9 +190,16 @@ export function checkAchievements(now: Date = new Date()): string[] {
   return granted;
 }
 
-/** A clear changes the statistics the achievements test. */
+/** A clear changes the statistics the achievements test. The check runs in a task after the move's: the drop of a
+ *  piece is the game's busiest moment, and a toast a frame later looks the same. */
 export function watchAchievements(): void {
+  let queued = false;
   on('piecePlaced', ({ result }) => {
-    if (result.clears) checkAchievements();
+    if (!result.clears || queued) return;
+    queued = true;
+    setTimeout(() => {
+      queued = false;
+      checkAchievements();
+    }, 0);
   });
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/app/ui/toast', () => ({ showToast: vi.fn() }));
 
-import { checkAchievements } from '../../../src/app/achievements';
+import { checkAchievements, watchAchievements } from '../../../src/app/achievements';
 import { coinMultiplier, refreshCoins, spendCoins } from '../../../src/app/coins';
 import { deepClone, formatNumber } from '../../../src/app/helpers';
 import { addXp, xpForLevel } from '../../../src/app/levels';
@@ -14,7 +14,7 @@ import {
   rollDailyQuests,
 } from '../../../src/app/quests';
 import { saveData, saveDefaults } from '../../../src/app/saveRecord';
-import { clearSignals, on } from '../../../src/app/signals';
+import { clearSignals, emit, on } from '../../../src/app/signals';
 import { connectSounds } from '../../../src/app/sounds';
 import { tuning } from '../../../src/app/tuning';
 import { showToast } from '../../../src/app/ui/toast';
@@ -244,5 +244,21 @@ describe('achievements', () => {
   ])('%s', (_n, set, ids) => {
     set(saveData);
     expect(checkAchievements()).toEqual(ids);
+  });
+
+  it('a clearing move is checked once, in the task after it', () => {
+    vi.useFakeTimers();
+    clearSignals();
+    watchAchievements();
+    saveData.stats.lines = 3;
+    const move = { run: {}, result: { clears: 1 } } as unknown as Parameters<typeof emit<'piecePlaced'>>[1];
+    emit('piecePlaced', move);
+    emit('piecePlaced', move);
+    expect(saveData.ach.l1).toBeUndefined();
+    vi.runAllTimers();
+    expect(saveData.ach.l1).toBeTruthy();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    clearSignals();
+    vi.useRealTimers();
   });
 });
