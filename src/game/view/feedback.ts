@@ -172,12 +172,25 @@ export function specialBlasts(blasts: [string, number][]): void {
   }
 }
 
-function playSafely(fn: () => void): void {
+function quietly(fn: () => void): void {
   try {
     fn();
   } catch {
     // feedback never fails on a sound
   }
+}
+
+// The clear's sounds are built in a task of their own, right after the drop's: making their voices is a good share
+// of the drop, and the page shows the clear only at its next frame anyway.
+const soundsSoon: (() => void)[] = [];
+
+function playSafely(fn: () => void): void {
+  soundsSoon.push(fn);
+  if (soundsSoon.length === 1) setTimeout(playSoon, 0);
+}
+
+function playSoon(): void {
+  for (const fn of soundsSoon.splice(0)) quietly(fn);
 }
 
 let hypeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -315,7 +328,7 @@ export function playClearFeedback(
     }
   }
   if (lineCount > 0) {
-    if (kids) playSafely(() => voiceOnClear(cells, lineCount));
+    if (kids) quietly(() => voiceOnClear(cells, lineCount));
     else playSafely(() => soundEffects.clear(lineCount, streak));
   }
   haptic(lineCount >= 2 ? [25, 20, 50] : 16);

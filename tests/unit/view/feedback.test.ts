@@ -59,7 +59,14 @@ describe('playClearFeedback', () => {
   it('passes the tier to the shatter, redraws the emptied cells and answers with the shatter time', () => {
     const spy = vi.spyOn(shatter, 'shatterCells').mockReturnValue(321);
     run.streak = 3;
+    vi.useFakeTimers();
+    const clear = vi.spyOn(soundEffects, 'clear');
     const d = playClearFeedback([...rowCells(0), ...rowCells(1)], { rows: [0, 1], cols: [] }, 2, 200, false, 0, 0.5, 3);
+    // the sound is built in the next task, out of the drop's
+    expect(clear).not.toHaveBeenCalled();
+    vi.runOnlyPendingTimers();
+    expect(clear).toHaveBeenCalledWith(2, 3);
+    vi.useRealTimers();
     expect(d).toBe(321);
     expect(spy.mock.calls[0][3]).toBe(3);
     expect(cellElements[0].className).toBe('cell');
@@ -70,7 +77,10 @@ describe('playClearFeedback', () => {
   it('a clear of specials only shows the no-line label, plays no clear sound and still shatters', () => {
     const spy = vi.spyOn(shatter, 'shatterCells');
     const clear = vi.spyOn(soundEffects, 'clear');
+    vi.useFakeTimers();
     playClearFeedback([{ k: 9, v: 1, sp: 0, g: 0 }], { rows: [], cols: [] }, 0, 40, false, 0, 1, 1);
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
     expect(spy).toHaveBeenCalledTimes(1);
     expect(clear).not.toHaveBeenCalled();
     expect(combo().querySelector('b')?.textContent).toBe('NICE!');
