@@ -253,29 +253,30 @@ export function warmShatterLooks(): void {
   for (const [v, hype] of warmSteps) warmShatterLook(v, hype);
 }
 
-/** Warms the looks a quiet while after each game starts, when the face sheets are in place, a colour per idle slice. */
+/** Warms the looks a quiet while after each game starts, when the face sheets are in place, a few looks per task. */
 export function watchShatterLooks(): void {
   on('runStarted', () => setTimeout(() => warmFrom(0), warmDelayMs));
 }
 const warmDelayMs = 300;
 const warmHypeBlocks = 12;
+// Short tasks between the frames: the background's frames leave the page almost no idle time to wait for, and a
+// game that starts on a filled board can clear within a second or two.
+const warmSliceMs = 4;
+const warmGapMs = 32;
 
-function warmFrom(step: number, deadline?: IdleDeadline): void {
+function warmFrom(step: number): void {
   // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop
   if (document.querySelector('#tray .lift')) {
     setTimeout(() => warmFrom(step), warmDelayMs);
     return;
   }
+  const t0 = performance.now();
   let at = step;
-  // one step at least, more while the idle slice lasts; the looks at rest come first, as the first clear needs them
+  // the looks at rest come first, as the first clear needs them
   do warmShatterLook(...warmSteps[at++]);
-  while (at < warmSteps.length && (deadline?.timeRemaining() ?? 0) > 6);
-  if (at >= warmSteps.length) {
-    shatterLayer.warmed++;
-    return;
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => warmFrom(at, d), { timeout: 1000 });
-  else setTimeout(() => warmFrom(at), 50);
+  while (at < warmSteps.length && performance.now() - t0 < warmSliceMs);
+  if (at < warmSteps.length) setTimeout(() => warmFrom(at), warmGapMs);
+  else shatterLayer.warmed++;
 }
 
 // Pictures decoded away from the page's thread: the first draw of a picture that is only loaded decodes it in
