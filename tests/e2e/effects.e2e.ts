@@ -175,6 +175,9 @@ test.describe('visual effects', () => {
     // both loops go idle by themselves, and the last render leaves the layer empty
     await expect.poll(async () => (await fx(page)).fxRaf, { timeout: 20_000 }).toBe(0);
     await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 20_000 }).toBe(0);
+    // a new window size reaches the layer once its effects are over
+    await page.setViewportSize({ width: 400, height: 860 });
+    await expect(page.locator('#fxgl')).toHaveCSS('width', '400px');
     // the hammer button under the GPU canvas still takes the tap
     await page.locator('#jbar button').first().click();
     await expect

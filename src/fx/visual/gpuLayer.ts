@@ -203,7 +203,8 @@ async function buildGpuLayer(): Promise<void> {
     antialias: false,
     resolution: Math.min(2.5, window.devicePixelRatio || 1),
     autoDensity: true,
-    resizeTo: window,
+    width: window.innerWidth,
+    height: window.innerHeight,
     autoStart: false,
     powerPreference: 'high-performance',
     failIfMajorPerformanceCaveat: !glForced(),
@@ -228,6 +229,7 @@ async function buildGpuLayer(): Promise<void> {
   webglEffects.layerAdd = layerAdd;
   webglEffects.layerNorm = layerNorm;
   ParticleClass = pixi.Particle;
+  window.addEventListener('resize', resizeSoon);
   canvas.addEventListener('webglcontextlost', (e) => {
     e.preventDefault();
     loseGpuLayer();
@@ -277,6 +279,22 @@ function dropGpuLayer(): void {
     // nothing more to free
   }
   webglEffects.app = null;
+}
+
+// A new size reallocates the layer's drawing buffer, a stall of its own (a quarter second on a software GPU): while
+// effects play, the layer keeps its size (it sits at the top left, so only an edge may go unseen for their last
+// moments) and takes the new one in a task after they end.
+let resizePending = false;
+
+function resizeSoon(): void {
+  resizePending = true;
+  if (!effectsLayer.raf) setTimeout(resizeNow, 0);
+}
+
+function resizeNow(): void {
+  if (!resizePending || effectsLayer.raf || !webglEffects.ok) return;
+  resizePending = false;
+  webglEffects.app?.renderer.resize(window.innerWidth, window.innerHeight);
 }
 
 /** The pool of one kind of particle, made on first use. */
@@ -421,6 +439,7 @@ export function gpuEffectsFrame(now: number): boolean {
     resetPools();
     hideUnused();
     render();
+    if (resizePending) setTimeout(resizeNow, 0);
   }
   return alive;
 }

@@ -50,7 +50,7 @@ vi.mock('pixi.js', () => {
     ticker = { stop: vi.fn() };
     render = vi.fn();
     destroy = vi.fn();
-    renderer = { type: 1 };
+    renderer = { type: 1, resize: vi.fn() };
     async init() {
       if (fail.init) throw new Error('no context');
     }
@@ -156,6 +156,25 @@ describe('GPU layer', () => {
     expect(items.length).toBeGreaterThan(0);
     expect(items.some((p) => gpu.particleShown(p))).toBe(false);
     expect(effects.effectsLayer.last).toBe(0);
+  });
+
+  it('takes a new window size only once its effects have ended', async () => {
+    vi.useFakeTimers();
+    const { gpu, effects } = await load();
+    const resize = gpu.webglEffects.app?.renderer.resize as unknown as ReturnType<typeof vi.fn>;
+    effects.spawnRing(10, 10, '#fff', 9);
+    window.dispatchEvent(new Event('resize'));
+    vi.runOnlyPendingTimers();
+    expect(resize).not.toHaveBeenCalled();
+    let now = 1000;
+    while (effects.effectsLayer.rings.length) effects.effectsFrame((now += 16.67));
+    vi.runOnlyPendingTimers();
+    expect(resize).toHaveBeenCalledTimes(1);
+    // with nothing playing, at once
+    window.dispatchEvent(new Event('resize'));
+    vi.runOnlyPendingTimers();
+    expect(resize).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
   });
 
   it('a lost context hands the effects back to the 2D canvas', async () => {
