@@ -167,7 +167,10 @@ describe('GPU layer', () => {
     vi.runOnlyPendingTimers();
     expect(resize).not.toHaveBeenCalled();
     let now = 1000;
-    while (effects.effectsLayer.rings.length) effects.effectsFrame((now += 16.67));
+    while (effects.effectsLayer.rings.length) {
+      now += 16.67;
+      effects.effectsFrame(now);
+    }
     vi.runOnlyPendingTimers();
     expect(resize).toHaveBeenCalledTimes(1);
     // with nothing playing, at once
