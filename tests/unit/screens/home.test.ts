@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 vi.mock('../../../src/screens/daily', () => ({ dailyPuzzleGate: vi.fn() }));
@@ -49,6 +49,9 @@ afterEach(() => {
   tuning.unlockAll = true;
   vi.useRealTimers();
 });
+
+// Home's pop-up step waits 450 ms after a render: let the last one run while the page still exists
+afterAll(() => new Promise<void>((done) => setTimeout(done, 500)));
 
 describe('mode carousel', () => {
   it('at level 1 alternates endless and the locked blitz; the locked card cannot be played', () => {
