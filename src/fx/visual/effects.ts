@@ -40,9 +40,17 @@ export function effectsAllowed(): boolean {
   return !reducedMotion;
 }
 
+const fewerShare = 0.35;
+
 /** Amount of particles: fewer with the fewer-effects setting, times the tuning value. */
 export function effectsAmount(): number {
-  return (saveData.set?.lowfx ? 0.35 : 1) * tuning.fx;
+  return (saveData.set?.lowfx ? fewerShare : 1) * tuning.fx;
+}
+
+/** Live particles past which a burst adds none. With fewer effects the cap is lower too: a big clear fires enough
+ *  bursts to reach any cap, and at the same cap the setting would spare nothing at the clears that need it most. */
+export function burstCap(): number {
+  return saveData.set?.lowfx ? Math.round(maxParts * fewerShare) : maxParts;
 }
 
 function ensureEffectsCanvas(): void {
@@ -87,7 +95,7 @@ export function spawnBurst(x: number, y: number, colour: string, count = 20, spe
   if (!effectsAllowed()) return;
   const L = effectsLayer;
   const n = Math.round(count * effectsAmount());
-  if (n <= 0 || L.parts.length > maxParts) return;
+  if (n <= 0 || L.parts.length > burstCap()) return;
   for (let i = 0; i < n; i++) {
     const p = takeParticle();
     const a = Math.random() * Math.PI * 2;

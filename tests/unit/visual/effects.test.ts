@@ -57,6 +57,15 @@ describe('spawners', () => {
     expect(effectsLayer.parts).toHaveLength(730);
   });
 
+  it('caps the bursts lower with fewer effects, in the same share as their counts', () => {
+    saveData.set.lowfx = true;
+    for (let i = 0; i < 245; i++) effectsLayer.parts.push(takeParticle());
+    spawnBurst(0, 0, '#fff', 30);
+    expect(effectsLayer.parts).toHaveLength(245 + 11);
+    spawnBurst(0, 0, '#fff', 30);
+    expect(effectsLayer.parts).toHaveLength(245 + 11);
+  });
+
   it('starts one frame request however many spawners run in a frame; confetti has no cap', () => {
     spawnBurst(0, 0, '#fff', 10);
     spawnRing(0, 0, '#fff');
