@@ -266,7 +266,9 @@ test('Home streams the menu track; Endless switches on its bar line, fever with 
   const toFever = await switched();
   expect(toFever.id).toBe('gold');
   expect(offBar(toFever, bpmOf[toRun.id])).toBeLessThan(0.1);
-  expect(toFever.pausedAt as number).toBeGreaterThanOrEqual(toFever.at + 1000);
+  // the fast fade: 0.9 s, then 120 ms until the old deck pauses (the switch is seen by a 4 ms poll, late by a
+  // long task or two on a loaded machine, so only the fade itself is held against it)
+  expect(toFever.pausedAt as number).toBeGreaterThanOrEqual(toFever.at + 900);
   expect(toFever.pausedAt as number).toBeLessThan(toFever.at + 2400);
 });
 
