@@ -163,8 +163,9 @@ test.describe('board faces', () => {
       },
       [states] as const,
     );
-    expect(await bg(page, 8)).toMatch(/b_gelb_(happy|wink)\.webp/);
-    expect(await bg(page, 16)).toMatch(/b_rosa_(scared|scream)\.webp/);
+    // the game's own idle acts may land on a cell for a moment: the picture is read until its state shows
+    await expect.poll(() => bg(page, 8)).toMatch(/b_gelb_(happy|wink)\.webp/);
+    await expect.poll(() => bg(page, 16)).toMatch(/b_rosa_(scared|scream)\.webp/);
     await facesLoaded(page);
     await page.screenshot({ path: `${shots}/i10_states.png`, animations: 'disabled' });
 
@@ -198,9 +199,9 @@ test.describe('board faces', () => {
         if (i >= 48 && i < 56) el.dataset.sp = 'mystery';
       });
     });
-    expect(await bg(page, 0)).toContain('b_gold_');
-    expect(await bg(page, 41)).toContain('b_regenbogen_');
-    expect(await bg(page, 50)).toContain('b_onyx_');
+    await expect.poll(() => bg(page, 0)).toContain('b_gold_');
+    await expect.poll(() => bg(page, 41)).toContain('b_regenbogen_');
+    await expect.poll(() => bg(page, 50)).toContain('b_onyx_');
     await facesLoaded(page);
     await page.screenshot({ path: `${shots}/i10_board_specials.png`, animations: 'disabled' });
   });
