@@ -32,6 +32,12 @@ export function restartClass(el: Element | null | undefined, name: string): void
   el.classList.add(name);
 }
 
+/** Starts an animation class: added when it is off (no style read needed), restarted when it is still on. */
+export function startClass(el: Element, name: string): void {
+  if (el.classList.contains(name)) restartClass(el, name);
+  else el.classList.add(name);
+}
+
 // element → its one-shot classes by the keyframes that end them
 const endingClasses = new WeakMap<Element, Map<string, string>>();
 
@@ -66,8 +72,7 @@ export function playClass(
   const list = el.classList;
   if (twin && list.contains(name)) list.replace(name, twin[0]);
   else if (twin && list.contains(twin[0])) list.replace(twin[0], name);
-  else if (list.contains(name)) restartClass(el, name);
-  else list.add(name);
+  else startClass(el, name);
 }
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

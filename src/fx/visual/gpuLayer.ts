@@ -298,7 +298,7 @@ function resizeNow(): void {
 }
 
 /** The pool of one kind of particle, made on first use. */
-export function gpuPool(name: string, tex: TextureName, add: boolean): Pool {
+function gpuPool(name: string, tex: TextureName, add: boolean): Pool {
   let pool = webglEffects.pools.get(name);
   if (!pool) {
     const t = webglEffects.tex[tex] as Texture;
@@ -360,19 +360,23 @@ function render(): void {
   webglEffects.renders++;
 }
 
-/** `tintColor` in the byte order of the particle batch (0xBBGGRR). */
+/** A 0xRRGGBB colour in the byte order of the particle batch (0xBBGGRR). */
+function bgr(rgb: number): number {
+  return ((rgb & 0xff) << 16) | (rgb & 0xff00) | (rgb >> 16);
+}
+
+/** `tintColor` in the byte order of the particle batch. */
 function tintBgr(text: string): number {
   let v = tintsBgr.get(text);
   if (v === undefined) {
-    const c = tintColor(text);
-    v = ((c & 0xff) << 16) | (c & 0xff00) | (c >> 16);
+    v = bgr(tintColor(text));
     if (tintsBgr.size < 512) tintsBgr.set(text, v);
   }
   return v;
 }
 
 const white = 0xffffff;
-const coinGlow = 0x1ac2ff; // #ffc21a
+const coinGlow = bgr(0xffc21a);
 
 /** One frame on the GPU; true while anything still lives. */
 export function gpuEffectsFrame(now: number): boolean {

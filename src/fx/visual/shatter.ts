@@ -3,7 +3,7 @@
 
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
-import { restartClass } from '../../app/helpers';
+import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { on } from '../../app/signals';
 import { boxOf } from '../../app/ui/boxes';
@@ -435,9 +435,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   if (stop > 0 && board) {
     // at the end of the task: the caller empties the cells first, so a replay's style pass sees them once; the
     // class stays its own time (the timer), and one that is off needs no style pass to start
-    queueMicrotask(() =>
-      board.classList.contains('hitstop') ? restartClass(board, 'hitstop') : board.classList.add('hitstop'),
-    );
+    queueMicrotask(() => startClass(board, 'hitstop'));
     setTimeout(() => board.classList.remove('hitstop'), stop + 60);
   }
   return (longest + swell) / shatterTimeScale;
