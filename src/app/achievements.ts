@@ -4,7 +4,6 @@ import { dayKey } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import type { SaveRecord } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
-import { on } from './signals';
 import { playSound } from './sounds';
 import { showToast } from './ui/toast';
 
@@ -188,18 +187,4 @@ export function checkAchievements(now: Date = new Date()): string[] {
   scheduleSave();
   refreshCoins(false);
   return granted;
-}
-
-/** A clear changes the statistics the achievements test. The check runs in a task after the move's: the drop of a
- *  piece is the game's busiest moment, and a toast a frame later looks the same. */
-export function watchAchievements(): void {
-  let queued = false;
-  on('piecePlaced', ({ result }) => {
-    if (!result.clears || queued) return;
-    queued = true;
-    setTimeout(() => {
-      queued = false;
-      checkAchievements();
-    }, 0);
-  });
 }

@@ -3,7 +3,6 @@
 import { dayKey, deepClone, deepMerge, isPlainObject, platformName, repairTypes } from './helpers';
 import { isKidProfile } from './profileRules';
 import { flushWithSave, saveData } from './saveRecord';
-import { on } from './signals';
 import { storage } from './storage';
 import { reportRemoteTo } from './tuning';
 
@@ -124,11 +123,4 @@ reportRemoteTo((keys) => track('remote_config', { keys }));
 /** The start event; it also stores the log with today's day. */
 export function trackAppOpen(): void {
   track('app_open', { platform: platformName });
-}
-
-/** Every board game's start is an event. */
-export function watchRunAnalytics(): void {
-  on('runStarted', ({ run }) =>
-    track('game_start', { mode: run.mode, level: run.mode === 'adv' ? run.level : undefined }),
-  );
 }

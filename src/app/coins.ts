@@ -2,7 +2,7 @@ import { track } from './analytics';
 import { formatNumber } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import { saveData, scheduleSave } from './saveRecord';
-import { emit } from './signals';
+import { appSignals } from './signals';
 import { playSound } from './sounds';
 import { tuning } from './tuning';
 import { showToast } from './ui/toast';
@@ -40,7 +40,8 @@ let shownCoins: number | null = null;
 /** Writes the balance into every coin counter; bump replays the counters' bump animation. */
 export function refreshCoins(bump = false): void {
   const coins = saveData.coins;
-  if (shownCoins !== null && coins !== shownCoins) emit('coinsChanged', { coins, delta: coins - shownCoins });
+  if (shownCoins !== null && coins !== shownCoins)
+    appSignals.emit('coinsChanged', { coins, delta: coins - shownCoins });
   shownCoins = coins;
   if (typeof document === 'undefined') return;
   const text = formatNumber(saveData.coins);

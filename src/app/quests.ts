@@ -3,7 +3,7 @@ import { dayKey, formatNumber, hashString, seededRandom, shuffle } from './helpe
 import { listKeys, translate } from './i18n/translate';
 import type { ChallengeEntry } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
-import { emit, on } from './signals';
+import { appSignals } from './signals';
 import { playSound } from './sounds';
 import { showToast } from './ui/toast';
 
@@ -165,12 +165,5 @@ export function questProgressBatch(events: readonly (readonly [QuestEvent, numbe
     }
   }
   scheduleSave();
-  emit('questsProgressed', { events });
-}
-
-/** A move's quest progress arrives with the move, one batch per move. */
-export function watchMoveQuests(): void {
-  on('piecePlaced', ({ result }) => {
-    if (result.effects.quests.length > 0) questProgressBatch(result.effects.quests);
-  });
+  appSignals.emit('questsProgressed', { events });
 }

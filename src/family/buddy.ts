@@ -1,7 +1,7 @@
 // The buddy Kubbo (least forms).
 
-import { on } from '../app/signals';
 import { currentRun } from '../game/run/current';
+import { runSignals } from '../game/run/signals';
 
 type Voice = (pitch?: number) => void;
 
@@ -36,7 +36,7 @@ let reacting = false;
 export function buddyPlayReactions(): void {
   if (reacting) return;
   reacting = true;
-  on('piecePlaced', noteMove);
+  runSignals.on('piecePlaced', noteMove);
 }
 
 /** Whether the first dress-up of the buddy is still due after the first-run flow (no editor yet: never). */

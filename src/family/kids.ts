@@ -2,8 +2,8 @@
 
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { on } from '../app/signals';
 import { currentRun } from '../game/run/current';
+import { runSignals } from '../game/run/signals';
 
 export function applyKidsClass(): void {
   document.body.classList.toggle('kids', isKidProfile());
@@ -42,7 +42,7 @@ export function paintMeadow(
 
 /** The kids board counts its lines, and a move that clears nothing lets the piece's figure speak. */
 export function watchKidsBoard(): void {
-  on('piecePlaced', ({ run, result }) => {
+  runSignals.on('piecePlaced', ({ run, result }) => {
     if (result.effects.kidLines > 0) kidLines(result.effects.kidLines);
     if (run.mode === 'kids' && !result.clears) randomFigureVoice(result.piece.c);
   });

@@ -1,7 +1,7 @@
 // The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
 
-import { on } from '../app/signals';
 import { currentRun } from '../game/run/current';
+import { runSignals } from '../game/run/signals';
 import { redrawBoard } from '../game/view/boardView';
 
 /** ISO-8601 week key of the UTC date, e.g. 2025-W09 (Thursday rule). */
@@ -51,7 +51,7 @@ export function openFriendsLounge(_mode = 'vs'): void {}
 
 /** A clearing move in the VS duel sends junk across. */
 export function watchDuelAttacks(): void {
-  on('piecePlaced', ({ result }) => {
+  runSignals.on('piecePlaced', ({ result }) => {
     const a = result.effects.duelAttack;
     if (a) vsAttack(a.lines, a.streak, a.perfect, false);
   });

@@ -1,5 +1,5 @@
 // Holiday events. Least form; grows in place.
-import { on } from '../app/signals';
+import { runSignals } from '../game/run/signals';
 
 /** A running holiday event. */
 export interface HolidayEvent {
@@ -24,7 +24,7 @@ export function addEventProgress(lines: number): void {
 
 /** Lines of every clearing move count for the running event. */
 export function watchEventProgress(): void {
-  on('piecePlaced', ({ result }) => {
+  runSignals.on('piecePlaced', ({ result }) => {
     if (result.clears) addEventProgress(result.effects.eventLines);
   });
 }

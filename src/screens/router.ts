@@ -4,7 +4,7 @@ import { refreshCoins } from '../app/coins';
 import { currentLang } from '../app/i18n/translate';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
-import { emit, on } from '../app/signals';
+import { appSignals } from '../app/signals';
 import { closeModal } from '../app/ui/modal';
 import { cueMusic } from '../fx/audio/musicCue';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
@@ -104,7 +104,7 @@ export function showScreen(name: ScreenName): void {
   screenRenderers[name]();
   refreshCoins(false);
   refreshNavBadge();
-  emit('screenShown', { name, previous });
+  appSignals.emit('screenShown', { name, previous });
 }
 
 /** One entry of a daily or weekly list, as far as the badge cares. */
@@ -162,7 +162,7 @@ export function initScreens(): void {
   const nav = byId('nav');
   if (nav) nav.innerHTML = navHtml();
   // The frames are built before the language table has loaded: the first screen writes them again.
-  on('questsProgressed', () => refreshNavBadge());
+  appSignals.on('questsProgressed', () => refreshNavBadge());
   if (import.meta.env.MODE === 'test') {
     const w = window as unknown as { __vxTest?: Record<string, unknown> };
     w.__vxTest ??= {};

@@ -6,7 +6,6 @@ import { refreshCoins } from '../app/coins';
 import { escapeHtml, seededRandom } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { on } from '../app/signals';
 import { closeModal, openModal } from '../app/ui/modal';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { initAudio } from '../fx/audio/engine';
@@ -17,6 +16,7 @@ import { setWorldTheme, worldThemes } from '../fx/visual/scene';
 import { tutorialMode, tutorialModeKey } from '../game/modes';
 import { stopBlitzTimer } from '../game/run/blitzPause';
 import { currentRun, later, setCurrentRun } from '../game/run/current';
+import { runSignals } from '../game/run/signals';
 import { startGame } from '../game/run/start';
 import { createRunRecord, type RunRecord } from '../game/runRecord';
 import { normalizeShape, type Piece } from '../game/shapes';
@@ -231,8 +231,8 @@ export function skipTutorial(): void {
 
 /** The bubble goes with the tutorial run: leaving it or starting another game removes it. */
 export function watchTutorial(): void {
-  on('runLeft', ({ run }) => {
+  runSignals.on('runLeft', ({ run }) => {
     if (run.mode === tutorialModeKey) removeTutorialBubble();
   });
-  on('runStarted', () => removeTutorialBubble());
+  runSignals.on('runStarted', () => removeTutorialBubble());
 }

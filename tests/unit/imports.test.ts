@@ -102,12 +102,12 @@ const rulesMayNotReach = [
   'app/haptics.ts',
 ];
 // The wiring modules may import every part.
-const wiring = new Set(['main.ts', 'app/startup.ts', 'app/testHooks.ts']);
+const isWiring = (file: string) => rel(file).startsWith('boot/');
 
 describe('import layers', () => {
   it('reads the whole source tree', () => {
     expect(files.length).toBeGreaterThan(50);
-    expect(graph.get(join(root, 'main.ts'))?.length).toBeGreaterThan(0);
+    expect(graph.get(join(root, 'boot/main.ts'))?.length).toBeGreaterThan(0);
   });
 
   it('has no forbidden arrow', () => {
@@ -120,7 +120,7 @@ describe('import layers', () => {
           if (!dynamic && fromLayer !== toLayer) bad.push(`${rel(from)} → ${rel(to)} (load on demand)`);
           continue;
         }
-        if (wiring.has(rel(from))) continue;
+        if (isWiring(from)) continue;
         if (forbidden[fromLayer]?.includes(toLayer)) bad.push(`${rel(from)} → ${rel(to)}`);
         if (fromLayer === 'rules' && rulesMayNotReach.some((p) => rel(to).startsWith(p))) {
           bad.push(`${rel(from)} → ${rel(to)}`);

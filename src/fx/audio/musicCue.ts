@@ -1,10 +1,11 @@
 // The music follows the game: the state is read anew on every cue and turned into one request for the sequencer
 // and the file player. Stateless, so a repeated cue repeats the same request, which both treat as no change.
 import { isKidProfile } from '../../app/profileRules';
-import { on, type SignalName } from '../../app/signals';
+import { appSignals } from '../../app/signals';
 import { tuning } from '../../app/tuning';
 import { tutorialModeKey } from '../../game/modes';
 import { currentRun } from '../../game/run/current';
+import { type RunSignalName, runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import { defaultSong } from './audioState';
 import { musicPlayer, preloadPlaylist } from './musicPlayer';
@@ -187,7 +188,7 @@ function cueSoon(): void {
   });
 }
 
-const cueSignals: SignalName[] = [
+const cueSignals: RunSignalName[] = [
   'runStarted',
   'piecePlaced',
   'streakChanged',
@@ -195,7 +196,6 @@ const cueSignals: SignalName[] = [
   'feverEnded',
   'runEnded',
   'runLeft',
-  'screenShown',
 ];
 
 let installed = false;
@@ -205,8 +205,9 @@ export function watchRunMusic(deck: (() => string) | null = null): void {
   kidsDeck = deck;
   if (installed) return;
   installed = true;
-  for (const name of cueSignals) on(name, cueSoon);
-  on('stageUp', ({ stage }) => {
+  for (const name of cueSignals) runSignals.on(name, cueSoon);
+  appSignals.on('screenShown', cueSoon);
+  runSignals.on('stageUp', ({ stage }) => {
     preloadPlaylist(nextStagePlaylist(stage));
     cueSoon();
   });

@@ -3,9 +3,10 @@
 import { seededRandom } from '../../app/helpers';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData } from '../../app/saveRecord';
-import { on } from '../../app/signals';
+import { appSignals } from '../../app/signals';
 import { paintMeadow } from '../../family/kids';
 import { currentRun } from '../../game/run/current';
+import { runSignals } from '../../game/run/signals';
 import { ambientTheme, kidsTheme } from '../../screens/ambience';
 import {
   calmTheme,
@@ -579,11 +580,11 @@ export function startBackground(): void {
   }
   resizeBackground();
   window.addEventListener('resize', resizeBackground);
-  on('screenShown', ({ name }) => {
+  appSignals.on('screenShown', ({ name }) => {
     shownScreen = name;
   });
-  on('feverStarted', updateBackgroundTheme);
-  on('feverEnded', updateBackgroundTheme);
-  on('stageUp', updateBackgroundTheme);
+  runSignals.on('feverStarted', updateBackgroundTheme);
+  runSignals.on('feverEnded', updateBackgroundTheme);
+  runSignals.on('stageUp', updateBackgroundTheme);
   requestAnimationFrame(backgroundFrame);
 }

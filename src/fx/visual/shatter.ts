@@ -5,11 +5,11 @@ import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
-import { on } from '../../app/signals';
 import { boxOf } from '../../app/ui/boxes';
 import { faceSheetMark } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { currentRun } from '../../game/run/current';
+import { runSignals } from '../../game/run/signals';
 import { cellElements } from '../../game/view/boardView';
 import { audioNow, audioState } from '../audio/audioState';
 import { playNoise, playTone } from '../audio/engine';
@@ -255,7 +255,7 @@ export function warmShatterLooks(): void {
 
 /** Warms the looks a quiet while after each game starts, when the face sheets are in place, a few looks per task. */
 export function watchShatterLooks(): void {
-  on('runStarted', () => setTimeout(() => warmFrom(0), warmDelayMs));
+  runSignals.on('runStarted', () => setTimeout(() => warmFrom(0), warmDelayMs));
 }
 const warmDelayMs = 300;
 const warmHypeBlocks = 12;

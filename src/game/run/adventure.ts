@@ -7,7 +7,6 @@ import { listKeys, translate } from '../../app/i18n/translate';
 import { addXp } from '../../app/levels';
 import { questProgress } from '../../app/quests';
 import { type SaveRecord, saveData, scheduleSave } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { closeModal, openModal } from '../../app/ui/modal';
 import { cueMusic } from '../../fx/audio/musicCue';
 import { soundEffects } from '../../fx/audio/soundBank';
@@ -19,6 +18,7 @@ import { difficultyLabel, levelStars } from '../adventure';
 import type { RunRecord } from '../runRecord';
 import { showBanner } from '../view/feedback';
 import { currentRun, later } from './current';
+import { runSignals } from './signals';
 import { startGame } from './start';
 import { undoMove } from './undoHints';
 import './adventure.css';
@@ -127,7 +127,7 @@ export function adventureWon(): void {
   flashScreen(0.3, 300);
   showBanner(translate(texts.banner), translate(texts.bannerSub, { n: L }), '#3dff9a');
   track('adv_win', { L, stars: win.stars });
-  emit('runEnded', { run });
+  runSignals.emit('runEnded', { run });
   later(
     run,
     WON_DIALOG_MS,

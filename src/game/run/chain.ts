@@ -6,7 +6,6 @@ import { formatNumber } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { questProgress } from '../../app/quests';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { cueMusic } from '../../fx/audio/musicCue';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { backgroundScene } from '../../fx/visual/scene';
@@ -26,6 +25,7 @@ import { formatMultiplier } from '../view/words';
 import { currentRun, later, type Step, sequence } from './current';
 import { checkStageUp } from './fever';
 import { startMega } from './mega';
+import { runSignals } from './signals';
 import { bufferLevel, streakBodyClasses, streakTimer, tensionCheck } from './streak';
 import { checkStuck } from './stuck';
 
@@ -122,7 +122,7 @@ function clearChainWave(run: RunRecord, chain: ChainReaction): void {
   onLineClear(run, L, bufferLevel());
   streakTimer(run);
   streakBodyClasses();
-  emit('streakChanged', { run, streak: run.streak, previous: before });
+  runSignals.emit('streakChanged', { run, streak: run.streak, previous: before });
   const fever = run.feverLeft > 0;
   let P = wavePoints({ lines: L, cells: wave.cleared.length, streak: run.streak, w: chain.w, stage: run.stage, fever });
   if (wave.perfect) {
@@ -137,7 +137,7 @@ function clearChainWave(run: RunRecord, chain: ChainReaction): void {
   chain.pts += P;
   questProgress('lines', L);
   addEventProgress(L);
-  emit('linesCleared', { run, lines: L, cells: wave.cleared.length, points: P, perfect: wave.perfect });
+  runSignals.emit('linesCleared', { run, lines: L, cells: wave.cleared.length, points: P, perfect: wave.perfect });
   let row = 0;
   let col = 0;
   for (const c of wave.cleared) {

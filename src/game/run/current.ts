@@ -1,7 +1,8 @@
 // The live run and every timer that belongs to it: one owner, cleared in one place.
-import { emit } from '../../app/signals';
+
 import { modalOpen } from '../../app/ui/modal';
 import type { RunRecord } from '../runRecord';
+import { runSignals } from './signals';
 
 /** The running game, or null. */
 export let currentRun: RunRecord | null = null;
@@ -17,7 +18,7 @@ export function setCurrentRun(run: RunRecord | null): void {
   if (old === run) return;
   clearRunTimers();
   currentRun = run;
-  if (old && !old.ended) emit('runLeft', { run: old });
+  if (old && !old.ended) runSignals.emit('runLeft', { run: old });
 }
 
 /** Whether `run` is still the live run and not over. */

@@ -6,7 +6,6 @@ import { haptic } from '../../app/haptics';
 import { currentLocale, listKeys, translate } from '../../app/i18n/translate';
 import { questProgress } from '../../app/quests';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { tuning } from '../../app/tuning';
 import { cueMusic } from '../../fx/audio/musicCue';
 import { soundEffects } from '../../fx/audio/soundBank';
@@ -19,6 +18,7 @@ import { elementCenter, showBanner } from '../view/feedback';
 import { updateHud } from '../view/hud';
 import { showFeverLook, showWorldCard } from '../view/stageCard';
 import { countdown, currentRun, isHeld, later, stopEvery } from './current';
+import { runSignals } from './signals';
 import { awardJoker } from './undoHints';
 
 const texts = listKeys({
@@ -86,7 +86,7 @@ export function startFever(): void {
   haptic([30, 30, 30, 30, 80]);
   cueMusic();
   renderTray();
-  emit('feverStarted', { run });
+  runSignals.emit('feverStarted', { run });
   track('fever', { mode: run.mode, len: run.feverMax });
   checkAchievements();
 }
@@ -103,7 +103,7 @@ export function endFever(): void {
   cueMusic();
   renderTray();
   updateHud();
-  emit('feverEnded', { run });
+  runSignals.emit('feverEnded', { run });
 }
 
 /**
@@ -145,7 +145,7 @@ function stageUpShow(run: RunRecord, n: number): void {
     awardJoker(n % 4 === 0 ? null : stageJoker, x, y, 'stage');
   }
   // the music readies the stage's playlist on this signal
-  emit('stageUp', { run, stage: n });
+  runSignals.emit('stageUp', { run, stage: n });
   updateHud();
   checkAchievements();
 }

@@ -9,7 +9,6 @@ import { platform } from '../../app/platform';
 import { isKidProfile } from '../../app/profileRules';
 import { questProgress } from '../../app/quests';
 import { type RunEntry, type SaveRecord, saveData, scheduleSave } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { closeModal } from '../../app/ui/modal';
 import { muffleMusic } from '../../fx/audio/musicPlayer';
 import { isoWeekKey } from '../../online/duels';
@@ -17,12 +16,14 @@ import { gameServices } from '../../online/gameServices';
 import { addRankPoints, monthKey, rankPointsFor } from '../../screens/seasons';
 import { advanceTower } from '../../screens/tower';
 import type { RunRecord } from '../runRecord';
+import type { RunSummary } from '../runSummary';
 import { clearRunMarks, showDeadCells } from '../view/boardMarks';
 import { stopBlitzTimer } from './blitzPause';
 import { clearRunTimers, currentRun, later } from './current';
 import { runHooks } from './hooks';
 import { showResults } from './results';
 import { noteRunEnd, noteSessionPlay } from './session';
+import { runSignals } from './signals';
 
 /** Modes with their own best and top list. */
 const bestModes = ['endless', 'blitz', 'zen'];
@@ -34,18 +35,6 @@ const BEGINNER_GAMES = 4;
 export const RESULTS_DELAY_MS = 600;
 
 /** What the results dialog gets from the bookkeeping. */
-export interface RunSummary {
-  /** whole seconds played */
-  secs: number;
-  /** coins earned */
-  coins: number;
-  /** experience earned */
-  xp: number;
-  /** player levels reached by that experience */
-  ups: number[];
-  /** a duel by link was won */
-  duelWon: boolean;
-}
 
 /** A leaderboard submission the flow hands to the game services. */
 export interface ScoreSubmit {
@@ -291,7 +280,7 @@ export function endRun(): void {
   );
 
   const summary: RunSummary = { secs: s.secs, coins: s.earned, xp: s.xp, ups, duelWon: s.won };
-  emit('runEnded', { run });
+  runSignals.emit('runEnded', { run, summary });
   if (reducedMotion) showResults(summary);
   else later(run, RESULTS_DELAY_MS, () => showResults(summary), true);
 }

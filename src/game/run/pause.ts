@@ -3,7 +3,6 @@ import { haptic } from '../../app/haptics';
 import { escapeHtml, formatNumber } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { on } from '../../app/signals';
 import { modalOpen, openModal, textHtml } from '../../app/ui/modal';
 import { applyVolumes } from '../../fx/audio/audioState';
 import { cueMusic } from '../../fx/audio/musicCue';
@@ -15,6 +14,7 @@ import { updateHud } from '../view/hud';
 import { BLITZ_CLOCK, clockStep, stopBlitzTimer } from './blitzPause';
 import { countdown, currentRun, isHeld } from './current';
 import { endRun } from './gameOver';
+import { runSignals } from './signals';
 import { startGame } from './start';
 
 const texts = listKeys({
@@ -119,7 +119,7 @@ let watching = false;
 export function watchPause(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  on('runStarted', ({ run }) => {
+  runSignals.on('runStarted', ({ run }) => {
     if (run.M.timer && run === currentRun) startBlitzTimer();
   });
   document.addEventListener('visibilitychange', () => {

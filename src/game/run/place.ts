@@ -1,6 +1,5 @@
 // The move as the player sees it: the pure step, its side effects applied, the feedback, then the one follow-up.
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { SIZE } from '../board';
 import { applyMove, chainAllow, type MoveEffects, type MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
@@ -11,25 +10,11 @@ import { moveContext } from './deal';
 import { checkStageUp, endFever, startFever } from './fever';
 import { runHooks } from './hooks';
 import { startMega } from './mega';
+import { presenter } from './presenter';
+import { runSignals } from './signals';
 import { streakBodyClasses, streakTimer, tensionCheck } from './streak';
 import { checkStuck } from './stuck';
 import { awardJoker } from './undoHints';
-
-/** The feedback of a move, given to the flow by the view: it answers how long the clear's effects run. */
-export interface MoveFeedback {
-  /** shows the placed piece and its clear; returns how long the clear's effects run, ms */
-  show(run: RunRecord, res: MoveResult): number;
-  /** screen centre of a board cell */
-  cellCentre(k: number): [number, number];
-  /** screen centre of the streak badge, or null when there is none */
-  badgeCentre(): [number, number] | null;
-}
-
-let feedback: MoveFeedback = { show: () => 0, cellCentre: () => [0, 0], badgeCentre: () => null };
-
-export function setMoveFeedback(f: MoveFeedback): void {
-  feedback = f;
-}
 
 function finite(v: unknown): number {
   const n = Number(v);
@@ -68,32 +53,38 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
   const centreRow = row + piece.sh.h / 2 - 0.5;
   const centreCol = col + piece.sh.w / 2 - 0.5;
 
-  const wait = feedback.show(run, res);
-  emit('piecePlaced', { run, result: res });
+  const wait = presenter().show(run, res);
+  runSignals.emit('piecePlaced', { run, result: res });
   if (res.clears) {
-    emit('linesCleared', { run, lines: res.L, cells: res.cleared.length, points: res.points, perfect: res.perfect });
+    runSignals.emit('linesCleared', {
+      run,
+      lines: res.L,
+      cells: res.cleared.length,
+      points: res.points,
+      perfect: res.perfect,
+    });
   }
   if (res.clears) streakTimer(run);
   if (res.streak !== res.streakBefore) {
     streakBodyClasses();
-    emit('streakChanged', { run, streak: res.streak, previous: res.streakBefore });
+    runSignals.emit('streakChanged', { run, streak: res.streak, previous: res.streakBefore });
   }
   if (res.feverEnded) endFever();
   if (res.feverDue) later(run, 260, startFever);
   checkStageUp(res.stageUp?.from);
 
   if (res.spinDrop) {
-    const [x, y] = feedback.cellCentre(res.placed[0]);
+    const [x, y] = presenter().cellCentre(res.placed[0]);
     later(run, wait * 0.5 + 200, () => awardJoker('rotate', x, y, 'spin'));
   }
   if (res.streakDrop) {
     later(run, 400, () => {
-      const at = feedback.badgeCentre();
+      const at = presenter().badgeCentre();
       awardJoker(null, at?.[0], at?.[1], 'streak');
     });
   }
   res.jokerCells.forEach((k, i) => {
-    const [x, y] = feedback.cellCentre(k);
+    const [x, y] = presenter().cellCentre(k);
     later(run, 200 + 250 * i, () => awardJoker(null, x, y, 'block'));
   });
 
@@ -109,7 +100,7 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
         color: piece.c,
         mega: res.mega,
         wait,
-        origin: feedback.cellCentre(r * SIZE + c),
+        origin: presenter().cellCentre(r * SIZE + c),
       });
       return;
     }

@@ -2,7 +2,6 @@ import type { JokerKind } from '../../app/catalogues';
 import { dayKey, formatNumber, seededRandom } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { saveTuning, tuning } from '../../app/tuning';
 import { closeModal } from '../../app/ui/modal';
 import { showToast } from '../../app/ui/toast';
@@ -22,6 +21,7 @@ import { later, setCurrentRun } from './current';
 import { refill } from './deal';
 import { startFever } from './fever';
 import { runHooks } from './hooks';
+import { runSignals } from './signals';
 
 /** Options of a run start. */
 export interface StartOptions {
@@ -243,5 +243,5 @@ export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   updateBackgroundTheme();
   introBanner(run);
   if (feverArmed) later(run, 900, startFever);
-  emit('runStarted', { run });
+  runSignals.emit('runStarted', { run });
 }

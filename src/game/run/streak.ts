@@ -1,7 +1,6 @@
 // The streak's countdown, its break, the page's streak bands and the tension watch of a crowded board.
 import { translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
-import { emit } from '../../app/signals';
 import { soundEffects } from '../../fx/audio/soundBank';
 import type { RunRecord } from '../runRecord';
 import { hasStreakTimer, STREAK_LOW, streakBand, tensionState } from '../streak';
@@ -9,6 +8,7 @@ import { boardCentre } from '../view/boardView';
 import { showFloatingText, updateStreakBadge } from '../view/feedback';
 import { markTension, showStreakBands, showStreakClock } from '../view/tension';
 import { countdown, currentRun, every, isHeld, runsEvery, stopEvery } from './current';
+import { runSignals } from './signals';
 
 /** The countdown's tick sound comes at most this often, ms. */
 const TICK_GAP_MS = 380;
@@ -63,7 +63,7 @@ export function endStreak(run: RunRecord): void {
   run.streakLeft = 0;
   updateStreakBadge(false);
   streakBodyClasses();
-  emit('streakChanged', { run, streak: 0, previous: lost });
+  runSignals.emit('streakChanged', { run, streak: 0, previous: lost });
   if (lost < 3) return;
   try {
     soundEffects.chainBreak();

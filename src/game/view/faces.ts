@@ -3,11 +3,11 @@
 import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
-import { on } from '../../app/signals';
 import { blockPicturePath, restAnimation, warmFacePictures } from '../../characters/boardFaces';
 import { buddyVoice } from '../../family/buddy';
 import { CELLS, SIZE } from '../board';
 import { currentRun } from '../run/current';
+import { runSignals } from '../run/signals';
 import type { RunRecord } from '../runRecord';
 import { cellElements } from './boardView';
 import type { DragState } from './drag';
@@ -268,13 +268,15 @@ export function startFaceTimers(): void {
 
 /** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. */
 export function watchFaces(): void {
-  on('piecePlaced', ({ result }) =>
+  runSignals.on('piecePlaced', ({ result }) =>
     greetNeighbours(
       result.placed,
       result.cleared.map((c) => c.k),
     ),
   );
   // the face pictures and the looks of the neon faces, so no drop or first glance of a drag waits on a fetch
-  on('runStarted', () => warmFacePictures(cellVoices.flatMap((_, c) => lookKeys.map((l) => blockPicturePath(c, l)))));
+  runSignals.on('runStarted', () =>
+    warmFacePictures(cellVoices.flatMap((_, c) => lookKeys.map((l) => blockPicturePath(c, l)))),
+  );
   startFaceTimers();
 }

@@ -2,7 +2,7 @@
 import { haptic } from '../../app/haptics';
 import { spawnBurst, spawnRing } from '../../fx/visual/effects';
 import type { MoveResult } from '../move';
-import type { MoveFeedback } from '../run/place';
+import type { MovePresenter } from '../run/presenter';
 import type { RunRecord } from '../runRecord';
 import { cellCentre, cellElements, redrawBoard } from './boardView';
 import { elementCenter, playClearFeedback, specialBlasts, updateStreakBadge } from './feedback';
@@ -34,7 +34,7 @@ function show(run: RunRecord, res: MoveResult): number {
   return wait;
 }
 
-export const boardFeedback: MoveFeedback = {
+export const boardFeedback: MovePresenter = {
   show,
   cellCentre,
   badgeCentre() {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../src/app/ui/toast', () => ({ showToast: vi.fn() }));
 
-import { checkAchievements, watchAchievements } from '../../../src/app/achievements';
+import { checkAchievements } from '../../../src/app/achievements';
 import { coinMultiplier, refreshCoins, spendCoins } from '../../../src/app/coins';
 import { deepClone, formatNumber } from '../../../src/app/helpers';
 import { addXp, xpForLevel } from '../../../src/app/levels';
@@ -14,10 +14,12 @@ import {
   rollDailyQuests,
 } from '../../../src/app/quests';
 import { saveData, saveDefaults } from '../../../src/app/saveRecord';
-import { clearSignals, emit, on } from '../../../src/app/signals';
+import { appSignals } from '../../../src/app/signals';
 import { connectSounds } from '../../../src/app/sounds';
 import { tuning } from '../../../src/app/tuning';
 import { showToast } from '../../../src/app/ui/toast';
+import { type RunSignalMap, runSignals } from '../../../src/game/run/signals';
+import { watchAchievements } from '../../../src/screens/progressWatch';
 
 const unlocked = { all: true, quests: true };
 const weeklyTemplates = vi.fn(() => [{ id: 'wl', t: (n: number) => `w${n}`, ev: 'lines' }]);
@@ -189,7 +191,7 @@ describe('daily quests', () => {
 
   it('a batch applies its events in order, like single calls, then signals once', () => {
     const progressed = vi.fn();
-    on('questsProgressed', progressed);
+    appSignals.on('questsProgressed', progressed);
     rollDailyQuests();
     saveData.quests.list = [
       { id: 'lines', n: 25, prog: 20, done: false, claimed: false, rw: 60 },
@@ -207,7 +209,8 @@ describe('daily quests', () => {
     expect(showToast).toHaveBeenCalledTimes(2);
     expect(progressed).toHaveBeenCalledTimes(1);
     expect(progressed.mock.calls[0][0].events).toHaveLength(3);
-    clearSignals();
+    runSignals.clear();
+    appSignals.clear();
   });
 
   it('a saved quest without a template is left alone', () => {
@@ -248,17 +251,19 @@ describe('achievements', () => {
 
   it('a clearing move is checked once, in the task after it', () => {
     vi.useFakeTimers();
-    clearSignals();
+    runSignals.clear();
+    appSignals.clear();
     watchAchievements();
     saveData.stats.lines = 3;
-    const move = { run: {}, result: { clears: 1 } } as unknown as Parameters<typeof emit<'piecePlaced'>>[1];
-    emit('piecePlaced', move);
-    emit('piecePlaced', move);
+    const move = { run: {}, result: { clears: 1 } } as unknown as RunSignalMap['piecePlaced'];
+    runSignals.emit('piecePlaced', move);
+    runSignals.emit('piecePlaced', move);
     expect(saveData.ach.l1).toBeUndefined();
     vi.runAllTimers();
     expect(saveData.ach.l1).toBeTruthy();
     expect(showToast).toHaveBeenCalledTimes(1);
-    clearSignals();
+    runSignals.clear();
+    appSignals.clear();
     vi.useRealTimers();
   });
 });

@@ -3,7 +3,7 @@ import { localLog } from '../../../src/app/analytics';
 import { boardSkins } from '../../../src/app/catalogues';
 import { deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
-import { idleHintTick, installVisibilityAnalytics, parseDuelFragment, repairSkins } from '../../../src/app/startup';
+import { idleHintTick, installVisibilityAnalytics, parseDuelFragment, repairSkins } from '../../../src/boot/startup';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { noteRunEnd } from '../../../src/game/run/session';
 import { createRunRecord } from '../../../src/game/runRecord';

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { emit } from '../../../src/app/signals';
 import { tuning } from '../../../src/app/tuning';
 import { audioState } from '../../../src/fx/audio/audioState';
 import {
@@ -13,6 +12,7 @@ import { musicPlayer } from '../../../src/fx/audio/musicPlayer';
 import { musicPlaylists } from '../../../src/fx/audio/musicTracks';
 import { type ModeKey, tutorialModeKey } from '../../../src/game/modes';
 import { setCurrentRun } from '../../../src/game/run/current';
+import { runSignals } from '../../../src/game/run/signals';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { FakeAudioElement } from './fakeMedia';
 
@@ -109,13 +109,13 @@ describe('music cue', () => {
     tuning.bpm = 104;
     const r = run('endless', { stage: 2 });
     setCurrentRun(r);
-    emit('runStarted', { run: r });
-    emit('streakChanged', { run: r, streak: 1, previous: 0 });
+    runSignals.emit('runStarted', { run: r });
+    runSignals.emit('streakChanged', { run: r, streak: 1, previous: 0 });
     expect(audioState.pending).toBeNull();
     await Promise.resolve();
     expect(audioState.pending).toMatchObject({ list: 'miami', I: 3, bpm: 108 });
     vi.stubGlobal('Audio', FakeAudioElement);
-    emit('stageUp', { run: r, stage: 2 });
+    runSignals.emit('stageUp', { run: r, stage: 2 });
     expect(Object.keys(musicPlayer.decks)).toEqual(['outrun1']);
     vi.unstubAllGlobals();
   });

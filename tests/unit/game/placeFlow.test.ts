@@ -27,7 +27,7 @@ vi.mock('../../../src/app/ui/modal', async (orig) => ({
 }));
 
 import { saveData } from '../../../src/app/saveRecord';
-import { clearSignals, on } from '../../../src/app/signals';
+import { appSignals } from '../../../src/app/signals';
 import { openModal } from '../../../src/app/ui/modal';
 import { tutorialModeKey } from '../../../src/game/modes';
 import { startChain } from '../../../src/game/run/chain';
@@ -36,10 +36,12 @@ import { startFever } from '../../../src/game/run/fever';
 import { setRunHooks } from '../../../src/game/run/hooks';
 import { startMega } from '../../../src/game/run/mega';
 import { watchPause } from '../../../src/game/run/pause';
-import { placePiece, setMoveFeedback } from '../../../src/game/run/place';
+import { placePiece } from '../../../src/game/run/place';
+import { runSignals } from '../../../src/game/run/signals';
 import { startGame } from '../../../src/game/run/start';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker } from '../../../src/game/run/undoHints';
+import { recordRun } from '../support/recordingPresenter';
 import { boardFrom, liveRun, piece } from './runFixture';
 
 const tutorialStep = vi.fn();
@@ -50,7 +52,7 @@ beforeEach(() => {
   setClock(() => Date.now());
   vi.clearAllMocks();
   // The view answers that a clear's effects run 120 ms; the tutorial is a hook of the screens.
-  setMoveFeedback({ show: (_run, res) => (res.clears ? 120 : 0), cellCentre: () => [0, 0], badgeCentre: () => null });
+  recordRun({ show: (_run, res) => (res.clears ? 120 : 0) });
   setRunHooks({
     tutorialStep,
     removeTutorialHint: () => {
@@ -180,15 +182,18 @@ describe('placePiece routes exactly one follow-up', () => {
 });
 
 describe('what a move tells the others', () => {
-  afterEach(() => clearSignals());
+  afterEach(() => {
+    runSignals.clear();
+    appSignals.clear();
+  });
 
   it('applies the effects to the save, then signals the move, the clear and the streak in that order', () => {
     const heard: string[] = [];
-    on('piecePlaced', ({ result }) => heard.push(`placed ${result.L}`));
-    on('linesCleared', ({ lines, cells }) => heard.push(`cleared ${lines}/${cells}`));
-    on('streakChanged', ({ streak, previous }) => heard.push(`streak ${previous}→${streak}`));
+    runSignals.on('piecePlaced', ({ result }) => heard.push(`placed ${result.L}`));
+    runSignals.on('linesCleared', ({ lines, cells }) => heard.push(`cleared ${lines}/${cells}`));
+    runSignals.on('streakChanged', ({ streak, previous }) => heard.push(`streak ${previous}→${streak}`));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    on('piecePlaced', () => {
+    runSignals.on('piecePlaced', () => {
       throw new Error('a broken listener');
     });
     const run = liveRun('endless');
@@ -207,7 +212,7 @@ describe('what a move tells the others', () => {
 
   it('a refused or handed-over drop signals nothing', () => {
     const heard = vi.fn();
-    on('piecePlaced', heard);
+    runSignals.on('piecePlaced', heard);
     const run = liveRun('endless');
     run.tray = [piece(0), null, null];
     run.busy = true;
@@ -225,7 +230,7 @@ describe('what a move tells the others', () => {
 describe('the run owns its timers', () => {
   it('leaving or replacing a run stops its steps and intervals; a run left unfinished is announced', () => {
     const left = vi.fn();
-    on('runLeft', left);
+    runSignals.on('runLeft', left);
     const run = liveRun('endless');
     const step = vi.fn();
     const tick = vi.fn();
@@ -239,7 +244,8 @@ describe('the run owns its timers', () => {
     expect([step.mock.calls.length, tick.mock.calls.length]).toEqual([1, 1]);
     expect(runsEvery('clock')).toBe(false);
     expect(left).toHaveBeenCalledWith({ run });
-    clearSignals();
+    runSignals.clear();
+    appSignals.clear();
   });
 
   it('a step waits for the same run, and by default for one that is not over', () => {

@@ -3,7 +3,6 @@ import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
 import { clearToasts } from '../../../src/app/ui/toast';
 import { setCurrentRun } from '../../../src/game/run/current';
-import type { RunSummary } from '../../../src/game/run/gameOver';
 import {
   dailyShareText,
   dailyTriesLeft,
@@ -14,6 +13,7 @@ import {
   wantsBreakHint,
 } from '../../../src/game/run/results';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
+import type { RunSummary } from '../../../src/game/runSummary';
 
 // The texts under test are the German source texts.
 saveData.lang = 'de';

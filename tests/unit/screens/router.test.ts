@@ -10,7 +10,7 @@ vi.mock('../../../src/app/quests', () => ({
 import { setLang, translate } from '../../../src/app/i18n/translate';
 import { rollDailyQuests } from '../../../src/app/quests';
 import { saveData } from '../../../src/app/saveRecord';
-import { emit } from '../../../src/app/signals';
+import { appSignals } from '../../../src/app/signals';
 import { tuning } from '../../../src/app/tuning';
 import { showToast } from '../../../src/app/ui/toast';
 import * as crazy from '../../../src/arcade/crazy';
@@ -210,7 +210,7 @@ describe('navigation badge', () => {
     const badge = document.getElementById('navBadge') as HTMLElement;
     expect(badge.hidden).toBe(true);
     saveData.quests.list = [q(true, false)];
-    emit('questsProgressed', { events: [['lines', 1]] });
+    appSignals.emit('questsProgressed', { events: [['lines', 1]] });
     expect(badge.hidden).toBe(false);
     expect(badge.textContent).toBe('1');
     saveData.quests.list = [];

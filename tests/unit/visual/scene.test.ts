@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { emit } from '../../../src/app/signals';
+import { appSignals } from '../../../src/app/signals';
 import {
   backgroundScene,
   buildSkyline,
@@ -170,7 +170,7 @@ describe('sun, veil, grid and city', () => {
     saveData.profile = { name: 'Mia', by: 2019, g: 'x', who: 'kid' } as never;
     scene.cityA = 0;
     scene.meadowA = 0;
-    emit('screenShown', { name: 'Home', previous: 'Home' });
+    appSignals.emit('screenShown', { name: 'Home', previous: 'Home' });
     for (let k = 1; k <= 30; k++) stepScene(k * 16.67);
     expect(scene.cityA).toBe(0);
     expect(scene.meadowA).toBeGreaterThan(0.7);

@@ -1,5 +1,9 @@
 // Members of window.__vxTest.app for the browser tests; only called in the test build.
 
+import { track } from '../app/analytics';
+import { haptic } from '../app/haptics';
+import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
+import { tuning } from '../app/tuning';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
@@ -13,10 +17,6 @@ import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
 import { startTutorial } from '../screens/tutorial';
-import { track } from './analytics';
-import { haptic } from './haptics';
-import { saveData, saveNow, scheduleSave } from './saveRecord';
-import { tuning } from './tuning';
 
 export function installStartupTestHooks(): void {
   const w = window as unknown as { __vxTest?: Record<string, unknown> };

@@ -1,5 +1,22 @@
 // The spine of the start: the last wiring steps, startUp with the splash, and the routing of the first tap.
 
+import { track } from '../app/analytics';
+import { publishBridge } from '../app/bridge';
+import { boardSkins, defaultSkinId } from '../app/catalogues';
+import { dayKey } from '../app/helpers';
+import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from '../app/i18n/translate';
+import { isKidProfile } from '../app/profileRules';
+import { rollDailyQuests } from '../app/quests';
+import { refreshReminders } from '../app/reminders';
+import { saveData, scheduleSave } from '../app/saveRecord';
+import { connectSounds, connectVoices } from '../app/sounds';
+import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
+import { storage } from '../app/storage';
+import { guardClicks } from '../app/ui/clickGuard';
+import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from '../app/ui/intro';
+import { connectKubboPicture } from '../app/ui/kubboPicture';
+import { connectLangDialog } from '../app/ui/langDialogs';
+import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
@@ -31,23 +48,6 @@ import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
-import { track } from './analytics';
-import { publishBridge } from './bridge';
-import { boardSkins, defaultSkinId } from './catalogues';
-import { dayKey } from './helpers';
-import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from './i18n/translate';
-import { isKidProfile } from './profileRules';
-import { rollDailyQuests } from './quests';
-import { refreshReminders } from './reminders';
-import { saveData, scheduleSave } from './saveRecord';
-import { connectSounds, connectVoices } from './sounds';
-import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from './splash';
-import { storage } from './storage';
-import { guardClicks } from './ui/clickGuard';
-import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from './ui/intro';
-import { connectKubboPicture } from './ui/kubboPicture';
-import { connectLangDialog } from './ui/langDialogs';
-import { checkStoreUpdate, installPopupButtons } from './ui/startupPopups';
 
 /** Where the first tap went; read by the browser tests. */
 export type Route = 'duel' | 'onboarding' | 'chooser' | 'tutorial' | 'home';

@@ -1,0 +1,84 @@
+// The game script: builds every part once, in the order of dependence, then hands over to the start-up.
+import '../app/styles/page.css';
+import '../app/tuning';
+import '../app/catalogues';
+import '../app/quests';
+import '../app/i18n/translate';
+import { trackAppOpen } from '../app/analytics';
+import { connectSaveListeners, installSaveFlush } from '../app/saveRecord';
+import { kidsMusicDeck } from '../app/ui/sharedTables';
+import { watchKubboLife } from '../characters/kubboLife';
+import { endKidGame, watchKidsBoard } from '../family/kids';
+import { kidJokerAllowance } from '../family/kidTables';
+import { profiles } from '../family/profiles';
+import { watchRunMusic } from '../fx/audio/musicCue';
+import { watchRunSounds } from '../fx/audio/runSounds';
+import { watchShatterLooks } from '../fx/visual/shatter';
+import { setRunHooks } from '../game/run/hooks';
+import { watchPause } from '../game/run/pause';
+import { setRunPresenter } from '../game/run/presenter';
+import { watchFaces } from '../game/view/faces';
+import { initGameView } from '../game/view/gameView';
+import { runView } from '../game/view/runPresenter';
+import {
+  endTurnDuel,
+  endVsDuel,
+  placeTurnPiece,
+  setupTurnDuel,
+  startVsDuel,
+  vsAttack,
+  watchDuelAttacks,
+} from '../online/duels';
+import { gameServices } from '../online/gameServices';
+import { watchRunAnalytics } from '../online/runAnalytics';
+import { stopArcade } from '../screens/arcadeLoader';
+import { endView } from '../screens/endView';
+import { watchEventProgress } from '../screens/events';
+import { setUpMenu } from '../screens/menuSetup';
+import { publishPixelArtProperties } from '../screens/pixelArt';
+import { watchAchievements, watchMoveQuests } from '../screens/progressWatch';
+import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
+import { dismissTutorialHint } from '../screens/tutorialHint';
+import { finishStart } from './startup';
+import { installStartupTestHooks } from './testHooks';
+
+// The run flow calls these where its order needs them; everything else listens to the run signals.
+function wireRun(): void {
+  setRunHooks({
+    placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
+    setupTurnDuel,
+    startVsDuel,
+    endTurnDuel,
+    endVsDuel,
+    vsAttack,
+    endKidGame,
+    kidJokers: () => kidJokerAllowance(),
+    tutorialStep: () => checkTutorialStep(),
+    removeTutorialHint: dismissTutorialHint,
+    stopArcade,
+  });
+  setRunPresenter({ ...runView, ...endView });
+  watchRunSounds();
+  watchRunMusic(kidsMusicDeck);
+  watchRunAnalytics();
+  watchMoveQuests();
+  watchAchievements();
+  watchKidsBoard();
+  watchEventProgress();
+  watchDuelAttacks();
+  watchFaces();
+  watchShatterLooks();
+  watchPause();
+  watchTutorial();
+}
+
+if (import.meta.env.MODE === 'test') installStartupTestHooks();
+trackAppOpen();
+connectSaveListeners({ profiles, gameServices });
+installSaveFlush();
+publishPixelArtProperties();
+wireRun();
+setUpMenu();
+initGameView();
+watchKubboLife();
+finishStart();

@@ -1,0 +1,59 @@
+// What a run announces, one signal per step. Sounds, music, effects, faces, quests, events, analytics, duels and
+// kids counters subscribe in their own module at start-up; the flow never waits for them.
+
+import type { JokerKind } from '../../app/catalogues';
+import { createSignals } from '../../app/signals';
+import type { MoveResult } from '../move';
+import type { RunRecord } from '../runRecord';
+import type { RunSummary } from '../runSummary';
+
+export interface RunSignalMap {
+  /** a board game began (after its set-up and first deal) */
+  runStarted: { run: RunRecord };
+  /** a piece landed; the result carries every side effect of the move as data */
+  piecePlaced: { run: RunRecord; result: MoveResult };
+  /** cells were cleared by a move, a chain wave, a booster or a rescue */
+  linesCleared: { run: RunRecord; lines: number; cells: number; points: number; perfect: boolean };
+  /** the streak grew or broke */
+  streakChanged: { run: RunRecord; streak: number; previous: number };
+  feverStarted: { run: RunRecord };
+  feverEnded: { run: RunRecord };
+  stageUp: { run: RunRecord; stage: number };
+
+  /** one wave of a chain reaction filled and cleared its lines */
+  chainWave: { run: RunRecord; wave: number; lines: number; cells: number; points: number };
+  /** a chain ended in a supernova */
+  supernova: { run: RunRecord; points: number };
+
+  /** a mega event began; `kind` names its plan */
+  megaStarted: { run: RunRecord; kind: string };
+  /** a mega event paid out */
+  megaEnded: { run: RunRecord; kind: string; cells: number; points: number };
+
+  /** no piece of the tray fits */
+  stuck: { run: RunRecord };
+  /** the continue is offered for this price in coins */
+  continueOffered: { run: RunRecord; price: number };
+  /** the player took the continue; `cells` were cleared to make room */
+  continueTaken: { run: RunRecord; price: number; cells: number };
+
+  /** a joker was spent */
+  jokerUsed: { run: RunRecord; kind: JokerKind };
+  /** a joker was won; `source` says by what (spin, streak, block, …) */
+  jokerAwarded: { run: RunRecord; kind: JokerKind; source: string };
+
+  /** an adventure level was won or lost */
+  levelWon: { run: RunRecord; level: number; stars: number };
+  levelFailed: { run: RunRecord; level: number };
+  /** a timed run's clock ran out */
+  timeUp: { run: RunRecord };
+
+  /** the end-of-run bookkeeping ran (once per run) */
+  runEnded: { run: RunRecord; summary?: RunSummary };
+  /** the live run was left or replaced without ending */
+  runLeft: { run: RunRecord };
+}
+
+export type RunSignalName = keyof RunSignalMap;
+
+export const runSignals = createSignals<RunSignalMap>();
