@@ -110,8 +110,13 @@ export function buildTuning(stored: unknown): TuningRecord {
   return repairTypes(record, tuningDefaults);
 }
 
-/** The live tuning. */
-export const tuning: TuningRecord = buildTuning(storage.get<unknown>('vx2_dev', {}));
+/** The live tuning: the defaults until `initTuning` has read the developer overrides. */
+export const tuning: TuningRecord = buildTuning({});
+
+/** Reads the stored developer overrides into the live tuning; the boot calls it before any other part starts. */
+export function initTuning(): void {
+  Object.assign(tuning, buildTuning(storage.get<unknown>('vx2_dev', {})));
+}
 
 /** Writes the whole live tuning as the developer overrides. */
 export function saveTuning(): void {
@@ -144,7 +149,7 @@ function acceptRemote(
 
 let onRemote: (keys: number) => void = () => {};
 
-/** The analytics log hears about server values (set by the analytics module; keeps this file first in the load). */
+/** The analytics log hears about server values (set by the analytics module, so this file needs none of it). */
 export function reportRemoteTo(report: (keys: number) => void): void {
   onRemote = report;
 }

@@ -1,11 +1,9 @@
 // The game script: builds every part once, in the order of dependence, then hands over to the start-up.
+// No part does work when its module loads; the order below is the start order.
 import '../app/styles/page.css';
-import '../app/tuning';
-import '../app/catalogues';
-import '../app/quests';
-import '../app/i18n/translate';
 import { trackAppOpen } from '../app/analytics';
 import { connectSaveListeners, installSaveFlush } from '../app/saveRecord';
+import { initTuning } from '../app/tuning';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
 import { endKidGame, watchKidsBoard } from '../family/kids';
@@ -72,6 +70,8 @@ function wireRun(): void {
   watchTutorial();
 }
 
+// The developer overrides first: every later step reads the tuning.
+initTuning();
 if (import.meta.env.MODE === 'test') installStartupTestHooks();
 trackAppOpen();
 connectSaveListeners({ profiles, gameServices });

@@ -5,7 +5,7 @@ import { publishBridge } from '../app/bridge';
 import { boardSkins, defaultSkinId } from '../app/catalogues';
 import { dayKey } from '../app/helpers';
 import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from '../app/i18n/translate';
-import { isKidProfile } from '../app/profileRules';
+import { isKidProfile, kidKind } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { refreshReminders } from '../app/reminders';
 import { saveData, scheduleSave } from '../app/saveRecord';
@@ -87,14 +87,48 @@ export function parseDuelFragment(hash: string): { seed: number; target: number 
   return { seed, target: Number.isSafeInteger(target) ? target : 0 };
 }
 
+function startDuelLink(link: { seed: number; target: number }): void {
+  startGame('duel', { seed: link.seed, target: link.target });
+  track('duel_link', { seed: link.seed, target: link.target });
+  noteRoute('duel');
+}
+
 /** Starts the link duel of the address fragment; true when it did. */
 export function duelDeepLink(): boolean {
   const link = parseDuelFragment(location.hash);
   if (!link) return false;
-  startGame('duel', { seed: link.seed, target: link.target });
-  track('duel_link', { seed: link.seed, target: link.target });
-  noteRoute('duel');
+  startDuelLink(link);
   return true;
+}
+
+/** What the first tap reads: the save's profile and tutorial flag, the device's profiles and the address. */
+export interface FirstTapInput {
+  save: { profile?: { who?: string } | null; tut?: boolean };
+  /** how many profiles the device keeps */
+  profileCount: number;
+  /** a profile was already picked in this browser session */
+  picked: boolean;
+  /** the address fragment */
+  hash: string;
+}
+
+/** Where the first tap leads; `rise` is the sky's rise in ms. */
+export type FirstTapPlan =
+  | { route: 'duel'; seed: number; target: number }
+  | { route: 'onboarding'; rise: number; delay: number }
+  | { route: 'chooser'; rise: number }
+  | { route: 'tutorial'; rise: number }
+  | { route: 'home' };
+
+/** The first tap's route: a duel link wins, then a missing profile, the chooser, the tutorial, home. */
+export function planFirstTap(input: FirstTapInput): FirstTapPlan {
+  const link = parseDuelFragment(input.hash);
+  if (link) return { route: 'duel', ...link };
+  const { profile, tut } = input.save;
+  if (!profile) return { route: 'onboarding', rise: 1600, delay: 900 };
+  if (input.profileCount > 1 && !input.picked) return { route: 'chooser', rise: 1200 };
+  if (!tut && profile.who !== kidKind) return { route: 'tutorial', rise: 900 };
+  return { route: 'home' };
 }
 
 /** The retired skin and any unknown skin fall back to the default one. */
@@ -157,30 +191,34 @@ export function firstTap(): void {
     cueMusic();
     soundEffects.whoosh();
   });
-  if (duelDeepLink()) return;
-  guardClicks(600);
-  let picked = false;
-  try {
-    picked = !!storage.sessionGet(pickedKey);
-  } catch {
-    picked = false;
+  const plan = planFirstTap({
+    save: saveData,
+    profileCount: profiles.list().length,
+    picked: sessionPicked(),
+    hash: location.hash,
+  });
+  if (plan.route === 'duel') {
+    startDuelLink(plan);
+    return;
   }
-  if (!saveData.profile) {
-    riseSky(1600);
-    noteRoute('onboarding');
-    setTimeout(startOnboarding, 900);
-  } else if (profiles.list().length > 1 && !picked) {
-    riseSky(1200);
-    noteRoute('chooser');
-    profileChooser(afterChooser);
-  } else if (!saveData.tut && !isKidProfile()) {
-    riseSky(900);
-    noteRoute('tutorial');
-    startTutorial();
-  } else {
-    noteRoute('home');
+  guardClicks(600);
+  noteRoute(plan.route);
+  if (plan.route === 'home') {
     renderHome();
     bootSequence();
+    return;
+  }
+  riseSky(plan.rise);
+  if (plan.route === 'onboarding') setTimeout(startOnboarding, plan.delay);
+  else if (plan.route === 'chooser') profileChooser(afterChooser);
+  else startTutorial();
+}
+
+function sessionPicked(): boolean {
+  try {
+    return !!storage.sessionGet(pickedKey);
+  } catch {
+    return false;
   }
 }
 

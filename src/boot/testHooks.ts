@@ -4,21 +4,29 @@ import { track } from '../app/analytics';
 import { haptic } from '../app/haptics';
 import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
+import { installUiTestHooks } from '../app/ui/testHooks';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
+import { exposeAudioForTests } from '../fx/audio/audioTestHook';
 import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
 import { cueMusic } from '../fx/audio/musicCue';
 import { isMusicFileLive, musicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { musicTracks } from '../fx/audio/musicTracks';
 import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
+import { soundEffects } from '../fx/audio/soundBank';
 import { currentRun } from '../game/run/current';
 import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
+import { installRouterTestHook } from '../screens/router';
 import { startTutorial } from '../screens/tutorial';
 
+/** Every test hook of the page; product modules install none themselves. */
 export function installStartupTestHooks(): void {
+  installUiTestHooks();
+  exposeAudioForTests(soundEffects);
+  installRouterTestHook();
   const w = window as unknown as { __vxTest?: Record<string, unknown> };
   w.__vxTest ??= {};
   w.__vxTest.app = {

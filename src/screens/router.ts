@@ -15,24 +15,13 @@ import { stopArcade } from './arcadeLoader';
 import { byId } from './dom';
 import { onScreenChange } from './screenChange';
 import { bodyIdOf, navHtml, retranslateFrames, screensHtml, stubBodyHtml } from './screenFrames';
+import { isScreenName, type ScreenName, screenNames } from './screenNames';
 import { dismissTutorialHint } from './tutorialHint';
 import { isUnlocked, markLockedButtons } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
 import './screens.css';
 
-export const screenNames = [
-  'Home',
-  'Modes',
-  'Duel',
-  'Club',
-  'Adv',
-  'Shop',
-  'Ranks',
-  'Quests',
-  'Settings',
-  'Dev',
-] as const;
-export type ScreenName = (typeof screenNames)[number];
+export { isScreenName, type ScreenName, screenNames };
 
 /** Child screen -> the navigation entry that stays marked while it shows. */
 export const screenParents: Partial<Record<ScreenName, ScreenName>> = {
@@ -45,10 +34,6 @@ export const screenParents: Partial<Record<ScreenName, ScreenName>> = {
 
 export let currentScreen: ScreenName = 'Home';
 export let backScreen: ScreenName = 'Home';
-
-export function isScreenName(name: unknown): name is ScreenName {
-  return typeof name === 'string' && (screenNames as readonly string[]).includes(name);
-}
 
 /** Where the back buttons lead after moving from `from` to `to` (the back target is kept otherwise). */
 export function nextBackScreen(from: ScreenName, to: ScreenName, back: ScreenName): ScreenName {
@@ -163,12 +148,14 @@ export function initScreens(): void {
   if (nav) nav.innerHTML = navHtml();
   // The frames are built before the language table has loaded: the first screen writes them again.
   appSignals.on('questsProgressed', () => refreshNavBadge());
-  if (import.meta.env.MODE === 'test') {
-    const w = window as unknown as { __vxTest?: Record<string, unknown> };
-    w.__vxTest ??= {};
-    w.__vxTest.showScreen = (name: string) => {
-      if (isScreenName(name)) showScreen(name);
-    };
-    w.__vxTest.router = () => ({ currentScreen, backScreen });
-  }
+}
+
+/** Browser tests switch screens and read the back target (installed by the boot in test builds). */
+export function installRouterTestHook(): void {
+  const w = window as unknown as { __vxTest?: Record<string, unknown> };
+  w.__vxTest ??= {};
+  w.__vxTest.showScreen = (name: string) => {
+    if (isScreenName(name)) showScreen(name);
+  };
+  w.__vxTest.router = () => ({ currentScreen, backScreen });
 }

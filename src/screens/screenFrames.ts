@@ -2,7 +2,7 @@
 import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { pixelArtSvg } from './pixelArt';
-import type { ScreenName } from './router';
+import type { ScreenName } from './screenNames';
 
 /** How one screen's section is framed. */
 interface ScreenFrame {

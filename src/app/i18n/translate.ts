@@ -315,7 +315,3 @@ export async function setLang(requested: string): Promise<void> {
     // analytics never blocks a language switch
   }
 }
-
-if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
-  void import('../ui/testHooks').then((m) => m.installUiTestHooks());
-}

@@ -1,6 +1,5 @@
 import { haptic } from '../../app/haptics';
 import { audioNow, audioState, currentChord, noteToHz } from './audioState';
-import { exposeAudioForTests } from './audioTestHook';
 import {
   bassWave,
   blipWave,
@@ -387,5 +386,3 @@ export const soundEffects: SoundBank = {
     tone(bassWave, 110, t, 0.7, 0.07, { slide: 4, f: 3000 });
   },
 };
-
-if (import.meta.env.MODE === 'test') exposeAudioForTests(soundEffects);

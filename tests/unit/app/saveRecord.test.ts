@@ -10,6 +10,7 @@ let store: DeviceStore;
 async function boot(items: Record<string, string> = {}): Promise<{ save: SaveModule; tuning: TuningModule }> {
   store = await freshDevice(items);
   const tuning = await import('../../../src/app/tuning');
+  tuning.initTuning();
   const save = await import('../../../src/app/saveRecord');
   return { save, tuning };
 }

@@ -3,7 +3,14 @@ import { localLog } from '../../../src/app/analytics';
 import { boardSkins } from '../../../src/app/catalogues';
 import { deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
-import { idleHintTick, installVisibilityAnalytics, parseDuelFragment, repairSkins } from '../../../src/boot/startup';
+import {
+  type FirstTapInput,
+  idleHintTick,
+  installVisibilityAnalytics,
+  parseDuelFragment,
+  planFirstTap,
+  repairSkins,
+} from '../../../src/boot/startup';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { noteRunEnd } from '../../../src/game/run/session';
 import { createRunRecord } from '../../../src/game/runRecord';
@@ -23,6 +30,44 @@ describe('duel links', () => {
     ['', null],
   ])('%j → %j', (hash, link) => {
     expect(parseDuelFragment(hash)).toEqual(link);
+  });
+});
+
+describe('the first tap', () => {
+  const adult = { name: 'Ada', who: 'adult' };
+  const kid = { name: 'Kim', who: 'kid' };
+  const tap = (over: Partial<FirstTapInput>): FirstTapInput => ({
+    save: { profile: adult, tut: true },
+    profileCount: 1,
+    picked: false,
+    hash: '',
+    ...over,
+  });
+  test.each([
+    [
+      'a duel link wins over everything',
+      tap({ save: {}, hash: '#duell-7-300' }),
+      { route: 'duel', seed: 7, target: 300 },
+    ],
+    ['a broken link counts as none', tap({ hash: '#duell-7-' }), { route: 'home' }],
+    ['no profile: the first-run flow', tap({ save: { tut: true } }), { route: 'onboarding', rise: 1600, delay: 900 }],
+    [
+      'no profile beats many profiles',
+      tap({ save: { profile: null }, profileCount: 3 }),
+      { route: 'onboarding', rise: 1600, delay: 900 },
+    ],
+    ['many profiles, none picked yet', tap({ profileCount: 2 }), { route: 'chooser', rise: 1200 }],
+    [
+      'many profiles, picked this session',
+      tap({ profileCount: 2, picked: true, save: { profile: adult } }),
+      { route: 'tutorial', rise: 900 },
+    ],
+    ['an adult without the tutorial', tap({ save: { profile: adult, tut: false } }), { route: 'tutorial', rise: 900 }],
+    ['a kid skips the tutorial', tap({ save: { profile: kid, tut: false } }), { route: 'home' }],
+    ['a profile without a kind takes the tutorial', tap({ save: { profile: {} } }), { route: 'tutorial', rise: 900 }],
+    ['one profile, tutorial done', tap({}), { route: 'home' }],
+  ])('%s', (_name, input, plan) => {
+    expect(planFirstTap(input)).toEqual(plan);
   });
 });
 
