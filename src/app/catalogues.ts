@@ -1,8 +1,8 @@
-import type { SpecialKind } from '../game/shapes';
 import { listKeys, translate } from './i18n/translate';
 import { saveData } from './saveRecord';
 
-export type { Piece, PieceSpecial, Shape, SpecialKind } from '../game/shapes';
+/** The special blocks a piece can carry; the rules place and fire them, this table names them. */
+export type SpecialKind = 'bomb' | 'laser' | 'coin' | 'x2' | 'joker' | 'mystery';
 
 /** A special block kind: its glyph and German name. */
 export interface SpecialInfo {

@@ -1,13 +1,14 @@
 // The few effects the app layer plays (a tap, a refusal, a coin, a record). The sound bank lives above
-// the app, so the start-up wiring connects it here; until then every effect is silent.
-import type { ToneOptions } from '../fx/audio/engine';
-import type { SoundBank } from '../fx/audio/soundBank';
+// the app and implements this port; the start-up wiring connects it here, until then every effect is silent.
 
 export type AppSound = 'tap' | 'bad' | 'coin' | 'record' | 'levelUp';
 
-let bank: Partial<Pick<SoundBank, AppSound>> | null = null;
+/** The port the sound bank fills: one player per effect. */
+export type AppSounds = Partial<Record<AppSound, () => void>>;
 
-export function connectSounds(sounds: Partial<Pick<SoundBank, AppSound>> | null): void {
+let bank: AppSounds | null = null;
+
+export function connectSounds(sounds: AppSounds | null): void {
   bank = sounds;
 }
 
@@ -18,6 +19,34 @@ export function playSound(name: AppSound): void {
   } catch {
     // the game works without sound
   }
+}
+
+/** Options of one oscillator voice. */
+export interface ToneOptions {
+  /** attack time in s (default 0.005) */
+  a?: number;
+  /** the level stays at its peak until t + hold */
+  hold?: number;
+  /** pitch factor of an exponential glide (floored at 20 Hz) */
+  slide?: number;
+  /** the glide's length (default the voice's length) */
+  slideT?: number;
+  /** detune in cents */
+  det?: number;
+  /** cutoff of a filter after the oscillator */
+  f?: number;
+  /** that filter's type (default low-pass) */
+  ft?: BiquadFilterType;
+  /** that filter's Q (default 1) */
+  q?: number;
+  /** cutoff glide target */
+  fto?: number;
+  /** the cutoff glide's length (default the voice's length) */
+  ftT?: number;
+  /** also feed the reverb */
+  rev?: boolean;
+  /** also feed the echo */
+  dly?: boolean;
 }
 
 /** One scheduled voice of a small object sound; `at` is seconds after now. */

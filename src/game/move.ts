@@ -3,8 +3,6 @@
 // as data; the run flow applies it.
 
 import { rotateEvery } from '../app/catalogues';
-import type { QuestEvent } from '../app/quests';
-import type { SaveRecord } from '../app/saveRecord';
 import { tuningDefaults } from '../app/tuning';
 import { levelWon } from './adventure';
 import { CELLS, type FullLines, findFullLines, fitsAt, SIZE } from './board';
@@ -34,7 +32,7 @@ export type StatDeltas = Partial<Record<'specials' | 'lines' | 'quads' | 'emptie
 /** What a move means outside the run record, for the flow to apply. */
 export interface MoveEffects {
   /** quest progress, in the order it happened */
-  quests: [QuestEvent, number][];
+  quests: [MoveQuestEvent, number][];
   /** lifetime statistics to add */
   stats: StatDeltas;
   /** the streak to compare with the best combo (0: none) */
@@ -114,7 +112,15 @@ export interface MoveResult {
 export type MoveRefusal = 'turn' | 'empty' | 'fixedSlot' | 'over' | 'busy' | 'noFit';
 
 /** The save fields a move reads. */
-export type MoveSave = Pick<SaveRecord, 'upg' | 'spin'>;
+export interface MoveSave {
+  /** upgrade id -> bought level */
+  upg: Record<string, number>;
+  /** pieces placed since the last free rotate joker */
+  spin: number;
+}
+
+/** The quest events a move reports; the quests module counts them. */
+export type MoveQuestEvent = 'lines' | 'combo' | 'specials_fired' | 'zen_lines';
 
 /** What a move reads beyond the run and the save. */
 export interface MoveContext {

@@ -1,3 +1,6 @@
+// The kinds of special block are named in the catalogue; the rules take the type from there.
+import type { SpecialKind } from '../app/catalogues';
+
 /** A piece outline, normalised so its top-left bounding corner is [0, 0]. */
 export interface Shape {
   /** [row, column] pairs sorted by row then column */
@@ -99,7 +102,7 @@ export interface PieceSpecial {
   i: number;
 }
 
-export type SpecialKind = 'bomb' | 'laser' | 'coin' | 'x2' | 'joker' | 'mystery';
+export type { SpecialKind };
 
 /** A tray piece. */
 export interface Piece {

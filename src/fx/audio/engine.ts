@@ -1,4 +1,7 @@
+import type { ToneOptions } from '../../app/sounds';
 import { type AudioGraph, applyVolumes, audioState } from './audioState';
+
+export type { ToneOptions };
 
 // Fixed voice colours: each name always means the same shape or filter.
 export const padWave: OscillatorType = 'sawtooth';
@@ -15,34 +18,6 @@ export const snareFilter: BiquadFilterType = 'bandpass';
 
 /** Echo time; the line holds up to 1.5 s. */
 const echoSeconds = 0.3;
-
-/** Options of one oscillator voice. */
-export interface ToneOptions {
-  /** attack time in s (default 0.005) */
-  a?: number;
-  /** the level stays at its peak until t + hold */
-  hold?: number;
-  /** pitch factor of an exponential glide (floored at 20 Hz) */
-  slide?: number;
-  /** the glide's length (default the voice's length) */
-  slideT?: number;
-  /** detune in cents */
-  det?: number;
-  /** cutoff of a filter after the oscillator */
-  f?: number;
-  /** that filter's type (default low-pass) */
-  ft?: BiquadFilterType;
-  /** that filter's Q (default 1) */
-  q?: number;
-  /** cutoff glide target */
-  fto?: number;
-  /** the cutoff glide's length (default the voice's length) */
-  ftT?: number;
-  /** also feed the reverb */
-  rev?: boolean;
-  /** also feed the echo */
-  dly?: boolean;
-}
 
 const noOptions: ToneOptions = {};
 

@@ -1,9 +1,10 @@
 // Board and tray view: draws the run record into the 64 board cells and the three tray slots.
-import { blockColors, type Piece, type SpecialKind, specials } from '../../app/catalogues';
+import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
 import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
 import { currentRun } from '../run/current';
+import type { Piece } from '../shapes';
 import { updateHud } from './hud';
 
 /** A tray piece as the view sees it: `spin` marks a piece turned by the rotate joker. */
@@ -264,4 +265,3 @@ export function cellCentre(k: number): [number, number] {
 export function holdBoardBoxes(): void {
   holdBoxes([boardEl, document.getElementById('stage'), ...cellElements]);
 }
-

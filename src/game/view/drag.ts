@@ -1,5 +1,5 @@
 // Carrying a tray piece over the board: the ghost, the target cell, the line preview and the drop.
-import { blockColors, type Shape } from '../../app/catalogues';
+import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { translate } from '../../app/i18n/translate';
 import { modalOpen } from '../../app/ui/modal';
@@ -10,6 +10,7 @@ import { findFullLines, fitsAt } from '../board';
 import { currentRun } from '../run/current';
 import { placePiece } from '../run/place';
 import type { RunRecord } from '../runRecord';
+import type { Shape } from '../shapes';
 import {
   cellElements,
   fillPieceCells,
