@@ -266,8 +266,8 @@ describe('the layer table', () => {
   });
 
   // The arrows that must fail, in the words of the layout: each added alone to the clean tree.
-  const value = (from: string, to: string) => [home[from], home[to]] as const;
-  it.each([
+  const value = (from: string, to: string): [string, string] => [home[from], home[to]];
+  it.each<[string, string]>([
     // src/app imports nothing else of src, types included
     ...['rules', 'run', 'view', 'fx', 'characters', 'screens', 'online', 'family', 'boot'].map((to) =>
       value('app', to),
