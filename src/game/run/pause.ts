@@ -24,7 +24,10 @@ export function startBlitzTimer(): void {
       const step = clockStep(run.time, secs);
       run.time = step.time;
       presenter().clockTick(run, step);
-      if (step.end) endRun(run, 'time');
+      if (step.end) {
+        stopBlitzTimer();
+        endRun(run, 'time');
+      }
     },
   );
 }
