@@ -41,7 +41,8 @@ export function showPauseMenu(): void {
 }
 
 function pausePick(run: RunRecord, choice: PauseChoice): void {
-  if (currentRun !== run) return;
+  // A pick from a dialog that outlived its run does nothing.
+  if (currentRun !== run || run.ended) return;
   run.paused = false;
   presenter().resumed(run);
   if (choice === 'end') {
