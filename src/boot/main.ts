@@ -6,12 +6,13 @@ import { connectSaveListeners, installSaveFlush } from '../app/saveRecord';
 import { initTuning } from '../app/tuning';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
-import { endKidGame, watchKidsBoard } from '../family/kids';
+import { watchKidsBoard } from '../family/kids';
 import { kidJokerAllowance } from '../family/kidTables';
 import { profiles } from '../family/profiles';
 import { watchRunMusic } from '../fx/audio/musicCue';
 import { watchRunSounds } from '../fx/audio/runSounds';
 import { watchShatterLooks } from '../fx/visual/shatter';
+import { setEndServices } from '../game/run/gameOver';
 import { setRunHooks } from '../game/run/hooks';
 import { watchPause } from '../game/run/pause';
 import { setRunPresenter } from '../game/run/presenter';
@@ -27,14 +28,16 @@ import {
   vsAttack,
   watchDuelAttacks,
 } from '../online/duels';
-import { gameServices } from '../online/gameServices';
+import { gameServices, watchScoreSubmits } from '../online/gameServices';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
+import { addRankPoints } from '../screens/seasons';
+import { advanceTower } from '../screens/tower';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
 import { publishPixelArtProperties } from '../screens/pixelArt';
-import { watchAchievements, watchMoveQuests } from '../screens/progressWatch';
+import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
 import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
 import { finishStart } from './startup';
@@ -49,17 +52,19 @@ function wireRun(): void {
     endTurnDuel,
     endVsDuel,
     vsAttack,
-    endKidGame,
     kidJokers: () => kidJokerAllowance(),
     tutorialStep: () => checkTutorialStep(),
     removeTutorialHint: dismissTutorialHint,
     stopArcade,
   });
   setRunPresenter({ ...runView, ...endView });
+  setEndServices({ addRankPoints, advanceTower });
   watchRunSounds();
   watchRunMusic(kidsMusicDeck);
   watchRunAnalytics();
   watchMoveQuests();
+  watchEndQuests();
+  watchScoreSubmits();
   watchAchievements();
   watchKidsBoard();
   watchEventProgress();

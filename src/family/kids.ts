@@ -3,6 +3,7 @@
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { currentRun } from '../game/run/current';
+import { endRun } from '../game/run/gameOver';
 import { runSignals } from '../game/run/signals';
 
 export function applyKidsClass(): void {
@@ -18,12 +19,11 @@ export function kidLines(lines: number): void {
   scheduleSave();
 }
 
+/** The kids board is done: it ends through the run's one end, which shows no results for it. */
 export function endKidGame(): void {
   const run = currentRun;
   if (!run || run.ended) return;
-  run.over = true;
-  run.ended = true;
-  scheduleSave();
+  endRun(run, 'over');
 }
 
 export function voiceOnClear(_cells: readonly unknown[], _lines: number): void {}
@@ -45,5 +45,8 @@ export function watchKidsBoard(): void {
   runSignals.on('piecePlaced', ({ run, result }) => {
     if (result.effects.kidLines > 0) kidLines(result.effects.kidLines);
     if (run.mode === 'kids' && !result.clears) randomFigureVoice(result.piece.c);
+  });
+  runSignals.on('runEnded', ({ run }) => {
+    if (run.mode === 'kids') scheduleSave();
   });
 }

@@ -356,3 +356,55 @@ export function levelStars(run: Pick<RunRecord, 'hintUsed' | 'undoUsed'>): 1 | 2
 export function undoLocked(run: Pick<RunRecord, 'ended' | 'winPending'>): boolean {
   return run.ended || !!run.winPending;
 }
+
+/** What a win paid and changed, for the dialog. */
+export interface AdventureWin {
+  stars: 1 | 2 | 3;
+  /** best stars before this win */
+  old: number;
+  coins: number;
+  /** the newest level was solved: the next one opens */
+  solvedNew: boolean;
+  /** a first clear of the newest level, for the rank points */
+  first: boolean;
+}
+
+/** The save fields a win writes. */
+export interface WinSave {
+  adv: { level: number; stars?: Record<string, number> };
+  stats: { advSolved: number };
+  coins: number;
+}
+
+function savedStars(save: WinSave, L: number): number {
+  const v = Number(save.adv.stars?.[L]);
+  return Number.isFinite(v) ? Math.max(0, Math.min(3, Math.floor(v))) : 0;
+}
+
+/**
+ * The save record's part of a win: best stars, coins for the stars gained only, and the next level opened when
+ * the newest one was solved. Replays can only raise the stars.
+ */
+export function settleAdventureWin(save: WinSave, L: number, stars: 1 | 2 | 3, mult: number): AdventureWin {
+  const old = savedStars(save, L);
+  let coins = 0;
+  if (stars > old) {
+    coins = Math.round((stars - old) * (15 + 3 * L) * mult);
+    save.adv.stars ??= {};
+    save.adv.stars[L] = stars;
+  }
+  const current = Number.isFinite(save.adv.level) ? save.adv.level : 1;
+  const solvedNew = L >= current;
+  if (solvedNew) {
+    save.adv.level = L + 1;
+    save.stats.advSolved = (Number.isFinite(save.stats.advSolved) ? save.stats.advSolved : 0) + 1;
+  }
+  const first = L >= save.adv.level - 1 && stars > old && old === 0;
+  save.coins += coins;
+  return { stars, old, coins, solvedNew, first };
+}
+
+/** Experience of a won level. */
+export function levelXp(L: number): number {
+  return 30 + 4 * L;
+}

@@ -1,9 +1,8 @@
 import { tuningDefaults } from '../app/tuning';
-import type { RankPointsResult } from '../screens/seasons';
-import type { TowerStep } from '../screens/tower';
 import type { AdventureLevel } from './adventure';
 import { emptyGrid } from './board';
 import { type GameMode, gameModes, type ModeKey } from './modes';
+import type { RankPointsResult, TowerStep } from './runSummary';
 import type { Piece, SpecialKind } from './shapes';
 import { stageThreshold } from './stages';
 

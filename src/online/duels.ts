@@ -1,18 +1,12 @@
 // The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
 
 import { currentRun } from '../game/run/current';
+import { endRun } from '../game/run/gameOver';
 import { runSignals } from '../game/run/signals';
 import { redrawBoard } from '../game/view/boardView';
 
-/** ISO-8601 week key of the UTC date, e.g. 2025-W09 (Thursday rule). */
-export function isoWeekKey(now: Date = new Date()): string {
-  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-  const weekday = d.getUTCDay() || 7;
-  d.setUTCDate(d.getUTCDate() + 4 - weekday);
-  const yearStart = Date.UTC(d.getUTCFullYear(), 0, 1);
-  const week = Math.ceil(((d.getTime() - yearStart) / 86400000 + 1) / 7);
-  return `${d.getUTCFullYear()}-W${week < 10 ? `0${week}` : week}`;
-}
+/** ISO-8601 week key of the UTC date; the rule lives with the run's end, which keys the weekly best by it. */
+export { isoWeekKey } from '../game/runEnd';
 
 export function setupTurnDuel(_options: Record<string, unknown> = {}): void {}
 
@@ -30,18 +24,18 @@ export function redrawDuel(): void {
   renderDuelBar();
 }
 
-export function endTurnDuel(_forfeit = false): void {
+/** The turn duel is decided, or given up: it ends through the run's one end. */
+export function endTurnDuel(forfeit = false): void {
   const run = currentRun;
   if (!run || run.ended) return;
-  run.over = true;
-  run.ended = true;
+  endRun(run, forfeit ? 'quit' : 'duel');
 }
 
-export function endVsDuel(_win: boolean, _reason = ''): void {
+/** The VS duel is decided, or left: it ends through the run's one end. */
+export function endVsDuel(_win: boolean, reason = ''): void {
   const run = currentRun;
   if (!run || run.ended) return;
-  run.over = true;
-  run.ended = true;
+  endRun(run, reason === 'quit' ? 'quit' : 'duel');
 }
 
 export function startOnlineMatch(_mode: string, _how = '', _code = ''): void {}

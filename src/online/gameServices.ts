@@ -1,5 +1,6 @@
 // The game-services client: cloud copy and leaderboards (least form: no server on this machine).
 import { isKidProfile } from '../app/profileRules';
+import { runSignals } from '../game/run/signals';
 
 export type LeaderboardPeriod = string;
 
@@ -25,3 +26,16 @@ export const gameServices = {
     return [];
   },
 };
+
+/** A finished run's scores go to their leaderboards; a failing service never reaches the run. */
+export function watchScoreSubmits(): void {
+  runSignals.on('runEnded', ({ summary }) => {
+    for (const sub of summary.submits) {
+      try {
+        void Promise.resolve(gameServices.submit(sub.board, sub.score, sub.period)).catch(() => {});
+      } catch {
+        // the leaderboards are a bonus
+      }
+    }
+  });
+}

@@ -23,3 +23,11 @@ export function watchAchievements(): void {
     }, 0);
   });
 }
+
+/** A finished run's quest events arrive with its end, then the achievements look at the new statistics. */
+export function watchEndQuests(): void {
+  runSignals.on('runEnded', ({ summary }) => {
+    if (summary.quests.length > 0) questProgressBatch(summary.quests as Parameters<typeof questProgressBatch>[0]);
+    checkAchievements();
+  });
+}

@@ -8,14 +8,14 @@ import { modalOpen, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
+import { monthKey, rankPointsFor } from '../game/runEnd';
+import type { RankPointsResult } from '../game/runSummary';
 import { gameServices } from '../online/gameServices';
 import { isUnlocked } from './unlocks';
 import './economy.css';
 
-/** The current local month as YYYY-MM. */
-export function monthKey(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
+export { monthKey, rankPointsFor };
+export type { RankPointsResult };
 
 /** One rung of the ladder: German family name, colour, minimum rank points. */
 export type RankTier = readonly [name: string, colour: string, min: number];
@@ -141,41 +141,11 @@ export function rollRankSeason(now: Date = new Date()): void {
   scheduleSave();
 }
 
-/** Rank points of a finished round: the first matching mode row. */
-export function rankPointsFor(mode: string, value: number, flag = false): number {
-  const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
-  switch (mode) {
-    case 'endless':
-      return Math.min(80, Math.round(v / 150));
-    case 'blitz':
-      return Math.min(60, Math.round(v / 100));
-    case 'daily':
-      return 15 + Math.min(45, Math.round(v / 150));
-    case 'duel':
-      return flag ? 25 : 8;
-    case 'zen':
-      return 3;
-    case 'adv':
-      return flag ? 12 : 3;
-    case 'crazy':
-      return Math.min(90, 6 * Math.floor(v));
-    default:
-      return 0;
-  }
-}
-
 /** Rank points of a turn or VS duel: a win pays by difficulty (2 online, the bot's 0-2, else 0). */
 export function duelRankPoints(won: boolean, difficulty: number, practice = false): number {
   if (practice) return 0;
   const d = Number.isInteger(difficulty) ? Math.max(0, Math.min(2, difficulty)) : 0;
   return won ? 15 + 10 * d : 3;
-}
-
-/** What adding rank points did. */
-export interface RankPointsResult {
-  n: number; // points added
-  up: boolean; // a new tier was reached and is to be announced
-  tier: number; // tier index now
 }
 
 /** Adds n points to the record; the tiers before and after. */

@@ -1,19 +1,13 @@
 // Weekly Neon tower. Least form; grows in place.
+import type { TowerStep } from '../game/runSummary';
+
+export type { TowerStep };
 
 /** Lines one Endless run needs to climb from floor f to f + 1, f = 0..6; the top is floor 7. */
 export const towerFloors: readonly number[] = [8, 10, 12, 14, 16, 18, 22];
 
 /** The Neon tower dialog (least form: nothing to show yet). */
 export function showTowerDialog(): void {}
-
-/** One tower step at the end of an Endless run. */
-export interface TowerStep {
-  up: boolean; // a floor was climbed
-  f: number; // floor now
-  top?: boolean; // the tower was completed
-  was?: number; // floor before a fall
-  need?: number; // lines that were needed
-}
 
 export function advanceTower(lines: number): TowerStep | null {
   void lines;

@@ -10,8 +10,20 @@ export function stopBlitzTimer(): void {
   stopEvery(BLITZ_CLOCK);
 }
 
-/** What one tick of the clock does: the new time, a tick of the last ten seconds, the 20-second warning, the end. */
-export function clockStep(time: number, elapsed: number): { time: number; tick: boolean; warn: boolean; end: boolean } {
+/** What one tick of the clock does. */
+export interface ClockStep {
+  /** seconds left */
+  time: number;
+  /** a whole second passed within the last ten */
+  tick: boolean;
+  /** the clock passed 20 seconds */
+  warn: boolean;
+  /** the clock ran out */
+  end: boolean;
+}
+
+/** One tick of the clock after `elapsed` seconds. */
+export function clockStep(time: number, elapsed: number): ClockStep {
   const before = Math.ceil(time);
   const next = time - elapsed;
   const after = Math.ceil(next);

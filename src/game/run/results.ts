@@ -1,42 +1,12 @@
-// The results dialog of a finished board game, its actions and the level-up toast.
-import { spendCoins } from '../../app/coins';
-import { haptic } from '../../app/haptics';
-import { escapeHtml, formatDate, formatNumber, reducedMotion } from '../../app/helpers';
-import { translate } from '../../app/i18n/translate';
-import { xpForLevel } from '../../app/levels';
-import { type SaveRecord, saveData, scheduleSave } from '../../app/saveRecord';
+// What the results of a finished run decide besides the run itself: daily tries, the record meter, the break hint.
+import { reducedMotion } from '../../app/helpers';
 import { tuning } from '../../app/tuning';
-import { maybeInter } from '../../app/ui/ads';
-import { openModal } from '../../app/ui/modal';
-import { shareBase, shareText } from '../../app/ui/share';
-import { showToast } from '../../app/ui/toast';
-import { kubboFriends, kubboMarkup } from '../../characters/kubboMarkup';
-import { buddyGamePlayed } from '../../family/buddy';
-import { audioNow, audioState } from '../../fx/audio/audioState';
-import { playTone } from '../../fx/audio/engine';
-import { soundEffects } from '../../fx/audio/soundBank';
-import { spawnConfetti } from '../../fx/visual/effects';
-import { dailyPuzzleGate } from '../../screens/daily';
-import { showFairPromise } from '../../screens/fairPlay';
-import { pixelArtSvg } from '../../screens/pixelArt';
-import { leaveGame } from '../../screens/router';
-import { rankBadgeSvg, rankTierIndex, showRankUp } from '../../screens/seasons';
-import { towerLine } from '../../screens/tower';
-import { isUnlocked } from '../../screens/unlocks';
 import type { RunRecord } from '../runRecord';
-import type { RunSummary } from '../runSummary';
-import { formatClock } from './blitzPause';
-import { currentRun } from './current';
-import { meterMark, RecordMeter } from './recordMeter';
-import { duelLink, gameCode, sessionPlayMs } from './session';
-import { startGame } from './start';
-import './endDialogs.css';
 
 /** Price of one more daily try once the free ones are used. */
 export const EXTRA_TRY_COINS = 100;
 /** Board play after which the results suggest a break. */
 export const BREAK_AFTER_MS = 45 * 60 * 1000;
-const LEVEL_UP_DELAY_MS = 900;
 
 /** The break hint was shown in this app session. */
 let breakHintShown = false;
@@ -47,22 +17,8 @@ export function resetResultsSession(): void {
 }
 
 /** Daily tries still open today. */
-export function dailyTriesLeft(daily: SaveRecord['daily'], freeDaily = tuning.freeDaily): number {
+export function dailyTriesLeft(daily: { tries: number; bonus: number }, freeDaily = tuning.freeDaily): number {
   return freeDaily + daily.bonus - daily.tries;
-}
-
-/** The shared text of a daily result. */
-export function dailyShareText(date: string, score: number, lines: number, combo: number, url: string): string {
-  return translate(
-    'VELTRIX Tagesrätsel {date}: {score} Punkte, {lines} Reihen, Combo x{combo}. Wer schafft mehr? {url}',
-    {
-      date,
-      score: formatNumber(score),
-      lines,
-      combo,
-      url,
-    },
-  );
 }
 
 /** Whether the results count the score up against the record. */
@@ -75,245 +31,9 @@ export function wantsBreakHint(breaks: boolean, playMs: number, shown = breakHin
   return breaks && !shown && playMs > BREAK_AFTER_MS;
 }
 
-type ResultsRun = Pick<
-  RunRecord,
-  'mode' | 'M' | 'score' | 'bestBefore' | 'newBest' | 'target' | 'seed' | 'stage' | 'lines' | 'maxStreak'
-> &
-  Pick<RunRecord, 'rp' | 'towerStep' | 'xpBoost'>;
-
-/** What the dialog shows besides the run itself. */
-export interface ResultsContext {
-  save: Pick<SaveRecord, 'daily' | 'plv' | 'xp' | 'rank'>;
-  freeDaily: number;
-  meter: boolean;
-  breakHint: boolean;
-  ranksOpen: boolean;
-}
-
-function titleOf(run: ResultsRun, summary: RunSummary, plain: boolean): string {
-  if (run.mode === 'duel') {
-    if (run.target <= 0) return translate('DUELL-ERGEBNIS');
-    return summary.duelWon ? translate('DUELL GEWONNEN!') : translate('DUELL VERLOREN');
-  }
-  if (run.newBest && !plain) return translate('NEUER REKORD!');
-  if (run.mode === 'zen') return translate('SCHÖNE RUNDE');
-  if (run.mode === 'blitz') return translate('ZEIT UM!');
-  return translate('GAME OVER');
-}
-
-function subLineOf(run: ResultsRun, summary: RunSummary): string {
-  if (run.mode === 'duel') {
-    if (run.target <= 0)
-      return `<p class="res-line">${escapeHtml(translate('Schick den Link und fordere Freunde heraus!'))}</p>`;
-    if (summary.duelWon)
-      return `<p class="res-line won">${escapeHtml(translate('Ziel {n} geschlagen!', { n: formatNumber(run.target) }))}</p>`;
-    const missing = Math.max(1, run.target - run.score + 1);
-    return `<p class="res-line near">${escapeHtml(translate('Noch {n} Punkte bis zum Sieg', { n: formatNumber(missing) }))}</p>`;
-  }
-  if (!run.newBest && run.bestBefore > 0 && run.score >= 0.6 * run.bestBefore) {
-    const missing = Math.max(1, run.bestBefore - run.score + 1);
-    return `<p class="res-line near">${escapeHtml(translate('Nur noch {n} Punkte bis zum Rekord!', { n: formatNumber(missing) }))}</p>`;
-  }
-  return '';
-}
-
-function moodOf(run: ResultsRun, summary: RunSummary): string {
-  if (run.newBest || summary.duelWon) return 'cheer';
-  if (run.score < 0.3 * run.bestBefore) return 'sad';
-  return 'happy';
-}
-
-function stat(label: string, value: string): string {
-  return `<div class="res-stat"><small>${escapeHtml(label)}</small><b>${escapeHtml(value)}</b></div>`;
-}
-
-function buttonsOf(run: ResultsRun, ctx: ResultsContext): string {
-  const btn = (a: string, label: string, cls = '', small = ''): string =>
-    `<button class="btn ${cls}" data-a="${a}"><b>${escapeHtml(label)}</b>${small ? `<small>${escapeHtml(small)}</small>` : ''}</button>`;
-  const menu = btn('menu', translate('Menü'), 'alt');
-  if (run.mode === 'daily') {
-    const left = dailyTriesLeft(ctx.save.daily, ctx.freeDaily);
-    const again =
-      left > 0
-        ? btn(
-            'again',
-            translate('Nochmal'),
-            'main',
-            left === 1 ? translate('Noch 1 Versuch heute') : translate('Noch {n} Versuche heute', { n: left }),
-          )
-        : btn('extra', translate('Extra-Versuch'), 'extra', translate('{n} Münzen', { n: EXTRA_TRY_COINS }));
-    return btn('share', translate('Ergebnis teilen'), 'alt') + again + menu;
-  }
-  if (run.mode === 'duel') {
-    const link = run.target > 0 ? translate('Zurückfordern') : translate('Duell-Link senden');
-    return btn('duellink', link, 'main') + btn('rematch', translate('Revanche'), 'alt') + menu;
-  }
-  return btn('again', translate('Nochmal spielen'), 'main') + menu;
-}
-
-/** The markup of the results dialog; every outside value is escaped. */
-export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsContext): string {
-  const friend = kubboFriends[(run.seed >>> 3) % 6];
-  const kubbo = kubboMarkup(moodOf(run, summary), 72, '', friend?.id ?? 'kubbo');
-  const title = titleOf(run, summary, ctx.meter);
-  const meter = ctx.meter
-    ? `<div class="res-meter running"><i class="res-fill" style="width:0%"></i><span class="res-mark" style="left:${meterMark(run.bestBefore, run.score)}%"><small>${escapeHtml(formatNumber(run.bestBefore))}</small></span></div>`
-    : '';
-  const tower = run.mode === 'endless' ? towerLine(run.towerStep ?? null) : '';
-  const rp = run.rp;
-  const rank =
-    rp && rp.n > 0 && ctx.ranksOpen
-      ? `<span class="res-rp">${rankBadgeSvg(rankTierIndex(ctx.save.rank.rp), 18)} +${escapeHtml(formatNumber(rp.n))}</span>`
-      : '';
-  const need = xpForLevel(ctx.save.plv);
-  const hint = ctx.breakHint
-    ? `<p class="res-break">${escapeHtml(translate('Du spielst schon 45 Minuten – Zeit für eine kleine Pause?'))}</p>`
-    : '';
-  return `<div class="results" data-mode="${escapeHtml(run.mode)}">
-<div class="res-kubbo">${kubbo}</div>
-<h2 class="res-title">${escapeHtml(title)}</h2>
-<div class="res-score">${escapeHtml(ctx.meter ? '0' : formatNumber(run.score))}</div>
-${meter}${subLineOf(run, summary)}
-${tower ? `<p class="res-tower">${escapeHtml(tower)}</p>` : ''}
-<div class="res-stats">${stat(translate('Stufe'), run.M.stages ? String(run.stage) : '–')}${stat(translate('Reihen'), formatNumber(run.lines))}${stat(translate('Beste Serie'), `x${run.maxStreak}`)}${stat(translate('Zeit'), formatClock(summary.secs))}</div>
-<div class="res-rewards"><span class="res-coins">${pixelArtSvg('coin', 18)} +${escapeHtml(formatNumber(summary.coins))}</span><span class="res-xp">+${escapeHtml(formatNumber(summary.xp))} XP${run.xpBoost ? ` <em class="res-boost">${escapeHtml(translate('×2 Einsteiger'))}</em>` : ''}</span>${rank}</div>
-<div class="res-level"><small>${escapeHtml(translate('Level {n}', { n: ctx.save.plv }))} · ${escapeHtml(formatNumber(ctx.save.xp))} / ${escapeHtml(formatNumber(need))}</small><div class="res-bar"><i class="res-bar-fill" data-fill="${Math.min(100, (ctx.save.xp / need) * 100).toFixed(1)}" style="width:0%"></i></div></div>
-${hint}
-<div class="res-actions">${buttonsOf(run, ctx)}</div>
-<p class="res-code">${escapeHtml(translate('Spiel-Code: {code}', { code: gameCode(run) }))} <button class="btn alt tiny" data-a="fair">${escapeHtml(translate('fair gespielt'))}</button></p>
-</div>`;
-}
-
-/** The record meter in the open dialog; a tap on the card finishes it. */
-export function animateRecordMeter(score: number, best: number, isNew: boolean, recordTitle: string): void {
-  const root = document.querySelector<HTMLElement>('#modalHost .results');
-  const scoreEl = root?.querySelector<HTMLElement>('.res-score');
-  if (!root || !scoreEl) return;
-  const fillEl = root.querySelector<HTMLElement>('.res-fill');
-  const meterEl = root.querySelector<HTMLElement>('.res-meter');
-  const titleEl = root.querySelector<HTMLElement>('.res-title');
-  const meter = new RecordMeter(score, best, isNew);
-  const card = root.closest('.card') ?? root;
-  let raf = 0;
-  const apply = (f: ReturnType<RecordMeter['frame']>): void => {
-    scoreEl.textContent = formatNumber(f.v);
-    if (fillEl) fillEl.style.width = `${f.fill.toFixed(2)}%`;
-    scoreEl.classList.toggle('near', f.near);
-    if (f.tick && audioState.ctx) playTone('square', f.tickHz, audioNow(), 0.035, f.tickGain);
-    if (f.stamp) {
-      if (titleEl) {
-        titleEl.textContent = recordTitle;
-        titleEl.classList.add('recstamp');
-      }
-      scoreEl.classList.add('hi');
-      soundEffects.record();
-      spawnConfetti(140);
-      haptic([40, 30, 80]);
-    }
-    if (f.done) {
-      meterEl?.classList.remove('running');
-      card.removeEventListener('click', onTap);
-    }
-  };
-  const step = (now: number): void => {
-    raf = 0;
-    if (!scoreEl.isConnected) return;
-    const f = meter.frame(now);
-    apply(f);
-    if (!f.done) raf = requestAnimationFrame(step);
-  };
-  const onTap = (): void => {
-    if (raf) cancelAnimationFrame(raf);
-    raf = 0;
-    if (scoreEl.isConnected) apply(meter.finish());
-  };
-  card.addEventListener('click', onTap);
-  raf = requestAnimationFrame(step);
-}
-
-/** The toast of a player level-up with its reward. */
-export function showLevelUpReward(levels: readonly number[]): void {
-  const lv = levels[levels.length - 1];
-  if (!lv) return;
-  const jokers = lv % 2 === 1 ? translate('+2 Drehen · +1 Hammer') : translate('+2 Drehen · +1 Neue Steine');
-  showToast(translate('LEVEL {lv}! +{coins} Münzen · {jokers}', { lv, coins: formatNumber(100 + 40 * lv), jokers }));
-  soundEffects.levelUp();
-  spawnConfetti(80, ['#ffd23f', '#22e7ff', '#ffffff']);
-}
-
-/** The results dialog of the run that just ended. */
-export function showResults(summary: RunSummary): void {
-  const run = currentRun;
-  if (!run) return;
-  try {
-    buddyGamePlayed();
-  } catch {
-    // the buddy is a bonus, never a reason to lose the results
-  }
-  const meter = meterRuns(run);
-  const breakHint = wantsBreakHint(saveData.set?.breaks === true, sessionPlayMs);
-  if (breakHint) breakHintShown = true;
-  const ctx: ResultsContext = {
-    save: saveData,
-    freeDaily: tuning.freeDaily,
-    meter,
-    breakHint,
-    ranksOpen: isUnlocked('ranks'),
-  };
-  openModal(resultsHtml(run, summary, ctx), (action) => resultsAction(run, action));
-
-  const fill = document.querySelector<HTMLElement>('#modalHost .res-bar-fill');
-  if (fill)
-    requestAnimationFrame(() => {
-      fill.style.width = `${fill.dataset.fill}%`;
-    });
-  if (meter) animateRecordMeter(run.score, run.bestBefore, run.newBest, translate('NEUER REKORD!'));
-  if (run.newBest && run.mode !== 'duel') {
-    soundEffects.record();
-    spawnConfetti(170);
-  }
-  if (summary.ups.length) {
-    const ups = summary.ups;
-    setTimeout(() => showLevelUpReward(ups), LEVEL_UP_DELAY_MS);
-  }
-  if (run.rp?.up && run.rp.tier != null) showRankUp(run.rp.tier);
-}
-
-function resultsAction(run: RunRecord, action: string | undefined): unknown {
-  switch (action) {
-    case 'again':
-      maybeInter(() =>
-        run.mode === 'daily' ? dailyPuzzleGate() : startGame(run.mode as Parameters<typeof startGame>[0]),
-      );
-      return undefined;
-    case 'menu':
-      maybeInter(() => leaveGame());
-      return undefined;
-    case 'share':
-      void shareText(
-        dailyShareText(formatDate(new Date()), run.score, run.lines, run.maxStreak, shareBase()),
-        translate('Ergebnis kopiert!'),
-      );
-      return 'keep';
-    case 'duellink':
-      void shareText(
-        `${translate('Schlag meine {score} Punkte in VELTRIX!', { score: formatNumber(run.score) })} ${duelLink(run)}`,
-        translate('Link kopiert!'),
-      );
-      return 'keep';
-    case 'fair':
-      showFairPromise();
-      return 'keep';
-    case 'rematch':
-      maybeInter(() => startGame('duel', { seed: run.seed, target: run.target }));
-      return undefined;
-    case 'extra':
-      if (!spendCoins(EXTRA_TRY_COINS, 'daily_extra')) return false;
-      saveData.daily.bonus += 1;
-      scheduleSave();
-      maybeInter(() => startGame('daily'));
-      return undefined;
-    default:
-      return 'keep';
-  }
+/** The break hint for the results about to open: once it is shown, not again this session. */
+export function takeBreakHint(breaks: boolean, playMs: number): boolean {
+  const on = wantsBreakHint(breaks, playMs);
+  if (on) breakHintShown = true;
+  return on;
 }

@@ -42,14 +42,15 @@ export interface RunSignalMap {
   /** a joker was won; `source` says by what (spin, streak, block, …) */
   jokerAwarded: { run: RunRecord; kind: JokerKind; source: string };
 
-  /** an adventure level was won or lost */
+  /** an adventure level was solved (its run ends right after) */
   levelWon: { run: RunRecord; level: number; stars: number };
+  /** an adventure level has no piece left; the run waits for an undo, a restart or the map */
   levelFailed: { run: RunRecord; level: number };
-  /** a timed run's clock ran out */
+  /** a timed run's clock ran out (its run ends right after) */
   timeUp: { run: RunRecord };
 
-  /** the end-of-run bookkeeping ran (once per run) */
-  runEnded: { run: RunRecord; summary?: RunSummary };
+  /** the run ended, once per run, with what it came to */
+  runEnded: { run: RunRecord; summary: RunSummary };
   /** the live run was left or replaced without ending */
   runLeft: { run: RunRecord };
 }

@@ -36,6 +36,8 @@ import { startFever } from '../../../src/game/run/fever';
 import { setRunHooks } from '../../../src/game/run/hooks';
 import { startMega } from '../../../src/game/run/mega';
 import { watchPause } from '../../../src/game/run/pause';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
+import { endView } from '../../../src/screens/endView';
 import { placePiece } from '../../../src/game/run/place';
 import { runSignals } from '../../../src/game/run/signals';
 import { startGame } from '../../../src/game/run/start';
@@ -284,6 +286,8 @@ describe('startGame', () => {
     ['a stuck run goes on to its continue offer', { stuck: true }, false, 0],
     ['an open dialog keeps its place', {}, true, 0],
   ])('page hidden: %s', (_n, patch, open, calls) => {
+    // The pause dialog opens through the page's end presenter.
+    setRunPresenter({ ...idlePresenter, ...endView });
     watchPause();
     startGame('zen');
     Object.assign(currentRun ?? {}, patch);

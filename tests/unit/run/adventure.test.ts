@@ -3,19 +3,18 @@ import { localLog } from '../../../src/app/analytics';
 import { deepClone } from '../../../src/app/helpers';
 import { type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
-import { generateAdventureLevel, undoLocked } from '../../../src/game/adventure';
-import {
-  adventureFailed,
-  adventureWon,
-  failedDialogHtml,
-  scheduleAdventureWin,
-  settleAdventureWin,
-  WON_DIALOG_MS,
-} from '../../../src/game/run/adventure';
+import { generateAdventureLevel, settleAdventureWin, undoLocked } from '../../../src/game/adventure';
+import { adventureFailed, adventureWon, scheduleAdventureWin, WON_DIALOG_MS } from '../../../src/game/run/adventure';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { buildRun } from '../../../src/game/run/start';
 import type { RunRecord } from '../../../src/game/runRecord';
-import { gameServices } from '../../../src/online/gameServices';
+import { gameServices, watchScoreSubmits } from '../../../src/online/gameServices';
+import { endView, failedDialogHtml } from '../../../src/screens/endView';
+
+// The page's end and the leaderboards, as the start-up wires them.
+setRunPresenter({ ...idlePresenter, ...endView });
+watchScoreSubmits();
 
 const freshSave = () => deepClone(saveDefaults) as SaveRecord;
 
@@ -87,7 +86,7 @@ describe('the won sequence', () => {
     expect(run).toMatchObject({ ended: true, over: true });
     expect(saveData.adv.level).toBe(5);
     expect(saveData.xp).toBeGreaterThan(xp);
-    expect(submit.mock.calls.filter(([board]) => board === 'adventure')).toEqual([['adventure', 4]]);
+    expect(submit.mock.calls.filter(([board]) => board === 'adventure').map((c) => c.slice(0, 2))).toEqual([['adventure', 4]]);
     expect(localLog.events[0]).toMatchObject({ ev: 'adv_win', d: { L: 4, stars: 2 } });
     expect(host()?.textContent ?? '').not.toContain('GESCHAFFT');
 

@@ -38,12 +38,14 @@ import { checkStageUp, endFever, startFever } from '../../../src/game/run/fever'
 import { endRun } from '../../../src/game/run/gameOver';
 import { finishMega } from '../../../src/game/run/mega';
 import { startBlitzTimer } from '../../../src/game/run/pause';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { streakTimer } from '../../../src/game/run/streak';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker, undoMove } from '../../../src/game/run/undoHints';
 import { onLineClear } from '../../../src/game/streak';
 import { pushUndo } from '../../../src/game/undo';
 import { showBanner, showFloatingText } from '../../../src/game/view/feedback';
+import { endView } from '../../../src/screens/endView';
 import { boardFrom, liveRun } from '../game/runFixture';
 
 const sound = (name: keyof typeof soundEffects) => vi.spyOn(soundEffects, name).mockImplementation(() => {});
@@ -172,6 +174,8 @@ describe('stage-up', () => {
 
 describe('Blitz clock', () => {
   it('runs 90 s: ten ticks, one warning, the end; hidden and busy time is dropped', () => {
+    // The clock's ticks and warning show through the page's end presenter.
+    setRunPresenter({ ...idlePresenter, ...endView });
     const run = liveRun('blitz');
     run.time = run.timeMax = 90;
     const tick = sound('tick');
@@ -190,6 +194,7 @@ describe('Blitz clock', () => {
     expect(showBanner).toHaveBeenCalledTimes(1);
     expect(endRun).toHaveBeenCalledTimes(1);
     expect(run.time).toBe(0);
+    setRunPresenter(idlePresenter);
   });
 });
 

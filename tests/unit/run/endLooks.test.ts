@@ -8,8 +8,13 @@ vi.mock('../../../src/fx/audio/musicPlayer', async (orig) => ({
 import { muffleMusic } from '../../../src/fx/audio/musicPlayer';
 import { every, runsEvery, setCurrentRun } from '../../../src/game/run/current';
 import { endRun } from '../../../src/game/run/gameOver';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { createRunRecord } from '../../../src/game/runRecord';
 import { buildBoardElements } from '../../../src/game/view/boardView';
+import { endView } from '../../../src/screens/endView';
+
+// The looks go through the page's end presenter.
+setRunPresenter({ ...idlePresenter, ...endView });
 
 afterEach(() => {
   vi.clearAllMocks();

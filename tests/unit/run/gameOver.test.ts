@@ -3,16 +3,16 @@ import { localLog } from '../../../src/app/analytics';
 import { deepClone } from '../../../src/app/helpers';
 import { type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
-import { endKidGame } from '../../../src/family/kids';
 import { setCurrentRun } from '../../../src/game/run/current';
-import { addTopRun, endRun, type SettleClock, settleRun } from '../../../src/game/run/gameOver';
-import { setRunHooks } from '../../../src/game/run/hooks';
+import { endRun } from '../../../src/game/run/gameOver';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { duelLink, gameCode, lastRunEndAt } from '../../../src/game/run/session';
+import { addTopRun, type SettleClock, settleRun } from '../../../src/game/runEnd';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
-import { endTurnDuel, endVsDuel } from '../../../src/online/duels';
+import { endView } from '../../../src/screens/endView';
 
-// The start-up wiring hands these enders to the flow.
-setRunHooks({ endKidGame, endTurnDuel, endVsDuel });
+// The page's end, as the start-up installs it.
+setRunPresenter({ ...idlePresenter, ...endView });
 
 const clock: SettleClock = { now: 1_000_000, today: '2026-12-31', month: '2026-12', week: '2026-W53', coinMult: 1 };
 
@@ -160,7 +160,7 @@ describe('endRun', () => {
     expect(document.querySelector('#modalHost .results')).toBeNull();
   });
 
-  test('kids and duel runs go to their own enders before the once-only check, without this bookkeeping', () => {
+  test('kids and duel runs end without this bookkeeping and without results', () => {
     const games = saveData.stats.games;
     for (const mode of ['kids', 'turn', 'vs'] as const) {
       const run = createRunRecord(mode);

@@ -3,22 +3,22 @@ import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
 import { clearToasts } from '../../../src/app/ui/toast';
 import { setCurrentRun } from '../../../src/game/run/current';
-import {
-  dailyShareText,
-  dailyTriesLeft,
-  meterRuns,
-  type ResultsContext,
-  resultsHtml,
-  showResults,
-  wantsBreakHint,
-} from '../../../src/game/run/results';
+import { dailyTriesLeft, meterRuns, wantsBreakHint } from '../../../src/game/run/results';
+import { plainSummary } from '../../../src/game/runEnd';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import type { RunSummary } from '../../../src/game/runSummary';
+import {
+  dailyShareText,
+  type ResultsContext,
+  resultsHtml,
+  showLevelUpReward,
+  showResults,
+} from '../../../src/screens/results';
 
 // The texts under test are the German source texts.
 saveData.lang = 'de';
 
-const summary: RunSummary = { secs: 75, coins: 27, xp: 300, ups: [], duelWon: false };
+const summary: RunSummary = { ...plainSummary('over', 'results', 75), coins: 27, xp: 300 };
 
 function ctx(over: Partial<ResultsContext> = {}, daily = { date: '', tries: 1, bonus: 0, best: 0 }): ResultsContext {
   return {
@@ -47,7 +47,7 @@ describe('daily results', () => {
     [{ tries: 2, bonus: 0 }, 0],
     [{ tries: 3, bonus: 2 }, 1],
   ])('tries left of %j is %i', (d, left) => {
-    expect(dailyTriesLeft({ date: '', best: 0, ...d }, 2)).toBe(left);
+    expect(dailyTriesLeft(d, 2)).toBe(left);
   });
 
   test('tries left give "Nochmal" with the singular or plural line; none left give the 100-coin extra try', () => {
@@ -72,7 +72,7 @@ describe('daily results', () => {
     setCurrentRun(r);
     saveData.daily = { date: '2026-12-31', tries: 2, bonus: 0, best: 0 };
     saveData.coins = 99;
-    showResults(summary);
+    showResults(r, summary);
     (document.querySelector('#modalHost [data-a="extra"]') as HTMLElement).click();
     await new Promise((res) => setTimeout(res, 0));
     expect(document.querySelector('#modalHost .results')).not.toBeNull();
@@ -130,16 +130,11 @@ describe('results dialog', () => {
     expect(wantsBreakHint(true, longPlay, true)).toBe(false);
   });
 
-  test('a level-up toast follows 900 ms after the dialog opens', () => {
+  test('the level-up toast names the highest level reached and its reward', () => {
     vi.useFakeTimers();
     clearToasts();
-    setCurrentRun(run('endless'));
-    showResults({ ...summary, ups: [4, 5] });
-    vi.advanceTimersByTime(899);
-    expect(document.querySelector('.toast')).toBeNull();
-    vi.advanceTimersByTime(1);
+    showLevelUpReward([4, 5]);
     expect(document.querySelector('.toast')?.textContent).toMatch(/LEVEL 5.*300/);
     vi.useRealTimers();
-    setCurrentRun(null);
   });
 });
