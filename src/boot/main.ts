@@ -35,7 +35,7 @@ import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
-import { publishPixelArtProperties } from '../screens/pixelArt';
+import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { watchAchievements, watchMoveQuests } from '../screens/progressWatch';
 import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';

@@ -42,7 +42,7 @@ import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
-import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
+import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { currentScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';

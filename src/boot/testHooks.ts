@@ -4,6 +4,7 @@ import { track } from '../app/analytics';
 import { haptic } from '../app/haptics';
 import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
+import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
@@ -31,6 +32,7 @@ export function installStartupTestHooks(): void {
     rebuildFaces: buildBoardFaceStyle,
   };
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
+  installPixelArtTestHook();
   w.__vxTest.music = {
     audioState,
     songChords,

@@ -3,7 +3,7 @@
 import { colorCount } from '../app/catalogues';
 import { saveData } from '../app/saveRecord';
 import { cellElements } from '../game/view/boardView';
-import { itemPictureFolder } from '../screens/pixelArt';
+import { itemPictureFolder } from '../app/ui/pixelArt';
 import { blockPictureNames, pieceColorKeys } from './kubboMarkup';
 
 /** The special cell kinds and the colour key each one's face takes. */

@@ -18,7 +18,7 @@ import { soundEffects } from '../../fx/audio/soundBank';
 import { spawnConfetti } from '../../fx/visual/effects';
 import { dailyPuzzleGate } from '../../screens/daily';
 import { showFairPromise } from '../../screens/fairPlay';
-import { pixelArtSvg } from '../../screens/pixelArt';
+import { pixelArtSvg } from '../../app/ui/pixelArt';
 import { leaveGame } from '../../screens/router';
 import { rankBadgeSvg, rankTierIndex, showRankUp } from '../../screens/seasons';
 import { towerLine } from '../../screens/tower';

@@ -4,7 +4,7 @@ import { clamp, escapeHtml, formatNumber } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
 import { stageTheme } from '../../fx/visual/scene';
-import { iconHtml } from '../../screens/pixelArt';
+import { iconHtml } from '../../app/ui/pixelArt';
 import { tutorialSteps } from '../../screens/tutorialSteps';
 import { isTutorialRun } from '../generator';
 import { formatClock } from '../run/blitzPause';
