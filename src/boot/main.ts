@@ -6,6 +6,7 @@ import '../app/quests';
 import '../app/i18n/translate';
 import { trackAppOpen } from '../app/analytics';
 import { connectSaveListeners, installSaveFlush } from '../app/saveRecord';
+import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
 import { endKidGame, watchKidsBoard } from '../family/kids';
@@ -35,15 +36,16 @@ import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
-import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { watchAchievements, watchMoveQuests } from '../screens/progressWatch';
 import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
+import { connectLiveRun } from './liveRun';
 import { finishStart } from './startup';
 import { installStartupTestHooks } from './testHooks';
 
 // The run flow calls these where its order needs them; everything else listens to the run signals.
 function wireRun(): void {
+  connectLiveRun();
   setRunHooks({
     placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
     setupTurnDuel,

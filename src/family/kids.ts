@@ -2,8 +2,15 @@
 
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { currentRun } from '../game/run/current';
 import { runSignals } from '../game/run/signals';
+import type { RunRecord } from '../game/runRecord';
+
+let shownRun: () => RunRecord | null = () => null;
+
+/** Start-up: where the kids board finds the run on show. */
+export function connectKids(given: { run: () => RunRecord | null }): void {
+  shownRun = given.run;
+}
 
 export function applyKidsClass(): void {
   document.body.classList.toggle('kids', isKidProfile());
@@ -19,7 +26,7 @@ export function kidLines(lines: number): void {
 }
 
 export function endKidGame(): void {
-  const run = currentRun;
+  const run = shownRun();
   if (!run || run.ended) return;
   run.over = true;
   run.ended = true;

@@ -1,8 +1,21 @@
 // The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
 
-import { currentRun } from '../game/run/current';
 import { runSignals } from '../game/run/signals';
-import { redrawBoard } from '../game/view/boardView';
+import type { RunRecord } from '../game/runRecord';
+
+/** What the duels read of the parts above them; the boot hands it in at start-up. */
+export interface DuelSources {
+  /** the run on show, or null */
+  run(): RunRecord | null;
+  /** repaints the board of the run */
+  redrawBoard(): void;
+}
+
+const sources: DuelSources = { run: () => null, redrawBoard: () => {} };
+
+export function connectDuels(given: Partial<DuelSources>): void {
+  Object.assign(sources, given);
+}
 
 /** ISO-8601 week key of the UTC date, e.g. 2025-W09 (Thursday rule). */
 export function isoWeekKey(now: Date = new Date()): string {
@@ -26,19 +39,19 @@ export function renderDuelBar(): void {}
 
 /** Board, then the duel bar. */
 export function redrawDuel(): void {
-  redrawBoard();
+  sources.redrawBoard();
   renderDuelBar();
 }
 
 export function endTurnDuel(_forfeit = false): void {
-  const run = currentRun;
+  const run = sources.run();
   if (!run || run.ended) return;
   run.over = true;
   run.ended = true;
 }
 
 export function endVsDuel(_win: boolean, _reason = ''): void {
-  const run = currentRun;
+  const run = sources.run();
   if (!run || run.ended) return;
   run.over = true;
   run.ended = true;

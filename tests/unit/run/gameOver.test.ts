@@ -3,16 +3,18 @@ import { localLog } from '../../../src/app/analytics';
 import { deepClone } from '../../../src/app/helpers';
 import { type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
-import { endKidGame } from '../../../src/family/kids';
-import { setCurrentRun } from '../../../src/game/run/current';
+import { connectKids, endKidGame } from '../../../src/family/kids';
+import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import { addTopRun, endRun, type SettleClock, settleRun } from '../../../src/game/run/gameOver';
 import { setRunHooks } from '../../../src/game/run/hooks';
 import { duelLink, gameCode, lastRunEndAt } from '../../../src/game/run/session';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
-import { endTurnDuel, endVsDuel } from '../../../src/online/duels';
+import { connectDuels, endTurnDuel, endVsDuel } from '../../../src/online/duels';
 
-// The start-up wiring hands these enders to the flow.
+// The start-up wiring hands these enders to the flow, and the live run to the enders.
 setRunHooks({ endKidGame, endTurnDuel, endVsDuel });
+connectKids({ run: () => currentRun });
+connectDuels({ run: () => currentRun });
 
 const clock: SettleClock = { now: 1_000_000, today: '2026-12-31', month: '2026-12', week: '2026-W53', coinMult: 1 };
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockColors } from '../../../src/app/catalogues';
-import { setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { rotatePiece, shapes } from '../../../src/game/shapes';
 import {
@@ -12,19 +11,22 @@ import {
   rowRect,
   slotElements,
 } from '../../../src/game/view/boardView';
+import { connectRunView } from '../../../src/game/view/sources';
 
 let run: RunRecord;
+// the view is handed the run it shows
+const show = (r: RunRecord | null): void => connectRunView({ run: () => r });
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="board"></div><div id="tray"></div>';
   buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
   run = createRunRecord('endless');
   run.fresh = false;
-  setCurrentRun(run);
+  show(run);
 });
 
 afterEach(() => {
-  setCurrentRun(null);
+  show(null);
   vi.useRealTimers();
 });
 
@@ -144,7 +146,7 @@ describe('tray', () => {
     adv.adv = { fixed: true } as RunRecord['adv'];
     adv.fresh = false;
     adv.tray = [0, 1, 2].map(() => ({ sh: shapes[0], c: 0, sp: null }));
-    setCurrentRun(adv);
+    show(adv);
     renderTray();
     expect(slotElements.map((s) => s.classList.contains('queued'))).toEqual([false, true, true]);
   });
