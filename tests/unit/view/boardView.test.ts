@@ -6,6 +6,7 @@ import {
   buildBoardElements,
   cellElements,
   columnRect,
+  redrawBoard,
   renderCell,
   renderTray,
   rowRect,
@@ -66,6 +67,21 @@ describe('board cells', () => {
     expect(cellElements[0].className).toBe('cell b');
     expect(cellElements[0].dataset.k).toBe('7');
     expect(cellElements[1].className).toBe('cell tgt');
+  });
+
+  it('draws the run it is handed, whatever run the view was given to show', () => {
+    const other = createRunRecord('endless');
+    other.fresh = false;
+    other.grid[5] = 2;
+    run.grid[5] = 0;
+    redrawBoard(other);
+    expect(cellElements[5].className).toBe('cell b');
+    redrawBoard();
+    expect(cellElements[5].className).toBe('cell');
+    show(null);
+    cellElements[5].className = 'cell x';
+    redrawBoard();
+    expect(cellElements[5].className).toBe('cell x');
   });
 
   it('reads row and column boxes live', () => {
