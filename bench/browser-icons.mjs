@@ -11,7 +11,7 @@ try {
   );
   await page.goto(`${base}/__icons`);
   const rows = await page.evaluate(async () => {
-    const m = await import('/src/screens/pixelArt.ts');
+    const m = await import('/src/app/ui/pixelArt.ts');
     const keys = Object.keys(m.pixelArt);
     const ids = Object.keys(m.spriteIconMap);
     const page = ids.map((id) => `<button><svg class="ic"><use href="#${id}"></use></svg></button>`).join('');

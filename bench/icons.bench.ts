@@ -1,7 +1,7 @@
 // Icon drawing speed: a first build of the whole table, and cached draws as screens re-render them.
 // replaceSpriteIcons is measured in a real browser (browser-icons.mjs): the test DOM's parser would dominate here.
 import { bench, describe } from 'vitest';
-import { pixelArt, pixelArtCache, pixelArtSvg } from '../src/screens/pixelArt';
+import { pixelArt, pixelArtCache, pixelArtSvg } from '../src/app/ui/pixelArt';
 
 const keys = Object.keys(pixelArt);
 

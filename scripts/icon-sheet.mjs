@@ -19,7 +19,7 @@ try {
       body: `<!doctype html><body style="margin:0;background:#241a45;font:11px monospace;color:#ddd">
 <div id="g" style="display:grid;grid-template-columns:repeat(10,116px);gap:4px;padding:8px"></div>
 <script type="module">
-import { pixelArt, pixelArtSvg } from '/src/screens/pixelArt.ts';
+import { pixelArt, pixelArtSvg } from '/src/app/ui/pixelArt.ts';
 document.getElementById('g').innerHTML = Object.keys(pixelArt).map((k) =>
   '<div style="background:#3a2d66;padding:3px;text-align:center">' + pixelArtSvg(k, 96) + '<br>' + pixelArtSvg(k, 32) + ' ' + pixelArtSvg(k, 16) + ' ' + k + '</div>').join('');
 document.body.dataset.done = '1';

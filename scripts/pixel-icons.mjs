@@ -1,6 +1,6 @@
-// Draws the 32×32 menu icons with a few primitives and writes src/screens/pixelArtData.ts.
+// Draws the 32×32 menu icons with a few primitives and writes src/app/ui/pixelArtData.ts.
 // Run: node scripts/pixel-icons.mjs   (the written table is checked in; this script is how it is made)
-// Letters are palette indices (see pixelArtPalette in src/screens/pixelArt.ts):
+// Letters are palette indices (see pixelArtPalette in src/app/ui/pixelArt.ts):
 // A outline  B white  C light grey  D grey  E navy  F brown  G plum  H red  I orange  J yellow  K green
 // L dark green  M blue  N lavender  O pink  P peach  Q gold shade  R dark brown  S deep blue  T cyan
 // U magenta  V purple  W cream  X dark slate  Y ice
@@ -1249,5 +1249,5 @@ for (const k of order) {
   out += '  ],\n';
 }
 out += '};\n';
-writeFileSync(new URL('../src/screens/pixelArtData.ts', import.meta.url), out);
+writeFileSync(new URL('../src/app/ui/pixelArtData.ts', import.meta.url), out);
 console.log(`wrote ${order.length} icons`);

@@ -4,6 +4,7 @@ import '../app/styles/page.css';
 import { trackAppOpen } from '../app/analytics';
 import { connectSaveListeners, installSaveFlush } from '../app/saveRecord';
 import { initTuning } from '../app/tuning';
+import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
 import { watchKidsBoard } from '../family/kids';
@@ -36,15 +37,16 @@ import { addRankPoints } from '../screens/seasons';
 import { advanceTower } from '../screens/tower';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
-import { publishPixelArtProperties } from '../screens/pixelArt';
 import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
 import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
+import { connectLiveRun } from './liveRun';
 import { finishStart } from './startup';
 import { installStartupTestHooks } from './testHooks';
 
 // The run flow calls these where its order needs them; everything else listens to the run signals.
 function wireRun(): void {
+  connectLiveRun();
   setRunHooks({
     placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
     setupTurnDuel,

@@ -16,6 +16,7 @@ import { guardClicks } from '../app/ui/clickGuard';
 import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from '../app/ui/intro';
 import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogs';
+import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
@@ -35,14 +36,15 @@ import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
+import { takeIdleHint } from '../game/run/idleHint';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
+import { cellElements } from '../game/view/boardView';
 import { applyHandleNotice } from '../online/account';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
-import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../screens/pixelArt';
 import { currentScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
@@ -239,7 +241,7 @@ export function startUp(): void {
   step('sprite icons', () => replaceSpriteIcons(document));
   step('rank season', rollRankSeason);
   step('weekly', ensureWeeklyChallenges);
-  step('cell animations', staggerCellAnimations);
+  step('cell animations', () => staggerCellAnimations(cellElements));
   step('kids class', applyKidsClass);
   step('background', startBackground);
   step('effects layer', initEffects);
@@ -296,11 +298,7 @@ export function idleHintTick(now: number = Date.now()): void {
   const game = document.getElementById('scrGame');
   if (!game || game.hidden || document.hidden) return;
   if (run.mode === tutorialModeKey || run.tutorial === true || typeof run.tutBusy === 'boolean') return;
-  const last = run.lastMove ?? run.lastMv ?? run.t0 ?? now;
-  const idle = now - last;
-  const hints = Number(run.hints) || 0;
-  if ((idle > 10000 && hints === 0) || (idle > 30000 && hints < 2)) {
-    run.hints = hints + 1;
+  if (takeIdleHint(run, now)) {
     document.getElementById(idleHintElementId)?.classList.add(idleHintName);
     try {
       buddyVoice[idleHintName]?.(0.9 + Math.random() * 0.5);

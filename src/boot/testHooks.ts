@@ -5,6 +5,7 @@ import { haptic } from '../app/haptics';
 import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { installUiTestHooks } from '../app/ui/testHooks';
+import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
@@ -39,6 +40,7 @@ export function installStartupTestHooks(): void {
     rebuildFaces: buildBoardFaceStyle,
   };
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
+  installPixelArtTestHook();
   w.__vxTest.music = {
     audioState,
     songChords,

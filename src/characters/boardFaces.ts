@@ -2,8 +2,7 @@
 // animation offsets that keep the faces out of step.
 import { colorCount } from '../app/catalogues';
 import { saveData } from '../app/saveRecord';
-import { cellElements } from '../game/view/boardView';
-import { itemPictureFolder } from '../screens/pixelArt';
+import { itemPictureFolder } from '../app/ui/pixelArt';
 import { blockPictureNames, pieceColorKeys } from './kubboMarkup';
 
 /** The special cell kinds and the colour key each one's face takes. */
@@ -202,8 +201,8 @@ function offset(n: number, step: number): string {
 }
 
 /** Gives every board cell its own negative animation delays. */
-export function staggerCellAnimations(): void {
-  cellElements.forEach((el, i) => {
+export function staggerCellAnimations(cells: readonly HTMLElement[]): void {
+  cells.forEach((el, i) => {
     if (el.classList.contains(staggerExemptClass)) return;
     el.style.setProperty('--kd', offset((i * 7) % 11, 0.37));
     el.style.setProperty('--kf', offset((i * 5) % 13, 0.53));

@@ -2,7 +2,7 @@
 // naming and the colour-key look-ups.
 import { blockColors } from '../app/catalogues';
 import { escapeHtml, randomInt } from '../app/helpers';
-import { itemPictureFolder } from '../screens/pixelArt';
+import { itemPictureFolder } from '../app/ui/pixelArt';
 import { accessoryEntry } from './accessories';
 import { CH, defaultColourKey, defaultMood } from './engine/tables';
 import { blinkMoods, friendColorKeys, moodFallbacks, pictureMoods, pieceColorKeys } from './pictureTables';

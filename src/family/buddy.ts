@@ -1,7 +1,8 @@
 // The buddy Kubbo (least forms).
 
-import { currentRun } from '../game/run/current';
+import { restartIdleCount } from '../game/run/idleHint';
 import { runSignals } from '../game/run/signals';
+import type { RunRecord } from '../game/runRecord';
 
 type Voice = (pitch?: number) => void;
 
@@ -22,11 +23,8 @@ export const buddyVoice: Record<string, Voice> = {
 export function buddyGamePlayed(): void {}
 
 /** A placed piece: the idle hint starts counting again. */
-export function noteMove(): void {
-  const run = currentRun;
-  if (!run) return;
-  run.lastMove = Date.now();
-  run.hints = 0;
+export function noteMove({ run }: { run: RunRecord }): void {
+  restartIdleCount(run);
   document.getElementById('tray')?.classList.remove('hum');
 }
 

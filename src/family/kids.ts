@@ -2,9 +2,16 @@
 
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { currentRun } from '../game/run/current';
 import { endRun } from '../game/run/gameOver';
 import { runSignals } from '../game/run/signals';
+import type { RunRecord } from '../game/runRecord';
+
+let shownRun: () => RunRecord | null = () => null;
+
+/** Start-up: where the kids board finds the run on show. */
+export function connectKids(given: { run: () => RunRecord | null }): void {
+  shownRun = given.run;
+}
 
 export function applyKidsClass(): void {
   document.body.classList.toggle('kids', isKidProfile());
@@ -21,7 +28,7 @@ export function kidLines(lines: number): void {
 
 /** The kids board is done: it ends through the run's one end, which shows no results for it. */
 export function endKidGame(): void {
-  const run = currentRun;
+  const run = shownRun();
   if (!run || run.ended) return;
   endRun(run, 'over');
 }

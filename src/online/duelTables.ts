@@ -1,7 +1,8 @@
 // Tables and small rules of the two duel kinds.
 import { listKeys } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
-import { currentRun } from '../game/run/current';
+import { tintTray } from '../game/run/duelMoves';
+import type { RunRecord } from '../game/runRecord';
 
 /** A bot opponent of both duel kinds. */
 export interface DuelBot {
@@ -91,9 +92,9 @@ export function botDelayFor(difficulty: number, hot: boolean, random: () => numb
   return base * (hot ? 0.8 : 1) * (0.75 + 0.5 * random());
 }
 
-/** The running VS duel's bot thinking time. */
-export function botDelay(): number {
-  const vs = currentRun?.vs;
+/** The bot thinking time of a VS duel's run. */
+export function botDelay(run: RunRecord | null): number {
+  const vs = run?.vs;
   const bot = vs?.bot;
   const d = typeof bot === 'number' ? bot : (bot?.d ?? 0);
   return botDelayFor(d, !!vs?.hot);
@@ -109,10 +110,8 @@ export function setOnlineHandler(handler: OnlineHandler | null): void {
 }
 
 /** Every tray piece takes the colour of the player whose turn it is. */
-export function tintTrayForTurn(): void {
-  const run = currentRun;
+export function tintTrayForTurn(run: RunRecord | null): void {
   const turn = run?.T;
   if (!run || !turn) return;
-  const c = duelPlayers[turn.cur === 2 ? 2 : 1].c;
-  for (const piece of run.tray) if (piece) piece.c = c;
+  tintTray(run, duelPlayers[turn.cur === 2 ? 2 : 1].c);
 }

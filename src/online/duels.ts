@@ -1,9 +1,22 @@
 // The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
 
-import { currentRun } from '../game/run/current';
 import { endRun } from '../game/run/gameOver';
 import { runSignals } from '../game/run/signals';
-import { redrawBoard } from '../game/view/boardView';
+import type { RunRecord } from '../game/runRecord';
+
+/** What the duels read of the parts above them; the boot hands it in at start-up. */
+export interface DuelSources {
+  /** the run on show, or null */
+  run(): RunRecord | null;
+  /** repaints the board of the run */
+  redrawBoard(): void;
+}
+
+const sources: DuelSources = { run: () => null, redrawBoard: () => {} };
+
+export function connectDuels(given: Partial<DuelSources>): void {
+  Object.assign(sources, given);
+}
 
 /** ISO-8601 week key of the UTC date; the rule lives with the run's end, which keys the weekly best by it. */
 export { isoWeekKey } from '../game/runEnd';
@@ -20,20 +33,20 @@ export function renderDuelBar(): void {}
 
 /** Board, then the duel bar. */
 export function redrawDuel(): void {
-  redrawBoard();
+  sources.redrawBoard();
   renderDuelBar();
 }
 
 /** The turn duel is decided, or given up: it ends through the run's one end. */
 export function endTurnDuel(forfeit = false): void {
-  const run = currentRun;
+  const run = sources.run();
   if (!run || run.ended) return;
   endRun(run, forfeit ? 'quit' : 'duel');
 }
 
 /** The VS duel is decided, or left: it ends through the run's one end. */
 export function endVsDuel(_win: boolean, reason = ''): void {
-  const run = currentRun;
+  const run = sources.run();
   if (!run || run.ended) return;
   endRun(run, reason === 'quit' ? 'quit' : 'duel');
 }

@@ -5,7 +5,7 @@ import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { chapterNames, chapterOf, difficultyLabel } from '../game/adventure';
 import { byId } from './dom';
-import { iconHtml } from './pixelArt';
+import { iconHtml } from '../app/ui/pixelArt';
 import './advMap.css';
 
 /** Worlds drawn at most; only a broken save gets near it, and it must not stall the page. */

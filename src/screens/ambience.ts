@@ -2,13 +2,7 @@
 // holiday events and weather join later.
 import { type WorldTheme, worldThemes } from '../fx/visual/themes';
 
-/** Theme of the kids look. */
-export const kidsTheme: WorldTheme = {
-  ...worldThemes[0],
-  name: 'kids',
-  neon: '#3dff9a',
-  neon2: '#ffd23d',
-};
+export { kidsTheme } from '../fx/visual/themes';
 
 export function ambientTheme(): WorldTheme {
   return worldThemes[0];

@@ -16,7 +16,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { uiTone } from '../fx/audio/uiSfx';
 import { shakeScreen, spawnBurst, spawnConfetti, spawnRing } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
-import { iconHtml, pixelArtRects, pixelArtSvg } from './pixelArt';
+import { iconHtml, pixelArtRects, pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
 
 /** 1: the daily chest, 2: the weekly chest. */

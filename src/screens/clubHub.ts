@@ -13,7 +13,7 @@ import { byId } from './dom';
 import { openCostumeCloset } from './events';
 import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
 import { setQuestsTab, setRanksTab } from './menuWiring';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { navBadgeCount, showScreen } from './router';
 import { monthTitle, rankTierIndex, rankTierName, rollRankSeason } from './seasons';
 import { isUnlocked, unlockLevels } from './unlocks';

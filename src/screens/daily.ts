@@ -7,8 +7,8 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
 import { openModal } from '../app/ui/modal';
-import { currentRun } from '../game/run/current';
 import { startGame } from '../game/run/start';
+import type { RunRecord } from '../game/runRecord';
 import { setRanksTab } from './menuWiring';
 import { leaveGame, showScreen } from './router';
 
@@ -47,6 +47,13 @@ function gateHtml(best: number): string {
   return `<div class="dailyGate"><h2>${escapeHtml(translate('Keine Versuche mehr'))}</h2><p>${escapeHtml(translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:'))} <b>${escapeHtml(formatNumber(best))}</b></p><p>${escapeHtml(translate('Morgen gibt es neue Steine.'))}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor ? ' disabled' : ''}><span class="coin"></span> ${escapeHtml(translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) }))}</button>${free}<button class="btn alt" data-a="ranks">${escapeHtml(translate('Bestenliste'))}</button><button class="btn alt" data-a="close">${escapeHtml(translate('Schließen'))}</button></div></div>`;
 }
 
+let shownRun: () => RunRecord | null = () => null;
+
+/** Start-up: where the gate finds the run on show (a gate opened from a game leaves it first). */
+export function connectDaily(given: { run: () => RunRecord | null }): void {
+  shownRun = given.run;
+}
+
 /** Starts the Daily Puzzle when a try is left; otherwise offers one more. */
 export function dailyPuzzleGate(): void {
   if (dailyTriesLeft() > 0) {
@@ -54,7 +61,7 @@ export function dailyPuzzleGate(): void {
     return;
   }
   // From a game (its results' play-again) back to the menu; from a menu screen the player stays where they are.
-  if (currentRun) leaveGame();
+  if (shownRun()) leaveGame();
   openModal(gateHtml(Number(saveData.daily.best) || 0), async (action, button) => {
     if (action === 'buy') {
       // Held down until the payment answers, so a double tap cannot pay twice.

@@ -10,7 +10,7 @@ import { openFriendsLounge, startOnlineMatch } from '../online/duels';
 import { duelBots, duelStats } from '../online/duelTables';
 import { byId } from './dom';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { renderScreen } from './router';
 import { isUnlocked, unlockLevels } from './unlocks';
 

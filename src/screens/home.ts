@@ -31,7 +31,7 @@ import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { currentScreen, showScreen } from './router';
 import { rollRankSeason } from './seasons';
 import { towerAvailable, towerDone, towerFloorsClimbed } from './tower';

@@ -4,7 +4,7 @@ import { translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { type HomeMode, homeModeList, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { unlockLevels } from './unlocks';
 
 /** A round shortcut button with its 32 px icon, label and optional pulsing dot. */

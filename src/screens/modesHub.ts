@@ -11,7 +11,7 @@ import { openCostumeCloset, runningEvent } from './events';
 import { homeModeOrder, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';
 import { modeCardStatus } from './modeCards';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showTowerDialog, towerAvailable, towerDone, towerFloors, towerFloorsClimbed } from './tower';
 import { unlockLevels } from './unlocks';
 

@@ -15,7 +15,7 @@ import { elementCenter } from '../game/view/feedback';
 import { chestPictureSvg, openChest } from './chest';
 import { byId, markTab } from './dom';
 import { loginCalendar } from './loginCalendar';
-import { pixelArtSvg, twoToneSpriteSvg } from './pixelArt';
+import { pixelArtSvg, twoToneSpriteSvg } from '../app/ui/pixelArt';
 import { addRankPoints, showRankUp } from './seasons';
 import { addTrophy } from './trophies';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';

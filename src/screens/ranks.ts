@@ -4,7 +4,7 @@ import { escapeHtml, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { byId, markTab } from './dom';
-import { twoToneSpriteSvg } from './pixelArt';
+import { twoToneSpriteSvg } from '../app/ui/pixelArt';
 import { stubBodyHtml } from './screenFrames';
 import {
   monthTitle,

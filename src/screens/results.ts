@@ -26,7 +26,7 @@ import type { RunRecord } from '../game/runRecord';
 import type { RunSummary } from '../game/runSummary';
 import { dailyPuzzleGate } from './daily';
 import { showFairPromise } from './fairPlay';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { leaveGame } from './router';
 import { rankBadgeSvg, rankTierIndex, showRankUp } from './seasons';
 import { towerLine } from './tower';

@@ -1,7 +1,7 @@
 // The frame of each menu screen: its section, top bar and body, and the navigation bar.
 import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import type { ScreenName } from './screenNames';
 
 /** How one screen's section is framed. */

@@ -12,7 +12,7 @@ import { spawnBurst } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
 import { byId, markTab } from './dom';
 import { keeperSay, kioskGreeting } from './kiosk';
-import { iconHtml, pixelArtSvg } from './pixelArt';
+import { iconHtml, pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
 
 /** Pays an amount for a reason; false (with its own toast) when the coins are too few. */

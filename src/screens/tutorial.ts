@@ -3,7 +3,7 @@
 import { track } from '../app/analytics';
 import { blockColors, jokerKeys } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
-import { escapeHtml, seededRandom } from '../app/helpers';
+import { escapeHtml } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { closeModal, openModal } from '../app/ui/modal';
@@ -13,12 +13,19 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { setWorldTheme, worldThemes } from '../fx/visual/scene';
-import { tutorialMode, tutorialModeKey } from '../game/modes';
+import { tutorialModeKey } from '../game/modes';
 import { stopBlitzTimer } from '../game/run/blitzPause';
-import { currentRun, later, setCurrentRun } from '../game/run/current';
+import { later } from '../game/run/current';
 import { runSignals } from '../game/run/signals';
 import { startGame } from '../game/run/start';
-import { createRunRecord, type RunRecord } from '../game/runRecord';
+import {
+  beginTutorialRun,
+  finishTutorialRun,
+  holdTutorialStep,
+  layTutorialStep,
+  skipToTutorialStep,
+} from '../game/run/tutorialRun';
+import type { RunRecord } from '../game/runRecord';
 import { normalizeShape, type Piece } from '../game/shapes';
 import { redrawBoard } from '../game/view/boardView';
 import { renderActionBar } from '../game/view/hud';
@@ -38,19 +45,16 @@ export const tutorialCoins = 200;
 
 const lastStep = tutorialSteps.length - 1;
 
-function tutorialRun(): RunRecord | null {
-  const run = currentRun;
-  return run && run.mode === tutorialModeKey ? run : null;
+let shownRun: () => RunRecord | null = () => null;
+
+/** Start-up: where the tutorial finds the run on show. */
+export function connectTutorial(given: { run: () => RunRecord | null }): void {
+  shownRun = given.run;
 }
 
-function buildTutorialRun(): RunRecord {
-  const run = createRunRecord('endless', Date.now(), 1_000_000_000);
-  run.mode = tutorialModeKey;
-  run.M = tutorialMode;
-  run.rng = seededRandom(7);
-  run.step = 0;
-  run.tutBusy = false;
-  return run;
+function tutorialRun(): RunRecord | null {
+  const run = shownRun();
+  return run && run.mode === tutorialModeKey ? run : null;
 }
 
 /** Starts the tutorial from anywhere: the start-up, the first-run flow, the settings. */
@@ -63,32 +67,23 @@ export function startTutorial(): void {
   stopArcade();
   stopBlitzTimer();
   closeModal();
-  const run = buildTutorialRun();
-  setCurrentRun(run);
+  const run = beginTutorialRun();
   document.body.classList.remove('fever');
   const duelBar = document.getElementById('duelBar');
   if (duelBar) duelBar.hidden = true;
   showGameScreen();
-  setupTutorialStep(0);
+  setupTutorialStep(0, run);
   setWorldTheme(worldThemes[0]);
   cueMusic();
   track('tutorial_start');
 }
 
 /** Lays out one step: its board, its tray, the bubble and the glowing solution. */
-export function setupTutorialStep(index: number): void {
-  const run = tutorialRun();
+export function setupTutorialStep(index: number, run: RunRecord | null = tutorialRun()): void {
   const step = tutorialSteps[index];
   if (!run || !step) return;
-  run.step = index;
-  run.tutBusy = false;
   const setup = step.setup();
-  run.grid.fill(0);
-  run.spec.fill(0);
-  run.gold.fill(0);
-  run.score = run.streak = run.since = run.lines = run.specials = 0;
-  for (const [r, filled] of setup.grid) for (const c of filled) run.grid[r * 8 + c] = 1 + ((r + c) % 6);
-  run.tray = [null, null, null];
+  const tray: (Piece | null)[] = [null, null, null];
   // One piece sits in the middle slot, two fill the first two.
   const slots = setup.tray.length === 1 ? [1] : [0, 1];
   setup.tray.forEach((p, i) => {
@@ -102,13 +97,13 @@ export function setupTutorialStep(index: number): void {
       sp: p.sp ? { type: p.sp, i: 0 } : null,
       sol: [p.sol.r, p.sol.c],
     };
-    run.tray[slots[i]] = piece;
+    tray[slots[i]] = piece;
   });
-  run.fresh = true;
-  redrawBoard();
-  renderActionBar();
+  layTutorialStep(run, index, { grid: setup.grid, tray });
+  redrawBoard(run);
+  renderActionBar(run);
   showTutorialBubble(translate(step.say), step.mood);
-  highlightTutorialSolution();
+  highlightTutorialSolution(run);
 }
 
 /** Shows or replaces the speech bubble above the board; the pop-in starts again each time. */
@@ -133,8 +128,7 @@ export function removeTutorialBubble(): void {
 }
 
 /** Lets the solution cells of the first piece in the tray glow in its colour. */
-export function highlightTutorialSolution(): void {
-  const run = tutorialRun();
+export function highlightTutorialSolution(run: RunRecord | null = tutorialRun()): void {
   const piece = run?.tray.find((p) => p);
   if (!piece?.sol) return;
   const [row, col] = piece.sol;
@@ -148,23 +142,22 @@ export function highlightTutorialSolution(): void {
 }
 
 /** Judges a step once all its pieces are down (the run flow calls it after the clear feedback). */
-export function checkTutorialStep(): void {
-  const run = tutorialRun();
-  if (!run || run.over) return;
+export function checkTutorialStep(run: RunRecord | null = tutorialRun()): void {
+  if (!run || run.mode !== tutorialModeKey || run.over) return;
   if (run.tray.some((p) => p)) {
-    redrawBoard();
-    highlightTutorialSolution();
+    redrawBoard(run);
+    highlightTutorialSolution(run);
     return;
   }
   if (run.tutBusy) return;
-  run.tutBusy = true;
+  holdTutorialStep(run);
   const index = run.step ?? 0;
   const step = tutorialSteps[index];
   const sameStep = () => run.step === index;
   if (!step.ok(run)) {
     showTutorialBubble(translate(tutorialRetry.say), tutorialRetry.mood);
     later(run, 1600, () => {
-      if (sameStep()) setupTutorialStep(index);
+      if (sameStep()) setupTutorialStep(index, run);
     });
     return;
   }
@@ -172,10 +165,10 @@ export function checkTutorialStep(): void {
   if (index < lastStep) {
     showTutorialBubble(translate(step.win), 'happy');
     later(run, 1300, () => {
-      if (sameStep()) setupTutorialStep(index + 1);
+      if (sameStep()) setupTutorialStep(index + 1, run);
     });
   } else {
-    later(run, 900, finishTutorial);
+    later(run, 900, () => finishTutorial(run));
   }
 }
 
@@ -187,11 +180,10 @@ function closingDialogHtml(first: boolean): string {
 }
 
 /** Ends the tutorial: the flag, the one-time reward and the closing dialog. */
-export function finishTutorial(): void {
-  const run = tutorialRun();
+export function finishTutorial(run: RunRecord | null = tutorialRun()): void {
   // A skip during the finish wait must not pay, celebrate or open the dialog a second time.
-  if (!run || run.over) return;
-  run.over = true;
+  if (!run || run.mode !== tutorialModeKey || run.over) return;
+  finishTutorialRun(run);
   saveData.tut = true;
   const first = !saveData.welcomed;
   if (first) {
@@ -225,8 +217,8 @@ export function skipTutorial(): void {
   const run = tutorialRun();
   if (!run) return;
   removeTutorialBubble();
-  run.step = lastStep;
-  finishTutorial();
+  skipToTutorialStep(run, lastStep);
+  finishTutorial(run);
 }
 
 /** The bubble goes with the tutorial run: leaving it or starting another game removes it. */

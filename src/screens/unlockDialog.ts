@@ -10,7 +10,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { dialogOpen } from './dom';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { currentScreen, renderScreen, showScreen } from './router';
 import { type FeatureCard, featureCards, isUnlocked, newlyUnlocked } from './unlocks';
 

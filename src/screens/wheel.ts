@@ -14,7 +14,7 @@ import { uiTone } from '../fx/audio/uiSfx';
 import { spawnBurst, spawnConfetti, spawnRing } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
 import { heldJokerKinds } from './chest';
-import { pixelArtSvg } from './pixelArt';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
 
 /** One prize segment of the wheel. */

@@ -4,7 +4,6 @@ import { isKidProfile } from '../../app/profileRules';
 import { appSignals } from '../../app/signals';
 import { tuning } from '../../app/tuning';
 import { tutorialModeKey } from '../../game/modes';
-import { currentRun } from '../../game/run/current';
 import { type RunSignalName, runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import { defaultSong } from './audioState';
@@ -168,11 +167,17 @@ export function nextStagePlaylist(stage: number): string {
 }
 
 let kidsDeck: (() => string) | null = null;
+let shownRun: () => RunRecord | null = () => null;
+
+/** Start-up: where the music finds the run it plays to. */
+export function connectMusic(given: { run: () => RunRecord | null }): void {
+  shownRun = given.run;
+}
 
 /** Hands the game's state to the sequencer and the file player. */
 export function cueMusic(): void {
   setMusicParams(
-    musicRequestFor({ run: currentRun, kid: isKidProfile(), bpm: tuning.bpm, kidsDeck, playing: musicPlayer.list }),
+    musicRequestFor({ run: shownRun(), kid: isKidProfile(), bpm: tuning.bpm, kidsDeck, playing: musicPlayer.list }),
   );
 }
 

@@ -4,14 +4,13 @@ import { seededRandom } from '../../app/helpers';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData } from '../../app/saveRecord';
 import { appSignals } from '../../app/signals';
-import { paintMeadow } from '../../family/kids';
-import { currentRun } from '../../game/run/current';
 import { runSignals } from '../../game/run/signals';
-import { ambientTheme, kidsTheme } from '../../screens/ambience';
+import type { RunRecord } from '../../game/runRecord';
 import {
   calmTheme,
   feverTheme,
   groundTop,
+  kidsTheme,
   type ThemeColors,
   themeColors,
   type WorldTheme,
@@ -22,6 +21,7 @@ import {
 export {
   calmTheme,
   feverTheme,
+  kidsTheme,
   parseHexColor,
   type ThemeColors,
   themeColors,
@@ -29,6 +29,22 @@ export {
   worldPictures,
   worldThemes,
 } from './themes';
+
+/** What the scene reads of the parts above it; the boot hands it in at start-up. */
+export interface SceneSources {
+  /** the run on show, or null in the menus */
+  run(): RunRecord | null;
+  /** the menus' theme */
+  ambient(): WorldTheme;
+  /** paints the kids meadow over the ground */
+  meadow(cx: CanvasRenderingContext2D, w: number, h: number, horizon: number, t: number): void;
+}
+
+const sources: SceneSources = { run: () => null, ambient: () => worldThemes[0], meadow: () => {} };
+
+export function connectScene(given: Partial<SceneSources>): void {
+  Object.assign(sources, given);
+}
 
 /** A skyline building: windows as flat [x, y, bright, level] runs. */
 interface Building {
@@ -155,12 +171,11 @@ export function stageTheme(stage: number): WorldTheme {
 }
 
 /** Theme, backdrop and speed for the current state: run start, fever, stage change, leaving, the ambience. */
-export function updateBackgroundTheme(): void {
+export function updateBackgroundTheme(run: RunRecord | null = sources.run()): void {
   const scene = backgroundScene;
-  const run = currentRun;
   const game = document.getElementById('scrGame');
   if (!run) {
-    setWorldTheme(ambientTheme());
+    setWorldTheme(sources.ambient());
     scene.zen = false;
     return;
   }
@@ -198,7 +213,7 @@ let shownScreen = 'Home';
 export function onBeat(_beat: number, _bar: number, intensity: number): void {
   const scene = backgroundScene;
   scene.pulse = Math.min(1.3, scene.pulse + (intensity >= 3 ? 0.5 : 0.2));
-  const run = currentRun;
+  const run = sources.run();
   if (!run || run.over || intensity < 3 || saveData.set?.lowfx) return;
   const game = document.getElementById('scrGame');
   const board = document.getElementById('board');
@@ -259,7 +274,7 @@ export function gridAlpha(pulse: number, rho: number): number {
 }
 
 function titleView(): boolean {
-  return shownScreen === 'Home' && !currentRun && !isKidProfile();
+  return shownScreen === 'Home' && !sources.run() && !isKidProfile();
 }
 
 /** Sizes the canvas to the window and scatters new stars. */
@@ -530,7 +545,7 @@ function paintScene(cx: CanvasRenderingContext2D): void {
   cx.globalAlpha = 1;
   if (s.meadowA > 0.01) {
     try {
-      paintMeadow(cx, w, h, horizon, t);
+      sources.meadow(cx, w, h, horizon, t);
     } catch {
       // the meadow is decoration
     }
@@ -583,8 +598,8 @@ export function startBackground(): void {
   appSignals.on('screenShown', ({ name }) => {
     shownScreen = name;
   });
-  runSignals.on('feverStarted', updateBackgroundTheme);
-  runSignals.on('feverEnded', updateBackgroundTheme);
-  runSignals.on('stageUp', updateBackgroundTheme);
+  runSignals.on('feverStarted', ({ run }) => updateBackgroundTheme(run));
+  runSignals.on('feverEnded', ({ run }) => updateBackgroundTheme(run));
+  runSignals.on('stageUp', ({ run }) => updateBackgroundTheme(run));
   requestAnimationFrame(backgroundFrame);
 }

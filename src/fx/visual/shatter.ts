@@ -8,9 +8,7 @@ import { saveData } from '../../app/saveRecord';
 import { boxOf } from '../../app/ui/boxes';
 import { faceSheetMark } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
-import { currentRun } from '../../game/run/current';
 import { runSignals } from '../../game/run/signals';
-import { cellElements } from '../../game/view/boardView';
 import { audioNow, audioState } from '../audio/audioState';
 import { playNoise, playTone } from '../audio/engine';
 import { spawnBurst, spawnRing } from './effects';
@@ -209,6 +207,14 @@ function lookPictureUrl(el: Element | null, scene: string): string | null {
   return url;
 }
 
+// The board's 64 cell elements, handed in by the boot: the shatter reads their looks and boxes.
+let cellElements: readonly (HTMLElement | undefined)[] = [];
+
+/** The board the shatter bursts, index row * 8 + col (the list may fill later: it is read at each clear). */
+export function setShatterBoard(cells: readonly (HTMLElement | undefined)[]): void {
+  cellElements = cells;
+}
+
 /** Reads the clear's looks of one block colour on an empty cell, on the board as it is or in its hype, and fetches
  *  their pictures. Nothing shows: the cell and the board are back before the next frame. */
 function warmShatterLook(v: number, hype: boolean): void {
@@ -396,9 +402,8 @@ function lowLook(): boolean {
   return reducedMotion || !!saveData.set?.lowfx;
 }
 
-/** Queues the cleared cells' shatter; returns the ms until the last cell has burst. */
-export function shatterCells(cells: readonly ShatterCell[], row: number, col: number, tier = 0): number {
-  const kid = currentRun?.mode === 'kids';
+/** Queues the cleared cells' shatter; returns the ms until the last cell has burst. A kids board bursts softer. */
+export function shatterCells(cells: readonly ShatterCell[], row: number, col: number, tier = 0, kid = false): number {
   const t = bounded(tier);
   const rec = blastTiers[t];
   const stagger = reducedMotion ? 0 : kid ? kidsStagger : normalStagger;

@@ -114,6 +114,14 @@ export const calmTheme: WorldTheme = {
 };
 
 // Stand-ins until the world art exists: one backdrop gradient per world, parallel to worldThemes.
+/** Theme of the kids look. */
+export const kidsTheme: WorldTheme = {
+  ...worldThemes[0],
+  name: 'kids',
+  neon: '#3dff9a',
+  neon2: '#ffd23d',
+};
+
 export const worldPictures: readonly string[] = [
   'radial-gradient(circle at 50% 30%, rgba(255, 61, 154, 0.16), transparent 60%)',
   'radial-gradient(circle at 50% 30%, rgba(179, 92, 255, 0.18), transparent 60%)',

@@ -9,7 +9,7 @@ import { showToast } from '../../app/ui/toast';
 import { cueMusic } from '../../fx/audio/musicCue';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { spawnBurst, spawnRing } from '../../fx/visual/effects';
-import { iconHtml } from '../../screens/pixelArt';
+import { iconHtml } from '../../app/ui/pixelArt';
 import { undoLocked } from '../adventure';
 import { findHint, pieceCells, restoreUndo } from '../undo';
 import { showDeadCells } from '../view/boardMarks';

@@ -3,9 +3,11 @@ import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
 import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
-import { currentRun } from '../run/current';
+import { trayDealShown } from '../run/shown';
+import type { RunRecord } from '../runRecord';
 import type { Piece } from '../shapes';
 import { updateHud } from './hud';
+import { shownRun } from './sources';
 
 /** A tray piece as the view sees it: `spin` marks a piece turned by the rotate joker. */
 export type TrayPiece = Piece & { spin?: boolean };
@@ -63,9 +65,12 @@ export function buildBoardElements(board: HTMLElement, tray: HTMLElement): void 
 const blockClasses = ['cell b', 'cell b gold', 'cell b gem', 'cell b gold gem'];
 const colourKeys = ['0', '1', '2', '3', '4', '5', '6', '7'];
 
-/** Draws one board cell from the current run; `targets` marks open adventure cells and is read for empty cells only. */
-export function renderCell(i: number, targets: ReadonlySet<number> | null = null): void {
-  const run = currentRun;
+/** Draws one board cell of the run; `targets` marks open adventure cells and is read for empty cells only. */
+export function renderCell(
+  i: number,
+  targets: ReadonlySet<number> | null = null,
+  run: RunRecord | null = shownRun(),
+): void {
   const el = cellElements[i];
   if (!run || !el) return;
   const v = run.grid[i];
@@ -160,9 +165,8 @@ function sameLook(a: SlotLook | null, b: SlotLook, el: HTMLElement): boolean {
   );
 }
 
-/** Draws the three tray slots from the current run. */
-export function renderTray(): void {
-  const run = currentRun;
+/** Draws the three tray slots of the run. */
+export function renderTray(run: RunRecord | null = shownRun()): void {
   if (!run) return;
   const fixedAdv = run.mode === 'adv' && !!(run.adv as { fixed?: boolean } | null)?.fixed;
   const frozen = (run as { vs?: { frozen?: number | null } }).vs?.frozen;
@@ -198,7 +202,7 @@ export function renderTray(): void {
     else if (el.style.getPropertyValue('--d')) el.style.removeProperty('--d');
   }
   if (run.fresh) {
-    run.fresh = false;
+    trayDealShown(run);
     clearTimeout(trayInTimer);
     trayInTimer = window.setTimeout(() => {
       for (const el of slotElements) el.classList.remove('in');
@@ -214,15 +218,14 @@ export function recordRedrawTimes(on: boolean): number[] {
   return redrawMs ?? [];
 }
 
-/** Repaints the board, the tray and the HUD from the current run. */
-export function redrawBoard(): void {
-  const run = currentRun;
+/** Repaints the board, the tray and the HUD from the run. */
+export function redrawBoard(run: RunRecord | null = shownRun()): void {
   if (!run) return;
   const t0 = redrawMs ? performance.now() : 0;
   const targets = run.mode === 'adv' ? openTargetCells(run) : null;
-  for (let i = 0; i < 64; i++) renderCell(i, targets);
-  renderTray();
-  updateHud();
+  for (let i = 0; i < 64; i++) renderCell(i, targets, run);
+  renderTray(run);
+  updateHud(run);
   if (redrawMs) redrawMs.push(performance.now() - t0);
 }
 

@@ -7,7 +7,7 @@ import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { findFullLines, fitsAt } from '../board';
-import { currentRun } from '../run/current';
+import { disarmJoker } from '../run/drag';
 import { placePiece } from '../run/place';
 import type { RunRecord } from '../runRecord';
 import type { Shape } from '../shapes';
@@ -23,6 +23,7 @@ import {
 import { clearLooks, lookAtDrag } from './faces';
 import { renderActionBar } from './hud';
 import { rotateTrayPiece } from './jokers';
+import { shownRun } from './sources';
 
 /** The board's cell geometry in screen pixels, measured once when a drag starts. */
 export interface BoardMetrics {
@@ -121,7 +122,7 @@ function isFixedAdventure(run: RunRecord): boolean {
 
 /** Pointer-down on the tray: picks a piece up, or turns it while the rotate joker is armed. */
 export function startDrag(e: PointerEvent): void {
-  const run = currentRun;
+  const run = shownRun();
   if (!run || run.over || run.paused || run.busy || dialogOpen() || activeDrag) return;
   const slot = (e.target as Element | null)?.closest?.('.slot') as HTMLElement | null;
   if (!slot) return;
@@ -146,9 +147,9 @@ export function startDrag(e: PointerEvent): void {
     return;
   }
   if (run.jmode) {
-    run.jmode = null;
-    renderActionBar();
-    renderTray();
+    disarmJoker(run);
+    renderActionBar(run);
+    renderTray(run);
   }
   soundEffects.pick();
   haptic(5);
@@ -215,7 +216,7 @@ export function moveDrag(e: PointerEvent): void {
   d.c = c;
   d.seen = true;
   clearGhostPreview();
-  const run = currentRun;
+  const run = shownRun();
   if (!run) {
     d.ok = false;
     return;
@@ -279,7 +280,7 @@ export function dropDrag(): void {
   holdBoardBoxes();
   finishDrag();
   activeDrag = null;
-  const run = currentRun;
+  const run = shownRun();
   const live = !!run && run === d.run && !run.over;
   if (live && d.p.spin && d.mx < 12 && performance.now() - d.t0 < 350) {
     rotateTrayPiece(d.i, false);

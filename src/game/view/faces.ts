@@ -4,13 +4,11 @@ import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { blockPicturePath, restAnimation, warmFacePictures } from '../../characters/boardFaces';
-import { buddyVoice } from '../../family/buddy';
 import { CELLS, SIZE } from '../board';
-import { currentRun } from '../run/current';
 import { runSignals } from '../run/signals';
 import type { RunRecord } from '../runRecord';
 import { cellElements } from './boardView';
-import type { DragState } from './drag';
+import { shownRun, viewSources } from './sources';
 
 /** The nine look directions of a face. */
 export const lookKeys = ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n'] as const;
@@ -54,7 +52,7 @@ function facesOff(run: RunRecord | null): run is null {
 
 function speak(row: CellVoice, pitch: number): void {
   try {
-    buddyVoice[row.s]?.(pitch);
+    viewSources().voice(row.s, pitch);
   } catch {
     // a missing or failing voice leaves the face silent
   }
@@ -82,8 +80,16 @@ export function buildNeonFaceStyle(): void {
   document.head.appendChild(neonSheet);
 }
 
+/** What the faces read of a carried piece: the board's geometry, the piece's size and the ghost's centre. */
+export interface Gaze {
+  m: { left: number; top: number; pitch: number };
+  sh: { w: number; h: number };
+  gx: number;
+  gy: number;
+}
+
 let frame = 0;
-let drag: DragState | null = null;
+let drag: Gaze | null = null;
 let ghost: HTMLElement | null = null;
 
 // Face states that end by themselves; a new drag ends them at once, so a steady drag does no style work.
@@ -122,7 +128,7 @@ export function lookFor(row: number, col: number, gx: number, gy: number, hw: nu
 
 function updateLooks(): void {
   frame = 0;
-  const run = currentRun;
+  const run = shownRun();
   if (!drag || !ghost || ghost.hidden || facesOff(run)) return;
   buildNeonFaceStyle();
   const m = drag.m;
@@ -146,11 +152,11 @@ function updateLooks(): void {
 }
 
 /** Asks for one face update in the next frame; called by every pointer move of a drag. */
-export function lookAtDrag(d: DragState | null, ghostEl: HTMLElement | null): void {
+export function lookAtDrag(d: Gaze | null, ghostEl: HTMLElement | null): void {
   if (d && !drag) settleFaces();
   drag = d;
   ghost = ghostEl;
-  if (frame || !d || !ghostEl || ghostEl.hidden || facesOff(currentRun)) return;
+  if (frame || !d || !ghostEl || ghostEl.hidden || facesOff(shownRun())) return;
   frame = requestAnimationFrame(updateLooks);
 }
 
@@ -181,8 +187,11 @@ export function greetTargets(placed: readonly number[], isBlockAt: (k: number) =
  * `cleared` lists cells the same move emptied: they count as blocks when the neighbours are found, and are
  * then skipped because they are gone when their turn comes.
  */
-export function greetNeighbours(cells: readonly number[], cleared: readonly number[] = []): void {
-  const run = currentRun;
+export function greetNeighbours(
+  cells: readonly number[],
+  cleared: readonly number[] = [],
+  run: RunRecord | null = shownRun(),
+): void {
   if (facesOff(run) || reducedMotion) return;
   const gone = new Set(cleared);
   const targets = greetTargets(cells, (k) => isBlock(run, k) || gone.has(k));
@@ -191,7 +200,7 @@ export function greetNeighbours(cells: readonly number[], cleared: readonly numb
     setTimeout(
       () => {
         // a piece picked up again meanwhile has the faces' eyes already
-        if (currentRun !== run || !isBlock(run, k) || drag) return;
+        if (shownRun() !== run || !isBlock(run, k) || drag) return;
         const el = cellElements[k];
         if (!el) return;
         restartClass(el, 'greet');
@@ -228,7 +237,7 @@ function randomBlock(run: RunRecord, skip?: (el: HTMLElement) => boolean): numbe
 
 /** One tick of the idle fidget (every 1,700 ms). */
 export function idleTick(now = Date.now()): void {
-  const run = currentRun;
+  const run = shownRun();
   if (facesOff(run) || run.over || reducedMotion || document.hidden || drag || !gameShown()) return;
   if (now - idleNext < 2500) return;
   idleNext = now + Math.random() * 2500;
@@ -244,7 +253,7 @@ export function idleTick(now = Date.now()): void {
 
 /** One tick of the peeking (every 2,600 ms). */
 export function peekTick(): void {
-  const run = currentRun;
+  const run = shownRun();
   // Also not while a piece is carried: the faces look at it then, and a steady drag does no style work.
   if (facesOff(run) || run.over || run.busy || run.paused || drag || !gameShown()) return;
   if (saveData.set?.lowfx || reducedMotion) return;
@@ -268,10 +277,11 @@ export function startFaceTimers(): void {
 
 /** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. */
 export function watchFaces(): void {
-  runSignals.on('piecePlaced', ({ result }) =>
+  runSignals.on('piecePlaced', ({ run, result }) =>
     greetNeighbours(
       result.placed,
       result.cleared.map((c) => c.k),
+      run,
     ),
   );
   // the face pictures and the looks of the neon faces, so no drop or first glance of a drag waits on a fetch

@@ -6,7 +6,6 @@ import { haptic } from '../../app/haptics';
 import { escapeHtml, formatNumber, playClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { boxOf } from '../../app/ui/boxes';
-import { voiceOnClear } from '../../family/kids';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
   coinTargetCentre,
@@ -23,10 +22,13 @@ import { shatterCells } from '../../fx/visual/shatter';
 import { openTargetCells } from '../adventure';
 import type { FullLines } from '../board';
 import type { ClearedCell } from '../clear';
-import { currentRun, later } from '../run/current';
+import { later } from '../run/current';
+import { takeIgnite } from '../run/shown';
+import type { RunRecord } from '../runRecord';
 import { streakMultiplier } from '../scoring';
 import { hasStreakTimer, streakTitle } from '../streak';
 import { boardElement, cellElements, columnRect, holdBoardBoxes, renderCell, rowRect } from './boardView';
+import { shownRun, viewSources } from './sources';
 import { formatMultiplier, lineWord } from './words';
 
 /** Combo words and colours by tier 0..7. */
@@ -111,9 +113,8 @@ export function streakTier(s: number): number {
   return s >= 12 ? 3 : s >= 8 ? 2 : s >= 5 ? 1 : 0;
 }
 
-export function updateStreakBadge(bump?: boolean): void {
+export function updateStreakBadge(bump?: boolean, run: RunRecord | null = shownRun()): void {
   const el = document.getElementById('streak');
-  const run = currentRun;
   if (!el) return;
   const s = run?.streak ?? 0;
   if (!run || s <= 1) {
@@ -231,8 +232,8 @@ export function playClearFeedback(
   row: number,
   col: number,
   options?: { word?: string; sub?: string },
+  run: RunRecord | null = shownRun(),
 ): number {
-  const run = currentRun;
   const streak = run?.streak ?? 0;
   const kids = run?.mode === 'kids';
   const t = comboTier(lineCount, streak);
@@ -247,7 +248,7 @@ export function playClearFeedback(
     el.dataset.k = String(c.v - 1);
     el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[0]);
   }
-  const d = shatterCells(cells, row, col, t);
+  const d = shatterCells(cells, row, col, t, kids);
   const board = boardElement();
   const boardBox = board ? boxOf(board) : null;
   const targets = run?.mode === 'adv' ? openTargetCells(run) : null;
@@ -314,8 +315,7 @@ export function playClearFeedback(
         }
       }
     }
-    if (run?.ignite) {
-      run.ignite = 0;
+    if (run && takeIgnite(run)) {
       later(
         run,
         300,
@@ -328,7 +328,7 @@ export function playClearFeedback(
     }
   }
   if (lineCount > 0) {
-    if (kids) quietly(() => voiceOnClear(cells, lineCount));
+    if (kids) quietly(() => viewSources().kidClearVoice(cells, lineCount));
     else playSafely(() => soundEffects.clear(lineCount, streak));
   }
   haptic(lineCount >= 2 ? [25, 20, 50] : 16);

@@ -12,14 +12,21 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import { webglEffects } from '../../fx/visual/gpuLayer';
-import { backgroundScene, calmTheme, feverTheme, setWorldTheme, snapTheme, worldThemes } from '../../fx/visual/scene';
+import {
+  backgroundScene,
+  calmTheme,
+  feverTheme,
+  kidsTheme,
+  setWorldTheme,
+  snapTheme,
+  worldThemes,
+} from '../../fx/visual/scene';
 import { shatterCells, shatterLayer } from '../../fx/visual/shatter';
-import { kidsTheme } from '../../screens/ambience';
 import type { ClearedCell } from '../clear';
-import { currentRun } from '../run/current';
 import { columnRect, redrawBoard, rowRect } from './boardView';
 import { playClearFeedback, showBanner, updateStreakBadge } from './feedback';
 import { showMegaBanner } from './megaView';
+import { shownRun } from './sources';
 
 function themeByName(name: string) {
   if (name === 'fever') return feverTheme;
@@ -30,7 +37,7 @@ function themeByName(name: string) {
 
 /** Fills the given rows and columns, clears them from the model and plays their feedback, as a move would. */
 function scriptedClear(rows: number[], cols: number[], perfect = false, coins = 0): number {
-  const run = currentRun;
+  const run = shownRun();
   if (!run) return 0;
   const ks = new Set<number>();
   for (const r of rows) for (let c = 0; c < 8; c++) ks.add(r * 8 + c);
@@ -39,8 +46,8 @@ function scriptedClear(rows: number[], cols: number[], perfect = false, coins = 
   for (const k of ks) cells.push({ k, v: ((k * 5) % 8) + 1, sp: 0, g: k % 9 === 0 ? 1 : 0 });
   for (const k of ks) run.grid[k] = 0;
   const L = rows.length + cols.length;
-  const wait = playClearFeedback(cells, { rows, cols }, L, 120 * L, perfect, coins, 3.5, 3.5);
-  updateStreakBadge(true);
+  const wait = playClearFeedback(cells, { rows, cols }, L, 120 * L, perfect, coins, 3.5, 3.5, undefined, run);
+  updateStreakBadge(true, run);
   return wait;
 }
 
@@ -48,7 +55,7 @@ function scriptedClear(rows: number[], cols: number[], perfect = false, coins = 
 function stress(): void {
   const cells: ClearedCell[] = [];
   for (let k = 0; k < 64; k++) cells.push({ k, v: (k % 8) + 1, sp: 0, g: 0 });
-  shatterCells(cells, 3.5, 3.5, 7);
+  shatterCells(cells, 3.5, 3.5, 7, shownRun()?.mode === 'kids');
   const W = window.innerWidth;
   const H = window.innerHeight;
   for (let i = 0; i < 24; i++) spawnBurst(Math.random() * W, Math.random() * H * 0.7, '#ff3d9a', 30, 2.4);
@@ -66,7 +73,7 @@ function stress(): void {
 
 /** A supernova as its finale shows it, through the feedback functions. */
 function supernova(): number {
-  const run = currentRun;
+  const run = shownRun();
   if (!run) return 0;
   document.body.classList.add('supernova');
   setTimeout(() => document.body.classList.remove('supernova'), 2400);
@@ -76,7 +83,7 @@ function supernova(): number {
   showMegaBanner({ c: '#ffd23f' }, 'SUPERNOVA', '×3');
   const d = scriptedClear([0, 1, 2, 3, 4, 5, 6, 7], [], true, 30);
   spawnConfetti(260, ['#ffd23f', '#ff3d9a', '#22e7ff']);
-  redrawBoard();
+  redrawBoard(run);
   return d;
 }
 

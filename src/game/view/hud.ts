@@ -3,13 +3,12 @@ import { jokerCount, jokerKeys, jokerKinds } from '../../app/catalogues';
 import { clamp, escapeHtml, formatNumber } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
+import { iconHtml } from '../../app/ui/pixelArt';
 import { stageTheme } from '../../fx/visual/scene';
-import { iconHtml } from '../../screens/pixelArt';
-import { tutorialSteps } from '../../screens/tutorialSteps';
 import { isTutorialRun } from '../generator';
 import { formatClock } from '../run/blitzPause';
-import { currentRun } from '../run/current';
 import type { RunRecord } from '../runRecord';
+import { shownRun, viewSources } from './sources';
 
 /** What the HUD's text fields show for one run: the first matching row of the table wins. */
 export interface HudText {
@@ -73,7 +72,7 @@ export function hudText(run: RunRecord): HudText {
   const out: HudText = { sub: '', sideLbl: '', sideVal: '', sideCls: '' };
   const M = run.M;
   if (isTutorialRun(run)) {
-    out.sub = translate('Schritt {n}/{m}', { n: Number(run.step ?? 0) + 1, m: tutorialSteps.length });
+    out.sub = translate('Schritt {n}/{m}', { n: Number(run.step ?? 0) + 1, m: viewSources().tutorialLength });
     return out;
   }
   const adv = run.adv;
@@ -198,7 +197,7 @@ export function resetHudScore(): void {
 }
 
 function scoreCountStep(): void {
-  const target = currentRun?.score ?? 0;
+  const target = shownRun()?.score ?? 0;
   shownScore = Math.min(target, shownScore + Math.max(1, (target - shownScore) * 0.16));
   const el = scoreElement();
   if (el) el.textContent = formatNumber(Math.floor(shownScore));
@@ -270,9 +269,8 @@ function setFill(bar: HTMLElement | null, pct: number): void {
   if (fill) fill.style.width = `${pct}%`;
 }
 
-/** Refreshes the HUD from the current run. */
-export function updateHud(): void {
-  const run = currentRun;
+/** Refreshes the HUD from the run. */
+export function updateHud(run: RunRecord | null = shownRun()): void {
   if (!run) return;
   showScore(run.score);
   const t = hudText(run);
@@ -295,7 +293,7 @@ export function updateHud(): void {
     const f = feverState(run);
     setFill(hudEl('feverBar'), f.fill);
     setText(hudEl('feverTxt'), f.text);
-    updateFeverMeter();
+    updateFeverMeter(run);
   }
 }
 
@@ -308,8 +306,7 @@ export function goldbarLabel(run: Pick<RunRecord, 'feverLeft'> & { feverTimed?: 
 }
 
 /** Refreshes the gold bar across the top of the game screen (the page shows it only in fever). */
-export function updateFeverMeter(): void {
-  const run = currentRun;
+export function updateFeverMeter(run: RunRecord | null = shownRun()): void {
   const bar = document.getElementById('goldbar');
   if (!bar || !run) return;
   const share = run.feverLeft > 0 ? clamp(run.feverLeft / run.feverMax, 0, 1) : 0;
@@ -361,9 +358,8 @@ export function actionBarHtml(run: RunRecord): string {
   return `<p class="jnote">${escapeHtml(note)}</p>`;
 }
 
-/** Rebuilds the action bar from the current run. */
-export function renderActionBar(): void {
-  const run = currentRun;
+/** Rebuilds the action bar from the run. */
+export function renderActionBar(run: RunRecord | null = shownRun()): void {
   const bar = document.getElementById('jbar');
   if (!run || !bar) return;
   bar.innerHTML = actionBarHtml(run);

@@ -4,13 +4,14 @@ import { saveData, scheduleSave } from '../../app/saveRecord';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { megaEvents } from '../mega';
 import type { ModeKey } from '../modes';
-import { currentRun, pendingSteps } from '../run/current';
+import { pendingSteps } from '../run/current';
 import { forceMegaKind } from '../run/mega';
 import { startGame } from '../run/start';
 import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
 import { fxTestHooks } from './fxTestHook';
 import { renderActionBar } from './hud';
+import { shownRun } from './sources';
 
 /** A tray entry of the hook: a catalogue shape index or row pictures, a colour, maybe a special and the turn mark. */
 export interface TestPiece {
@@ -61,7 +62,7 @@ export function installTestHook(): void {
   Object.assign(hook, {
     startGame: (mode: ModeKey, opts?: Record<string, unknown>) => startGame(mode, opts),
     setGrid(g: number[] | string[]) {
-      const run = currentRun;
+      const run = shownRun();
       if (!run) return;
       const v = parseGrid(g);
       for (let i = 0; i < 64; i++) {
@@ -72,30 +73,31 @@ export function installTestHook(): void {
       redrawBoard();
     },
     setTray(pieces: (TestPiece | null)[]) {
-      const run = currentRun;
+      const run = shownRun();
       if (!run) return;
       run.tray = [0, 1, 2].map((i) => (pieces[i] ? makePiece(pieces[i] as TestPiece) : null)) as (Piece | null)[];
       run.fresh = false;
       redrawBoard();
     },
     setSeed(seed: number) {
-      const run = currentRun;
+      const run = shownRun();
       if (!run) return;
       run.seed = seed;
       run.rng = seededRandom(seed);
     },
     patchRun(fields: Record<string, unknown>) {
-      if (currentRun) Object.assign(currentRun, fields);
+      const run = shownRun();
+      if (run) Object.assign(run, fields);
       redrawBoard();
       renderActionBar();
     },
     patchSave(fields: Record<string, unknown>) {
       Object.assign(saveData, fields);
       scheduleSave();
-      if (currentRun) renderActionBar();
+      if (shownRun()) renderActionBar();
     },
     run() {
-      const r = currentRun;
+      const r = shownRun();
       if (!r) return null;
       return {
         mode: r.mode,

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tuning } from '../../../src/app/tuning';
 import { audioState } from '../../../src/fx/audio/audioState';
 import {
+  connectMusic,
   type MusicRequest,
   musicKeyShifts,
   musicRequestFor,
@@ -11,13 +12,12 @@ import {
 import { musicPlayer } from '../../../src/fx/audio/musicPlayer';
 import { musicPlaylists } from '../../../src/fx/audio/musicTracks';
 import { type ModeKey, tutorialModeKey } from '../../../src/game/modes';
-import { setCurrentRun } from '../../../src/game/run/current';
 import { runSignals } from '../../../src/game/run/signals';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { FakeAudioElement } from './fakeMedia';
 
 afterEach(() => {
-  setCurrentRun(null);
+  connectMusic({ run: () => null });
   audioState.pending = null;
 });
 
@@ -108,7 +108,7 @@ describe('music cue', () => {
     watchRunMusic();
     tuning.bpm = 104;
     const r = run('endless', { stage: 2 });
-    setCurrentRun(r);
+    connectMusic({ run: () => r });
     runSignals.emit('runStarted', { run: r });
     runSignals.emit('streakChanged', { run: r, streak: 1, previous: 0 });
     expect(audioState.pending).toBeNull();

@@ -117,7 +117,7 @@ describe('cell animation offsets', () => {
     cellElements.length = 0;
     for (let i = 0; i < 64; i++) cellElements.push(document.createElement('div'));
     cellElements[5].classList.add(staggerExemptClass);
-    staggerCellAnimations();
+    staggerCellAnimations(cellElements);
     const kd = (i: number) => cellElements[i].style.getPropertyValue('--kd');
     const kf = (i: number) => cellElements[i].style.getPropertyValue('--kf');
     expect([kd(0), kf(0)]).toEqual(['0.00s', '0.00s']);

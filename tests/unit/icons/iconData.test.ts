@@ -7,7 +7,7 @@ import {
   pixelArtSvg,
   spriteIconMap,
   upgradeIconMap,
-} from '../../../src/screens/pixelArt';
+} from '../../../src/app/ui/pixelArt';
 
 const tableOrder = (
   'coin play shop modes duel club gear back close plus hammer shuffle rotate trophy flame daily tower wheel quest ' +

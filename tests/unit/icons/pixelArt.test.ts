@@ -11,7 +11,7 @@ import {
   publishPixelArtProperties,
   replaceSpriteIcons,
   spriteIconMap,
-} from '../../../src/screens/pixelArt';
+} from '../../../src/app/ui/pixelArt';
 
 const blank = '.'.repeat(32);
 const rectsOf = (markup: string) =>

@@ -4,7 +4,7 @@ import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
 import { gameServices } from '../../../src/online/gameServices';
-import { pixelLogoSvg, twoToneSpriteSvg } from '../../../src/screens/pixelArt';
+import { pixelLogoSvg, twoToneSpriteSvg } from '../../../src/app/ui/pixelArt';
 import {
   addRankPoints,
   duelRankPoints,

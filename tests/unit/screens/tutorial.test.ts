@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../../../src/fx/visual/effects', async (orig) => ({ ...(await orig<object>()), spawnConfetti: vi.fn() }));
 
 import { saveData } from '../../../src/app/saveRecord';
+import { connectLiveRun } from '../../../src/boot/liveRun';
 import { spawnConfetti } from '../../../src/fx/visual/effects';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import { setRunHooks } from '../../../src/game/run/hooks';
@@ -20,6 +21,7 @@ const run = () => currentRun as NonNullable<typeof currentRun>;
 
 beforeAll(() => {
   buildPage();
+  connectLiveRun();
   setUpMenu();
   initGameView();
   setRunHooks({ tutorialStep: () => checkTutorialStep() });

@@ -1,30 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockColors } from '../../../src/app/catalogues';
-import { setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { rotatePiece, shapes } from '../../../src/game/shapes';
 import {
   buildBoardElements,
   cellElements,
   columnRect,
+  redrawBoard,
   renderCell,
   renderTray,
   rowRect,
   slotElements,
 } from '../../../src/game/view/boardView';
+import { connectRunView } from '../../../src/game/view/sources';
 
 let run: RunRecord;
+// the view is handed the run it shows
+const show = (r: RunRecord | null): void => connectRunView({ run: () => r });
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="board"></div><div id="tray"></div>';
   buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
   run = createRunRecord('endless');
   run.fresh = false;
-  setCurrentRun(run);
+  show(run);
 });
 
 afterEach(() => {
-  setCurrentRun(null);
+  show(null);
   vi.useRealTimers();
 });
 
@@ -64,6 +67,21 @@ describe('board cells', () => {
     expect(cellElements[0].className).toBe('cell b');
     expect(cellElements[0].dataset.k).toBe('7');
     expect(cellElements[1].className).toBe('cell tgt');
+  });
+
+  it('draws the run it is handed, whatever run the view was given to show', () => {
+    const other = createRunRecord('endless');
+    other.fresh = false;
+    other.grid[5] = 2;
+    run.grid[5] = 0;
+    redrawBoard(other);
+    expect(cellElements[5].className).toBe('cell b');
+    redrawBoard();
+    expect(cellElements[5].className).toBe('cell');
+    show(null);
+    cellElements[5].className = 'cell x';
+    redrawBoard();
+    expect(cellElements[5].className).toBe('cell x');
   });
 
   it('reads row and column boxes live', () => {
@@ -144,7 +162,7 @@ describe('tray', () => {
     adv.adv = { fixed: true } as RunRecord['adv'];
     adv.fresh = false;
     adv.tray = [0, 1, 2].map(() => ({ sh: shapes[0], c: 0, sp: null }));
-    setCurrentRun(adv);
+    show(adv);
     renderTray();
     expect(slotElements.map((s) => s.classList.contains('queued'))).toEqual([false, true, true]);
   });

@@ -3,12 +3,13 @@ import { saveData } from '../../../src/app/saveRecord';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
 import * as toast from '../../../src/app/ui/toast';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import { setCurrentRun } from '../../../src/game/run/current';
+import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import * as placing from '../../../src/game/run/place';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { shapes } from '../../../src/game/shapes';
 import { buildBoardElements, cellElements, renderTray, slotElements } from '../../../src/game/view/boardView';
 import { activeDrag, cancelDrag, dropDrag, setDragGhost, startDrag } from '../../../src/game/view/drag';
+import { connectRunView } from '../../../src/game/view/sources';
 
 // Board cells 40 px apart (36 px cells, 4 px gaps) from (10, 10); the tray below.
 const PITCH = 40;
@@ -49,6 +50,8 @@ beforeEach(() => {
     { sh: shapes[0], c: 2, sp: null },
   ];
   setCurrentRun(run);
+  // as the boot wires it: the drag carries pieces of the live run
+  connectRunView({ run: () => currentRun });
 });
 
 afterEach(() => {

@@ -15,6 +15,7 @@ import {
   peekTick,
   voiceRow,
 } from '../../../src/game/view/faces';
+import { connectRunView } from '../../../src/game/view/sources';
 import { liveRun } from '../game/runFixture';
 
 let run: RunRecord;
@@ -28,6 +29,8 @@ function board(blocks: Record<number, number>): void {
 beforeEach(() => {
   vi.useFakeTimers();
   run = liveRun('endless');
+  // as the boot wires it: the view is handed the run it shows and the buddy's voices
+  connectRunView({ run: () => run, voice: (name, pitch) => buddyVoice[name]?.(pitch) });
   saveData.set.lowfx = false;
   document.body.innerHTML = '<section id="scrGame"></section>';
   cellElements.length = 0;
@@ -210,11 +213,11 @@ describe('with reduced motion', () => {
     vi.resetModules();
     vi.doMock('../../../src/app/device', async (orig) => ({ ...(await orig<object>()), reducedMotion: true }));
     const faces = await import('../../../src/game/view/faces');
-    const current = await import('../../../src/game/run/current');
+    const sources = await import('../../../src/game/view/sources');
     const record = await import('../../../src/game/runRecord');
     const view = await import('../../../src/game/view/boardView');
     const r = record.createRunRecord('endless');
-    current.setCurrentRun(r);
+    sources.connectRunView({ run: () => r });
     view.cellElements.length = 0;
     for (let i = 0; i < 64; i++) view.cellElements.push(document.createElement('div'));
     r.grid[27] = 1;

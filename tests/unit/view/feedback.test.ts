@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as kids from '../../../src/family/kids';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
 import * as shatter from '../../../src/fx/visual/shatter';
 import type { ClearedCell } from '../../../src/game/clear';
@@ -15,6 +14,7 @@ import {
   showFloatingText,
   updateStreakBadge,
 } from '../../../src/game/view/feedback';
+import { connectRunView } from '../../../src/game/view/sources';
 
 // The unit tests run in English, the built-in table.
 let run: RunRecord;
@@ -24,12 +24,15 @@ beforeEach(() => {
     '<div id="stage"><div id="board"></div><div id="tray"></div><div id="streak" hidden></div><div id="banner"></div><div id="combo"></div></div>';
   buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
   run = createRunRecord('endless');
+  // the flow's timers of the feedback run while its run is live; the view is handed the run it shows
   setCurrentRun(run);
+  connectRunView({ run: () => run });
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
 });
 
 afterEach(() => {
   setCurrentRun(null);
+  connectRunView({ kidClearVoice: () => {} });
   vi.useRealTimers();
 });
 
@@ -120,8 +123,8 @@ describe('playClearFeedback', () => {
 
   it('kids board: no line word, no punch, the kids voice', () => {
     run = createRunRecord('kids');
-    setCurrentRun(run);
-    const voice = vi.spyOn(kids, 'voiceOnClear');
+    const voice = vi.fn();
+    connectRunView({ kidClearVoice: voice });
     const clear = vi.spyOn(soundEffects, 'clear');
     const cells = [0, 1, 2, 3].flatMap(rowCells);
     playClearFeedback(cells, { rows: [0, 1, 2, 3], cols: [] }, 4, 1, false, 0, 0, 0);
@@ -172,7 +175,6 @@ describe('display primitives', () => {
   it('kids badge has no multiplier line', () => {
     run = createRunRecord('kids');
     run.streak = 4;
-    setCurrentRun(run);
     updateStreakBadge();
     expect(document.querySelector('#streak small')).toBeNull();
   });

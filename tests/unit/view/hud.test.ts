@@ -3,7 +3,6 @@ import { formatNumber } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
 import { stageTheme } from '../../../src/fx/visual/scene';
 import type { ModeKey } from '../../../src/game/modes';
-import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import {
   actionBarHtml,
@@ -15,6 +14,11 @@ import {
   stageFill,
   updateHud,
 } from '../../../src/game/view/hud';
+import { connectRunView } from '../../../src/game/view/sources';
+
+// the run the HUD shows, as the boot hands it in
+let shown: RunRecord | null = null;
+connectRunView({ run: () => shown });
 
 function run(mode: ModeKey, fields: Partial<RunRecord> = {}): RunRecord {
   return Object.assign(createRunRecord(mode), fields);
@@ -29,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setCurrentRun(null);
+  shown = null;
   resetHudScore();
 });
 
@@ -61,13 +65,13 @@ describe('HUD text table', () => {
 
   it('puts names from a peer or a profile into the page as text only', () => {
     const evil = '<img src=x onerror="alert(1)">';
-    setCurrentRun(run('turn', { T: { me: 1, s: { 1: 0, 2: 0 }, on: { opp: { name: evil } } } }));
+    shown = run('turn', { T: { me: 1, s: { 1: 0, 2: 0 }, on: { opp: { name: evil } } } });
     updateHud();
     const sub = document.getElementById('sub') as HTMLElement;
     expect(sub.querySelector('img')).toBeNull();
     expect(sub.textContent).toBe(`gegen ${evil}`);
     saveData.profile = { name: evil } as never;
-    setCurrentRun(run('kids', { lines: 3 }));
+    shown = run('kids', { lines: 3 });
     updateHud();
     expect(sub.querySelector('img')).toBeNull();
     expect(sub.textContent).toBe(`${evil} · 3 Reihen`);
@@ -98,11 +102,11 @@ describe('meters', () => {
   });
 
   it('shows the stage meter only with stages and the fever meter only with fever', () => {
-    setCurrentRun(run('zen'));
+    shown = run('zen');
     updateHud();
     expect((document.getElementById('stageMeter') as HTMLElement).hidden).toBe(true);
     expect((document.getElementById('feverMeter') as HTMLElement).hidden).toBe(false);
-    setCurrentRun(run('endless', { score: 450 }));
+    shown = run('endless', { score: 450 });
     updateHud();
     expect((document.getElementById('stageMeter') as HTMLElement).hidden).toBe(false);
     expect((document.querySelector('#stageBar i') as HTMLElement).style.width).toBe('50%');
@@ -116,7 +120,7 @@ describe('action bar', () => {
     const r = run('endless');
     r.jok.rotate = 1;
     r.jmode = 'hammer';
-    setCurrentRun(r);
+    shown = r;
     const bar = document.createElement('div');
     bar.innerHTML = actionBarHtml(r);
     const buttons = [...bar.querySelectorAll('button')];
@@ -169,7 +173,7 @@ describe('score count-up', () => {
     [100, 23],
     [10000, 49],
   ])('counts from 0 to %i in %i frames', (target, n) => {
-    setCurrentRun(run('endless', { score: target }));
+    shown = run('endless', { score: target });
     showScore(target);
     expect(runFrames()).toBe(n);
     expect(hudShownScore()).toBe(target);
@@ -180,12 +184,12 @@ describe('score count-up', () => {
     const el = document.getElementById('score') as HTMLElement;
     const bump = vi.fn();
     el.animate = bump;
-    setCurrentRun(run('endless', { score: 50 }));
+    shown = run('endless', { score: 50 });
     showScore(50);
     expect(bump).toHaveBeenCalledTimes(1);
     runFrames();
     bump.mockClear();
-    (currentRun as RunRecord).score = 20;
+    (shown as RunRecord).score = 20;
     showScore(20);
     expect(frames.length).toBe(0);
     expect(bump).not.toHaveBeenCalled();
@@ -193,12 +197,12 @@ describe('score count-up', () => {
   });
 
   it('asks for one frame at a time and stops when the run is left', () => {
-    setCurrentRun(run('endless', { score: 1000 }));
+    shown = run('endless', { score: 1000 });
     showScore(1000);
     showScore(1000);
     expect(frames.length).toBe(1);
     frames.shift()?.(0);
-    setCurrentRun(null);
+    shown = null;
     expect(runFrames()).toBe(1);
     expect(hudShownScore()).toBe(0);
   });

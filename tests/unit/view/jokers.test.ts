@@ -5,6 +5,7 @@ import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { shapes } from '../../../src/game/shapes';
 import { buildBoardElements, slotElements, type TrayPiece } from '../../../src/game/view/boardView';
 import { buyJokers, hammerCell, pressJoker, rotateTrayPiece, useJoker } from '../../../src/game/view/jokers';
+import { connectRunView } from '../../../src/game/view/sources';
 
 let run: RunRecord;
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   run = createRunRecord('endless');
   run.fresh = false;
   setCurrentRun(run);
+  connectRunView({ run: () => run });
   saveData.jokers = { hammer: 1, reroll: 1, rotate: 1 };
   saveData.coins = 0;
 });

@@ -6,13 +6,14 @@ vi.mock('../../../src/app/device', async (orig) => ({
 }));
 
 const effects = await import('../../../src/fx/visual/effects');
-const { shatterCells } = await import('../../../src/fx/visual/shatter');
-const { buildBoardElements } = await import('../../../src/game/view/boardView');
+const { setShatterBoard, shatterCells } = await import('../../../src/fx/visual/shatter');
+const { buildBoardElements, cellElements } = await import('../../../src/game/view/boardView');
 
 beforeEach(() => {
   document.body.className = '';
   document.body.innerHTML = '<div id="stage"><div id="board"></div><div id="tray"></div></div>';
   buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
+  setShatterBoard(cellElements);
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
 });
 

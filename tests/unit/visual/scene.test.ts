@@ -5,8 +5,10 @@ import {
   backgroundScene,
   buildSkyline,
   calmTheme,
+  connectScene,
   feverTheme,
   gridAlpha,
+  kidsTheme,
   onBeat,
   parseHexColor,
   setWorldTheme,
@@ -20,9 +22,7 @@ import {
   worldPictures,
   worldThemes,
 } from '../../../src/fx/visual/scene';
-import { setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord } from '../../../src/game/runRecord';
-import { kidsTheme } from '../../../src/screens/ambience';
 
 const scene = backgroundScene;
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setCurrentRun(null);
+  connectScene({ run: () => null });
   saveData.profile = null as never;
   vi.useRealTimers();
 });
@@ -116,13 +116,12 @@ describe('themes', () => {
     const run = createRunRecord('endless');
     run.stage = 3;
     run.feverLeft = 4;
-    setCurrentRun(run);
-    updateBackgroundTheme();
+    updateBackgroundTheme(run);
     expect(scene.speed).toBeCloseTo(2.56);
     expect(scene.tgt).toEqual(themeColors(feverTheme));
     expect(document.getElementById('scrGame')?.style.getPropertyValue('--backdrop')).toBe(worldPictures[2]);
     run.feverLeft = 0;
-    updateBackgroundTheme();
+    updateBackgroundTheme(run);
     expect(scene.speed).toBeCloseTo(1.36);
   });
 
@@ -130,8 +129,7 @@ describe('themes', () => {
     ['zen', calmTheme, 0.4, true],
     ['kids', kidsTheme, 0.4, true],
   ] as const)('%s: its theme, a slow scene and no backdrop', (mode, theme, speed, zen) => {
-    setCurrentRun(createRunRecord(mode));
-    updateBackgroundTheme();
+    updateBackgroundTheme(createRunRecord(mode));
     expect(scene.tgt).toEqual(themeColors(theme));
     expect(scene.speed).toBe(speed);
     expect(scene.zen).toBe(zen);
@@ -141,8 +139,7 @@ describe('themes', () => {
   it('adventure takes the chapter world, the stage theme wraps by eight', () => {
     const run = createRunRecord('adv');
     run.adv = { chapterIdx: 10 } as never;
-    setCurrentRun(run);
-    updateBackgroundTheme();
+    updateBackgroundTheme(run);
     expect(scene.tgt).toEqual(themeColors(worldThemes[2]));
     expect(stageTheme(9)).toBe(worldThemes[0]);
     expect(stageTheme(16)).toBe(worldThemes[7]);
@@ -186,7 +183,8 @@ describe('beat', () => {
     expect(scene.pulse).toBe(1.3);
     const board = document.getElementById('board') as HTMLElement;
     expect(board.classList.contains('beat')).toBe(false);
-    setCurrentRun(createRunRecord('endless'));
+    const run = createRunRecord('endless');
+    connectScene({ run: () => run });
     onBeat(0, 0, 2);
     expect(board.classList.contains('beat')).toBe(false);
     onBeat(0, 0, 3);

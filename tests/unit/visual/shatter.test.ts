@@ -5,15 +5,14 @@ import * as engine from '../../../src/fx/audio/engine';
 import {
   cellPictureUrl,
   normalStagger,
+  setShatterBoard,
   shardBudget,
   shatterCells,
   shatterFrame,
   shatterLayer,
   warmShatterLooks,
 } from '../../../src/fx/visual/shatter';
-import { setCurrentRun } from '../../../src/game/run/current';
-import { createRunRecord } from '../../../src/game/runRecord';
-import { buildBoardElements } from '../../../src/game/view/boardView';
+import { buildBoardElements, cellElements } from '../../../src/game/view/boardView';
 
 let frames: FrameRequestCallback[] = [];
 
@@ -37,11 +36,10 @@ beforeEach(() => {
     frames.push(cb);
     return frames.length;
   });
-  setCurrentRun(createRunRecord('endless'));
+  setShatterBoard(cellElements);
 });
 
 afterEach(() => {
-  setCurrentRun(null);
   audioState.ctx = null;
   vi.useRealTimers();
 });
@@ -72,9 +70,8 @@ describe('shatterCells', () => {
   });
 
   it('kids: a row from its first cell starts at 0, 34 … 238 ms and returns 348 ms', () => {
-    setCurrentRun(createRunRecord('kids'));
     vi.spyOn(performance, 'now').mockReturnValue(1000);
-    expect(shatterCells(row0, 0, 0, 4)).toBe(348);
+    expect(shatterCells(row0, 0, 0, 4, true)).toBe(348);
     expect(shatterLayer.items.map((it) => it.t0 - 1000)).toEqual([0, 34, 68, 102, 136, 170, 204, 238]);
     expect(shatterLayer.items.every((it) => it.e === 0 && it.kid)).toBe(true);
   });
@@ -172,11 +169,7 @@ describe('cell pictures', () => {
     // cells 0 and 1 look alike: one read; cell 2 has another colour
     expect(styles.mock.calls.filter(([el]) => el === cells[0] || el === cells[1])).toHaveLength(1);
     expect(styles.mock.calls.some(([el]) => el === cells[2])).toBe(true);
-    expect(shatterLayer.items.map((it) => it.url)).toEqual([
-      'art/kb/b_1.webp',
-      'art/kb/b_1.webp',
-      'art/kb/b_4.webp',
-    ]);
+    expect(shatterLayer.items.map((it) => it.url)).toEqual(['art/kb/b_1.webp', 'art/kb/b_1.webp', 'art/kb/b_4.webp']);
   });
 
   it('keep a look through passing effects, a look without a picture too, and read again for a new face', () => {

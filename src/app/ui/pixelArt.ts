@@ -1,6 +1,6 @@
 // Pixel-art icons: 32×32 letter rows from the icon table turned into inline SVG, plus the maps that turn
 // page sprite ids, shop upgrades and reward keys into icons.
-import { escapeHtml } from '../app/helpers';
+import { escapeHtml } from '../helpers';
 import { pixelArt } from './pixelArtData';
 
 export { pixelArt };
@@ -593,8 +593,8 @@ export function pixelLogoSvg(width = 320): string {
   return `<svg class="pxlogo" width="${w}" height="${Math.round((w * vh) / vw)}" viewBox="${-logoGrid.pad} ${-logoGrid.pad} ${vw} ${vh}" shape-rendering="crispEdges" role="img"><title>VELTRIX</title>${logoRects}</svg>`;
 }
 
-// Browser tests check the icons against the real CSS and image decoders.
-if (import.meta.env.MODE === 'test' && typeof window !== 'undefined') {
+/** Browser tests check the icons against the real CSS and image decoders (the boot installs this in test builds). */
+export function installPixelArtTestHook(): void {
   const w = window as unknown as { __vxTest?: Record<string, unknown> };
   w.__vxTest ??= {};
   w.__vxTest.pixelArt = { keys: Object.keys(pixelArt), pixelArtSvg, pixelArtCssUrl, itemIconHtml, replaceSpriteIcons };
