@@ -13,6 +13,7 @@ import { kidJokerAllowance } from '../family/kidTables';
 import { profiles } from '../family/profiles';
 import { watchRunMusic } from '../fx/audio/musicCue';
 import { watchRunSounds } from '../fx/audio/runSounds';
+import { watchRunPulses } from '../fx/runPulses';
 import { watchShatterLooks } from '../fx/visual/shatter';
 import { setRunHooks } from '../game/run/hooks';
 import { watchPause } from '../game/run/pause';
@@ -30,12 +31,14 @@ import {
   watchDuelAttacks,
 } from '../online/duels';
 import { gameServices } from '../online/gameServices';
+import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
 import { publishPixelArtProperties } from '../screens/pixelArt';
+import { watchPlayAchievements } from '../screens/playProgress';
 import { watchAchievements, watchMoveQuests } from '../screens/progressWatch';
 import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
@@ -61,6 +64,9 @@ function wireRun(): void {
   watchRunSounds();
   watchRunMusic(kidsMusicDeck);
   watchRunAnalytics();
+  watchPlayAnalytics();
+  watchRunPulses();
+  watchPlayAchievements();
   watchMoveQuests();
   watchAchievements();
   watchKidsBoard();

@@ -8,7 +8,7 @@ import { currentRun } from '../../game/run/current';
 import { type RunSignalName, runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import { defaultSong } from './audioState';
-import { musicPlayer, preloadPlaylist } from './musicPlayer';
+import { muffleMusic, musicPlayer, preloadPlaylist } from './musicPlayer';
 import { setMusicParams } from './sequencer';
 
 /** One wish of the game for the music; every field is optional so a screen can ask for only part of it. */
@@ -194,6 +194,8 @@ const cueSignals: RunSignalName[] = [
   'streakChanged',
   'feverStarted',
   'feverEnded',
+  'chainEnded',
+  'megaEnded',
   'runEnded',
   'runLeft',
 ];
@@ -207,6 +209,8 @@ export function watchRunMusic(deck: (() => string) | null = null): void {
   installed = true;
   for (const name of cueSignals) runSignals.on(name, cueSoon);
   appSignals.on('screenShown', cueSoon);
+  runSignals.on('megaStarted', () => muffleMusic('in'));
+  runSignals.on('megaEnded', () => muffleMusic('out'));
   runSignals.on('stageUp', ({ stage }) => {
     preloadPlaylist(nextStagePlaylist(stage));
     cueSoon();
