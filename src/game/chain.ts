@@ -133,21 +133,32 @@ export interface WaveResult extends WaveClear {
   /** mean row and column of the cleared cells */
   row: number;
   col: number;
-  effects: { stats: ChainStats; quests: [ 'lines', number ][]; eventLines: number };
+  effects: { stats: ChainStats; quests: ['lines', number][]; eventLines: number };
 }
 
 /**
  * Clears a wave's full lines, pays them, grows the streak and moves the chain to its next wave; null when nothing
  * was full (the chain ends). `streakUp` is the streak rule with the run's buffer in it.
  */
-export function clearChainWave(run: RunRecord, chain: ChainState, streakUp: (run: RunRecord, lines: number) => void): WaveResult | null {
+export function clearChainWave(
+  run: RunRecord,
+  chain: ChainState,
+  streakUp: (run: RunRecord, lines: number) => void,
+): WaveResult | null {
   const wave = clearWave(run);
   if (wave.L === 0) return null;
   const L = wave.L;
   const streakBefore = run.streak;
   streakUp(run, L);
   const fever = run.feverLeft > 0;
-  let points = wavePoints({ lines: L, cells: wave.cleared.length, streak: run.streak, w: chain.w, stage: run.stage, fever });
+  let points = wavePoints({
+    lines: L,
+    cells: wave.cleared.length,
+    streak: run.streak,
+    w: chain.w,
+    stage: run.stage,
+    fever,
+  });
   const stats: ChainStats = { lines: L };
   if (wave.perfect) {
     points += perfectBonus(run.stage, fever);

@@ -291,11 +291,7 @@ export interface MegaEnd {
 }
 
 /** Pays a mega event, wipes the board and gives input back (before the fever and the stuck check, which look at a free board). */
-export function payMega(
-  run: RunRecord,
-  random: () => number,
-  coinMult: number,
-): MegaEnd {
+export function payMega(run: RunRecord, random: () => number, coinMult: number): MegaEnd {
   const { points, coins } = megaPayout(run.stage, run.feverLeft > 0, coinMult);
   run.score += points;
   run.coinsRun += coins;

@@ -5,8 +5,8 @@ import { saveData, scheduleSave } from '../../app/saveRecord';
 import {
   type ChainState,
   type ChainStats,
-  clearChainWave,
   endChain as chainEndRule,
+  clearChainWave,
   endsInNova,
   fillWave,
   nearFullLines,

@@ -13,7 +13,14 @@ import type { RunRecord } from '../runRecord';
 import { stageMultiplier } from '../stages';
 import { boardCentre, redrawBoard, renderCell, renderTray } from './boardView';
 import { fillSpark, novaBlocks, novaBurst, novaFinale, novaLook, showFillCell } from './chainView';
-import { elementCenter, playClearFeedback, showBanner, showComboPopup, showFloatingText, updateStreakBadge } from './feedback';
+import {
+  elementCenter,
+  playClearFeedback,
+  showBanner,
+  showComboPopup,
+  showFloatingText,
+  updateStreakBadge,
+} from './feedback';
 import { renderActionBar, updateHud } from './hud';
 import { showGameScreen, watchLayout } from './layout';
 import {
@@ -155,7 +162,12 @@ export const playView: PlayPresenter = {
   tension: markTension,
 
   chainWave(_run, w) {
-    showComboPopup(translate(texts.chain), '#ffffff', translate(texts.wave, { n: w, m: w + 1 }), Math.min(60, 40 + 5 * w));
+    showComboPopup(
+      translate(texts.chain),
+      '#ffffff',
+      translate(texts.wave, { n: w, m: w + 1 }),
+      Math.min(60, 40 + 5 * w),
+    );
   },
   fillCell: showFillCell,
   fillSpark,
@@ -246,7 +258,12 @@ export const playView: PlayPresenter = {
   },
   megaPayout(_run, kind, end) {
     megaLook(false);
-    return megaPayoutShow(kind, translate(end.cheer), translate(texts.payout, { n: formatNumber(end.points) }), end.coins);
+    return megaPayoutShow(
+      kind,
+      translate(end.cheer),
+      translate(texts.payout, { n: formatNumber(end.points) }),
+      end.coins,
+    );
   },
 
   prepareRun() {

@@ -39,10 +39,10 @@ import { checkStageUp, endFever, startFever } from '../../../src/game/run/fever'
 import { endRun } from '../../../src/game/run/gameOver';
 import { finishMega } from '../../../src/game/run/mega';
 import { startBlitzTimer } from '../../../src/game/run/pause';
+import { runSignals } from '../../../src/game/run/signals';
 import { streakTimer } from '../../../src/game/run/streak';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker, undoMove } from '../../../src/game/run/undoHints';
-import { runSignals } from '../../../src/game/run/signals';
 import { onLineClear } from '../../../src/game/streak';
 import { pushUndo } from '../../../src/game/undo';
 import { showBanner } from '../../../src/game/view/feedback';
