@@ -12,6 +12,7 @@ import { kidJokerAllowance } from '../family/kidTables';
 import { profiles } from '../family/profiles';
 import { watchRunMusic } from '../fx/audio/musicCue';
 import { watchRunSounds } from '../fx/audio/runSounds';
+import { watchRunPulses } from '../fx/runPulses';
 import { watchShatterLooks } from '../fx/visual/shatter';
 import { setEndServices } from '../game/run/gameOver';
 import { setRunHooks } from '../game/run/hooks';
@@ -30,6 +31,7 @@ import {
   watchDuelAttacks,
 } from '../online/duels';
 import { gameServices, watchScoreSubmits } from '../online/gameServices';
+import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
@@ -37,6 +39,7 @@ import { addRankPoints } from '../screens/seasons';
 import { advanceTower } from '../screens/tower';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
+import { watchPlayAchievements } from '../screens/playProgress';
 import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
 import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
@@ -64,6 +67,9 @@ function wireRun(): void {
   watchRunSounds();
   watchRunMusic(kidsMusicDeck);
   watchRunAnalytics();
+  watchPlayAnalytics();
+  watchRunPulses();
+  watchPlayAchievements();
   watchMoveQuests();
   watchEndQuests();
   watchScoreSubmits();

@@ -252,3 +252,66 @@ export function megaPayout(stage: number, fever: boolean, coinMult: number): { p
     coins: Math.round((25 + 6 * stage) * coinMult),
   };
 }
+
+/** What a mega event's start did. */
+export interface MegaStart {
+  kind: MegaEvent;
+  /** cells the top-up added, in order */
+  added: number[];
+  /** the kind with the long riser and the later start */
+  slow: boolean;
+  effects: { stats: { megas: number } };
+}
+
+/** Starts a mega event of `kind`: the run takes no input, the board is topped up. */
+export function beginMega(run: RunRecord, kind: MegaEvent, random: () => number): MegaStart {
+  run.busy = true;
+  run.megaOn = true;
+  run.megaAt = run.placed;
+  run.megas = (run.megas ?? 0) + 1;
+  const added = topUpBoard(run, random);
+  return { kind, added, slow: kind.id === 'nuke', effects: { stats: { megas: 1 } } };
+}
+
+/** What a mega event's payout did. */
+export interface MegaEnd {
+  points: number;
+  coins: number;
+  /** the cheer the payout shows (German, translated on display) */
+  cheer: string;
+  /** the fever starts 1.3 s later (its meter is full) */
+  fever: boolean;
+  /** the tray is empty and must be dealt */
+  refill: boolean;
+  /** a joker comes 700 ms later */
+  joker: boolean;
+  /** a cleared board is sent to the VS opponent */
+  attack: boolean;
+  effects: { stats: { empties: number } };
+}
+
+/** Pays a mega event, wipes the board and gives input back (before the fever and the stuck check, which look at a free board). */
+export function payMega(run: RunRecord, random: () => number, coinMult: number): MegaEnd {
+  const { points, coins } = megaPayout(run.stage, run.feverLeft > 0, coinMult);
+  run.score += points;
+  run.coinsRun += coins;
+  run.lines += 8;
+  const cheer = megaCheers[Math.floor(random() * megaCheers.length) % megaCheers.length];
+  run.grid.fill(0);
+  run.spec.fill(0);
+  run.gold.fill(0);
+  run.megaOn = false;
+  run.busy = false;
+  const fever = !!run.M.fever && run.feverLeft <= 0;
+  if (fever) run.fever = 100;
+  return {
+    points,
+    coins,
+    cheer,
+    fever,
+    refill: run.tray.every((p) => !p),
+    joker: !!run.M.jokers,
+    attack: run.mode === 'vs',
+    effects: { stats: { empties: 1 } },
+  };
+}

@@ -52,3 +52,53 @@ export function stageMultiplier(stage: number): number {
 export function stageCoins(stage: number, coinMult: number): number {
   return Math.round(10 * stage * coinMult);
 }
+
+/** What a stage check means outside the run record. */
+export interface StageUp extends StageClimb {
+  effects: {
+    /** the best stage ever reached, to keep */
+    maxStage: number;
+    /** quest progress (Endless only) */
+    quests: ['stage', number][];
+  };
+}
+
+/**
+ * The stage check after a score change: the climb with its effects, or null when no stage was passed.
+ * `from`: the stage before the move when the move's own rule step already climbed.
+ */
+export function stageUp(
+  run: Pick<RunRecord, 'M' | 'mode' | 'score' | 'stage' | 'stageAt' | 'stageNext' | 'megaForce'>,
+  t: StageTuning,
+  seen: { megas: number; maxStage: number },
+  from?: number,
+): StageUp | null {
+  if (!run.M.stages) return null;
+  const before = from ?? run.stage;
+  const climb = climbStages(run, t, seen.megas);
+  if (run.stage <= before) return null;
+  return {
+    from: before,
+    to: run.stage,
+    forced: climb?.forced ?? false,
+    effects: {
+      maxStage: Math.max(seen.maxStage || 1, run.stage),
+      quests: run.mode === 'endless' ? [['stage', run.stage]] : [],
+    },
+  };
+}
+
+/** The rewards of reaching stage n, paid with its show: coins in Endless, a joker every second stage. */
+export interface StageReward {
+  coins: number;
+  /** the joker won: a kind, `null` for a random one, `false` for none */
+  joker: 'rotate' | null | false;
+}
+
+/** Pays the rewards of stage n to the run's coins; stages 2, 6, 10 … give a rotate joker, 4, 8, 12 … a random one. */
+export function stageReward(run: Pick<RunRecord, 'M' | 'mode' | 'coinsRun'>, n: number, coinMult: number): StageReward {
+  const coins = run.mode === 'endless' ? stageCoins(n, coinMult) : 0;
+  run.coinsRun += coins;
+  const joker = run.M.jokers && n % 2 === 0 ? (n % 4 === 0 ? null : 'rotate') : false;
+  return { coins, joker };
+}

@@ -111,3 +111,38 @@ export function tensionState(grid: ArrayLike<number>, mode: string): Tension {
     beat: beating ? Math.max(520, 1100 - charge * 90) : 0,
   };
 }
+
+/** One tick of the streak countdown. */
+export interface StreakTick {
+  /** share of the countdown left, 0..1 */
+  share: number;
+  /** under the low mark */
+  low: boolean;
+  /** the seconds left, for the tick sound (0 when it does not tick) */
+  tickAt: number;
+  /** the countdown ran out: the streak breaks */
+  out: boolean;
+}
+
+/** Counts `secs` off the streak's time; `sinceTick` is ms since the last tick sound, which comes at most every `gap`. */
+export function tickStreak(
+  run: Pick<RunRecord, 'streak' | 'streakLeft' | 'chainMax'>,
+  secs: number,
+  sinceTick: number,
+  gap: number,
+): StreakTick {
+  const left = (run.streakLeft ?? 0) - secs;
+  run.streakLeft = left;
+  const max = run.chainMax ?? 1;
+  const low = left < STREAK_LOW;
+  const ticks = low && run.streak >= 2 && left > 0 && sinceTick >= gap;
+  return { share: Math.max(0, Math.min(1, left / max)), low, tickAt: ticks ? left : 0, out: left <= 0 };
+}
+
+/** The streak breaks; returns the streak lost (from three on it is heard and named). */
+export function breakStreak(run: Pick<RunRecord, 'streak' | 'streakLeft'>): number {
+  const lost = run.streak;
+  run.streak = 0;
+  run.streakLeft = 0;
+  return lost;
+}

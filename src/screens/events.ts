@@ -27,6 +27,10 @@ export function watchEventProgress(): void {
   runSignals.on('piecePlaced', ({ result }) => {
     if (result.clears) addEventProgress(result.effects.eventLines);
   });
+  // a chain wave's lines count too (a move's own come with the move)
+  runSignals.on('linesCleared', ({ lines, wave }) => {
+    if (wave !== undefined) addEventProgress(lines);
+  });
 }
 
 /** The costume closet (least form: nothing to show yet). */

@@ -7,7 +7,7 @@ import { tutorialModeKey } from '../../game/modes';
 import { type RunSignalName, runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import { defaultSong } from './audioState';
-import { musicPlayer, preloadPlaylist } from './musicPlayer';
+import { muffleMusic, musicPlayer, preloadPlaylist } from './musicPlayer';
 import { setMusicParams } from './sequencer';
 
 /** One wish of the game for the music; every field is optional so a screen can ask for only part of it. */
@@ -199,6 +199,8 @@ const cueSignals: RunSignalName[] = [
   'streakChanged',
   'feverStarted',
   'feverEnded',
+  'chainEnded',
+  'megaEnded',
   'runEnded',
   'runLeft',
 ];
@@ -212,6 +214,8 @@ export function watchRunMusic(deck: (() => string) | null = null): void {
   installed = true;
   for (const name of cueSignals) runSignals.on(name, cueSoon);
   appSignals.on('screenShown', cueSoon);
+  runSignals.on('megaStarted', () => muffleMusic('in'));
+  runSignals.on('megaEnded', () => muffleMusic('out'));
   runSignals.on('stageUp', ({ stage }) => {
     preloadPlaylist(nextStagePlaylist(stage));
     cueSoon();

@@ -4,4 +4,14 @@ import { soundEffects } from './soundBank';
 
 export function watchRunSounds(): void {
   runSignals.on('piecePlaced', ({ result }) => soundEffects.place(result.piece.sh.n));
+  runSignals.on('chainWave', ({ wave }) => soundEffects.cascade(wave));
+  runSignals.on('supernova', () => soundEffects.supernova());
+  runSignals.on('feverStarted', () => soundEffects.fever());
+  runSignals.on('stageUp', () => soundEffects.levelUp());
+  runSignals.on('streakTick', ({ left }) => soundEffects.chainTick(left));
+  // only a streak of three or more that ran out is heard
+  runSignals.on('streakChanged', ({ previous, broken }) => {
+    if (broken && previous >= 3) soundEffects.chainBreak();
+  });
+  runSignals.on('heartbeat', ({ charge }) => soundEffects.heartbeat(charge));
 }

@@ -12,23 +12,29 @@ export interface RunSignalMap {
   runStarted: { run: RunRecord };
   /** a piece landed; the result carries every side effect of the move as data */
   piecePlaced: { run: RunRecord; result: MoveResult };
-  /** cells were cleared by a move, a chain wave, a booster or a rescue */
-  linesCleared: { run: RunRecord; lines: number; cells: number; points: number; perfect: boolean };
-  /** the streak grew or broke */
-  streakChanged: { run: RunRecord; streak: number; previous: number };
+  /** cells were cleared by a move, a chain wave, a booster or a rescue; `wave` names the chain wave that cleared */
+  linesCleared: { run: RunRecord; lines: number; cells: number; points: number; perfect: boolean; wave?: number };
+  /** the streak grew or broke; `broken` when its countdown ran out */
+  streakChanged: { run: RunRecord; streak: number; previous: number; broken?: boolean };
+  /** the streak's countdown is low: `left` seconds */
+  streakTick: { run: RunRecord; left: number };
+  /** one beat of a crowded board's heartbeat; `charge` lines miss one cell */
+  heartbeat: { run: RunRecord; charge: number };
   feverStarted: { run: RunRecord };
   feverEnded: { run: RunRecord };
   stageUp: { run: RunRecord; stage: number };
 
-  /** one wave of a chain reaction filled and cleared its lines */
-  chainWave: { run: RunRecord; wave: number; lines: number; cells: number; points: number };
-  /** a chain ended in a supernova */
-  supernova: { run: RunRecord; points: number };
+  /** a wave of a chain reaction filled `cells` gaps of its `lines` near-full lines (its clear is a linesCleared) */
+  chainWave: { run: RunRecord; wave: number; lines: number; cells: number };
+  /** a chain ended in a supernova after `waves` waves and `lines` lines */
+  supernova: { run: RunRecord; points: number; coins: number; waves: number; lines: number };
+  /** a chain reaction ended (`waves` 0: it ended in a supernova) */
+  chainEnded: { run: RunRecord; waves: number; lines: number; points: number };
 
   /** a mega event began; `kind` names its plan */
   megaStarted: { run: RunRecord; kind: string };
   /** a mega event paid out */
-  megaEnded: { run: RunRecord; kind: string; cells: number; points: number };
+  megaEnded: { run: RunRecord; kind: string; points: number; coins: number };
 
   /** no piece of the tray fits */
   stuck: { run: RunRecord };

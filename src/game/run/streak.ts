@@ -1,13 +1,9 @@
 // The streak's countdown, its break, the page's streak bands and the tension watch of a crowded board.
-import { translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
-import { soundEffects } from '../../fx/audio/soundBank';
 import type { RunRecord } from '../runRecord';
-import { hasStreakTimer, STREAK_LOW, streakBand, tensionState } from '../streak';
-import { boardCentre } from '../view/boardView';
-import { showFloatingText, updateStreakBadge } from '../view/feedback';
-import { markTension, showStreakBands, showStreakClock } from '../view/tension';
+import { breakStreak, hasStreakTimer, streakBand, tensionState, tickStreak } from '../streak';
 import { countdown, currentRun, every, isHeld, runsEvery, stopEvery } from './current';
+import { presenter } from './presenter';
 import { runSignals } from './signals';
 
 /** The countdown's tick sound comes at most this often, ms. */
@@ -22,7 +18,7 @@ export function bufferLevel(): number {
 /** Puts the band classes of the live run's streak on the page body. */
 export function streakBodyClasses(): void {
   const run = currentRun;
-  showStreakBands(run && hasStreakTimer(run) ? streakBand(run.streak) : 0);
+  presenter().streakBands(run && hasStreakTimer(run) ? streakBand(run.streak) : 0);
 }
 
 /** Starts the streak countdown unless one runs: a running one goes on with the renewed time. */
@@ -40,15 +36,13 @@ export function streakTimer(run: RunRecord): void {
     },
     (secs) => {
       elapsedMs += secs * 1000;
-      const left = (run.streakLeft ?? 0) - secs;
-      run.streakLeft = left;
-      const max = run.chainMax ?? 1;
-      showStreakClock(Math.max(0, Math.min(1, left / max)), left < STREAK_LOW);
-      if (left < STREAK_LOW && run.streak >= 2 && left > 0 && elapsedMs - lastTick >= TICK_GAP_MS) {
+      const tick = tickStreak(run, secs, elapsedMs - lastTick, TICK_GAP_MS);
+      presenter().streakClock(tick.share, tick.low);
+      if (tick.tickAt > 0) {
         lastTick = elapsedMs;
-        soundEffects.chainTick(left);
+        runSignals.emit('streakTick', { run, left: tick.tickAt });
       }
-      if (left <= 0) {
+      if (tick.out) {
         stopEvery('streak');
         endStreak(run);
       }
@@ -58,20 +52,12 @@ export function streakTimer(run: RunRecord): void {
 
 /** The streak breaks: a lost streak of three or more is heard and named. */
 export function endStreak(run: RunRecord): void {
-  const lost = run.streak;
-  run.streak = 0;
-  run.streakLeft = 0;
-  updateStreakBadge(false);
+  const lost = breakStreak(run);
+  const view = presenter();
+  view.drawStreakBadge(run, false);
   streakBodyClasses();
-  runSignals.emit('streakChanged', { run, streak: 0, previous: lost });
-  if (lost < 3) return;
-  try {
-    soundEffects.chainBreak();
-  } catch {
-    // the break is shown anyway
-  }
-  const [x, y] = boardCentre();
-  showFloatingText(x, y, translate('COMBO x{n} VORBEI', { n: lost }));
+  runSignals.emit('streakChanged', { run, streak: 0, previous: lost, broken: true });
+  if (lost >= 3) view.streakBroken(run, lost);
 }
 
 /** Marks the cells that would complete a line and runs the heartbeat of a crowded board. */
@@ -80,12 +66,12 @@ export function tensionCheck(): void {
   if (!run || run.over) return;
   const t = tensionState(run.grid, String(run.mode));
   run.charge = t.charge;
-  markTension(t.gaps, t.beat > 0);
+  presenter().tension(t.gaps, t.beat > 0);
   stopEvery('beat');
   if (t.beat === 0) return;
   const charge = t.charge;
   every(run, 'beat', t.beat, () => {
     if (run.over || run.busy || run.paused || (typeof document !== 'undefined' && document.hidden)) return;
-    soundEffects.heartbeat(charge);
+    runSignals.emit('heartbeat', { run, charge });
   });
 }

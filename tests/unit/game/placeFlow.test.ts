@@ -43,6 +43,7 @@ import { runSignals } from '../../../src/game/run/signals';
 import { startGame } from '../../../src/game/run/start';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker } from '../../../src/game/run/undoHints';
+import { playView } from '../../../src/game/view/playView';
 import { recordRun } from '../support/recordingPresenter';
 import { boardFrom, liveRun, piece } from './runFixture';
 
@@ -267,13 +268,21 @@ describe('startGame', () => {
   it('builds the run, shows the game screen, deals the first tray and announces the mode', () => {
     document.body.innerHTML =
       '<div id="stage"><div id="menu"></div><section id="scrGame" hidden><div id="board"></div><div id="tray"></div><div id="duelBar"></div></section></div>';
+    // the page's own play view, recorded
+    const shown = recordRun({ ...playView });
+    const started = vi.fn();
+    runSignals.on('runStarted', started);
     startGame('endless');
     const run = currentRun;
     expect(run?.mode).toBe('endless');
     expect(run?.tray.every((p) => p)).toBe(true);
+    expect(shown.names()).toEqual(['prepareRun', 'showRun', 'runReady']);
+    expect(shown.calls[2].args[0]).toBe(run);
+    expect(started).toHaveBeenCalledWith({ run });
     expect(document.getElementById('scrGame')?.hidden).toBe(false);
     expect(document.getElementById('menu')?.hidden).toBe(true);
     expect(document.getElementById('duelBar')?.hidden).toBe(true);
+    runSignals.clear();
     startGame('daily');
     expect(currentRun).not.toBe(run);
     expect(currentRun?.M.pure).toBe(true);

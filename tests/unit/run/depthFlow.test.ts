@@ -30,6 +30,7 @@ vi.mock('../../../src/app/i18n/translate', async (orig) => {
 import { track } from '../../../src/app/analytics';
 import { coinMultiplier } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
+import { watchRunSounds } from '../../../src/fx/audio/runSounds';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
 import { megaEvents } from '../../../src/game/mega';
 import { startChain } from '../../../src/game/run/chain';
@@ -39,18 +40,28 @@ import { endRun } from '../../../src/game/run/gameOver';
 import { finishMega } from '../../../src/game/run/mega';
 import { startBlitzTimer } from '../../../src/game/run/pause';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
+import { runSignals } from '../../../src/game/run/signals';
 import { streakTimer } from '../../../src/game/run/streak';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker, undoMove } from '../../../src/game/run/undoHints';
 import { onLineClear } from '../../../src/game/streak';
 import { pushUndo } from '../../../src/game/undo';
-import { showBanner, showFloatingText } from '../../../src/game/view/feedback';
+import { showBanner } from '../../../src/game/view/feedback';
+import { playView } from '../../../src/game/view/playView';
+import { watchPlayAnalytics } from '../../../src/online/playAnalytics';
 import { endView } from '../../../src/screens/endView';
 import { boardFrom, liveRun } from '../game/runFixture';
+import { type RecordingPresenter, recordRun } from '../support/recordingPresenter';
 
 const sound = (name: keyof typeof soundEffects) => vi.spyOn(soundEffects, name).mockImplementation(() => {});
 
+let shown: RecordingPresenter;
+
 beforeEach(() => {
+  // the stage-up's banner is the page's own: its words are checked here
+  shown = recordRun({ stageUp: playView.stageUp });
+  watchRunSounds();
+  watchPlayAnalytics();
   vi.useFakeTimers();
   vi.clearAllMocks();
   setClock(() => Date.now());
@@ -58,6 +69,7 @@ beforeEach(() => {
   saveData.stats.megas = 1;
 });
 afterEach(() => {
+  runSignals.clear();
   setCurrentRun(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -79,7 +91,7 @@ describe('streak countdown', () => {
     vi.advanceTimersByTime(2000);
     expect(run.streak).toBe(0);
     expect(brk).toHaveBeenCalledTimes(breaks);
-    expect(showFloatingText).toHaveBeenCalledTimes(breaks);
+    expect(shown.calls.filter((c) => c.name === 'streakBroken').map((c) => c.args[1])).toEqual(breaks ? [streak] : []);
     expect(runsEvery('streak')).toBe(false);
   });
 
@@ -112,7 +124,7 @@ describe('fever', () => {
     sound('fever');
     startFever();
     expect([run.feverTimed, run.feverLeft, run.fever]).toEqual([true, 10, 100]);
-    expect(document.body.classList.contains('fever')).toBe(true);
+    expect(shown.names().filter((n) => n.startsWith('fever'))).toEqual(['feverStarted']);
     vi.advanceTimersByTime(4000);
     run.paused = true;
     vi.advanceTimersByTime(30_000);
@@ -120,7 +132,7 @@ describe('fever', () => {
     run.paused = false;
     vi.advanceTimersByTime(6200);
     expect([run.feverLeft, run.fever]).toEqual([0, 0]);
-    expect(document.body.classList.contains('fever')).toBe(false);
+    expect(shown.names().filter((n) => n.startsWith('fever'))).toEqual(['feverStarted', 'feverEnded']);
     expect(runsEvery('fever')).toBe(false);
   });
 
@@ -247,7 +259,8 @@ describe('mega payout', () => {
     Object.assign(run, { megaOn: true, busy: true, feverLeft, fever: feverLeft ? 100 : 40, feverMax: 6 });
     run.grid = boardFrom(['####']);
     const empties = Number(saveData.stats.empties) || 0;
-    const start = vi.spyOn(soundEffects, 'fever').mockImplementation(() => {});
+    const start = vi.fn();
+    runSignals.on('feverStarted', start);
     finishMega(run, megaEvents[0]);
     expect([run.megaOn, run.busy, run.lines]).toEqual([false, false, 8]);
     expect(run.grid.every((v) => v === 0)).toBe(true);

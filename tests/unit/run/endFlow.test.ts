@@ -2,6 +2,7 @@
 // runEnded once with its summary, shows its end once, and leaves no timer of the run behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
+import { connectLiveRun } from '../../../src/boot/liveRun';
 import { endKidGame } from '../../../src/family/kids';
 import { adventureFailed, scheduleAdventureWin } from '../../../src/game/run/adventure';
 import { currentRun, pendingSteps, runsEvery, setClock, setCurrentRun } from '../../../src/game/run/current';
@@ -15,6 +16,9 @@ import type { RunSummary } from '../../../src/game/runSummary';
 import { endTurnDuel, endVsDuel } from '../../../src/online/duels';
 import { liveRun } from '../game/runFixture';
 import { type RecordingPresenter, recordRun } from '../support/recordingPresenter';
+
+// the kids and duel enders find the live run through the boot, as in the game
+connectLiveRun();
 
 type Heard = { name: keyof RunSignalMap; run: RunRecord; summary?: RunSummary };
 let heard: Heard[] = [];
