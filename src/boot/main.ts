@@ -11,14 +11,17 @@ import { watchKubboLife } from '../characters/kubboLife';
 import { endKidGame, watchKidsBoard } from '../family/kids';
 import { kidJokerAllowance } from '../family/kidTables';
 import { profiles } from '../family/profiles';
+import { watchAidSounds } from '../fx/audio/aidSounds';
 import { watchRunMusic } from '../fx/audio/musicCue';
 import { watchRunSounds } from '../fx/audio/runSounds';
 import { watchShatterLooks } from '../fx/visual/shatter';
 import { setRunHooks } from '../game/run/hooks';
 import { watchPause } from '../game/run/pause';
 import { setRunPresenter } from '../game/run/presenter';
+import { currentRun } from '../game/run/current';
 import { watchFaces } from '../game/view/faces';
 import { initGameView } from '../game/view/gameView';
+import { setJokerBarHooks } from '../game/view/jokers';
 import { runView } from '../game/view/runPresenter';
 import {
   endTurnDuel,
@@ -35,9 +38,10 @@ import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
 import { watchEventProgress } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
-import { publishPixelArtProperties } from '../screens/pixelArt';
+import { openJokerShop } from '../screens/jokerShop';
+import { iconHtml, publishPixelArtProperties } from '../screens/pixelArt';
 import { watchAchievements, watchMoveQuests } from '../screens/progressWatch';
-import { checkTutorialStep, watchTutorial } from '../screens/tutorial';
+import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
 import { finishStart } from './startup';
 import { installStartupTestHooks } from './testHooks';
@@ -58,7 +62,9 @@ function wireRun(): void {
     stopArcade,
   });
   setRunPresenter({ ...runView, ...endView });
+  setJokerBarHooks({ run: () => currentRun, openShop: openJokerShop, skipTutorial, icon: iconHtml });
   watchRunSounds();
+  watchAidSounds();
   watchRunMusic(kidsMusicDeck);
   watchRunAnalytics();
   watchMoveQuests();

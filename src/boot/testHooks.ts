@@ -13,6 +13,7 @@ import { isMusicFileLive, musicPlayer, musicSource } from '../fx/audio/musicPlay
 import { musicTracks } from '../fx/audio/musicTracks';
 import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
 import { currentRun } from '../game/run/current';
+import { installDeadEndTestHook } from '../game/run/stuck';
 import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
@@ -30,6 +31,7 @@ export function installStartupTestHooks(): void {
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
   };
+  installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
   w.__vxTest.music = {
     audioState,

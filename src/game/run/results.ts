@@ -23,6 +23,7 @@ import { leaveGame } from '../../screens/router';
 import { rankBadgeSvg, rankTierIndex, showRankUp } from '../../screens/seasons';
 import { towerLine } from '../../screens/tower';
 import { isUnlocked } from '../../screens/unlocks';
+import { buyExtraTry, extraTryPrice } from '../economy';
 import type { RunRecord } from '../runRecord';
 import type { RunSummary } from '../runSummary';
 import { formatClock } from './blitzPause';
@@ -33,7 +34,7 @@ import { startGame } from './start';
 import './endDialogs.css';
 
 /** Price of one more daily try once the free ones are used. */
-export const EXTRA_TRY_COINS = 100;
+export const EXTRA_TRY_COINS = extraTryPrice;
 /** Board play after which the results suggest a break. */
 export const BREAK_AFTER_MS = 45 * 60 * 1000;
 const LEVEL_UP_DELAY_MS = 900;
@@ -308,8 +309,7 @@ function resultsAction(run: RunRecord, action: string | undefined): unknown {
       maybeInter(() => startGame('duel', { seed: run.seed, target: run.target }));
       return undefined;
     case 'extra':
-      if (!spendCoins(EXTRA_TRY_COINS, 'daily_extra')) return false;
-      saveData.daily.bonus += 1;
+      if (!buyExtraTry(saveData, spendCoins).ok) return false;
       scheduleSave();
       maybeInter(() => startGame('daily'));
       return undefined;
