@@ -79,9 +79,7 @@ export function undoMove(run: RunRecord): boolean {
 
 /** What the hint button does: nothing, says there is no hint, asks to take moves back, or marks a piece's place. */
 export type HintUse =
-  | { does: 'none' }
-  | { does: 'back'; moves: number }
-  | { does: 'show'; cells: number[]; colour: number };
+  { does: 'none' } | { does: 'back'; moves: number } | { does: 'show'; cells: number[]; colour: number };
 
 /** The hint button; null when it does nothing at all (a won or lost level, a fixed level at its end). */
 export function useHint(run: RunRecord): HintUse | null {

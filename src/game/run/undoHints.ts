@@ -9,7 +9,6 @@ import { currentRun } from './current';
 import { presenter } from './presenter';
 import { runSignals } from './signals';
 
-
 /** The undo button: the board before the last placement, also out of a failed level. */
 export function undoMove(): void {
   const run = currentRun;

@@ -173,10 +173,12 @@ function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] |
   card.className = 'jcard';
   card.style.left = `${sx}px`;
   card.style.top = `${sy}px`;
-  card.innerHTML = html`${raw(jokerBar.icon(jokerKinds[kind].icon))}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`.text;
+  card.innerHTML =
+    html`${raw(jokerBar.icon(jokerKinds[kind].icon))}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`.text;
   document.body.appendChild(card);
   spawnBurst(sx, sy, cardColour, 16, 2.2);
-  const target = () => document.querySelector<HTMLElement>(`#jbar [data-j="${kind}"]`) ?? document.getElementById('score');
+  const target = () =>
+    document.querySelector<HTMLElement>(`#jbar [data-j="${kind}"]`) ?? document.getElementById('score');
   // The card's own flight: it outlives the run that won it, so it is the page's timer, not the run's.
   setTimeout(() => {
     const [tx, ty] = elementCenter(target());

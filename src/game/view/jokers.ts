@@ -34,13 +34,13 @@ export function setJokerBarHooks(hooks: JokerBarHooks): void {
 
 /** Turns the piece of a tray slot a quarter turn; the turned piece turns again on a tap. */
 export function rotateTrayPiece(slot: number, byJoker: boolean): void {
-  turnTrayPiece(slot, byJoker, jokerBar.run());
+  turnTrayPiece(slot, byJoker);
 }
 
 /** Pointer-down on the board: the armed hammer strikes the cell under the pointer. */
 export function onBoardPointerDown(e: PointerEvent): void {
   const run = jokerBar.run();
-  if (!run || run.jmode !== 'hammer' || run.over || run.busy || run.paused || dialogOpen()) return;
+  if (run?.jmode !== 'hammer' || run.over || run.busy || run.paused || dialogOpen()) return;
   const cell = (e.target as Element | null)?.closest?.('.cell') as HTMLElement | null;
   if (!cell) return;
   const i = cellElements.indexOf(cell);

@@ -38,11 +38,13 @@ import { checkStageUp, endFever, startFever } from '../../../src/game/run/fever'
 import { endRun } from '../../../src/game/run/gameOver';
 import { finishMega } from '../../../src/game/run/mega';
 import { startBlitzTimer } from '../../../src/game/run/pause';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { streakTimer } from '../../../src/game/run/streak';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker, undoMove } from '../../../src/game/run/undoHints';
 import { onLineClear } from '../../../src/game/streak';
 import { pushUndo } from '../../../src/game/undo';
+import { aidView } from '../../../src/game/view/aidView';
 import { showBanner, showFloatingText } from '../../../src/game/view/feedback';
 import { boardFrom, liveRun } from '../game/runFixture';
 
@@ -260,6 +262,7 @@ describe('jokers, undo', () => {
     liveRun('endless');
     const rotate = saveData.jokers.rotate ?? 0;
     const won = Number(saveData.stats.jokWon) || 0;
+    setRunPresenter({ ...idlePresenter, ...aidView });
     awardJoker('rotate', 10, 20, 'test');
     expect(saveData.jokers.rotate).toBe(rotate + 1);
     expect(saveData.stats.jokWon).toBe(won + 1);
@@ -271,6 +274,7 @@ describe('jokers, undo', () => {
     vi.advanceTimersByTime(1200);
     expect(document.querySelector('.jcard')).toBeNull();
     expect(saveData.jokers.rotate).toBe(rotate + 1);
+    setRunPresenter(idlePresenter);
   });
 
   it('takes nothing back once the level is won', () => {

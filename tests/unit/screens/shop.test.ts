@@ -2,10 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { spendCoins } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
+import { buyFreeze, buyJokers, buyUpgrade, chooseSkin, upgradePrice } from '../../../src/game/economy';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { applySkinClass } from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';
-import { buyFreeze, buyJokers, buyUpgrade, chooseSkin, upgradePrice } from '../../../src/game/economy';
 import { onShopClick, renderShop, skinPreviewColours } from '../../../src/screens/shop';
 import { freshSave, reload } from './economyFixture';
 import { buildPage, click } from './pageFixture';
