@@ -32,7 +32,7 @@ export interface RunSignalMap {
   /** a mega event paid out */
   megaEnded: { run: RunRecord; kind: string; cells: number; points: number };
 
-  /** no piece of the tray fits; sent once the mode's outcome (a rescue, the game over, …) has been applied */
+  /** no piece of the tray fits, with the mode's outcome; a rescue or the game over has been applied by then */
   stuck: { run: RunRecord; outcome: Exclude<StuckOutcome, 'none'> };
   /** the continue is offered for this price in coins */
   continueOffered: { run: RunRecord; price: number };
