@@ -17,6 +17,7 @@ import { musicTracks } from '../fx/audio/musicTracks';
 import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from '../fx/audio/sequencer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { currentRun } from '../game/run/current';
+import { installDeadEndTestHook } from '../game/run/stuck';
 import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
@@ -39,6 +40,7 @@ export function installStartupTestHooks(): void {
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
   };
+  installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
   installPixelArtTestHook();
   w.__vxTest.music = {

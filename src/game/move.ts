@@ -7,6 +7,7 @@ import { tuningDefaults } from '../app/tuning';
 import { levelWon } from './adventure';
 import { CELLS, type FullLines, findFullLines, fitsAt, SIZE } from './board';
 import { type ClearedCell, clearCells } from './clear';
+import { upgradeLevel } from './economy';
 import { type GenContext, isTutorialRun, refillTray } from './generator';
 import { type MegaTuning, rollMegaEvent } from './mega';
 import type { RunRecord } from './runRecord';
@@ -140,11 +141,6 @@ export interface MoveContext {
   megasSeen?: number;
   /** the mega roll's base chance and least gap (the defaults when missing) */
   mega?: MegaTuning;
-}
-
-function upgradeLevel(save: MoveSave, id: string): number {
-  const v = Number(save.upg?.[id]);
-  return Number.isFinite(v) ? v : 0;
 }
 
 // Membership of the move's clear set, reused between moves.

@@ -1,3 +1,4 @@
+import { undoLocked } from './adventure';
 import { CELLS, fitsAt, SIZE } from './board';
 import type { RunRecord } from './runRecord';
 import type { Piece, SpecialKind } from './shapes';
@@ -68,4 +69,24 @@ export function findHint(run: Pick<RunRecord, 'adv' | 'moves' | 'tray' | 'grid'>
 /** Board cells a piece covers with its top-left at (row, col). */
 export function pieceCells(piece: Piece, row: number, col: number): number[] {
   return piece.sh.cells.map(([r, c]) => (row + r) * SIZE + col + c);
+}
+
+/** The undo button: the board before the last placement, also out of a failed level; false when nothing changed. */
+export function undoMove(run: RunRecord): boolean {
+  // A won level (or one about to be) stays won: its rewards are paid once.
+  return !undoLocked(run) && restoreUndo(run);
+}
+
+/** What the hint button does: nothing, says there is no hint, asks to take moves back, or marks a piece's place. */
+export type HintUse =
+  { does: 'none' } | { does: 'back'; moves: number } | { does: 'show'; cells: number[]; colour: number };
+
+/** The hint button; null when it does nothing at all (a won or lost level, a fixed level at its end). */
+export function useHint(run: RunRecord): HintUse | null {
+  if (run.over || undoLocked(run)) return null;
+  const hint = findHint(run);
+  if (!hint) return run.adv?.fixed ? null : { does: 'none' };
+  if ('back' in hint) return { does: 'back', moves: hint.back };
+  run.hintUsed = true;
+  return { does: 'show', cells: pieceCells(hint.piece, hint.row, hint.col), colour: hint.piece.c };
 }

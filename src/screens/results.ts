@@ -19,7 +19,8 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { formatClock } from '../game/run/blitzPause';
 import { meterMark, RecordMeter } from '../game/run/recordMeter';
-import { dailyTriesLeft, EXTRA_TRY_COINS, meterRuns, takeBreakHint } from '../game/run/results';
+import { buyExtraTry, extraTryPrice } from '../game/economy';
+import { dailyTriesLeft, meterRuns, takeBreakHint } from '../game/run/results';
 import { duelLink, gameCode, sessionPlayMs } from '../game/run/session';
 import { startGame } from '../game/run/start';
 import type { RunRecord } from '../game/runRecord';
@@ -112,7 +113,7 @@ function buttonsOf(run: ResultsRun, ctx: ResultsContext): Html {
             'main',
             left === 1 ? translate('Noch 1 Versuch heute') : translate('Noch {n} Versuche heute', { n: left }),
           )
-        : btn('extra', translate('Extra-Versuch'), 'extra', translate('{n} Münzen', { n: EXTRA_TRY_COINS }));
+        : btn('extra', translate('Extra-Versuch'), 'extra', translate('{n} Münzen', { n: extraTryPrice }));
     return html`${btn('share', translate('Ergebnis teilen'), 'alt')}${again}${menu}`;
   }
   if (run.mode === 'duel') {
@@ -272,8 +273,7 @@ function resultsAction(run: RunRecord, action: string | undefined): unknown {
       maybeInter(() => startGame('duel', { seed: run.seed, target: run.target }));
       return undefined;
     case 'extra':
-      if (!spendCoins(EXTRA_TRY_COINS, 'daily_extra')) return false;
-      saveData.daily.bonus += 1;
+      if (!buyExtraTry(saveData, spendCoins).ok) return false;
       scheduleSave();
       maybeInter(() => startGame('daily'));
       return undefined;

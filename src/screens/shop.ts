@@ -1,98 +1,32 @@
 // The shop: upgrades, streak freezes, jokers and board skins for coins. The purchases are rules on the save
-// record that pay through `spendCoins`; the screen only draws the record and calls them.
+// record (`game/economy`) that pay through `spendCoins`; the screen only draws the record and calls them.
 import { track } from '../app/analytics';
 import { blockColors, boardSkins, jokerKeys, jokerKinds, upgrades } from '../app/catalogues';
 import { spendCoins } from '../app/coins';
-import { escapeHtml, formatNumber, isPlainObject } from '../app/helpers';
+import { escapeHtml, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
-import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
+import { saveData, scheduleSave } from '../app/saveRecord';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
+import {
+  buyFreeze,
+  buyJokers,
+  buyUpgrade,
+  chooseSkin,
+  freezeMax,
+  freezePrice,
+  freezesHeld,
+  jokerPrices,
+  jokersHeld,
+  upgradeLevel,
+  upgradePrice,
+} from '../game/economy';
 import { elementCenter } from '../game/view/feedback';
 import { byId, markTab } from './dom';
 import { keeperSay, kioskGreeting } from './kiosk';
 import { iconHtml, pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
-
-/** Pays an amount for a reason; false (with its own toast) when the coins are too few. */
-export type Pay = (amount: number, reason: string) => boolean;
-
-/** Why a purchase did not happen. */
-export type Refusal = 'unknown' | 'max' | 'stale' | 'coins';
-export type Purchase = { ok: true; level?: number } | { ok: false; why: Refusal };
-
-export const freezePrice = 400;
-export const freezeMax = 2;
-/** Price of one joker and of three of a kind. */
-export const jokerPrices: Readonly<Record<number, number>> = { 1: 120, 3: 300 };
-
-const refuse = (why: Refusal): Purchase => ({ ok: false, why });
-const level = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
-
-export function upgradeLevel(save: SaveRecord, id: string): number {
-  return level(isPlainObject(save.upg) ? save.upg[id] : 0);
-}
-
-export function upgradePrice(id: string, current: number): number {
-  const u = upgrades.find((x) => x.id === id);
-  return u ? Math.round(u.cost(current)) : 0;
-}
-
-/**
- * Buys the next level of an upgrade. `seen` is the level the tapped button was drawn for: a tap on a button
- * drawn before the last purchase must not buy a level at a price the player never saw.
- */
-export function buyUpgrade(save: SaveRecord, id: string, seen: number, pay: Pay = spendCoins): Purchase {
-  const u = upgrades.find((x) => x.id === id);
-  if (!u) return refuse('unknown');
-  const current = upgradeLevel(save, id);
-  if (current >= u.max) return refuse('max');
-  if (seen !== current) return refuse('stale');
-  if (!pay(Math.round(u.cost(current)), `upg_${id}`)) return refuse('coins');
-  if (!isPlainObject(save.upg)) save.upg = {};
-  save.upg[id] = current + 1;
-  return { ok: true, level: current + 1 };
-}
-
-/** Freezes held; a missing count is the two every player starts with. */
-export function freezesHeld(save: SaveRecord): number {
-  const fz = save.login?.freeze;
-  return typeof fz === 'number' && Number.isFinite(fz) ? fz : freezeMax;
-}
-
-export function buyFreeze(save: SaveRecord, pay: Pay = spendCoins): Purchase {
-  if (!isPlainObject(save.login)) return refuse('unknown');
-  save.login.freeze = freezesHeld(save);
-  if (save.login.freeze >= freezeMax) return refuse('max');
-  if (!pay(freezePrice, 'freeze')) return refuse('coins');
-  save.login.freeze += 1;
-  return { ok: true };
-}
-
-export function buyJokers(save: SaveRecord, kind: string, n: number, pay: Pay = spendCoins): Purchase {
-  const price = jokerPrices[n];
-  if (!price || !(jokerKeys as string[]).includes(kind)) return refuse('unknown');
-  if (!pay(price, `joker_${kind}`)) return refuse('coins');
-  if (!isPlainObject(save.jokers)) save.jokers = {};
-  save.jokers[kind] = level(save.jokers[kind]) + n;
-  return { ok: true };
-}
-
-/** Puts a skin on, buying it first when it is not owned (its level label is no condition). */
-export function chooseSkin(save: SaveRecord, id: string, pay: Pay = spendCoins): Purchase {
-  const skin = boardSkins.find((s) => s.id === id);
-  if (!skin) return refuse('unknown');
-  if (!isPlainObject(save.skins)) save.skins = { owned: [], cur: '' };
-  if (!Array.isArray(save.skins.owned)) save.skins.owned = [];
-  if (!save.skins.owned.includes(id)) {
-    if (!pay(skin.cost, `skin_${id}`)) return refuse('coins');
-    save.skins.owned.push(id);
-    track('skin_buy', { id });
-  }
-  save.skins.cur = id;
-  return { ok: true };
-}
 
 /** Colour indexes of a skin's four preview cells. */
 export function skinPreviewColours(id: string): number[] {
@@ -152,7 +86,7 @@ function jokersHtml(coins: number): string {
   const kinds = jokerKeys
     .map((kind) => {
       const info = jokerKinds[kind];
-      const held = level(saveData.jokers?.[kind]);
+      const held = jokersHeld(saveData, kind);
       return `<div class="shopItem">${iconHtml(info.icon)}<div class="sInfo"><b>${escapeHtml(translate(info.name))} <em>${escapeHtml(translate(texts.held, { n: held }))}</em></b><small>${escapeHtml(translate(info.desc))}</small></div><span class="buys"><button class="buy" data-j="${kind}" data-n="1"${disabledIf(coins < jokerPrices[1])}>1× ${coinTag(jokerPrices[1])}</button><button class="buy" data-j="${kind}" data-n="3"${disabledIf(coins < jokerPrices[3])}>3× ${coinTag(jokerPrices[3])}</button></span></div>`;
     })
     .join('');
@@ -208,24 +142,26 @@ export function onShopClick(btn: HTMLButtonElement, hooks: ShopHooks): void {
   if (btn.disabled) return;
   const d = btn.dataset;
   if (d.u) {
-    const r = buyUpgrade(saveData, d.u, Number(d.l));
+    const r = buyUpgrade(saveData, d.u, Number(d.l), spendCoins);
     if (!r.ok) return;
     scheduleSave();
     soundEffects.levelUp();
     burstAt(btn, '#3dff9a', 30, 2.5);
     track('upgrade_buy', { id: d.u, l: r.level });
   } else if (d.fz != null) {
-    if (!buyFreeze(saveData).ok) return;
+    if (!buyFreeze(saveData, spendCoins).ok) return;
     scheduleSave();
     soundEffects.pick();
     track('freeze_buy', {});
   } else if (d.j) {
-    if (!buyJokers(saveData, d.j, Number(d.n)).ok) return;
+    if (!buyJokers(saveData, d.j, Number(d.n), spendCoins).ok) return;
     scheduleSave();
     soundEffects.coin();
     burstAt(btn, '#22e7ff', 20, 2);
   } else if (d.s) {
-    if (!chooseSkin(saveData, d.s).ok) return;
+    const owned = Array.isArray(saveData.skins?.owned) && saveData.skins.owned.includes(d.s);
+    if (!chooseSkin(saveData, d.s, spendCoins).ok) return;
+    if (!owned) track('skin_buy', { id: d.s });
     scheduleSave();
     hooks.applySkin();
     soundEffects.record();

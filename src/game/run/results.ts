@@ -3,8 +3,6 @@ import { reducedMotion } from '../../app/helpers';
 import { tuning } from '../../app/tuning';
 import type { RunRecord } from '../runRecord';
 
-/** Price of one more daily try once the free ones are used. */
-export const EXTRA_TRY_COINS = 100;
 /** Board play after which the results suggest a break. */
 export const BREAK_AFTER_MS = 45 * 60 * 1000;
 

@@ -6,6 +6,8 @@ import { createSignals } from '../../app/signals';
 import type { MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
 import type { RunSummary } from '../runSummary';
+import type { StuckOutcome } from '../stuck';
+import type { HintUse } from '../undo';
 
 export interface RunSignalMap {
   /** a board game began (after its set-up and first deal) */
@@ -36,17 +38,25 @@ export interface RunSignalMap {
   /** a mega event paid out */
   megaEnded: { run: RunRecord; kind: string; points: number; coins: number };
 
-  /** no piece of the tray fits */
-  stuck: { run: RunRecord };
+  /** no piece of the tray fits, with the mode's outcome; a rescue or the game over has been applied by then */
+  stuck: { run: RunRecord; outcome: Exclude<StuckOutcome, 'none'> };
   /** the continue is offered for this price in coins */
   continueOffered: { run: RunRecord; price: number };
-  /** the player took the continue; `cells` were cleared to make room */
+  /** the player took the continue (`price` 0: for a video); `cells` were cleared to make room */
   continueTaken: { run: RunRecord; price: number; cells: number };
 
   /** a joker was spent */
   jokerUsed: { run: RunRecord; kind: JokerKind };
   /** a joker was won; `source` says by what (spin, streak, block, …) */
   jokerAwarded: { run: RunRecord; kind: JokerKind; source: string };
+  /** the hammer or the turn was armed (`kind`) or put down again (null) */
+  jokerArmed: { run: RunRecord; kind: JokerKind | null };
+  /** a tray piece turned a quarter, by the joker or as a turned piece tapped again */
+  pieceTurned: { run: RunRecord; slot: number; byJoker: boolean };
+  /** the last placement was taken back */
+  undone: { run: RunRecord };
+  /** the hint button was pressed and did this */
+  hinted: { run: RunRecord; hint: HintUse };
 
   /** an adventure level was solved (its run ends right after) */
   levelWon: { run: RunRecord; level: number; stars: number };

@@ -46,6 +46,7 @@ import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker, undoMove } from '../../../src/game/run/undoHints';
 import { onLineClear } from '../../../src/game/streak';
 import { pushUndo } from '../../../src/game/undo';
+import { aidView } from '../../../src/game/view/aidView';
 import { showBanner } from '../../../src/game/view/feedback';
 import { playView } from '../../../src/game/view/playView';
 import { watchPlayAnalytics } from '../../../src/online/playAnalytics';
@@ -278,6 +279,7 @@ describe('jokers, undo', () => {
     liveRun('endless');
     const rotate = saveData.jokers.rotate ?? 0;
     const won = Number(saveData.stats.jokWon) || 0;
+    setRunPresenter({ ...idlePresenter, ...aidView });
     awardJoker('rotate', 10, 20, 'test');
     expect(saveData.jokers.rotate).toBe(rotate + 1);
     expect(saveData.stats.jokWon).toBe(won + 1);
@@ -289,6 +291,7 @@ describe('jokers, undo', () => {
     vi.advanceTimersByTime(1200);
     expect(document.querySelector('.jcard')).toBeNull();
     expect(saveData.jokers.rotate).toBe(rotate + 1);
+    setRunPresenter(idlePresenter);
   });
 
   it('takes nothing back once the level is won', () => {

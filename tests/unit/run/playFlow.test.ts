@@ -138,13 +138,15 @@ describe('a run played through the flow', () => {
       'megaOpening',
       // the streak of three wins a joker from its badge
       'badgeCentre',
+      'showJokerAward',
       'megaKind',
       'megaLanded',
       'megaParty',
       'megaBlast',
       'megaPayout',
-      // the payout passes a stage
+      // the payout passes a stage, whose reward is a joker
       'stageUp',
+      'showJokerAward',
       'feverStarted',
     ]);
     expect([run.megaOn, run.busy, run.feverLeft > 0]).toEqual([false, false, true]);

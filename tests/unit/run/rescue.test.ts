@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { setCurrentRun } from '../../../src/game/run/current';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { normalizeShape } from '../../../src/game/shapes';
-import { showBanner } from '../../../src/game/view/feedback';
-
-vi.mock('../../../src/game/view/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/game/view/feedback')>()),
-  showBanner: vi.fn(),
-}));
+import { type RecordingPresenter, recordRun } from '../support/recordingPresenter';
 
 // The texts under test are the German source texts.
 saveData.lang = 'de';
@@ -27,10 +23,19 @@ function deadRun(mode: Parameters<typeof createRunRecord>[0], over: Partial<RunR
 const emptyRows = (run: RunRecord) =>
   [0, 1, 2, 3, 4, 5, 6, 7].filter((r) => run.grid.slice(r * 8, r * 8 + 8).every((v) => !v));
 
+/** The rescues the presenter was asked to show. */
+const rescuesShown = (rec: RecordingPresenter) =>
+  rec.calls.filter((c) => c.name === 'showRescue').map((c) => (c.args[1] as { kind: string }).kind);
+
 describe('rescues', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let rec: RecordingPresenter;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    rec = recordRun();
+  });
   afterEach(() => {
     setCurrentRun(null);
+    setRunPresenter(idlePresenter);
     vi.useRealTimers();
   });
 
@@ -38,7 +43,7 @@ describe('rescues', () => {
     const run = deadRun('endless', { angel: true });
     checkStuck(0);
     vi.advanceTimersByTime(380);
-    expect(showBanner).toHaveBeenCalledWith('SCHUTZENGEL!', 'DEIN ENGEL RÄUMT AUF', expect.any(String));
+    expect(rescuesShown(rec)).toEqual(['angel']);
     expect(run.angel).toBe(false);
     expect(emptyRows(run)).toEqual([0, 1, 2]);
     expect(run.stuck).toBeFalsy();
@@ -53,6 +58,7 @@ describe('rescues', () => {
     checkStuck(0);
     vi.advanceTimersByTime(380);
     expect(emptyRows(run).slice(0, 2)).toEqual([0, 1]);
+    expect(rescuesShown(rec)).toEqual(['zen']);
     expect(run.stuck).toBeFalsy();
     expect(run.over).toBe(false);
   });
@@ -65,6 +71,7 @@ describe('rescues', () => {
     checkStuck(0);
     vi.advanceTimersByTime(380);
     expect(run.time).toBe(left);
+    expect(rec.calls.find((c) => c.name === 'showRescue')?.args[1]).toMatchObject({ kind: 'timed', seconds: 3 });
     expect(run.stuck).toBeFalsy();
   });
 });

@@ -3,20 +3,17 @@ import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { adManager } from '../../../src/app/ui/ads';
 import { closeModal } from '../../../src/app/ui/modal';
+import { watchAidSounds } from '../../../src/fx/audio/aidSounds';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
 import type { AdventureLevel } from '../../../src/game/adventure';
+import { continuePrice } from '../../../src/game/economy';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
-import {
-  checkStuck,
-  continueDialogHtml,
-  continuePrice,
-  fullestRows,
-  offerContinue,
-  offersContinue,
-  stuckOutcome,
-} from '../../../src/game/run/stuck';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
+import { checkStuck, offerContinue } from '../../../src/game/run/stuck';
 import { createRunRecord, mayPauseOnHide, type RunRecord } from '../../../src/game/runRecord';
 import { normalizeShape, type Piece } from '../../../src/game/shapes';
+import { fullestRows, offersContinue, stuckOutcome } from '../../../src/game/stuck';
+import { aidView, continueDialogHtml } from '../../../src/game/view/aidView';
 
 // The texts under test are the German source texts.
 saveData.lang = 'de';
@@ -145,10 +142,14 @@ describe('dead end flow', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // the page's own presenter and sounds: these tests drive the dialog as the player does
+    setRunPresenter({ ...idlePresenter, ...aidView });
+    watchAidSounds();
   });
   afterEach(() => {
     closeModal();
     setCurrentRun(null);
+    setRunPresenter(idlePresenter);
     vi.useRealTimers();
   });
 

@@ -2,19 +2,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { spendCoins } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
+import { buyFreeze, buyJokers, buyUpgrade, chooseSkin, upgradePrice } from '../../../src/game/economy';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { applySkinClass } from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';
-import {
-  buyFreeze,
-  buyJokers,
-  buyUpgrade,
-  chooseSkin,
-  onShopClick,
-  renderShop,
-  skinPreviewColours,
-  upgradePrice,
-} from '../../../src/screens/shop';
+import { onShopClick, renderShop, skinPreviewColours } from '../../../src/screens/shop';
 import { freshSave, reload } from './economyFixture';
 import { buildPage, click } from './pageFixture';
 
@@ -43,10 +35,10 @@ describe('upgrades', () => {
     expect($('[data-u="magnet"]').textContent).toContain('250');
     for (const [level, price] of [250, 500, 1000, 2000, 4000].entries()) {
       const before = saveData.coins;
-      expect(buyUpgrade(saveData, 'magnet', level)).toEqual({ ok: true, level: level + 1 });
+      expect(buyUpgrade(saveData, 'magnet', level, spendCoins)).toEqual({ ok: true, level: level + 1 });
       expect(before - saveData.coins).toBe(price);
     }
-    expect(buyUpgrade(saveData, 'magnet', 5)).toEqual({ ok: false, why: 'max' });
+    expect(buyUpgrade(saveData, 'magnet', 5, spendCoins)).toEqual({ ok: false, why: 'max' });
     show('upg');
     expect($('[data-u="magnet"]')).toBeNull();
     expect(document.querySelector('.shopItem .maxed')?.textContent).toBe('MAX');
@@ -101,8 +93,8 @@ describe('upgrades', () => {
     expect(saveData.coins).toBe(4750);
     // the refusal also holds after a reload between the two taps
     reload();
-    expect(buyUpgrade(saveData, 'magnet', 0)).toEqual({ ok: false, why: 'stale' });
-    expect(buyUpgrade(saveData, 'nope', 0)).toEqual({ ok: false, why: 'unknown' });
+    expect(buyUpgrade(saveData, 'magnet', 0, spendCoins)).toEqual({ ok: false, why: 'stale' });
+    expect(buyUpgrade(saveData, 'nope', 0, spendCoins)).toEqual({ ok: false, why: 'unknown' });
     expect(saveData.coins).toBe(4750);
   });
 });
@@ -121,7 +113,7 @@ describe('freezes and jokers', () => {
     tap('[data-fz]');
     expect(saveData.login.freeze).toBe(2);
     expect($('[data-fz]')).toBeNull();
-    expect(buyFreeze(saveData)).toEqual({ ok: false, why: 'max' });
+    expect(buyFreeze(saveData, spendCoins)).toEqual({ ok: false, why: 'max' });
     expect(saveData.coins).toBe(200);
   });
 
@@ -177,7 +169,7 @@ describe('skins', () => {
     expect(document.body.classList.contains('skin-vapor')).toBe(false);
     // a second buy of an owned skin after a reload costs nothing
     reload();
-    expect(chooseSkin(saveData, 'vapor')).toEqual({ ok: true });
+    expect(chooseSkin(saveData, 'vapor', spendCoins)).toEqual({ ok: true });
     expect(saveData.coins).toBe(500);
     expect(saveData.skins.owned).toEqual(['neon', 'vapor']);
   });

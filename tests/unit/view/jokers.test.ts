@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JokerKind } from '../../../src/app/catalogues';
 import { saveData } from '../../../src/app/saveRecord';
 import { setCurrentRun } from '../../../src/game/run/current';
+import { pressJoker } from '../../../src/game/run/jokers';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { shapes } from '../../../src/game/shapes';
-import { buildBoardElements, slotElements, type TrayPiece } from '../../../src/game/view/boardView';
-import { buyJokers, hammerCell, pressJoker, rotateTrayPiece, useJoker } from '../../../src/game/view/jokers';
+import { aidView } from '../../../src/game/view/aidView';
+import { buildBoardElements, cellElements, slotElements } from '../../../src/game/view/boardView';
+import { onBoardPointerDown, rotateTrayPiece, setJokerBarHooks } from '../../../src/game/view/jokers';
 import { connectRunView } from '../../../src/game/view/sources';
+import { openJokerShop } from '../../../src/screens/jokerShop';
 
 let run: RunRecord;
 
@@ -18,12 +23,15 @@ beforeEach(() => {
   run.fresh = false;
   setCurrentRun(run);
   connectRunView({ run: () => run });
+  setRunPresenter({ ...idlePresenter, ...aidView });
+  setJokerBarHooks({ run: () => run, openShop: openJokerShop, skipTutorial: () => {}, icon: () => '' });
   saveData.jokers = { hammer: 1, reroll: 1, rotate: 1 };
   saveData.coins = 0;
 });
 
 afterEach(() => {
   setCurrentRun(null);
+  setRunPresenter(idlePresenter);
   document.getElementById('modalHost')?.replaceChildren();
   vi.useRealTimers();
 });
@@ -35,66 +43,52 @@ function click(action: string): Promise<void> {
   return new Promise((r) => setTimeout(r, 0));
 }
 
-describe('spending jokers', () => {
-  it('takes the run bonus first, then the saved stock, and never goes below 0', () => {
-    run.jok.reroll = 1;
-    saveData.jokers.reroll = 2;
-    useJoker('reroll');
-    expect([run.jok.reroll, saveData.jokers.reroll]).toEqual([0, 2]);
-    useJoker('reroll');
-    expect([run.jok.reroll, saveData.jokers.reroll]).toEqual([0, 1]);
-    saveData.jokers.reroll = 0;
-    useJoker('reroll');
-    expect(saveData.jokers.reroll).toBe(0);
-  });
+/** A joker button pressed with none of its kind left opens its shop. */
+function buyJokers(kind: JokerKind): void {
+  saveData.jokers[kind] = 0;
+  pressJoker(kind, run);
+}
 
-  it('disarms the armed hammer on a second press without spending', () => {
-    pressJoker('hammer');
-    expect(run.jmode).toBe('hammer');
-    pressJoker('hammer');
-    expect(run.jmode).toBeNull();
-    expect(saveData.jokers.hammer).toBe(1);
-  });
+/** A pointer-down on board cell k. */
+function tapCell(k: number): PointerEvent {
+  const e = new PointerEvent('pointerdown', { bubbles: true, cancelable: true });
+  cellElements[k].dispatchEvent(e);
+  return e;
+}
 
-  it('strikes corner cell 0: empties cells 0, 1, 8, 9 only, scores nothing and spends one', () => {
-    for (let i = 0; i < 64; i++) {
-      run.grid[i] = 1 + (i % 6);
-      run.spec[i] = 0;
-      run.gold[i] = 1;
-    }
-    run.spec[9] = 'bomb';
-    run.jmode = 'hammer';
-    hammerCell(0);
-    const emptied = run.grid.flatMap((v, i) => (v ? [] : [i]));
-    expect(emptied).toEqual([0, 1, 8, 9]);
-    expect([run.spec[9], run.gold[9], run.gold[10]]).toEqual([0, 0, 1]);
-    expect(run.score).toBe(0);
-    expect(saveData.jokers.hammer).toBe(0);
-    expect(run.jmode).toBeNull();
+describe('rotation', () => {
+  it('draws the turned piece with its spin mark and spends the joker', () => {
+    run.tray = [{ sh: shapes[1], c: 2, sp: null }, null, null];
+    rotateTrayPiece(0, true);
+    expect(slotElements[0].classList.contains('spin')).toBe(true);
+    expect(saveData.jokers.rotate).toBe(0);
   });
 });
 
-describe('rotation', () => {
-  it('turns a piece, marks it spin, and shows the tip once per profile 350 ms after the turn', async () => {
-    vi.useFakeTimers();
-    const toast = await import('../../../src/app/ui/toast');
-    const shown = vi.spyOn(toast, 'showToast');
-    delete (saveData as { spinTip?: number }).spinTip;
-    run.tray = [{ sh: shapes[1], c: 2, sp: null }, null, null];
-    rotateTrayPiece(0, true);
-    const p = run.tray[0] as TrayPiece;
-    expect(p.sh.rows).toEqual(['#', '#']);
-    expect(p.spin).toBe(true);
-    expect(slotElements[0].classList.contains('spin')).toBe(true);
-    expect(saveData.jokers.rotate).toBe(0);
-    vi.advanceTimersByTime(349);
-    expect(shown).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(shown).toHaveBeenCalledTimes(1);
-    saveData.jokers.rotate = 1;
-    rotateTrayPiece(0, true);
-    vi.advanceTimersByTime(1000);
-    expect(shown).toHaveBeenCalledTimes(1);
+describe('the armed hammer on the board', () => {
+  beforeEach(() => {
+    document.getElementById('board')?.addEventListener('pointerdown', onBoardPointerDown);
+  });
+
+  it('strikes the tapped cell, and an empty area takes nothing', () => {
+    for (let i = 0; i < 16; i++) run.grid[i] = 1 + (i % 6);
+    pressJoker('hammer', run);
+    expect(tapCell(63).defaultPrevented).toBe(true);
+    expect([saveData.jokers.hammer, run.jmode]).toEqual([1, 'hammer']);
+    tapCell(0);
+    expect(run.grid.flatMap((v, i) => (v || i >= 16 ? [] : [i]))).toEqual([0, 1, 8, 9]);
+    expect([saveData.jokers.hammer, run.jmode]).toEqual([0, null]);
+  });
+
+  it('does nothing while the run is busy or a dialog is open', () => {
+    run.grid[0] = 1;
+    pressJoker('hammer', run);
+    run.busy = true;
+    tapCell(0);
+    run.busy = false;
+    document.getElementById('modalHost')?.append(document.createElement('div'));
+    tapCell(0);
+    expect([run.grid[0], saveData.jokers.hammer]).toEqual([1, 1]);
   });
 });
 
@@ -111,7 +105,6 @@ describe('buy dialog', () => {
 
   it('with 120 coins "b1" leaves 0 coins and one more joker, closes and resumes the run', async () => {
     saveData.coins = 120;
-    saveData.jokers.hammer = 0;
     buyJokers('hammer');
     expect(run.paused).toBe(true);
     await click('b1');
@@ -126,7 +119,7 @@ describe('buy dialog', () => {
     buyJokers('reroll');
     saveData.coins = 100; // spent elsewhere while the dialog was open
     await click('b1');
-    expect(saveData.jokers.reroll).toBe(1);
+    expect(saveData.jokers.reroll).toBe(0);
     expect(document.getElementById('modalHost')?.childElementCount).toBe(1);
     expect(run.paused).toBe(true);
     await click('close');
