@@ -14,6 +14,7 @@ import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo,
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
 import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from '../app/ui/intro';
+import { html, insertHtml, replaceWithHtml } from '../app/ui/html';
 import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogs';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
@@ -115,10 +116,10 @@ function decorateNav(): void {
   for (const btn of document.querySelectorAll<HTMLElement>('#nav [data-ic]')) {
     const key = btn.dataset.ic ?? '';
     const icon = btn.querySelector('.navpx, .ptri');
-    const markup = key === playNavKey ? '<span class="ptri"></span>' : pixelArtSvg(key, 32, 'navpx');
-    if (!markup) continue;
-    if (icon) icon.outerHTML = markup;
-    else btn.insertAdjacentHTML('afterbegin', markup);
+    const markup = key === playNavKey ? html`<span class="ptri"></span>` : pixelArtSvg(key, 32, 'navpx');
+    if (!markup.text) continue;
+    if (icon) replaceWithHtml(icon, markup);
+    else insertHtml(btn, 'afterbegin', markup);
   }
 }
 
