@@ -5,8 +5,8 @@ import { streakBeforeToday } from './loginStreak';
 import { platform } from './platform';
 import { isKidProfile } from './profileRules';
 import { saveData, scheduleSave } from './saveRecord';
-import { kubboPicture } from './ui/kubboPicture';
 import { html } from './ui/html';
+import { kubboPicture } from './ui/kubboPicture';
 import { openModal } from './ui/modal';
 import { showToast } from './ui/toast';
 

@@ -1,8 +1,8 @@
 // The adventure screen: the start button of the current level and the worlds of ten levels with their stars.
 // Taps reach the one document listener of the menu wiring through `data-l`.
-import { type Html, html, setHtml } from '../app/ui/html';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { chapterNames, chapterOf, difficultyLabel } from '../game/adventure';
 import { byId } from './dom';
 import { iconHtml } from './pixelArt';

@@ -150,7 +150,8 @@ function bonusHtml(pay: ChestPayout): Html {
   const jackpot = !!pay.bonus.gold;
   const icon = pay.bonus.j ? jokerIcon(pay.bonus.j) : pixelArtSvg('coin', 32, 'ico');
   const amount = pay.bonus.j ? pay.bonusJokers : pay.bonusCoins;
-  const extra = jackpot && html`<small>${pixelArtSvg('star', 20)}${translate(texts.each, { n: pay.bonusJokers })}</small>`;
+  const extra =
+    jackpot && html`<small>${pixelArtSvg('star', 20)}${translate(texts.each, { n: pay.bonusJokers })}</small>`;
   return html`<b class="chTitle">${translate(jackpot ? texts.jackpot : texts.bonus)}</b>${icon}<b>+${formatNumber(amount)}</b>${extra}`;
 }
 

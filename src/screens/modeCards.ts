@@ -2,8 +2,8 @@
 import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
-import { type Html, html } from '../app/ui/html';
 import { tuning } from '../app/tuning';
+import { type Html, html } from '../app/ui/html';
 import { type HomeMode, homeModeList, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';
 import { pixelArtSvg } from './pixelArt';
 import { unlockLevels } from './unlocks';
