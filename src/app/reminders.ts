@@ -5,8 +5,9 @@ import { streakBeforeToday } from './loginStreak';
 import { platform } from './platform';
 import { isKidProfile } from './profileRules';
 import { saveData, scheduleSave } from './saveRecord';
+import { html } from './ui/html';
 import { kubboPicture } from './ui/kubboPicture';
-import { openModal, textHtml } from './ui/modal';
+import { openModal } from './ui/modal';
 import { showToast } from './ui/toast';
 
 /** One reminder for the shell's notification scheduler. */
@@ -72,9 +73,7 @@ export function askNotifications(): boolean {
   saveData.notifyAsked = 1;
   scheduleSave();
   openModal(
-    `${kubboPicture('kubbo', 'love', 80)}<h2>${textHtml(texts.askTitle)}</h2><p>${textHtml(texts.askText)}</p>` +
-      `<div class="btns"><button class="btn" data-a="yes">${textHtml(texts.askYes)}</button>` +
-      `<button class="btn alt" data-a="no">${textHtml(texts.askNo)}</button></div>`,
+    html`${kubboPicture('kubbo', 'love', 80)}<h2>${translate(texts.askTitle)}</h2><p>${translate(texts.askText)}</p><div class="btns"><button class="btn" data-a="yes">${translate(texts.askYes)}</button><button class="btn alt" data-a="no">${translate(texts.askNo)}</button></div>`,
     async (action) => {
       if (action !== 'yes') return;
       let ok = false;

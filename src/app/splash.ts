@@ -1,8 +1,9 @@
 // The splash in front of Home: logo, five Kubbo, the boot text.
 
-import { appVersion, escapeHtml, reducedMotion } from './helpers';
+import { appVersion, reducedMotion } from './helpers';
 import { translate } from './i18n/translate';
 import { setCovering } from './ui/cover';
+import { type Html, html, setHtml } from './ui/html';
 import { introConstants } from './ui/intro';
 
 /** Moods of the five splash figures; the fifth is "wow". */
@@ -10,7 +11,7 @@ export const splashMoods = ['happy', 'wink', 'cool', 'happy', 'wow'] as const;
 export type SplashMood = (typeof splashMoods)[number];
 
 /** Markup of splash figure `index` (0 to 4) with a mood at a size in px; the figures live above the app. */
-export type SplashFigure = (index: number, mood: SplashMood, size: number) => string;
+export type SplashFigure = (index: number, mood: SplashMood, size: number) => Html;
 
 /** Class the splash gets once the boot text is done (taps dismiss it earlier too). */
 export const splashReadyClass = 'ready';
@@ -23,8 +24,8 @@ export function splashElement(): HTMLElement | null {
 }
 
 /** The word mark at the given width (the pixel logo replaces it when it exists). */
-export function splashLogoMarkup(width: number): string {
-  return `<div class="wordmark" style="--w:${Math.round(width)}px" role="img" aria-label="VELTRIX">VELTRIX</div>`;
+export function splashLogoMarkup(width: number): Html {
+  return html`<div class="wordmark" style="--w:${Math.round(width)}px" role="img" aria-label="VELTRIX">VELTRIX</div>`;
 }
 
 /** The splash's fixed parts; the logo, figures and boot text are filled by the start-up. */
@@ -32,12 +33,10 @@ export function buildSplash(): void {
   const splash = splashElement();
   if (!splash || splash.querySelector('#splashLogo')) return;
   setCovering('splash', true);
-  splash.innerHTML =
-    '<div class="splash-sun" aria-hidden="true"></div>' +
-    '<div id="splashLogo" class="splash-logo"></div>' +
-    '<div id="splashKubbos" class="splash-kubbos"></div>' +
-    '<pre id="bootText" class="boot-text" aria-live="polite"></pre>' +
-    `<div class="splash-tap">${escapeHtml(translate('Tippen zum Starten'))}</div>`;
+  setHtml(
+    splash,
+    html`<div class="splash-sun" aria-hidden="true"></div><div id="splashLogo" class="splash-logo"></div><div id="splashKubbos" class="splash-kubbos"></div><pre id="bootText" class="boot-text" aria-live="polite"></pre><div class="splash-tap">${translate('Tippen zum Starten')}</div>`,
+  );
 }
 
 /** Fades the splash out and gives the page behind it back its keys and clicks. */
@@ -58,15 +57,15 @@ export function dismissSplash(): void {
 const splashFadeMs = 450;
 
 /** Fills the logo; `logo` builds the picture at a width (the start-up hands in the pixel logo). */
-export function fillSplashLogo(logo: (width: number) => string = splashLogoMarkup): void {
+export function fillSplashLogo(logo: (width: number) => Html = splashLogoMarkup): void {
   const el = document.getElementById('splashLogo');
-  if (el) el.innerHTML = logo(Math.min(340, window.innerWidth - 40));
+  if (el) setHtml(el, logo(Math.min(340, window.innerWidth - 40)));
 }
 
 export function fillSplashKubbos(figure: SplashFigure): void {
   const row = document.getElementById('splashKubbos');
   if (!row) return;
-  row.innerHTML = splashMoods.map((mood, i) => figure(i, mood, i === 2 ? 92 : 64)).join('');
+  setHtml(row, html`${splashMoods.map((mood, i) => figure(i, mood, i === 2 ? 92 : 64))}`);
 }
 
 /** The nine boot lines. */

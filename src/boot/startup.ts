@@ -13,6 +13,7 @@ import { connectSounds, connectVoices } from '../app/sounds';
 import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
+import { html, insertHtml, replaceWithHtml } from '../app/ui/html';
 import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from '../app/ui/intro';
 import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogs';
@@ -151,10 +152,10 @@ function decorateNav(): void {
   for (const btn of document.querySelectorAll<HTMLElement>('#nav [data-ic]')) {
     const key = btn.dataset.ic ?? '';
     const icon = btn.querySelector('.navpx, .ptri');
-    const markup = key === playNavKey ? '<span class="ptri"></span>' : pixelArtSvg(key, 32, 'navpx');
-    if (!markup) continue;
-    if (icon) icon.outerHTML = markup;
-    else btn.insertAdjacentHTML('afterbegin', markup);
+    const markup = key === playNavKey ? html`<span class="ptri"></span>` : pixelArtSvg(key, 32, 'navpx');
+    if (!markup.text) continue;
+    if (icon) replaceWithHtml(icon, markup);
+    else insertHtml(btn, 'afterbegin', markup);
   }
 }
 

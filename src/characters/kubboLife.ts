@@ -5,6 +5,7 @@ import { reducedMotion, restartClass } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import type { Voice } from '../app/sounds';
+import { setHtml } from '../app/ui/html';
 import { initAudio } from '../fx/audio/engine';
 import { playVoiceList } from '../fx/audio/voices';
 import { changeKubboMood, kubboMarkup } from './kubboMarkup';
@@ -61,7 +62,7 @@ function rebuild(fig: Element, expression: string): Element {
   const size = Number(fig.getAttribute('width')) || Number.parseFloat((fig as HTMLElement).style?.width) || 96;
   const friend = fig.getAttribute('data-w') || fig.getAttribute('data-f') || '';
   const holder = document.createElement('div');
-  holder.innerHTML = kubboMarkup(expression, size, '', friend);
+  setHtml(holder, kubboMarkup(expression, size, '', friend));
   const fresh = holder.firstElementChild ?? holder;
   const shown = currentExpression(fig);
   fresh.className = Array.from(fig.classList)

@@ -1,7 +1,8 @@
 // Picture Kubbo: the one markup builder of a Kubbo picture for every screen, its mood switch, the picture
 // naming and the colour-key look-ups.
 import { blockColors } from '../app/catalogues';
-import { escapeHtml, randomInt } from '../app/helpers';
+import { randomInt } from '../app/helpers';
+import { type Html, html } from '../app/ui/html';
 import { itemPictureFolder } from '../app/ui/pixelArt';
 import { accessoryEntry } from './accessories';
 import { CH, defaultColourKey, defaultMood } from './engine/tables';
@@ -103,10 +104,10 @@ export function buddyColorKey(buddy: BuddyLook): string {
   return colorKeyOf(buddy.col);
 }
 
-function accessoryPicture(id: unknown): string {
+function accessoryPicture(id: unknown): Html | null {
   // Buddy records come from cloud saves and imports: only catalogue ids become pictures.
-  if (!accessoryEntry(id)) return '';
-  return `<img class="kbacc" src="${itemPictureFolder}a_${escapeHtml(id)}.webp" alt="" draggable="false">`;
+  if (!accessoryEntry(id)) return null;
+  return html`<img class="kbacc" src="${itemPictureFolder}a_${id}.webp" alt="" draggable="false">`;
 }
 
 /** Markup of one picture Kubbo. */
@@ -116,7 +117,7 @@ export function kubboMarkup(
   hex?: string | null,
   friendId?: string | null,
   options?: KubboOptions,
-): string {
+): Html {
   const px = Number(size) > 0 && Number.isFinite(Number(size)) ? Math.round(Number(size)) : 96;
   const me = options?.me ?? null;
   const key = me ? buddyColorKey(me) : colorKeyOf(hex, friendId);
@@ -125,15 +126,10 @@ export function kubboMarkup(
   const phase = (randomInt(40) / 10).toFixed(1);
   // Friend ids may come from peers: only known friends reach the attribute.
   const who = friendId && kubboFriends.some((f) => f.id === friendId) ? friendId : key;
-  const pictures =
-    `<img class="kbf1" src="${moodPicturePath(key, m)}" alt="" draggable="false">` +
-    (blinks ? `<img class="kbf2" src="${moodPicturePath(key, 'blink')}" alt="" draggable="false">` : '') +
-    (me ? accessoryPicture(me.hat) + accessoryPicture(me.face) : '');
-  return (
-    `<span class="kubbo hkubbo pkubbo kubbo-${m}" aria-hidden="true" style="width:${px}px;height:${px}px;--phase:${phase}s"` +
-    ` data-m="${m}" data-w="${escapeHtml(who)}" data-ch="${key}"${me ? ' data-me="1"' : ''}>` +
-    `<span class="kbbody${blinks ? ' bk' : ''}">${pictures}</span></span>`
-  );
+  const blink = blinks && html`<img class="kbf2" src="${moodPicturePath(key, 'blink')}" alt="" draggable="false">`;
+  const worn = me && [accessoryPicture(me.hat), accessoryPicture(me.face)];
+  const mine = me && html` data-me="1"`;
+  return html`<span class="kubbo hkubbo pkubbo kubbo-${m}" aria-hidden="true" style="width:${px}px;height:${px}px;--phase:${phase}s" data-m="${m}" data-w="${who}" data-ch="${key}"${mine}><span class="kbbody${blinks ? ' bk' : ''}"><img class="kbf1" src="${moodPicturePath(key, m)}" alt="" draggable="false">${blink}${worn}</span></span>`;
 }
 
 /** The element's mood: the current one, else the one it was made with. */

@@ -1,6 +1,6 @@
 // Local profiles and the first-run flow: language, country and name (the chooser is still a least form).
 import { track } from '../app/analytics';
-import { escapeHtml, isPlainObject } from '../app/helpers';
+import { isPlainObject } from '../app/helpers';
 import { wavingFlag } from '../app/i18n/flags';
 import { countryName, deviceLang, guessCountry, setCountry, storedCountry } from '../app/i18n/locale';
 import { currentLang, isLanguage, listKeys, setLang, translate, translateInto } from '../app/i18n/translate';
@@ -8,6 +8,7 @@ import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from 
 import { playSound } from '../app/sounds';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { languageButtons, pickCountry } from '../app/ui/langDialogs';
 import { cleanPlayerName } from './nameFilter';
 
@@ -66,7 +67,7 @@ export const profiles = {
 export const onboardingAnswers: Record<string, unknown> = {};
 
 /** The one first-run overlay (id `onb`); each call replaces the previous step. */
-export function onboardingOverlay(markup: string, extraClass = ''): HTMLElement {
+export function onboardingOverlay(markup: Html, extraClass = ''): HTMLElement {
   let el = document.getElementById('onb');
   if (!el) {
     el = document.createElement('div');
@@ -74,7 +75,7 @@ export function onboardingOverlay(markup: string, extraClass = ''): HTMLElement 
     document.body.appendChild(el);
   }
   el.className = `onb${extraClass ? ` ${extraClass}` : ''}`;
-  el.innerHTML = `<div class="onb-box">${markup}</div>`;
+  setHtml(el, html`<div class="onb-box">${markup}</div>`);
   const box = el.firstElementChild as HTMLElement;
   box.classList.remove('in');
   void box.offsetWidth;
@@ -116,7 +117,7 @@ export function showLanguageOnboarding(): void {
   // Only the built-in English table is loaded here, so any language but German reads the English heading.
   const head = code === 'en' ? 'Choose your language' : `${translateInto(code, firstRunTexts.langHead)} · Language`;
   const el = onboardingOverlay(
-    `<h2 translate="no">${escapeHtml(head)}</h2><div class="langgrid onbflags">${languageButtons(10, 'l', code)}</div>`,
+    html`<h2 translate="no">${head}</h2><div class="langgrid onbflags">${languageButtons(10, 'l', code)}</div>`,
     'langs',
   );
   el.dataset.step = 'lang';
@@ -139,11 +140,7 @@ export function confirmCountry(): void {
   const guess = storedCountry() ?? guessCountry();
   onboardingAnswers.cc = guess;
   const el = onboardingOverlay(
-    `<div class="ccbig">${wavingFlag(guess, 16)}</div>` +
-      `<h2>${escapeHtml(translate(firstRunTexts.ccHead, { land: countryName(guess) }))}</h2>` +
-      `<p>${escapeHtml(translate(firstRunTexts.ccLine))}</p>` +
-      `<button class="btn" id="ccYes">${escapeHtml(translate(firstRunTexts.ccYes))}</button>` +
-      `<button class="btn alt" id="ccOther">${escapeHtml(translate(firstRunTexts.ccOther))}</button>`,
+    html`<div class="ccbig">${wavingFlag(guess, 16)}</div><h2>${translate(firstRunTexts.ccHead, { land: countryName(guess) })}</h2><p>${translate(firstRunTexts.ccLine)}</p><button class="btn" id="ccYes">${translate(firstRunTexts.ccYes)}</button><button class="btn alt" id="ccOther">${translate(firstRunTexts.ccOther)}</button>`,
     'onb-country',
   );
   el.dataset.step = 'country';
@@ -163,10 +160,7 @@ export function confirmCountry(): void {
 
 export function askPlayerName(): void {
   const el = onboardingOverlay(
-    `<h2>${escapeHtml(translate('Willkommen bei VELTRIX!'))}</h2>` +
-      `<p>${escapeHtml(translate('Wie heißt du?'))}</p>` +
-      `<input id="onbName" maxlength="16" autocomplete="off" placeholder="${escapeHtml(translate('Dein Name'))}">` +
-      `<button class="btn" data-a="go">${escapeHtml(translate('Los geht’s'))}</button>`,
+    html`<h2>${translate('Willkommen bei VELTRIX!')}</h2><p>${translate('Wie heißt du?')}</p><input id="onbName" maxlength="16" autocomplete="off" placeholder="${translate('Dein Name')}"><button class="btn" data-a="go">${translate('Los geht’s')}</button>`,
     'onb-name',
   );
   el.dataset.step = 'name';
@@ -196,15 +190,12 @@ export function askPlayerName(): void {
 /** The profile chooser: keeping the current profile continues, another one switches and reloads. */
 export function profileChooser(next: () => void): void {
   const list = readList();
-  const buttons = list
-    .map(
-      (p) =>
-        `<button class="btn prof${p.id === activeProfileId ? ' cur' : ''}" data-p="${escapeHtml(p.id)}">` +
-        `${escapeHtml(p.name || translate('Spieler'))}</button>`,
-    )
-    .join('');
+  const buttons = list.map(
+    (p) =>
+      html`<button class="btn prof${p.id === activeProfileId ? ' cur' : ''}" data-p="${p.id}">${p.name || translate('Spieler')}</button>`,
+  );
   const el = onboardingOverlay(
-    `<h2>${escapeHtml(translate('Wer spielt?'))}</h2><div class="profs">${buttons}</div>`,
+    html`<h2>${translate('Wer spielt?')}</h2><div class="profs">${buttons}</div>`,
     'onb-chooser',
   );
   el.dataset.step = 'chooser';

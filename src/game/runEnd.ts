@@ -215,7 +215,14 @@ export function settleLevel(
   run: Pick<RunRecord, 'mode' | 'level' | 'adv' | 'hintUsed' | 'undoUsed' | 't0'>,
   save: WinSave,
   clock: Pick<SettleClock, 'now' | 'coinMult'>,
-): { level: NonNullable<RunSummary['level']>; secs: number; xp: number; quests: [string, number][]; submits: ScoreSubmit[]; rankPoints: number } {
+): {
+  level: NonNullable<RunSummary['level']>;
+  secs: number;
+  xp: number;
+  quests: [string, number][];
+  submits: ScoreSubmit[];
+  rankPoints: number;
+} {
   const L = run.level ?? run.adv?.L ?? 1;
   const win = settleAdventureWin(save, L, levelStars(run), clock.coinMult);
   const quests: [string, number][] = win.solvedNew ? [['adv_solved', 1]] : [];

@@ -1,11 +1,11 @@
 // The adventure screen: the start button of the current level and the worlds of ten levels with their stars.
 // Taps reach the one document listener of the menu wiring through `data-l`.
-import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
+import { iconHtml } from '../app/ui/pixelArt';
 import { chapterNames, chapterOf, difficultyLabel } from '../game/adventure';
 import { byId } from './dom';
-import { iconHtml } from '../app/ui/pixelArt';
 import './advMap.css';
 
 /** Worlds drawn at most; only a broken save gets near it, and it must not stall the page. */
@@ -29,33 +29,35 @@ function starsOf(L: number): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(3, v)) : 0;
 }
 
-function levelButton(L: number, cur: number): string {
+function levelButton(L: number, cur: number): Html {
   const stars = starsOf(L);
   const cls = L === cur ? 'lv cur' : L > cur ? 'lv lock' : 'lv';
-  const mark = stars > 0 ? `<small class="lvStars">${'★'.repeat(stars)}</small>` : '';
-  return `<button type="button" class="${cls}" data-l="${L}"${L > cur ? ' disabled' : ''}><b>${L}</b>${mark}</button>`;
+  const mark = stars > 0 && html`<small class="lvStars">${'★'.repeat(stars)}</small>`;
+  return html`<button type="button" class="${cls}" data-l="${L}"${L > cur && html` disabled`}><b>${L}</b>${mark}</button>`;
 }
 
-/** The whole screen body as one string. */
-export function adventureMapHtml(cur: number): string {
-  const t = (text: string, params?: Record<string, string | number>) => escapeHtml(translate(text, params));
+/** The whole screen body. */
+export function adventureMapHtml(cur: number): Html {
+  const t = translate;
   const { chapter } = chapterOf(cur);
-  const start = `<button type="button" class="advStart" data-l="${cur}"><b class="advStartLv">${t(texts.level, { n: cur })}</b><span class="advStartInfo">${t(chapter)} · ${t(difficultyLabel(cur))}</span><span class="advStartPlay">${iconHtml('i-play')}${t(texts.play)}</span></button>`;
+  const start = html`<button type="button" class="advStart" data-l="${cur}"><b class="advStartLv">${t(texts.level, { n: cur })}</b><span class="advStartInfo">${t(chapter)} · ${t(difficultyLabel(cur))}</span><span class="advStartPlay">${iconHtml('i-play')}${t(texts.play)}</span></button>`;
   const worlds = mapLevelCount(cur) / 10;
-  let html = start;
+  const sections: Html[] = [];
   for (let w = Math.max(0, worlds - MAX_WORLDS); w < worlds; w++) {
-    let buttons = '';
-    for (let L = 10 * w + 1; L <= 10 * w + 10; L++) buttons += levelButton(L, cur);
-    html += `<section class="advWorld"><h3>${w + 1} · ${t(chapterNames[w % 10])}</h3><div class="lvGrid">${buttons}</div></section>`;
+    const buttons: Html[] = [];
+    for (let L = 10 * w + 1; L <= 10 * w + 10; L++) buttons.push(levelButton(L, cur));
+    sections.push(
+      html`<section class="advWorld"><h3>${w + 1} · ${t(chapterNames[w % 10])}</h3><div class="lvGrid">${buttons}</div></section>`,
+    );
   }
-  return html;
+  return html`${start}${sections}`;
 }
 
 /** Draws the adventure screen from the save; the router calls it on every show. */
 export function renderAdventureMap(): void {
   const body = byId('advMap');
   if (!body) return;
-  body.innerHTML = adventureMapHtml(currentLevel());
+  setHtml(body, adventureMapHtml(currentLevel()));
   // Only the screen scrolls to the current level: scrolling the page would shift the game screen as well.
   const scr = body.closest<HTMLElement>('.scr');
   const cur = body.querySelector<HTMLElement>('.lv.cur');

@@ -4,11 +4,13 @@ import { track } from '../app/analytics';
 import { jokerKeys, jokerKinds } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { haptic } from '../app/haptics';
-import { escapeHtml, formatNumber, isPlainObject } from '../app/helpers';
+import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, raw, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { iconHtml, pixelArtRects, pixelArtSvg } from '../app/ui/pixelArt';
 import { type ChestBonus, chestBonusFor } from '../app/ui/sharedTables';
 import { type ChestPart, chestPartDrop } from '../family/chestPart';
 import { noteToHz } from '../fx/audio/audioState';
@@ -16,7 +18,6 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { uiTone } from '../fx/audio/uiSfx';
 import { shakeScreen, spawnBurst, spawnConfetti, spawnRing } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
-import { iconHtml, pixelArtRects, pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
 
 /** 1: the daily chest, 2: the weekly chest. */
@@ -104,13 +105,14 @@ const openRows = [
 const goldRows = openRows.map((row) => row.replace(/F/g, 'J').replace(/R/g, 'Q').replace(/W/g, 'B'));
 const chestRects = new Map<string, string>();
 
-export function chestPictureSvg(look: 'closed' | 'open' | 'gold', size = 120): string {
+export function chestPictureSvg(look: 'closed' | 'open' | 'gold', size = 120): Html {
   let rects = chestRects.get(look);
   if (rects === undefined) {
     rects = pixelArtRects(look === 'closed' ? closedRows : look === 'open' ? openRows : goldRows);
     chestRects.set(look, rects);
   }
-  return `<svg class="chPic" width="${size}" height="${size}" viewBox="0 0 16 16" shape-rendering="crispEdges" aria-hidden="true">${rects}</svg>`;
+  // the rects are drawn from our own rows
+  return html`<svg class="chPic" width="${size}" height="${size}" viewBox="0 0 16 16" shape-rendering="crispEdges" aria-hidden="true">${raw(rects)}</svg>`;
 }
 
 const texts = listKeys({
@@ -128,34 +130,33 @@ function jokerName(kind: string): string {
   return info ? translate(info.name) : kind;
 }
 
-function jokerIcon(kind: string): string {
+function jokerIcon(kind: string): Html {
   const info = (jokerKinds as Record<string, { icon: string } | undefined>)[kind];
   return info ? iconHtml(info.icon) : pixelArtSvg('star', 32, 'ico');
 }
 
-function itemsHtml(pay: ChestPayout, part: ChestPart | null): string {
-  let out = `<li class="chItem">${pixelArtSvg('coin', 32, 'ico')}<b>+${escapeHtml(formatNumber(pay.coins))}</b></li>`;
-  for (const k of pay.kinds) {
-    out += `<li class="chItem">${jokerIcon(k)}<b>+${escapeHtml(formatNumber(pay.jokers))}</b><small>${escapeHtml(jokerName(k))}</small></li>`;
-  }
-  if (part) {
-    out += `<li class="chItem part"><span class="partPic">${part.html(44)}</span><small>${escapeHtml(translate(texts.part, { name: part.name }))}</small></li>`;
-  }
-  return out;
+function itemsHtml(pay: ChestPayout, part: ChestPart | null): Html {
+  const jokers = pay.kinds.map(
+    (k) =>
+      html`<li class="chItem">${jokerIcon(k)}<b>+${formatNumber(pay.jokers)}</b><small>${jokerName(k)}</small></li>`,
+  );
+  const partItem =
+    part &&
+    html`<li class="chItem part"><span class="partPic">${part.html(44)}</span><small>${translate(texts.part, { name: part.name })}</small></li>`;
+  return html`<li class="chItem">${pixelArtSvg('coin', 32, 'ico')}<b>+${formatNumber(pay.coins)}</b></li>${jokers}${partItem}`;
 }
 
-function bonusHtml(pay: ChestPayout): string {
+function bonusHtml(pay: ChestPayout): Html {
   const jackpot = !!pay.bonus.gold;
   const icon = pay.bonus.j ? jokerIcon(pay.bonus.j) : pixelArtSvg('coin', 32, 'ico');
   const amount = pay.bonus.j ? pay.bonusJokers : pay.bonusCoins;
-  const extra = jackpot
-    ? `<small>${pixelArtSvg('star', 20)}${escapeHtml(translate(texts.each, { n: pay.bonusJokers }))}</small>`
-    : '';
-  return `<b class="chTitle">${escapeHtml(translate(jackpot ? texts.jackpot : texts.bonus))}</b>${icon}<b>+${escapeHtml(formatNumber(amount))}</b>${extra}`;
+  const extra =
+    jackpot && html`<small>${pixelArtSvg('star', 20)}${translate(texts.each, { n: pay.bonusJokers })}</small>`;
+  return html`<b class="chTitle">${translate(jackpot ? texts.jackpot : texts.bonus)}</b>${icon}<b>+${formatNumber(amount)}</b>${extra}`;
 }
 
-function chestHtml(pay: ChestPayout, part: ChestPart | null): string {
-  return `<div class="chestDlg"><h2>${escapeHtml(translate(pay.kind === 2 ? texts.weekly : texts.daily))}</h2><div class="chB" id="chB">${chestPictureSvg('closed')}</div><div class="chBonus" id="chBonus">${bonusHtml(pay)}</div><ul class="chItems" id="chItems">${itemsHtml(pay, part)}</ul><div class="btns"><button class="btn" id="chOk" data-a="ok" disabled>${escapeHtml(translate(texts.ok))}</button></div></div>`;
+function chestHtml(pay: ChestPayout, part: ChestPart | null): Html {
+  return html`<div class="chestDlg"><h2>${translate(pay.kind === 2 ? texts.weekly : texts.daily)}</h2><div class="chB" id="chB">${chestPictureSvg('closed')}</div><div class="chBonus" id="chBonus">${bonusHtml(pay)}</div><ul class="chItems" id="chItems">${itemsHtml(pay, part)}</ul><div class="btns"><button class="btn" id="chOk" data-a="ok" disabled>${translate(texts.ok)}</button></div></div>`;
 }
 
 const shakeAt = [0, 380, 680, 900];
@@ -208,7 +209,7 @@ function playOpening(box: HTMLElement, pay: ChestPayout): void {
     });
   });
   at(plan.open, () => {
-    box.innerHTML = chestPictureSvg('open');
+    setHtml(box, chestPictureSvg('open'));
     box.classList.add('open');
     soundEffects.joker();
     shakeScreen(6, 250);
@@ -231,7 +232,7 @@ function playOpening(box: HTMLElement, pay: ChestPayout): void {
     if (!line) return;
     line.classList.add('show');
     if (pay.bonus.gold) {
-      box.innerHTML = chestPictureSvg('gold');
+      setHtml(box, chestPictureSvg('gold'));
       replay(box, 'shake');
       line.classList.add('jack');
       soundEffects.record();

@@ -1,9 +1,10 @@
 // The Club hub: the player's header, the buddy and the house, quests, leaderboard, friends, costumes, settings.
-import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { openBuddyEditor, openKubboHouse } from '../family/buddy';
@@ -13,7 +14,6 @@ import { byId } from './dom';
 import { openCostumeCloset } from './events';
 import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
 import { setQuestsTab, setRanksTab } from './menuWiring';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import { navBadgeCount, showScreen } from './router';
 import { monthTitle, rankTierIndex, rankTierName, rollRankSeason } from './seasons';
 import { isUnlocked, unlockLevels } from './unlocks';
@@ -32,15 +32,15 @@ interface ClubRow {
 /** Rows that need a feature, and which. */
 const rowFeature: Record<string, string> = { cQuest: 'quests', cRanks: 'ranks' };
 
-function rowHtml(row: ClubRow): string {
+function rowHtml(row: ClubRow): Html {
   const icon = pixelArtSvg(row.enabled ? row.icon : 'lock', 40);
-  const badge = row.badge ? `<span class="hubBadge">${row.badge}</span>` : '';
-  return `<button class="hubRow${row.enabled ? '' : ' locked'}" id="${row.id}"><span class="hubIc">${icon}</span><span class="hubTxt"><b>${escapeHtml(translate(row.title))}</b><small>${escapeHtml(row.line)}</small></span>${badge}</button>`;
+  const badge = row.badge ? html`<span class="hubBadge">${row.badge}</span>` : null;
+  return html`<button class="hubRow${row.enabled ? '' : ' locked'}" id="${row.id}"><span class="hubIc">${icon}</span><span class="hubTxt"><b>${translate(row.title)}</b><small>${row.line}</small></span>${badge}</button>`;
 }
 
 const fromLevel = (feature: string) => translate('Ab Level {n}', { n: unlockLevels[feature] ?? 1 });
 
-export function clubHubHtml(): string {
+export function clubHubHtml(): Html {
   rollDailyQuests();
   ensureWeeklyChallenges();
   rollRankSeason();
@@ -54,7 +54,7 @@ export function clubHubHtml(): string {
   const tier = rankTierName(rankTierIndex(Number(saveData.rank?.rp) || 0));
   const friends = friendUnlockLevels.filter((_, i) => isFriendUnlocked(i)).length;
   const level = translate('Level {n}', { n: saveData.plv });
-  const head = `<button class="clubHead" id="cProfile"><span class="avatar">${pixelArtSvg('user', 64)}</span><span class="hubTxt"><b>${escapeHtml(name)}</b><small>${escapeHtml(`${level} · ${tier}`)}</small></span></button><button class="clubBuddy" id="cMe">${kubboMarkup('happy', 44, typeof buddy?.col === 'string' ? buddy.col : '')}<small>${escapeHtml(buddyName)}</small></button>`;
+  const head = html`<button class="clubHead" id="cProfile"><span class="avatar">${pixelArtSvg('user', 64)}</span><span class="hubTxt"><b>${name}</b><small>${level} · ${tier}</small></span></button><button class="clubBuddy" id="cMe">${kubboMarkup('happy', 44, typeof buddy?.col === 'string' ? buddy.col : '')}<small>${buddyName}</small></button>`;
   const rows: ClubRow[] = [
     {
       id: 'cHouse',
@@ -100,12 +100,12 @@ export function clubHubHtml(): string {
       enabled: true,
     },
   ];
-  return `<div class="hub clubHub"><div class="clubTop">${head}</div><div class="hubList">${rows.map(rowHtml).join('')}</div></div>`;
+  return html`<div class="hub clubHub"><div class="clubTop">${head}</div><div class="hubList">${rows.map(rowHtml)}</div></div>`;
 }
 
 export function renderClubHub(): void {
   const body = byId('clubBody');
-  if (body) body.innerHTML = clubHubHtml();
+  if (body) setHtml(body, clubHubHtml());
 }
 
 /** A tap inside the Club hub (routed by the menu's one document listener); true when it was handled. */

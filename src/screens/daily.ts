@@ -1,11 +1,12 @@
 // Daily puzzle gate: a try left starts the round, else one more try is offered.
 import { spendCoins } from '../app/coins';
-import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
+import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
+import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { startGame } from '../game/run/start';
 import type { RunRecord } from '../game/runRecord';
@@ -39,12 +40,10 @@ function addTry(): void {
   startGame('daily');
 }
 
-function gateHtml(best: number): string {
+function gateHtml(best: number): Html {
   const poor = !(saveData.coins >= dailyTryPrice);
-  const free = isKidProfile()
-    ? ''
-    : `<button class="btn alt" data-a="free">${escapeHtml(translate('Gratis-Versuch'))}</button>`;
-  return `<div class="dailyGate"><h2>${escapeHtml(translate('Keine Versuche mehr'))}</h2><p>${escapeHtml(translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:'))} <b>${escapeHtml(formatNumber(best))}</b></p><p>${escapeHtml(translate('Morgen gibt es neue Steine.'))}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor ? ' disabled' : ''}><span class="coin"></span> ${escapeHtml(translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) }))}</button>${free}<button class="btn alt" data-a="ranks">${escapeHtml(translate('Bestenliste'))}</button><button class="btn alt" data-a="close">${escapeHtml(translate('Schließen'))}</button></div></div>`;
+  const free = !isKidProfile() && html`<button class="btn alt" data-a="free">${translate('Gratis-Versuch')}</button>`;
+  return html`<div class="dailyGate"><h2>${translate('Keine Versuche mehr')}</h2><p>${translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:')} <b>${formatNumber(best)}</b></p><p>${translate('Morgen gibt es neue Steine.')}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor && html` disabled`}><span class="coin"></span> ${translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) })}</button>${free}<button class="btn alt" data-a="ranks">${translate('Bestenliste')}</button><button class="btn alt" data-a="close">${translate('Schließen')}</button></div></div>`;
 }
 
 let shownRun: () => RunRecord | null = () => null;

@@ -1,8 +1,9 @@
 // The Duel hub: the duel kind, then the opponent (bot, online queue, friend, two players, link duel).
-import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
@@ -10,7 +11,6 @@ import { openFriendsLounge, startOnlineMatch } from '../online/duels';
 import { duelBots, duelStats } from '../online/duelTables';
 import { byId } from './dom';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import { renderScreen } from './router';
 import { isUnlocked, unlockLevels } from './unlocks';
 
@@ -37,41 +37,34 @@ function chosenBot(kind: DuelKind): number {
   return kind === 'turn' ? stats.turnBot : stats.vsBot;
 }
 
-export function duelHubHtml(): string {
+export function duelHubHtml(): Html {
   const kind = duelKind();
   const online = duelOnline();
   const bot = chosenBot(kind);
   const stats = duelStats();
-  const off = online ? '' : ' disabled';
-  const kinds = (['vs', 'turn'] as const)
-    .map(
-      (k) =>
-        `<button class="dKind${k === kind ? ' on' : ''}" data-dk="${k}">${escapeHtml(translate(kindTexts[k].label))}</button>`,
-    )
-    .join('');
-  const note = online
-    ? ''
-    : `<p class="hubNote">${escapeHtml(translate('Offline: Online-Duelle brauchen eine Verbindung.'))}</p>`;
-  const bots = duelBots
-    .map(
-      (b) =>
-        `<button class="botCard${b.d === bot ? ' on' : ''}" data-d="${b.d}">${kubboMarkup(botMoods[b.d] ?? 'happy', 54, b.col)}<b>${escapeHtml(b.name)}</b><small>${escapeHtml(translate(b.lvl))}</small></button>`,
-    )
-    .join('');
+  const off = !online && html` disabled`;
+  const kinds = (['vs', 'turn'] as const).map(
+    (k) =>
+      html`<button class="dKind${k === kind ? ' on' : ''}" data-dk="${k}">${translate(kindTexts[k].label)}</button>`,
+  );
+  const note = !online && html`<p class="hubNote">${translate('Offline: Online-Duelle brauchen eine Verbindung.')}</p>`;
+  const bots = duelBots.map(
+    (b) =>
+      html`<button class="botCard${b.d === bot ? ' on' : ''}" data-d="${b.d}">${kubboMarkup(botMoods[b.d] ?? 'happy', 54, b.col)}<b>${b.name}</b><small>${translate(b.lvl)}</small></button>`,
+  );
   const local =
-    kind === 'turn'
-      ? `<button class="hubRow" id="dLocal"><span class="hubIc">${pixelArtSvg('friends', 40)}</span><span class="hubTxt"><b>${escapeHtml(translate('Zu zweit'))}</b><small>${escapeHtml(translate('Zwei Spieler an einem Gerät'))}</small></span></button>`
-      : '';
+    kind === 'turn' &&
+    html`<button class="hubRow" id="dLocal"><span class="hubIc">${pixelArtSvg('friends', 40)}</span><span class="hubTxt"><b>${translate('Zu zweit')}</b><small>${translate('Zwei Spieler an einem Gerät')}</small></span></button>`;
   const link = isUnlocked('duel')
-    ? `<button class="hubRow" id="dLink"><span class="hubIc">${pixelArtSvg('share', 40)}</span><span class="hubTxt"><b>${escapeHtml(translate('Duell-Link'))}</b><small>${escapeHtml(translate('Gleiche Steine, ein Sieger'))}</small></span></button>`
-    : `<div class="hubRow locked" id="dLink"><span class="hubIc">${pixelArtSvg('lock', 40)}</span><span class="hubTxt"><b>${escapeHtml(translate('Duell-Link'))}</b><small>${escapeHtml(translate('Ab Level {n}', { n: unlockLevels.duel }))}</small></span></div>`;
+    ? html`<button class="hubRow" id="dLink"><span class="hubIc">${pixelArtSvg('share', 40)}</span><span class="hubTxt"><b>${translate('Duell-Link')}</b><small>${translate('Gleiche Steine, ein Sieger')}</small></span></button>`
+    : html`<div class="hubRow locked" id="dLink"><span class="hubIc">${pixelArtSvg('lock', 40)}</span><span class="hubTxt"><b>${translate('Duell-Link')}</b><small>${translate('Ab Level {n}', { n: unlockLevels.duel })}</small></span></div>`;
   const line = translate('Siege: VS {a} · Rundenduell {b}', { a: stats.vsWins, b: stats.turnWins });
-  return `<div class="hub duelHub"><div class="dKinds">${kinds}</div><p class="hubDesc">${escapeHtml(translate(kindTexts[kind].txt))}</p><div class="dOnline"><button class="btn" id="dQueue"${off}>${pixelArtSvg('globe', 28)}<span>${escapeHtml(translate('Zufallsgegner'))}</span></button><button class="btn alt" id="dFriends"${off}>${pixelArtSvg('friends', 28)}<span>${escapeHtml(translate('Freunde'))}<small>${escapeHtml(translate('einladen'))}</small></span></button></div>${note}<h3 class="hubHead">${escapeHtml(translate('Gegen einen Bot'))}</h3><div class="botRow">${bots}</div><div class="hubList">${local}${link}</div><p class="hubStats">${escapeHtml(line)}</p></div>`;
+  return html`<div class="hub duelHub"><div class="dKinds">${kinds}</div><p class="hubDesc">${translate(kindTexts[kind].txt)}</p><div class="dOnline"><button class="btn" id="dQueue"${off}>${pixelArtSvg('globe', 28)}<span>${translate('Zufallsgegner')}</span></button><button class="btn alt" id="dFriends"${off}>${pixelArtSvg('friends', 28)}<span>${translate('Freunde')}<small>${translate('einladen')}</small></span></button></div>${note}<h3 class="hubHead">${translate('Gegen einen Bot')}</h3><div class="botRow">${bots}</div><div class="hubList">${local}${link}</div><p class="hubStats">${line}</p></div>`;
 }
 
 export function renderDuelHub(): void {
   const body = byId('duelBody');
-  if (body) body.innerHTML = duelHubHtml();
+  if (body) setHtml(body, duelHubHtml());
 }
 
 /** A tap inside the Duel hub (routed by the menu's one document listener); true when it was handled. */

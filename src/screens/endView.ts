@@ -19,7 +19,7 @@ import type { RunSummary } from '../game/runSummary';
 import { clearRunMarks, showDeadCells } from '../game/view/boardMarks';
 import { showBanner } from '../game/view/feedback';
 import { updateHud } from '../game/view/hud';
-import { showResults, showLevelUpReward } from './results';
+import { showLevelUpReward, showResults } from './results';
 import { leaveGame } from './router';
 import { showRankUp } from './seasons';
 import '../game/run/adventure.css';
@@ -88,9 +88,11 @@ function musicOn(): boolean {
 
 /** The pause dialog's markup. */
 export function pauseHtml(run: Pick<RunRecord, 'mode' | 'M' | 'level' | 'score'>): string {
-  const btn = (a: string, text: string, cls = 'btn') => html`<button type="button" class="${cls}" data-a="${a}">${t(text)}</button>`;
+  const btn = (a: string, text: string, cls = 'btn') =>
+    html`<button type="button" class="${cls}" data-a="${a}">${t(text)}</button>`;
   const adv = run.mode === 'adv';
-  return html`<h2>${t(texts.title)}</h2><p class="pmode">${t(run.M.name)}</p>${adv ? html`<p>${t(texts.level, { n: run.level ?? 1 })}</p>` : ''}<p>${t(texts.score, { n: formatNumber(run.score) })}</p><div class="pbtns">${btn('go', texts.go)}${adv ? btn('restart', texts.restart) : html`${btn('end', texts.end)}${btn('again', texts.again)}`}${btn('music', musicOn() ? texts.musicOff : texts.musicOn, 'btn ghost')}${btn('leave', texts.leave, 'btn ghost')}</div>`.text;
+  return html`<h2>${t(texts.title)}</h2><p class="pmode">${t(run.M.name)}</p>${adv ? html`<p>${t(texts.level, { n: run.level ?? 1 })}</p>` : ''}<p>${t(texts.score, { n: formatNumber(run.score) })}</p><div class="pbtns">${btn('go', texts.go)}${adv ? btn('restart', texts.restart) : html`${btn('end', texts.end)}${btn('again', texts.again)}`}${btn('music', musicOn() ? texts.musicOff : texts.musicOn, 'btn ghost')}${btn('leave', texts.leave, 'btn ghost')}</div>`
+    .text;
 }
 
 const pauseChoices: readonly string[] = ['go', 'end', 'restart', 'again', 'leave'];

@@ -1,6 +1,6 @@
 // The fair-play promise: a full-screen overlay that explains the game's fairness rules.
-import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { html, setHtml } from '../app/ui/html';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 
@@ -24,10 +24,11 @@ export function showFairPromise(): void {
   el.id = fairPromiseId;
   el.className = 'ov fairOv';
   el.style.zIndex = '86';
-  const items = fairPromises
-    .map(([lead, text]) => `<li><b>${escapeHtml(translate(lead))}</b> ${escapeHtml(translate(text))}</li>`)
-    .join('');
-  el.innerHTML = `<div class="card fairCard">${kubboMarkup('wink', 84)}<div class="kicker">${escapeHtml(translate('UNSER FAIR-VERSPRECHEN'))}</div><h2>${escapeHtml(translate('So spielen wir fair'))}</h2><ul class="fairList">${items}</ul><button class="btn big" data-fair-close>${escapeHtml(translate('Verstanden'))}</button></div>`;
+  const items = fairPromises.map(([lead, text]) => html`<li><b>${translate(lead)}</b> ${translate(text)}</li>`);
+  setHtml(
+    el,
+    html`<div class="card fairCard">${kubboMarkup('wink', 84)}<div class="kicker">${translate('UNSER FAIR-VERSPRECHEN')}</div><h2>${translate('So spielen wir fair')}</h2><ul class="fairList">${items}</ul><button class="btn big" data-fair-close>${translate('Verstanden')}</button></div>`,
+  );
   el.querySelector('[data-fair-close]')?.addEventListener('click', () => {
     soundEffects.tap();
     el.remove();

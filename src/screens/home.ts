@@ -3,13 +3,15 @@
 
 import { reducedMotion } from '../app/device';
 import { haptic } from '../app/haptics';
-import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
+import { dayKey, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { xpForLevel } from '../app/levels';
 import { loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, insertHtml, setHtml } from '../app/ui/html';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -31,7 +33,6 @@ import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import { currentScreen, showScreen } from './router';
 import { rollRankSeason } from './seasons';
 import { towerAvailable, towerDone, towerFloorsClimbed } from './tower';
@@ -52,75 +53,78 @@ function playLabel(open: boolean): string {
   return open ? translate('SPIELEN') : translate('GESPERRT');
 }
 
-function levelChipHtml(xpPct: number): string {
+function levelChipHtml(xpPct: number): Html {
   const name = saveData.profile?.name?.trim() || translate('Spieler');
-  return `<button class="lvChip" id="lvChip"><span class="avatar">${pixelArtSvg('user', 40)}</span><span class="lvInfo"><b class="lvName">${escapeHtml(name)}</b><small>${escapeHtml(translate('Level {n}', { n: saveData.plv }))}</small><span class="xpBar"><i style="width:${xpPct.toFixed(1)}%"></i></span></span></button>`;
+  return html`<button class="lvChip" id="lvChip"><span class="avatar">${pixelArtSvg('user', 40)}</span><span class="lvInfo"><b class="lvName">${name}</b><small>${translate('Level {n}', { n: saveData.plv })}</small><span class="xpBar"><i style="width:${xpPct.toFixed(1)}%"></i></span></span></button>`;
 }
 
-function shortcutRowHtml(): string {
+function shortcutRowHtml(): Html[] {
   const status = loginStatus();
   const n = streakToShow(status.claimable, status.streak, Number(saveData.login?.streak) || 0);
   const dayText = n === 1 ? translate('{n} Tag', { n }) : translate('{n} Tage', { n });
-  let row = roundButtonHtml('rStreak', 'flame', dayText, status.claimable);
+  const row = [roundButtonHtml('rStreak', 'flame', dayText, status.claimable)];
   if (isModeOpen('quests')) {
     const list = saveData.quests?.list ?? [];
     const done = list.filter((q) => q?.done).length;
-    row += roundButtonHtml(
-      'rQuest',
-      'quest',
-      `${done}/3`,
-      list.some((q) => q?.done && !q.claimed),
+    row.push(
+      roundButtonHtml(
+        'rQuest',
+        'quest',
+        `${done}/3`,
+        list.some((q) => q?.done && !q.claimed),
+      ),
     );
   }
   return row;
 }
 
-function secondRowHtml(): string {
-  let row = '';
+function secondRowHtml(): Html[] {
+  const row: Html[] = [];
   if (!isKidProfile() && wheelFlag()) {
     const ready = wheelReady();
-    row += roundButtonHtml('rWheel', 'wheel', translate(ready ? 'Gratis drehen' : 'Glücksrad'), ready);
+    row.push(roundButtonHtml('rWheel', 'wheel', translate(ready ? 'Gratis drehen' : 'Glücksrad'), ready));
   }
   const event = runningEvent();
   if (event) {
-    row += roundButtonHtml('rEvent', event.id === 'xmas' ? 'snow' : 'season', translate(event.name), false);
+    row.push(roundButtonHtml('rEvent', event.id === 'xmas' ? 'snow' : 'season', translate(event.name), false));
   } else if (towerAvailable()) {
     const label = towerDone() ? '✓' : `${towerFloorsClimbed()}/7`;
-    row += roundButtonHtml('rTower', 'tower', label, false);
+    row.push(roundButtonHtml('rTower', 'tower', label, false));
   }
   return row;
 }
 
-function unlockBarHtml(mode: HomeMode, xpPct: number): string {
+function unlockBarHtml(mode: HomeMode, xpPct: number): Html | null {
   const feature = nextLockedFeature();
-  if (!feature || !isModeOpen(mode)) return '';
+  if (!feature || !isModeOpen(mode)) return null;
   const level = unlockLevels[feature] ?? 1;
   const pct = unlockBarPercent(saveData.plv, level, xpPct);
   const line = translate('{name} ab Level {n}', { name: translate(featureCards[feature].name), n: level });
-  return `<div class="nextUnl">${pixelArtSvg('lock', 20)}<span>${escapeHtml(line)}</span><span class="uBar"><i style="width:${pct.toFixed(1)}%"></i></span></div>`;
+  return html`<div class="nextUnl">${pixelArtSvg('lock', 20)}<span>${line}</span><span class="uBar"><i style="width:${pct.toFixed(1)}%"></i></span></div>`;
 }
 
-function findHtml(): string {
+function findHtml(): Html | null {
   const icon = seasonFindIcon();
-  if (!icon) return '';
+  if (!icon) return null;
   const spot = decoFindSpot(dayKey());
-  return `<button class="decoFind" id="decoFind" style="left:${spot.left}%;top:${spot.top}%" aria-label="${escapeHtml(translate('Geschenk'))}">${pixelArtSvg(icon, 20)}</button>`;
+  return html`<button class="decoFind" id="decoFind" style="left:${spot.left}%;top:${spot.top}%" aria-label="${translate('Geschenk')}">${pixelArtSvg(icon, 20)}</button>`;
 }
 
-function buddyHtml(): string {
-  return `<div class="homeBuddy" id="meSpr">${kubboMarkup('happy', 84)}</div>`;
+function buddyHtml(): Html {
+  return html`<div class="homeBuddy" id="meSpr">${kubboMarkup('happy', 84)}</div>`;
 }
 
-function playButtonHtml(open: boolean): string {
-  return `<button class="playBtn${open ? '' : ' locked'}" id="playBtn"${open ? '' : ' aria-disabled="true"'}>${pixelArtSvg(open ? 'play' : 'lock', 28)}<span class="playLbl">${escapeHtml(playLabel(open))}</span></button>`;
+function playButtonHtml(open: boolean): Html {
+  const locked = !open && html` aria-disabled="true"`;
+  return html`<button class="playBtn${open ? '' : ' locked'}" id="playBtn"${locked}>${pixelArtSvg(open ? 'play' : 'lock', 28)}<span class="playLbl">${playLabel(open)}</span></button>`;
 }
 
-function topHtml(xpPct: number): string {
-  return `<div class="homeTop">${levelChipHtml(xpPct)}<span class="homeTools"><button class="wallet" id="homeShop"><span class="coin"></span><b class="coinCount">${escapeHtml(formatNumber(saveData.coins))}</b></button><button class="iconBtn" id="homeSet" aria-label="${escapeHtml(translate('Optionen'))}">${pixelArtSvg('gear', 28)}</button></span></div>`;
+function topHtml(xpPct: number): Html {
+  return html`<div class="homeTop">${levelChipHtml(xpPct)}<span class="homeTools"><button class="wallet" id="homeShop"><span class="coin"></span><b class="coinCount">${formatNumber(saveData.coins)}</b></button><button class="iconBtn" id="homeSet" aria-label="${translate('Optionen')}">${pixelArtSvg('gear', 28)}</button></span></div>`;
 }
 
-function kidsHomeHtml(): string {
-  return `<div class="kidhome"><div class="kidrow">${buddyHtml()}<button class="houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${escapeHtml(translate('Kubbo-Haus'))}</b><small>${escapeHtml(translate('Besuch deine Freunde'))}</small></button></div><button class="playBtn" id="kPlay">${pixelArtSvg('play', 28)}<span class="playLbl">${escapeHtml(translate('SPIELEN'))}</span></button></div>`;
+function kidsHomeHtml(): Html {
+  return html`<div class="kidhome"><div class="kidrow">${buddyHtml()}<button class="houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${translate('Kubbo-Haus')}</b><small>${translate('Besuch deine Freunde')}</small></button></div><button class="playBtn" id="kPlay">${pixelArtSvg('play', 28)}<span class="playLbl">${translate('SPIELEN')}</span></button></div>`;
 }
 
 export function renderHome(): void {
@@ -128,7 +132,7 @@ export function renderHome(): void {
   if (!body) return;
   wireHome();
   if (isKidProfile()) {
-    body.innerHTML = kidsHomeHtml();
+    setHtml(body, kidsHomeHtml());
     return;
   }
   rollDailyQuests();
@@ -138,7 +142,10 @@ export function renderHome(): void {
   const xpPct = xpPercent(Number(saveData.xp) || 0, xpForLevel(saveData.plv));
   const mode = homeMode();
   const open = isModeOpen(mode);
-  body.innerHTML = `<div class="home3">${topHtml(xpPct)}${findHtml()}<div class="rrow">${shortcutRowHtml()}</div><div class="rrow r2">${secondRowHtml()}</div>${buddyHtml()}<div class="carousel" id="carousel"><button class="carArrow" data-h="-1" aria-label="${escapeHtml(translate('Vorheriger Modus'))}">‹</button><div class="cardHold" id="modeCardHold">${modeCardHtml(mode)}</div><button class="carArrow" data-h="1" aria-label="${escapeHtml(translate('Nächster Modus'))}">›</button></div>${playButtonHtml(open)}${unlockBarHtml(mode, xpPct)}</div>`;
+  setHtml(
+    body,
+    html`<div class="home3">${topHtml(xpPct)}${findHtml()}<div class="rrow">${shortcutRowHtml()}</div><div class="rrow r2">${secondRowHtml()}</div>${buddyHtml()}<div class="carousel" id="carousel"><button class="carArrow" data-h="-1" aria-label="${translate('Vorheriger Modus')}">‹</button><div class="cardHold" id="modeCardHold">${modeCardHtml(mode)}</div><button class="carArrow" data-h="1" aria-label="${translate('Nächster Modus')}">›</button></div>${playButtonHtml(open)}${unlockBarHtml(mode, xpPct)}</div>`,
+  );
   if (!dialogOpen()) {
     setTimeout(() => {
       if (currentScreen === 'Home' && !dialogOpen()) homePopups();
@@ -160,7 +167,7 @@ let sayTimer: ReturnType<typeof setTimeout> | 0 = 0;
 function sayBuddyLine(buddy: HTMLElement): void {
   const line = buddyCarouselLines[Math.floor(Math.random() * buddyCarouselLines.length)];
   buddy.querySelector('.say')?.remove();
-  buddy.insertAdjacentHTML('beforeend', `<span class="say">${escapeHtml(translate(line))}</span>`);
+  insertHtml(buddy, 'beforeend', html`<span class="say">${translate(line)}</span>`);
   if (sayTimer) clearTimeout(sayTimer);
   sayTimer = setTimeout(() => buddy.querySelector('.say')?.remove(), 1600);
 }
@@ -180,7 +187,7 @@ export function cycleHomeMode(step: number): void {
     renderHome();
     return;
   }
-  hold.innerHTML = modeCardHtml(mode);
+  setHtml(hold, modeCardHtml(mode));
   hold.firstElementChild?.classList.add(step > 0 ? 'slideL' : 'slideR');
   const buddy = byId('meSpr');
   if (buddy) {
@@ -194,7 +201,7 @@ export function cycleHomeMode(step: number): void {
   if (open) play.removeAttribute('aria-disabled');
   else play.setAttribute('aria-disabled', 'true');
   const icon = open ? pixelArtSvg('play', 28) : pixelArtSvg('lock', 28);
-  play.innerHTML = `${icon}<span class="playLbl">${escapeHtml(playLabel(open))}</span>`;
+  setHtml(play, html`${icon}<span class="playLbl">${playLabel(open)}</span>`);
 }
 
 /** The play button: a short press look, then the mode starts. */

@@ -1,7 +1,8 @@
 // The kiosk keeper at the top of the shop: a Kubbo of the day who greets and thanks.
 import { colorCount } from '../app/catalogues';
-import { escapeHtml, restartClass } from '../app/helpers';
+import { restartClass } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 
 export const kioskGreetings: readonly string[] = listKeys([
@@ -22,13 +23,9 @@ export function keeperOfDay(now: Date = new Date()): string {
 }
 
 /** The shop header: the keeper and one greeting, chosen at random. */
-export function kioskGreeting(random: () => number = Math.random): string {
+export function kioskGreeting(random: () => number = Math.random): Html {
   const line = kioskGreetings[Math.floor(random() * kioskGreetings.length)] ?? kioskGreetings[0];
-  return (
-    `<div id="keeper" class="kiosk keeper"><span class="kioskFig" id="kioskFig">` +
-    `${kubboMarkup(keeperMood, 64, '', keeperOfDay())}</span>` +
-    `<p class="kioskSay say" id="kioskSay">${escapeHtml(translate(line))}</p></div>`
-  );
+  return html`<div id="keeper" class="kiosk keeper"><span class="kioskFig" id="kioskFig">${kubboMarkup(keeperMood, 64, '', keeperOfDay())}</span><p class="kioskSay say" id="kioskSay">${translate(line)}</p></div>`;
 }
 
 /** The keeper reacts: a hop, a cheerful face and, when given, a line (already translated). */
@@ -37,7 +34,7 @@ export function keeperSay(text?: string): void {
   if (!keeper) return;
   restartClass(keeper, 'kpop');
   const fig = document.getElementById('kioskFig');
-  if (fig) fig.innerHTML = kubboMarkup(keeperCheer, 70, '', keeperOfDay());
+  if (fig) setHtml(fig, kubboMarkup(keeperCheer, 70, '', keeperOfDay()));
   const say = document.getElementById('kioskSay');
   if (text && say) {
     say.textContent = text;

@@ -2,11 +2,12 @@
 import { track } from '../app/analytics';
 import { jokerKeys } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
-import { escapeHtml, formatNumber } from '../app/helpers';
+import { formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { claimLogin, type LoginClaim, loginRewards, loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
@@ -30,21 +31,19 @@ function rewardLabel(c?: number, j?: number): string {
   return parts.join('+');
 }
 
-function calendarHtml(): string {
+function calendarHtml(): Html {
   const st = loginStatus();
-  const cells = loginRewards
-    .map((r, i) => {
-      const done = i < st.idx || (i === st.idx && !st.claimable);
-      const now = i === st.idx && st.claimable;
-      return `<div class="calCell${done ? ' done' : ''}${now ? ' today' : ''}" data-day="${i + 1}"><small>${escapeHtml(translate('Tag {n}', { n: i + 1 }))}</small><b>${escapeHtml(rewardLabel(r.c, r.j))}</b></div>`;
-    })
-    .join('');
+  const cells = loginRewards.map((r, i) => {
+    const done = i < st.idx || (i === st.idx && !st.claimable);
+    const now = i === st.idx && st.claimable;
+    return html`<div class="calCell${done ? ' done' : ''}${now ? ' today' : ''}" data-day="${i + 1}"><small>${translate('Tag {n}', { n: i + 1 })}</small><b>${rewardLabel(r.c, r.j)}</b></div>`;
+  });
   const title = st.broke ? calendarTexts.broke : calendarTexts.title;
   const line = st.claimable ? calendarTexts.open : calendarTexts.claimed;
   const button = st.claimable
-    ? `<button class="btn big" data-a="claim">${escapeHtml(translate('Abholen'))}</button>`
-    : `<button class="btn alt" data-a="close">${escapeHtml(translate('Schließen'))}</button>`;
-  return `<div class="loginCal"><h2>${escapeHtml(translate(title))}</h2><p>${escapeHtml(translate(line))}</p><div class="calGrid">${cells}</div><p class="calTxt">${escapeHtml(translate('Komm jeden Tag vorbei: Tag 7 bringt den großen Preis.'))}</p>${button}</div>`;
+    ? html`<button class="btn big" data-a="claim">${translate('Abholen')}</button>`
+    : html`<button class="btn alt" data-a="close">${translate('Schließen')}</button>`;
+  return html`<div class="loginCal"><h2>${translate(title)}</h2><p>${translate(line)}</p><div class="calGrid">${cells}</div><p class="calTxt">${translate('Komm jeden Tag vorbei: Tag 7 bringt den großen Preis.')}</p>${button}</div>`;
 }
 
 function celebrateClaim(claim: LoginClaim): void {
@@ -88,7 +87,7 @@ export function checkWelcomeBack(now: number = Date.now()): boolean {
   refreshCoins(true);
   track('welcome_back', { days });
   openModal(
-    `<div class="welcomeBack">${kubboMarkup('love', 90)}<div class="kicker">${escapeHtml(translate('WILLKOMMEN ZURÜCK'))}</div><h2>${escapeHtml(translate('Schön, dich zu sehen!'))}</h2><p>${escapeHtml(translate('Du warst {n} Tage weg. Hier ist ein kleines Geschenk:', { n: days }))}</p><p class="wbGift"><span class="coin"></span><b>+150</b> · ${escapeHtml(translate('+1 von jedem Joker'))}</p><button class="btn big" data-a="ok">${escapeHtml(translate('Danke!'))}</button></div>`,
+    html`<div class="welcomeBack">${kubboMarkup('love', 90)}<div class="kicker">${translate('WILLKOMMEN ZURÜCK')}</div><h2>${translate('Schön, dich zu sehen!')}</h2><p>${translate('Du warst {n} Tage weg. Hier ist ein kleines Geschenk:', { n: days })}</p><p class="wbGift"><span class="coin"></span><b>+150</b> · ${translate('+1 von jedem Joker')}</p><button class="btn big" data-a="ok">${translate('Danke!')}</button></div>`,
     () => true,
   );
   soundEffects.levelUp();

@@ -7,6 +7,7 @@ import { translate } from '../app/i18n/translate';
 import { platform } from '../app/platform';
 import { saveData } from '../app/saveRecord';
 import { saveTuning, tuning } from '../app/tuning';
+import { type Html, html } from '../app/ui/html';
 import { showToast } from '../app/ui/toast';
 import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -147,8 +148,8 @@ export function hideSplash(): void {
 }
 
 /** Fixed block above the leaderboard list. */
-export function ranksHeader(): string {
-  return `<div class="ranksHead"><span>#</span><span>${translate('Spieler')}</span><span>${translate('Punkte')}</span></div>`;
+export function ranksHeader(): Html {
+  return html`<div class="ranksHead"><span>#</span><span>${translate('Spieler')}</span><span>${translate('Punkte')}</span></div>`;
 }
 
 function onNavClick(e: Event): void {

@@ -1,15 +1,17 @@
 // Markup of the home carousel card, its status lines and the round shortcut buttons.
-import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
+import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
-import { type HomeMode, homeModeList, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';
+import { type Html, html } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
+import { type HomeMode, homeModeList, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';
 import { unlockLevels } from './unlocks';
 
 /** A round shortcut button with its 32 px icon, label and optional pulsing dot. */
-export function roundButtonHtml(id: string, icon: string, label: string, dot: boolean, extra = ''): string {
-  return `<button class="rbtn${dot ? ' hot' : ''}" id="${escapeHtml(id)}"${extra ? ` ${extra}` : ''}><span class="ric">${pixelArtSvg(icon, 32)}</span><small>${escapeHtml(label)}</small>${dot ? '<i class="pdot"></i>' : ''}</button>`;
+export function roundButtonHtml(id: string, icon: string, label: string, dot: boolean, extra?: Html): Html {
+  const hot = dot && html`<i class="pdot"></i>`;
+  return html`<button class="rbtn${dot ? ' hot' : ''}" id="${id}"${extra && html` ${extra}`}><span class="ric">${pixelArtSvg(icon, 32)}</span><small>${label}</small>${hot}</button>`;
 }
 
 /** Status line of an open mode other than Endless. */
@@ -46,19 +48,19 @@ export function modeCardStatus(mode: string): string {
 }
 
 /** The one card of the carousel, with one dot per mode of the list. */
-export function modeCardHtml(mode: string): string {
+export function modeCardHtml(mode: string): Html {
   const open = isModeOpen(mode);
   const entry = modeCatalogue[mode as HomeMode];
   const icon = open ? pixelArtSvg(entry?.ic ?? mode, 28) : pixelArtSvg('lock', 28);
   const status = open ? modeCardStatus(mode) : translate('Ab Level {n}', { n: unlockLevels[mode] ?? 1 });
-  const dots = homeModeList()
-    .map((m) => `<i class="mdot${m === mode ? ' on' : ''}${isModeOpen(m) ? '' : ' locked'}"></i>`)
-    .join('');
-  return `<div class="modeCard${open ? '' : ' locked'}" data-mode="${escapeHtml(mode)}">
+  const dots = homeModeList().map(
+    (m) => html`<i class="mdot${m === mode ? ' on' : ''}${isModeOpen(m) ? '' : ' locked'}"></i>`,
+  );
+  return html`<div class="modeCard${open ? '' : ' locked'}" data-mode="${mode}">
   <div class="mIc">${icon}</div>
-  <div class="mTitle">${escapeHtml(modeTitle(mode).toLocaleUpperCase())}</div>
-  <div class="mStatus">${escapeHtml(status)}</div>
-  <p class="mText">${escapeHtml(modeText(mode))}</p>
+  <div class="mTitle">${modeTitle(mode).toLocaleUpperCase()}</div>
+  <div class="mStatus">${status}</div>
+  <p class="mText">${modeText(mode)}</p>
   <div class="mDots">${dots}</div>
 </div>`;
 }

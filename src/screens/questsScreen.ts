@@ -2,12 +2,14 @@
 import { achievements } from '../app/achievements';
 import { track } from '../app/analytics';
 import { refreshCoins } from '../app/coins';
-import { escapeHtml, formatNumber, isPlainObject } from '../app/helpers';
+import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { loginStatus } from '../app/loginStreak';
 import { questTemplates, rollDailyQuests } from '../app/quests';
 import type { ChallengeEntry, SaveRecord } from '../app/saveRecord';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
+import { pixelArtSvg, twoToneSpriteSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
@@ -15,7 +17,6 @@ import { elementCenter } from '../game/view/feedback';
 import { chestPictureSvg, openChest } from './chest';
 import { byId, markTab } from './dom';
 import { loginCalendar } from './loginCalendar';
-import { pixelArtSvg, twoToneSpriteSvg } from '../app/ui/pixelArt';
 import { addRankPoints, showRankUp } from './seasons';
 import { addTrophy } from './trophies';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
@@ -87,57 +88,56 @@ function templateText(which: RewardList, q: ChallengeEntry): string {
   return tpl ? tpl.t(q.n) : String(q.id ?? '');
 }
 
-function entryHtml(which: RewardList, q: ChallengeEntry, i: number): string {
+function entryHtml(which: RewardList, q: ChallengeEntry, i: number): Html {
   const n = Math.max(1, Number(q.n) || 1);
   const prog = Math.max(0, Math.min(n, Number(q.prog) || 0));
   const attr = which === 'quests' ? 'data-q' : 'data-wq';
   const right = q.claimed
-    ? `<span class="qDone">${escapeHtml(translate(texts.done))}</span>`
+    ? html`<span class="qDone">${translate(texts.done)}</span>`
     : q.done
-      ? `<button class="qClaim" ${attr}="${i}">+${escapeHtml(formatNumber(Number(q.rw) || 0))}<span class="coin"></span></button>`
-      : `<span class="qProg">${escapeHtml(formatNumber(prog))}/${escapeHtml(formatNumber(n))}</span>`;
-  return `<div class="qItem${q.claimed ? ' claimed' : ''}"><div class="qRow"><span class="qText">${escapeHtml(templateText(which, q))}</span>${right}</div><span class="qBar"><i style="width:${((prog / n) * 100).toFixed(1)}%"></i></span></div>`;
+      ? html`<button class="qClaim" ${attr}="${i}">+${formatNumber(Number(q.rw) || 0)}<span class="coin"></span></button>`
+      : html`<span class="qProg">${formatNumber(prog)}/${formatNumber(n)}</span>`;
+  return html`<div class="qItem${q.claimed ? ' claimed' : ''}"><div class="qRow"><span class="qText">${templateText(which, q)}</span>${right}</div><span class="qBar"><i style="width:${((prog / n) * 100).toFixed(1)}%"></i></span></div>`;
 }
 
-function chestHtml(which: RewardList, opened: boolean, ready: boolean): string {
+function chestHtml(which: RewardList, opened: boolean, ready: boolean): Html {
   const daily = which === 'quests';
+  const kind = daily ? html`data-chest="1"` : html`data-wchest="1"`;
   const button = opened
-    ? `<span class="qDone">${escapeHtml(translate(texts.opened))}</span>`
-    : `<button class="qOpen" ${daily ? 'data-chest="1"' : 'data-wchest="1"'}${ready ? '' : ' disabled'}>${escapeHtml(translate(texts.open))}</button>`;
-  return `<div class="qChest${opened ? ' opened' : ''}">${chestPictureSvg(opened ? 'open' : 'closed', 56)}<div class="qChestInfo"><b>${escapeHtml(translate(daily ? texts.dailyChest : texts.weeklyChest))}</b><small>${escapeHtml(translate(daily ? texts.dailyChestText : texts.weeklyChestText))}</small></div>${button}</div>`;
+    ? html`<span class="qDone">${translate(texts.opened)}</span>`
+    : html`<button class="qOpen" ${kind}${!ready && html` disabled`}>${translate(texts.open)}</button>`;
+  return html`<div class="qChest${opened ? ' opened' : ''}">${chestPictureSvg(opened ? 'open' : 'closed', 56)}<div class="qChestInfo"><b>${translate(daily ? texts.dailyChest : texts.weeklyChest)}</b><small>${translate(daily ? texts.dailyChestText : texts.weeklyChestText)}</small></div>${button}</div>`;
 }
 
-function dailyTabHtml(): string {
+function dailyTabHtml(): Html {
   const status = loginStatus();
-  const login = `<button class="qItem qLogin" id="qLogin">${pixelArtSvg('daily', 32)}<span class="qLoginInfo"><b>${escapeHtml(translate(texts.login, { n: status.idx + 1 }))}</b><small>${escapeHtml(translate(status.claimable ? texts.loginOpen : texts.loginDone))}</small></span></button>`;
+  const login = html`<button class="qItem qLogin" id="qLogin">${pixelArtSvg('daily', 32)}<span class="qLoginInfo"><b>${translate(texts.login, { n: status.idx + 1 })}</b><small>${translate(status.claimable ? texts.loginOpen : texts.loginDone)}</small></span></button>`;
   const list = entries(saveData, 'quests');
   const claimedAll = list.length > 0 && list.every((q) => q?.claimed);
-  return `${login}${list.map((q, i) => entryHtml('quests', q, i)).join('')}${chestHtml('quests', saveData.quests?.chest === true, claimedAll)}<p class="qHint">${escapeHtml(translate(texts.hint))}</p>`;
+  return html`${login}${list.map((q, i) => entryHtml('quests', q, i))}${chestHtml('quests', saveData.quests?.chest === true, claimedAll)}<p class="qHint">${translate(texts.hint)}</p>`;
 }
 
-function weeklyTabHtml(now: Date): string {
+function weeklyTabHtml(now: Date): Html {
   const left = daysLeftInWeek(now);
   const leftText = left === 1 ? translate(texts.dayLeft) : translate(texts.daysLeft, { n: left });
-  const card = `<div class="weekCard" style="--wc:${weeklyColour}">${twoToneSpriteSvg('quests', '#12052a', weeklyColour, 40)}<div><b>${escapeHtml(translate(texts.weekTitle))}</b><small>${escapeHtml(translate(texts.weekSub))}</small></div><span class="weekLeft">${escapeHtml(leftText)}</span></div>`;
+  const card = html`<div class="weekCard" style="--wc:${weeklyColour}">${twoToneSpriteSvg('quests', '#12052a', weeklyColour, 40)}<div><b>${translate(texts.weekTitle)}</b><small>${translate(texts.weekSub)}</small></div><span class="weekLeft">${leftText}</span></div>`;
   const list = entries(saveData, 'weekly');
   const claimedAll = list.length > 0 && list.every((q) => q?.claimed);
-  return `${card}${list.map((q, i) => entryHtml('weekly', q, i)).join('')}${chestHtml('weekly', saveData.weekly?.chest === true, claimedAll)}`;
+  return html`${card}${list.map((q, i) => entryHtml('weekly', q, i))}${chestHtml('weekly', saveData.weekly?.chest === true, claimedAll)}`;
 }
 
-function achievementsTabHtml(): string {
+function achievementsTabHtml(): Html {
   const got = isPlainObject(saveData.ach) ? saveData.ach : {};
   const reached = achievements.filter((a) => got[a.id]).length;
-  const head = `<p class="achHead">${escapeHtml(translate(texts.achHead, { a: reached, b: achievements.length }))}</p>`;
-  const cards = achievements
-    .map((a) => {
-      const has = !!got[a.id];
-      const right = has
-        ? `<span class="qDone">${escapeHtml(translate(texts.reached))}</span>`
-        : `<span class="achRw">+${escapeHtml(formatNumber(a.rw))}<span class="coin"></span></span>`;
-      return `<div class="achCard${has ? ' got' : ''}"><span class="achMark">${has ? '★' : '?'}</span><div class="achInfo"><b>${escapeHtml(translate(a.name))}</b><small>${escapeHtml(translate(a.d))}</small></div>${right}</div>`;
-    })
-    .join('');
-  return `${head}<div class="achList">${cards}</div>`;
+  const head = html`<p class="achHead">${translate(texts.achHead, { a: reached, b: achievements.length })}</p>`;
+  const cards = achievements.map((a) => {
+    const has = !!got[a.id];
+    const right = has
+      ? html`<span class="qDone">${translate(texts.reached)}</span>`
+      : html`<span class="achRw">+${formatNumber(a.rw)}<span class="coin"></span></span>`;
+    return html`<div class="achCard${has ? ' got' : ''}"><span class="achMark">${has ? '★' : '?'}</span><div class="achInfo"><b>${translate(a.name)}</b><small>${translate(a.d)}</small></div>${right}</div>`;
+  });
+  return html`${head}<div class="achList">${cards}</div>`;
 }
 
 /** Draws the quests screen for a tab (`q` daily, `w` weekly, `a` achievements). */
@@ -147,7 +147,7 @@ export function renderQuests(tab = 'q', now: Date = new Date()): void {
   markTab('qTabs', tab);
   const body = byId('qBody');
   if (!body) return;
-  body.innerHTML = tab === 'w' ? weeklyTabHtml(now) : tab === 'a' ? achievementsTabHtml() : dailyTabHtml();
+  setHtml(body, tab === 'w' ? weeklyTabHtml(now) : tab === 'a' ? achievementsTabHtml() : dailyTabHtml());
 }
 
 function claim(btn: HTMLElement, which: RewardList, redraw: () => void): void {

@@ -1,10 +1,11 @@
 // The Ranks screen's season tab: the season card and the ladder of the 16 tiers with their badges.
 // The weekly and all-time boards come with the online leaderboards.
-import { escapeHtml, formatNumber } from '../app/helpers';
+import { formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
-import { byId, markTab } from './dom';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { twoToneSpriteSvg } from '../app/ui/pixelArt';
+import { byId, markTab } from './dom';
 import { stubBodyHtml } from './screenFrames';
 import {
   monthTitle,
@@ -36,23 +37,22 @@ export function tierProgress(rp: number): number {
   return Math.max(0, Math.min(100, ((rp - lo) / (hi - lo)) * 100));
 }
 
-function seasonCardHtml(rp: number, peak: number): string {
+function seasonCardHtml(rp: number, peak: number): Html {
   const tier = rankTierIndex(rp);
   const peakTier = rankTierIndex(peak);
   const colour = rankTierColour(tier);
-  return `<div class="seasonCard" style="--tc:${escapeHtml(colour)}"><div class="scHead">${twoToneSpriteSvg('ranks', colour, '#fff6c2', 28)}<b>${escapeHtml(monthTitle())}</b></div><div class="scMain">${rankBadgeSvg(tier, 72)}<div class="scInfo"><b class="scTier">${escapeHtml(rankTierName(tier))}</b><span class="scRp">${escapeHtml(translate(texts.points, { n: formatNumber(rp) }))}</span><span class="uBar"><i style="width:${tierProgress(rp).toFixed(1)}%"></i></span><small>${escapeHtml(nextTierLine(rp))}</small></div></div><p class="scFoot">${escapeHtml(translate(texts.peak, { name: rankTierName(peakTier) }))} · ${escapeHtml(translate(texts.reward, { n: formatNumber(100 * (peakTier + 1)) }))}</p></div>`;
+  return html`<div class="seasonCard" style="--tc:${colour}"><div class="scHead">${twoToneSpriteSvg('ranks', colour, '#fff6c2', 28)}<b>${monthTitle()}</b></div><div class="scMain">${rankBadgeSvg(tier, 72)}<div class="scInfo"><b class="scTier">${rankTierName(tier)}</b><span class="scRp">${translate(texts.points, { n: formatNumber(rp) })}</span><span class="uBar"><i style="width:${tierProgress(rp).toFixed(1)}%"></i></span><small>${nextTierLine(rp)}</small></div></div><p class="scFoot">${translate(texts.peak, { name: rankTierName(peakTier) })} · ${translate(texts.reward, { n: formatNumber(100 * (peakTier + 1)) })}</p></div>`;
 }
 
-function ladderHtml(rp: number): string {
+function ladderHtml(rp: number): Html {
   const tier = rankTierIndex(rp);
   const rungs = rankTiers
     .map((t, i) => {
       const cls = i === tier ? ' cur' : i < tier ? ' got' : '';
-      return `<li class="rung${cls}" data-tier="${i}" style="--tc:${escapeHtml(t[1])}">${rankBadgeSvg(i, 30)}<b>${escapeHtml(rankTierName(i))}</b><small>${escapeHtml(translate(texts.from, { n: formatNumber(t[2]) }))}</small></li>`;
+      return html`<li class="rung${cls}" data-tier="${i}" style="--tc:${t[1]}">${rankBadgeSvg(i, 30)}<b>${rankTierName(i)}</b><small>${translate(texts.from, { n: formatNumber(t[2]) })}</small></li>`;
     })
-    .reverse()
-    .join('');
-  return `<h3 class="ladderHead">${escapeHtml(translate(texts.ladder))}</h3><ol class="ladder">${rungs}</ol>`;
+    .reverse();
+  return html`<h3 class="ladderHead">${translate(texts.ladder)}</h3><ol class="ladder">${rungs}</ol>`;
 }
 
 /** Draws the Ranks screen for a tab (`season`, `week`, `all`). */
@@ -61,10 +61,10 @@ export function renderRanks(tab = 'season'): void {
   const body = byId('ranksBody');
   if (!body) return;
   if (tab !== 'season') {
-    body.innerHTML = stubBodyHtml('Ranks');
+    setHtml(body, stubBodyHtml('Ranks'));
     return;
   }
   rollRankSeason();
   const rank = rankState(saveData);
-  body.innerHTML = seasonCardHtml(rank.rp, rank.peak) + ladderHtml(rank.rp);
+  setHtml(body, html`${seasonCardHtml(rank.rp, rank.peak)}${ladderHtml(rank.rp)}`);
 }

@@ -7,8 +7,9 @@ import { xpForLevel } from '../app/levels';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { maybeInter } from '../app/ui/ads';
-import { type Html, html, raw } from '../app/ui/html';
+import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { shareBase, shareText } from '../app/ui/share';
 import { showToast } from '../app/ui/toast';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
@@ -17,9 +18,9 @@ import { audioNow, audioState } from '../fx/audio/audioState';
 import { playTone } from '../fx/audio/engine';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
+import { buyExtraTry, extraTryPrice } from '../game/economy';
 import { formatClock } from '../game/run/blitzPause';
 import { meterMark, RecordMeter } from '../game/run/recordMeter';
-import { buyExtraTry, extraTryPrice } from '../game/economy';
 import { dailyTriesLeft, meterRuns, takeBreakHint } from '../game/run/results';
 import { duelLink, gameCode, sessionPlayMs } from '../game/run/session';
 import { startGame } from '../game/run/start';
@@ -27,7 +28,6 @@ import type { RunRecord } from '../game/runRecord';
 import type { RunSummary } from '../game/runSummary';
 import { dailyPuzzleGate } from './daily';
 import { showFairPromise } from './fairPlay';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import { leaveGame } from './router';
 import { rankBadgeSvg, rankTierIndex, showRankUp } from './seasons';
 import { towerLine } from './tower';
@@ -76,7 +76,8 @@ function titleOf(run: ResultsRun, summary: RunSummary, plain: boolean): string {
 
 function subLineOf(run: ResultsRun, summary: RunSummary): Html | '' {
   if (run.mode === 'duel') {
-    if (run.target <= 0) return html`<p class="res-line">${translate('Schick den Link und fordere Freunde heraus!')}</p>`;
+    if (run.target <= 0)
+      return html`<p class="res-line">${translate('Schick den Link und fordere Freunde heraus!')}</p>`;
     if (summary.duelWon)
       return html`<p class="res-line won">${translate('Ziel {n} geschlagen!', { n: formatNumber(run.target) })}</p>`;
     const missing = Math.max(1, run.target - run.score + 1);
@@ -126,7 +127,7 @@ function buttonsOf(run: ResultsRun, ctx: ResultsContext): Html {
 /** The markup of the results dialog; every outside value is escaped. */
 export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsContext): string {
   const friend = kubboFriends[(run.seed >>> 3) % 6];
-  const kubbo = raw(kubboMarkup(moodOf(run, summary), 72, '', friend?.id ?? 'kubbo'));
+  const kubbo = kubboMarkup(moodOf(run, summary), 72, '', friend?.id ?? 'kubbo');
   const title = titleOf(run, summary, ctx.meter);
   const meter = ctx.meter
     ? html`<div class="res-meter running"><i class="res-fill" style="width:0%"></i><span class="res-mark" style="left:${meterMark(run.bestBefore, run.score)}%"><small>${formatNumber(run.bestBefore)}</small></span></div>`
@@ -135,7 +136,7 @@ export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsCo
   const rp = run.rp;
   const rank =
     rp && rp.n > 0 && ctx.ranksOpen
-      ? html`<span class="res-rp">${raw(rankBadgeSvg(rankTierIndex(ctx.save.rank.rp), 18))} +${formatNumber(rp.n)}</span>`
+      ? html`<span class="res-rp">${rankBadgeSvg(rankTierIndex(ctx.save.rank.rp), 18)} +${formatNumber(rp.n)}</span>`
       : '';
   const need = xpForLevel(ctx.save.plv);
   const hint = ctx.breakHint
@@ -149,7 +150,7 @@ export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsCo
 ${meter}${subLineOf(run, summary)}
 ${tower ? html`<p class="res-tower">${tower}</p>` : ''}
 <div class="res-stats">${stat(translate('Stufe'), run.M.stages ? String(run.stage) : '–')}${stat(translate('Reihen'), formatNumber(run.lines))}${stat(translate('Beste Serie'), `x${run.maxStreak}`)}${stat(translate('Zeit'), formatClock(summary.secs))}</div>
-<div class="res-rewards"><span class="res-coins">${raw(pixelArtSvg('coin', 18))} +${formatNumber(summary.coins)}</span><span class="res-xp">+${formatNumber(summary.xp)} XP${boost}</span>${rank}</div>
+<div class="res-rewards"><span class="res-coins">${pixelArtSvg('coin', 18)} +${formatNumber(summary.coins)}</span><span class="res-xp">+${formatNumber(summary.xp)} XP${boost}</span>${rank}</div>
 <div class="res-level"><small>${translate('Level {n}', { n: ctx.save.plv })} · ${formatNumber(ctx.save.xp)} / ${formatNumber(need)}</small><div class="res-bar"><i class="res-bar-fill" data-fill="${Math.min(100, (ctx.save.xp / need) * 100).toFixed(1)}" style="width:0%"></i></div></div>
 ${hint}
 <div class="res-actions">${buttonsOf(run, ctx)}</div>

@@ -5,6 +5,7 @@ import { currentLang } from '../app/i18n/translate';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
 import { appSignals } from '../app/signals';
+import { setHtml } from '../app/ui/html';
 import { closeModal } from '../app/ui/modal';
 import { cueMusic } from '../fx/audio/musicCue';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
@@ -43,7 +44,7 @@ export function nextBackScreen(from: ScreenName, to: ScreenName, back: ScreenNam
 function stubRenderer(name: ScreenName): () => void {
   return () => {
     const body = byId(bodyIdOf(name));
-    if (body) body.innerHTML = stubBodyHtml(name);
+    if (body) setHtml(body, stubBodyHtml(name));
   };
 }
 
@@ -143,9 +144,9 @@ export function initScreens(): void {
   if (built) return;
   built = true;
   const holder = byId('screens');
-  if (holder) holder.innerHTML = screensHtml(screenNames);
+  if (holder) setHtml(holder, screensHtml(screenNames));
   const nav = byId('nav');
-  if (nav) nav.innerHTML = navHtml();
+  if (nav) setHtml(nav, navHtml());
   // The frames are built before the language table has loaded: the first screen writes them again.
   appSignals.on('questsProgressed', () => refreshNavBadge());
 }

@@ -1,6 +1,6 @@
 // The frame of each menu screen: its section, top bar and body, and the navigation bar.
-import { escapeHtml } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { type Html, html, replaceWithHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import type { ScreenName } from './screenNames';
 
@@ -9,11 +9,11 @@ interface ScreenFrame {
   title: string; // German title of the top bar ('' for none)
   body: string; // id of the body the renderer fills
   back?: boolean; // a child screen with a back button
-  tabs?: string; // extra markup between the top bar and the body
+  tabs?: Html; // extra markup between the top bar and the body
 }
 
-const tab = (t: string, label: string, on = false): string =>
-  `<button class="tab${on ? ' on' : ''}" data-t="${t}">${escapeHtml(translate(label))}</button>`;
+const tab = (t: string, label: string, on = false): Html =>
+  html`<button class="tab${on ? ' on' : ''}" data-t="${t}">${translate(label)}</button>`;
 
 function frames(): Record<ScreenName, ScreenFrame> {
   return {
@@ -25,19 +25,19 @@ function frames(): Record<ScreenName, ScreenFrame> {
     Shop: {
       title: listKeys('Shop'),
       body: 'shopBody',
-      tabs: `<div class="tabs" id="shopTabs">${tab('upg', listKeys('Upgrades'), true)}${tab('jok', listKeys('Joker'))}${tab('skin', listKeys('Skins'))}</div>`,
+      tabs: html`<div class="tabs" id="shopTabs">${tab('upg', listKeys('Upgrades'), true)}${tab('jok', listKeys('Joker'))}${tab('skin', listKeys('Skins'))}</div>`,
     },
     Ranks: {
       title: listKeys('Bestenliste'),
       body: 'ranksBody',
       back: true,
-      tabs: `<div class="tabs" id="rankTabs">${tab('season', listKeys('Saison'), true)}${tab('week', listKeys('Woche'))}${tab('all', listKeys('Allzeit'))}<button class="chip" id="rankScope">${escapeHtml(translate('Alle'))}</button></div>`,
+      tabs: html`<div class="tabs" id="rankTabs">${tab('season', listKeys('Saison'), true)}${tab('week', listKeys('Woche'))}${tab('all', listKeys('Allzeit'))}<button class="chip" id="rankScope">${translate('Alle')}</button></div>`,
     },
     Quests: {
       title: listKeys('Aufträge'),
       body: 'qBody',
       back: true,
-      tabs: `<div class="tabs" id="qTabs">${tab('q', listKeys('Täglich'), true)}${tab('w', listKeys('Woche'))}${tab('a', listKeys('Erfolge'))}</div>`,
+      tabs: html`<div class="tabs" id="qTabs">${tab('q', listKeys('Täglich'), true)}${tab('w', listKeys('Woche'))}${tab('a', listKeys('Erfolge'))}</div>`,
     },
     Settings: { title: listKeys('Optionen'), body: 'settingsBody', back: true },
     Dev: { title: 'Entwickler', body: 'devBody' }, // developer view only: no translation rows
@@ -52,24 +52,21 @@ export function titleOf(name: ScreenName): string {
   return translate(frames()[name].title || 'Spielen');
 }
 
-function topBar(name: ScreenName, f: ScreenFrame): string {
-  if (name === 'Home') return '';
+function topBar(name: ScreenName, f: ScreenFrame): Html {
+  if (name === 'Home') return html``;
   const back = f.back
-    ? `<button class="backBtn" data-back aria-label="${escapeHtml(translate('Zurück'))}">${pixelArtSvg('back', 28)}</button>`
-    : name === 'Dev'
-      ? `<button class="backBtn" id="devBack" aria-label="${escapeHtml(translate('Zurück'))}">${pixelArtSvg('back', 28)}</button>`
-      : '';
-  return `<header class="topbar">${back}<h1 class="scrTitle">${escapeHtml(translate(f.title))}</h1><span class="wallet"><span class="coin"></span><b class="coinCount">0</b></span></header>`;
+    ? html`<button class="backBtn" data-back aria-label="${translate('Zurück')}">${pixelArtSvg('back', 28)}</button>`
+    : name === 'Dev' &&
+      html`<button class="backBtn" id="devBack" aria-label="${translate('Zurück')}">${pixelArtSvg('back', 28)}</button>`;
+  return html`<header class="topbar">${back}<h1 class="scrTitle">${translate(f.title)}</h1><span class="wallet"><span class="coin"></span><b class="coinCount">0</b></span></header>`;
 }
 
-export function screensHtml(names: readonly ScreenName[]): string {
+export function screensHtml(names: readonly ScreenName[]): Html {
   const all = frames();
-  return names
-    .map((name) => {
-      const f = all[name];
-      return `<section id="scr${name}" class="scr" data-screen="${name}"${name === 'Home' ? '' : ' hidden'}>${topBar(name, f)}${f.tabs ?? ''}<div class="scrBody" id="${f.body}"></div></section>`;
-    })
-    .join('');
+  return html`${names.map((name) => {
+    const f = all[name];
+    return html`<section id="scr${name}" class="scr" data-screen="${name}"${name !== 'Home' && html` hidden`}>${topBar(name, f)}${f.tabs}<div class="scrBody" id="${f.body}"></div></section>`;
+  })}`;
 }
 
 const navItems: { go: ScreenName; icon: string; label: string }[] = [
@@ -87,12 +84,12 @@ export function retranslateFrames(names: readonly ScreenName[]): void {
     const section = document.getElementById(`scr${name}`);
     if (!section) continue;
     const bar = section.querySelector('.topbar');
-    if (bar) bar.outerHTML = topBar(name, all[name]);
+    if (bar) replaceWithHtml(bar, topBar(name, all[name]));
     const tabs = section.querySelector('.tabs');
     const tabsHtml = all[name].tabs;
     if (tabs && tabsHtml) {
       const on = tabs.querySelector<HTMLElement>('[data-t].on')?.dataset.t;
-      tabs.outerHTML = tabsHtml;
+      replaceWithHtml(tabs, tabsHtml);
       if (on) {
         const fresh = section.querySelector('.tabs');
         for (const t of fresh?.querySelectorAll<HTMLElement>('[data-t]') ?? [])
@@ -107,17 +104,15 @@ export function retranslateFrames(names: readonly ScreenName[]): void {
   }
 }
 
-export function navHtml(): string {
-  return navItems
-    .map((n) => {
-      const centre = n.go === 'Home';
-      const badge = n.go === 'Club' ? '<span id="navBadge" class="navBadge" hidden>1</span>' : '';
-      return `<button class="navBtn${centre ? ' centre on' : ''}" data-go="${n.go}" data-ic="${n.icon}">${pixelArtSvg(n.icon, 32, 'navpx')}<span class="navLbl">${escapeHtml(translate(n.label))}</span>${badge}</button>`;
-    })
-    .join('');
+export function navHtml(): Html {
+  return html`${navItems.map((n) => {
+    const centre = n.go === 'Home';
+    const badge = n.go === 'Club' && html`<span id="navBadge" class="navBadge" hidden>1</span>`;
+    return html`<button class="navBtn${centre ? ' centre on' : ''}" data-go="${n.go}" data-ic="${n.icon}">${pixelArtSvg(n.icon, 32, 'navpx')}<span class="navLbl">${translate(n.label)}</span>${badge}</button>`;
+  })}`;
 }
 
 /** Body of a screen whose content comes later: its frame, title and a short note. */
-export function stubBodyHtml(name: ScreenName): string {
-  return `<div class="stub" data-stub="${name}"><h2>${escapeHtml(titleOf(name))}</h2><p>${escapeHtml(translate('Hier entsteht gerade etwas Neues.'))}</p></div>`;
+export function stubBodyHtml(name: ScreenName): Html {
+  return html`<div class="stub" data-stub="${name}"><h2>${titleOf(name)}</h2><p>${translate('Hier entsteht gerade etwas Neues.')}</p></div>`;
 }

@@ -1,9 +1,10 @@
 // Ranked season: rank points on a ladder of 16 tiers, the monthly rollover with its reward, and the
 // rank-up and season-reward dialogs. The rules take the rank record; the flows apply them to the save.
 import { refreshCoins } from '../app/coins';
-import { escapeHtml, formatNumber, isPlainObject } from '../app/helpers';
+import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html } from '../app/ui/html';
 import { modalOpen, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -14,8 +15,8 @@ import { gameServices } from '../online/gameServices';
 import { isUnlocked } from './unlocks';
 import './economy.css';
 
-export { monthKey, rankPointsFor };
 export type { RankPointsResult };
+export { monthKey, rankPointsFor };
 
 /** One rung of the ladder: German family name, colour, minimum rank points. */
 export type RankTier = readonly [name: string, colour: string, min: number];
@@ -186,8 +187,8 @@ const rankTexts = listKeys({
   seasonGo: 'Einsammeln',
 });
 
-function badgeFrame(tier: number, size: number): string {
-  return `<div class="rankFrame" style="--tc:${escapeHtml(rankTierColour(tier))}">${rankBadgeSvg(tier, size)}</div>`;
+function badgeFrame(tier: number, size: number): Html {
+  return html`<div class="rankFrame" style="--tc:${rankTierColour(tier)}">${rankBadgeSvg(tier, size)}</div>`;
 }
 
 /** The points still missing to the tier above, or null at the top. */
@@ -205,9 +206,9 @@ export function nextTierLine(rp: number): string {
     : translate(rankTexts.top);
 }
 
-function rankUpHtml(tier: number, rp: number): string {
+function rankUpHtml(tier: number, rp: number): Html {
   const line = nextTierLine(Math.max(rp, rankTiers[tierAt(tier)][2]));
-  return `<div class="rankUp">${badgeFrame(tier, 96)}<div class="kicker">${escapeHtml(translate(rankTexts.kicker))}</div><h2>${escapeHtml(rankTierName(tier))}</h2><p>${escapeHtml(line)}</p><div class="btns"><button class="btn" data-a="ok">${escapeHtml(translate(rankTexts.go))}</button></div></div>`;
+  return html`<div class="rankUp">${badgeFrame(tier, 96)}<div class="kicker">${translate(rankTexts.kicker)}</div><h2>${rankTierName(tier)}</h2><p>${line}</p><div class="btns"><button class="btn" data-a="ok">${translate(rankTexts.go)}</button></div></div>`;
 }
 
 /** The rank-up, a moment after the gain; over an open dialog only a toast. */
@@ -231,7 +232,7 @@ export function showSeasonReward(): boolean {
   scheduleSave();
   const tier = tierAt(last.peak);
   openModal(
-    `<div class="rankUp season">${badgeFrame(tier, 90)}<div class="kicker">${escapeHtml(translate(rankTexts.seasonKicker))}</div><h2>${escapeHtml(translate(rankTexts.seasonHead, { name: rankTierName(tier) }))}</h2><p>${escapeHtml(translate(rankTexts.seasonPaid, { n: formatNumber(whole(last.rw)) }))}</p><div class="btns"><button class="btn" data-a="ok">${escapeHtml(translate(rankTexts.seasonGo))}</button></div></div>`,
+    html`<div class="rankUp season">${badgeFrame(tier, 90)}<div class="kicker">${translate(rankTexts.seasonKicker)}</div><h2>${translate(rankTexts.seasonHead, { name: rankTierName(tier) })}</h2><p>${translate(rankTexts.seasonPaid, { n: formatNumber(whole(last.rw)) })}</p><div class="btns"><button class="btn" data-a="ok">${translate(rankTexts.seasonGo)}</button></div></div>`,
     () => true,
   );
   soundEffects.win();
@@ -242,20 +243,19 @@ export function showSeasonReward(): boolean {
 const badgeOutline = '#12052a';
 
 /** The tier's shield with one to three pips (three and a crown for the top tier), on a 12-unit grid. */
-export function rankBadgeSvg(tier: number, size = 40): string {
+export function rankBadgeSvg(tier: number, size = 40): Html {
   const t = tierAt(tier);
   const px = Number.isFinite(size) && size > 0 ? size : 40;
   const pips = t === topTier ? 3 : (t % 3) + 1;
-  let pipMarks = '';
+  const pipMarks: Html[] = [];
   // Each pip is two units wide and x is its left edge, so the row sits centred on the shield.
   for (let i = 0; i < pips; i++) {
     const x = (12 - 3 * pips) / 2 + 3 * i + 0.5;
-    pipMarks += `<circle class="pip" cx="${x + 1}" cy="8.6" r="0.95" fill="${badgeOutline}"/>`;
+    pipMarks.push(html`<circle class="pip" cx="${x + 1}" cy="8.6" r="0.95" fill="${badgeOutline}"/>`);
   }
   const crown =
-    t === topTier
-      ? `<path class="orn" d="M3 3.2 2.6 .4 4.6 1.8 6 0 7.4 1.8 9.4 .4 9 3.2Z" fill="#ffd23f" stroke="${badgeOutline}" stroke-width=".5"/>`
-      : '';
+    t === topTier &&
+    html`<path class="orn" d="M3 3.2 2.6 .4 4.6 1.8 6 0 7.4 1.8 9.4 .4 9 3.2Z" fill="#ffd23f" stroke="${badgeOutline}" stroke-width=".5"/>`;
   const height = Math.round(((px * 13) / 12) * 100) / 100;
-  return `<svg class="rbadge" width="${px}" height="${height}" viewBox="0 0 12 13" aria-hidden="true" focusable="false"><path d="M1 2.6 6 1.2l5 1.4v4.8c0 2.6-2 4.3-5 5.4-3-1.1-5-2.8-5-5.4Z" fill="${escapeHtml(rankTierColour(t))}" stroke="${badgeOutline}" stroke-width=".7"/><path d="M2.2 3.4 6 2.3l3.8 1.1v1.7H2.2Z" fill="#fff" opacity=".4"/><path d="M2.2 6.4h7.6c-.2 2-1.6 3.4-3.8 4.3-2.2-.9-3.6-2.3-3.8-4.3Z" fill="#000" opacity=".12"/>${pipMarks}${crown}</svg>`;
+  return html`<svg class="rbadge" width="${px}" height="${height}" viewBox="0 0 12 13" aria-hidden="true" focusable="false"><path d="M1 2.6 6 1.2l5 1.4v4.8c0 2.6-2 4.3-5 5.4-3-1.1-5-2.8-5-5.4Z" fill="${rankTierColour(t)}" stroke="${badgeOutline}" stroke-width=".7"/><path d="M2.2 3.4 6 2.3l3.8 1.1v1.7H2.2Z" fill="#fff" opacity=".4"/><path d="M2.2 6.4h7.6c-.2 2-1.6 3.4-3.8 4.3-2.2-.9-3.6-2.3-3.8-4.3Z" fill="#000" opacity=".12"/>${pipMarks}${crown}</svg>`;
 }

@@ -3,9 +3,11 @@
 import { track } from '../app/analytics';
 import { blockColors, boardSkins, jokerKeys, jokerKinds, upgrades } from '../app/catalogues';
 import { spendCoins } from '../app/coins';
-import { escapeHtml, formatNumber } from '../app/helpers';
+import { formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
+import { iconHtml, pixelArtSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiSfx } from '../fx/audio/uiSfx';
 import { spawnBurst } from '../fx/visual/effects';
@@ -25,7 +27,6 @@ import {
 import { elementCenter } from '../game/view/feedback';
 import { byId, markTab } from './dom';
 import { keeperSay, kioskGreeting } from './kiosk';
-import { iconHtml, pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
 
 /** Colour indexes of a skin's four preview cells. */
@@ -56,64 +57,55 @@ export const keeperLines = listKeys([
   'Ein echtes Schnäppchen!',
 ]);
 
-const coinTag = (n: number): string => `<span class="coin"></span>${escapeHtml(formatNumber(n))}`;
-const disabledIf = (cond: boolean): string => (cond ? ' disabled' : '');
+const coinTag = (n: number): Html => html`<span class="coin"></span>${formatNumber(n)}`;
+const disabledIf = (cond: boolean): Html | false => cond && html` disabled`;
 
-function upgradesHtml(coins: number): string {
-  const items = upgrades
-    .map((u) => {
-      const l = upgradeLevel(saveData, u.id);
-      const maxed = l >= u.max;
-      const price = upgradePrice(u.id, l);
-      const line = maxed ? u.desc(l) : translate(texts.next, { x: u.desc(l + 1) });
-      const pips = Array.from({ length: u.max }, (_, i) => `<i${i < l ? ' class="on"' : ''}></i>`).join('');
-      const right = maxed
-        ? `<span class="maxed">${escapeHtml(translate(texts.maxed))}</span>`
-        : `<button class="buy" data-u="${u.id}" data-l="${l}"${disabledIf(coins < price)}>${coinTag(price)}</button>`;
-      return `<div class="shopItem">${iconHtml(u.icon)}<div class="sInfo"><b>${escapeHtml(translate(u.name))}</b><small>${escapeHtml(line)}</small><span class="pips">${pips}</span></div>${right}</div>`;
-    })
-    .join('');
-  return `<p class="shopLabel">${escapeHtml(translate(texts.upgLabel))}</p>${items}`;
+function upgradesHtml(coins: number): Html {
+  const items = upgrades.map((u) => {
+    const l = upgradeLevel(saveData, u.id);
+    const maxed = l >= u.max;
+    const price = upgradePrice(u.id, l);
+    const line = maxed ? u.desc(l) : translate(texts.next, { x: u.desc(l + 1) });
+    const pips = Array.from({ length: u.max }, (_, i) => (i < l ? html`<i class="on"></i>` : html`<i></i>`));
+    const right = maxed
+      ? html`<span class="maxed">${translate(texts.maxed)}</span>`
+      : html`<button class="buy" data-u="${u.id}" data-l="${l}"${disabledIf(coins < price)}>${coinTag(price)}</button>`;
+    return html`<div class="shopItem">${iconHtml(u.icon)}<div class="sInfo"><b>${translate(u.name)}</b><small>${line}</small><span class="pips">${pips}</span></div>${right}</div>`;
+  });
+  return html`<p class="shopLabel">${translate(texts.upgLabel)}</p>${items}`;
 }
 
-function jokersHtml(coins: number): string {
+function jokersHtml(coins: number): Html {
   const fz = freezesHeld(saveData);
-  const freeze = `<div class="shopItem">${pixelArtSvg('snow', 32, 'ico')}<div class="sInfo"><b>${escapeHtml(translate(texts.freezeTitle, { n: fz }))}</b><small>${escapeHtml(translate(texts.freezeText))}</small></div>${
+  const freezeRight =
     fz >= freezeMax
-      ? `<span class="maxed">${escapeHtml(translate(texts.full))}</span>`
-      : `<button class="buy" data-fz="1"${disabledIf(coins < freezePrice)}>${coinTag(freezePrice)}</button>`
-  }</div>`;
-  const kinds = jokerKeys
-    .map((kind) => {
-      const info = jokerKinds[kind];
-      const held = jokersHeld(saveData, kind);
-      return `<div class="shopItem">${iconHtml(info.icon)}<div class="sInfo"><b>${escapeHtml(translate(info.name))} <em>${escapeHtml(translate(texts.held, { n: held }))}</em></b><small>${escapeHtml(translate(info.desc))}</small></div><span class="buys"><button class="buy" data-j="${kind}" data-n="1"${disabledIf(coins < jokerPrices[1])}>1× ${coinTag(jokerPrices[1])}</button><button class="buy" data-j="${kind}" data-n="3"${disabledIf(coins < jokerPrices[3])}>3× ${coinTag(jokerPrices[3])}</button></span></div>`;
-    })
-    .join('');
-  return `<p class="shopLabel">${escapeHtml(translate(texts.jokLabel))}</p>${freeze}${kinds}`;
+      ? html`<span class="maxed">${translate(texts.full)}</span>`
+      : html`<button class="buy" data-fz="1"${disabledIf(coins < freezePrice)}>${coinTag(freezePrice)}</button>`;
+  const freeze = html`<div class="shopItem">${pixelArtSvg('snow', 32, 'ico')}<div class="sInfo"><b>${translate(texts.freezeTitle, { n: fz })}</b><small>${translate(texts.freezeText)}</small></div>${freezeRight}</div>`;
+  const kinds = jokerKeys.map((kind) => {
+    const info = jokerKinds[kind];
+    const held = jokersHeld(saveData, kind);
+    return html`<div class="shopItem">${iconHtml(info.icon)}<div class="sInfo"><b>${translate(info.name)} <em>${translate(texts.held, { n: held })}</em></b><small>${translate(info.desc)}</small></div><span class="buys"><button class="buy" data-j="${kind}" data-n="1"${disabledIf(coins < jokerPrices[1])}>1× ${coinTag(jokerPrices[1])}</button><button class="buy" data-j="${kind}" data-n="3"${disabledIf(coins < jokerPrices[3])}>3× ${coinTag(jokerPrices[3])}</button></span></div>`;
+  });
+  return html`<p class="shopLabel">${translate(texts.jokLabel)}</p>${freeze}${kinds}`;
 }
 
-function skinsHtml(coins: number): string {
+function skinsHtml(coins: number): Html {
   const owned = Array.isArray(saveData.skins?.owned) ? saveData.skins.owned : [];
   const cur = saveData.skins?.cur;
-  const cards = boardSkins
-    .map((s) => {
-      const cells = skinPreviewColours(s.id)
-        .map((c) => `<i style="background:${blockColors[c]}" data-c="${c}"></i>`)
-        .join('');
-      const has = owned.includes(s.id);
-      const right =
-        s.id === cur
-          ? `<span class="maxed">${escapeHtml(translate(texts.inUse))}</span>`
-          : has
-            ? `<button class="buy use" data-s="${s.id}">${escapeHtml(translate(texts.use))}</button>`
-            : `<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
-      const lvl =
-        !has && s.lvl ? `<small class="skinLv">${escapeHtml(translate(texts.level, { n: s.lvl }))}</small>` : '';
-      return `<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev">${cells}</span><b>${escapeHtml(translate(s.name))}</b>${lvl}${right}</div>`;
-    })
-    .join('');
-  return `<p class="shopLabel">${escapeHtml(translate(texts.skinLabel))}</p><div class="skinGrid">${cards}</div>`;
+  const cards = boardSkins.map((s) => {
+    const cells = skinPreviewColours(s.id).map((c) => html`<i style="background:${blockColors[c]}" data-c="${c}"></i>`);
+    const has = owned.includes(s.id);
+    const right =
+      s.id === cur
+        ? html`<span class="maxed">${translate(texts.inUse)}</span>`
+        : has
+          ? html`<button class="buy use" data-s="${s.id}">${translate(texts.use)}</button>`
+          : html`<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
+    const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.level, { n: s.lvl })}</small>`;
+    return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
+  });
+  return html`<p class="shopLabel">${translate(texts.skinLabel)}</p><div class="skinGrid">${cards}</div>`;
 }
 
 /** Draws the shop for a tab (`upg`, `jok` or `skin`). */
@@ -123,7 +115,7 @@ export function renderShop(tab = 'upg'): void {
   if (!body) return;
   const coins = Number(saveData.coins) || 0;
   const content = tab === 'jok' ? jokersHtml(coins) : tab === 'skin' ? skinsHtml(coins) : upgradesHtml(coins);
-  body.innerHTML = kioskGreeting() + content;
+  setHtml(body, html`${kioskGreeting()}${content}`);
 }
 
 /** What a purchase needs from the menu: a fresh drawing of the shop and the body's skin class. */

@@ -3,9 +3,9 @@
 import { track } from '../app/analytics';
 import { blockColors, jokerKeys } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
-import { escapeHtml } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { initAudio } from '../fx/audio/engine';
@@ -117,7 +117,7 @@ export function showTutorialBubble(text: string, mood: string): void {
     bubble.className = 'tbub';
     game.appendChild(bubble);
   }
-  bubble.innerHTML = `${kubboMarkup(mood, 58)}<p>${escapeHtml(text)}</p>`;
+  setHtml(bubble, html`${kubboMarkup(mood, 58)}<p>${text}</p>`);
   bubble.classList.remove('pop');
   void bubble.offsetWidth;
   bubble.classList.add('pop');
@@ -172,11 +172,11 @@ export function checkTutorialStep(run: RunRecord | null = tutorialRun()): void {
   }
 }
 
-function closingDialogHtml(first: boolean): string {
-  const earn = first
-    ? `<div class="tutEarn"><span class="coin"></span><b>+${tutorialCoins}</b><small>${escapeHtml(translate('+1 von jedem Joker'))}</small></div>`
-    : '';
-  return `<div class="tutDone">${kubboMarkup('happy', 96)}<h2>${escapeHtml(translate('Du bist bereit!'))}</h2><p>${escapeHtml(translate('Jetzt weißt du alles, was du brauchst. Viel Spaß!'))}</p>${earn}<div class="btnRow"><button class="btn alt" data-a="fair">${escapeHtml(translate('Unser Fair-Versprechen'))}</button><button class="btn big" data-a="play">${escapeHtml(translate('Los geht’s'))}</button></div></div>`;
+function closingDialogHtml(first: boolean): Html {
+  const earn =
+    first &&
+    html`<div class="tutEarn"><span class="coin"></span><b>+${tutorialCoins}</b><small>${translate('+1 von jedem Joker')}</small></div>`;
+  return html`<div class="tutDone">${kubboMarkup('happy', 96)}<h2>${translate('Du bist bereit!')}</h2><p>${translate('Jetzt weißt du alles, was du brauchst. Viel Spaß!')}</p>${earn}<div class="btnRow"><button class="btn alt" data-a="fair">${translate('Unser Fair-Versprechen')}</button><button class="btn big" data-a="play">${translate('Los geht’s')}</button></div></div>`;
 }
 
 /** Ends the tutorial: the flag, the one-time reward and the closing dialog. */

@@ -1,16 +1,16 @@
 // The one-time dialog that celebrates a newly opened feature on Home.
 import { track } from '../app/analytics';
-import { escapeHtml } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
+import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { dialogOpen } from './dom';
 import { startMode } from './modeStart';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import { currentScreen, renderScreen, showScreen } from './router';
 import { type FeatureCard, featureCards, isUnlocked, newlyUnlocked } from './unlocks';
 
@@ -23,18 +23,17 @@ function seen(): Record<string, unknown> {
   return saveData.seenUnl;
 }
 
-function unlockDialogHtml(feature: string, card: FeatureCard): string {
-  const col = escapeHtml(card.col);
+function unlockDialogHtml(feature: string, card: FeatureCard): Html {
   const action = playable.has(feature)
-    ? `<button class="btn big" data-a="play">${escapeHtml(translate('Jetzt spielen'))}</button>`
-    : `<button class="btn big" data-a="open">${escapeHtml(translate('Ansehen'))}</button>`;
-  return `<div class="unl" style="--fc:${col}">
+    ? html`<button class="btn big" data-a="play">${translate('Jetzt spielen')}</button>`
+    : html`<button class="btn big" data-a="open">${translate('Ansehen')}</button>`;
+  return html`<div class="unl" style="--fc:${card.col}">
   <div class="unlIcon">${pixelArtSvg(card.icon, 72)}</div>
   <div class="unlKubbo">${kubboMarkup('happy', 70, card.col)}</div>
-  <div class="unlHead">${escapeHtml(translate('Neu freigeschaltet!'))}</div>
-  <h2 class="unlName">${escapeHtml(translate(card.name))}</h2>
-  <p class="unlTxt">${escapeHtml(translate(card.txt))}</p>
-  <div class="unlBtns">${action}<button class="btn alt" data-a="later">${escapeHtml(translate('Später'))}</button></div>
+  <div class="unlHead">${translate('Neu freigeschaltet!')}</div>
+  <h2 class="unlName">${translate(card.name)}</h2>
+  <p class="unlTxt">${translate(card.txt)}</p>
+  <div class="unlBtns">${action}<button class="btn alt" data-a="later">${translate('Später')}</button></div>
 </div>`;
 }
 

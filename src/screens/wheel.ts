@@ -4,17 +4,18 @@ import { track } from '../app/analytics';
 import { type JokerKind, jokerKinds } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { haptic } from '../app/haptics';
-import { dayKey, escapeHtml, formatNumber } from '../app/helpers';
+import { dayKey, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
 import { uiTone } from '../fx/audio/uiSfx';
 import { spawnBurst, spawnConfetti, spawnRing } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
 import { heldJokerKinds } from './chest';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import './economy.css';
 
 /** One prize segment of the wheel. */
@@ -136,31 +137,35 @@ const f1 = (v: number): string => (Math.round(v * 10) / 10).toString();
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
 /** The wheel as SVG of size × size; `small` leaves out the labels. */
-export function luckyWheelSvg(size = 260, small = false): string {
-  let bulbs = '';
+export function luckyWheelSvg(size = 260, small = false): Html {
+  const bulbs: Html[] = [];
   for (let i = 0; i < 16; i++) {
     const a = rad((i / 16) * 360);
-    bulbs += `<circle class="wbulb" cx="${f1(112 * Math.cos(a))}" cy="${f1(112 * Math.sin(a))}" r="3.4" style="--i:${i}"/>`;
+    bulbs.push(
+      html`<circle class="wbulb" cx="${f1(112 * Math.cos(a))}" cy="${f1(112 * Math.sin(a))}" r="3.4" style="--i:${i}"/>`,
+    );
   }
-  let wedges = '';
-  let labels = '';
+  const wedges: Html[] = [];
+  const labels: Html[] = [];
   wheelPrizes.forEach((s, k) => {
     const a0 = rad(k * segmentDeg - 90);
     const a1 = rad((k + 1) * segmentDeg - 90);
-    const opacity = k % 2 === 1 ? ' opacity="0.82"' : '';
-    wedges += `<path d="M0 0L${f1(100 * Math.cos(a0))} ${f1(100 * Math.sin(a0))}A100 100 0 0 1 ${f1(100 * Math.cos(a1))} ${f1(100 * Math.sin(a1))}Z" fill="${s.col}"${opacity}/>`;
+    const opacity = k % 2 === 1 && html` opacity="0.82"`;
+    wedges.push(
+      html`<path d="M0 0L${f1(100 * Math.cos(a0))} ${f1(100 * Math.sin(a0))}A100 100 0 0 1 ${f1(100 * Math.cos(a1))} ${f1(100 * Math.sin(a1))}Z" fill="${s.col}"${opacity}/>`,
+    );
     if (small) return;
     const m = k * segmentDeg - 90 + segmentDeg / 2;
-    labels += `<g transform="translate(${f1(62 * Math.cos(rad(m)))} ${f1(62 * Math.sin(rad(m)))}) rotate(${f1(m + 90)})"><g transform="translate(-14 -30)">${pixelArtSvg(s.icon, 28)}</g><text y="12" text-anchor="middle" class="wlbl">${escapeHtml(wheelPrizeLabel(s))}</text></g>`;
+    labels.push(
+      html`<g transform="translate(${f1(62 * Math.cos(rad(m)))} ${f1(62 * Math.sin(rad(m)))}) rotate(${f1(m + 90)})"><g transform="translate(-14 -30)">${pixelArtSvg(s.icon, 28)}</g><text y="12" text-anchor="middle" class="wlbl">${wheelPrizeLabel(s)}</text></g>`,
+    );
   });
-  return `<svg class="wheelsvg" width="${size}" height="${size}" viewBox="-130 -130 260 260" aria-hidden="true"><circle r="120" fill="#12052a" stroke="#ff4fd8" stroke-width="6"/>${bulbs}<g class="wrot">${wedges}${labels}</g><circle r="14" fill="#12052a" stroke="#ffd23f" stroke-width="3"/></svg>`;
+  return html`<svg class="wheelsvg" width="${size}" height="${size}" viewBox="-130 -130 260 260" aria-hidden="true"><circle r="120" fill="#12052a" stroke="#ff4fd8" stroke-width="6"/>${bulbs}<g class="wrot">${wedges}${labels}</g><circle r="14" fill="#12052a" stroke="#ffd23f" stroke-width="3"/></svg>`;
 }
 
-function wheelDialogHtml(ready: boolean): string {
-  const spin = ready
-    ? `<button class="btn" id="wSpin" data-a="spin">${escapeHtml(translate(texts.spin))}</button>`
-    : '';
-  return `<div class="wheelDlg"><h2>${escapeHtml(translate(texts.title))}</h2><p class="wline">${escapeHtml(translate(ready ? texts.ready : texts.tomorrow))}</p><div class="wheelst"><div class="wptr"></div><div class="wBig" id="wBig">${luckyWheelSvg(260)}</div></div><div class="wres" id="wRes"></div><p class="wodds">${escapeHtml(wheelOddsLine())}</p><div class="btns">${spin}<button class="btn alt" id="wX" data-a="x">${escapeHtml(translate(texts.close))}</button></div></div>`;
+function wheelDialogHtml(ready: boolean): Html {
+  const spin = ready && html`<button class="btn" id="wSpin" data-a="spin">${translate(texts.spin)}</button>`;
+  return html`<div class="wheelDlg"><h2>${translate(texts.title)}</h2><p class="wline">${translate(ready ? texts.ready : texts.tomorrow)}</p><div class="wheelst"><div class="wptr"></div><div class="wBig" id="wBig">${luckyWheelSvg(260)}</div></div><div class="wres" id="wRes"></div><p class="wodds">${wheelOddsLine()}</p><div class="btns">${spin}<button class="btn alt" id="wX" data-a="x">${translate(texts.close)}</button></div></div>`;
 }
 
 export function showLuckyWheel(): void {
@@ -239,7 +244,7 @@ export function awardWheelPrize(k: number): void {
   track('wheel_prize', { seg: k });
   const res = document.getElementById('wRes');
   if (res) {
-    res.innerHTML = `<b>${escapeHtml(translate(s.jack ? texts.jackpot : texts.win))}</b> ${escapeHtml(prizeText(s))}`;
+    setHtml(res, html`<b>${translate(s.jack ? texts.jackpot : texts.win)}</b> ${prizeText(s)}`);
     res.classList.add('show');
     res.classList.toggle('jack', !!s.jack);
   }

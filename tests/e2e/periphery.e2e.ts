@@ -208,7 +208,7 @@ test('painted flags: fifteen countries, on the background colour with two lines,
       de13: de(12, 13),
       top: de(12, 0),
       cached: flags.flagImage('DE') === flags.flagImage('de'),
-      invalid: flags.flagImg('D1'),
+      invalid: String(flags.flagImg('D1')),
     };
   });
   for (const code of result.painted) expect(result.out[code], code).not.toEqual([0x2a, 0x14, 0x60]);

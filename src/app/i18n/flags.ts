@@ -1,6 +1,6 @@
 // Flag pictures, 24 × 16 pixels, made at run time: the flag emoji where the device draws it in colour,
 // else a flag painted from a few shapes; cached as PNG data addresses.
-import { escapeHtml } from '../helpers';
+import { type Html, html } from '../ui/html';
 import { validCountry } from './locale';
 
 type Painter = (g: CanvasRenderingContext2D, w: number, h: number) => void;
@@ -229,17 +229,17 @@ export function flagImage(code: string): string {
 }
 
 /** A flag as a plain picture; '' for a missing or invalid code. */
-export function flagImg(code: string): string {
+export function flagImg(code: string): Html {
   const src = code ? flagImage(code) : '';
-  return src ? `<img class="flagimg" src="${escapeHtml(src)}" alt="">` : '';
+  return src ? html`<img class="flagimg" src="${src}" alt="">` : html``;
 }
 
 /** A flag on a pole, cut into vertical slices that the page's styles wave. */
-export function wavingFlag(code: string, slices = 12): string {
+export function wavingFlag(code: string, slices = 12): Html {
   const n = Math.max(1, Math.floor(slices) || 12);
   const src = flagImage(code);
-  const bg = src ? `;background-image:url(${escapeHtml(src)})` : '';
-  let cloth = '';
-  for (let k = 0; k < n; k++) cloth += `<i style="--i:${k};--n:${n}${bg}"></i>`;
-  return `<span class="pflag" aria-hidden="true"><span class="pole"></span><span class="cloth">${cloth}</span></span>`;
+  const bg = src ? `;background-image:url(${src})` : '';
+  const cloth: Html[] = [];
+  for (let k = 0; k < n; k++) cloth.push(html`<i style="--i:${k};--n:${n}${bg}"></i>`);
+  return html`<span class="pflag" aria-hidden="true"><span class="pole"></span><span class="cloth">${cloth}</span></span>`;
 }

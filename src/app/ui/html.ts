@@ -32,3 +32,13 @@ export function raw(markup: string): Html {
 export function setHtml(el: Element, markup: Html): void {
   el.innerHTML = markup.text;
 }
+
+/** Puts the markup next to or into an element, as `insertAdjacentHTML` does. */
+export function insertHtml(el: Element, where: InsertPosition, markup: Html): void {
+  el.insertAdjacentHTML(where, markup.text);
+}
+
+/** Replaces the element itself with the markup. */
+export function replaceWithHtml(el: Element, markup: Html): void {
+  el.outerHTML = markup.text;
+}

@@ -1,11 +1,12 @@
 // The studio intro, the sky rise and the boot sequence around the splash.
 
 import { track } from '../analytics';
-import { escapeHtml, reducedMotion } from '../helpers';
+import { reducedMotion } from '../helpers';
 import { listKeys, translate } from '../i18n/translate';
 import { platform } from '../platform';
 import { saveData, scheduleSave } from '../saveRecord';
 import { guardClicks } from './clickGuard';
+import { type Html, html, setHtml } from './html';
 import { nightScene } from './introScene';
 
 /** The studio's identity for the intro and the boot text. */
@@ -55,31 +56,23 @@ export function introSkipped(): boolean {
   return reducedMotion || location.href.includes('nointro');
 }
 
-function sceneMarkup(short: boolean): string {
-  const letters = Array.from(introConstants.name)
-    .map((ch, k) => `<span style="--i:${k}">${escapeHtml(ch)}</span>`)
-    .join('');
-  return (
-    `<div class="qmscene">${nightScene()}<div class="qmfog f1"></div><div class="qmfog f2"></div></div>` +
-    `<div class="qmname">${letters}</div><div class="qmline"></div><div class="qmsub">${escapeHtml(introConstants.sub)}</div>` +
-    closingMarkup(short)
-  );
+function sceneMarkup(short: boolean): Html {
+  const letters = Array.from(introConstants.name).map((ch, k) => html`<span style="--i:${k}">${ch}</span>`);
+  return html`<div class="qmscene">${nightScene()}<div class="qmfog f1"></div><div class="qmfog f2"></div></div><div class="qmname">${letters}</div><div class="qmline"></div><div class="qmsub">${introConstants.sub}</div>${closingMarkup(short)}`;
 }
 
 /** The tag line, and the hint in the full form. */
-function closingMarkup(short: boolean): string {
-  return (
-    `<div class="qmline2">${escapeHtml(translate(introConstants.line))}</div>` +
-    (short ? '' : `<div class="qmskip">${escapeHtml(translate('Tippen zum Überspringen'))}</div>`)
-  );
+function closingMarkup(short: boolean): Html {
+  const skip = !short && html`<div class="qmskip">${translate('Tippen zum Überspringen')}</div>`;
+  return html`<div class="qmline2">${translate(introConstants.line)}</div>${skip}`;
 }
 
 /** The logo form: four pictures under the folder `logo` (sun, emblem, word mark, developer line). */
-function logoMarkup(logo: string, short: boolean): string {
-  const pics = ['sun', 'emblem', 'word', 'dev']
-    .map((part) => `<img class="ql-${part}" alt="" src="${escapeHtml(`${logo}${part}.png`)}">`)
-    .join('');
-  return `${pics}<div class="ql-glint"></div>${closingMarkup(short)}`;
+function logoMarkup(logo: string, short: boolean): Html {
+  const pics = ['sun', 'emblem', 'word', 'dev'].map(
+    (part) => html`<img class="ql-${part}" alt="" src="${`${logo}${part}.png`}">`,
+  );
+  return html`${pics}<div class="ql-glint"></div>${closingMarkup(short)}`;
 }
 
 /** Resolves when every picture inside has decoded (a failed one counts as done), or after ms. */
@@ -111,7 +104,7 @@ export function studioIntro(done: () => void): void {
   el.className = short ? 'short wait' : 'wait';
   el.setAttribute('role', 'img');
   el.setAttribute('aria-label', `${introConstants.name} ${introConstants.sub} ${translate(introConstants.line)}`);
-  el.innerHTML = introConstants.logo ? logoMarkup(introConstants.logo, short) : sceneMarkup(short);
+  setHtml(el, introConstants.logo ? logoMarkup(introConstants.logo, short) : sceneMarkup(short));
   if (introConstants.logo) el.classList.add('logo');
   document.body.appendChild(el);
 

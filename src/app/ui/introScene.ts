@@ -1,5 +1,6 @@
 // The studio intro's night scene: stars, moon and three ridges of pines, drawn from a fixed seed (no picture files).
 import { seededRandom } from '../helpers';
+import { type Html, html } from './html';
 
 interface Ridge {
   /** base height */
@@ -30,22 +31,21 @@ function ridgeY(r: Ridge, x: number): number {
 }
 
 /** The scene's markup; the same every time. */
-export function nightScene(): string {
+export function nightScene(): Html {
   const rand = seededRandom(1969);
-  let stars = '';
+  const stars: Html[] = [];
   for (let i = 0; i < 40; i++) {
     const x = Math.floor(rand() * 600);
     const y = Math.floor(rand() * 150);
     const r = (0.3 + rand() * 1.1).toFixed(2);
     const d = (rand() * 3).toFixed(2);
-    stars += `<circle cx="${x}" cy="${y}" r="${r}" style="--d:${d}s"/>`;
+    stars.push(html`<circle cx="${x}" cy="${y}" r="${r}" style="--d:${d}s"/>`);
   }
-  let hills = '';
-  ridges.forEach((r, k) => {
+  const hills = ridges.map((r, k) => {
     let path = 'M0 300';
     for (let x = 0; x <= 600; x += r.s) path += ` L${x} ${f1(ridgeY(r, x))}`;
     path += ' L600 300Z';
-    let trees = '';
+    const trees: Html[] = [];
     for (let t = 0; t < r.trees; t++) {
       const x = rand() * 600;
       const u = rand();
@@ -61,16 +61,9 @@ export function nightScene(): string {
         [x - 0.3 * d, y - 0.55 * h],
         [x - 0.55 * d, y - 0.55 * h],
       ];
-      trees += `<path d="M${pts.map(([px, py]) => `${f1(px)} ${f1(py)}`).join(' L')}Z"/>`;
+      trees.push(html`<path d="M${pts.map(([px, py]) => `${f1(px)} ${f1(py)}`).join(' L')}Z"/>`);
     }
-    hills += `<g class="qmr r${k + 1}" fill="${r.fill}"><path d="${path}"/>${trees}</g>`;
+    return html`<g class="qmr r${k + 1}" fill="${r.fill}"><path d="${path}"/>${trees}</g>`;
   });
-  return (
-    '<svg class="qmsvg" viewBox="0 0 600 300" preserveAspectRatio="xMidYMax slice" aria-hidden="true">' +
-    '<defs><radialGradient id="qmmoon" cx="40%" cy="35%" r="70%"><stop offset="0" stop-color="#fff6d8"/>' +
-    '<stop offset="0.7" stop-color="#f3d8a8"/><stop offset="1" stop-color="#c9a0d8"/></radialGradient></defs>' +
-    `<g class="qmstars" fill="#fff">${stars}</g>` +
-    '<circle class="qmmoon" cx="340" cy="120" r="34" fill="url(#qmmoon)"/>' +
-    `${hills}</svg>`
-  );
+  return html`<svg class="qmsvg" viewBox="0 0 600 300" preserveAspectRatio="xMidYMax slice" aria-hidden="true"><defs><radialGradient id="qmmoon" cx="40%" cy="35%" r="70%"><stop offset="0" stop-color="#fff6d8"/><stop offset="0.7" stop-color="#f3d8a8"/><stop offset="1" stop-color="#c9a0d8"/></radialGradient></defs><g class="qmstars" fill="#fff">${stars}</g><circle class="qmmoon" cx="340" cy="120" r="34" fill="url(#qmmoon)"/>${hills}</svg>`;
 }

@@ -1,7 +1,8 @@
 // The picture Kubbo of the app's dialogs. The figures live above the app, so the start-up connects them here;
 // until then a dialog shows no figure.
+import { type Html, html } from './html';
 
-export type KubboPainter = (friendId: string, mood: string, size: number) => string;
+export type KubboPainter = (friendId: string, mood: string, size: number) => Html;
 
 let paint: KubboPainter | null = null;
 
@@ -10,10 +11,10 @@ export function connectKubboPicture(painter: KubboPainter | null): void {
 }
 
 /** The figure's markup, or '' when none is connected or it fails. */
-export function kubboPicture(friendId: string, mood: string, size: number): string {
+export function kubboPicture(friendId: string, mood: string, size: number): Html {
   try {
-    return paint?.(friendId, mood, size) ?? '';
+    return paint?.(friendId, mood, size) ?? html``;
   } catch {
-    return '';
+    return html``;
   }
 }

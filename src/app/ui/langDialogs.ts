@@ -1,11 +1,11 @@
 // The language grid, the country picker and the language dialog of the settings.
-import { escapeHtml } from '../helpers';
 import { flagImg, wavingFlag } from '../i18n/flags';
 import { countryCodes, countryName, guessCountry } from '../i18n/locale';
 import { currentLang, currentLocale, languages, listKeys, setLang, translate } from '../i18n/translate';
 import { playSound } from '../sounds';
+import { type Html, html, setHtml } from './html';
 import './langDialogs.css';
-import { openModal, textHtml } from './modal';
+import { openModal } from './modal';
 import { showToast } from './toast';
 
 const texts = {
@@ -17,17 +17,14 @@ const texts = {
 };
 
 /** One button per language, its waving flag above its name; `data` names the code's attribute ("l" or "a"). */
-export function languageButtons(slices: number, data: 'l' | 'a', preselected: string): string {
-  return languages
-    .map((l, k) => {
-      const value = data === 'a' ? `L${l.k}` : l.k;
-      const cls = l.k === preselected ? 'langbtn pre' : 'langbtn';
-      return (
-        `<button class="${cls}" data-${data}="${escapeHtml(value)}" style="--k:${k}">${wavingFlag(l.f, slices)}` +
-        `<b translate="no">${escapeHtml(l.n)}</b></button>`
-      );
-    })
-    .join('');
+export function languageButtons(slices: number, data: 'l' | 'a', preselected: string): Html {
+  return html`${languages.map((l, k) => {
+    const value = data === 'a' ? `L${l.k}` : l.k;
+    const cls = l.k === preselected ? 'langbtn pre' : 'langbtn';
+    // the attribute's name is one of our two constants, never outside text
+    const attr = data === 'a' ? html`data-a` : html`data-l`;
+    return html`<button class="${cls}" ${attr}="${value}" style="--k:${k}">${wavingFlag(l.f, slices)}<b translate="no">${l.n}</b></button>`;
+  })}`;
 }
 
 /** Codes that lead the picker after the guess. */
@@ -38,7 +35,7 @@ interface CountryRow {
   n: string;
   /** lower-cased name and code for the search */
   key: string;
-  html: string;
+  html: Html;
 }
 
 /** Compares names in the current locale; the plain order of texts where the locale services refuse. */
@@ -59,7 +56,7 @@ function countryRows(): CountryRow[] {
       c,
       n,
       key: n.toLowerCase(),
-      html: `<button class="ccrow" data-c="${escapeHtml(c)}">${flagImg(c)}<span>${escapeHtml(n)}</span></button>`,
+      html: html`<button class="ccrow" data-c="${c}">${flagImg(c)}<span>${n}</span></button>`,
     }));
 }
 
@@ -80,25 +77,21 @@ export function pickCountry(pick: (code: string) => void): void {
   const guess = guessCountry();
   const rows = countryRows();
   const byCode = new Map(rows.map((r) => [r.c, r]));
-  const top = topList(guess, new Set(byCode.keys()))
-    .map((c) => byCode.get(c)?.html ?? '')
-    .join('');
-  const all = rows.map((r) => r.html).join('');
-  const full = `<div class="cctop">${top}</div><div class="ccall">${all}</div>`;
+  const top = topList(guess, new Set(byCode.keys())).map((c) => byCode.get(c)?.html);
+  const full = html`<div class="cctop">${top}</div><div class="ccall">${rows.map((r) => r.html)}</div>`;
   const sheet = document.createElement('div');
   sheet.className = 'ccsheet';
   sheet.setAttribute('role', 'dialog');
-  sheet.innerHTML =
-    `<h2>${textHtml(texts.pickTitle)}</h2>` +
-    `<input id="ccQ" class="onbin1" type="search" autocomplete="off" placeholder="${textHtml(texts.search)}">` +
-    `<div id="ccL" class="cclist">${full}</div>` +
-    `<button class="btn" id="ccClose">${textHtml(texts.close)}</button>`;
+  setHtml(
+    sheet,
+    html`<h2>${translate(texts.pickTitle)}</h2><input id="ccQ" class="onbin1" type="search" autocomplete="off" placeholder="${translate(texts.search)}"><div id="ccL" class="cclist">${full}</div><button class="btn" id="ccClose">${translate(texts.close)}</button>`,
+  );
   document.body.appendChild(sheet);
   const list = sheet.querySelector('#ccL') as HTMLElement;
   const input = sheet.querySelector('#ccQ') as HTMLInputElement;
   input.addEventListener('input', () => {
     const found = searchRows(rows, input.value);
-    list.innerHTML = found ? `<div class="ccall">${found.map((r) => r.html).join('')}</div>` : full;
+    setHtml(list, found ? html`<div class="ccall">${found.map((r) => r.html)}</div>` : full);
     list.scrollTop = 0;
   });
   sheet.addEventListener('click', (e) => {
@@ -126,9 +119,7 @@ export function connectLangDialog(rerender: () => void): void {
 export function showLanguageDialog(): void {
   const current = currentLang();
   openModal(
-    `<h2>${textHtml(texts.langTitle)}</h2><div class="langgrid">` +
-      languageButtons(8, 'a', current) +
-      `</div><div class="btns"><button class="btn" data-a="x">${textHtml(texts.close)}</button></div>`,
+    html`<h2>${translate(texts.langTitle)}</h2><div class="langgrid">${languageButtons(8, 'a', current)}</div><div class="btns"><button class="btn" data-a="x">${translate(texts.close)}</button></div>`,
     (action) => {
       if (!action?.startsWith('L')) return;
       void setLang(action.slice(1)).then(() => {

@@ -1,8 +1,8 @@
 // The single modal dialog. Buttons carry their action in `data-a`; a handler result of false or "keep" keeps it open.
-import { escapeHtml } from '../helpers';
 import { type Params, translate } from '../i18n/translate';
 import { playSound } from '../sounds';
 import { setCovering } from './cover';
+import { Html, html, raw, setHtml } from './html';
 import './ui.css';
 
 export type ModalResult = unknown;
@@ -38,8 +38,8 @@ export function ovRoot(): HTMLElement {
  * A translated text ready for dialog markup. The finished text is escaped once, so the parameters must come in
  * raw: escaping them as well would show "&amp;" where the player typed "&".
  */
-export function textHtml(germanText: string, params?: Params | null): string {
-  return escapeHtml(translate(germanText, params));
+export function textHtml(germanText: string, params?: Params | null): Html {
+  return html`${translate(germanText, params)}`;
 }
 
 /** True while a dialog is open. */
@@ -48,9 +48,11 @@ export function modalOpen(): boolean {
   return !!root && root.childElementCount > 0;
 }
 
-export function openModal(html: string, handler?: ModalHandler | null): void {
+/** Opens the dialog; a plain string is taken for markup only while the run's own dialogs still build strings. */
+export function openModal(markup: Html | string, handler?: ModalHandler | null): void {
   const root = ovRoot();
-  root.innerHTML = `<div class="ov" role="dialog" aria-modal="true"><div class="card">${html}</div></div>`;
+  const body = markup instanceof Html ? markup : raw(markup);
+  setHtml(root, html`<div class="ov" role="dialog" aria-modal="true"><div class="card">${body}</div></div>`);
   modalHandler = handler ?? null;
   modalSeq++;
   setCovering('modalHost', true);

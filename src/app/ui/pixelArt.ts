@@ -1,6 +1,6 @@
 // Pixel-art icons: 32×32 letter rows from the icon table turned into inline SVG, plus the maps that turn
 // page sprite ids, shop upgrades and reward keys into icons.
-import { escapeHtml } from '../helpers';
+import { type Html, html, raw, setHtml } from './html';
 import { pixelArt } from './pixelArtData';
 
 export { pixelArt };
@@ -152,21 +152,22 @@ export function pixelArtRects(rows: readonly string[]): string {
 }
 
 /** Inline SVG of an icon at `size` pixels; '' for an unknown key. The wrapper is fresh each call, the rects cached. */
-export function pixelArtSvg(key: string, size = 32, className = ''): string {
-  if (typeof key !== 'string' || !Object.hasOwn(pixelArt, key)) return '';
+export function pixelArtSvg(key: string, size = 32, className = ''): Html {
+  if (typeof key !== 'string' || !Object.hasOwn(pixelArt, key)) return html``;
   let rects = pixelArtCache.get(key);
   if (rects === undefined) {
     rects = pixelArtRects(pixelArt[key]);
     pixelArtCache.set(key, rects);
   }
   const px = Number.isFinite(size) && size > 0 ? size : 32;
-  const cls = className ? `px ${escapeHtml(className)}` : 'px';
-  return `<svg class="${cls}" width="${px}" height="${px}" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${rects}</svg>`;
+  const cls = className ? `px ${className}` : 'px';
+  // the rects are drawn from our own icon table
+  return html`<svg class="${cls}" width="${px}" height="${px}" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${raw(rects)}</svg>`;
 }
 
 /** A CSS url() holding the 16-pixel icon as an SVG data URI; `none` for an unknown key. */
 export function pixelArtCssUrl(key: string): string {
-  const svg = pixelArtSvg(key, 16);
+  const svg = pixelArtSvg(key, 16).text;
   if (!svg) return 'none';
   const text = svg.replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ').replace(/#/g, '%23').replace(/"/g, "'");
   return `url("data:image/svg+xml,${text}")`;
@@ -178,12 +179,12 @@ export function publishPixelArtProperties(root: HTMLElement = document.documentE
 }
 
 /** Icon for "u-<upgrade id>", a page sprite id, or else a reference to the page symbol of that id. */
-export function iconHtml(key: string): string {
-  if (typeof key !== 'string') return '';
+export function iconHtml(key: string): Html {
+  if (typeof key !== 'string') return html``;
   if (key.startsWith('u-')) return pixelArtSvg(own(upgradeIconMap, key.slice(2)) ?? 'upg', 32, 'ico');
   const mapped = own(spriteIconMap, key);
   if (mapped) return pixelArtSvg(mapped, 32, 'ico');
-  return `<svg class="ico" aria-hidden="true"><use href="#${escapeHtml(key)}"></use></svg>`;
+  return html`<svg class="ico" aria-hidden="true"><use href="#${key}"></use></svg>`;
 }
 
 /** The icon key of a reward or item key, or undefined when it has none. */
@@ -196,19 +197,19 @@ export function itemIconKey(key: string): string | undefined {
 }
 
 /** Icon for a reward or item key; keys without an icon show their picture, and only plain keys get one. */
-export function itemIconHtml(key: string, className = ''): string {
-  if (typeof key !== 'string') return '';
+export function itemIconHtml(key: string, className = ''): Html {
+  if (typeof key !== 'string') return html``;
   const icon = itemIconKey(key);
   if (icon) return pixelArtSvg(icon, 32, className ? `iico ${className}` : 'iico');
-  if (!safePictureKey.test(key)) return '';
+  if (!safePictureKey.test(key)) return html``;
   const src = `${itemPictureFolder}${key}.webp`;
-  return `<img class="${escapeHtml(className)}" src="${escapeHtml(src)}" alt="" draggable="false" decoding="async">`;
+  return html`<img class="${className}" src="${src}" alt="" draggable="false" decoding="async">`;
 }
 
 /** Swaps every `<svg><use href="#i-…">` under root whose id has a pixel icon; other symbols stay. */
 export function replaceSpriteIcons(root: ParentNode = document): void {
   const targets: Element[] = [];
-  let markup = '';
+  const markup: Html[] = [];
   for (const use of Array.from(root.querySelectorAll('use'))) {
     const ref = use.getAttribute('href') ?? use.getAttribute('xlink:href') ?? '';
     const icon = own(spriteIconMap, ref.startsWith('#') ? ref.slice(1) : ref);
@@ -218,12 +219,12 @@ export function replaceSpriteIcons(root: ParentNode = document): void {
     const svg = use.closest('svg');
     if (!svg?.parentNode || targets.includes(svg)) continue;
     targets.push(svg);
-    markup += pixelArtSvg(icon, 32, svg.getAttribute('class') ?? '');
+    markup.push(pixelArtSvg(icon, 32, svg.getAttribute('class') ?? ''));
   }
   if (!targets.length) return;
   // One parse for all icons: start-up swaps every sprite of the page at once.
   const holder = document.createElement('template');
-  holder.innerHTML = markup;
+  setHtml(holder, html`${markup}`);
   const fresh = Array.from(holder.content.children);
   targets.forEach((svg, i) => {
     if (fresh[i]) svg.replaceWith(fresh[i]);
@@ -478,8 +479,8 @@ const slotA = '\u0001';
 const slotB = '\u0002';
 
 /** A two-tone sprite in the caller's two colours at `size` pixels; '' for an unknown key. */
-export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, size = 24): string {
-  if (typeof key !== 'string' || !Object.hasOwn(twoToneSprites, key)) return '';
+export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, size = 24): Html {
+  if (typeof key !== 'string' || !Object.hasOwn(twoToneSprites, key)) return html``;
   let rects = spriteRects.get(key);
   if (rects === undefined) {
     rects = '';
@@ -492,8 +493,9 @@ export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, 
     spriteRects.set(key, rects);
   }
   const px = Number.isFinite(size) && size > 0 ? size : 24;
-  const body = rects.replaceAll(slotA, escapeHtml(colourA)).replaceAll(slotB, escapeHtml(colourB));
-  return `<svg class="px2" width="${px}" height="${px}" viewBox="0 0 12 12" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${body}</svg>`;
+  // the rects are our own sprite table; only the two colours come from outside, escaped where they go in
+  const body = rects.replaceAll(slotA, html`${colourA}`.text).replaceAll(slotB, html`${colourB}`.text);
+  return html`<svg class="px2" width="${px}" height="${px}" viewBox="0 0 12 12" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${raw(body)}</svg>`;
 }
 
 /** The logo letters, 7 rows of 6 ("1" set). */
@@ -585,12 +587,12 @@ function buildLogoRects(): string {
 }
 
 /** The pixel-font logo, `width` wide; the pixels are built once. */
-export function pixelLogoSvg(width = 320): string {
+export function pixelLogoSvg(width = 320): Html {
   if (!logoRects) logoRects = buildLogoRects();
   const w = Number.isFinite(width) && width > 0 ? Math.round(width) : 320;
   const vw = logoGrid.w + 2 * logoGrid.pad;
   const vh = logoGrid.h + 2 * logoGrid.pad;
-  return `<svg class="pxlogo" width="${w}" height="${Math.round((w * vh) / vw)}" viewBox="${-logoGrid.pad} ${-logoGrid.pad} ${vw} ${vh}" shape-rendering="crispEdges" role="img"><title>VELTRIX</title>${logoRects}</svg>`;
+  return html`<svg class="pxlogo" width="${w}" height="${Math.round((w * vh) / vw)}" viewBox="${-logoGrid.pad} ${-logoGrid.pad} ${vw} ${vh}" shape-rendering="crispEdges" role="img"><title>VELTRIX</title>${raw(logoRects)}</svg>`;
 }
 
 /** Browser tests check the icons against the real CSS and image decoders (the boot installs this in test builds). */

@@ -1,15 +1,16 @@
 // Start-up popups: the legal update, what's new, and the app-update prompt of the native shell.
 import { track } from '../analytics';
-import { appVersion, escapeHtml, formatDate } from '../helpers';
-import { listKeys } from '../i18n/translate';
+import { appVersion, formatDate } from '../helpers';
+import { listKeys, translate } from '../i18n/translate';
 import { platform } from '../platform';
 import { isKidProfile } from '../profileRules';
 import { saveData, scheduleSave } from '../saveRecord';
 import { playSound } from '../sounds';
 import { tuning } from '../tuning';
+import { type Html, html } from './html';
 import { kubboPicture } from './kubboPicture';
 import './startupPopups.css';
-import { openModal, ovRoot, textHtml } from './modal';
+import { openModal, ovRoot } from './modal';
 
 /** One release note. */
 export interface NewsEntry {
@@ -132,8 +133,8 @@ export function newsToShow(
   return entries.find((e) => e.major && versionNumber(e.v) > from && versionNumber(e.v) <= to) ?? null;
 }
 
-function itemList(items: readonly string[]): string {
-  return `<ul class="newsl">${items.map((t, k) => `<li style="--k:${k}">${textHtml(t)}</li>`).join('')}</ul>`;
+function itemList(items: readonly string[]): Html {
+  return html`<ul class="newsl">${items.map((t, k) => html`<li style="--k:${k}">${translate(t)}</li>`)}</ul>`;
 }
 
 /** The one start-up popup of the home chain; true when one was shown. */
@@ -165,10 +166,7 @@ export function showNews(entry: NewsEntry): void {
   scheduleSave();
   track('news_shown', { v: entry.v });
   openModal(
-    `${kubboPicture('zapp', 'happy', 80)}<p class="kick">${textHtml(texts.kicker, { v: versionShort(entry.v) })}</p>` +
-      `<h2>${textHtml(entry.title)}</h2>${itemList(entry.items)}<p class="pnote">${textHtml(texts.note)}</p>` +
-      `<div class="btns"><button class="btn alt" data-a="all">${textHtml(texts.allNews)}</button>` +
-      `<button class="btn" data-a="x">${textHtml(texts.close)}</button></div>`,
+    html`${kubboPicture('zapp', 'happy', 80)}<p class="kick">${translate(texts.kicker, { v: versionShort(entry.v) })}</p><h2>${translate(entry.title)}</h2>${itemList(entry.items)}<p class="pnote">${translate(texts.note)}</p><div class="btns"><button class="btn alt" data-a="all">${translate(texts.allNews)}</button><button class="btn" data-a="x">${translate(texts.close)}</button></div>`,
     (action) => {
       if (action !== 'all') return;
       showAllNews();
@@ -179,29 +177,23 @@ export function showNews(entry: NewsEntry): void {
 }
 
 export function showAllNews(): void {
-  const blocks = newsEntries
-    .map(
-      (e) =>
-        `<div class="newsb"><p class="kick">${textHtml(texts.beta, { v: versionShort(e.v) })}</p>` +
-        `<h3>${textHtml(e.title)}</h3><small>${escapeHtml(newsDate(e.date))}</small>${itemList(e.items)}</div>`,
-    )
-    .join('');
+  const blocks = newsEntries.map(
+    (e) =>
+      html`<div class="newsb"><p class="kick">${translate(texts.beta, { v: versionShort(e.v) })}</p><h3>${translate(e.title)}</h3><small>${newsDate(e.date)}</small>${itemList(e.items)}</div>`,
+  );
   openModal(
-    `<h2>${textHtml(texts.allTitle)}</h2><p>${textHtml(texts.allIntro)}</p><div class="newsall">${blocks}</div>` +
-      `<div class="btns"><button class="btn" data-a="x">${textHtml(texts.close)}</button></div>`,
+    html`<h2>${translate(texts.allTitle)}</h2><p>${translate(texts.allIntro)}</p><div class="newsall">${blocks}</div><div class="btns"><button class="btn" data-a="x">${translate(texts.close)}</button></div>`,
   );
 }
 
 export function showLegal(update: boolean): void {
-  const lines = legalInfo.summary.map((t) => `<li>${textHtml(t)}</li>`).join('');
-  const links = legalInfo.links
-    .map((l) => `<a class="legall" href="${escapeHtml(l.url)}" target="_blank" rel="noopener">${textHtml(l.label)}</a>`)
-    .join(' · ');
+  const lines = legalInfo.summary.map((t) => html`<li>${translate(t)}</li>`);
+  const links = legalInfo.links.map(
+    (l, k) =>
+      html`${k ? ' · ' : ''}<a class="legall" href="${l.url}" target="_blank" rel="noopener">${translate(l.label)}</a>`,
+  );
   openModal(
-    `<p class="kick">${textHtml(texts.legalHead)}</p><h2>${textHtml(update ? texts.legalUpdate : texts.legalPlain)}</h2>` +
-      `<p>${textHtml(texts.legalDate, { date: newsDate(legalInfo.date) })}</p><ul class="legalsum">${lines}</ul>` +
-      `<p class="pnote">${links}</p><div class="btns"><button class="btn" data-a="ok">` +
-      `${textHtml(update ? texts.agree : texts.close)}</button></div>`,
+    html`<p class="kick">${translate(texts.legalHead)}</p><h2>${translate(update ? texts.legalUpdate : texts.legalPlain)}</h2><p>${translate(texts.legalDate, { date: newsDate(legalInfo.date) })}</p><ul class="legalsum">${lines}</ul><p class="pnote">${links}</p><div class="btns"><button class="btn" data-a="ok">${translate(update ? texts.agree : texts.close)}</button></div>`,
     (action) => {
       if (action !== 'ok') return;
       saveData.legalV = legalInfo.v;
@@ -259,13 +251,10 @@ export async function checkStoreUpdate(now: () => number = Date.now): Promise<vo
     if (!force && now() - last < storeAskGapMs) return;
     saveData.storeAskAt = now();
     scheduleSave();
-    const message = typeof store.msg === 'string' && store.msg ? escapeHtml(store.msg) : textHtml(texts.storeDefault);
+    const message = typeof store.msg === 'string' && store.msg ? store.msg : translate(texts.storeDefault);
+    const later = !force && html`<button class="btn alt" data-a="x">${translate(texts.later)}</button>`;
     openModal(
-      `${kubboPicture('bolt', 'wow', 80)}<h2>${textHtml(texts.storeHead)}</h2>` +
-        `<p>${textHtml(texts.storeLine, { store: ios ? 'App Store' : 'Google Play' })}</p><p>${message}</p>` +
-        `<div class="btns"><button class="btn" data-a="go">${textHtml(texts.storeGo)}</button>` +
-        (force ? '' : `<button class="btn alt" data-a="x">${textHtml(texts.later)}</button>`) +
-        '</div>',
+      html`${kubboPicture('bolt', 'wow', 80)}<h2>${translate(texts.storeHead)}</h2><p>${translate(texts.storeLine, { store: ios ? 'App Store' : 'Google Play' })}</p><p>${message}</p><div class="btns"><button class="btn" data-a="go">${translate(texts.storeGo)}</button>${later}</div>`,
       (action) => {
         if (action !== 'go') return;
         const url = storeAddress(ios ? store.iosUrl : store.androidUrl);

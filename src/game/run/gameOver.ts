@@ -75,7 +75,14 @@ function settleWithResults(run: RunRecord, reason: EndReason): RunSummary {
   scheduleSave();
   refreshCoins(true);
 
-  const game: LoggedGame = { mode: run.mode, score: run.score, secs: s.secs, lines: run.lines, stage: run.stage, t: now };
+  const game: LoggedGame = {
+    mode: run.mode,
+    score: run.score,
+    secs: s.secs,
+    lines: run.lines,
+    stage: run.stage,
+    t: now,
+  };
   logGame(game);
   const moves = run.thinkMoves ?? 0;
   track('game_over', {

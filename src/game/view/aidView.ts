@@ -6,6 +6,7 @@ import { listKeys, translate } from '../../app/i18n/translate';
 import { adManager } from '../../app/ui/ads';
 import { html, raw } from '../../app/ui/html';
 import { closeModal, openModal } from '../../app/ui/modal';
+import { iconHtml } from '../../app/ui/pixelArt';
 import { showToast } from '../../app/ui/toast';
 import { kubboMarkup } from '../../characters/kubboMarkup';
 import { flashScreen, shakeScreen, spawnBeam, spawnBurst, spawnRing } from '../../fx/visual/effects';
@@ -104,7 +105,7 @@ export function continueDialogHtml(
     ? html`<button class="btn alt cont-free" data-a="free"><b>${label}</b><small>${translate('Gratis')}</small></button>`
     : '';
   return html`<div class="cont-dlg">
-<div class="cont-kubbo">${raw(kubboMarkup('sad', 72, '', 'rubi'))}</div>
+<div class="cont-kubbo">${kubboMarkup('sad', 72, '', 'rubi')}</div>
 <h2>${translate('Kein Zug mehr!')}</h2>
 <div class="cont-score">${formatNumber(run.score)}</div>
 <p class="${missing ? 'near' : 'cont-note'}">${line}</p>
@@ -174,7 +175,7 @@ function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] |
   card.style.left = `${sx}px`;
   card.style.top = `${sy}px`;
   card.innerHTML =
-    html`${raw(jokerBar.icon(jokerKinds[kind].icon))}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`.text;
+    html`${iconHtml(jokerKinds[kind].icon)}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`.text;
   document.body.appendChild(card);
   spawnBurst(sx, sy, cardColour, 16, 2.2);
   const target = () =>

@@ -17,15 +17,12 @@ export interface JokerBarHooks {
   openShop(kind: JokerKind, answer: JokerShopAnswer): void;
   /** the tutorial's skip button */
   skipTutorial(): void;
-  /** the markup of an icon key (the joker card shows its joker's) */
-  icon(key: string): string;
 }
 
 export const jokerBar: JokerBarHooks = {
   run: () => null,
   openShop: () => {},
   skipTutorial: () => {},
-  icon: () => '',
 };
 
 export function setJokerBarHooks(hooks: JokerBarHooks): void {

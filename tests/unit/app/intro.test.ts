@@ -108,8 +108,8 @@ test('riseSky eases to 1 and a stop during the rise finishes it at once', async 
 
 test('the night scene is the same every time: 40 stars, a moon, three ridges with 26, 34 and 40 pines', async () => {
   const { nightScene } = await import('../../../src/app/ui/introScene');
-  const markup = nightScene();
-  expect(nightScene()).toBe(markup);
+  const markup = nightScene().text;
+  expect(nightScene().text).toBe(markup);
   const box = document.createElement('div');
   box.innerHTML = markup;
   expect(box.querySelectorAll('.qmstars circle')).toHaveLength(40);

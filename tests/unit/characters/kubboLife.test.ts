@@ -42,7 +42,7 @@ describe('swapExpression', () => {
   });
 
   test('a second swap on an in-place figure cancels the first restore and puts back the face shown then', () => {
-    document.body.innerHTML = kubboMarkup('happy', 84);
+    document.body.innerHTML = kubboMarkup('happy', 84).text;
     const fig = document.querySelector('.kubbo') as HTMLElement;
     swapExpression(fig, 'wow', 900);
     vi.advanceTimersByTime(300);

@@ -14,9 +14,9 @@ import {
   useBuddyColours,
 } from '../../../src/characters/kubboMarkup';
 
-function element(html: string): HTMLElement {
+function element(html: unknown): HTMLElement {
   const box = document.createElement('div');
-  box.innerHTML = html;
+  box.innerHTML = String(html);
   document.body.replaceChildren(box);
   return box.firstElementChild as HTMLElement;
 }

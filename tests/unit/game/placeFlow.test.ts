@@ -36,14 +36,14 @@ import { startFever } from '../../../src/game/run/fever';
 import { setRunHooks } from '../../../src/game/run/hooks';
 import { startMega } from '../../../src/game/run/mega';
 import { watchPause } from '../../../src/game/run/pause';
-import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
-import { endView } from '../../../src/screens/endView';
 import { placePiece } from '../../../src/game/run/place';
+import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { runSignals } from '../../../src/game/run/signals';
 import { startGame } from '../../../src/game/run/start';
 import { checkStuck } from '../../../src/game/run/stuck';
 import { awardJoker } from '../../../src/game/run/undoHints';
 import { playView } from '../../../src/game/view/playView';
+import { endView } from '../../../src/screens/endView';
 import { recordRun } from '../support/recordingPresenter';
 import { boardFrom, liveRun, piece } from './runFixture';
 

@@ -73,16 +73,20 @@ function playGame(mode: ModeKey, seed: number): { score: number; sum: number; mo
 
 describe('random-player soak', () => {
   const modes: ModeKey[] = ['endless', 'blitz', 'zen', 'daily', 'duel', 'vs', 'kids', 'adv'];
-  it.each(modes)('%s: 300 games end cleanly with the score the sum of the moves', (mode) => {
-    saveData.upg = { magnet: 2, buffer: 1, feverfill: 2, gold: 0, luck: 3, start: 0, angel: 0, spin: 1 };
-    let total = 0;
-    for (let seed = 1; seed <= 300; seed++) {
-      const g = playGame(mode, seed);
-      expect(g.score).toBe(g.sum);
-      total += g.moves;
-    }
-    expect(total).toBeGreaterThanOrEqual(300);
-    setCurrentRun(null);
-    // 300 whole games: well under a second on a quiet machine, but never a reason to fail a loaded one
-  }, 60_000);
+  it.each(modes)(
+    '%s: 300 games end cleanly with the score the sum of the moves',
+    (mode) => {
+      saveData.upg = { magnet: 2, buffer: 1, feverfill: 2, gold: 0, luck: 3, start: 0, angel: 0, spin: 1 };
+      let total = 0;
+      for (let seed = 1; seed <= 300; seed++) {
+        const g = playGame(mode, seed);
+        expect(g.score).toBe(g.sum);
+        total += g.moves;
+      }
+      expect(total).toBeGreaterThanOrEqual(300);
+      setCurrentRun(null);
+      // 300 whole games: well under a second on a quiet machine, but never a reason to fail a loaded one
+    },
+    60_000,
+  );
 });

@@ -136,16 +136,16 @@ describe('flag markup', () => {
   });
 
   test('no code, no picture; a waving flag has its slices numbered from 0', () => {
-    expect(flagImg('')).toBe('');
-    expect(flagImg('<x>')).toBe('');
+    expect(flagImg('').text).toBe('');
+    expect(flagImg('<x>').text).toBe('');
     const host = document.createElement('div');
-    host.innerHTML = wavingFlag('DE');
+    host.innerHTML = wavingFlag('DE').text;
     const slices = host.querySelectorAll<HTMLElement>('.pflag[aria-hidden="true"] .cloth i');
     expect(slices.length).toBe(12);
     expect([...slices].map((s) => s.style.getPropertyValue('--i'))).toEqual(
       Array.from({ length: 12 }, (_, k) => String(k)),
     );
-    host.innerHTML = wavingFlag('DE', 8);
+    host.innerHTML = wavingFlag('DE', 8).text;
     expect(host.querySelectorAll('i').length).toBe(8);
     expect(host.querySelector('i')?.style.getPropertyValue('--n')).toBe('8');
   });

@@ -38,7 +38,8 @@ describe('icon table', () => {
 
   it('gives every shop upgrade an icon', () => {
     expect(Object.keys(upgradeIconMap).sort()).toEqual(upgrades.map((u) => u.id).sort());
-    for (const u of upgrades) expect(iconHtml(u.icon), u.id).toBe(pixelArtSvg(upgradeIconMap[u.id], 32, 'ico'));
+    for (const u of upgrades)
+      expect(iconHtml(u.icon).text, u.id).toBe(pixelArtSvg(upgradeIconMap[u.id], 32, 'ico').text);
   });
 
   it('shares icons where the pictures are one and the same', () => {

@@ -56,23 +56,23 @@ describe('pixelArtSvg', () => {
   beforeEach(() => pixelArtCache.clear());
 
   it.each(['nope', '', 'constructor', '__proto__', 'toString'])('gives nothing for the unknown key %j', (key) => {
-    expect(pixelArtSvg(key)).toBe('');
+    expect(pixelArtSvg(key).text).toBe('');
   });
 
   it('wraps the icon at the asked size with crisp edges and the extra classes', () => {
-    const svg = pixelArtSvg('coin', 48, 'big gold');
+    const svg = pixelArtSvg('coin', 48, 'big gold').text;
     expect(svg).toMatch(
       /^<svg class="px big gold" width="48" height="48" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true"/,
     );
     expect(svg.endsWith('</svg>')).toBe(true);
-    expect(pixelArtSvg('coin')).toContain('width="32" height="32"');
+    expect(pixelArtSvg('coin').text).toContain('width="32" height="32"');
   });
 
   it('builds the rects of a key once and reuses them at any size', () => {
-    const small = pixelArtSvg('star', 16);
+    const small = pixelArtSvg('star', 16).text;
     expect(pixelArtCache.size).toBe(1);
     const cached = pixelArtCache.get('star');
-    const large = pixelArtSvg('star', 48);
+    const large = pixelArtSvg('star', 48).text;
     expect(pixelArtCache.size).toBe(1);
     expect(pixelArtCache.get('star')).toBe(cached);
     expect(small).not.toBe(large);
@@ -80,7 +80,7 @@ describe('pixelArtSvg', () => {
   });
 
   it('draws far fewer rects than pixels', () => {
-    const count = (pixelArtSvg('coin').match(/<rect/g) ?? []).length;
+    const count = (pixelArtSvg('coin').text.match(/<rect/g) ?? []).length;
     expect(count).toBeGreaterThan(20);
     expect(count).toBeLessThan(400);
   });
@@ -120,12 +120,12 @@ describe('iconHtml', () => {
     ['i-dice', 'shuffle'],
     ['i-home', 'house'],
   ])('%s draws the %s icon', (key, icon) => {
-    expect(iconHtml(key)).toBe(pixelArtSvg(icon, 32, 'ico'));
+    expect(iconHtml(key).text).toBe(pixelArtSvg(icon, 32, 'ico').text);
   });
 
   it('falls back to the page symbol for other keys, escaped', () => {
-    expect(iconHtml('i-star')).toBe('<svg class="ico" aria-hidden="true"><use href="#i-star"></use></svg>');
-    expect(iconHtml('x"><b>')).not.toMatch(/["]><b>/);
+    expect(iconHtml('i-star').text).toBe('<svg class="ico" aria-hidden="true"><use href="#i-star"></use></svg>');
+    expect(iconHtml('x"><b>').text).not.toMatch(/["]><b>/);
   });
 });
 
@@ -137,29 +137,29 @@ describe('itemIconHtml', () => {
     ['trophy_season_3', 'trophy'],
     ['upg_luck', 'clover'],
   ])('%s draws the %s icon', (key, icon) => {
-    expect(itemIconHtml(key, 'big')).toBe(pixelArtSvg(icon, 32, 'iico big'));
+    expect(itemIconHtml(key, 'big').text).toBe(pixelArtSvg(icon, 32, 'iico big').text);
   });
 
   it('shows the picture of a plain key without an icon', () => {
-    expect(itemIconHtml('frame_12', 'fr')).toBe(
+    expect(itemIconHtml('frame_12', 'fr').text).toBe(
       '<img class="fr" src="art/kb/frame_12.webp" alt="" draggable="false" decoding="async">',
     );
-    expect(itemIconHtml('upg_unknown')).toContain('src="art/kb/upg_unknown.webp"');
+    expect(itemIconHtml('upg_unknown').text).toContain('src="art/kb/upg_unknown.webp"');
   });
 
   it.each(['frame_"><img src=x onerror=alert(1)>', 'frame_../../x', 'Frame', 'frame 1', '', 'a/b', 'x?y=1'])(
     'refuses a picture address for the key %j',
     (key) => {
-      expect(itemIconHtml(key, 'fr')).toBe('');
+      expect(itemIconHtml(key, 'fr').text).toBe('');
     },
   );
 
   it('escapes the class attribute of the picture', () => {
-    expect(itemIconHtml('frame_1', '" onload="x')).toContain('class="&quot; onload=&quot;x"');
+    expect(itemIconHtml('frame_1', '" onload="x').text).toContain('class="&quot; onload=&quot;x"');
   });
 
   it('survives a missing key from a server answer', () => {
-    expect(itemIconHtml(undefined as unknown as string)).toBe('');
+    expect(itemIconHtml(undefined as unknown as string).text).toBe('');
   });
 });
 
@@ -183,7 +183,7 @@ describe('replaceSpriteIcons', () => {
     expect(drawn).toHaveLength(22);
     const expected = document.createElement('div');
     ids.forEach((id, n) => {
-      expected.innerHTML = pixelArtSvg(spriteIconMap[id], 32, `ic n${n}`);
+      expected.innerHTML = pixelArtSvg(spriteIconMap[id], 32, `ic n${n}`).text;
       expect(host.querySelector(`svg.n${n}`)?.outerHTML, id).toBe(expected.innerHTML);
     });
     expect(host.querySelector('svg.old.px')).not.toBeNull();

@@ -86,7 +86,9 @@ describe('the won sequence', () => {
     expect(run).toMatchObject({ ended: true, over: true });
     expect(saveData.adv.level).toBe(5);
     expect(saveData.xp).toBeGreaterThan(xp);
-    expect(submit.mock.calls.filter(([board]) => board === 'adventure').map((c) => c.slice(0, 2))).toEqual([['adventure', 4]]);
+    expect(submit.mock.calls.filter(([board]) => board === 'adventure').map((c) => c.slice(0, 2))).toEqual([
+      ['adventure', 4],
+    ]);
     expect(localLog.events[0]).toMatchObject({ ev: 'adv_win', d: { L: 4, stars: 2 } });
     expect(host()?.textContent ?? '').not.toContain('GESCHAFFT');
 

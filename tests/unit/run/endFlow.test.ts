@@ -7,7 +7,7 @@ import { endKidGame } from '../../../src/family/kids';
 import { adventureFailed, scheduleAdventureWin } from '../../../src/game/run/adventure';
 import { currentRun, pendingSteps, runsEvery, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { endRun, LEVEL_UP_DELAY_MS, RESULTS_DELAY_MS, WON_DIALOG_MS } from '../../../src/game/run/gameOver';
-import { startBlitzTimer, showPauseMenu } from '../../../src/game/run/pause';
+import { showPauseMenu, startBlitzTimer } from '../../../src/game/run/pause';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { type RunSignalMap, runSignals } from '../../../src/game/run/signals';
 import { buildRun } from '../../../src/game/run/start';
@@ -24,7 +24,9 @@ type Heard = { name: keyof RunSignalMap; run: RunRecord; summary?: RunSummary };
 let heard: Heard[] = [];
 const offs: (() => void)[] = [];
 for (const name of ['runEnded', 'timeUp', 'levelWon', 'levelFailed'] as const)
-  offs.push(runSignals.on(name, (p) => heard.push({ name, ...(p as { run: RunRecord; summary?: RunSummary }) })) ?? (() => {}));
+  offs.push(
+    runSignals.on(name, (p) => heard.push({ name, ...(p as { run: RunRecord; summary?: RunSummary }) })) ?? (() => {}),
+  );
 
 let rec: RecordingPresenter;
 beforeEach(() => {

@@ -81,6 +81,6 @@ describe('adventure map', () => {
       expect(map().querySelectorAll('.lv').length).toBeLessThanOrEqual(2000);
       expect(map().querySelector('.lv.cur, .advStart')).not.toBeNull();
     }
-    expect(adventureMapHtml(1)).toContain('data-l="1"');
+    expect(adventureMapHtml(1).text).toContain('data-l="1"');
   });
 });

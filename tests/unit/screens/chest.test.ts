@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../../../src/family/chestPart', () => ({ chestPartDrop: vi.fn(() => null) }));
 
 import { saveData } from '../../../src/app/saveRecord';
+import { html } from '../../../src/app/ui/html';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
 import { chestPartDrop } from '../../../src/family/chestPart';
 import { chestTimeline, openChest, payChest } from '../../../src/screens/chest';
@@ -107,7 +108,7 @@ describe('the opening', () => {
   });
 
   it('shows a buddy part for a grown-up, never for a kid', () => {
-    const part = { id: 'ninja', name: 'Ninja', html: (s: number) => `<i class="kubbo" data-s="${s}"></i>` };
+    const part = { id: 'ninja', name: 'Ninja', html: (s: number) => html`<i class="kubbo" data-s="${s}"></i>` };
     vi.mocked(chestPartDrop).mockReturnValue(part);
     openChest(1, undefined, roll(10));
     expect(document.querySelector('.chItem.part')?.textContent).toContain('Neues Buddy-Teil: Ninja');

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
-import { gameServices } from '../../../src/online/gameServices';
 import { pixelLogoSvg, twoToneSpriteSvg } from '../../../src/app/ui/pixelArt';
+import { gameServices } from '../../../src/online/gameServices';
 import {
   addRankPoints,
   duelRankPoints,
@@ -206,7 +206,7 @@ describe('rank-up and season reward dialogs', () => {
 describe('badge, logo and sprites', () => {
   const badge = (tier: number, size?: number) => {
     const holder = document.createElement('div');
-    holder.innerHTML = rankBadgeSvg(tier, size);
+    holder.innerHTML = rankBadgeSvg(tier, size).text;
     return holder.querySelector('svg') as SVGSVGElement;
   };
 
@@ -233,21 +233,21 @@ describe('badge, logo and sprites', () => {
 
   it('the logo is 320 × 180 at 320 wide and keeps its aspect', () => {
     const holder = document.createElement('div');
-    holder.innerHTML = pixelLogoSvg(320);
+    holder.innerHTML = pixelLogoSvg(320).text;
     const svg = holder.querySelector('svg') as SVGSVGElement;
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['320', '180']);
     expect(svg.getAttribute('viewBox')).toBe('-3 -3 82 46');
-    expect(pixelLogoSvg(164)).toContain('height="92"');
+    expect(pixelLogoSvg(164).text).toContain('height="92"');
     // letters, extrusion, ring and outer ring: the upper face colour of the second line is fixed
     expect(svg.querySelectorAll('rect[fill="#FF77A8"]').length).toBeGreaterThan(0);
   });
 
   it('draws a sprite in the two given colours; an unknown key is empty', () => {
-    const svg = twoToneSpriteSvg('crown', '#111111', '#eeeeee', 36);
+    const svg = twoToneSpriteSvg('crown', '#111111', '#eeeeee', 36).text;
     expect(svg).toContain('width="36"');
     expect(svg).toContain('fill="#111111"');
     expect(svg).toContain('fill="#eeeeee"');
-    expect(twoToneSpriteSvg('nope', '#000', '#fff')).toBe('');
-    expect(twoToneSpriteSvg('star', '"><script>', '#fff')).not.toContain('<script>');
+    expect(twoToneSpriteSvg('nope', '#000', '#fff').text).toBe('');
+    expect(twoToneSpriteSvg('star', '"><script>', '#fff').text).not.toContain('<script>');
   });
 });

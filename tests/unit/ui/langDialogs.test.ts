@@ -77,7 +77,7 @@ describe('the kiosk keeper', () => {
   test('a friend of the day greets with a line, and thanks after a purchase', () => {
     // entry (1 + 3) mod 6 of the friends table
     expect(keeperOfDay(new Date(2026, 0, 1))).toBe('pinka');
-    document.body.innerHTML = kioskGreeting(() => 0);
+    document.body.innerHTML = kioskGreeting(() => 0).text;
     expect(document.getElementById('kioskSay')?.textContent).toBe('Willkommen im Neon-Kiosk!');
     keeperSay('Danke!');
     expect(document.getElementById('keeper')?.classList.contains('kpop')).toBe(true);

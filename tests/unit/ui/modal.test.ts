@@ -122,7 +122,7 @@ describe('openModal', () => {
 
 test('textHtml escapes the finished text once: a name with markup and "&" shows as typed', () => {
   const html = textHtml('{name} & Co', { name: '<b>Tom & "Jerry"</b>' });
-  expect(html).toBe('&lt;b&gt;Tom &amp; &quot;Jerry&quot;&lt;/b&gt; &amp; Co');
+  expect(html.text).toBe('&lt;b&gt;Tom &amp; &quot;Jerry&quot;&lt;/b&gt; &amp; Co');
   openModal(`<p id="n">${html}</p>`);
   expect(document.getElementById('n')?.textContent).toBe('<b>Tom & "Jerry"</b> & Co');
   expect(document.querySelector('#n b')).toBeNull();

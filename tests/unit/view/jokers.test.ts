@@ -24,7 +24,7 @@ beforeEach(() => {
   setCurrentRun(run);
   connectRunView({ run: () => run });
   setRunPresenter({ ...idlePresenter, ...aidView });
-  setJokerBarHooks({ run: () => run, openShop: openJokerShop, skipTutorial: () => {}, icon: () => '' });
+  setJokerBarHooks({ run: () => run, openShop: openJokerShop, skipTutorial: () => {} });
   saveData.jokers = { hammer: 1, reroll: 1, rotate: 1 };
   saveData.coins = 0;
 });
