@@ -25,7 +25,6 @@ import { initGameView } from '../game/view/gameView';
 import { setJokerBarHooks } from '../game/view/jokers';
 import { runView } from '../game/view/runPresenter';
 import {
-  endTurnDuel,
   endVsDuel,
   placeTurnPiece,
   setupTurnDuel,
@@ -58,7 +57,6 @@ function wireRun(): void {
     placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
     setupTurnDuel,
     startVsDuel,
-    endTurnDuel,
     endVsDuel,
     vsAttack,
     kidJokers: () => kidJokerAllowance(),

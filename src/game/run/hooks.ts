@@ -8,13 +8,10 @@ export interface RunHooks {
   /** set-up of a turn duel and a VS duel at the start of their run */
   setupTurnDuel(options: Record<string, unknown>): void;
   startVsDuel(options: Record<string, unknown>): void;
-  /** the duels' own ends: a quit turn duel, a lost or won VS duel */
-  endTurnDuel(forfeit: boolean): void;
+  /** the VS duel's own end, won or lost */
   endVsDuel(win: boolean, reason: string): void;
   /** a cleared board sent to the VS opponent (a mega event) */
   vsAttack(lines: number, streak: number, perfect: boolean, mega: boolean): void;
-  /** the kids board ends its own way */
-  endKidGame(): void;
   /** boosters of a kids run */
   kidJokers(): RunJokers;
   /** the tutorial's next step after a move */
@@ -29,10 +26,8 @@ export const runHooks: RunHooks = {
   placeTurnPiece() {},
   setupTurnDuel() {},
   startVsDuel() {},
-  endTurnDuel() {},
   endVsDuel() {},
   vsAttack() {},
-  endKidGame() {},
   kidJokers: () => ({ hammer: 0, reroll: 0, rotate: 0 }),
   tutorialStep() {},
   removeTutorialHint: () => false,

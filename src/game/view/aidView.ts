@@ -4,7 +4,7 @@ import { blockColors, type JokerKind, jokerKinds } from '../../app/catalogues';
 import { formatNumber, restartClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { adManager } from '../../app/ui/ads';
-import { html, raw } from '../../app/ui/html';
+import { html, raw, setHtml } from '../../app/ui/html';
 import { closeModal, openModal } from '../../app/ui/modal';
 import { iconHtml } from '../../app/ui/pixelArt';
 import { showToast } from '../../app/ui/toast';
@@ -174,8 +174,7 @@ function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] |
   card.className = 'jcard';
   card.style.left = `${sx}px`;
   card.style.top = `${sy}px`;
-  card.innerHTML =
-    html`${iconHtml(jokerKinds[kind].icon)}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`.text;
+  setHtml(card, html`${iconHtml(jokerKinds[kind].icon)}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`);
   document.body.appendChild(card);
   spawnBurst(sx, sy, cardColour, 16, 2.2);
   const target = () =>

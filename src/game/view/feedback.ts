@@ -1,11 +1,13 @@
 // The answers of a clear, and the display primitives the whole game uses for them: the centre banner,
 // the combo popup, the floating text and the streak badge. The rules computed the numbers.
+
 import { blockColors } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { haptic } from '../../app/haptics';
-import { escapeHtml, formatNumber, playClass } from '../../app/helpers';
+import { formatNumber, playClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { boxOf } from '../../app/ui/boxes';
+import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
   coinTargetCentre,
@@ -81,7 +83,7 @@ const bannerAgain = ['again', 'vxBannerAgain'] as const;
 export function showBanner(title: string, subtitle?: string, colour?: string): void {
   const el = document.getElementById('banner');
   if (!el) return;
-  el.innerHTML = `<b>${escapeHtml(title)}</b><small>${escapeHtml(subtitle ?? '')}</small>`;
+  setHtml(el, html`<b>${title}</b><small>${subtitle}</small>`);
   el.style.setProperty('--bcol', colour || 'var(--neon2)');
   playClass(el, 'show', 'vxBanner', bannerAgain);
 }
@@ -89,7 +91,7 @@ export function showBanner(title: string, subtitle?: string, colour?: string): v
 export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
   const el = document.getElementById('combo');
   if (!el) return;
-  el.innerHTML = `<b>${escapeHtml(text)}</b><small>${escapeHtml(subtext ?? '')}</small>`;
+  setHtml(el, html`<b>${text}</b><small>${subtext}</small>`);
   el.style.setProperty('--cc', colour || '#3dff9a');
   el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
   playClass(el, 'show', 'vxBanner', bannerAgain);

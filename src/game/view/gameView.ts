@@ -1,6 +1,7 @@
 // The game screen: builds its markup inside section#scrGame and wires its delegated handlers.
-import { escapeHtml } from '../../app/helpers';
+
 import { translate } from '../../app/i18n/translate';
+import { type Html, html, setHtml } from '../../app/ui/html';
 import { pressPause } from '../run/pause';
 import { buildBoardElements } from './boardView';
 import { setDragGhost, startDrag } from './drag';
@@ -10,17 +11,17 @@ import './depth.css';
 
 let built = false;
 
-function gameScreenHtml(): string {
-  return `
+function gameScreenHtml(): Html {
+  return html`
 <div id="goldbar" class="goldbar"><i></i><span class="gl"></span></div>
 <header class="hud">
-  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${escapeHtml(translate('Pause'))}"><i></i><i></i></button>
+  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${translate('Pause')}"><i></i><i></i></button>
   <div class="hscore"><div id="score" class="score">0</div><div id="sub" class="sub"></div></div>
   <div class="hside"><div id="sideLbl" class="sidelbl"></div><div id="sideVal"></div></div>
 </header>
 <div class="meters">
   <div id="stageMeter" class="meter stage"><span id="stageName" class="mname"></span><div id="stageBar" class="mbar"><i></i></div><span id="stageNext" class="mnext"></span></div>
-  <div id="feverMeter" class="meter fever"><span class="mname">${escapeHtml(translate('Goldrausch'))}</span><div id="feverBar" class="mbar"><i></i></div><span id="feverTxt" class="mnext"></span></div>
+  <div id="feverMeter" class="meter fever"><span class="mname">${translate('Goldrausch')}</span><div id="feverBar" class="mbar"><i></i></div><span id="feverTxt" class="mnext"></span></div>
 </div>
 <div id="duelBar" class="duelbar" hidden></div>
 <div class="boardwrap">
@@ -39,7 +40,7 @@ export function initGameView(): void {
   const scr = document.getElementById('scrGame');
   if (!scr) return;
   built = true;
-  scr.innerHTML = gameScreenHtml();
+  setHtml(scr, gameScreenHtml());
   const board = scr.querySelector<HTMLElement>('#board');
   const tray = scr.querySelector<HTMLElement>('#tray');
   if (!board || !tray) return;

@@ -1,8 +1,10 @@
 // The HUD above the board (score with count-up, sub line, side field, meters) and the action bar under the tray.
+
 import { jokerCount, jokerKeys, jokerKinds } from '../../app/catalogues';
-import { clamp, escapeHtml, formatNumber } from '../../app/helpers';
+import { clamp, formatNumber } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
+import { type Html, html, raw, setHtml } from '../../app/ui/html';
 import { iconHtml } from '../../app/ui/pixelArt';
 import { stageTheme } from '../../fx/visual/scene';
 import { isTutorialRun } from '../generator';
@@ -321,33 +323,32 @@ function button(
   attr: string,
   icon: string,
   label: string,
-  opts: { disabled?: boolean; cls?: string; extra?: string } = {},
-): string {
-  return `<button type="button" class="jb${opts.cls ? ` ${opts.cls}` : ''}" ${attr}${opts.disabled ? ' disabled' : ''}>${iconHtml(icon)}<span class="jl">${escapeHtml(label)}</span>${opts.extra ?? ''}</button>`;
+  opts: { disabled?: boolean; cls?: string; extra?: Html } = {},
+): Html {
+  return html`<button type="button" class="jb${opts.cls ? ` ${opts.cls}` : ''}" ${raw(attr)}${opts.disabled && raw(' disabled')}>${iconHtml(icon)}<span class="jl">${label}</span>${opts.extra}</button>`;
 }
 
 /** The action bar's markup for a run. */
-export function actionBarHtml(run: RunRecord): string {
+export function actionBarHtml(run: RunRecord): Html {
   if (isTutorialRun(run)) return button('data-x="skip"', 'i-play', translate('Tutorial überspringen'));
   if (run.mode === 'adv') {
-    return (
-      button('data-x="undo"', 'i-undo', translate('Zurück'), { disabled: run.undo.length === 0 }) +
-      button('data-x="hint"', 'i-bulb', translate('Tipp')) +
-      button('data-x="restart"', 'i-restart', translate('Neu starten'))
-    );
+    return html`${[
+      button('data-x="undo"', 'i-undo', translate('Zurück'), { disabled: run.undo.length === 0 }),
+      button('data-x="hint"', 'i-bulb', translate('Tipp')),
+      button('data-x="restart"', 'i-restart', translate('Neu starten')),
+    ]}`;
   }
   if (run.M.jokers || run.mode === 'kids') {
-    let html = '';
-    for (const kind of jokerKeys) {
+    const buttons = jokerKeys.map((kind) => {
       const n = jokerCount(kind, run);
       const info = jokerKinds[kind];
-      const count = n > 0 ? `<b class="n">${n}</b>` : '<b class="n empty">+</b>';
-      html += button(`data-j="${kind}"`, info.icon, translate(info.name), {
+      const count = n > 0 ? html`<b class="n">${n}</b>` : html`<b class="n empty">+</b>`;
+      return button(`data-j="${kind}"`, info.icon, translate(info.name), {
         cls: run.jmode === kind ? 'on' : '',
         extra: count,
       });
-    }
-    return html;
+    });
+    return html`${buttons}`;
   }
   let note: string;
   if (run.M.turn) note = translate('Abwechselnd legen · wer mehr Punkte hat, gewinnt');
@@ -355,12 +356,12 @@ export function actionBarHtml(run: RunRecord): string {
   else if (run.M.timer) note = translate('Jede Reihe schenkt dir Zeit');
   else if (run.M.pure) note = translate('Fairer Modus · alle bekommen dieselben Steine');
   else note = translate('Lege die Steine und räume Reihen');
-  return `<p class="jnote">${escapeHtml(note)}</p>`;
+  return html`<p class="jnote">${note}</p>`;
 }
 
 /** Rebuilds the action bar from the run. */
 export function renderActionBar(run: RunRecord | null = shownRun()): void {
   const bar = document.getElementById('jbar');
   if (!run || !bar) return;
-  bar.innerHTML = actionBarHtml(run);
+  setHtml(bar, actionBarHtml(run));
 }

@@ -1,6 +1,8 @@
 // What the player sees of a mega event: banner, drops, blasts and the five spectacles' pieces.
+
 import { blockColors } from '../../app/catalogues';
-import { escapeHtml, restartClass } from '../../app/helpers';
+import { restartClass } from '../../app/helpers';
+import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
   flashScreen,
@@ -28,7 +30,7 @@ export function showMegaBanner(kind: Pick<MegaEvent, 'c'>, title: string, subtit
     host.appendChild(el);
   }
   el.style.setProperty('--mc', kind.c);
-  el.innerHTML = `<b>${escapeHtml(title)}</b><span>${escapeHtml(subtitle)}</span>`;
+  setHtml(el, html`<b>${title}</b><span>${subtitle}</span>`);
   restartClass(el, 'show');
 }
 

@@ -1,6 +1,8 @@
 // The fever's page look and the world card of a stage-up.
-import { escapeHtml, reducedMotion } from '../../app/helpers';
+
+import { reducedMotion } from '../../app/helpers';
 import { translate } from '../../app/i18n/translate';
+import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { type WorldTheme, worldThemes } from '../../fx/visual/scene';
 
@@ -22,9 +24,10 @@ export function showWorldCard(stage: number, theme: WorldTheme, plain: boolean):
   card.style.setProperty('--w0', theme.sky[1]);
   card.style.setProperty('--w1', theme.neon);
   card.dataset.world = String(at);
-  card.innerHTML = `<i class="wpic"></i><b>${escapeHtml(translate(theme.name).toUpperCase())}</b><span>${escapeHtml(
-    translate('STUFE {n}', { n: stage }),
-  )}</span>`;
+  setHtml(
+    card,
+    html`<i class="wpic"></i><b>${translate(theme.name).toUpperCase()}</b><span>${translate('STUFE {n}', { n: stage })}</span>`,
+  );
   host.appendChild(card);
   setTimeout(() => card.remove(), CARD_MS);
   try {

@@ -122,7 +122,7 @@ describe('action bar', () => {
     r.jmode = 'hammer';
     shown = r;
     const bar = document.createElement('div');
-    bar.innerHTML = actionBarHtml(r);
+    bar.innerHTML = actionBarHtml(r).text;
     const buttons = [...bar.querySelectorAll('button')];
     expect(buttons.map((b) => b.dataset.j)).toEqual(['hammer', 'reroll', 'rotate']);
     expect(buttons.map((b) => b.querySelector('.n')?.textContent)).toEqual(['2', '+', '6']);
@@ -131,12 +131,12 @@ describe('action bar', () => {
   });
 
   it('notes the fair mode in the daily puzzle', () => {
-    expect(actionBarHtml(run('daily'))).toContain('Fairer Modus · alle bekommen dieselben Steine');
+    expect(actionBarHtml(run('daily')).text).toContain('Fairer Modus · alle bekommen dieselben Steine');
   });
 
   it('disables undo while the adventure stack is empty', () => {
     const bar = document.createElement('div');
-    bar.innerHTML = actionBarHtml(run('adv'));
+    bar.innerHTML = actionBarHtml(run('adv')).text;
     expect((bar.querySelector('[data-x="undo"]') as HTMLButtonElement).disabled).toBe(true);
     expect([...bar.querySelectorAll('button')].map((b) => b.dataset.x)).toEqual(['undo', 'hint', 'restart']);
   });
