@@ -1,11 +1,9 @@
 import { track } from './analytics';
 import { boardSkins } from './catalogues';
+import { xpForLevel } from './levelCurve';
 import { saveData, scheduleSave } from './saveRecord';
 
-/** Experience needed to pass from a level to the next. */
-export function xpForLevel(level: number): number {
-  return Math.round(220 * level ** 1.32);
-}
+export { xpForLevel };
 
 /** Coins of reaching a level. */
 export function levelCoins(level: number): number {

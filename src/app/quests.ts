@@ -1,8 +1,9 @@
 import { track } from './analytics';
-import { dayKey, formatNumber, hashString, seededRandom, shuffle } from './helpers';
+import { dayKey, formatNumber, hashString, isPlainObject, seededRandom, shuffle } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import type { ChallengeEntry } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
+import { tidyChallenges } from './saveRepair';
 import { appSignals } from './signals';
 import { playSound } from './sounds';
 import { showToast } from './ui/toast';
@@ -111,7 +112,10 @@ export function questReward(k: number): number {
 export function rollDailyQuests(now: Date = new Date()): void {
   const today = dayKey(now);
   const q = saveData.quests;
-  if (q && q.date === today && Array.isArray(q.list) && q.list.length > 0) return;
+  if (isPlainObject(q) && q.date === today) {
+    if (tidyChallenges(q)) scheduleSave();
+    if (q.list.length > 0) return;
+  }
   const rng = seededRandom(hashString(`q${today}`));
   const pool = questTemplates.filter((t) => !t.need || ports.isUnlocked(t.need));
   const picked = shuffle(pool.slice(), rng).slice(0, 3);

@@ -2,6 +2,7 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+import { repairSaveNumbers } from './saveRepair';
 import { storage } from './storage';
 import { showToast } from './ui/toast';
 
@@ -264,12 +265,14 @@ function dropWrongKinds(record: Record<string, unknown>, kinds: Record<string, K
   }
 }
 
-/** Defaults merged with a stored value, then repaired wherever the stored value had the wrong kind. */
+/** Defaults merged with a stored value, then repaired wherever the stored value had the wrong kind or junk. */
 export function buildSaveRecord(stored: unknown): SaveRecord {
-  const record = deepMerge(deepClone(saveDefaults) as SaveRecord, isPlainObject(stored) ? stored : {});
+  const source = isPlainObject(stored) ? stored : {};
+  const record = deepMerge(deepClone(saveDefaults) as SaveRecord, source);
   repairTypes(record, saveDefaults);
   dropWrongKinds(record, optionalKinds);
   if (record.profile) dropWrongKinds(record.profile, profileKinds);
+  repairSaveNumbers(record, source);
   return record;
 }
 

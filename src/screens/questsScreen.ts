@@ -8,6 +8,7 @@ import { loginStatus } from '../app/loginStreak';
 import { questTemplates, rollDailyQuests } from '../app/quests';
 import type { ChallengeEntry, SaveRecord } from '../app/saveRecord';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { tidyChallenges } from '../app/saveRepair';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg, twoToneSpriteSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -143,6 +144,7 @@ function achievementsTabHtml(): Html {
 /** Draws the quests screen for a tab (`q` daily, `w` weekly, `a` achievements). */
 export function renderQuests(tab = 'q', now: Date = new Date()): void {
   rollDailyQuests(now);
+  if (isPlainObject(saveData.weekly) && tidyChallenges(saveData.weekly)) scheduleSave();
   ensureWeeklyChallenges(now);
   markTab('qTabs', tab);
   const body = byId('qBody');

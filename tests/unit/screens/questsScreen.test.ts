@@ -124,6 +124,26 @@ describe('the daily tab', () => {
     expect($('#qBody .qChest.opened')).not.toBeNull();
   });
 
+  it('a null or a text among today’s quests is dropped and the others are drawn, on load and after it', () => {
+    const list = [null, entry('lines', false), 'combo', entry('stage', false)];
+    freshSave({ quests: { date: dayKey(), chest: false, list } });
+    expect(saveData.quests.list.map((q) => q.id)).toEqual(['lines', 'stage']);
+    (saveData.quests.list as unknown[]).splice(1, 0, null);
+    (saveData.weekly.list as unknown[]).push(null);
+    show('q');
+    expect(document.querySelectorAll('#qBody .qItem:not(.qLogin)')).toHaveLength(2);
+    expect(saveData.quests.list.map((q) => q.id)).toEqual(['lines', 'stage']);
+    show('w');
+    expect(saveData.weekly.list.every((q) => q !== null)).toBe(true);
+  });
+
+  it('a list of nothing but junk is drawn again for today', () => {
+    freshSave({ quests: { date: dayKey(), chest: false, list: [null, 5] } });
+    show('q');
+    expect(saveData.quests.list).toHaveLength(3);
+    expect(document.querySelectorAll('#qBody .qItem:not(.qLogin)')).toHaveLength(3);
+  });
+
   it('shows the login day and the progress of unfinished quests', () => {
     show('q');
     expect($('#qLogin').textContent).toContain('Login-Bonus · Tag 1');
