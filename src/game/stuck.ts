@@ -67,6 +67,15 @@ export function pointsToRecord(score: number, best: number): number {
   return 0;
 }
 
+/** The line a finished run shows about the record: equalled, near it (points to beat it), or none. */
+export type RecordLine = { kind: 'equal' } | { kind: 'near'; missing: number } | null;
+
+export function recordLine(score: number, best: number): RecordLine {
+  if (best > 0 && score === best) return { kind: 'equal' };
+  const missing = pointsToRecord(score, best);
+  return missing > 0 ? { kind: 'near', missing } : null;
+}
+
 /** Whether the game-over step offers a continue rather than ending. */
 export function offersContinue(run: Pick<RunRecord, 'mode' | 'cont'>): boolean {
   return run.mode === 'endless' && run.cont < MAX_CONTINUES;

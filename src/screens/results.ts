@@ -26,6 +26,7 @@ import { duelLink, gameCode, sessionPlayMs } from '../game/run/session';
 import { startGame } from '../game/run/start';
 import type { RunRecord } from '../game/runRecord';
 import type { RunSummary } from '../game/runSummary';
+import { recordLine } from '../game/stuck';
 import { dailyPuzzleGate } from './daily';
 import { showFairPromise } from './fairPlay';
 import { leaveGame } from './router';
@@ -83,9 +84,10 @@ function subLineOf(run: ResultsRun, summary: RunSummary): Html | '' {
     const missing = Math.max(1, run.target - run.score + 1);
     return html`<p class="res-line near">${translate('Noch {n} Punkte bis zum Sieg', { n: formatNumber(missing) })}</p>`;
   }
-  if (!run.newBest && run.bestBefore > 0 && run.score >= 0.6 * run.bestBefore) {
-    const missing = Math.max(1, run.bestBefore - run.score + 1);
-    return html`<p class="res-line near">${translate('Nur noch {n} Punkte bis zum Rekord!', { n: formatNumber(missing) })}</p>`;
+  const line = run.newBest ? null : recordLine(run.score, run.bestBefore);
+  if (line?.kind === 'equal') return html`<p class="res-line near">${translate('Rekord eingestellt!')}</p>`;
+  if (line?.kind === 'near') {
+    return html`<p class="res-line near">${translate('Nur noch {n} Punkte bis zum Rekord!', { n: formatNumber(line.missing) })}</p>`;
   }
   return '';
 }

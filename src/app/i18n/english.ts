@@ -53,6 +53,7 @@ export const builtinEnglish: Record<string, string> = {
   'Ziel {n} geschlagen!': 'Target {n} beaten!',
   'Noch {n} Punkte bis zum Sieg': '{n} points to victory',
   'Nur noch {n} Punkte bis zum Rekord!': 'Just {n} points to your record!',
+  'Rekord eingestellt!': 'You matched your record!',
   Menü: 'Menu',
   Nochmal: 'Again',
   'Noch 1 Versuch heute': '1 try left today',

@@ -88,7 +88,9 @@ describe('results dialog', () => {
 
   test.each([
     ['near the record', { score: 640, bestBefore: 1000 }, 'Nur noch 361 Punkte'],
-    ['equal to the record', { score: 1000, bestBefore: 1000 }, 'Nur noch 1 Punkte'],
+    ['equal to the record', { score: 1000, bestBefore: 1000 }, 'Rekord eingestellt!'],
+    ['one point below the record', { score: 999, bestBefore: 1000 }, 'Nur noch 2 Punkte'],
+    ['a new record', { score: 1001, bestBefore: 1000, newBest: true }, null],
     ['far below the record', { score: 590, bestBefore: 1000 }, null],
     ['duel lost', { score: 900, target: 1000, mode: 'duel' }, 'Noch 101 Punkte bis zum Sieg'],
   ])('%s', (_name, over, line) => {

@@ -104,6 +104,7 @@ describe('continue offer', () => {
   test.each([
     [600, 1000, 'Nur noch 401 Punkte'],
     [599, 1000, 'räumt die drei vollsten'],
+    [1000, 1000, 'räumt die drei vollsten'],
     [1200, 1000, 'räumt die drei vollsten'],
     [50, 0, 'räumt die drei vollsten'],
   ])('score %i against record %i shows the right line', (score, best, text) => {
