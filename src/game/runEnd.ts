@@ -51,7 +51,7 @@ export interface SettleClock {
 /** The run fields the bookkeeping reads. */
 export type SettleRun = Pick<
   RunRecord,
-  'mode' | 'score' | 'lines' | 'stage' | 'bestBefore' | 't0' | 'coinsRun' | 'target' | 'newBest'
+  'mode' | 'score' | 'lines' | 'stage' | 'bestBefore' | 'playedMs' | 'coinsRun' | 'target' | 'newBest'
 >;
 
 /** The save fields the bookkeeping writes. */
@@ -112,6 +112,16 @@ export function rankPointsFor(mode: string, value: number, flag = false): number
   }
 }
 
+/** The time a run was played, ms: what its play clock counted, never the wall time since its start. */
+export function playedMsOf(run: Pick<RunRecord, 'playedMs'>): number {
+  const ms = run.playedMs;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? Math.round(ms) : 0;
+}
+
+export function playedSecs(run: Pick<RunRecord, 'playedMs'>): number {
+  return Math.floor(playedMsOf(run) / 1000);
+}
+
 /** Adds an entry to a top list: highest first, ten at most. */
 export function addTopRun(list: RunEntry[], entry: RunEntry, keep: (e: RunEntry) => boolean = () => true): RunEntry[] {
   return [...list, entry]
@@ -139,7 +149,7 @@ export function endKind(run: Pick<RunRecord, 'M' | 'mode' | 'adv'>, reason: EndR
 
 /** The bookkeeping of one finished run on the save record (steps that need no other service). */
 export function settleRun(run: SettleRun, save: SettleSave, clock: SettleClock): Settlement {
-  const playMs = Math.max(0, clock.now - run.t0);
+  const playMs = playedMsOf(run);
   const secs = Math.floor(playMs / 1000);
   const score = run.score;
   const out: Settlement = {
@@ -212,7 +222,7 @@ export function settleRun(run: SettleRun, save: SettleSave, clock: SettleClock):
 
 /** What a won level records: its stars and pay on the save, then what the flow still applies. */
 export function settleLevel(
-  run: Pick<RunRecord, 'mode' | 'level' | 'adv' | 'hintUsed' | 'undoUsed' | 't0'>,
+  run: Pick<RunRecord, 'mode' | 'level' | 'adv' | 'hintUsed' | 'undoUsed' | 'playedMs'>,
   save: WinSave,
   clock: Pick<SettleClock, 'now' | 'coinMult'>,
 ): {
@@ -229,7 +239,7 @@ export function settleLevel(
   quests.push(['game', 1]);
   return {
     level: { ...win, L },
-    secs: Math.floor(Math.max(0, clock.now - run.t0) / 1000),
+    secs: playedSecs(run),
     xp: levelXp(L),
     quests,
     submits: win.solvedNew ? [{ board: 'adventure', score: L }] : [],

@@ -141,6 +141,8 @@ export interface RunRecord {
   rng: () => number;
   /** the best to beat */
   bestBefore: number;
+  /** time played, ms: paused, hidden and dialog time is not counted (a timed run counts its clock's time) */
+  playedMs: number;
   /** adventure: level number */
   level?: number;
   /** adventure: gem flags of a fixed level, else null */
@@ -252,6 +254,7 @@ export function createRunRecord(
     newBest: false,
     rng: Math.random,
     bestBefore: 0,
+    playedMs: 0,
   };
 }
 

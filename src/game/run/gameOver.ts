@@ -7,7 +7,7 @@ import { addXp } from '../../app/levels';
 import { platform } from '../../app/platform';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { endKind, isoWeekKey, monthKey, plainSummary, settleLevel, settleRun } from '../runEnd';
+import { endKind, isoWeekKey, monthKey, plainSummary, playedSecs, settleLevel, settleRun } from '../runEnd';
 import type { RunRecord } from '../runRecord';
 import type { EndReason, RankPointsResult, RunSummary, TowerStep } from '../runSummary';
 import { stopBlitzTimer } from './blitzPause';
@@ -168,7 +168,7 @@ export function endRun(run: RunRecord | null = currentRun, reason: EndReason = '
       ? settleWithResults(run, reason)
       : kind === 'level'
         ? settleWonLevel(run, reason)
-        : plainSummary(reason, kind, Math.floor(Math.max(0, Date.now() - run.t0) / 1000));
+        : plainSummary(reason, kind, playedSecs(run));
   const show = presenter();
   show.runOver(run, summary);
   if (summary.level) runSignals.emit('levelWon', { run, level: summary.level.L, stars: summary.level.stars });

@@ -1,4 +1,5 @@
-// The Blitz clock's interval and the pause of a board game: its button, the pause when the page hides, the dialog.
+// The Blitz clock's interval, the played time of a run and the pause of a board game: its button, the pause when
+// the page hides, the dialog.
 import { modalOpen } from '../../app/ui/modal';
 import type { RunRecord } from '../runRecord';
 import { mayPauseOnHide } from '../runRecord';
@@ -21,6 +22,8 @@ export function startBlitzTimer(): void {
     BLITZ_CLOCK,
     () => run.over || run.busy === true || run.megaOn === true || isHeld(run),
     (secs) => {
+      // A round's played time is what its clock counted.
+      run.playedMs += Math.min(secs, Math.max(0, run.time)) * 1000;
       const step = clockStep(run.time, secs);
       run.time = step.time;
       presenter().clockTick(run, step);
@@ -28,6 +31,25 @@ export function startBlitzTimer(): void {
         stopBlitzTimer();
         endRun(run, 'time');
       }
+    },
+  );
+}
+
+/** Name of the interval that counts the played time of an untimed run. */
+export const PLAY_CLOCK = 'played';
+
+/**
+ * Counts the time the player spends in the live run: paused, hidden and dialog time stays out, as on the Blitz
+ * clock, which counts a timed run's time itself.
+ */
+export function startPlayClock(run: RunRecord): void {
+  if (run.M.timer) return;
+  countdown(
+    run,
+    PLAY_CLOCK,
+    () => run.over || isHeld(run),
+    (secs) => {
+      run.playedMs += secs * 1000;
     },
   );
 }
@@ -60,7 +82,9 @@ export function watchPause(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
   runSignals.on('runStarted', ({ run }) => {
-    if (run.M.timer && run === currentRun) startBlitzTimer();
+    if (run !== currentRun) return;
+    if (run.M.timer) startBlitzTimer();
+    else startPlayClock(run);
   });
   document.addEventListener('visibilitychange', () => {
     // A stuck run is already on its way to the continue offer or the results: no pause menu over that.

@@ -2,12 +2,13 @@
 // runEnded once with its summary, shows its end once, and leaves no timer of the run behind.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
+import { closeModal, openModal } from '../../../src/app/ui/modal';
 import { connectLiveRun } from '../../../src/boot/liveRun';
 import { endKidGame } from '../../../src/family/kids';
 import { adventureFailed, scheduleAdventureWin } from '../../../src/game/run/adventure';
 import { currentRun, pendingSteps, runsEvery, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { endRun, LEVEL_UP_DELAY_MS, RESULTS_DELAY_MS, WON_DIALOG_MS } from '../../../src/game/run/gameOver';
-import { showPauseMenu, startBlitzTimer } from '../../../src/game/run/pause';
+import { PLAY_CLOCK, showPauseMenu, startBlitzTimer, startPlayClock } from '../../../src/game/run/pause';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { type RunSignalMap, runSignals } from '../../../src/game/run/signals';
 import { buildRun } from '../../../src/game/run/start';
@@ -45,11 +46,12 @@ afterEach(() => {
 const ended = () => heard.filter((h) => h.name === 'runEnded');
 const calls = (name: string) => rec.calls.filter((c) => c.name === name);
 /** Nothing of the run is left to fire. */
-const quiet = () => pendingSteps() === 0 && !['blitz', 'fever', 'streak'].some(runsEvery);
+const quiet = () => pendingSteps() === 0 && !['blitz', 'fever', 'streak', PLAY_CLOCK].some(runsEvery);
+const hide = (hidden: boolean) => Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
 
 describe('an end with results', () => {
   it('no move left in Endless: paid once, runEnded once, the results 600 ms later, then no timer', () => {
-    const run = Object.assign(liveRun('endless'), { score: 900, lines: 6, t0: Date.now() - 30_000 });
+    const run = Object.assign(liveRun('endless'), { score: 900, lines: 6, playedMs: 30_000 });
     const coins = saveData.coins;
     const games = saveData.stats.games;
     endRun(run, 'over');
@@ -88,6 +90,44 @@ describe('an end with results', () => {
     expect(calls('results')).toHaveLength(1);
     expect(calls('clockTick').length).toBeGreaterThan(0);
     expect(quiet()).toBe(true);
+  });
+
+  // Held time: the pause menu, a hidden page and an open dialog.
+  const holdEach = (ms: number) => {
+    Object.assign(currentRun ?? {}, { paused: true });
+    vi.advanceTimersByTime(ms);
+    Object.assign(currentRun ?? {}, { paused: false });
+    hide(true);
+    vi.advanceTimersByTime(ms);
+    hide(false);
+    openModal('<p>dialog</p>');
+    vi.advanceTimersByTime(ms);
+    closeModal();
+  };
+
+  it('a Blitz round shows the seconds its clock ran, not the paused, hidden or dialog time', () => {
+    const run = liveRun('blitz');
+    run.time = run.timeMax = 5;
+    startBlitzTimer();
+    vi.advanceTimersByTime(2000);
+    holdEach(30_000);
+    vi.advanceTimersByTime(3200);
+    expect(ended()[0].summary).toMatchObject({ reason: 'time', secs: 5 });
+    expect(run.playedMs).toBeCloseTo(5000, 0);
+  });
+
+  it('an Endless run counts only the time it was played, in the results and in the stats', () => {
+    const run = Object.assign(liveRun('endless'), { score: 900, t0: Date.now() });
+    const playMs = saveData.stats.playMs;
+    startPlayClock(run);
+    vi.advanceTimersByTime(10_000);
+    holdEach(60_000);
+    vi.advanceTimersByTime(5_000);
+    endRun(run, 'over');
+    expect(ended()[0].summary).toMatchObject({ secs: 15 });
+    expect(saveData.stats.playMs - playMs).toBeGreaterThanOrEqual(14_800);
+    expect(saveData.stats.playMs - playMs).toBeLessThanOrEqual(15_000);
+    expect(runsEvery(PLAY_CLOCK)).toBe(false);
   });
 
   it('levels reached show their toast 900 ms after the results, and not once the run is left', () => {

@@ -21,7 +21,7 @@ function freshSave(): SaveRecord {
 }
 
 function endedRun(mode: Parameters<typeof createRunRecord>[0], over: Partial<RunRecord> = {}): RunRecord {
-  return Object.assign(createRunRecord(mode, clock.now - 90_500), over);
+  return Object.assign(createRunRecord(mode, clock.now - 90_500), { playedMs: 90_500 }, over);
 }
 
 describe('run bookkeeping', () => {
@@ -134,7 +134,11 @@ describe('endRun', () => {
   });
 
   test('settles once however often it is called, and shows the results 600 ms later', () => {
-    const run = Object.assign(createRunRecord('endless', Date.now() - 30_000), { score: 900, lines: 6 });
+    const run = Object.assign(createRunRecord('endless', Date.now() - 30_000), {
+      score: 900,
+      lines: 6,
+      playedMs: 30_000,
+    });
     setCurrentRun(run);
     const games = saveData.stats.games;
     const logged = localLog.games.length;
@@ -176,7 +180,7 @@ describe('endRun', () => {
   test('the break hint shows on the first results after 45 minutes of play, once per session', () => {
     saveData.set.breaks = true;
     const play = (ms: number) => {
-      setCurrentRun(Object.assign(createRunRecord('endless', Date.now() - ms), { score: 10 }));
+      setCurrentRun(Object.assign(createRunRecord('endless', Date.now() - ms), { score: 10, playedMs: ms }));
       endRun();
       vi.advanceTimersByTime(600);
       const hint = document.querySelector('#modalHost .res-break');
