@@ -10,6 +10,8 @@ export const maxCount = 1_000_000_000;
 export const maxLevel = 1000;
 /** Lifetime play time: some 30 years. */
 const maxPlayMs = 1e12;
+/** Day counts (login streak, calendar day): a hundred years of daily logins. */
+const maxDays = 36_500;
 /** Shop upgrade levels: the longest upgrade has five. */
 const maxUpgrade = 100;
 /** A quest or challenge target (the biggest asks 18,000 points) and its reward (at most 400 coins). */
@@ -116,9 +118,9 @@ export function repairSaveNumbers(record: SaveRecord, stored: Record<string, unk
   daily.tries = wholeIn(daily.tries, 0, maxCount, 0);
   daily.bonus = wholeIn(daily.bonus, 0, maxCount, 0);
   daily.best = wholeIn(daily.best, 0, maxCount, 0);
-  login.streak = wholeIn(login.streak, 0, maxCount, 0);
+  login.streak = wholeIn(login.streak, 0, maxDays, 0);
   login.freeze = wholeIn(login.freeze, 0, maxFreeze, maxFreeze);
-  login.cal = wholeIn(login.cal, 0, maxCount, 0);
+  login.cal = wholeIn(login.cal, 0, maxDays, 0);
   rank.rp = wholeIn(rank.rp, 0, maxCount, 0);
   rank.peak = wholeIn(rank.peak, 0, maxCount, 0);
   record.quests.list = repairChallengeList(record.quests.list);

@@ -56,7 +56,7 @@ describe('numbers of a loaded record', () => {
     expect(r.xp).toBe(xpForLevel(maxLevel) - 1);
     expect(r.spin).toBe(0);
     expect(r.stats).toMatchObject({ games: 40, lines: maxCount, maxStage: 1, playMs: 0, custom: 0 });
-    expect(r.login).toMatchObject({ streak: maxCount, freeze: 2, cal: 0 });
+    expect(r.login).toMatchObject({ streak: 36_500, freeze: 2, cal: 0 });
     expect(r.rank).toMatchObject({ rp: maxCount, peak: 0 });
     expect(r.daily).toMatchObject({ tries: 0, bonus: maxCount, best: 12 });
     expect(r.set).toMatchObject({ music: 1, sfx: 0, ts: 2 });
