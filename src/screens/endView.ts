@@ -35,7 +35,9 @@ const texts = listKeys({
   replay: 'Nochmal spielen',
   map: 'Karte',
   failed: 'Keine Steine mehr!',
-  failedLine: 'Kein Stein passt mehr. Nimm einen Zug zurück oder versuch es neu.',
+  failedLine: 'Alle Steine sind gelegt, doch das Ziel fehlt noch. Nimm einen Zug zurück oder versuch es neu.',
+  noRoom: 'Kein Platz mehr!',
+  noRoomLine: 'Kein Stein passt mehr. Nimm einen Zug zurück oder versuch es neu.',
   undo: 'Zug zurück',
   retry: 'Neu starten',
   warn: 'NOCH 20 SEKUNDEN',
@@ -70,12 +72,16 @@ export function wonDialogHtml(L: number, win: NonNullable<RunSummary['level']>):
 </div></div>`.text;
 }
 
-/** The failed dialog's markup; the undo button only when there is a move to take back. */
-export function failedDialogHtml(run: Pick<RunRecord, 'undo'>): string {
+/**
+ * The failed dialog's markup: it says whether the pieces ran out or the ones left fit nowhere; the undo button only
+ * when there is a move to take back.
+ */
+export function failedDialogHtml(run: Pick<RunRecord, 'undo' | 'tray'>): string {
   const undo = run.undo.length > 0 ? html`<button class="btn alt" data-a="undo">${t(texts.undo)}</button>` : '';
+  const spent = run.tray.every((p) => p == null);
   return html`<div class="advDlg advFailed">
-<h2>${t(texts.failed)}</h2>
-<p>${t(texts.failedLine)}</p>
+<h2>${t(spent ? texts.failed : texts.noRoom)}</h2>
+<p>${t(spent ? texts.failedLine : texts.noRoomLine)}</p>
 <div class="res-actions">${undo}
 <button class="btn" data-a="retry">${t(texts.retry)}</button>
 <button class="btn alt" data-a="map">${t(texts.map)}</button>
