@@ -48,6 +48,7 @@ const texts = listKeys({
   go: 'Weiter',
   restart: 'Level neu starten',
   end: 'Spiel beenden',
+  unpaid: 'Nur „{end}“ zahlt dir +{n} Münzen aus.',
   again: 'Neues Spiel',
   musicOff: 'Musik aus',
   musicOn: 'Musik an',
@@ -93,11 +94,16 @@ function musicOn(): boolean {
 }
 
 /** The pause dialog's markup. */
-export function pauseHtml(run: Pick<RunRecord, 'mode' | 'M' | 'level' | 'score'>): string {
+export function pauseHtml(run: Pick<RunRecord, 'mode' | 'M' | 'level' | 'score' | 'coinsRun'>): string {
   const btn = (a: string, text: string, cls = 'btn') =>
     html`<button type="button" class="${cls}" data-a="${a}">${t(text)}</button>`;
   const adv = run.mode === 'adv';
-  return html`<h2>${t(texts.title)}</h2><p class="pmode">${t(run.M.name)}</p>${adv ? html`<p>${t(texts.level, { n: run.level ?? 1 })}</p>` : ''}<p>${t(texts.score, { n: formatNumber(run.score) })}</p><div class="pbtns">${btn('go', texts.go)}${adv ? btn('restart', texts.restart) : html`${btn('end', texts.end)}${btn('again', texts.again)}`}${btn('music', musicOn() ? texts.musicOff : texts.musicOn, 'btn ghost')}${btn('leave', texts.leave, 'btn ghost')}</div>`
+  // The run's coins (Zen shows them as it goes) are paid by its end; leaving or a new game drops them.
+  const unpaid =
+    !adv && run.coinsRun > 0
+      ? html`<p class="punpaid">${t(texts.unpaid, { end: t(texts.end), n: formatNumber(run.coinsRun) })}</p>`
+      : '';
+  return html`<h2>${t(texts.title)}</h2><p class="pmode">${t(run.M.name)}</p>${adv ? html`<p>${t(texts.level, { n: run.level ?? 1 })}</p>` : ''}<p>${t(texts.score, { n: formatNumber(run.score) })}</p>${unpaid}<div class="pbtns">${btn('go', texts.go)}${adv ? btn('restart', texts.restart) : html`${btn('end', texts.end)}${btn('again', texts.again)}`}${btn('music', musicOn() ? texts.musicOff : texts.musicOn, 'btn ghost')}${btn('leave', texts.leave, 'btn ghost')}</div>`
     .text;
 }
 

@@ -404,6 +404,7 @@ export const builtinEnglish: Record<string, string> = {
   'Punkte: {n}': 'Points: {n}',
   'Level neu starten': 'Restart level',
   'Spiel beenden': 'End game',
+  'Nur „{end}“ zahlt dir +{n} Münzen aus.': 'Only “{end}” pays out your +{n} coins.',
   'Neues Spiel': 'New game',
   'Musik aus': 'Music off',
   'Musik an': 'Music on',

@@ -55,7 +55,10 @@ describe('the hammer in words', () => {
   test.each([
     ['de', Object.fromEntries([jokerKinds.hammer.desc, hint].map((k) => [k, k]))],
     ['built-in English', builtinEnglish],
-    ...readdirSync(dir).map((f): [string, Record<string, string>] => [f, JSON.parse(readFileSync(`${dir}/${f}`, 'utf8'))]),
+    ...readdirSync(dir).map((f): [string, Record<string, string>] => [
+      f,
+      JSON.parse(readFileSync(`${dir}/${f}`, 'utf8')),
+    ]),
   ])('%s', (_name, table) => {
     expect(table[jokerKinds.hammer.desc]).toContain('3×3');
     expect(table[hint]).toContain('3×3');
