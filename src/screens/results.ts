@@ -134,6 +134,11 @@ function withFigures(text: string): Html {
   return html`${text.split(/([+×]\d[\d.,]*)/).map((part, i) => (i % 2 ? figure(part) : part))}`;
 }
 
+/** The same for a plain text (a toast): each signed figure goes between left-to-right isolate marks. */
+function isolateFigures(text: string): string {
+  return text.replace(/[+×]\d[\d.,]*/g, '\u2066$&\u2069');
+}
+
 /** The markup of the results dialog; every outside value is escaped. */
 export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsContext): string {
   const friend = kubboFriends[(run.seed >>> 3) % 6];
@@ -220,7 +225,8 @@ export function showLevelUpReward(levels: readonly number[]): void {
   const lv = levels[levels.length - 1];
   if (!lv) return;
   const jokers = lv % 2 === 1 ? translate('+2 Drehen · +1 Hammer') : translate('+2 Drehen · +1 Neue Steine');
-  showToast(translate('LEVEL {lv}! +{coins} Münzen · {jokers}', { lv, coins: formatNumber(100 + 40 * lv), jokers }));
+  const text = translate('LEVEL {lv}! +{coins} Münzen · {jokers}', { lv, coins: formatNumber(100 + 40 * lv), jokers });
+  showToast(isolateFigures(text));
   soundEffects.levelUp();
   spawnConfetti(80, ['#ffd23f', '#22e7ff', '#ffffff']);
 }
