@@ -24,7 +24,14 @@ import { watchFaces } from '../game/view/faces';
 import { initGameView } from '../game/view/gameView';
 import { setJokerBarHooks } from '../game/view/jokers';
 import { runView } from '../game/view/runPresenter';
-import { endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, vsAttack, watchDuelAttacks } from '../online/duels';
+import {
+  endVsDuel,
+  placeTurnPiece,
+  setupTurnDuel,
+  startVsDuel,
+  vsAttack,
+  watchDuelAttacks,
+} from '../online/duels';
 import { gameServices, watchScoreSubmits } from '../online/gameServices';
 import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
