@@ -392,6 +392,10 @@ function readJsonTable(code) {
   }
 }
 
+// A key with "|" and a plural form holds the text of that form of its key's count {n} ("{n} Joker kaufen|one").
+const pluralVariant = /\|(zero|one|two|few|many)$/;
+const baseKey = (key) => key.replace(pluralVariant, '');
+
 const placeholderNames = (text) => [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort().join(',');
 
 // ---- report
@@ -423,11 +427,14 @@ if (dynamic.length)
 
 function checkTable(name, table, mustBeComplete) {
   const missing = [...allKeys.keys()].filter((k) => !table.has(k));
-  const unused = [...table.keys()].filter((k) => !allKeys.has(k));
+  const unused = [...table.keys()].filter((k) => !allKeys.has(baseKey(k)));
   const empty = [...table].filter(([, v]) => v.trim() === '').map(([k]) => k);
   const mismatched = [...table]
-    .filter(([k, v]) => v.trim() !== '' && placeholderNames(k) !== placeholderNames(v))
+    .filter(([k, v]) => v.trim() !== '' && placeholderNames(baseKey(k)) !== placeholderNames(v))
     .map(([k]) => k);
+  for (const k of table.keys())
+    if (pluralVariant.test(k) && !/\{n\}/.test(baseKey(k)))
+      failures.push(`${name}: plural form ${JSON.stringify(k)} of a text without {n}`);
   const covered = total - missing.length;
   const pct = total ? ((100 * covered) / total).toFixed(1) : '100.0';
   console.log(

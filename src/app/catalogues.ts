@@ -167,7 +167,7 @@ export interface JokerInfo {
 }
 
 export const jokerKinds: Readonly<Record<JokerKind, JokerInfo>> = {
-  hammer: { name: listKeys('Hammer'), icon: 'i-hammer', desc: listKeys('Zerschlägt einen Block') },
+  hammer: { name: listKeys('Hammer'), icon: 'i-hammer', desc: listKeys('Räumt 3×3 Felder') },
   reroll: { name: listKeys('Neue Steine'), icon: 'i-dice', desc: listKeys('Drei neue Steine') },
   rotate: { name: listKeys('Drehen'), icon: 'i-rotate', desc: listKeys('Dreht einen Stein') },
 };

@@ -105,7 +105,8 @@ export function startOnboarding(): void {
 
 const firstRunTexts = {
   langHead: listKeys('Wähle deine Sprache'),
-  ccHead: listKeys('Kommst du aus {land}?'),
+  // a name as it stands alone: "aus Schweiz", "from United States" would need the country's article
+  ccHead: listKeys('Dein Land: {land}?'),
   ccLine: listKeys('Deine Flagge zeigt, woher du kommst. Nur zur Anzeige.'),
   ccYes: listKeys('Ja, stimmt!'),
   ccOther: listKeys('Anderes Land'),

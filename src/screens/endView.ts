@@ -35,7 +35,9 @@ const texts = listKeys({
   replay: 'Nochmal spielen',
   map: 'Karte',
   failed: 'Keine Steine mehr!',
-  failedLine: 'Kein Stein passt mehr. Nimm einen Zug zurück oder versuch es neu.',
+  failedLine: 'Alle Steine sind gelegt, doch das Ziel fehlt noch. Nimm einen Zug zurück oder versuch es neu.',
+  noRoom: 'Kein Platz mehr!',
+  noRoomLine: 'Kein Stein passt mehr. Nimm einen Zug zurück oder versuch es neu.',
   undo: 'Zug zurück',
   retry: 'Neu starten',
   warn: 'NOCH 20 SEKUNDEN',
@@ -46,6 +48,7 @@ const texts = listKeys({
   go: 'Weiter',
   restart: 'Level neu starten',
   end: 'Spiel beenden',
+  unpaid: 'Nur „{end}“ zahlt dir +{n} Münzen aus.',
   again: 'Neues Spiel',
   musicOff: 'Musik aus',
   musicOn: 'Musik an',
@@ -70,12 +73,16 @@ export function wonDialogHtml(L: number, win: NonNullable<RunSummary['level']>):
 </div></div>`.text;
 }
 
-/** The failed dialog's markup; the undo button only when there is a move to take back. */
-export function failedDialogHtml(run: Pick<RunRecord, 'undo'>): string {
+/**
+ * The failed dialog's markup: it says whether the pieces ran out or the ones left fit nowhere; the undo button only
+ * when there is a move to take back.
+ */
+export function failedDialogHtml(run: Pick<RunRecord, 'undo' | 'tray'>): string {
   const undo = run.undo.length > 0 ? html`<button class="btn alt" data-a="undo">${t(texts.undo)}</button>` : '';
+  const spent = run.tray.every((p) => p == null);
   return html`<div class="advDlg advFailed">
-<h2>${t(texts.failed)}</h2>
-<p>${t(texts.failedLine)}</p>
+<h2>${t(spent ? texts.failed : texts.noRoom)}</h2>
+<p>${t(spent ? texts.failedLine : texts.noRoomLine)}</p>
 <div class="res-actions">${undo}
 <button class="btn" data-a="retry">${t(texts.retry)}</button>
 <button class="btn alt" data-a="map">${t(texts.map)}</button>
@@ -87,11 +94,16 @@ function musicOn(): boolean {
 }
 
 /** The pause dialog's markup. */
-export function pauseHtml(run: Pick<RunRecord, 'mode' | 'M' | 'level' | 'score'>): string {
+export function pauseHtml(run: Pick<RunRecord, 'mode' | 'M' | 'level' | 'score' | 'coinsRun'>): string {
   const btn = (a: string, text: string, cls = 'btn') =>
     html`<button type="button" class="${cls}" data-a="${a}">${t(text)}</button>`;
   const adv = run.mode === 'adv';
-  return html`<h2>${t(texts.title)}</h2><p class="pmode">${t(run.M.name)}</p>${adv ? html`<p>${t(texts.level, { n: run.level ?? 1 })}</p>` : ''}<p>${t(texts.score, { n: formatNumber(run.score) })}</p><div class="pbtns">${btn('go', texts.go)}${adv ? btn('restart', texts.restart) : html`${btn('end', texts.end)}${btn('again', texts.again)}`}${btn('music', musicOn() ? texts.musicOff : texts.musicOn, 'btn ghost')}${btn('leave', texts.leave, 'btn ghost')}</div>`
+  // The run's coins (Zen shows them as it goes) are paid by its end; leaving or a new game drops them.
+  const unpaid =
+    !adv && run.coinsRun > 0
+      ? html`<p class="punpaid">${t(texts.unpaid, { end: t(texts.end), n: formatNumber(run.coinsRun) })}</p>`
+      : '';
+  return html`<h2>${t(texts.title)}</h2><p class="pmode">${t(run.M.name)}</p>${adv ? html`<p>${t(texts.level, { n: run.level ?? 1 })}</p>` : ''}<p>${t(texts.score, { n: formatNumber(run.score) })}</p>${unpaid}<div class="pbtns">${btn('go', texts.go)}${adv ? btn('restart', texts.restart) : html`${btn('end', texts.end)}${btn('again', texts.again)}`}${btn('music', musicOn() ? texts.musicOff : texts.musicOn, 'btn ghost')}${btn('leave', texts.leave, 'btn ghost')}</div>`
     .text;
 }
 

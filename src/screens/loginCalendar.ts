@@ -9,6 +9,7 @@ import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -24,11 +25,11 @@ const calendarTexts = listKeys({
   claimed: 'Morgen wartet die nächste Belohnung.',
 });
 
-function rewardLabel(c?: number, j?: number): string {
-  const parts: string[] = [];
-  if (c) parts.push(formatNumber(c));
-  if (j) parts.push(translate('{n}J', { n: j }));
-  return parts.join('+');
+/** A day's reward in words a player reads at once: the coin beside its sum, the jokers counted by name. */
+function rewardLabel(c?: number, j?: number): Html {
+  const coins = c ? html`<span class="calCoins">${pixelArtSvg('coin', 14)}${formatNumber(c)}</span>` : '';
+  const jokers = j ? html`<span class="calJokers">${translate('{n} Joker', { n: j })}</span>` : '';
+  return html`${coins}${coins && jokers ? ' + ' : ''}${jokers}`;
 }
 
 function calendarHtml(): Html {

@@ -126,6 +126,21 @@ function buttonsOf(run: ResultsRun, ctx: ResultsContext): Html {
   return html`${btn('again', translate('Nochmal spielen'), 'main')}${menu}`;
 }
 
+/** A signed figure ("+47", "×2") read left to right, so in right-to-left text too its sign stays in front. */
+function figure(text: string): Html {
+  return html`<bdi dir="ltr">${text}</bdi>`;
+}
+
+/** A translated text whose signed figures keep their sign in front. */
+function withFigures(text: string): Html {
+  return html`${text.split(/([+×]\d[\d.,]*)/).map((part, i) => (i % 2 ? figure(part) : part))}`;
+}
+
+/** The same for a plain text (a toast): each signed figure goes between left-to-right isolate marks. */
+function isolateFigures(text: string): string {
+  return text.replace(/[+×]\d[\d.,]*/g, '\u2066$&\u2069');
+}
+
 /** The markup of the results dialog; every outside value is escaped. */
 export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsContext): string {
   const friend = kubboFriends[(run.seed >>> 3) % 6];
@@ -138,13 +153,13 @@ export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsCo
   const rp = run.rp;
   const rank =
     rp && rp.n > 0 && ctx.ranksOpen
-      ? html`<span class="res-rp">${rankBadgeSvg(rankTierIndex(ctx.save.rank.rp), 18)} +${formatNumber(rp.n)}</span>`
+      ? html`<span class="res-rp">${rankBadgeSvg(rankTierIndex(ctx.save.rank.rp), 18)} ${figure(`+${formatNumber(rp.n)}`)}</span>`
       : '';
   const need = xpForLevel(ctx.save.plv);
   const hint = ctx.breakHint
     ? html`<p class="res-break">${translate('Du spielst schon 45 Minuten – Zeit für eine kleine Pause?')}</p>`
     : '';
-  const boost = run.xpBoost ? html` <em class="res-boost">${translate('×2 Einsteiger')}</em>` : '';
+  const boost = run.xpBoost ? html` <em class="res-boost">${withFigures(translate('×2 Einsteiger'))}</em>` : '';
   return html`<div class="results" data-mode="${run.mode}">
 <div class="res-kubbo">${kubbo}</div>
 <h2 class="res-title">${title}</h2>
@@ -152,7 +167,7 @@ export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsCo
 ${meter}${subLineOf(run, summary)}
 ${tower ? html`<p class="res-tower">${tower}</p>` : ''}
 <div class="res-stats">${stat(translate('Stufe'), run.M.stages ? String(run.stage) : '–')}${stat(translate('Reihen'), formatNumber(run.lines))}${stat(translate('Beste Serie'), `x${run.maxStreak}`)}${stat(translate('Zeit'), formatClock(summary.secs))}</div>
-<div class="res-rewards"><span class="res-coins">${pixelArtSvg('coin', 18)} +${formatNumber(summary.coins)}</span><span class="res-xp">+${formatNumber(summary.xp)} XP${boost}</span>${rank}</div>
+<div class="res-rewards"><span class="res-coins">${pixelArtSvg('coin', 18)} ${figure(`+${formatNumber(summary.coins)}`)}</span><span class="res-xp">${figure(`+${formatNumber(summary.xp)}`)} XP${boost}</span>${rank}</div>
 <div class="res-level"><small>${translate('Level {n}', { n: ctx.save.plv })} · ${formatNumber(ctx.save.xp)} / ${formatNumber(need)}</small><div class="res-bar"><i class="res-bar-fill" data-fill="${Math.min(100, (ctx.save.xp / need) * 100).toFixed(1)}" style="width:0%"></i></div></div>
 ${hint}
 <div class="res-actions">${buttonsOf(run, ctx)}</div>
@@ -212,7 +227,8 @@ export function showLevelUpReward(levels: readonly number[]): void {
   const lv = levels[levels.length - 1];
   if (!lv) return;
   const jokers = lv % 2 === 1 ? translate('+2 Drehen · +1 Hammer') : translate('+2 Drehen · +1 Neue Steine');
-  showToast(translate('LEVEL {lv}! +{coins} Münzen · {jokers}', { lv, coins: formatNumber(100 + 40 * lv), jokers }));
+  const text = translate('LEVEL {lv}! +{coins} Münzen · {jokers}', { lv, coins: formatNumber(100 + 40 * lv), jokers });
+  showToast(isolateFigures(text));
   soundEffects.levelUp();
   spawnConfetti(80, ['#ffd23f', '#22e7ff', '#ffffff']);
 }

@@ -124,6 +124,8 @@ test('a generated level runs out of room: the failed dialog, then a fresh start'
   await dropPiece(page, 0, 7, 7, 1, 1);
   const dialog = page.locator('#modalHost .advFailed');
   await expect(dialog).toBeVisible({ timeout: 5_000 });
+  // a piece is left in the tray: the board has no room for it, the pieces did not run out
+  await expect(dialog.locator('h2')).toHaveText('Kein Platz mehr!');
   await expect(dialog.locator('[data-a]')).toHaveText(['Zug zurück', 'Neu starten', 'Karte']);
   await page.screenshot({ path: `${shots}/level-failed.png` });
 

@@ -140,7 +140,7 @@ test('first run on a German device: German heading, then Germany, then the picke
     document.querySelector<HTMLElement>('#onb [data-l="es"]')?.click();
   });
   const country = page.locator('#onb[data-step="country"]');
-  await expect(country.locator('h2')).toHaveText('Kommst du aus Deutschland?');
+  await expect(country.locator('h2')).toHaveText('Dein Land: Deutschland?');
   await expect(country.locator('.ccbig .cloth i')).toHaveCount(16);
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await animationsDone(country.locator('.onb-box'));

@@ -28,7 +28,8 @@ export const languages: readonly LanguageInfo[] = [
   { k: 'pt', n: 'Português', f: 'BR', loc: 'pt-BR' },
   { k: 'it', n: 'Italiano', f: 'IT', loc: 'it-IT' },
   { k: 'tr', n: 'Türkçe', f: 'TR', loc: 'tr-TR' },
-  { k: 'ar', n: 'العربية', f: 'SA', loc: 'ar-SA', rtl: true },
+  // Latin digits: the score font has no Arabic-Indic ones, and every number on a screen keeps one form
+  { k: 'ar', n: 'العربية', f: 'SA', loc: 'ar-SA-u-nu-latn', rtl: true },
   { k: 'ja', n: '日本語', f: 'JP', loc: 'ja-JP' },
   { k: 'ko', n: '한국어', f: 'KR', loc: 'ko-KR' },
   { k: 'zh', n: '中文', f: 'CN', loc: 'zh-CN' },
@@ -76,10 +77,42 @@ function fill(text: string, params: Params): string {
   });
 }
 
+/** Plural rules by locale, built once each; null where the locale services refuse. */
+const pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/**
+ * The plural form of a count {n} in the current language ("one", "two", "few" ...), '' for the plain form. A table
+ * may hold a text for a form under the key, "|" and the form ("{n} Joker kaufen|one"); the key's own text serves
+ * every form the table does not hold, so a language whose words do not change with the count needs none.
+ */
+function pluralForm(params?: Params | null): string {
+  const n = params && hasOwn.call(params, 'n') ? params.n : undefined;
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '';
+  const locale = currentLocale();
+  let rules = pluralRules.get(locale);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(locale);
+    } catch {
+      rules = null;
+    }
+    pluralRules.set(locale, rules);
+  }
+  const form = rules?.select(n) ?? 'other';
+  return form === 'other' ? '' : form;
+}
+
+/** A table's text for the key in the plural form, else its plain text. */
+function lookUpForm(table: Table, key: string, form: string): string {
+  return (form && lookUp(table, `${key}|${form}`)) || lookUp(table, key);
+}
+
 function translateText(germanText: string, params?: Params | null): string {
   let text = germanText;
-  if (currentLang() !== 'de')
-    text = lookUp(translations, germanText) || lookUp(builtinEnglish, germanText) || germanText;
+  if (currentLang() !== 'de') {
+    const form = pluralForm(params);
+    text = lookUpForm(translations, germanText, form) || lookUpForm(builtinEnglish, germanText, form) || germanText;
+  }
   return params ? fill(text, params) : text;
 }
 

@@ -4,7 +4,9 @@ import {
   daysBetween,
   deepMerge,
   escapeHtml,
+  formatDate,
   formatNumber,
+  formatTime,
   hashString,
   playClass,
   repairTypes,
@@ -77,6 +79,14 @@ describe('markup and numbers', () => {
     expect(formatNumber(1234.5)).toBe('1.235');
     await setLang('en');
     expect(formatNumber(1234.5)).toBe('1,235');
+  });
+
+  test('Arabic writes every number, date and time in Latin digits, the form the score font has', async () => {
+    await setLang('ar');
+    const shown = [formatNumber(1234567), formatNumber(0), formatDate(Date.UTC(2026, 3, 9)), formatTime(0)];
+    for (const text of shown) expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
+    expect(formatNumber(1234567).replace(/\D/g, '')).toBe('1234567');
+    expect(formatNumber(0)).toBe('0');
   });
 });
 

@@ -56,7 +56,7 @@ describe('the language step', () => {
     expect(saveData.lang).toBe('es');
     expect(step()).toBe('country');
     // the names follow the language chosen, even while its file is missing
-    expect(heading()).toBe('Are you from Estados Unidos?');
+    expect(heading()).toBe('Your country: Estados Unidos?');
   });
 
   test('a click beside the buttons does nothing', async () => {
@@ -69,7 +69,7 @@ describe('the language step', () => {
     await vi.advanceTimersByTimeAsync(479);
     expect(step()).toBe('lang');
     await vi.advanceTimersByTimeAsync(1);
-    expect(heading()).toBe('Kommst du aus Deutschland?');
+    expect(heading()).toBe('Dein Land: Deutschland?');
   });
 });
 
@@ -79,7 +79,7 @@ describe('the country step', () => {
     saveData.country = 'CH';
     deviceLanguage('de-DE');
     confirmCountry();
-    expect(heading()).toBe('Kommst du aus Schweiz?');
+    expect(heading()).toBe('Dein Land: Schweiz?');
     expect(onboardingAnswers.cc).toBe('CH');
     document.getElementById('ccYes')?.click();
     expect(step()).toBe('name');

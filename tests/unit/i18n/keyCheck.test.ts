@@ -56,6 +56,7 @@ describe('translation key check', () => {
     const fr = Object.fromEntries([
       ['Münzen', 'Pièces'],
       ['Stufe {n}', 'Niveau {n}'],
+      ['Stufe {n}|one', 'Le niveau {n}'],
       ['Alt', 'Vieux'],
     ]);
     const dir = project({
@@ -78,6 +79,18 @@ describe('translation key check', () => {
       /placeholders differ/,
     ],
     ['an empty value', english(complete), { 'public/i18n/es.json': '{"Münzen": " "}' }, /es: empty value/],
+    [
+      'a plural form of a text without a count',
+      english(complete),
+      { 'public/i18n/es.json': '{"Münzen|one": "Moneda"}' },
+      /plural form "Münzen\|one"/,
+    ],
+    [
+      'a plural form that drops the count',
+      english(complete),
+      { 'public/i18n/es.json': '{"Stufe {n}|one": "Nivel uno"}' },
+      /placeholders differ for "Stufe \{n\}\|one"/,
+    ],
     ['a broken file', english(complete), { 'public/i18n/ja.json': '{"Münzen": ' }, /ja\.json: not JSON/],
     ['a duplicate key', english([...complete, ['Münzen', 'Coins']]), {}, /duplicate key "Münzen"/],
   ])('fails on %s', (_name, table, extra, message) => {

@@ -47,3 +47,20 @@ describe('tables declared with listKeys', () => {
     expect(texts.filter((t) => !Object.hasOwn(table, t))).toEqual([]);
   });
 });
+
+describe('the hammer in words', () => {
+  // the shop's line and the hint while it is armed name the same 3×3 area the strike clears
+  const hint = 'Tippe auf ein Feld: der Hammer räumt 3×3 Felder.';
+  const dir = 'public/i18n';
+  test.each([
+    ['de', Object.fromEntries([jokerKinds.hammer.desc, hint].map((k) => [k, k]))],
+    ['built-in English', builtinEnglish],
+    ...readdirSync(dir).map((f): [string, Record<string, string>] => [
+      f,
+      JSON.parse(readFileSync(`${dir}/${f}`, 'utf8')),
+    ]),
+  ])('%s', (_name, table) => {
+    expect(table[jokerKinds.hammer.desc]).toContain('3×3');
+    expect(table[hint]).toContain('3×3');
+  });
+});

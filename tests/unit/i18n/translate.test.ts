@@ -69,6 +69,37 @@ describe('loadLang', () => {
     expect(e.translate(stage, { n: 1 })).toBe('Erreiche Stufe 1 im Endlos-Modus');
   });
 
+  test('a count picks the plural form of its language where the table holds one, else the plain text', async () => {
+    const buy = '{n} Joker kaufen';
+    const table = { [buy]: 'Acheter {n} jokers', [`${buy}|one`]: 'Acheter {n} joker', [stage]: 'Niveau {n}' };
+    fetchMock.mockResolvedValue(jsonResponse(JSON.stringify(table)));
+    const fr = await freshEngine('fr');
+    await fr.loadLang('fr');
+    // French counts 0 and 1 (and 1.5) as one
+    expect([0, 1, 2, 1.5].map((n) => fr.translate(buy, { n }))).toEqual([
+      'Acheter 0 joker',
+      'Acheter 1 joker',
+      'Acheter 2 jokers',
+      'Acheter 1.5 joker',
+    ]);
+    // a count that is no number, or a text with no form of its own, keeps the plain text
+    expect(fr.translate(buy, { n: '1' })).toBe('Acheter 1 jokers');
+    expect(fr.translate(stage, { n: 1 })).toBe('Niveau 1');
+    expect(fr.translateInto('fr', buy)).toBe('Acheter {n} jokers');
+
+    const en = await freshEngine('en');
+    expect([0, 1, 3].map((n) => en.translate(buy, { n }))).toEqual(['Buy 0 jokers', 'Buy 1 joker', 'Buy 3 jokers']);
+    const de = await freshEngine('de');
+    expect(de.translate(buy, { n: 1 })).toBe('1 Joker kaufen');
+  });
+
+  test('a file without a plural form keeps its own text rather than the English form', async () => {
+    fetchMock.mockResolvedValue(jsonResponse(JSON.stringify({ '{n} Joker kaufen': 'ジョーカーを{n}個買う' })));
+    const ja = await freshEngine('ja');
+    await ja.loadLang('ja');
+    expect(ja.translate('{n} Joker kaufen', { n: 1 })).toBe('ジョーカーを1個買う');
+  });
+
   test('a loaded table is used, an empty value falls back to English, and it is cached', async () => {
     fetchMock.mockResolvedValue(jsonResponse(JSON.stringify({ [stage]: 'Atteins le niveau {n}', Münzen: '' })));
     const e = await freshEngine('fr');

@@ -136,8 +136,18 @@ describe('the won sequence', () => {
 });
 
 describe('the failed sequence', () => {
+  it.each([
+    ['every piece placed', [null, null, null], 'Keine Steine mehr!', 'Alle Steine sind gelegt'],
+    ['a piece left that fits nowhere', [null, { sh: [[1]] }, null], 'Kein Platz mehr!', 'Kein Stein passt mehr'],
+  ])('the dialog says what happened: %s', (_case, tray, title, line) => {
+    const dialog = document.createElement('div');
+    dialog.innerHTML = failedDialogHtml({ undo: [], tray: tray as never });
+    expect(dialog.querySelector('h2')?.textContent).toBe(title);
+    expect(dialog.querySelector('p')?.textContent).toContain(line);
+  });
+
   it('a level failed on its first placement offers no undo', () => {
-    expect(failedDialogHtml({ undo: [] })).not.toContain('data-a="undo"');
+    expect(failedDialogHtml({ undo: [], tray: [null, null, null] })).not.toContain('data-a="undo"');
     const run = advRun(7);
     run.undo.push({ grid: [], tray: [], queue: [], done: [], score: 0 });
     adventureFailed();

@@ -15,6 +15,7 @@ import { buildRun } from '../../../src/game/run/start';
 import type { RunRecord } from '../../../src/game/runRecord';
 import type { RunSummary } from '../../../src/game/runSummary';
 import { endTurnDuel, endVsDuel } from '../../../src/online/duels';
+import { pauseHtml } from '../../../src/screens/endView';
 import { liveRun } from '../game/runFixture';
 import { type RecordingPresenter, recordRun } from '../support/recordingPresenter';
 
@@ -158,6 +159,35 @@ describe('an end with results', () => {
     expect(run.paused).toBe(false);
     expect(ended().map((h) => h.summary?.reason)).toEqual(['quit']);
     expect(rec.names().filter((n) => n === 'resumed')).toHaveLength(1);
+  });
+
+  it("Zen's coins are paid by the end button only; the dialog says so while there are any", () => {
+    const pauseText = (run: RunRecord) => {
+      const card = document.createElement('div');
+      card.innerHTML = pauseHtml(run);
+      return card.querySelector('.punpaid')?.textContent ?? null;
+    };
+    saveData.coins = 100;
+    const left = liveRun('zen');
+    left.coinsRun = 18;
+    expect(pauseText(left)).toBe('Only “End game” pays out your +18 coins.');
+    showPauseMenu();
+    (calls('pause')[0].args[1] as (c: string) => void)('leave');
+    expect(calls('leave')).toHaveLength(1);
+    expect(ended()).toEqual([]);
+    expect(saveData.coins).toBe(100);
+
+    const kept = liveRun('zen');
+    kept.coinsRun = 18;
+    showPauseMenu();
+    (calls('pause')[1].args[1] as (c: string) => void)('end');
+    expect(ended()).toHaveLength(1);
+    expect(saveData.coins).toBeGreaterThanOrEqual(118);
+    // nothing won yet, nothing to warn about; an adventure level has no end button
+    expect(pauseText(liveRun('zen'))).toBeNull();
+    const adv = liveRun('endless');
+    Object.assign(adv, { mode: 'adv', coinsRun: 5 });
+    expect(pauseText(adv)).toBeNull();
   });
 });
 

@@ -108,6 +108,16 @@ describe('login calendar', () => {
     expect(document.querySelector('[data-a="claim"]')).toBeNull();
     expect($('.calCell.done').dataset.day).toBe('1');
   });
+
+  it("names each day's reward: the coin beside its sum, the jokers counted in words", () => {
+    saveData.lang = 'en';
+    saveData.login = { last: '', streak: 0, claimed: '', freeze: 2, cal: 0 };
+    loginCalendar();
+    const label = (d: number) => $(`.calCell[data-day="${d}"] b`);
+    expect([1, 2, 4, 7].map((d) => label(d).textContent)).toEqual(['50', '1 joker', '2 jokers', '500 + 3 jokers']);
+    expect(label(1).querySelector('.calCoins svg')).not.toBeNull();
+    expect(label(2).querySelector('svg')).toBeNull();
+  });
 });
 
 describe('welcome back', () => {
