@@ -49,8 +49,8 @@ describe('the track list', () => {
   it('gives every track notes of its own, the four zen tracks of one tempo, song and key included', () => {
     expect(sameNotes(jobs)).toEqual([]);
     // the check itself: a track under a second name is caught
-    const zen1 = jobs.find((j) => j.id === 'zen1');
-    expect(sameNotes([...jobs, { ...zen1, id: 'zen1copy' }])).toEqual([['zen1', 'zen1copy']]);
+    const zen1 = collectJob('zen1copy', musicTracks.zen1, game, sampleRate);
+    expect(sameNotes([...jobs, zen1])).toEqual([['zen1', 'zen1copy']]);
   });
 
   it('renders the four zen tracks to four different sounds', () => {
