@@ -9,6 +9,8 @@ export function collectJob(
   sampleRate: number,
   barCount?: number,
 ): MusicJob;
+/** Pairs of track ids whose notes are the same, first seen first. */
+export function sameNotes(jobs: readonly MusicJob[]): [string, string][];
 export function generateMusic(options?: {
   root?: string;
   outDir?: string;

@@ -12,7 +12,11 @@ const here = dirname(fileURLToPath(import.meta.url));
 const synthFile = join(here, 'music-synth.mjs');
 const bars = 16;
 
-/** Intensity by role: calm zen and kids tracks, full boss and crazy tracks. */
+/**
+ * Intensity by role: calm zen and kids tracks, full boss and crazy tracks. A list is one intensity per four-bar
+ * phrase. The calm arrangement only tells pads alone (0), an arpeggio in eighths (1 to 3), in sixteenths (4, 5)
+ * and an octave higher (6) apart, so the four zen tracks, which share tempo, song and key, differ in these.
+ */
 const trackIntensity = {
   menu: 3,
   miami1: 3,
@@ -27,9 +31,9 @@ const trackIntensity = {
   crazy1: 6,
   crazy2: 6,
   zen1: 1,
-  zen2: 2,
-  zen3: 1,
-  zen4: 2,
+  zen2: [0, 1, 1, 4],
+  zen3: [4, 4, 1, 4],
+  zen4: [6, 4, 6, 1],
   kids_wiese: 2,
   kids_sterne: 1,
   kids_winter: 2,
@@ -37,9 +41,10 @@ const trackIntensity = {
   kids_meer: 1,
 };
 
-/** The first four bars one layer lower, so a track builds up. */
+/** The intensity of a bar: a phrase list's own, else the track's, the first four bars one layer lower so it builds up. */
 function intensityAt(id, bar) {
   const I = trackIntensity[id] ?? 3;
+  if (Array.isArray(I)) return I[Math.floor(bar / 4) % I.length];
   return bar < 4 && I >= 3 ? I - 1 : I;
 }
 
@@ -130,6 +135,23 @@ function checkTrack(r, job, sampleRate) {
   if (problems.length) throw new Error(`music track ${r.id}: ${problems.join(', ')}`);
 }
 
+/** Pairs of tracks whose notes are the same (their noise offsets aside): they would ship as one piece twice. */
+export function sameNotes(jobs) {
+  const seen = new Map();
+  const pairs = [];
+  for (const job of jobs) {
+    const notes = digest(
+      job.voices.map(({ off, ...v }) => v),
+      job.ducks,
+      job.length,
+    );
+    const twin = seen.get(notes);
+    if (twin) pairs.push([twin, job.id]);
+    else seen.set(notes, job.id);
+  }
+  return pairs;
+}
+
 /** Brings outDir up to date; returns what it did. */
 export async function generateMusic({
   root = process.cwd(),
@@ -170,8 +192,13 @@ export async function generateMusic({
   }
   const jobs = [];
   const next = {};
-  for (const id of Object.keys(tracks.musicTracks)) {
-    const job = collectJob(id, tracks.musicTracks[id], game, synth.sampleRate);
+  const all = Object.keys(tracks.musicTracks).map((id) =>
+    collectJob(id, tracks.musicTracks[id], game, synth.sampleRate),
+  );
+  const twins = sameNotes(all);
+  if (twins.length) throw new Error(`music tracks with the same notes: ${twins.map((p) => p.join(' = ')).join(', ')}`);
+  for (const job of all) {
+    const id = job.id;
     // the noise follows from the id
     const hash = digest(recipe, { ...job, noise: undefined });
     const file = join(dir, `${id}.mp3`);

@@ -20,7 +20,7 @@ import { connectLangDialog } from '../app/ui/langDialogs';
 import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
-import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
+import { kubboFriends, kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
@@ -327,6 +327,7 @@ export function connectParts(): void {
   connectSounds(soundEffects);
   connectVoices(playVoiceList);
   connectKubboPicture((friend, mood, size) => kubboMarkup(mood, size, '', friend));
+  watchPictureFailures();
   connectLangDialog(() => {
     renderHome();
     if (currentScreen && currentScreen !== 'Home') showScreen(currentScreen);

@@ -169,3 +169,28 @@ export function changeKubboMood(el: Element | null | undefined, mood: string): v
   if (!el?.classList.contains('hkubbo')) return;
   setKubboMood(el, mood);
 }
+
+/** A picture of the art folder that fails (missing, blocked or not a picture): a Kubbo face falls back once
+ * to its colour's default mood; anything else, and a fallback that fails too, hides, so the browser's
+ * broken-picture mark never shows. A later good load (a mood switch) shows the element again. */
+function pictureFailed(event: Event): void {
+  const img = event.target;
+  const src = img instanceof HTMLImageElement ? img.getAttribute('src') : null;
+  if (!src?.startsWith(itemPictureFolder)) return;
+  const image = img as HTMLImageElement;
+  const fallback = moodPicturePath(image.closest('.hkubbo')?.getAttribute('data-ch') || defaultColourKey, defaultMood);
+  if (image.classList.contains('kbf1') && src !== fallback) image.src = fallback;
+  else image.style.visibility = 'hidden';
+}
+
+function pictureLoaded(event: Event): void {
+  const img = event.target;
+  if (!(img instanceof HTMLImageElement) || !img.getAttribute('src')?.startsWith(itemPictureFolder)) return;
+  if (img.style.visibility === 'hidden') img.style.visibility = '';
+}
+
+/** Watches every picture of the document at once: load and error do not bubble, so both listen while capturing. */
+export function watchPictureFailures(root: Document = document): void {
+  root.addEventListener('error', pictureFailed, true);
+  root.addEventListener('load', pictureLoaded, true);
+}

@@ -28,6 +28,7 @@ import { elementCenter } from '../game/view/feedback';
 import { byId, markTab } from './dom';
 import { keeperSay, kioskGreeting } from './kiosk';
 import './economy.css';
+import '../game/view/skins.css';
 
 /** Colour indexes of a skin's four preview cells. */
 export function skinPreviewColours(id: string): number[] {
@@ -94,7 +95,8 @@ function skinsHtml(coins: number): Html {
   const owned = Array.isArray(saveData.skins?.owned) ? saveData.skins.owned : [];
   const cur = saveData.skins?.cur;
   const cards = boardSkins.map((s) => {
-    const cells = skinPreviewColours(s.id).map((c) => html`<i style="background:${blockColors[c]}" data-c="${c}"></i>`);
+    // the cells wear the skin's own finish (skins.css), so the preview shows the skin and not only its colours
+    const cells = skinPreviewColours(s.id).map((c) => html`<i style="--bc:${blockColors[c]}" data-c="${c}"></i>`);
     const has = owned.includes(s.id);
     const right =
       s.id === cur
@@ -103,7 +105,7 @@ function skinsHtml(coins: number): Html {
           ? html`<button class="buy use" data-s="${s.id}">${translate(texts.use)}</button>`
           : html`<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
     const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.level, { n: s.lvl })}</small>`;
-    return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
+    return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev" data-look="${s.id}">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
   });
   return html`<p class="shopLabel">${translate(texts.skinLabel)}</p><div class="skinGrid">${cards}</div>`;
 }

@@ -45,6 +45,45 @@ async function paintedFlags(page: Page): Promise<void> {
   });
 }
 
+/** A device without a colour emoji font: the glyphs come out in the fill colour, their edges a shade off by
+ * rounding, whatever fonts this browser has. */
+async function monochromeEmoji(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    CanvasRenderingContext2D.prototype.fillText = function () {
+      const hex = String(this.fillStyle);
+      const rgb = [1, 3, 5].map((k) => Math.max(0, Number.parseInt(hex.slice(k, k + 2), 16) - 1));
+      this.save();
+      this.setTransform(1, 0, 0, 1, 0, 0);
+      this.fillStyle = `rgb(${rgb.join(',')})`;
+      this.fillRect(2, 2, 20, 12);
+      this.restore();
+    };
+  });
+}
+
+/** The middle pixel of each flag picture shown by the elements (an image's source or a slice's background). */
+async function flagMiddles(page: Page, selector: string): Promise<number[][]> {
+  return page.locator(selector).evaluateAll(async (els) => {
+    const out: number[][] = [];
+    for (const el of els) {
+      const src =
+        el instanceof HTMLImageElement
+          ? el.src
+          : (getComputedStyle(el).backgroundImage.match(/url\("?([^")]+)/)?.[1] ?? '');
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = 24;
+      c.height = 16;
+      const g = c.getContext('2d') as CanvasRenderingContext2D;
+      g.drawImage(img, 0, 0);
+      out.push(Array.from(g.getImageData(12, 8, 1, 1).data.slice(0, 3)));
+    }
+    return out;
+  });
+}
+
 /** From the splash to a quiet Home: the first tap, then a press that ends the boot sequence. */
 async function reachHome(page: Page): Promise<void> {
   await page.goto('/?nointro');
@@ -179,6 +218,50 @@ test('first run on a German device: German heading, then Germany, then the picke
   await savedOnDevice(page, { lang: 'de', country: 'AT' });
   await context.close();
 });
+
+for (const device of ['without colour emoji', 'as this browser draws them'] as const) {
+  test(`flags on a device ${device}: the language step, the country question and the list show them`, async ({
+    browser,
+  }) => {
+    const context = await germanDevice(browser);
+    const page = await context.newPage();
+    if (device === 'without colour emoji') await monochromeEmoji(page);
+    const plain = [0x2a, 0x14, 0x60];
+    const isPlain = (rgb: number[]) => rgb.every((v, k) => Math.abs(v - plain[k]) <= 8);
+    await page.goto('/?nointro');
+    await page.locator('#splash').dispatchEvent('pointerdown');
+    const step = page.locator('#onb[data-step="lang"]');
+    await expect(step.locator('.langbtn')).toHaveCount(11);
+    // every language's flag has a painter: none is the plain box
+    const langs = await flagMiddles(page, '#onb .langbtn .cloth i:first-child');
+    expect(langs).toHaveLength(11);
+    expect(langs.filter(isPlain)).toEqual([]);
+    await animationsDone(step);
+    await page.screenshot({ path: `${shots}/flags-language-step-${device.split(' ')[0]}.png` });
+    await clicksAccepted(page);
+    await step.locator('[data-l="de"]').click();
+    const country = page.locator('#onb[data-step="country"]');
+    await expect(country.locator('.ccbig .cloth i')).toHaveCount(16);
+    const [big] = await flagMiddles(page, '#onb .ccbig .cloth i:first-child');
+    expect(isPlain(big)).toBe(false);
+    await animationsDone(country.locator('.onb-box'));
+    await page.screenshot({ path: `${shots}/flags-country-step-${device.split(' ')[0]}.png` });
+    await page.locator('#ccOther').click();
+    const top = page.locator('#ccL .cctop .ccrow img');
+    await expect(top).toHaveCount(14);
+    // the leading rows are painted countries; without colour emoji DE is black, red and gold
+    const rows = await flagMiddles(page, '#ccL .cctop .ccrow img');
+    const codes = await page
+      .locator('#ccL .cctop .ccrow')
+      .evaluateAll((r) => r.map((e) => (e as HTMLElement).dataset.c));
+    const painted = 'DE FR IT AT NL ES CH GB US TR JP KR CN BR SA'.split(' ');
+    for (const [k, code] of codes.entries())
+      if (painted.includes(code ?? '')) expect(isPlain(rows[k]), code).toBe(false);
+    if (device === 'without colour emoji') expect(rows[codes.indexOf('DE')]).toEqual([221, 0, 0]);
+    await page.screenshot({ path: `${shots}/flags-country-list-${device.split(' ')[0]}.png` });
+    await context.close();
+  });
+}
 
 test('painted flags: fifteen countries, on the background colour with two lines, each drawn once', async ({ page }) => {
   await paintedFlags(page);

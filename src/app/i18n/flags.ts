@@ -147,6 +147,10 @@ export const flagPainters: Readonly<Record<string, Painter>> = {
 
 const backgroundRgb = [0x2a, 0x14, 0x60];
 
+/** How far a channel may stray from the background and still be it: the glyph edges of an emoji drawn
+ * without colour, in the background colour, come out a shade or two off by rounding. */
+const backgroundTolerance = 8;
+
 /** More than six coloured samples of every fourth pixel mean the emoji came out in colour. */
 export function drawnInColour(data: ArrayLike<number>): boolean {
   let counted = 0;
@@ -154,7 +158,10 @@ export function drawnInColour(data: ArrayLike<number>): boolean {
     const r = data[i];
     const gr = data[i + 1];
     const b = data[i + 2];
-    const isBackground = r === backgroundRgb[0] && gr === backgroundRgb[1] && b === backgroundRgb[2];
+    const isBackground =
+      Math.abs(r - backgroundRgb[0]) <= backgroundTolerance &&
+      Math.abs(gr - backgroundRgb[1]) <= backgroundTolerance &&
+      Math.abs(b - backgroundRgb[2]) <= backgroundTolerance;
     if (!isBackground && (Math.abs(r - gr) > 30 || Math.abs(gr - b) > 30)) counted++;
   }
   return counted > 6;

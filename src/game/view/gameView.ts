@@ -8,6 +8,7 @@ import { setDragGhost, startDrag } from './drag';
 import { onActionBarClick, onBoardPointerDown } from './jokers';
 import './game.css';
 import './depth.css';
+import './skins.css';
 
 let built = false;
 

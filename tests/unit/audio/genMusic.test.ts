@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { collectJob } from '../../../scripts/gen-music.mjs';
-import { buildTrack, sampleRate } from '../../../scripts/music-synth.mjs';
+import { collectJob, sameNotes } from '../../../scripts/gen-music.mjs';
+import { buildTrack, renderTrack, sampleRate } from '../../../scripts/music-synth.mjs';
 import { hashString, seededRandom } from '../../../src/app/helpers';
 import { motifFor, musicStep } from '../../../src/fx/audio/musicSteps';
 import { musicTracks } from '../../../src/fx/audio/musicTracks';
@@ -40,5 +40,28 @@ describe('generated tracks', () => {
     const d = 60 / 140 / 4;
     expect(voices[0].t).toBe(0);
     for (const v of voices) expect(Math.abs(v.t / d - Math.round(v.t / d))).toBeLessThan(1e-9);
+  });
+});
+
+describe('the track list', () => {
+  const jobs = Object.entries(musicTracks).map(([id, track]) => collectJob(id, track, game, sampleRate));
+
+  it('gives every track notes of its own, the four zen tracks of one tempo, song and key included', () => {
+    expect(sameNotes(jobs)).toEqual([]);
+    // the check itself: a track under a second name is caught
+    const zen1 = collectJob('zen1copy', musicTracks.zen1, game, sampleRate);
+    expect(sameNotes([...jobs, zen1])).toEqual([['zen1', 'zen1copy']]);
+  });
+
+  it('renders the four zen tracks to four different sounds', () => {
+    // the first phrase of each: four bars of the calm arrangement
+    const zen = ['zen1', 'zen2', 'zen3', 'zen4'].map((id) => collectJob(id, musicTracks[id], game, sampleRate, 4));
+    const pcm = zen.map((job) => renderTrack(job));
+    for (let a = 0; a < pcm.length; a++)
+      for (let b = a + 1; b < pcm.length; b++) {
+        let diff = 0;
+        for (let i = 0; i < pcm[a].length; i++) diff += (pcm[a][i] - pcm[b][i]) ** 2;
+        expect(Math.sqrt(diff / pcm[a].length), `${zen[a].id} against ${zen[b].id}`).toBeGreaterThan(0.005);
+      }
   });
 });

@@ -162,4 +162,14 @@ describe('flag markup', () => {
     expect(drawnInColour(pixels(6))).toBe(false);
     expect(drawnInColour(pixels(7))).toBe(true);
   });
+
+  test('an emoji drawn without colour, a shade off the background at its edges, is not colour', () => {
+    // what a browser without a colour emoji font leaves: the glyphs in the fill colour, rounded a unit or two
+    const data = new Uint8ClampedArray(24 * 16 * 4);
+    for (let p = 0; p < 24 * 16; p++) data.set(p % 3 ? [0x29, 0x13, 0x60, 255] : [0x2b, 0x12, 0x5f, 255], p * 4);
+    expect(drawnInColour(data)).toBe(false);
+    // a purple close to the background but plainly another colour still counts
+    for (let p = 0; p < 24 * 16; p++) data.set([0x60, 0x14, 0xa0, 255], p * 4);
+    expect(drawnInColour(data)).toBe(true);
+  });
 });
