@@ -37,3 +37,31 @@ for (const [lang, width, height] of [
     await page.screenshot({ path: `${shots}/ranks-${lang}-${width}.png` });
   });
 }
+
+type VxWin = { __vxTest: Record<string, (...a: unknown[]) => unknown> };
+
+test('the armed hammer tip goes once it struck, so the refill dialog of the used-up hammer opens clear', async ({
+  page,
+}) => {
+  await returningPlayer(page, 'en');
+  await openPastSplash(page);
+  await page.evaluate(() => {
+    const h = (window as unknown as VxWin).__vxTest;
+    h.startGame('endless');
+    h.patchSave({ jokers: { hammer: 1, reroll: 0, rotate: 0 } });
+    h.setGrid(['12......', '34......', '........', '........', '........', '........', '........', '........']);
+  });
+  const hammer = page.locator('#jbar [data-j="hammer"]');
+  const tip = page.locator('.toast', { hasText: '3×3' });
+  await hammer.click();
+  await expect(tip).toBeVisible();
+  const cell = await page.locator('#board .cell').nth(0).boundingBox();
+  if (!cell) throw new Error('no cell');
+  await page.mouse.click(cell.x + cell.width / 2, cell.y + cell.height / 2);
+  await expect(page.locator('#jbar [data-j="hammer"] .n')).toHaveText('+');
+  await expect(tip).toHaveCount(0);
+  await hammer.click();
+  await expect(page.locator('#modalHost .ov')).toBeVisible();
+  await expect(page.locator('.toast')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/hammer-refill.png` });
+});
