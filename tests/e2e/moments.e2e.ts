@@ -47,13 +47,15 @@ function watchMessages(): Promise<Watch> {
     a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
   const seen = new Set<string>();
   const overlaps = new Set<string>();
-  let quiet = 0;
+  let lastShown = performance.now();
   const t0 = performance.now();
   return new Promise((done) => {
     const frame = () => {
       const boxes: [string, DOMRect][] = [];
       for (const [name, sel] of Object.entries(messages))
         document.querySelectorAll(sel).forEach((el) => {
+          // a won joker's card flies to its button at the end, and that button may lie under the toast
+          if (el.classList.contains('go')) return;
           const r = shown(el);
           if (r) boxes.push([name, r]);
         });
@@ -71,8 +73,9 @@ function watchMessages(): Promise<Watch> {
         for (const [n, r] of fixed)
           if (hit(boxes[i][1], r) && (n !== 'corner' || boxes[i][0] === 'badge')) overlaps.add(`${boxes[i][0]}/${n}`);
       }
-      quiet = boxes.some(([n]) => n !== 'badge') ? 0 : quiet + 1;
-      if ((seen.size > 1 && quiet > 30) || performance.now() - t0 > 12_000)
+      const now = performance.now();
+      if (boxes.some(([n]) => n !== 'badge')) lastShown = now;
+      if ((seen.has('toast') && now - lastShown > 1500) || now - t0 > 15_000)
         done({ seen: [...seen].sort(), overlaps: [...overlaps].sort() });
       else requestAnimationFrame(frame);
     };
@@ -101,32 +104,41 @@ for (const [lang, width, height] of [
   test(`a clear with fever, a stage-up and an achievement shows each message clear of the HUD (${lang}, ${width}×${height})`, async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     await page.setViewportSize({ width, height });
     await returningPlayer(page, lang);
     await openPastSplash(page);
-    await call(page, 'startGame', 'endless');
-    await expect(page.locator('#board .cell')).toHaveCount(64);
-    await call(page, 'setGrid', [
-      '........',
-      '........',
-      '........',
-      '........',
-      '........',
-      '.1......',
-      '1111111.',
-      '1111111.',
-    ]);
-    await call(page, 'setTray', [{ rows: ['#', '#'], c: 2 }, null, null]);
-    await call(page, 'patchRun', { fever: 96, streak: 3, stageAt: 0, stageNext: 120, score: 110, megaAt: 0 });
-    const watch = page.evaluate(watchMessages);
-    await drop(page, 6, 7, 1, 2);
-    await page.waitForFunction(() => document.body.classList.contains('fever'));
-    await page.screenshot({ path: `${shots}/moment-${lang}-${width}-a.png` });
-    await page.waitForFunction(() => !!document.querySelector('.toast'));
-    await page.screenshot({ path: `${shots}/moment-${lang}-${width}-b.png` });
-    const seen = await watch;
-    // every message of the moment showed, and none covered the HUD, the top-right cell or another message
-    expect(seen.seen).toEqual(expect.arrayContaining(['badge', 'banner', 'card', 'combo', 'joker', 'toast']));
-    expect(seen.overlaps).toEqual([]);
+    // the first moment is watched frame by frame, the second photographed (a screenshot holds frames up)
+    for (const phase of ['watch', 'photo']) {
+      await call(page, 'startGame', 'endless');
+      await expect(page.locator('#board .cell')).toHaveCount(64);
+      // the run's intro banner has had its turn
+      await expect(page.locator('#banner')).not.toHaveClass(/show|again/);
+      await call(page, 'setGrid', [
+        '........',
+        '........',
+        '........',
+        '........',
+        '........',
+        '.1......',
+        '1111111.',
+        '1111111.',
+      ]);
+      await call(page, 'setTray', [{ rows: ['#', '#'], c: 2 }, null, null]);
+      await call(page, 'patchRun', { fever: 96, streak: 3, stageAt: 0, stageNext: 120, score: 110, megaAt: 0 });
+      if (phase === 'photo') {
+        await drop(page, 6, 7, 1, 2);
+        await expect(page.locator('.wcard')).toBeVisible();
+        await page.screenshot({ path: `${shots}/moment-${lang}-${width}.png` });
+        break;
+      }
+      const watch = page.evaluate(watchMessages);
+      await drop(page, 6, 7, 1, 2);
+      const seen = await watch;
+      // every message of the moment showed (the first line cleared gives the achievement's toast), and none
+      // covered the HUD, the top-right cell or another message
+      expect(seen.seen).toEqual(expect.arrayContaining(['badge', 'banner', 'card', 'combo', 'joker', 'toast']));
+      expect(seen.overlaps).toEqual([]);
+    }
   });
 }
