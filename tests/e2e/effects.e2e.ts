@@ -87,6 +87,8 @@ test.describe('visual effects', () => {
       h.setGrid(['11111111', '22222222', '33333333', '44444444', '........', '........', '........', '........']);
       h.patchRun({ streak: 3 });
     });
+    // the big words take turns: the run's intro banner goes first
+    await expect(page.locator('#banner')).not.toHaveClass(/show|again/);
     const wait = await page.evaluate(() => (window as unknown as VxWin).__vxTest.bigClear([0, 1, 2, 3], [], false, 20));
     // tier 5 of the shatter: hit-stop 150 ms plus the ripple, slowed 12.5 times
     expect(wait).toBeGreaterThan(150 * 12.5);

@@ -14,6 +14,11 @@ export function clearToasts(): void {
   for (const el of document.querySelectorAll('.toast')) el.remove();
 }
 
+/** Removes the toast of this text, if it still shows: a tip whose moment has passed. */
+export function dropToast(text: string): void {
+  for (const el of document.querySelectorAll('.toast')) if (el.textContent === text) el.remove();
+}
+
 export function showToast(text: string): void {
   clearToasts();
   const el = document.createElement('div');

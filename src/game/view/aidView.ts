@@ -4,10 +4,11 @@ import { blockColors, type JokerKind, jokerKinds } from '../../app/catalogues';
 import { formatNumber, restartClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { adManager } from '../../app/ui/ads';
+import { boxOf } from '../../app/ui/boxes';
 import { html, raw, setHtml } from '../../app/ui/html';
 import { closeModal, openModal } from '../../app/ui/modal';
 import { iconHtml } from '../../app/ui/pixelArt';
-import { showToast } from '../../app/ui/toast';
+import { dropToast, showToast } from '../../app/ui/toast';
 import { kubboMarkup } from '../../characters/kubboMarkup';
 import { flashScreen, shakeScreen, spawnBeam, spawnBurst, spawnRing } from '../../fx/visual/effects';
 import type { HammerStrike, JokerPress, PieceTurn } from '../jokers';
@@ -141,6 +142,12 @@ function showJokerPress(_run: RunRecord, _kind: JokerKind, press: JokerPress): v
   else if (press.armed === 'rotate') showToast(translate(texts.rotateTip));
 }
 
+/** The tips of an armed joker go once it struck or its buy dialog opens. */
+function dropArmedTips(): void {
+  dropToast(translate(texts.hammerTip));
+  dropToast(translate(texts.rotateTip));
+}
+
 function showReroll(): void {
   redrawBoard();
   renderActionBar();
@@ -148,6 +155,7 @@ function showReroll(): void {
 }
 
 function showHammer(_run: RunRecord, strike: HammerStrike): void {
+  dropArmedTips();
   for (const cell of strike.cleared) {
     const [x, y] = elementCenter(cellElements[cell.k]);
     spawnBurst(x, y, blockColors[cell.v - 1] ?? '#fff', 10, 2.4);
@@ -166,10 +174,22 @@ function showTurn(_run: RunRecord, turn: PieceTurn): void {
   restartClass(slotElements[turn.slot], 'turn');
 }
 
+/**
+ * Where a won joker's card starts: the big words and the world card hold the board's upper middle and the streak
+ * badge sits above the board, so a card from there starts on the board's lower band instead.
+ */
+function awardStart([x, y]: [number, number]): [number, number] {
+  const board = document.getElementById('board');
+  if (!board) return [x, y];
+  const r = boxOf(board);
+  if (y > r.top + r.height * 0.7) return [x, y];
+  return [Math.min(r.right - 60, Math.max(r.left + 60, x)), r.top + r.height * 0.84];
+}
+
 /** The card of a won joker flies to its button, which pops when it lands. */
 function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] | null): void {
   if (typeof document === 'undefined') return;
-  const [sx, sy] = at ?? boardCentre();
+  const [sx, sy] = awardStart(at ?? boardCentre());
   const card = document.createElement('div');
   card.className = 'jcard';
   card.style.left = `${sx}px`;
@@ -231,7 +251,10 @@ export const aidView: AidPresenter = {
   showDeadBoard,
   offerContinue,
   showJokerPress,
-  openJokerShop: (_run, kind, answer) => jokerBar.openShop(kind, answer),
+  openJokerShop(_run, kind, answer) {
+    dropArmedTips();
+    jokerBar.openShop(kind, answer);
+  },
   showReroll,
   showHammer,
   showTurn,

@@ -30,6 +30,7 @@ import type { RunRecord } from '../runRecord';
 import { streakMultiplier } from '../scoring';
 import { hasStreakTimer, streakTitle } from '../streak';
 import { boardElement, cellElements, columnRect, holdBoardBoxes, renderCell, rowRect } from './boardView';
+import { showInTurn } from './centreWords';
 import { shownRun, viewSources } from './sources';
 import { formatMultiplier, lineWord } from './words';
 
@@ -78,23 +79,40 @@ export function elementCenter(el: Element | null): [number, number] {
 
 // banner and popup replay often while they still show (clears in quick succession)
 const bannerAgain = ['again', 'vxBannerAgain'] as const;
+// the lengths of their animations in game.css
+const bannerMs = 1600;
+const comboMs = 1100;
 
 /** The centre banner: escaped title in bold over the escaped subtitle; replays even while one shows. */
 export function showBanner(title: string, subtitle?: string, colour?: string): void {
   const el = document.getElementById('banner');
   if (!el) return;
-  setHtml(el, html`<b>${title}</b><small>${subtitle}</small>`);
-  el.style.setProperty('--bcol', colour || 'var(--neon2)');
-  playClass(el, 'show', 'vxBanner', bannerAgain);
+  showInTurn({
+    key: 'banner',
+    ms: bannerMs,
+    show() {
+      setHtml(el, html`<b>${title}</b><small>${subtitle}</small>`);
+      el.style.setProperty('--bcol', colour || 'var(--neon2)');
+      playClass(el, 'show', 'vxBanner', bannerAgain);
+    },
+    hide: () => el.classList.remove('show', 'again'),
+  });
 }
 
 export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
   const el = document.getElementById('combo');
   if (!el) return;
-  setHtml(el, html`<b>${text}</b><small>${subtext}</small>`);
-  el.style.setProperty('--cc', colour || '#3dff9a');
-  el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
-  playClass(el, 'show', 'vxBanner', bannerAgain);
+  showInTurn({
+    key: 'combo',
+    ms: comboMs,
+    show() {
+      setHtml(el, html`<b>${text}</b><small>${subtext}</small>`);
+      el.style.setProperty('--cc', colour || '#3dff9a');
+      el.style.setProperty('--csize', `${Number.isFinite(size) ? size : 44}px`);
+      playClass(el, 'show', 'vxBanner', bannerAgain);
+    },
+    hide: () => el.classList.remove('show', 'again'),
+  });
 }
 
 /** A rising text at a screen point; set as text, since translations come from files. */

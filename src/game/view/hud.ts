@@ -10,6 +10,7 @@ import { stageTheme } from '../../fx/visual/scene';
 import { isTutorialRun } from '../generator';
 import { formatClock } from '../run/blitzPause';
 import type { RunRecord } from '../runRecord';
+import { clearCentreWords } from './centreWords';
 import { shownRun, viewSources } from './sources';
 
 /** What the HUD's text fields show for one run: the first matching row of the table wins. */
@@ -193,6 +194,7 @@ export function hudShownScore(): number {
 
 /** Leaving the game: the next run counts up from 0 and no frame stays pending. */
 export function resetHudScore(): void {
+  clearCentreWords();
   shownScore = 0;
   if (scoreCountFrame) cancelAnimationFrame(scoreCountFrame);
   scoreCountFrame = 0;

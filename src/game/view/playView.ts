@@ -12,6 +12,7 @@ import type { PlayPresenter } from '../run/playPresenter';
 import type { RunRecord } from '../runRecord';
 import { stageMultiplier } from '../stages';
 import { boardCentre, redrawBoard, renderCell, renderTray } from './boardView';
+import { clearCentreWords } from './centreWords';
 import { fillSpark, novaBlocks, novaBurst, novaFinale, novaLook, showFillCell } from './chainView';
 import {
   elementCenter,
@@ -275,6 +276,7 @@ export const playView: PlayPresenter = {
     watchLayout();
   },
   showRun(run) {
+    clearCentreWords();
     document.body.classList.remove('fever');
     document.getElementById('board')?.classList.remove('megaflash');
     showGameScreen();

@@ -5,6 +5,7 @@ import { translate } from '../../app/i18n/translate';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { type WorldTheme, worldThemes } from '../../fx/visual/scene';
+import { showInTurn } from './centreWords';
 
 const CARD_MS = 2600;
 
@@ -28,11 +29,17 @@ export function showWorldCard(stage: number, theme: WorldTheme, plain: boolean):
     card,
     html`<i class="wpic"></i><b>${translate(theme.name).toUpperCase()}</b><span>${translate('STUFE {n}', { n: stage })}</span>`,
   );
-  host.appendChild(card);
-  setTimeout(() => card.remove(), CARD_MS);
-  try {
-    soundEffects.whoosh();
-  } catch {
-    // the card shows without its sound
-  }
+  showInTurn({
+    key: 'card',
+    ms: CARD_MS,
+    show() {
+      host.appendChild(card);
+      try {
+        soundEffects.whoosh();
+      } catch {
+        // the card shows without its sound
+      }
+    },
+    hide: () => card.remove(),
+  });
 }

@@ -5,6 +5,7 @@ import type { ClearedCell } from '../../../src/game/clear';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { buildBoardElements, cellElements } from '../../../src/game/view/boardView';
+import { clearCentreWords } from '../../../src/game/view/centreWords';
 import {
   comboTier,
   comboWords,
@@ -20,6 +21,7 @@ import { connectRunView } from '../../../src/game/view/sources';
 let run: RunRecord;
 
 beforeEach(() => {
+  clearCentreWords();
   document.body.innerHTML =
     '<div id="stage"><div id="board"></div><div id="tray"></div><div id="streak" hidden></div><div id="banner"></div><div id="combo"></div></div>';
   buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
