@@ -491,6 +491,8 @@ export function saveNow(): void {
  * this tab changed in between is laid over the copy, written to both stores, and the screens redraw.
  */
 function takeOverCopy(text: string | null): void {
+  // Another tab may have written since the start: its record is what the copy must be newer than.
+  takeOverNewer();
   const base = readBase;
   readBase = null;
   const stored = parseRecord(text);

@@ -582,7 +582,7 @@ describe('the copy in IndexedDB', () => {
   });
 
   test('a missing or unreadable local record gives way to the copy, and the player is not told of a loss', async () => {
-    for (const local of [{}, { vx2_save: '{"coins":' }]) {
+    for (const local of [{}, { vx2_save: '{"coins":' }] as Record<string, string>[]) {
       const copy = heldCopy({ vx2_save: JSON.stringify({ coins: 900, profile: { name: 'Ada' }, t: 50 }) });
       const { save } = await boot(local, { copy: copy.copy });
       const told = save.tellLoadOutcome();
