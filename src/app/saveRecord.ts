@@ -336,7 +336,7 @@ export interface SaveListeners {
 }
 
 let listeners: SaveListeners = {};
-let replacedListeners: Array<() => void> = [];
+const replacedListeners: Array<() => void> = [];
 
 /** Who redraws when the live record was replaced by a stored one (another tab's, or the IndexedDB copy). */
 export function onSaveReplaced(redraw: () => void): void {
