@@ -2,8 +2,9 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+import { layChangesOver, readCopy, writeCopy } from './saveCopy';
 import { repairSaveNumbers } from './saveRepair';
-import { storage } from './storage';
+import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
 
 /** A top run of a mode. */
@@ -296,13 +297,21 @@ export function backupKeyFor(key: string): string {
   return `vx2_backup_${key}`;
 }
 
+const activeRead = storage.readChecked('vx2_active');
+
 /** Active profile id, read once at start. */
-export const activeProfileId: string = readActiveProfileId(storage.getRaw('vx2_active'));
+export const activeProfileId: string = readActiveProfileId(activeRead === unreadable ? null : activeRead);
 
 /** Where this profile's record lives. */
 export const saveKey: string = saveKeyFor(activeProfileId);
 
-const storedText = storage.getRaw(saveKey);
+const storedRead = activeRead === unreadable ? unreadable : storage.readChecked(saveKey);
+/**
+ * The store threw on reading the record (or which record is active): it may hold progress all the same, so
+ * nothing is written over it while this page lives, as on a device that keeps nothing.
+ */
+const readFailed = storedRead === unreadable;
+const storedText = storedRead === unreadable ? null : storedRead;
 const storedRecord = parseRecord(storedText);
 
 /** The live record of the active profile. Change fields in place, then `scheduleSave`. */
@@ -312,7 +321,11 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
 /** The text of an unreadable stored record, until it is kept under the backup key. */
-let unreadableText: string | null = storedText !== null && storedRecord === null ? storedText : null;
+const storedUnreadable = storedText !== null && storedRecord === null;
+let unreadableText: string | null = storedUnreadable ? storedText : null;
+/** The record this tab last read, until the copy in IndexedDB is read: what this tab's own changes start from. */
+let readBase: SaveRecord | null = readFailed ? null : deepClone(saveData);
+let restoredFromCopy = false;
 
 /** Replaces the whole record (cloud restore, resets); the caller writes it. */
 export function replaceSaveData(next: SaveRecord): void {
@@ -326,6 +339,22 @@ export interface SaveListeners {
 }
 
 let listeners: SaveListeners = {};
+const replacedListeners: Array<() => void> = [];
+
+/** Who redraws when the live record was replaced by a stored one (another tab's, or the IndexedDB copy). */
+export function onSaveReplaced(redraw: () => void): void {
+  replacedListeners.push(redraw);
+}
+
+function tellReplaced(): void {
+  for (const redraw of replacedListeners) {
+    try {
+      redraw();
+    } catch {
+      // one failing view must not keep the others stale
+    }
+  }
+}
 
 export function connectSaveListeners(next: SaveListeners): void {
   listeners = next;
@@ -351,18 +380,22 @@ function notify(): void {
 export const noSaveToldKey = 'vxNoSave';
 let noSaveTold = false;
 
-function tellWriteFailed(): void {
-  if (noSaveTold || storage.sessionGet(noSaveToldKey)) return;
-  noSaveTold = true;
-  storage.sessionSet(noSaveToldKey, '1');
+function tellPlayer(text: (translate: (german: string) => string) => string): void {
   // Loaded on use: the translation engine reads the language from this record.
   void import('./i18n/translate')
     // A failure at the start waits for the language being loaded, so the player reads it in their own.
     .then(async ({ translate, languageSettled }) => {
       await languageSettled();
-      showToast(translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
+      showToast(text(translate));
     })
     .catch(() => {});
+}
+
+function tellWriteFailed(): void {
+  if (noSaveTold || storage.sessionGet(noSaveToldKey)) return;
+  noSaveTold = true;
+  storage.sessionSet(noSaveToldKey, '1');
+  tellPlayer((translate) => translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
 }
 
 /**
@@ -380,9 +413,19 @@ function takeOverNewer(): boolean {
   lastText = text;
   knownStamp = stampOf(record);
   unreadableText = null;
+  if (readBase) readBase = deepClone(record);
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  tellReplaced();
   return true;
+}
+
+/**
+ * Re-reads the stored record just before a payout, so a prize already taken in another tab is seen; true when
+ * the live record was replaced.
+ */
+export function refreshFromStore(): boolean {
+  return takeOverNewer();
 }
 
 /** An unreadable record is kept, never overwritten: an older backup with other text gets a stamped key. */
@@ -400,7 +443,9 @@ function writeText(): string | null {
   }
   try {
     const text = JSON.stringify(saveData);
-    return storage.setRaw(saveKey, text) ? text : null;
+    if (!storage.setRaw(saveKey, text)) return null;
+    void writeCopy(saveKey, text);
+    return text;
   } catch {
     return null;
   }
@@ -408,6 +453,7 @@ function writeText(): string | null {
 
 // The profile list and the cloud copy hear only of writes that reached the device.
 function write(): void {
+  if (readFailed) return;
   if (takeOverNewer()) return;
   const text = writeText();
   if (text === null) {
@@ -440,6 +486,61 @@ export function saveNow(): void {
   pending = null;
   saveData.t = stampNow();
   write();
+}
+
+/**
+ * The copy in IndexedDB wins when it is stamped later than the record read at the start (the browser was killed
+ * before its local store reached the disk). It answers after the start has drawn from the local record, so what
+ * this tab changed in between is laid over the copy, written to both stores, and the screens redraw.
+ */
+function takeOverCopy(text: string | null): void {
+  // Another tab may have written since the start: its record is what the copy must be newer than.
+  takeOverNewer();
+  const base = readBase;
+  readBase = null;
+  const stored = parseRecord(text);
+  if (!base || !stored) return;
+  const copy = buildSaveRecord(stored);
+  if (stampOf(copy) <= stampOf(base)) return;
+  saveData = buildSaveRecord(layChangesOver(base, saveData, copy));
+  knownStamp = Math.max(knownStamp, stampOf(copy));
+  restoredFromCopy = true;
+  saveNow();
+  tellReplaced();
+}
+
+/** Settles once the copy in IndexedDB was read and, when newer, taken over; the start never waits for it. */
+export const copySettled: Promise<void> = readFailed
+  ? Promise.resolve()
+  : readCopy(saveKey)
+      .then(takeOverCopy)
+      .catch(() => {});
+
+/** How long the start's word about the loaded record waits for the copy: a slow IndexedDB is not waited for. */
+const copyWaitMs = 1500;
+
+/**
+ * Tells the player once what the start could not load: a store that cannot be read (nothing is saved then), or
+ * a record that could not be read and is kept aside (unless the copy in IndexedDB brought the progress back).
+ */
+export async function tellLoadOutcome(): Promise<void> {
+  if (readFailed) {
+    tellPlayer((translate) =>
+      translate('Dein Fortschritt kann gerade nicht geladen werden. Was du jetzt spielst, wird nicht gespeichert.'),
+    );
+    return;
+  }
+  if (!storedUnreadable) return;
+  await Promise.race([copySettled, new Promise((done) => setTimeout(done, copyWaitMs))]);
+  if (restoredFromCopy) return;
+  // Kept aside now unless a write did so already; a backup that cannot be written is not claimed.
+  if (unreadableText !== null) {
+    if (!keepUnreadable(unreadableText)) return;
+    unreadableText = null;
+  }
+  tellPlayer((translate) =>
+    translate('Dein früherer Fortschritt konnte nicht gelesen werden und wurde beiseitegelegt.'),
+  );
 }
 
 /** Other writes held back by a timer (the analytics log) that land together with the save. */

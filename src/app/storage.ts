@@ -24,13 +24,21 @@ export function useStores(next?: { persistent?: KeyValueStore | null; session?: 
   session = next && 'session' in next ? () => next.session ?? null : () => webStore('sessionStorage');
 }
 
+/** What a read gives when the store is there but throws: the key may hold a record all the same. */
+export const unreadable: unique symbol = Symbol('unreadable');
+
+function tryRead(store: KeyValueStore | null, key: string): string | null | typeof unreadable {
+  try {
+    return store ? store.getItem(key) : null;
+  } catch {
+    return unreadable;
+  }
+}
+
 function readRaw(store: KeyValueStore | null): (key: string) => string | null {
   return (key) => {
-    try {
-      return store ? store.getItem(key) : null;
-    } catch {
-      return null;
-    }
+    const text = tryRead(store, key);
+    return text === unreadable ? null : text;
   };
 }
 
@@ -69,6 +77,10 @@ export const storage = {
   getRaw(key: string): string | null {
     return readRaw(persistent())(key);
   },
+  /** As getRaw, but a store that throws on reading says so: a missing store only has nothing. */
+  readChecked(key: string): string | null | typeof unreadable {
+    return tryRead(persistent(), key);
+  },
   setRaw(key: string, text: string): boolean {
     return writeRaw(persistent(), key, text);
   },
@@ -88,18 +100,23 @@ export const storage = {
   },
 };
 
-/** An in-memory store for tests; `failWrites` makes every write throw like a full quota. */
+/** An in-memory store for tests; `failWrites` makes every write throw like a full quota, `failReads` every read. */
 export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
   data: Map<string, string>;
   writes: string[];
   failWrites: boolean;
+  failReads: (key: string) => boolean;
 } {
   const data = new Map(Object.entries(initial));
   const store = {
     data,
     writes: [] as string[],
     failWrites: false,
-    getItem: (key: string) => data.get(key) ?? null,
+    failReads: (_key: string) => false,
+    getItem: (key: string) => {
+      if (store.failReads(key)) throw new DOMException('denied', 'SecurityError');
+      return data.get(key) ?? null;
+    },
     setItem: (key: string, value: string) => {
       if (store.failWrites) throw new DOMException('quota', 'QuotaExceededError');
       store.writes.push(key);

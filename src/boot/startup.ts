@@ -3,12 +3,13 @@
 import { track } from '../app/analytics';
 import { publishBridge } from '../app/bridge';
 import { boardSkins, defaultSkinId } from '../app/catalogues';
+import { refreshCoins } from '../app/coins';
 import { dayKey } from '../app/helpers';
 import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from '../app/i18n/translate';
 import { isKidProfile, kidKind } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { refreshReminders } from '../app/reminders';
-import { saveData, scheduleSave } from '../app/saveRecord';
+import { onSaveReplaced, saveData, scheduleSave, tellLoadOutcome } from '../app/saveRecord';
 import { connectSounds, connectVoices } from '../app/sounds';
 import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
 import { storage } from '../app/storage';
@@ -46,7 +47,7 @@ import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
-import { currentScreen, showScreen } from '../screens/router';
+import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
 import { applyTextSize } from '../screens/settingsView';
 import { startTutorial } from '../screens/tutorial';
@@ -343,8 +344,16 @@ export function connectParts(): void {
   });
 }
 
+/** The live record was replaced by a stored one: the menus show that record, not what was drawn before. */
+function redrawFromSave(): void {
+  renderScreen(currentScreen);
+  refreshCoins(false);
+  refreshNavBadge();
+}
+
 /** The last part of the main script: wiring, the bridge, then the language and startUp. */
 export function finishStart(): Promise<void> {
+  onSaveReplaced(redrawFromSave);
   connectParts();
   step('buddy reactions', buddyPlayReactions);
   setInterval(() => step('idle hint', () => idleHintTick()), 1000);
@@ -355,6 +364,7 @@ export function finishStart(): Promise<void> {
     }
   });
   step('text size', applyTextSize);
+  step('load outcome', tellLoadOutcome);
   publishBridge({ applyAccount: applyHandleNotice });
   if (saveData.profile && !saveData.lang) {
     saveData.lang = 'de';

@@ -7,7 +7,7 @@ import { haptic } from '../app/haptics';
 import { dayKey, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
-import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
+import { refreshFromStore, type SaveRecord, saveData, saveNow } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { pixelArtSvg } from '../app/ui/pixelArt';
@@ -186,12 +186,25 @@ function setDisabled(id: string, disabled: boolean): void {
   if (el) el.disabled = disabled;
 }
 
+/** The dialog of a spin already taken (in another tab): no button, tomorrow's line. */
+function showSpinTaken(): void {
+  document.getElementById('wSpin')?.remove();
+  const line = document.querySelector('.wheelDlg .wline');
+  if (line) line.textContent = translate(texts.tomorrow);
+}
+
 /** Picks and pays today's prize, then turns the wheel onto it. */
 export function spinLuckyWheel(random: () => number = Math.random): void {
-  if (!wheelReady()) return;
+  // Another tab of the profile may have spun a moment ago: its stored record counts, not what this tab shows.
+  refreshFromStore();
+  if (!wheelReady()) {
+    showSpinTaken();
+    return;
+  }
   const k = takeWheelSpin(saveData, dayKey(), random() * 100);
   if (k === null) return;
-  scheduleSave();
+  // Written at once, so another tab's spin re-reads a record that already holds this one.
+  saveNow();
   setDisabled('wSpin', true);
   setDisabled('wX', true);
   const total = wheelRestAngle(k, random());

@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
-import { passLanguageAndCountry } from './waits';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, devices, expect, type Page, type Route, test } from '@playwright/test';
+import { findChromium } from '../../scripts/chromium.mjs';
+import { animationsDone, clicksAccepted, passLanguageAndCountry } from './waits';
 
 // Saving, language and names as a player meets them: reloads, a second tab, a stalled network, a full store.
 
@@ -70,14 +73,70 @@ test('a stored name of the wrong type still reaches Home', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('an unreadable save is kept under the backup key when the start writes the new record', async ({ page }) => {
+test('an unreadable save is kept under the backup key, and the player is told once', async ({ page }) => {
   const broken = '{"coins":5000,"profile":{"name":"Ada"';
   await seed(page, { vx2_save: broken });
   await open(page);
+  const toast = page.locator('.toast', { hasText: 'Your earlier progress couldn’t be read and was kept aside.' });
+  await expect(toast).toBeVisible();
+  await page.screenshot({ path: '/tmp/saving-kept-aside.png' });
   // the start stamps the first day, which writes the record
   await expect.poll(() => page.evaluate(() => localStorage.getItem('vx2_backup_vx2_save'))).toBe(broken);
   expect(await page.evaluate(() => localStorage.getItem('vx2_save'))).not.toBe(broken);
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+  await page.reload();
+  await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1');
+  await page.evaluate(() => (window as W).__vxTest?.app.save.now());
+  await expect(page.locator('.toast')).toHaveCount(0);
 });
+
+for (const [which, failing] of [
+  ['every key', ''],
+  ['only the save key', 'vx2_save'],
+] as const) {
+  test(`a store that cannot be read (${which}) keeps the real record and says so once`, async ({ page }) => {
+    const real = adult({ coins: 5000, welcomed: true, t: 1000 });
+    await page.addInitScript(
+      ({ record, prefix }) => {
+        if (!localStorage.getItem('__seeded')) {
+          localStorage.setItem('__seeded', '1');
+          localStorage.setItem('vx2_save', record);
+        }
+        const getItem = Storage.prototype.getItem;
+        (window as unknown as { __stored: (key: string) => string | null }).__stored = (key) =>
+          getItem.call(localStorage, key);
+        Storage.prototype.getItem = function (key: string) {
+          if (key.startsWith(prefix)) throw new DOMException('denied', 'SecurityError');
+          return getItem.call(this, key);
+        };
+      },
+      { record: real, prefix: failing },
+    );
+    const errors = watchErrors(page);
+    await open(page);
+    const toast = page.locator('.toast', {
+      hasText: 'Your progress can’t be loaded right now. What you play now won’t be saved.',
+    });
+    await expect(toast).toBeVisible();
+    await page.screenshot({ path: `/tmp/saving-unreadable-${failing || 'all'}.png` });
+    // the start goes on as on a device that keeps nothing: the first-run flow, never a write
+    await page.locator('#splash').dispatchEvent('pointerdown');
+    await expect(page.locator('#onb')).toBeVisible();
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+    const after = await page.evaluate(() => {
+      (window as W).__vxTest?.app.save.now();
+      const stored = (window as unknown as { __stored: (key: string) => string | null }).__stored;
+      return {
+        save: stored('vx2_save'),
+        backup: stored('vx2_backup_vx2_save'),
+        toasts: document.querySelectorAll('.toast').length,
+      };
+    });
+    expect(after).toEqual({ save: real, backup: null, toasts: 0 });
+    await expect(page.locator('.toast')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
 
 for (const [lang, text, dir] of [
   ['', 'Your progress can’t be saved on this device.', 'ltr'],
@@ -132,6 +191,102 @@ test('two tabs of one profile: coins earned in one are not lost by a move in the
   await expect.poll(async () => (await storedSave(first)).coins).toBe(5010);
 });
 
+test('two tabs buying within the debounce: the tab whose purchase gave way redraws from the stored record', async ({
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await seed(context, { vx2_save: adult({ coins: 5000, welcomed: true }) });
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) {
+    // a tab in the background runs no frames; each is brought forward while it is set up
+    await tab.bringToFront();
+    await open(tab);
+    await tab.locator('#splash').dispatchEvent('pointerdown');
+    await expect(tab.locator('#scrHome')).toBeVisible();
+    await tab.waitForFunction(() => !document.body.classList.contains('waking'));
+    await clicksAccepted(tab);
+    await tab.locator('#nav [data-go="Shop"]').click();
+    await expect(tab.locator('#shopBody [data-u="magnet"]')).toContainText('250');
+  }
+  const prices = await Promise.all(
+    (['magnet', 'buffer'] as const).map(async (key, i) =>
+      Number((await tabs[i].locator(`#shopBody [data-u="${key}"]`).innerText()).replace(/\D/g, '')),
+    ),
+  );
+  // one upgrade each, a few milliseconds apart: the later write finds the other tab's record newer
+  await Promise.all([
+    tabs[0].locator('#shopBody [data-u="magnet"]').click(),
+    tabs[1].locator('#shopBody [data-u="buffer"]').click(),
+  ]);
+  await expect
+    .poll(() => storedSave(tabs[0]).then((r) => JSON.stringify(r.upg)))
+    .not.toContain('"magnet":0,"buffer":0');
+  for (const tab of tabs) {
+    await expect
+      .poll(() =>
+        tab.evaluate(() => {
+          const stored = JSON.parse(localStorage.getItem('vx2_save') ?? '{}');
+          const live = (window as W).__vxTest?.app.save.data();
+          const shown = document.querySelector('#scrShop .coinCount')?.textContent?.replace(/\D/g, '');
+          const same = JSON.stringify([stored.coins, stored.upg]) === JSON.stringify([live?.coins, live?.upg]);
+          return same && shown === String(stored.coins);
+        }),
+      )
+      .toBe(true);
+  }
+  const stored = await storedSave(tabs[0]);
+  const upg = stored.upg as Record<string, number>;
+  // every purchase kept is paid for, and none is paid without being kept
+  expect(stored.coins).toBe(5000 - prices[0] * upg.magnet - prices[1] * upg.buffer);
+  expect(upg.magnet + upg.buffer).toBeGreaterThan(0);
+  // each shop shows the stored levels, the purchase that gave way included
+  for (const tab of tabs) {
+    for (const key of ['magnet', 'buffer'])
+      await expect(tab.locator(`#shopBody [data-u="${key}"]`)).toHaveAttribute('data-l', String(upg[key]));
+  }
+});
+
+test('two wheel spins in two tabs a moment apart: one prize shown, one prize paid', async ({ context }) => {
+  test.setTimeout(60_000);
+  await seed(context, { vx2_save: adult({ coins: 1000, welcomed: true }) });
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) {
+    // a tab in the background runs no frames; each is brought forward while it is set up
+    await tab.bringToFront();
+    await open(tab);
+    await tab.locator('#splash').dispatchEvent('pointerdown');
+    await expect(tab.locator('#scrHome')).toBeVisible();
+    await tab.waitForFunction(() => !document.body.classList.contains('waking'));
+    await clicksAccepted(tab);
+    await tab.locator('#rWheel').click();
+    await expect(tab.locator('#modalHost #wSpin')).toBeVisible();
+  }
+  const before = await tabs[0].evaluate(() => JSON.stringify((window as W).__vxTest?.app.save.data()));
+  await tabs[0].locator('#wSpin').click();
+  await tabs[1].locator('#wSpin').click();
+  await tabs[0].bringToFront();
+  await expect(tabs[0].locator('#wRes')).toHaveClass(/show/, { timeout: 10_000 });
+  await expect(tabs[1].locator('#modalHost .wline')).toHaveText('Morgen wieder drehen');
+  await expect(tabs[1].locator('#wSpin')).toHaveCount(0);
+  await expect(tabs[1].locator('#wRes')).not.toHaveClass(/show/);
+  const start = JSON.parse(before) as { coins: number; jokers: Record<string, number> };
+  const stored = (await storedSave(tabs[0])) as { coins: number; jokers: Record<string, number> };
+  const gained =
+    stored.coins -
+    start.coins +
+    Object.keys(stored.jokers).reduce((n, k) => n + stored.jokers[k] - (start.jokers[k] ?? 0), 0);
+  expect(gained).toBeGreaterThan(0);
+  // the prize shown is the one paid: both tabs hold the stored balances
+  for (const tab of tabs) {
+    const live = await tab.evaluate(() => {
+      const d = (window as W).__vxTest?.app.save.data();
+      return { coins: d?.coins, jokers: d?.jokers };
+    });
+    expect(live).toEqual({ coins: stored.coins, jokers: stored.jokers });
+  }
+  await tabs[1].screenshot({ path: '/tmp/saving-wheel-second-tab.png' });
+});
+
 test('the analytics log is written at once when the page is hidden', async ({ page }) => {
   await open(page);
   const logged = await page.evaluate(() => {
@@ -161,3 +316,139 @@ test('a French file that never answers: the start goes on in English, French is 
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#scrHome')).toContainText('JOUER');
 });
+
+/** The browser's own process for a user-data folder: the one without a --type of a helper process. */
+function browserPid(profileDir: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let cmd = '';
+    try {
+      cmd = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    const args = cmd.split('\0');
+    if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith('--type=')))
+      return Number(entry);
+  }
+  throw new Error('no browser process');
+}
+
+/** The save record's copy in IndexedDB, as the page sees it. */
+const copiedSave = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, unknown> | null>((done) => {
+        const req = indexedDB.open('vx2');
+        req.onerror = () => done(null);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('saves')) return done(null);
+          const get = db.transaction('saves').objectStore('saves').get('vx2_save');
+          get.onsuccess = () => done(typeof get.result === 'string' ? JSON.parse(get.result) : null);
+          get.onerror = () => done(null);
+        };
+      }),
+  );
+
+test('a browser killed right after a purchase and after a won level keeps both', async ({ browserName: _ }, info) => {
+  test.setTimeout(120_000);
+  const profileDir = mkdtempSync(join(tmpdir(), 'vx-profile-'));
+  const use = info.project.use;
+  const launch = () =>
+    chromium.launchPersistentContext(profileDir, {
+      ...devices['Pixel 7'],
+      baseURL: use.baseURL,
+      executablePath: findChromium(),
+      args: use.launchOptions?.args,
+    });
+  /** Opens the game past the splash on Home. */
+  const openHome = async (context: BrowserContext) => {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors = watchErrors(page);
+    await open(page);
+    await page.locator('#splash').dispatchEvent('pointerdown');
+    await expect(page.locator('#playBtn')).toBeVisible();
+    await page.waitForFunction(() => !document.body.classList.contains('waking'));
+    await clicksAccepted(page);
+    return { page, errors };
+  };
+  /** The whole browser dies at once, as a phone's system ends an app. */
+  const kill = async (context: BrowserContext) => {
+    const closed = new Promise((done) => context.once('close', done));
+    process.kill(browserPid(profileDir), 'SIGKILL');
+    await closed;
+  };
+  try {
+    // a returning player whose record reached the disk: the browser was closed properly
+    let context = await launch();
+    await seed(context, { vx2_save: adult({ coins: 5000, welcomed: true, hmode: 'adv' }) });
+    const first = context.pages()[0] ?? (await context.newPage());
+    await open(first);
+    // the start stamps the first day, which writes the record to both stores
+    await expect.poll(async () => (await copiedSave(first))?.coins).toBe(5000);
+    await context.close();
+
+    context = await launch();
+    let { page, errors } = await openHome(context);
+    await page.locator('#nav [data-go="Shop"]').click();
+    await page.locator('#shopBody [data-u="magnet"]').click();
+    await expect(page.locator('#scrShop .coinCount')).toHaveText('4.750');
+    // the game has saved: the purchase is in both stores, then the browser is killed
+    await expect.poll(async () => (await copiedSave(page))?.upg).toMatchObject({ magnet: 1 });
+    expect(errors).toEqual([]);
+    await kill(context);
+
+    context = await launch();
+    ({ page, errors } = await openHome(context));
+    await page.locator('#nav [data-go="Shop"]').click();
+    await expect(page.locator('#scrShop .coinCount')).toHaveText('4.750');
+    await expect(page.locator('#shopBody [data-u="magnet"]')).toContainText('500');
+    await expect.poll(async () => (await storedSave(page)).upg).toMatchObject({ magnet: 1 });
+
+    // the first adventure level, won
+    await page.locator('#nav [data-go="Home"]').click();
+    await expect(page.locator('#modeCardHold .modeCard')).toHaveAttribute('data-mode', 'adv');
+    await page.locator('#playBtn').click();
+    await expect(page.locator('#scrAdv')).toBeVisible();
+    await animationsDone(page.locator('#scrAdv'));
+    await page.locator('#advMap .advStart').click();
+    await expect(page.locator('#board .cell.gem')).toHaveCount(3);
+    await dropPiece(page, 7, 6, 2);
+    await expect(page.locator('#board .cell.gem')).toHaveCount(1);
+    await dropPiece(page, 6, 0, 2);
+    await expect(page.locator('#modalHost .advWon')).toBeVisible({ timeout: 5_000 });
+    await expect.poll(async () => (await copiedSave(page))?.adv).toMatchObject({ level: 2, stars: { 1: 3 } });
+    expect(errors).toEqual([]);
+    await kill(context);
+
+    context = await launch();
+    ({ page, errors } = await openHome(context));
+    await page.locator('#playBtn').click();
+    await expect(page.locator('#scrAdv')).toBeVisible();
+    await expect(page.locator('#advMap .lv[data-l="1"]')).toHaveText('1★★★');
+    await expect(page.locator('#advMap .lv.cur')).toHaveAttribute('data-l', '2');
+    await page.screenshot({ path: '/tmp/saving-after-kill.png' });
+    const kept = await storedSave(page);
+    expect(kept).toMatchObject({ upg: { magnet: 1 }, adv: { level: 2 } });
+    expect(errors).toEqual([]);
+    await context.close();
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+});
+
+/** Drags the head of the tray (a piece w cells wide, one high) so its left cell lands on board cell (r, c). */
+async function dropPiece(page: Page, r: number, c: number, w: number): Promise<void> {
+  await animationsDone(page.locator('#scrGame'));
+  const a = await page.locator('#board .cell').nth(0).boundingBox();
+  const b = await page.locator('#board .cell').nth(1).boundingBox();
+  const s = await page.locator('#tray .slot').nth(0).boundingBox();
+  if (!a || !b || !s) throw new Error('no board or tray');
+  const pitch = b.x - a.x;
+  const gap = b.x - (a.x + a.width);
+  await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + c * pitch + (w * pitch - gap) / 2, a.y + r * pitch + (pitch - gap) / 2, { steps: 8 });
+  await page.mouse.up();
+}

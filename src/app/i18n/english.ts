@@ -349,6 +349,10 @@ export const builtinEnglish: Record<string, string> = {
   Shop: 'Shop',
   '90 Sekunden Vollgas. Jede Reihe bringt Extrazeit.': '90 seconds at full throttle. Every line adds extra time.',
   'Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.': 'Your progress can’t be saved on this device.',
+  'Dein Fortschritt kann gerade nicht geladen werden. Was du jetzt spielst, wird nicht gespeichert.':
+    'Your progress can’t be loaded right now. What you play now won’t be saved.',
+  'Dein früherer Fortschritt konnte nicht gelesen werden und wurde beiseitegelegt.':
+    'Your earlier progress couldn’t be read and was kept aside.',
   Mitternacht: 'Midnight',
   Glutwüste: 'Ember Desert',
   Dschungel: 'Jungle',

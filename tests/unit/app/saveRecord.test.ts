@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { CopyStore } from '../../../src/app/saveCopy';
 import { type DeviceStore, freshDevice } from '../support/freshDevice';
 
 // Each test loads the record modules afresh over a prepared device store.
@@ -7,8 +8,13 @@ type TuningModule = typeof import('../../../src/app/tuning');
 
 let store: DeviceStore;
 
-async function boot(items: Record<string, string> = {}): Promise<{ save: SaveModule; tuning: TuningModule }> {
+async function boot(
+  items: Record<string, string> = {},
+  device: { copy?: CopyStore; failReads?: (key: string) => boolean } = {},
+): Promise<{ save: SaveModule; tuning: TuningModule }> {
   store = await freshDevice(items);
+  if (device.failReads) store.failReads = device.failReads;
+  (await import('../../../src/app/saveCopy')).useCopyStore(device.copy);
   const tuning = await import('../../../src/app/tuning');
   tuning.initTuning();
   const save = await import('../../../src/app/saveRecord');
@@ -381,6 +387,25 @@ describe('two tabs of one profile', () => {
     expect(save.saveData.t).toBe(future + 1);
   });
 
+  test('a replaced record is redrawn; a payout re-read sees a write no event has told yet', async () => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 1000 }) });
+    save.installSaveFlush(window);
+    const redraws: number[] = [];
+    save.onSaveReplaced(() => redraws.push(save.saveData.coins));
+    // this tab's change within the other's write is replaced, and the screens hear of it
+    save.saveData.coins += 10;
+    save.scheduleSave();
+    otherTabWrites({ coins: 5000, t: 2000 });
+    expect(redraws).toEqual([5000]);
+    vi.advanceTimersByTime(200);
+    expect(stored('vx2_save').coins).toBe(5000);
+    otherTabWrites({ coins: 5050, wheelDay: '2025-03-05', t: 3000 }, false);
+    expect(save.refreshFromStore()).toBe(true);
+    expect(save.saveData.wheelDay).toBe('2025-03-05');
+    expect(save.refreshFromStore()).toBe(false);
+    expect(redraws).toEqual([5000, 5050]);
+  });
+
   test('a storage event of another key or an older record changes nothing', async () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 3000 }) });
     save.installSaveFlush(window);
@@ -405,5 +430,206 @@ describe('flushing with the save', () => {
     window.dispatchEvent(new Event('pagehide'));
     expect(flushed).toHaveBeenCalledTimes(1);
     expect(stored('vx2_save').coins).toBe(4);
+  });
+});
+
+/** The IndexedDB copy as a map; a read sees the copy as it was when asked (as IndexedDB orders them) and answers when `answer` is called. */
+function heldCopy(items: Record<string, string> = {}) {
+  const data = new Map(Object.entries(items));
+  let answer = () => {};
+  const answered = new Promise<void>((done) => {
+    answer = done;
+  });
+  const copy: CopyStore = {
+    read: async (key) => {
+      const value = data.get(key) ?? null;
+      await answered;
+      return value;
+    },
+    write: async (key, text) => {
+      data.set(key, text);
+      return true;
+    },
+  };
+  return { data, copy, answer: () => answer() };
+}
+
+const toastTexts = () => [...document.querySelectorAll('.toast')].map((el) => el.textContent);
+
+describe('a store that cannot be read', () => {
+  afterEach(() => {
+    sessionStorage.clear();
+    for (const el of document.querySelectorAll('.toast')) el.remove();
+  });
+
+  test.each([
+    ['every key', () => true],
+    ['only the save key', (key: string) => key === 'vx2_save'],
+    ['only the active profile id', (key: string) => key === 'vx2_active'],
+  ])('throwing for %s: nothing is written over the record, and the player is told once', async (_name, failReads) => {
+    const real = JSON.stringify({ coins: 5000, profile: { name: 'Ada' }, t: 1000 });
+    const copy = heldCopy();
+    const { save } = await boot({ vx2_save: real }, { copy: copy.copy, failReads });
+    const seen: string[] = [];
+    save.connectSaveListeners({ profiles: { sync: () => seen.push('sync') } });
+    expect(save.saveData.coins).toBe(0);
+    save.scheduleSave();
+    vi.advanceTimersByTime(200);
+    save.saveNow();
+    await save.tellLoadOutcome();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(store.data.get('vx2_save')).toBe(real);
+    expect(store.writes.filter((k) => k.startsWith('vx2_save') || k.startsWith('vx2_backup'))).toEqual([]);
+    expect(copy.data.size).toBe(0);
+    expect(seen).toEqual([]);
+    expect(toastTexts()).toEqual(['Your progress can’t be loaded right now. What you play now won’t be saved.']);
+  });
+});
+
+describe('an unreadable record, told', () => {
+  afterEach(() => {
+    for (const el of document.querySelectorAll('.toast')) el.remove();
+  });
+
+  test('the player is told once that it was kept aside, also when a write kept it first', async () => {
+    for (const writeFirst of [false, true]) {
+      const { save } = await boot({ vx2_save: '{"coins":50' });
+      if (writeFirst) save.saveNow();
+      const told = save.tellLoadOutcome();
+      await vi.advanceTimersByTimeAsync(2000);
+      await told;
+      expect(store.data.get('vx2_backup_vx2_save')).toBe('{"coins":50');
+      expect(toastTexts()).toEqual(['Your earlier progress couldn’t be read and was kept aside.']);
+      for (const el of document.querySelectorAll('.toast')) el.remove();
+    }
+  });
+
+  test('a backup that cannot be written is not claimed; a readable record says nothing', async () => {
+    const { save } = await boot({ vx2_save: 'not json' });
+    store.failWrites = true;
+    const told = save.tellLoadOutcome();
+    await vi.advanceTimersByTimeAsync(2000);
+    await told;
+    expect(toastTexts()).toEqual([]);
+    const again = await boot({ vx2_save: JSON.stringify({ coins: 5 }) });
+    await again.save.tellLoadOutcome();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe('the copy in IndexedDB', () => {
+  test('every write reaches both stores', async () => {
+    const copy = heldCopy();
+    const { save } = await boot({}, { copy: copy.copy });
+    save.saveData.coins = 12;
+    save.saveNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(copy.data.get('vx2_save') ?? '{}').coins).toBe(12);
+    expect(copy.data.get('vx2_save')).toBe(store.data.get('vx2_save'));
+  });
+
+  test('the start draws from the local store; a newer copy answering later wins and keeps what was done meanwhile', async () => {
+    const local = {
+      coins: 1000,
+      adv: { level: 3, stars: { 1: 3, 2: 3 } },
+      skins: { owned: ['neon'], cur: 'neon' },
+      t: 1000,
+    };
+    const killed = {
+      ...local,
+      coins: 250,
+      skins: { owned: ['neon', 'sunset'], cur: 'neon' },
+      adv: { level: 4, stars: { 1: 3, 2: 3, 3: 2 } },
+      t: 2000,
+    };
+    const copy = heldCopy({ vx2_save: JSON.stringify(killed) });
+    const { save } = await boot({ vx2_save: JSON.stringify(local) }, { copy: copy.copy });
+    const redraws: number[] = [];
+    save.onSaveReplaced(() => redraws.push(save.saveData.coins));
+    expect(save.saveData.coins).toBe(1000);
+    // in between: the start stamps the day, the player switches the music off, and the debounced write lands
+    save.saveData.firstDay = '2025-03-05';
+    save.saveData.set.music = 0;
+    save.scheduleSave();
+    vi.advanceTimersByTime(150);
+    copy.answer();
+    await save.copySettled;
+    expect(save.saveData).toMatchObject({
+      coins: 250,
+      skins: { owned: ['neon', 'sunset'] },
+      adv: { level: 4, stars: { 3: 2 } },
+      firstDay: '2025-03-05',
+      set: { music: 0, sfx: 0.85 },
+    });
+    expect(redraws).toEqual([250]);
+    expect(stored('vx2_save')).toMatchObject({ coins: 250, firstDay: '2025-03-05' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(copy.data.get('vx2_save')).toBe(store.data.get('vx2_save'));
+  });
+
+  test.each([
+    ['older', 500],
+    ['equally stamped', 1000],
+  ])('an %s copy changes nothing', async (_name, t) => {
+    const copy = heldCopy({ vx2_save: JSON.stringify({ coins: 1, t }) });
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 7, t: 1000 }) }, { copy: copy.copy });
+    const writes = writesTo('vx2_save');
+    copy.answer();
+    await save.copySettled;
+    expect(save.saveData.coins).toBe(7);
+    expect(writes).toEqual([]);
+  });
+
+  test('a missing or unreadable local record gives way to the copy, and the player is not told of a loss', async () => {
+    for (const local of [{}, { vx2_save: '{"coins":' }] as Record<string, string>[]) {
+      const copy = heldCopy({ vx2_save: JSON.stringify({ coins: 900, profile: { name: 'Ada' }, t: 50 }) });
+      const { save } = await boot(local, { copy: copy.copy });
+      const told = save.tellLoadOutcome();
+      copy.answer();
+      await save.copySettled;
+      await vi.advanceTimersByTimeAsync(2000);
+      await told;
+      expect(save.saveData).toMatchObject({ coins: 900, profile: { name: 'Ada' } });
+      expect(stored('vx2_save').coins).toBe(900);
+      expect(document.querySelectorAll('.toast')).toHaveLength(0);
+    }
+  });
+
+  test('a copy that never answers holds nothing back', async () => {
+    const copy = heldCopy({ vx2_save: JSON.stringify({ coins: 1, t: 9e12 }) });
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 7, t: 1000 }) }, { copy: copy.copy });
+    save.saveData.coins = 8;
+    save.scheduleSave();
+    vi.advanceTimersByTime(150);
+    expect(stored('vx2_save').coins).toBe(8);
+  });
+});
+
+describe('laying changes over another record', () => {
+  test.each([
+    ['nothing changed: theirs', { a: 1 }, { a: 1 }, { a: 2 }, { a: 2 }],
+    ['a changed value is mine', { a: 1, b: 1 }, { a: 5, b: 1 }, { a: 2, b: 3 }, { a: 5, b: 3 }],
+    [
+      'nested records member by member',
+      { s: { x: 1, y: 1 } },
+      { s: { x: 2, y: 1 } },
+      { s: { x: 1, y: 9 } },
+      { s: { x: 2, y: 9 } },
+    ],
+    ['a list is whole', { l: [1] }, { l: [1, 2] }, { l: [1, 3] }, { l: [1, 2] }],
+    ['added by me', {}, { n: 'Ada' }, { m: 1 }, { m: 1, n: 'Ada' }],
+    ['removed by me', { n: 1, m: 1 }, { m: 1 }, { n: 2, m: 1 }, { m: 1 }],
+    ['a record that became a value', { s: { x: 1 } }, { s: 0 }, { s: { x: 2 } }, { s: 0 }],
+  ])('%s', async (_name, base, mine, theirs, merged) => {
+    const { layChangesOver } = await import('../../../src/app/saveCopy');
+    expect(layChangesOver(base, mine, theirs)).toEqual(merged);
+  });
+
+  test('a __proto__ member never reaches the prototype', async () => {
+    const { layChangesOver } = await import('../../../src/app/saveCopy');
+    const merged = layChangesOver({}, JSON.parse('{"__proto__":{"polluted":1}}'), {}) as Record<string, unknown>;
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
   });
 });
