@@ -1,6 +1,7 @@
 import { track } from './analytics';
 import { dayKey, formatNumber, hashString, seededRandom, shuffle } from './helpers';
 import { listKeys, translate } from './i18n/translate';
+import { periodAfter, periodKept } from './periods';
 import type { ChallengeEntry } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
 import { appSignals } from './signals';
@@ -109,9 +110,10 @@ export function questReward(k: number): number {
 
 /** Makes sure today's three quests exist; the same day draws the same quests everywhere. */
 export function rollDailyQuests(now: Date = new Date()): void {
-  const today = dayKey(now);
+  // A clock set back keeps the later day's quests, their claims and their chest: no day is drawn twice.
   const q = saveData.quests;
-  if (q && q.date === today && Array.isArray(q.list) && q.list.length > 0) return;
+  const today = periodKept(dayKey(now), q?.date);
+  if (q && !periodAfter(today, q.date) && Array.isArray(q.list) && q.list.length > 0) return;
   const rng = seededRandom(hashString(`q${today}`));
   const pool = questTemplates.filter((t) => !t.need || ports.isUnlocked(t.need));
   const picked = shuffle(pool.slice(), rng).slice(0, 3);

@@ -3,7 +3,8 @@ import { spendCoins } from '../app/coins';
 import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
-import { saveData, scheduleSave } from '../app/saveRecord';
+import { periodAfter } from '../app/periods';
+import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
 import { type Html, html } from '../app/ui/html';
@@ -17,11 +18,11 @@ import { leaveGame, showScreen } from './router';
 export const dailyTryPrice = 100;
 export const dailyRanksTab = 'daily';
 
-/** Today's record, started afresh on a new day. */
-function today(): { date: string; tries: number; bonus: number; best: number } {
+/** Today's record, started afresh on a new day; a clock set back keeps the later day's record. */
+function today(): SaveRecord['daily'] {
   const key = dayKey();
   const d = saveData.daily;
-  if (!d || typeof d !== 'object' || d.date !== key) {
+  if (!d || typeof d !== 'object' || periodAfter(key, d.date)) {
     saveData.daily = { date: key, tries: 0, bonus: 0, best: 0 };
     scheduleSave();
   }

@@ -77,7 +77,8 @@ export function loginCalendar(after?: () => void): void {
 export function checkWelcomeBack(now: number = Date.now()): boolean {
   if (isKidProfile() || !saveData.profile) return false;
   const before = Number(saveData.lastSeen);
-  saveData.lastSeen = now;
+  // Kept at the latest time seen: a clock moved forward and back again gives the gift once.
+  saveData.lastSeen = Number.isFinite(before) && before > now ? before : now;
   scheduleSave();
   if (!Number.isFinite(before) || before <= 0 || now - before < 3 * dayMs) return false;
   const days = Math.floor((now - before) / dayMs);
