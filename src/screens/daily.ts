@@ -9,6 +9,7 @@ import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { storedCount } from '../game/economy';
 import { startGame } from '../game/run/start';
 import type { RunRecord } from '../game/runRecord';
 import { setRanksTab } from './menuWiring';
@@ -17,6 +18,9 @@ import { leaveGame, showScreen } from './router';
 /** Price of one more try, and the leaderboard tab of the daily board. */
 export const dailyTryPrice = 100;
 export const dailyRanksTab = 'daily';
+
+/** Free extra tries a day, after the tries of the day are used. */
+export const dailyFreeTries = 1;
 
 /** Today's record, started afresh on a new day; a clock set back keeps the later day's record. */
 function today(): SaveRecord['daily'] {
@@ -29,21 +33,30 @@ function today(): SaveRecord['daily'] {
   return saveData.daily;
 }
 
+/** Free extra tries still on offer today. */
+export function dailyFreeLeft(): number {
+  return Math.max(0, dailyFreeTries - storedCount(today().free));
+}
+
 export function dailyTriesLeft(): number {
   const d = today();
   return (Number(tuning.freeDaily) || 0) + (Number(d.bonus) || 0) - (Number(d.tries) || 0);
 }
 
-function addTry(): void {
+function addTry(free = false): void {
   const d = today();
   d.bonus = (Number(d.bonus) || 0) + 1;
+  if (free) d.free = storedCount(d.free) + 1;
   scheduleSave();
   startGame('daily');
 }
 
 function gateHtml(best: number): Html {
   const poor = !(saveData.coins >= dailyTryPrice);
-  const free = !isKidProfile() && html`<button class="btn alt" data-a="free">${translate('Gratis-Versuch')}</button>`;
+  const free =
+    !isKidProfile() &&
+    dailyFreeLeft() > 0 &&
+    html`<button class="btn alt" data-a="free">${translate('Gratis-Versuch')}</button>`;
   return html`<div class="dailyGate"><h2>${translate('Keine Versuche mehr')}</h2><p>${translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:')} <b>${formatNumber(best)}</b></p><p>${translate('Morgen gibt es neue Steine.')}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor && html` disabled`}><span class="coin"></span> ${translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) })}</button>${free}<button class="btn alt" data-a="ranks">${translate('Bestenliste')}</button><button class="btn alt" data-a="close">${translate('Schließen')}</button></div></div>`;
 }
 
@@ -74,12 +87,15 @@ export function dailyPuzzleGate(): void {
       return true;
     }
     if (action === 'free') {
+      // Checked again here: a gate left open from before today's free try must not grant another.
+      if (dailyFreeLeft() <= 0) return true;
       button.disabled = true;
       if (!(await adManager.rewarded('daily_try'))) {
         button.disabled = false;
         return 'keep';
       }
-      addTry();
+      if (dailyFreeLeft() <= 0) return true;
+      addTry(true);
       return true;
     }
     if (action === 'ranks') {
