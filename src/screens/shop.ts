@@ -46,7 +46,8 @@ const texts = listKeys({
   skinLabel: 'Brett-Skins',
   use: 'Nutzen',
   inUse: 'Aktiv',
-  level: 'Level {n}',
+  // the level at which the skin comes free; buying it earlier needs no level
+  free: 'Gratis ab Level {n}',
 });
 
 /** What the keeper says after a purchase. */
@@ -102,7 +103,7 @@ function skinsHtml(coins: number): Html {
         : has
           ? html`<button class="buy use" data-s="${s.id}">${translate(texts.use)}</button>`
           : html`<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
-    const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.level, { n: s.lvl })}</small>`;
+    const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.free, { n: s.lvl })}</small>`;
     return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
   });
   return html`<p class="shopLabel">${translate(texts.skinLabel)}</p><div class="skinGrid">${cards}</div>`;

@@ -142,7 +142,7 @@ describe('skins', () => {
     expect(
       [...document.querySelectorAll('[data-skin="vapor"] .skinPrev i')].map((i) => i.getAttribute('data-c')),
     ).toEqual(['5', '1', '3', '5']);
-    expect(document.querySelector('[data-skin="vapor"] .skinLv')?.textContent).toBe('Level 12');
+    expect(document.querySelector('[data-skin="vapor"] .skinLv')?.textContent).toBe('Gratis ab Level 12');
   });
 
   it('the free first skin is taken for 0 coins and worn at once', () => {
