@@ -2,11 +2,12 @@
 import { spendCoins } from '../app/coins';
 import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
-import { isKidProfile } from '../app/profileRules';
 import { periodAfter } from '../app/periods';
+import { isKidProfile } from '../app/profileRules';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { storedCount } from '../game/economy';
@@ -83,6 +84,7 @@ export function dailyPuzzleGate(): void {
         button.disabled = false;
         return 'keep';
       }
+      guardPaidTap();
       addTry();
       return true;
     }
@@ -95,6 +97,7 @@ export function dailyPuzzleGate(): void {
         return 'keep';
       }
       if (dailyFreeLeft() <= 0) return true;
+      guardPaidTap();
       addTry(true);
       return true;
     }

@@ -7,6 +7,7 @@ import { listKeys, translate } from '../app/i18n/translate';
 import { claimLogin, type LoginClaim, loginRewards, loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
@@ -66,6 +67,8 @@ export function loginCalendar(after?: () => void): void {
     if (action !== 'claim') return true;
     const claim = claimLogin();
     if (claim) {
+      // The dialog closes and Home is drawn anew under the finger.
+      guardPaidTap();
       celebrateClaim(claim);
       after?.();
     }

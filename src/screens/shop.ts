@@ -6,6 +6,7 @@ import { spendCoins } from '../app/coins';
 import { formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { iconHtml, pixelArtSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -159,6 +160,8 @@ export function onShopClick(btn: HTMLButtonElement, hooks: ShopHooks): void {
     hooks.applySkin();
     soundEffects.record();
   } else return;
+  // The redrawn buttons must not take the second tap of a double tap.
+  guardPaidTap();
   uiSfx.register();
   hooks.rerender();
   keeperSay(translate(keeperLines[Math.floor(Math.random() * keeperLines.length)]));

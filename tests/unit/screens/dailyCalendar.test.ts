@@ -6,6 +6,7 @@ import { dayKey } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { adManager } from '../../../src/app/ui/ads';
+import { guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { startGame } from '../../../src/game/run/start';
 import { dailyFreeLeft, dailyPuzzleGate } from '../../../src/screens/daily';
 import { checkWelcomeBack, loginCalendar } from '../../../src/screens/loginCalendar';
@@ -24,6 +25,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // taps of one test follow at once; the guard against a double tap must not carry into the next test
+  guardPaidTap(0);
   (startGame as ReturnType<typeof vi.fn>).mockImplementation((mode: string) => {
     // as the real start does: a daily round counts its try
     if (mode === 'daily') saveData.daily.tries += 1;

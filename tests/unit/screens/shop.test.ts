@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { spendCoins } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
+import { guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { buyFreeze, buyJokers, buyUpgrade, chooseSkin, upgradePrice } from '../../../src/game/economy';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { applySkinClass } from '../../../src/screens/menuWiring';
@@ -26,6 +27,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   freshSave({ coins: 0 });
+  // taps of one test follow at once; the guard against a double tap must not carry into the next test
+  guardPaidTap(0);
 });
 
 describe('upgrades', () => {
