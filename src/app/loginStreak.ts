@@ -4,6 +4,7 @@ import { track } from './analytics';
 import { type JokerKind, jokerKeys } from './catalogues';
 import { refreshCoins } from './coins';
 import { dayKey, daysBetween } from './helpers';
+import { periodAfter } from './periods';
 import { saveData, scheduleSave } from './saveRecord';
 
 export interface LoginStatus {
@@ -53,10 +54,12 @@ export function loginStatus(today: string = dayKey()): LoginStatus {
   const bridged = d > 1 && missed <= fz;
   const streak = d === 0 ? stored : d === 1 || bridged ? stored + 1 : 1;
   const calN = num(login.cal) ?? Math.max(0, (stored || 1) - 1);
+  // A clock set back to or before the last claim pays nothing: that day counts as claimed.
+  const claimable = periodAfter(today, login.claimed) && periodAfter(today, login.last);
   return {
-    claimable: login.claimed !== today,
+    claimable,
     streak,
-    idx: (d === 0 ? Math.max(0, calN - 1) : calN) % 7,
+    idx: (claimable ? calN : Math.max(0, calN - 1)) % 7,
     useFreeze: bridged ? missed : 0,
     fzHave: fz,
     broke: d > 1 && !bridged && stored >= 3,

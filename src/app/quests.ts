@@ -1,6 +1,7 @@
 import { track } from './analytics';
 import { dayKey, formatNumber, hashString, isPlainObject, seededRandom, shuffle } from './helpers';
 import { listKeys, translate } from './i18n/translate';
+import { periodAfter, periodKept } from './periods';
 import type { ChallengeEntry } from './saveRecord';
 import { saveData, scheduleSave } from './saveRecord';
 import { tidyChallenges } from './saveRepair';
@@ -110,9 +111,10 @@ export function questReward(k: number): number {
 
 /** Makes sure today's three quests exist; the same day draws the same quests everywhere. */
 export function rollDailyQuests(now: Date = new Date()): void {
-  const today = dayKey(now);
+  // A clock set back keeps the later day's quests, their claims and their chest: no day is drawn twice.
   const q = saveData.quests;
-  if (isPlainObject(q) && q.date === today) {
+  const today = periodKept(dayKey(now), q?.date);
+  if (isPlainObject(q) && !periodAfter(today, q.date)) {
     if (tidyChallenges(q)) scheduleSave();
     if (q.list.length > 0) return;
   }

@@ -109,8 +109,8 @@ export interface SaveRecord {
     playMs: number;
     [extra: string]: number;
   };
-  /** today's daily puzzle */
-  daily: { date: string; tries: number; bonus: number; best: number };
+  /** today's daily puzzle; `free` counts the free extra tries taken that day (missing: none) */
+  daily: { date: string; tries: number; bonus: number; best: number; free?: number };
   /** login streak */
   login: { last: string; streak: number; claimed: string; freeze: number; cal: number };
   /** ranked season */

@@ -107,7 +107,7 @@ export function buyExtraTry(save: EconomySave, pay: Pay): Purchase {
   return { ok: true };
 }
 
-/** Puts a skin on, buying it first when it is not owned (its level label is no condition). */
+/** Puts a skin on, buying it first when it is not owned. A skin's level is where it comes free, no condition. */
 export function chooseSkin(save: EconomySave, id: string, pay: Pay): Purchase {
   const skin = boardSkins.find((s) => s.id === id);
   if (!skin) return refuse('unknown');

@@ -1,6 +1,7 @@
 // The start of a board game as a rule: the new run, its seed and the mode's set-up, with what it means for the save.
 import type { JokerKind } from '../app/catalogues';
 import { dayKey, seededRandom } from '../app/helpers';
+import { periodAfter } from '../app/periods';
 import { buildFixedLevel, generateAdventureLevel } from './adventure';
 import { dailySeed } from './board';
 import type { ModeKey } from './modes';
@@ -112,7 +113,8 @@ export function startRun(
   let daily = save.daily;
   if (mode === 'daily') {
     const today = dayKey(now);
-    const d = daily && typeof daily === 'object' && daily.date === today ? daily : null;
+    // A clock set back counts the try on the later day's record, so tries are never given twice.
+    const d = daily && typeof daily === 'object' && !periodAfter(today, daily.date) ? daily : null;
     daily = d ? { ...d } : { date: today, tries: 0, bonus: 0, best: 0 };
     daily.tries = (Number.isFinite(daily.tries) ? daily.tries : 0) + 1;
     effects.daily = daily;

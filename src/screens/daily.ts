@@ -2,12 +2,15 @@
 import { spendCoins } from '../app/coins';
 import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
+import { periodAfter } from '../app/periods';
 import { isKidProfile } from '../app/profileRules';
-import { saveData, scheduleSave } from '../app/saveRecord';
+import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { storedCount } from '../game/economy';
 import { startGame } from '../game/run/start';
 import type { RunRecord } from '../game/runRecord';
 import { setRanksTab } from './menuWiring';
@@ -17,15 +20,23 @@ import { leaveGame, showScreen } from './router';
 export const dailyTryPrice = 100;
 export const dailyRanksTab = 'daily';
 
-/** Today's record, started afresh on a new day. */
-function today(): { date: string; tries: number; bonus: number; best: number } {
+/** Free extra tries a day, after the tries of the day are used. */
+export const dailyFreeTries = 1;
+
+/** Today's record, started afresh on a new day; a clock set back keeps the later day's record. */
+function today(): SaveRecord['daily'] {
   const key = dayKey();
   const d = saveData.daily;
-  if (!d || typeof d !== 'object' || d.date !== key) {
+  if (!d || typeof d !== 'object' || periodAfter(key, d.date)) {
     saveData.daily = { date: key, tries: 0, bonus: 0, best: 0 };
     scheduleSave();
   }
   return saveData.daily;
+}
+
+/** Free extra tries still on offer today. */
+export function dailyFreeLeft(): number {
+  return Math.max(0, dailyFreeTries - storedCount(today().free));
 }
 
 export function dailyTriesLeft(): number {
@@ -33,16 +44,20 @@ export function dailyTriesLeft(): number {
   return (Number(tuning.freeDaily) || 0) + (Number(d.bonus) || 0) - (Number(d.tries) || 0);
 }
 
-function addTry(): void {
+function addTry(free = false): void {
   const d = today();
   d.bonus = (Number(d.bonus) || 0) + 1;
+  if (free) d.free = storedCount(d.free) + 1;
   scheduleSave();
   startGame('daily');
 }
 
 function gateHtml(best: number): Html {
   const poor = !(saveData.coins >= dailyTryPrice);
-  const free = !isKidProfile() && html`<button class="btn alt" data-a="free">${translate('Gratis-Versuch')}</button>`;
+  const free =
+    !isKidProfile() &&
+    dailyFreeLeft() > 0 &&
+    html`<button class="btn alt" data-a="free">${translate('Gratis-Versuch')}</button>`;
   return html`<div class="dailyGate"><h2>${translate('Keine Versuche mehr')}</h2><p>${translate('Deine Versuche für heute sind aufgebraucht. Dein Bestes heute:')} <b>${formatNumber(best)}</b></p><p>${translate('Morgen gibt es neue Steine.')}</p><div class="btnCol"><button class="btn big" data-a="buy"${poor && html` disabled`}><span class="coin"></span> ${translate('Noch ein Versuch: {n}', { n: formatNumber(dailyTryPrice) })}</button>${free}<button class="btn alt" data-a="ranks">${translate('Bestenliste')}</button><button class="btn alt" data-a="close">${translate('Schließen')}</button></div></div>`;
 }
 
@@ -69,16 +84,21 @@ export function dailyPuzzleGate(): void {
         button.disabled = false;
         return 'keep';
       }
+      guardPaidTap();
       addTry();
       return true;
     }
     if (action === 'free') {
+      // Checked again here: a gate left open from before today's free try must not grant another.
+      if (dailyFreeLeft() <= 0) return true;
       button.disabled = true;
       if (!(await adManager.rewarded('daily_try'))) {
         button.disabled = false;
         return 'keep';
       }
-      addTry();
+      if (dailyFreeLeft() <= 0) return true;
+      guardPaidTap();
+      addTry(true);
       return true;
     }
     if (action === 'ranks') {

@@ -7,6 +7,7 @@ import { translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { html, raw } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -36,6 +37,8 @@ export function openJokerShop(kind: JokerKind, answer: JokerShopAnswer): void {
   openModal(jokerShopHtml(kind, saveData.coins ?? 0, tuning.ads?.on === true), async (a) => {
     if (a === 'b1' || a === 'b3') {
       if (!buyJokers(saveData, kind, a === 'b1' ? 1 : 3, spendCoins).ok) return false;
+      // The dialog closes under the finger: the redrawn action bar must not take a second tap.
+      guardPaidTap();
       soundEffects.coin();
       answer.closed();
       finish();
@@ -45,6 +48,7 @@ export function openJokerShop(kind: JokerKind, answer: JokerShopAnswer): void {
       closeModal();
       answer.closed();
       if (await adManager.rewarded(translate('Joker'))) {
+        guardPaidTap();
         addJokers(saveData, kind, 1);
         answer.watchedVideo();
       }

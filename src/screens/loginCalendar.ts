@@ -7,6 +7,7 @@ import { listKeys, translate } from '../app/i18n/translate';
 import { claimLogin, type LoginClaim, loginRewards, loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { pixelArtSvg } from '../app/ui/pixelArt';
@@ -67,6 +68,8 @@ export function loginCalendar(after?: () => void): void {
     if (action !== 'claim') return true;
     const claim = claimLogin();
     if (claim) {
+      // The dialog closes and Home is drawn anew under the finger.
+      guardPaidTap();
       celebrateClaim(claim);
       after?.();
     }
@@ -78,7 +81,8 @@ export function loginCalendar(after?: () => void): void {
 export function checkWelcomeBack(now: number = Date.now()): boolean {
   if (isKidProfile() || !saveData.profile) return false;
   const before = Number(saveData.lastSeen);
-  saveData.lastSeen = now;
+  // Kept at the latest time seen: a clock moved forward and back again gives the gift once.
+  saveData.lastSeen = Number.isFinite(before) && before > now ? before : now;
   scheduleSave();
   if (!Number.isFinite(before) || before <= 0 || now - before < 3 * dayMs) return false;
   const days = Math.floor((now - before) / dayMs);

@@ -1,6 +1,7 @@
 // Markup of the home carousel card, its status lines and the round shortcut buttons.
 import { dayKey, formatNumber } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
+import { periodAfter } from '../app/periods';
 import { saveData } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { type Html, html } from '../app/ui/html';
@@ -19,7 +20,7 @@ export function modeCardSubtitle(mode: string): string {
   switch (mode) {
     case 'daily': {
       const d = saveData.daily;
-      const today = d && d.date === dayKey();
+      const today = d && !periodAfter(dayKey(), d.date);
       const tries = today ? Number(d.tries) || 0 : 0;
       const bonus = today ? Number(d.bonus) || 0 : 0;
       const left = (Number(tuning.freeDaily) || 0) + bonus - tries;

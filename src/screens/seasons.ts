@@ -3,6 +3,7 @@
 import { refreshCoins } from '../app/coins';
 import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { periodAfter } from '../app/periods';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html } from '../app/ui/html';
 import { modalOpen, openModal } from '../app/ui/modal';
@@ -115,9 +116,9 @@ export function rankState(save: SaveRecord): RankState {
   return rank;
 }
 
-/** Rolls the record into `month`; returns the coins the old season pays (0 for none). */
+/** Rolls the record into `month`; returns the coins the old season pays (0 for none). A season never rolls back. */
 export function rollSeason(rank: RankState, month: string): number {
-  if (rank.season === month) return 0;
+  if (!periodAfter(month, rank.season)) return 0;
   let paid = 0;
   if (rank.season !== '' && rank.peak > 0) {
     const peak = rankTierIndex(rank.peak);
@@ -133,7 +134,7 @@ export function rollSeason(rank: RankState, month: string): number {
 export function rollRankSeason(now: Date = new Date()): void {
   const rank = rankState(saveData);
   const month = monthKey(now);
-  if (rank.season === month) return;
+  if (!periodAfter(month, rank.season)) return;
   const paid = rollSeason(rank, month);
   if (paid > 0) {
     saveData.coins += paid;

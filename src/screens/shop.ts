@@ -6,6 +6,7 @@ import { spendCoins } from '../app/coins';
 import { formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { iconHtml, pixelArtSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -47,7 +48,8 @@ const texts = listKeys({
   skinLabel: 'Brett-Skins',
   use: 'Nutzen',
   inUse: 'Aktiv',
-  level: 'Level {n}',
+  // the level at which the skin comes free; buying it earlier needs no level
+  free: 'Gratis ab Level {n}',
 });
 
 /** What the keeper says after a purchase. */
@@ -104,7 +106,7 @@ function skinsHtml(coins: number): Html {
         : has
           ? html`<button class="buy use" data-s="${s.id}">${translate(texts.use)}</button>`
           : html`<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
-    const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.level, { n: s.lvl })}</small>`;
+    const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.free, { n: s.lvl })}</small>`;
     return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev" data-look="${s.id}">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
   });
   return html`<p class="shopLabel">${translate(texts.skinLabel)}</p><div class="skinGrid">${cards}</div>`;
@@ -160,6 +162,8 @@ export function onShopClick(btn: HTMLButtonElement, hooks: ShopHooks): void {
     hooks.applySkin();
     soundEffects.record();
   } else return;
+  // The redrawn buttons must not take the second tap of a double tap.
+  guardPaidTap();
   uiSfx.register();
   hooks.rerender();
   keeperSay(translate(keeperLines[Math.floor(Math.random() * keeperLines.length)]));

@@ -2,6 +2,7 @@
 // same game events as the daily quests.
 import { formatNumber, hashString, isPlainObject, seededRandom, shuffle } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { periodAfter, periodKept } from '../app/periods';
 import type { ChallengeEntry, SaveRecord } from '../app/saveRecord';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { isUnlocked } from './unlocks';
@@ -95,8 +96,9 @@ export function drawWeeklySet(week: string, seed: string, open: (feature: string
 /** Draws this week's set when the stored one belongs to another week or is empty. */
 export function ensureWeeklyChallenges(now: Date = new Date()): void {
   const weekly = weeklyState(saveData);
-  const week = challengeWeekKey(now);
-  if (weekly.week === week && weekly.list.length > 0) return;
+  // A clock set back keeps the later week's set, so no week is drawn and paid twice.
+  const week = periodKept(challengeWeekKey(now), weekly.week);
+  if (!periodAfter(week, weekly.week) && weekly.list.length > 0) return;
   saveData.weekly = { week, chest: false, list: drawWeeklySet(week, profileSeed(saveData), isUnlocked) };
   scheduleSave();
 }

@@ -6,6 +6,7 @@ import { refreshCoins } from '../app/coins';
 import { haptic } from '../app/haptics';
 import { dayKey, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { periodAfter } from '../app/periods';
 import { isKidProfile } from '../app/profileRules';
 import { refreshFromStore, type SaveRecord, saveData, saveNow } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
@@ -51,9 +52,9 @@ export function wheelFlag(): boolean {
   return saveData.welcomed === true;
 }
 
-/** A free spin is waiting today. */
+/** A free spin is waiting today: today lies after the day of the last spin (a clock set back gives none). */
 export function wheelReady(today: string = dayKey()): boolean {
-  return !isKidProfile() && wheelFlag() && saveData.wheelDay !== today;
+  return !isKidProfile() && wheelFlag() && periodAfter(today, saveData.wheelDay);
 }
 
 /** The segment of a roll r in [0, 100): walk down the chances; segment 0 when none matches. */
@@ -88,7 +89,7 @@ export function payWheelPrize(save: SaveRecord, k: number): void {
  * dialog during the spin can neither lose the prize nor give a second spin. Null when today's spin is used.
  */
 export function takeWheelSpin(save: SaveRecord, today: string, r: number): number | null {
-  if (save.wheelDay === today) return null;
+  if (!periodAfter(today, save.wheelDay)) return null;
   save.wheelDay = today;
   const k = pickWheelSegment(r);
   payWheelPrize(save, k);

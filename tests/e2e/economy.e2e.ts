@@ -176,6 +176,7 @@ test('right to left in Arabic: shop, quests, ranks, chest and wheel', async ({ p
   await expect(page.locator('#shopBody .shopLabel')).toHaveText('تحسينات دائمة');
   await page.screenshot({ path: `${shots}/ar-shop.png` });
   await page.locator('#shopTabs [data-t="skin"]').click();
+  await expect(page.locator('[data-skin="vapor"] .skinLv')).toContainText('مجانًا عند المستوى');
   await page.screenshot({ path: `${shots}/ar-skins.png` });
   await show('Quests');
   await expect(page.locator('#scrQuests .scrTitle')).toHaveText('المهام');
@@ -195,5 +196,200 @@ test('right to left in Arabic: shop, quests, ranks, chest and wheel', async ({ p
   await page.locator('#rWheel').click();
   await expect(page.locator('#modalHost .wodds')).not.toContainText('Chancen');
   await page.screenshot({ path: `${shots}/ar-wheel.png` });
+  expect(errors).toEqual([]);
+});
+
+type HookWindow = { __vxTest: { ui: { paidTapsGuarded: () => boolean } } };
+/** Until the guard after a purchase has run out, so the next tap is a new one. */
+const paidTapsAccepted = (page: Page) =>
+  page.waitForFunction(() => !(window as unknown as HookWindow).__vxTest.ui.paidTapsGuarded());
+
+/**
+ * Two touch taps at one spot, sent to the browser back to back: the second lands after the first tap's click
+ * has run, on whatever that click drew, some 50 ms later, however slow the test machine is.
+ */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await Promise.all([touch('touchStart'), touch('touchEnd'), touch('touchStart'), touch('touchEnd')]);
+  await cdp.detach();
+}
+
+test('a touch double tap on a price buys once; a mouse double click too; a tap after the guard buys again', async ({
+  page,
+}) => {
+  const errors = await openHome(page, { coins: 5000, plv: 1 });
+  await page.locator('#nav [data-go="Shop"]').tap();
+  const coins = page.locator('#scrShop .coinCount');
+  const magnet = page.locator('#shopBody [data-u="magnet"]');
+  const box = await magnet.boundingBox();
+  if (!box) throw new Error('no magnet button');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // Which level each arriving click was drawn for: the second tap must land on the redrawn button.
+  await page.evaluate(() => {
+    const w = window as unknown as { tapped: string[] };
+    w.tapped = [];
+    document.addEventListener('mousedown', (e) => {
+      w.tapped.push((e.target as Element).closest<HTMLElement>('[data-u]')?.dataset.l ?? '-');
+    });
+  });
+
+  await doubleTap(page, x, y);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { tapped: string[] }).tapped)).toEqual(['0', '1']);
+  await paidTapsAccepted(page);
+  await expect(coins).toHaveText('4.750');
+  await expect(magnet).toContainText('500');
+  expect((await flushed(page)).upg).toMatchObject({ magnet: 1 });
+
+  // After the guard a tap is a purchase of its own.
+  await page.touchscreen.tap(x, y);
+  await expect(coins).toHaveText('4.250');
+  await expect(magnet).toContainText('1.000');
+
+  await paidTapsAccepted(page);
+  await page.locator('#shopTabs [data-t="jok"]').tap();
+  const hammer = page.locator('#shopBody [data-j="hammer"][data-n="1"]');
+  const held = ((await flushed(page)).jokers as Record<string, number>).hammer;
+  await hammer.dblclick();
+  await paidTapsAccepted(page);
+  await expect(coins).toHaveText('4.130');
+  expect((await flushed(page)).jokers).toMatchObject({ hammer: held + 1 });
+
+  // A skin's level is where it comes free; the coins buy it at any level.
+  await page.locator('#shopTabs [data-t="skin"]').tap();
+  const vapor = page.locator('#shopBody [data-skin="vapor"]');
+  await expect(vapor.locator('.skinLv')).toHaveText('Gratis ab Level 12');
+  await page.screenshot({ path: `${shots}/shop-skin-level.png` });
+  await vapor.locator('[data-s="vapor"]').tap();
+  await expect(coins).toHaveText('1.630');
+  await expect(page.locator('body')).toHaveClass(/skin-vapor/);
+  expect(errors).toEqual([]);
+});
+
+/** The device clock, moved by `__setClock(ms)` and kept across reloads, as a player sets the phone's time. */
+const movableClock = `(() => {
+  const Real = Date;
+  let shift = Number(sessionStorage.getItem('vx-clock') || 0);
+  function Shifted(...a) {
+    if (!new.target) return new Real(Real.now() + shift).toString();
+    return a.length ? new Real(...a) : new Real(Real.now() + shift);
+  }
+  Shifted.prototype = Real.prototype;
+  Shifted.now = () => Real.now() + shift;
+  Shifted.UTC = Real.UTC;
+  Shifted.parse = Real.parse;
+  window.Date = Shifted;
+  window.__setClock = (ms) => { shift = ms; sessionStorage.setItem('vx-clock', String(ms)); };
+})();`;
+
+test('a clock set back and forth pays the calendar, the wheel and the season once', async ({ page }) => {
+  const dayMs = 86_400_000;
+  const key = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const yesterday = key(new Date(Date.now() - dayMs));
+  const month = key(new Date()).slice(0, 7);
+  await page.addInitScript({ content: movableClock });
+  const errors = await openHome(page, {
+    coins: 1000,
+    login: { last: yesterday, claimed: yesterday, streak: 2, cal: 2, freeze: 2 },
+    wheelDay: yesterday,
+    rank: { season: month, rp: 700, peak: 700, last: null },
+    lastSeen: Date.now(),
+  });
+  const setClock = async (days: number, reload = false) => {
+    await page.evaluate(
+      (ms) => (window as unknown as { __setClock: (n: number) => void }).__setClock(ms),
+      days * dayMs,
+    );
+    if (reload) {
+      await page.reload();
+      await startFromSplash(page);
+    } else {
+      await page.locator('#nav [data-go="Shop"]').tap();
+      await page.locator('#nav [data-go="Home"]').tap();
+    }
+  };
+  const calendar = page.locator('#modalHost .loginCal');
+  const claimToday = async () => {
+    await page.locator('#rStreak').tap();
+    await expect(calendar).toBeVisible();
+    const claim = calendar.locator('[data-a="claim"]');
+    const open = (await claim.count()) > 0;
+    if (open) await claim.tap();
+    else await calendar.locator('[data-a="close"]').tap();
+    await expect(calendar).toHaveCount(0);
+    await paidTapsAccepted(page);
+    return open;
+  };
+  const wheel = page.locator('#modalHost .wheelDlg');
+  const spinToday = async () => {
+    await page.locator('#rWheel').tap();
+    await expect(wheel).toBeVisible();
+    const spin = wheel.locator('#wSpin');
+    const open = (await spin.count()) > 0;
+    if (open) {
+      await spin.tap();
+      await expect(wheel.locator('#wX')).toBeEnabled({ timeout: 10_000 });
+    }
+    await wheel.locator('#wX').tap();
+    await expect(wheel).toHaveCount(0);
+    return open;
+  };
+
+  expect(await claimToday()).toBe(true);
+  expect(await spinToday()).toBe(true);
+  const paid = await flushed(page);
+  expect(paid.login).toMatchObject({ claimed: key(new Date()), streak: 3, cal: 3 });
+
+  await setClock(-1);
+  expect(await claimToday()).toBe(false);
+  expect(await spinToday()).toBe(false);
+  await page.locator('#rStreak').tap();
+  await page.screenshot({ path: `${shots}/calendar-clock-back.png` });
+  await calendar.locator('[data-a="close"]').tap();
+
+  // Back across a month, with a reload: the season neither pays again nor loses its points.
+  await setClock(-40, true);
+  await expect(page.locator('#modalHost .rankUp.season')).toHaveCount(0);
+  expect(await claimToday()).toBe(false);
+  await setClock(0, true);
+  expect(await claimToday()).toBe(false);
+  expect(await spinToday()).toBe(false);
+  const after = await flushed(page);
+  for (const field of ['coins', 'jokers', 'login', 'wheelDay', 'rank'])
+    expect(after[field], field).toEqual(paid[field]);
+  expect(after.rank).toMatchObject({ season: month, rp: 700 });
+
+  // The real next day pays again and continues the streak.
+  await setClock(1);
+  expect(await claimToday()).toBe(true);
+  expect((await flushed(page)).login).toMatchObject({ streak: 4, cal: 4 });
+  expect(errors).toEqual([]);
+});
+
+test('the daily puzzle offers its free try once a day', async ({ page }) => {
+  const errors = await openHome(page, {
+    coins: 300,
+    hmode: 'daily',
+    daily: { date: '@today', tries: 2, bonus: 0, best: 500 },
+  });
+  const gate = page.locator('#modalHost .dailyGate');
+  await page.locator('#playBtn').tap();
+  await expect(gate).toBeVisible();
+  await gate.locator('[data-a="free"]').tap();
+  await expect(page.locator('#board .cell')).toHaveCount(64);
+  await expect(page.locator('#scrGame')).toBeVisible();
+
+  await paidTapsAccepted(page);
+  await page.locator('#pauseBtn').tap();
+  await page.locator('#modalHost [data-a="leave"]').tap();
+  await expect(page.locator('#scrHome')).toBeVisible();
+  await page.locator('#playBtn').tap();
+  await expect(gate).toBeVisible();
+  await expect(gate.locator('[data-a="free"]')).toHaveCount(0);
+  await expect(gate.locator('[data-a="buy"]')).toBeEnabled();
+  await page.screenshot({ path: `${shots}/daily-gate-free-used.png` });
+  expect((await flushed(page)).daily).toMatchObject({ tries: 3, bonus: 1, free: 1 });
   expect(errors).toEqual([]);
 });

@@ -75,6 +75,7 @@ export const builtinEnglish: Record<string, string> = {
   Zeit: 'Time',
   '×2 Einsteiger': '×2 beginner',
   'Level {n}': 'Level {n}',
+  'Gratis ab Level {n}': 'Free at level {n}',
   'Spiel-Code: {code}': 'Game code: {code}',
   'fair gespielt': 'played fair',
   '+2 Drehen · +1 Hammer': '+2 rotate · +1 hammer',

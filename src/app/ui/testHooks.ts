@@ -5,7 +5,7 @@ import * as i18n from '../i18n/translate';
 import { askNotifications } from '../reminders';
 import { dismissSplash } from '../splash';
 import { adManager } from './ads';
-import { clicksGuarded, guardClicks } from './clickGuard';
+import { clicksGuarded, guardClicks, paidTapsGuarded } from './clickGuard';
 import { pickCountry, showLanguageDialog } from './langDialogs';
 import { closeModal, openModal } from './modal';
 import { shareBase, shareText } from './share';
@@ -31,6 +31,7 @@ export function installUiTestHooks(): void {
       showToast,
       guardClicks,
       clicksGuarded,
+      paidTapsGuarded,
       dismissSplash,
       shareText,
       shareBase,

@@ -44,9 +44,9 @@ describe('loginStatus', () => {
     ],
     ['after the seventh claim', { last: ago(1), claimed: ago(1), streak: 7, cal: 7 }, { idx: 0 }],
     [
-      'the clock set back before the last claim',
-      { last: ago(-2), claimed: ago(-2), streak: 9 },
-      { streak: 1, broke: false },
+      'the clock set back before the last claim: nothing to claim, the calendar as claimed',
+      { last: ago(-2), claimed: ago(-2), streak: 9, cal: 9 },
+      { claimable: false, streak: 1, broke: false, idx: 1 },
     ],
     [
       'no freeze and no cal stored',

@@ -6,8 +6,9 @@ import { dayKey } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { adManager } from '../../../src/app/ui/ads';
+import { guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { startGame } from '../../../src/game/run/start';
-import { dailyPuzzleGate } from '../../../src/screens/daily';
+import { dailyFreeLeft, dailyPuzzleGate } from '../../../src/screens/daily';
 import { checkWelcomeBack, loginCalendar } from '../../../src/screens/loginCalendar';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { buildPage, click } from './pageFixture';
@@ -24,6 +25,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // taps of one test follow at once; the guard against a double tap must not carry into the next test
+  guardPaidTap(0);
   (startGame as ReturnType<typeof vi.fn>).mockImplementation((mode: string) => {
     // as the real start does: a daily round counts its try
     if (mode === 'daily') saveData.daily.tries += 1;
@@ -85,6 +88,22 @@ describe('daily puzzle gate', () => {
     saveData.profile = { who: 'kid' };
     dailyPuzzleGate();
     expect(document.querySelector('[data-a="free"]')).toBeNull();
+  });
+
+  it('the free try runs out: once taken today the gate offers only the paid try', async () => {
+    saveData.daily.tries = 2;
+    dailyPuzzleGate();
+    click($('[data-a="free"]'));
+    await settle();
+    expect(startGame).toHaveBeenCalledTimes(1);
+    expect(saveData.daily).toMatchObject({ tries: 3, bonus: 1, free: 1 });
+    dailyPuzzleGate();
+    expect(startGame).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-a="free"]')).toBeNull();
+    expect(document.querySelector('[data-a="buy"]')).not.toBeNull();
+    // the next day has its free try again
+    saveData.daily.date = '2020-01-01';
+    expect(dailyFreeLeft()).toBe(1);
   });
 
   it('a new day resets tries, bonus and best before the test', () => {

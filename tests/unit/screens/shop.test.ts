@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { spendCoins } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
+import { guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { buyFreeze, buyJokers, buyUpgrade, chooseSkin, upgradePrice } from '../../../src/game/economy';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { applySkinClass } from '../../../src/screens/menuWiring';
@@ -26,6 +27,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   freshSave({ coins: 0 });
+  // taps of one test follow at once; the guard against a double tap must not carry into the next test
+  guardPaidTap(0);
 });
 
 describe('upgrades', () => {
@@ -142,7 +145,7 @@ describe('skins', () => {
     expect(
       [...document.querySelectorAll('[data-skin="vapor"] .skinPrev i')].map((i) => i.getAttribute('data-c')),
     ).toEqual(['5', '1', '3', '5']);
-    expect(document.querySelector('[data-skin="vapor"] .skinLv')?.textContent).toBe('Level 12');
+    expect(document.querySelector('[data-skin="vapor"] .skinLv')?.textContent).toBe('Gratis ab Level 12');
   });
 
   it('the free first skin is taken for 0 coins and worn at once', () => {

@@ -3,7 +3,7 @@ import { detectPlatform, fakePlatform, platform, usePlatform } from '../../../sr
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { adManager, maybeInter } from '../../../src/app/ui/ads';
-import { guardClicks } from '../../../src/app/ui/clickGuard';
+import { guardClicks, guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { shareBase, shareText, webAddress } from '../../../src/app/ui/share';
 import { showToast } from '../../../src/app/ui/toast';
 
@@ -31,11 +31,66 @@ describe('showToast', () => {
   });
 });
 
+describe('guardPaidTap', () => {
+  let now = 5_000;
+  let seen: (event: Event) => void;
+  beforeEach(() => {
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    seen = vi.fn<(event: Event) => void>();
+    document.body.innerHTML = '<button id="old">old</button><p id="text">text</p>';
+    document.addEventListener('click', seen, true);
+  });
+  afterEach(() => {
+    document.removeEventListener('click', seen, true);
+    document.body.replaceChildren();
+  });
+
+  /** A purchase at t that redraws its button, as the shop does. */
+  function payAt(t: number): HTMLButtonElement {
+    now = t;
+    guardPaidTap();
+    const redrawn = document.createElement('button');
+    document.body.append(redrawn);
+    return redrawn;
+  }
+
+  test('a tap on a button drawn after the payment does nothing for 500 ms; then it counts', () => {
+    const redrawn = payAt(5_000);
+    for (const t of [5_040, 5_200, 5_499]) {
+      now = t;
+      redrawn.click();
+    }
+    expect(seen).not.toHaveBeenCalled();
+    now = 5_500;
+    redrawn.click();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  test('buttons already on the page and taps beside any button stay live', () => {
+    payAt(9_000);
+    now = 9_100;
+    document.getElementById('old')?.click();
+    document.getElementById('text')?.click();
+    expect(seen).toHaveBeenCalledTimes(2);
+  });
+
+  test('a later payment starts the guard again; 0 ends it', () => {
+    payAt(12_000);
+    const second = payAt(12_400);
+    now = 12_800;
+    second.click();
+    expect(seen).not.toHaveBeenCalled();
+    guardPaidTap(0);
+    second.click();
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('guardClicks', () => {
   let now = 1_000_000;
   let seen: () => void;
   beforeEach(() => {
-    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     seen = vi.fn<() => void>();
     document.addEventListener('click', seen, true);
   });
@@ -52,6 +107,14 @@ describe('guardClicks', () => {
     clickAt(1_000_449);
     expect(seen).not.toHaveBeenCalled();
     clickAt(1_000_450);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  test('a device clock set back a day does not stretch the guard', () => {
+    now = 4_000_000;
+    guardClicks(450);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() - 86_400_000);
+    clickAt(4_000_450);
     expect(seen).toHaveBeenCalledTimes(1);
   });
 

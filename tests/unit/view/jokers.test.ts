@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JokerKind } from '../../../src/app/catalogues';
 import { saveData } from '../../../src/app/saveRecord';
+import { guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { setCurrentRun } from '../../../src/game/run/current';
 import { pressJoker } from '../../../src/game/run/jokers';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
@@ -16,6 +17,8 @@ let run: RunRecord;
 
 beforeEach(() => {
   saveData.lang = 'de';
+  // taps of one test follow at once; the guard against a double tap must not carry into the next test
+  guardPaidTap(0);
   document.body.innerHTML =
     '<div id="board"></div><div id="tray"></div><div id="jbar"></div><div id="modalHost"></div>';
   buildBoardElements(document.getElementById('board') as HTMLElement, document.getElementById('tray') as HTMLElement);
