@@ -118,9 +118,21 @@ export function showTutorialBubble(text: string, mood: string): void {
     game.appendChild(bubble);
   }
   setHtml(bubble, html`${kubboMarkup(mood, 58)}<p>${text}</p>`);
+  placeAboveBoard(bubble, game);
   bubble.classList.remove('pop');
   void bubble.offsetWidth;
   bubble.classList.add('pop');
+}
+
+/** The bubble ends above the board's first row, over the HUD's score if it must: the tutorial does not need the
+ *  score, but the player must see every cell. Layout offsets, so the board's entry animation does not move it. */
+function placeAboveBoard(bubble: HTMLElement, game: HTMLElement): void {
+  const board = document.getElementById('board');
+  if (!board) return;
+  let top = 0;
+  for (let el: HTMLElement | null = board; el && el !== game; el = el.offsetParent as HTMLElement | null)
+    top += el.offsetTop;
+  bubble.style.top = `${Math.max(4, top - bubble.offsetHeight - 6)}px`;
 }
 
 export function removeTutorialBubble(): void {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { paidTapsAccepted } from './waits';
 
 const shots = '/tmp/i17-shots';
 test.describe.configure({ timeout: 90_000 });
@@ -198,11 +199,6 @@ test('right to left in Arabic: shop, quests, ranks, chest and wheel', async ({ p
   await page.screenshot({ path: `${shots}/ar-wheel.png` });
   expect(errors).toEqual([]);
 });
-
-type HookWindow = { __vxTest: { ui: { paidTapsGuarded: () => boolean } } };
-/** Until the guard after a purchase has run out, so the next tap is a new one. */
-const paidTapsAccepted = (page: Page) =>
-  page.waitForFunction(() => !(window as unknown as HookWindow).__vxTest.ui.paidTapsGuarded());
 
 /**
  * Two touch taps at one spot, sent to the browser back to back: the second lands after the first tap's click

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsDone, clicksAccepted } from './waits';
+import { animationsDone, clicksAccepted, paidTapsAccepted } from './waits';
 
 const shots = '/tmp/vx-shots/i16';
 
@@ -95,6 +95,8 @@ test.describe('hub screens', () => {
     await cal.locator('[data-a="claim"]').click();
     await expect(cal).toHaveCount(0);
     await expect(page.locator('#homeShop .coinCount')).toHaveText('370');
+    // a tap right after the claim on the redrawn Home is taken for the claim's double tap
+    await paidTapsAccepted(page);
     await page.locator('#rStreak').click();
     await expect(page.locator('#modalHost .calCell.done')).toHaveCount(1);
     await expect(page.locator('#modalHost [data-a="claim"]')).toHaveCount(0);

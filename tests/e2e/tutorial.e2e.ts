@@ -168,3 +168,21 @@ test('the tutorial reads right to left in Arabic', async ({ page }) => {
   expect(kubbo.x).toBeGreaterThan(text.x);
   await shot(page, 'tut-step1-ar');
 });
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`a ${size.width}×${size.height} phone`, () => {
+    test.use({ viewport: size });
+    test('the bubble leaves the first row of the board free', async ({ page }) => {
+      await newPlayer(page);
+      await atStep(page, 1, 4);
+      const bubble = await page.locator('#tutBubble').boundingBox();
+      const cell = await page.locator('#board .cell').first().boundingBox();
+      if (!bubble || !cell) throw new Error('no boxes');
+      expect(bubble.y + bubble.height).toBeLessThanOrEqual(cell.y);
+      await shot(page, `tut-step1-${size.width}`);
+    });
+  });
+}

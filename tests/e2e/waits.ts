@@ -1,11 +1,16 @@
 // Conditions the browser tests wait on instead of fixed sleeps.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-type HookWindow = { __vxTest?: { ui?: { clicksGuarded?: () => boolean } } };
+type HookWindow = { __vxTest?: { ui?: { clicksGuarded?: () => boolean; paidTapsGuarded?: () => boolean } } };
 
 /** Until the click guard of a closed overlay (the splash tap, the chooser, the boot) has run out. */
 export async function clicksAccepted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__vxTest?.ui?.clicksGuarded?.() === false);
+}
+
+/** Until the guard after a payment has run out, so the next tap on a redrawn button is a new one. */
+export async function paidTapsAccepted(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as HookWindow).__vxTest?.ui?.paidTapsGuarded?.() === false);
 }
 
 /** Until every finite animation of the element and its descendants has ended, e.g. before a screenshot. */
