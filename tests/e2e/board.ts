@@ -52,3 +52,17 @@ export async function dropAt(page: Page, slot: number, r: number, c: number, w: 
   await carry(page, slot, await mousePointFor(page, r, c, w, h), 8);
   await page.mouse.up();
 }
+
+/** Drags the piece of a tray slot so that its w×h box's top-left lands on cell (r, c). */
+export async function dropFromSlot(page: Page, r: number, c: number, w: number, h: number, slot = 0): Promise<void> {
+  const m = await pitch(page);
+  const s = await slotCentre(page, slot);
+  await page.mouse.move(s.x, s.y);
+  await page.mouse.down();
+  const to = {
+    x: m.left + c * m.pitch + (w * m.pitch - m.gap) / 2,
+    y: m.top + r * m.pitch + (h * m.pitch - m.gap) / 2,
+  };
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { dropFromSlot } from './board';
 import { openPastSplash, returningPlayer } from './players';
 
 const shots = '/tmp/i11/shots';
@@ -41,21 +42,6 @@ async function openGame(page: Page, mode: string, lang = 'de', opts: object = {}
   await expect(page.locator('#board .cell')).toHaveCount(64);
 }
 
-/** Drags the piece of tray slot 0 so that its w×h box's top-left lands on cell (r, c). */
-async function drop(page: Page, r: number, c: number, w: number, h: number): Promise<void> {
-  const a = await page.locator('#board .cell').nth(0).boundingBox();
-  const b = await page.locator('#board .cell').nth(1).boundingBox();
-  const s = await page.locator('#tray .slot').nth(0).boundingBox();
-  if (!a || !b || !s) throw new Error('no board');
-  const pitch = b.x - a.x;
-  const gap = b.x - (a.x + a.width);
-  await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
-  await page.mouse.down();
-  const to = { x: a.x + c * pitch + (w * pitch - gap) / 2, y: a.y + r * pitch + (h * pitch - gap) / 2 };
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
-
 const run = (page: Page) => hook(page, (h) => h.run());
 
 test.describe('game depth', () => {
@@ -68,7 +54,7 @@ test.describe('game depth', () => {
       // no random mega event after the chain
       h.patchRun({ megaAt: 0 });
     });
-    await drop(page, 0, 0, 5, 2);
+    await dropFromSlot(page, 0, 0, 5, 2);
     await expect(page.locator('body')).toHaveClass(/\bnova\b/);
     await expect.poll(() => run(page).then((r) => r.busy)).toBe(true);
     await page.waitForFunction(() => document.querySelectorAll('#board .cell.pop').length > 0);
@@ -96,7 +82,7 @@ test.describe('game depth', () => {
         kind,
       );
       const before = await run(page);
-      await drop(page, 7, 7, 1, 1);
+      await dropFromSlot(page, 7, 7, 1, 1);
       await expect.poll(() => run(page).then((r) => r.megaOn)).toBe(true);
       await expect(page.locator('#board')).toHaveClass(/\bmega\b/);
       // the top-up leaves at least 30 blocks for the show

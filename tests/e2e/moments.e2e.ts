@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { dropFromSlot } from './board';
 import { openPastSplash, returningPlayer } from './players';
 
 const shots = '/tmp/scr';
@@ -83,20 +84,6 @@ function watchMessages(): Promise<Watch> {
   });
 }
 
-async function drop(page: Page, r: number, c: number, w: number, h: number): Promise<void> {
-  const a = await page.locator('#board .cell').nth(0).boundingBox();
-  const b = await page.locator('#board .cell').nth(1).boundingBox();
-  const s = await page.locator('#tray .slot').nth(0).boundingBox();
-  if (!a || !b || !s) throw new Error('no board');
-  const pitch = b.x - a.x;
-  const gap = b.x - (a.x + a.width);
-  await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
-  await page.mouse.down();
-  const to = { x: a.x + c * pitch + (w * pitch - gap) / 2, y: a.y + r * pitch + (h * pitch - gap) / 2 };
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
-}
-
 for (const [lang, width, height] of [
   ['de', 412, 915],
   ['ar', 360, 640],
@@ -127,13 +114,13 @@ for (const [lang, width, height] of [
       await call(page, 'setTray', [{ rows: ['#', '#'], c: 2 }, null, null]);
       await call(page, 'patchRun', { fever: 96, streak: 3, stageAt: 0, stageNext: 120, score: 110, megaAt: 0 });
       if (phase === 'photo') {
-        await drop(page, 6, 7, 1, 2);
+        await dropFromSlot(page, 6, 7, 1, 2);
         await expect(page.locator('.wcard')).toBeVisible();
         await page.screenshot({ path: `${shots}/moment-${lang}-${width}.png` });
         break;
       }
       const watch = page.evaluate(watchMessages);
-      await drop(page, 6, 7, 1, 2);
+      await dropFromSlot(page, 6, 7, 1, 2);
       const seen = await watch;
       // every message of the moment showed (the first line cleared gives the achievement's toast), and none
       // covered the HUD, the top-right cell or another message

@@ -191,11 +191,8 @@ test('two tabs of one profile: coins earned in one are not lost by a move in the
   await expect.poll(async () => (await storedSave(first)).coins).toBe(5010);
 });
 
-test('two tabs buying within the debounce: the tab whose purchase gave way redraws from the stored record', async ({
-  context,
-}) => {
-  test.setTimeout(60_000);
-  await seed(context, { vx2_save: adult({ coins: 5000, welcomed: true }) });
+/** Two tabs of the seeded profile, each through the splash to an idle Home. */
+async function twoTabsOnHome(context: BrowserContext): Promise<Page[]> {
   const tabs = [await context.newPage(), await context.newPage()];
   for (const tab of tabs) {
     // a tab in the background runs no frames; each is brought forward while it is set up
@@ -205,6 +202,18 @@ test('two tabs buying within the debounce: the tab whose purchase gave way redra
     await expect(tab.locator('#scrHome')).toBeVisible();
     await tab.waitForFunction(() => !document.body.classList.contains('waking'));
     await clicksAccepted(tab);
+  }
+  return tabs;
+}
+
+test('two tabs buying within the debounce: the tab whose purchase gave way redraws from the stored record', async ({
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await seed(context, { vx2_save: adult({ coins: 5000, welcomed: true }) });
+  const tabs = await twoTabsOnHome(context);
+  for (const tab of tabs) {
+    await tab.bringToFront();
     await tab.locator('#nav [data-go="Shop"]').click();
     await expect(tab.locator('#shopBody [data-u="magnet"]')).toContainText('250');
   }
@@ -249,15 +258,9 @@ test('two tabs buying within the debounce: the tab whose purchase gave way redra
 test('two wheel spins in two tabs a moment apart: one prize shown, one prize paid', async ({ context }) => {
   test.setTimeout(60_000);
   await seed(context, { vx2_save: adult({ coins: 1000, welcomed: true }) });
-  const tabs = [await context.newPage(), await context.newPage()];
+  const tabs = await twoTabsOnHome(context);
   for (const tab of tabs) {
-    // a tab in the background runs no frames; each is brought forward while it is set up
     await tab.bringToFront();
-    await open(tab);
-    await tab.locator('#splash').dispatchEvent('pointerdown');
-    await expect(tab.locator('#scrHome')).toBeVisible();
-    await tab.waitForFunction(() => !document.body.classList.contains('waking'));
-    await clicksAccepted(tab);
     await tab.locator('#rWheel').click();
     await expect(tab.locator('#modalHost #wSpin')).toBeVisible();
   }
