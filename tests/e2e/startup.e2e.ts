@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { returningPlayer } from './players';
 import { clicksAccepted, passLanguageAndCountry } from './waits';
 
 // The real start-up: splash, first tap and its routing, the bridge, saving across a reload.
@@ -302,3 +303,35 @@ test('analytics reach a queue only with consent; haptics use the fake shell', as
   expect(result.pushed).not.toContain('after_opt_out');
   expect(result.styles).toEqual(['LIGHT', 'MEDIUM', 'HEAVY']);
 });
+
+// Taps counted from the page's load to a board: one on the splash, one on Play; without the switch the intro
+// takes one more, and the tap after it may come while it still fades out.
+for (const [address, introTaps] of [
+  ['/?nointro', 0],
+  ['/', 1],
+] as const) {
+  test(`a returning player reaches a board in ${introTaps + 2} taps (${address})`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await returningPlayer(page);
+    await page.goto(address);
+    let taps = 0;
+    if (introTaps > 0) {
+      const intro = page.locator('#studio');
+      await expect(intro).not.toHaveClass(/wait/);
+      await page.touchscreen.tap(200, 400);
+      taps++;
+      await expect(intro).toHaveClass(/\bout\b/);
+    } else await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1');
+    await page.touchscreen.tap(200, 400);
+    taps++;
+    expect(await routeOf(page)).toBe('home');
+    await expect(page.locator('#splash')).toBeHidden();
+    // the splash tap's own click is kept off Home; the press on Play comes after it, as a player's would
+    await clicksAccepted(page);
+    await page.locator('#playBtn').tap();
+    taps++;
+    await expect(page.locator('#scrGame')).toBeVisible();
+    expect(taps).toBe(introTaps + 2);
+    expect(errors).toEqual([]);
+  });
+}

@@ -171,6 +171,17 @@ export function resetRise(): void {
 // Presses outside Home (a started game, a dialog, an overlay) neither end the boot nor lose their click.
 const bootExempt = '[data-boot-keep], #scrGame, #modalHost, #onb, #toast';
 
+/** Whether an element shows at half opacity or more, its ancestors' fading included. */
+function shownToPlayer(el: Element | null): boolean {
+  if (!el?.isConnected) return false;
+  let alpha = 1;
+  for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+    const opacity = Number.parseFloat(getComputedStyle(at).opacity);
+    if (opacity < 1) alpha *= opacity;
+  }
+  return alpha >= 0.5;
+}
+
 /** Home arrives from the splash: the sky finishes rising; a press or 2.6 s ends it. */
 export function bootSequence(done: () => void = () => {}): void {
   const body = document.body;
@@ -204,8 +215,11 @@ export function bootSequence(done: () => void = () => {}): void {
     done();
   };
   const onPress = (e: Event): void => {
-    if ((e.target as Element | null)?.closest?.(bootExempt)) return;
-    guardClicks(450);
+    const target = e.target as Element | null;
+    if (target?.closest?.(bootExempt)) return;
+    // A press on a part of Home still fading in must not start what the player has not seen; a press on a part
+    // already shown (Play, once Home is there) is meant and keeps its click.
+    if (!shownToPlayer(target)) guardClicks(450);
     end();
   };
   const timer = setTimeout(end, 2600);

@@ -85,6 +85,21 @@ describe('boot sequence', () => {
     expect(document.body.className).toBe('');
   });
 
+  test.each([
+    ['a part of Home already shown', '1', false],
+    ['a part of Home still fading in', '0.2', true],
+  ])('a press on %s ends it; its click is swallowed: %s', async (_, opacity, swallowed) => {
+    const done = vi.fn();
+    bootSequence(done);
+    // the splash tap's guard at the start has run out
+    await vi.advanceTimersByTimeAsync(700);
+    const home = document.getElementById('home') as HTMLElement;
+    home.style.opacity = opacity;
+    home.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(clicksGuarded()).toBe(swallowed);
+  });
+
   test('a press in a started game does not end it; the time-out does', async () => {
     const done = vi.fn();
     bootSequence(done);
