@@ -76,14 +76,10 @@ test.describe('endless board', () => {
       await expect(splash).toBeHidden({ timeout: 5_000 });
       await clicksAccepted(page);
     }
-    // the boot sequence swallows the press that ends it, and the start-up guards clicks for a moment after the
-    // splash: wait for the boot to end, then press again until the game shows
+    // once Home has come up, Play answers its first press
     await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
-    await expect(async () => {
-      // a press that landed late has already started the game: then only wait for it
-      if (await page.locator('#scrGame').isHidden()) await page.locator('#playBtn').click({ timeout: 1_000 });
-      await expect(page.locator('#scrGame')).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 15_000 });
+    await page.locator('#playBtn').click();
+    await expect(page.locator('#scrGame')).toBeVisible();
     await expect(page.locator('#menu')).toBeHidden();
     const first = (await run(page)).tray[0];
     if (!first) throw new Error('no piece dealt');
