@@ -146,10 +146,10 @@ function appendSheet(text: string): void {
 /** The pictures the current face sheets name. */
 const sheetPictures = new Set<string>();
 
-// A face picture the page has never asked for is fetched inside the style work of the frame that first shows it:
-// the drop, the first look of a drag. Fetched ahead when a game starts (not at start-up), a few every 30 ms (the
-// page's animations leave no idle time to wait for), and held so the page keeps them in memory, every face change
-// finds its picture ready.
+// A face picture the page has never asked for is fetched inside the style work of the frame that first shows it.
+// A game's start no longer fetches them all (most faces never show in a game): a caller that knows a face is near
+// fetches it ahead here, a few every 30 ms (the page's animations leave no idle time to wait for), held so the
+// page keeps them in memory.
 const warmed = new Map<string, HTMLImageElement>();
 const waiting = new Set<string>();
 const warmPerStep = 16;

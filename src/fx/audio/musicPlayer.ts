@@ -127,11 +127,17 @@ export function isMusicFileLive(): boolean {
   return !!cur && cur.live && musicVolume() > 0;
 }
 
+// A gesture before the splash's first tap (one the intro or the click guard takes) already makes the audio context:
+// the files wait for the music's start on that tap, so no track is fetched before it.
+function musicStarted(): boolean {
+  return audioState.playing;
+}
+
 /** Takes every music request; one for the list that already plays only updates the filter and the slow-down. */
 export function requestMusic(request: MusicRequest): void {
   if (!request.list) return;
   musicPlayer.want = { ...request };
-  if (!audioState.ctx || musicVolume() <= 0) return;
+  if (!audioState.ctx || !musicStarted() || musicVolume() <= 0) return;
   if (request.list !== musicPlayer.list) playPlaylist(request.list, request);
   if (request.I !== undefined) musicPlayer.I = request.I;
   setDeckFilter(musicPlayer.cur, 0.6);
@@ -396,7 +402,7 @@ export function applyMusicVolume(): void {
   // A deck that plays on needs nothing: re-picking would jump to another track on every slider move.
   if (musicPlayer.cur?.live) return;
   const want = musicPlayer.want;
-  if (want?.list && ctx) {
+  if (want?.list && ctx && musicStarted()) {
     musicPlayer.list = null;
     playPlaylist(want.list, want);
   }
@@ -474,7 +480,7 @@ export function deckBus(): GainNode | null {
 /** Starts loading the first track of a list one stage ahead of need. */
 export function preloadPlaylist(list: string): void {
   const first = tracksOf(list)[0];
-  if (!first || musicPlayer.fail[first] || musicPlayer.decks[first] || musicVolume() <= 0) return;
+  if (!first || !musicStarted() || musicPlayer.fail[first] || musicPlayer.decks[first] || musicVolume() <= 0) return;
   createMusicDeck(first);
 }
 

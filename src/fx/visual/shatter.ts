@@ -9,6 +9,7 @@ import { boxOf } from '../../app/ui/boxes';
 import { faceSheetMark } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
+import type { RunRecord } from '../../game/runRecord';
 import { audioNow, audioState } from '../audio/audioState';
 import { playNoise, playTone } from '../audio/engine';
 import { spawnBurst, spawnRing } from './effects';
@@ -215,9 +216,14 @@ export function setShatterBoard(cells: readonly (HTMLElement | undefined)[]): vo
   cellElements = cells;
 }
 
+const clearLooks = ['cell b pop', 'cell b pop gold'];
+// Gold blocks come only with the fever: their look is read when it starts.
+const plainLooks = clearLooks.slice(0, 1);
+const goldLooks = clearLooks.slice(1);
+
 /** Reads the clear's looks of one block colour on an empty cell, on the board as it is or in its hype, and fetches
  *  their pictures. Nothing shows: the cell and the board are back before the next frame. */
-function warmShatterLook(v: number, hype: boolean): void {
+function warmShatterLook(v: number, hype: boolean, looks: readonly string[] = clearLooks): void {
   const el = cellElements.find((c) => c?.className === 'cell' && !c.hasAttribute('data-k'));
   const board = el?.parentElement;
   if (!el || !board) return;
@@ -230,7 +236,7 @@ function warmShatterLook(v: number, hype: boolean): void {
   const hyped = board.classList.contains('hype');
   board.classList.toggle('hype', hype);
   const scene = sceneKey(board);
-  for (const look of ['cell b pop', 'cell b pop gold']) {
+  for (const look of looks) {
     el.className = look;
     el.dataset.k = String(v);
     prescale(lookPictureUrl(el, scene), side);
@@ -259,9 +265,23 @@ export function warmShatterLooks(): void {
   for (const [v, hype] of warmSteps) warmShatterLook(v, hype);
 }
 
-/** Warms the looks a quiet while after each game starts, when the face sheets are in place, a few looks per task. */
+/** The warm-up steps of the colours a first clear can hold: those on the board and in the tray, at rest first. */
+export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>): (readonly [number, boolean])[] {
+  const colours = new Set<number>();
+  for (const g of run.grid) if (g >= 1 && g <= blockColors.length) colours.add(g - 1);
+  for (const p of run.tray) if (p) colours.add(p.c);
+  return warmSteps.filter(([v]) => colours.has(v));
+}
+
+// A game's start fetches only the pictures its board shows: the warm-up reads the clear looks of the colours in play
+// (their pop faces, one picture each), not all six, and a colour that comes later is read by its first clear.
+/** Warms those looks a quiet while after each game starts, when the face sheets are in place, a few per task. */
 export function watchShatterLooks(): void {
-  runSignals.on('runStarted', () => setTimeout(() => warmFrom(0), warmDelayMs));
+  runSignals.on('runStarted', ({ run }) => {
+    const steps = firstClearSteps(run);
+    setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
+  });
+  runSignals.on('feverStarted', ({ run }) => warmFrom(firstClearSteps(run), 0, goldLooks));
 }
 const warmDelayMs = 300;
 const warmHypeBlocks = 12;
@@ -270,19 +290,22 @@ const warmHypeBlocks = 12;
 const warmSliceMs = 4;
 const warmGapMs = 32;
 
-function warmFrom(step: number): void {
+function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, looks: readonly string[]): void {
   // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop
   if (document.querySelector('#tray .lift')) {
-    setTimeout(() => warmFrom(step), warmDelayMs);
+    setTimeout(() => warmFrom(steps, step, looks), warmDelayMs);
     return;
   }
   const t0 = performance.now();
   let at = step;
   // the looks at rest come first, as the first clear needs them
-  do warmShatterLook(...warmSteps[at++]);
-  while (at < warmSteps.length && performance.now() - t0 < warmSliceMs);
-  if (at < warmSteps.length) setTimeout(() => warmFrom(at), warmGapMs);
-  else shatterLayer.warmed++;
+  while (at < steps.length) {
+    const [v, hype] = steps[at++];
+    warmShatterLook(v, hype, looks);
+    if (performance.now() - t0 >= warmSliceMs) break;
+  }
+  if (at < steps.length) setTimeout(() => warmFrom(steps, at, looks), warmGapMs);
+  else if (looks === plainLooks) shatterLayer.warmed++;
 }
 
 // Pictures decoded away from the page's thread: the first draw of a picture that is only loaded decodes it in

@@ -3,7 +3,7 @@
 import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
-import { blockPicturePath, restAnimation, warmFacePictures } from '../../characters/boardFaces';
+import { blockPicturePath, restAnimation } from '../../characters/boardFaces';
 import { CELLS, SIZE } from '../board';
 import { runSignals } from '../run/signals';
 import type { RunRecord } from '../runRecord';
@@ -283,10 +283,6 @@ export function watchFaces(): void {
       result.cleared.map((c) => c.k),
       run,
     ),
-  );
-  // the face pictures and the looks of the neon faces, so no drop or first glance of a drag waits on a fetch
-  runSignals.on('runStarted', () =>
-    warmFacePictures(cellVoices.flatMap((_, c) => lookKeys.map((l) => blockPicturePath(c, l)))),
   );
   startFaceTimers();
 }

@@ -115,8 +115,13 @@ describe('music cue', () => {
     await Promise.resolve();
     expect(audioState.pending).toMatchObject({ list: 'miami', I: 3, bpm: 108 });
     vi.stubGlobal('Audio', FakeAudioElement);
+    // nothing loads before the music has started on the first tap
+    runSignals.emit('stageUp', { run: r, stage: 2 });
+    expect(Object.keys(musicPlayer.decks)).toEqual([]);
+    audioState.playing = true;
     runSignals.emit('stageUp', { run: r, stage: 2 });
     expect(Object.keys(musicPlayer.decks)).toEqual(['outrun1']);
+    audioState.playing = false;
     vi.unstubAllGlobals();
   });
 });

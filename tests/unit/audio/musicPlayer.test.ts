@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { applyVolumes, audioState } from '../../../src/fx/audio/audioState';
 import {
+  applyMusicVolume,
   installMusicPlayer,
   intensityCutoff,
   isMusicFileLive,
@@ -46,6 +47,7 @@ beforeEach(() => {
   FakeAudioElement.reset();
   freshPlayer();
   ctx = installFakeAudio(10);
+  audioState.playing = true;
   saveData.set.music = 0.7;
   // the first choice in a list is its first track
   vi.spyOn(Math, 'random').mockReturnValue(0);
@@ -56,6 +58,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   removeFakeAudio();
+  audioState.playing = false;
   vi.mocked(track).mockClear();
 });
 
@@ -74,11 +77,18 @@ function playing(list: string, duration = 60, at = 0): FakeAudioElement {
 }
 
 describe('requests and playlists', () => {
-  it('keeps the wish without a context and at music volume 0, and plays nothing', () => {
+  it('keeps the wish without a context, before the music has started and at music volume 0, and plays nothing', () => {
     removeFakeAudio();
     requestMusic({ list: 'miami', I: 2 });
     expect(musicPlayer.want).toEqual({ list: 'miami', I: 2 });
+    // a context made by an early gesture: the files still wait for the music's start
     ctx = installFakeAudio(10);
+    audioState.playing = false;
+    requestMusic({ list: 'menu' });
+    preloadPlaylist('tokio');
+    applyMusicVolume();
+    expect(FakeAudioElement.made).toHaveLength(0);
+    audioState.playing = true;
     saveData.set.music = 0;
     requestMusic({ list: 'boss' });
     expect(musicPlayer.want).toEqual({ list: 'boss' });

@@ -4,6 +4,7 @@ import { audioState } from '../../../src/fx/audio/audioState';
 import * as engine from '../../../src/fx/audio/engine';
 import {
   cellPictureUrl,
+  firstClearSteps,
   normalStagger,
   setShatterBoard,
   shardBudget,
@@ -222,5 +223,25 @@ describe('cell pictures', () => {
       1,
     );
     expect(styles).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number[], (number | null)[], number[]]>([
+    ['an empty board reads the tray colours', [], [2, null, 2], [2]],
+    [
+      'board colours (grid value c + 1) with junk, and tray colours; empty cells left out',
+      [0, 1, 8, 6, 1],
+      [3],
+      [0, 7, 5, 3],
+    ],
+    ['nothing in play reads nothing', [0, 0], [null, null, null], []],
+  ])('a game start reads only the colours in play: %s', (_, cells, tray, colours) => {
+    const grid = Array.from({ length: 64 }, (_, i) => cells[i] ?? 0);
+    const run = { grid, tray: tray.map((c) => (c === null ? null : { sh: [[1]], c, sp: null })) };
+    const steps = firstClearSteps(run as unknown as Parameters<typeof firstClearSteps>[0]);
+    // each colour at rest and in its hype, the looks at rest first
+    const want = [...colours.map((v) => [v, false]), ...colours.map((v) => [v, true])];
+    expect(steps.map(([v, h]) => [v, h])).toEqual(expect.arrayContaining(want));
+    expect(steps).toHaveLength(want.length);
+    expect(steps.findIndex(([, h]) => h)).toBe(steps.length ? colours.length : -1);
   });
 });

@@ -1,0 +1,105 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { openPastSplash, returningPlayer } from './players';
+
+// What the page fetches before it is needed: no music file before the first tap.
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's own records
+type Win = { __vxTest: { music: Record<string, any> } };
+
+/** Every request of the page from now on, by method and path inside the site. */
+function recordRequests(page: Page): { method: string; path: string }[] {
+  const seen: { method: string; path: string }[] = [];
+  page.on('request', (r: Request) => seen.push({ method: r.method(), path: new URL(r.url()).pathname.slice(1) }));
+  return seen;
+}
+
+const musicFiles = (seen: { method: string; path: string }[]) => seen.filter((r) => r.path.startsWith('music/'));
+
+test('no music file is fetched before the first tap, even after an earlier gesture; the tap starts the menu track', async ({
+  page,
+}) => {
+  await returningPlayer(page);
+  const seen = recordRequests(page);
+  await page.goto('/?nointro');
+  await page.waitForFunction(() => Boolean((window as unknown as Win).__vxTest?.music));
+  await expect(page.locator('#splash')).toBeVisible();
+  // A press outside the splash (as one the intro takes) makes the audio context; a screen's cue follows.
+  await page.evaluate(() => {
+    document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    (window as unknown as Win).__vxTest.music.cueMusic();
+  });
+  expect(await page.evaluate(() => Boolean((window as unknown as Win).__vxTest.music.audioState.ctx))).toBe(true);
+  await expect(page.locator('#splash')).toBeVisible();
+  expect(await page.evaluate(() => Object.keys((window as unknown as Win).__vxTest.music.musicPlayer.decks))).toEqual(
+    [],
+  );
+  // the start-up's probe of the folder asks for headers only
+  expect(musicFiles(seen).filter((r) => r.method !== 'HEAD')).toEqual([]);
+
+  const track = page.waitForRequest(
+    (r) => new URL(r.url()).pathname.endsWith('/music/menu.mp3') && r.method() === 'GET',
+  );
+  await page.mouse.click(200, 400);
+  await expect(page.locator('#splash')).toBeHidden();
+  await track;
+  await page.waitForFunction(() => (window as unknown as Win).__vxTest.music.musicPlayer.cur?.id === 'menu');
+});
+
+type GameWin = {
+  __vxTest: { startGame(mode: string): void; fx(): { looksWarmed: number } };
+};
+
+/** The face pictures the board and the tray show now, read from their elements' styles. */
+function shownPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const urls = new Set<string>();
+    for (const el of document.querySelectorAll('#board *, #tray *'))
+      for (const pseudo of [null, '::before', '::after'])
+        for (const m of getComputedStyle(el, pseudo).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+          urls.add(new URL(m[1]).pathname.slice(1));
+    return [...urls].filter((u) => u.startsWith('art/kb/'));
+  });
+}
+
+test("a game's start fetches only the faces in play; a later face or colour still gets its picture", async ({
+  page,
+}) => {
+  await returningPlayer(page);
+  await openPastSplash(page);
+  const seen = recordRequests(page);
+  const warmed = await page.evaluate(() => (window as unknown as GameWin).__vxTest.fx().looksWarmed);
+  await page.evaluate(() => (window as unknown as GameWin).__vxTest.startGame('endless'));
+  await expect(page.locator('#scrGame')).toBeVisible();
+  // the clear looks of the colours in play have been read and their pictures asked for
+  await page.waitForFunction((n) => (window as unknown as GameWin).__vxTest.fx().looksWarmed > n, warmed);
+  const colours = await page.evaluate(
+    () =>
+      new Set([...document.querySelectorAll<HTMLElement>('#board [data-k], #tray [data-k]')].map((e) => e.dataset.k))
+        .size,
+  );
+  const shown = new Set(await shownPictures(page));
+  const fetched = [...new Set(seen.map((r) => r.path).filter((p) => p.startsWith('art/kb/')))];
+  // a face the board shows, or the pop face of a colour in play that its first clear bursts with
+  const extra = fetched.filter((p) => !shown.has(p));
+  expect(
+    extra.every((p) => p.endsWith('_hype.webp')),
+    extra.join(' '),
+  ).toBe(true);
+  expect(extra.length).toBeLessThanOrEqual(colours);
+  expect(fetched.length).toBeLessThan(20);
+
+  // a face that changes mood, in a colour nobody has seen yet, fetches its picture then and shows it
+  const free = await page.evaluate(() =>
+    [...document.querySelectorAll('#board .cell')].findIndex((c) => !c.hasAttribute('data-k')),
+  );
+  const cell = page.locator('#board .cell').nth(free);
+  const loaded = page.waitForResponse((r) => r.url().includes('/art/kb/') && r.url().includes('_wink') && r.ok());
+  await cell.evaluate((el: HTMLElement) => {
+    el.className = 'cell b hint';
+    el.dataset.k = '5';
+  });
+  const url = (await loaded).url();
+  await expect
+    .poll(() => cell.evaluate((el) => getComputedStyle(el).backgroundImage))
+    .toContain(new URL(url).pathname.split('/').pop());
+});
