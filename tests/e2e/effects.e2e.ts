@@ -122,8 +122,11 @@ test.describe('visual effects', () => {
       return getComputedStyle(document.getElementById('board') as HTMLElement).animationName;
     }, full);
     expect(played).toContain('vxHitstop');
-    // a clear right after another replays its popup from the start, under the popup's second name
+    // a clear right after another replays its popup from the start, under the popup's second name; the centre
+    // words take turns, so none of them may still be up from the clears before
     await expect(page.locator('#combo')).not.toHaveClass(/show|again/);
+    await expect(page.locator('#banner')).not.toHaveClass(/show|again/);
+    await expect(page.locator('.wcard')).toHaveCount(0);
     const again = await page.evaluate((g) => {
       const h = (window as unknown as VxWin).__vxTest;
       h.setGrid(g);
