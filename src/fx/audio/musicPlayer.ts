@@ -24,6 +24,8 @@ export interface MusicDeck {
   live: boolean;
   /** the deck is fading out */
   fading: boolean;
+  /** the fade-in waiting for the element to play; one at a time, so refused starts leave no listeners behind */
+  onPlaying?: () => void;
 }
 
 /** Where the music files are: `base` + id + `ext`; the start-up probe may switch `base` to the fallback folder. */
@@ -45,6 +47,10 @@ export interface SwitchOptions {
 export const musicPlayer = {
   decks: {} as Record<string, MusicDeck>,
   cur: null as MusicDeck | null,
+  /** the deck heard before the current one, kept so that coming back to its list resumes it */
+  back: null as MusicDeck | null,
+  /** the deck loaded ahead for the next stage */
+  ahead: null as MusicDeck | null,
   /** the current playlist id */
   list: null as string | null,
   /** the last request that named a list, to resume it later */
@@ -187,6 +193,7 @@ export function playPlaylist(list: string, options: SwitchOptions = {}): boolean
 export function crossfadeTo(old: MusicDeck | null, id: string, options: SwitchOptions = {}): void {
   const fade = options.x ?? (options.now ? 0.9 : 2.4);
   const deck = createMusicDeck(id);
+  if (musicPlayer.ahead === deck) musicPlayer.ahead = null;
   if (!connectDeck(deck)) {
     // A track that cannot be routed is failed now: try the list's next usable one instead of going silent.
     if (musicPlayer.fail[id] && musicPlayer.list) playPlaylist(musicPlayer.list, options);
@@ -196,7 +203,9 @@ export function crossfadeTo(old: MusicDeck | null, id: string, options: SwitchOp
   const now = ctx.currentTime;
   if (old && old !== deck) fadeOut(old, fade, !!options.now, now);
 
+  if (old && old !== deck) musicPlayer.back = old;
   musicPlayer.cur = deck;
+  pruneDecks();
   if (musicPlayer.list) musicPlayer.last[musicPlayer.list] = id;
   deck.live = true;
   deck.fading = false;
@@ -221,8 +230,16 @@ export function crossfadeTo(old: MusicDeck | null, id: string, options: SwitchOp
     deck.f.frequency.setValueAtTime(options.now ? 900 : 320, t);
     setDeckFilter(deck, 0.45 * fade);
   };
+  if (deck.onPlaying) deck.el.removeEventListener('playing', deck.onPlaying);
+  deck.onPlaying = undefined;
   if (deck.el.readyState >= 3) fadeIn();
-  else deck.el.addEventListener('playing', fadeIn, { once: true });
+  else {
+    deck.onPlaying = () => {
+      deck.onPlaying = undefined;
+      fadeIn();
+    };
+    deck.el.addEventListener('playing', deck.onPlaying, { once: true });
+  }
 
   try {
     const started = deck.el.play();
@@ -262,6 +279,7 @@ function fadeOut(old: MusicDeck, fade: number, fast: boolean, now: number): void
         old.hp.frequency.setValueAtTime(10, audioState.ctx.currentTime);
       }
       old.fading = false;
+      pruneDecks();
     },
     fade * 1000 + 120,
   );
@@ -420,20 +438,57 @@ export function createMusicDeck(id: string): MusicDeck {
   el.preservesPitch = false;
   el.crossOrigin = 'anonymous';
   const deck: MusicDeck = { id, el, src: null, hp: null, f: null, g: null, live: false, fading: false };
-  el.addEventListener('error', () => {
-    musicPlayer.fail[id] = 1;
-    if (musicPlayer.cur !== deck) return;
-    musicPlayer.cur = null;
-    // The next cue for this list picks one of its usable tracks; until then the sequencer plays.
-    musicPlayer.list = null;
-    track('music_fail', { id });
-  });
-  el.addEventListener('ended', () => {
-    if (musicPlayer.cur === deck) deckEnded(deck);
-  });
+  el.addEventListener('error', onDeckError);
+  el.addEventListener('ended', onDeckEnded);
   el.src = musicSource.base + id + fileExtension();
   musicPlayer.decks[id] = deck;
   return deck;
+}
+
+function deckOf(e: Event): MusicDeck | undefined {
+  return Object.values(musicPlayer.decks).find((d) => d.el === e.currentTarget);
+}
+
+function onDeckError(e: Event): void {
+  const deck = deckOf(e);
+  if (!deck) return;
+  musicPlayer.fail[deck.id] = 1;
+  if (musicPlayer.cur !== deck) return;
+  musicPlayer.cur = null;
+  // The next cue for this list picks one of its usable tracks; until then the sequencer plays.
+  musicPlayer.list = null;
+  track('music_fail', { id: deck.id });
+}
+
+function onDeckEnded(e: Event): void {
+  const deck = deckOf(e);
+  if (deck && musicPlayer.cur === deck) deckEnded(deck);
+}
+
+/**
+ * A long game walks through many tracks; a deck kept for each would hold its element, its loaded audio and its
+ * listeners for good. Only the current deck, the one before it, the one loaded ahead and any still fading stay.
+ */
+function pruneDecks(): void {
+  const { cur, back, ahead } = musicPlayer;
+  for (const deck of Object.values(musicPlayer.decks))
+    if (deck !== cur && deck !== back && deck !== ahead && !deck.fading) dropDeck(deck);
+}
+
+function dropDeck(deck: MusicDeck): void {
+  delete musicPlayer.decks[deck.id];
+  const el = deck.el;
+  el.removeEventListener('error', onDeckError);
+  el.removeEventListener('ended', onDeckEnded);
+  if (deck.onPlaying) el.removeEventListener('playing', deck.onPlaying);
+  deck.onPlaying = undefined;
+  quietly(() => el.pause());
+  // an element without a source lets go of what it had loaded
+  quietly(() => {
+    el.removeAttribute('src');
+    el.load();
+  });
+  for (const node of [deck.src, deck.hp, deck.f, deck.g]) quietly(() => node?.disconnect());
 }
 
 /** Routes the deck into the graph once; false without a context or when the element cannot be routed. */
@@ -481,7 +536,9 @@ export function deckBus(): GainNode | null {
 export function preloadPlaylist(list: string): void {
   const first = tracksOf(list)[0];
   if (!first || !musicStarted() || musicPlayer.fail[first] || musicPlayer.decks[first] || musicVolume() <= 0) return;
-  createMusicDeck(first);
+  const old = musicPlayer.ahead;
+  musicPlayer.ahead = createMusicDeck(first);
+  if (old) pruneDecks();
 }
 
 /** The hidden now-playing line: title in capitals and the side, outside the game and dialogs. */
