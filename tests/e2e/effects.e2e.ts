@@ -16,11 +16,13 @@ interface FxState {
   gpuRenders: number;
   speed: number;
   neon: string;
+  centreWord: string | null;
 }
 interface VxTest {
   startGame(mode: string): void;
   setGrid(g: string[]): void;
   patchRun(f: object): void;
+  run(): { streak: number };
   fx(): FxState;
   setTheme(name: string): void;
   bigClear(rows: number[], cols?: number[], perfect?: boolean, coins?: number): number;
@@ -119,22 +121,26 @@ test.describe('visual effects', () => {
       h.patchRun({ streak: 2 });
       h.bigClear([0, 1]);
       await null;
-      return getComputedStyle(document.getElementById('board') as HTMLElement).animationName;
+      return [getComputedStyle(document.getElementById('board') as HTMLElement).animationName, h.run().streak];
     }, full);
-    expect(played).toContain('vxHitstop');
+    expect(played[0]).toContain('vxHitstop');
     // a clear right after another replays its popup from the start, under the popup's second name; the centre
     // words take turns, so none of them may still be up from the clears before
     await expect(page.locator('#combo')).not.toHaveClass(/show|again/);
-    await expect(page.locator('#banner')).not.toHaveClass(/show|again/);
-    await expect(page.locator('.wcard')).toHaveCount(0);
-    const again = await page.evaluate((g) => {
-      const h = (window as unknown as VxWin).__vxTest;
-      h.setGrid(g);
-      h.bigClear([0]);
-      h.bigClear([1]);
-      const combo = document.getElementById('combo') as HTMLElement;
-      return [combo.className, getComputedStyle(combo).animationName];
-    }, full);
+    await expect.poll(async () => (await fx(page)).centreWord).toBeNull();
+    // the streak's countdown may have run out meanwhile on a slow machine: the clears start from the same streak
+    const again = await page.evaluate(
+      ([g, streak]) => {
+        const h = (window as unknown as VxWin).__vxTest;
+        h.setGrid(g);
+        h.patchRun({ streak });
+        h.bigClear([0]);
+        h.bigClear([1]);
+        const combo = document.getElementById('combo') as HTMLElement;
+        return [combo.className, getComputedStyle(combo).animationName];
+      },
+      [full, played[1]] as const,
+    );
     expect(again).toEqual(['combo again', 'vxBannerAgain']);
   });
 

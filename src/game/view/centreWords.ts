@@ -49,6 +49,11 @@ export function showInTurn(word: CentreWord): void {
   else schedule(wordReadMs - (Date.now() - since));
 }
 
+/** The key of the word that holds the centre now, or null when none does. */
+export function centreWordShown(): string | null {
+  return current?.key ?? null;
+}
+
 /** Drops what waits and hides what shows (a run left or replaced). */
 export function clearCentreWords(): void {
   if (timer) clearTimeout(timer);

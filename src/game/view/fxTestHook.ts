@@ -24,6 +24,7 @@ import {
 import { shatterCells, shatterLayer } from '../../fx/visual/shatter';
 import type { ClearedCell } from '../clear';
 import { columnRect, redrawBoard, rowRect } from './boardView';
+import { centreWordShown } from './centreWords';
 import { playClearFeedback, showBanner, updateStreakBadge } from './feedback';
 import { showMegaBanner } from './megaView';
 import { shownRun } from './sources';
@@ -100,6 +101,7 @@ export function fxTestHooks(): Record<string, unknown> {
       shards: shatterLayer.shards.length,
       shatterFrames: shatterLayer.frames,
       looksWarmed: shatterLayer.warmed,
+      centreWord: centreWordShown(),
       bgDraws: backgroundScene.draws,
       bgFrame: backgroundScene.frame,
       t: backgroundScene.t,
