@@ -140,41 +140,6 @@ function appendSheet(text: string): void {
   el.setAttribute(faceSheetMark, '');
   el.textContent = text;
   document.head.appendChild(el);
-  for (const m of text.matchAll(/url\("([^"]+)"\)/g)) sheetPictures.add(m[1]);
-}
-
-/** The pictures the current face sheets name. */
-const sheetPictures = new Set<string>();
-
-// A face picture the page has never asked for is fetched inside the style work of the frame that first shows it.
-// A game's start no longer fetches them all (most faces never show in a game): a caller that knows a face is near
-// fetches it ahead here, a few every 30 ms (the page's animations leave no idle time to wait for), held so the
-// page keeps them in memory.
-const warmed = new Map<string, HTMLImageElement>();
-const waiting = new Set<string>();
-const warmPerStep = 16;
-const warmStepMs = 30;
-
-function warmSome(): void {
-  let n = 0;
-  for (const url of waiting) {
-    if (n++ === warmPerStep) break;
-    waiting.delete(url);
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = url;
-    warmed.set(url, img);
-  }
-  if (waiting.size) setTimeout(warmSome, warmStepMs);
-}
-
-/** Fetches the pictures of the face sheets and these others in the background, a few at a time, and keeps
- * them; each URL once per page. */
-export function warmFacePictures(others: Iterable<string> = []): void {
-  if (typeof Image !== 'function') return;
-  const idle = waiting.size === 0;
-  for (const url of [...sheetPictures, ...others]) if (!warmed.has(url)) waiting.add(url);
-  if (idle && waiting.size) setTimeout(warmSome, warmStepMs);
 }
 
 // A newer build cancels the pending steps of an older one, so no entry is ever appended twice.
@@ -184,7 +149,6 @@ let generation = 0;
 export function buildBoardFaceStyle(): void {
   const gen = ++generation;
   for (const el of document.querySelectorAll(`style[${faceSheetMark}]`)) el.remove();
-  sheetPictures.clear();
   faceEntries.forEach((entry, i) => {
     setTimeout(() => {
       if (gen === generation) appendSheet(faceSheet(entry));

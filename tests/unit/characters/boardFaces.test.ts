@@ -66,52 +66,6 @@ describe('board face sheets', () => {
   });
 });
 
-describe('face picture warm-up', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    for (const s of sheets()) s.remove();
-  });
-
-  it('fetches every picture the sheets name once, a few per step, and never again', async () => {
-    // a fresh module: the pictures earlier tests built are warm already
-    vi.resetModules();
-    const fresh = await import('../../../src/characters/boardFaces');
-    (await import('../../../src/app/saveRecord')).saveData.set.cb = false;
-    vi.useFakeTimers();
-    const fetched: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        set src(url: string) {
-          fetched.push(url);
-        }
-      },
-    );
-    fresh.buildBoardFaceStyle();
-    vi.advanceTimersByTime(400);
-    expect(fetched).toEqual([]);
-    fresh.warmFacePictures(['art/kb/extra.webp']);
-    vi.advanceTimersByTime(31);
-    // one step's worth, not the whole list in one task
-    expect(fetched.length).toBeGreaterThan(0);
-    expect(fetched.length).toBeLessThanOrEqual(16);
-    vi.advanceTimersByTime(2000);
-    const named = new Set(faceUrls());
-    expect(new Set(fetched).size).toBe(fetched.length);
-    expect(fetched.filter((u) => u.includes('art/kb/')).map((u) => u.slice(u.indexOf('art/kb/')))).toEqual(
-      expect.arrayContaining([...named, 'art/kb/extra.webp']),
-    );
-    const before = fetched.length;
-    fresh.buildBoardFaceStyle();
-    vi.advanceTimersByTime(400);
-    fresh.warmFacePictures();
-    vi.advanceTimersByTime(2000);
-    expect(fetched.length).toBe(before);
-  });
-});
-
 describe('cell animation offsets', () => {
   it('writes negative delays with two decimals, zero without a sign, and skips exempt cells', () => {
     cellElements.length = 0;
