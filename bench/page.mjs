@@ -6,6 +6,8 @@ import { build, createServer, preview } from 'vite';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 const host = '127.0.0.1';
+// BENCH_PORT_OFFSET moves every bench's port, so benches in two checkouts can run at once
+const portOffset = Number(process.env.BENCH_PORT_OFFSET ?? 0);
 
 /** Makes the page open as a returning player (no first-run flow over the board); `extra` joins the save. */
 export function asReturningPlayer(page, extra = {}) {
@@ -57,9 +59,9 @@ export async function servePage({ mode = 'production', outDir, port }) {
     mode,
     logLevel: 'warn',
     build: { outDir },
-    preview: { port, strictPort: true, host },
+    preview: { port: port + portOffset, strictPort: true, host },
   });
-  return { url: `http://${host}:${port}`, close: () => server.close() };
+  return { url: `http://${host}:${port + portOffset}`, close: () => server.close() };
 }
 
 /**
@@ -71,8 +73,8 @@ export async function serveSources({ outDir, port }) {
   const server = await createServer({
     logLevel: 'warn',
     cacheDir: join(outDir, '.vite'),
-    server: { port, strictPort: true, host },
+    server: { port: port + portOffset, strictPort: true, host },
   });
   await server.listen();
-  return { url: `http://${host}:${port}`, close: () => server.close() };
+  return { url: `http://${host}:${port + portOffset}`, close: () => server.close() };
 }
