@@ -162,18 +162,17 @@ function sendsFor(dest: AudioNode | null): { rev: AudioNode | null; echo: AudioN
   return isMusic ? { rev: s.musicRev, echo: s.delay } : { rev: s.sfxRev, echo: s.sfxEcho };
 }
 
-/** One oscillator voice with its envelope; fire and forget. Needs audioState.ctx. */
-export function playTone(
+/** Builds one oscillator voice on ctx, its envelope feeding `outs`; returns the oscillator, started and stopped. */
+function toneVoice(
+  ctx: BaseAudioContext,
   wave: OscillatorType,
   hz: number,
   t: number,
   dur: number,
   gain: number,
-  dest: AudioNode | null = null,
-  o: ToneOptions = noOptions,
-): void {
-  const s = audioState;
-  const ctx = s.ctx as BaseAudioContext;
+  outs: readonly AudioNode[],
+  o: ToneOptions,
+): OscillatorNode {
   const osc = ctx.createOscillator();
   const g = ctx.createGain();
   osc.type = wave;
@@ -200,21 +199,85 @@ export function playTone(
   } else {
     osc.connect(g);
   }
-
-  g.connect(dest ?? (s.sfx as GainNode));
-  if (o.rev || o.dly) {
-    const sends = sendsFor(dest);
-    if (o.rev && sends.rev) g.connect(sends.rev);
-    if (o.dly && sends.echo) g.connect(sends.echo);
-  }
-  liveVoices++;
+  for (const out of outs) g.connect(out);
   osc.onended = () => {
-    liveVoices--;
     osc.disconnect();
     g.disconnect();
   };
   osc.start(t);
-  osc.stop(t + dur + 0.05);
+  osc.stop(t + dur + toneTail);
+  return osc;
+}
+
+/** A tone sounds this long past its envelope's end; a noise voice `noiseTail`. */
+const toneTail = 0.05;
+const noiseTail = 0.02;
+
+/** Where a voice's envelope goes: its bus, and the sends it asks for. */
+function outsOf(dest: AudioNode | null, rev: boolean | undefined, dly: boolean | undefined): AudioNode[] {
+  const outs: AudioNode[] = [dest ?? (audioState.sfx as GainNode)];
+  if (rev || dly) {
+    const sends = sendsFor(dest);
+    if (rev && sends.rev) outs.push(sends.rev);
+    if (dly && sends.echo) outs.push(sends.echo);
+  }
+  return outs;
+}
+
+/** One oscillator voice with its envelope; fire and forget. Needs audioState.ctx. */
+export function playTone(
+  wave: OscillatorType,
+  hz: number,
+  t: number,
+  dur: number,
+  gain: number,
+  dest: AudioNode | null = null,
+  o: ToneOptions = noOptions,
+): void {
+  if (preparing) return;
+  const osc = toneVoice(audioState.ctx as BaseAudioContext, wave, hz, t, dur, gain, outsOf(dest, o.rev, o.dly), o);
+  liveVoices++;
+  const done = osc.onended as () => void;
+  osc.onended = () => {
+    liveVoices--;
+    done();
+  };
+}
+
+/** Builds one filtered noise voice from `buffer` on ctx, feeding `outs`; returns its source, started and stopped. */
+function noiseVoice(
+  ctx: BaseAudioContext,
+  buffer: AudioBuffer | null,
+  t: number,
+  dur: number,
+  gain: number,
+  outs: readonly AudioNode[],
+  type: BiquadFilterType | undefined,
+  hz: number | undefined,
+  hzTo: number | undefined,
+  q: number | undefined,
+  offset: number,
+): AudioBufferSourceNode {
+  const src = ctx.createBufferSource();
+  src.buffer = buffer;
+  const filter = ctx.createBiquadFilter();
+  filter.type = type ?? sweepFilter;
+  filter.Q.value = q || 1;
+  filter.frequency.setValueAtTime(hz || 1000, t);
+  if (hzTo !== undefined && hzTo !== null) filter.frequency.exponentialRampToValueAtTime(positive(hzTo), t + dur);
+  const g = ctx.createGain();
+  g.gain.setValueAtTime(gain, t);
+  g.gain.exponentialRampToValueAtTime(0.0001, t + dur);
+  src.connect(filter);
+  filter.connect(g);
+  for (const out of outs) g.connect(out);
+  src.onended = () => {
+    src.disconnect();
+    g.disconnect();
+  };
+  src.start(t, offset);
+  src.stop(t + dur + noiseTail);
+  return src;
 }
 
 /** One filtered noise voice from the shared buffer; fire and forget. Needs audioState.ctx. */
@@ -229,31 +292,189 @@ export function playNoise(
   q?: number,
   rev?: boolean,
 ): void {
+  if (preparing) return;
   const s = audioState;
-  const ctx = s.ctx as BaseAudioContext;
-  const src = ctx.createBufferSource();
-  src.buffer = s.noiseBuffer;
-  const filter = ctx.createBiquadFilter();
-  filter.type = type ?? sweepFilter;
-  filter.Q.value = q || 1;
-  filter.frequency.setValueAtTime(hz || 1000, t);
-  if (hzTo !== undefined && hzTo !== null) filter.frequency.exponentialRampToValueAtTime(positive(hzTo), t + dur);
-  const g = ctx.createGain();
-  g.gain.setValueAtTime(gain, t);
-  g.gain.exponentialRampToValueAtTime(0.0001, t + dur);
-  src.connect(filter);
-  filter.connect(g);
-  g.connect(dest ?? (s.sfx as GainNode));
-  if (rev) {
-    const send = sendsFor(dest).rev;
-    if (send) g.connect(send);
+  const outs = outsOf(dest, rev, false);
+  const src = noiseVoice(s.ctx as BaseAudioContext, s.noiseBuffer, t, dur, gain, outs, type, hz, hzTo, q, Math.random() * 0.5);
+  liveVoices++;
+  const done = src.onended as () => void;
+  src.onended = () => {
+    liveVoices--;
+    done();
+  };
+}
+
+// The big clears' voices, rendered once into a buffer and from then on played from it: one node per voice where
+// an oscillator or noise source, a filter and an envelope were built anew for every note, in the clear's frame.
+// A voice plays live until its buffer is ready; the voices asked for in one task render together, one channel each,
+// on one offline context, off the page's thread.
+const preparedCap = 128;
+// a long voice would hold a long buffer (the supernova's pads): those play live
+const preparedMaxSeconds = 1.3;
+/** Rendered voices by their key; null while rendering, false where rendering failed (they play live). */
+const prepared = new Map<string, AudioBuffer | null | false>();
+interface PendingVoice {
+  key: string;
+  seconds: number;
+  build: (ctx: BaseAudioContext, out: AudioNode) => void;
+}
+let pending: PendingVoice[] = [];
+/** Prepared voices render only, without playing (`prepareSounds`). */
+let preparing = false;
+/** Renders of voices started (tests and benches read it). */
+export const preparedStats = { renders: 0, voices: 0 };
+
+type OfflineCtor = new (channels: number, length: number, rate: number) => OfflineAudioContext;
+
+function offlineCtor(): OfflineCtor | null {
+  const w = globalThis as unknown as { OfflineAudioContext?: OfflineCtor; webkitOfflineAudioContext?: OfflineCtor };
+  return w.OfflineAudioContext ?? w.webkitOfflineAudioContext ?? null;
+}
+
+/** The rendered buffer of a voice, or null; the first ask queues its render. */
+function preparedBuffer(key: string, seconds: number, build: PendingVoice['build']): AudioBuffer | null {
+  const known = prepared.get(key);
+  if (known) {
+    // the last used stay longest
+    prepared.delete(key);
+    prepared.set(key, known);
+    return known;
   }
+  if (known !== undefined || seconds > preparedMaxSeconds || !offlineCtor() || !audioState.ctx) return null;
+  if (prepared.size >= preparedCap) {
+    for (const [k, v] of prepared) {
+      if (v === null) continue;
+      prepared.delete(k);
+      break;
+    }
+  }
+  prepared.set(key, null);
+  pending.push({ key, seconds, build });
+  if (pending.length === 1) setTimeout(renderPending, 0);
+  return null;
+}
+
+/** Most channels one offline context renders. */
+const batchChannels = 32;
+
+function renderPending(): void {
+  const live = audioState.ctx;
+  const Ctor = offlineCtor();
+  const all = pending;
+  pending = [];
+  for (let i = 0; i < all.length; i += batchChannels) {
+    const batch = all.slice(i, i + batchChannels);
+    if (!live || !Ctor) {
+      for (const v of batch) prepared.set(v.key, false);
+      continue;
+    }
+    renderBatch(live, Ctor, batch);
+  }
+}
+
+function renderBatch(live: BaseAudioContext, Ctor: OfflineCtor, batch: PendingVoice[]): void {
+  const rate = live.sampleRate;
+  const fail = () => {
+    for (const v of batch) if (prepared.get(v.key) === null) prepared.set(v.key, false);
+  };
+  try {
+    const length = Math.ceil(rate * Math.max(...batch.map((v) => v.seconds)));
+    const ctx = new Ctor(batch.length, length, rate);
+    const merger = ctx.createChannelMerger(batch.length);
+    merger.connect(ctx.destination);
+    batch.forEach((v, ch) => {
+      // a gain of one channel takes the voice's mono output to its own input of the merger
+      const into = ctx.createGain();
+      into.channelCount = 1;
+      into.channelCountMode = 'explicit';
+      into.connect(merger, 0, ch);
+      v.build(ctx, into);
+    });
+    preparedStats.renders++;
+    preparedStats.voices += batch.length;
+    ctx.startRendering().then((out) => {
+      batch.forEach((v, ch) => {
+        if (prepared.get(v.key) !== null) return;
+        const n = Math.min(out.length, Math.ceil(rate * v.seconds));
+        const buf = live.createBuffer(1, n, rate);
+        buf.copyToChannel(out.getChannelData(ch).subarray(0, n), 0);
+        prepared.set(v.key, buf);
+      });
+    }, fail);
+  } catch {
+    fail();
+  }
+}
+
+/** Plays a rendered voice into its bus and sends. */
+function playBuffer(buf: AudioBuffer, t: number, outs: readonly AudioNode[]): void {
+  const src = (audioState.ctx as BaseAudioContext).createBufferSource();
+  src.buffer = buf;
+  for (const out of outs) src.connect(out);
   liveVoices++;
   src.onended = () => {
     liveVoices--;
     src.disconnect();
-    g.disconnect();
   };
-  src.start(t, Math.random() * 0.5);
-  src.stop(t + dur + 0.02);
+  src.start(t);
+}
+
+function toneKey(wave: OscillatorType, hz: number, dur: number, gain: number, o: ToneOptions): string {
+  return `t|${wave}|${hz}|${dur}|${gain}|${o.a}|${o.hold}|${o.slide}|${o.slideT}|${o.det}|${o.f}|${o.ft}|${o.q}|${o.fto}|${o.ftT}`;
+}
+
+/** `playTone` on the effects bus, from its rendered buffer once there is one: the same sound, one node. */
+export function playPreparedTone(
+  wave: OscillatorType,
+  hz: number,
+  t: number,
+  dur: number,
+  gain: number,
+  o: ToneOptions = noOptions,
+): void {
+  const buf = preparedBuffer(toneKey(wave, hz, dur, gain, o), dur + toneTail, (ctx, out) =>
+    toneVoice(ctx, wave, hz, 0, dur, gain, [out], o),
+  );
+  if (preparing) return;
+  if (buf) playBuffer(buf, t, outsOf(null, o.rev, o.dly));
+  else playTone(wave, hz, t, dur, gain, null, o);
+}
+
+/** `playNoise` on the effects bus, from its rendered buffer once there is one (that voice's stretch of the noise
+ *  is the same each time it plays). */
+export function playPreparedNoise(
+  t: number,
+  dur: number,
+  gain: number,
+  type?: BiquadFilterType,
+  hz?: number,
+  hzTo?: number,
+  q?: number,
+  rev?: boolean,
+): void {
+  const key = `n|${dur}|${gain}|${type}|${hz}|${hzTo}|${q}`;
+  const noise = audioState.noiseBuffer;
+  const buf = preparedBuffer(key, dur + noiseTail, (ctx, out) =>
+    noiseVoice(ctx, noise, 0, dur, gain, [out], type, hz, hzTo, q, Math.random() * 0.5),
+  );
+  if (preparing) return;
+  if (buf) playBuffer(buf, t, outsOf(null, rev, false));
+  else playNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
+}
+
+/** Runs `play` with its prepared voices rendered ahead and none played: a sound readied before it is first needed. */
+export function prepareSounds(play: () => void): void {
+  if (!audioState.ctx) return;
+  preparing = true;
+  try {
+    play();
+  } finally {
+    preparing = false;
+  }
+}
+
+/** Forgets every rendered voice (a new context, tests). */
+export function forgetPreparedSounds(): void {
+  prepared.clear();
+  pending = [];
 }

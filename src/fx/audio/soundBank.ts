@@ -7,7 +7,10 @@ import {
   laserWave,
   padWave,
   playNoise,
+  playPreparedNoise,
+  playPreparedTone,
   playTone,
+  prepareSounds,
   snareFilter,
   subWave,
   sweepFilter,
@@ -86,6 +89,24 @@ function noise(
   playNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
 }
 
+// The clears' voices come from rendered buffers: a big clear asks for some forty of them in one frame.
+function ptone(wave: OscillatorType, hz: number, t: number, dur: number, gain: number, o?: ToneOptions): void {
+  playPreparedTone(wave, hz, t, dur, gain, o);
+}
+
+function pnoise(
+  t: number,
+  dur: number,
+  gain: number,
+  type?: BiquadFilterType,
+  hz?: number,
+  hzTo?: number,
+  q?: number,
+  rev?: boolean,
+): void {
+  playPreparedNoise(t, dur, gain, type, hz, hzTo, q, rev);
+}
+
 /** The audio time to start at, or null while there is no context (every effect is silent then). */
 function start(): number | null {
   return audioState.ctx ? audioNow() : null;
@@ -131,22 +152,22 @@ export const soundEffects: SoundBank = {
     for (let k = 0; k < count; k++) {
       const hz = noteToHz(Math.min(100, chordRun(chord, k + offset) + 12));
       const at = t + 0.042 * k;
-      tone(blipWave, hz, at, 0.24, 0.055, { f: 5200, rev: true });
-      tone('triangle', hz, at, 0.32, 0.08, rev);
+      ptone(blipWave, hz, at, 0.24, 0.055, { f: 5200, rev: true });
+      ptone('triangle', hz, at, 0.32, 0.08, rev);
     }
-    noise(t, 0.5, 0.2, sweepFilter, 500, 7000, 1.4, true);
+    pnoise(t, 0.5, 0.2, sweepFilter, 500, 7000, 1.4, true);
     if (l >= 2) {
-      tone(subWave, 110, t, 0.75, 0.6, { slide: 0.3 });
-      noise(t, 0.45, 0.3, 'lowpass', 900, 80);
+      ptone(subWave, 110, t, 0.75, 0.6, { slide: 0.3 });
+      pnoise(t, 0.45, 0.3, 'lowpass', 900, 80);
     }
     if (c >= 3) {
       for (const note of chord) {
         const hz = noteToHz(note + 24);
-        tone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: -9, f: 4000, rev: true });
-        tone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: 9, f: 4000, rev: true });
+        ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: -9, f: 4000, rev: true });
+        ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: 9, f: 4000, rev: true });
       }
     }
-    if (l >= 3) tone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
+    if (l >= 3) ptone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
   },
 
   coin() {
@@ -319,11 +340,11 @@ export const soundEffects: SoundBank = {
   quad() {
     const t = start();
     if (t === null) return;
-    tone(subWave, 55, t, 1.2, 0.7, { slide: 0.5 });
-    noise(t, 0.9, 0.35, 'lowpass', 1800, 60, 0.8, true);
+    ptone(subWave, 55, t, 1.2, 0.7, { slide: 0.5 });
+    pnoise(t, 0.9, 0.35, 'lowpass', 1800, 60, 0.8, true);
     for (let k = 0; k < stackIntervals.length; k++) {
       const step = stackIntervals[k];
-      tone(padWave, noteToHz(48 + step), t + 0.05 + 0.03 * k, 0.9, 0.035, { det: 4 * k, f: 3000, rev: true });
+      ptone(padWave, noteToHz(48 + step), t + 0.05 + 0.03 * k, 0.9, 0.035, { det: 4 * k, f: 3000, rev: true });
     }
   },
 
@@ -343,18 +364,18 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     const chord = currentChord();
-    noise(t, 0.35, 0.4, snareFilter, 800, 8000, 1);
-    tone(subWave, 40, t + 0.3, 2.2, 0.8, { slide: 0.6 });
-    noise(t + 0.3, 1.8, 0.5, 'lowpass', 3000, 80, 0.7, true);
+    pnoise(t, 0.35, 0.4, snareFilter, 800, 8000, 1);
+    ptone(subWave, 40, t + 0.3, 2.2, 0.8, { slide: 0.6 });
+    pnoise(t + 0.3, 1.8, 0.5, 'lowpass', 3000, 80, 0.7, true);
     for (const lift of [0, 12]) {
       for (const note of chord) {
         const hz = noteToHz(note + lift + 12);
-        for (const det of [-8, 0, 8]) tone(padWave, hz, t + 0.32, 2.4, 0.025, { a: 0.08, det, f: 5000, rev: true });
+        for (const det of [-8, 0, 8]) ptone(padWave, hz, t + 0.32, 2.4, 0.025, { a: 0.08, det, f: 5000, rev: true });
       }
     }
     for (let k = 0; k < novaBells.length; k++) {
       const note = novaBells[k];
-      tone('square', noteToHz(note), t + 0.5 + 0.07 * k, 0.5, 0.04, { rev: true, dly: true });
+      ptone('square', noteToHz(note), t + 0.5 + 0.07 * k, 0.5, 0.04, { rev: true, dly: true });
     }
   },
 
@@ -386,3 +407,31 @@ export const soundEffects: SoundBank = {
     tone(bassWave, 110, t, 0.7, 0.07, { slide: 4, f: 3000 });
   },
 };
+
+/** Streaks whose clear notes are rendered ahead: the offsets of the first few. */
+const warmStreaks = [1, 2, 3, 4, 5, 6];
+const warmGapMs = 40;
+
+/** Renders the clear sounds ahead, one clear's new voices per task: a four-line clear at the first streaks in the
+ *  bar playing now and the next, and the quad's, so the first big clear of a game builds few voices in its frame. */
+export function prepareClearSounds(): void {
+  const s = audioState;
+  const steps: [number, number][] = [[0, 0]];
+  for (const bar of [0, 16]) for (const c of warmStreaks) steps.push([bar, c]);
+  const step0 = s.step;
+  let i = 0;
+  const next = () => {
+    if (!s.ctx || i >= steps.length) return;
+    const [bar, c] = steps[i++];
+    const step = s.step;
+    // the chord follows the bar: the steps read the bars from when the warm-up began
+    s.step = step0 + bar;
+    try {
+      prepareSounds(() => (c ? soundEffects.clear(4, c) : soundEffects.quad()));
+    } finally {
+      s.step = step;
+    }
+    setTimeout(next, warmGapMs);
+  };
+  next();
+}

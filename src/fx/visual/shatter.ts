@@ -12,6 +12,7 @@ import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import { audioNow, audioState } from '../audio/audioState';
 import { playNoise, playTone } from '../audio/engine';
+import { prepareClearSounds } from '../audio/soundBank';
 import { spawnBurst, spawnRing } from './effects';
 import { sparkColour } from './themes';
 
@@ -280,10 +281,13 @@ export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
     const steps = firstClearSteps(run);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
+    setTimeout(prepareClearSounds, soundsDelayMs);
   });
   runSignals.on('feverStarted', ({ run }) => warmFrom(firstClearSteps(run), 0, goldLooks));
 }
 const warmDelayMs = 300;
+// after the looks: the clear's sounds render off the page's thread, but their voices are built on it
+const soundsDelayMs = 900;
 const warmHypeBlocks = 12;
 // Short tasks between the frames: the background's frames leave the page almost no idle time to wait for, and a
 // game that starts on a filled board can clear within a second or two.
