@@ -103,7 +103,10 @@ function printProfile(title, { nodes, samples, timeDeltas }) {
     const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
   }
-  const top = [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 30);
+  const top = [...self]
+    .filter(([k]) => !k.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30);
   console.log(`\n${title}: self ms`);
   for (const [k, v] of top) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
 }
@@ -127,7 +130,9 @@ async function measure(label, viewport, dpr, run) {
       await page.waitForTimeout(400);
       await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'] });
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'v8', 'disabled-by-default-devtools.timeline'],
+      });
       await page.evaluate(() => {
         window.__ticks.length = 0;
         window.__loaf.length = 0;

@@ -295,7 +295,19 @@ export function playNoise(
   if (preparing) return;
   const s = audioState;
   const outs = outsOf(dest, rev, false);
-  const src = noiseVoice(s.ctx as BaseAudioContext, s.noiseBuffer, t, dur, gain, outs, type, hz, hzTo, q, Math.random() * 0.5);
+  const src = noiseVoice(
+    s.ctx as BaseAudioContext,
+    s.noiseBuffer,
+    t,
+    dur,
+    gain,
+    outs,
+    type,
+    hz,
+    hzTo,
+    q,
+    Math.random() * 0.5,
+  );
   liveVoices++;
   const done = src.onended as () => void;
   src.onended = () => {

@@ -1,5 +1,6 @@
 // Test and bench builds only: scripted clears and effect loads on the running page, and the layers' counters.
 import { saveData } from '../../app/saveRecord';
+import { preparedStats } from '../../fx/audio/engine';
 import {
   effectsLayer,
   flashScreen,
@@ -109,6 +110,7 @@ export function fxTestHooks(): Record<string, unknown> {
       pulse: backgroundScene.pulse,
       gpu: webglEffects.ok,
       gpuRenders: webglEffects.renders,
+      preparedVoices: preparedStats.voices,
       neon: document.documentElement.style.getPropertyValue('--neon'),
     }),
     setTheme(name: string, instant = true) {

@@ -134,6 +134,9 @@ export class FakeBuffer {
   getChannelData(c: number): Float32Array {
     return this.data[c];
   }
+  copyToChannel(from: Float32Array, c: number): void {
+    this.data[c].set(from);
+  }
 }
 
 export class FakeAudioContext {
@@ -164,6 +167,9 @@ export class FakeAudioContext {
   }
   createConvolver() {
     return this.keep(new FakeConvolver());
+  }
+  createChannelMerger(inputs = 6) {
+    return this.keep(new FakeNode(`merger${inputs}`));
   }
   createDelay(max = 1) {
     return this.keep(new FakeDelay(max));
