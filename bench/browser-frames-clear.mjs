@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
 const software = !!process.env.BENCH_SOFTWARE_CANVAS;
-const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames-clear', port: 4299 });
+const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames-clear', port: 4196 });
 const browser = await launchPhoneChromium({ args: software ? ['--disable-gpu'] : [] });
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const runs = Number(process.env.BENCH_RUNS ?? 2);
@@ -52,6 +52,12 @@ async function openGame(viewport, dpr) {
     };
     Object.defineProperty(Navigator.prototype, 'gpu', { get: () => undefined });
   });
+  if (process.env.BENCH_HIDE)
+    await page.addInitScript((sel) => {
+      const st = document.createElement('style');
+      st.textContent = `${sel} { display: none !important }`;
+      document.documentElement.appendChild(st);
+    }, process.env.BENCH_HIDE);
   await page.goto(`${server.url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.fx, null, { timeout: 60_000 });
   if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);
@@ -168,9 +174,10 @@ async function measure(label, viewport, dpr, run) {
         over50: gaps.filter((g) => g > 50).length,
         longestLoaf: round(Math.max(0, ...loaf)),
         ...gcOf(trace),
+        rendered: (await page.evaluate(() => window.__vxTest.fx())).preparedVoices,
       });
       if (process.env.BENCH_TRACE && run === 0)
-        writeFileSync(`${process.env.BENCH_TRACE}-${label.replace(/\W+/g, '_')}-${grid}.json`, trace);
+        writeFileSync(`${process.env.BENCH_TRACE}-${label.replace(/\W+/g, '_')}-${name.replace(/\W+/g, '_')}.json`, trace);
       await page.waitForTimeout(600);
     }
   } finally {

@@ -280,11 +280,23 @@ export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>): (readonl
 export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
     const steps = firstClearSteps(run);
+    seenColours.clear();
+    for (const [v] of steps) seenColours.add(v);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
   });
   runSignals.on('feverStarted', ({ run }) => warmFrom(firstClearSteps(run), 0, goldLooks));
+  // A colour dealt later is read after the move that brought it, before it can be placed and cleared: read in the
+  // clear, its look forces a style pass and its scaled pictures are made in the clear's frame.
+  runSignals.on('piecePlaced', ({ run }) => {
+    const fresh = firstClearSteps(run).filter(([v]) => !seenColours.has(v));
+    if (fresh.length === 0) return;
+    for (const [v] of fresh) seenColours.add(v);
+    setTimeout(() => warmFrom(fresh, 0, run.feverLeft > 0 ? clearLooks : plainLooks), warmGapMs);
+  });
 }
+/** The colours of this game whose clear looks have been read or asked for. */
+const seenColours = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;

@@ -12,7 +12,9 @@ import {
   shatterFrame,
   shatterLayer,
   warmShatterLooks,
+  watchShatterLooks,
 } from '../../../src/fx/visual/shatter';
+import { runSignals } from '../../../src/game/run/signals';
 import { buildBoardElements, cellElements } from '../../../src/game/view/boardView';
 
 let frames: FrameRequestCallback[] = [];
@@ -243,5 +245,34 @@ describe('cell pictures', () => {
     expect(steps.map(([v, h]) => [v, h])).toEqual(expect.arrayContaining(want));
     expect(steps).toHaveLength(want.length);
     expect(steps.findIndex(([, h]) => h)).toBe(steps.length ? colours.length : -1);
+  });
+});
+
+describe('looks of colours dealt during a game', () => {
+  it('are read after the move that deals them, so their first clear reads no styles', () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    // a skin of its own: no look of this test is known from another
+    document.body.classList.add('skin-dealt');
+    const piece = (c: number) => ({ sh: [[1]], c, sp: null });
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [piece(2), null, null], feverLeft: 0 };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    run.tray = [piece(4), null, null];
+    runSignals.emit('piecePlaced', { run, result: {} } as never);
+    vi.advanceTimersByTime(200);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const clear = (v: number) => {
+      const el = cellElements[20] as HTMLElement;
+      el.className = 'cell b pop';
+      el.dataset.k = String(v - 1);
+      shatterCells([{ k: 20, v, g: 0 }], 0, 0, 1);
+    };
+    clear(5);
+    expect(styles).not.toHaveBeenCalled();
+    // a colour never dealt is read in its clear
+    clear(6);
+    expect(styles).toHaveBeenCalled();
+    document.body.classList.remove('skin-dealt');
   });
 });
