@@ -89,7 +89,8 @@ function noise(
   playNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
 }
 
-// The clears' voices come from rendered buffers: a big clear asks for some forty of them in one frame.
+// The big clears' voices (a clear, the quad, a perfect board's record, the supernova's short ones) come from rendered
+// buffers: a big clear asks for some forty of them in one frame.
 function ptone(wave: OscillatorType, hz: number, t: number, dur: number, gain: number, o?: ToneOptions): void {
   playPreparedTone(wave, hz, t, dur, gain, o);
 }
@@ -230,9 +231,9 @@ export const soundEffects: SoundBank = {
     if (t === null) return;
     for (let k = 0; k < recordNotes.length; k++) {
       const note = recordNotes[k];
-      tone(blipWave, noteToHz(note), t + 0.08 * k, 0.38, 0.06, rev);
+      ptone(blipWave, noteToHz(note), t + 0.08 * k, 0.38, 0.06, rev);
     }
-    tone(subWave, noteToHz(96), t + 0.6, 1, 0.1, rev);
+    ptone(subWave, noteToHz(96), t + 0.6, 1, 0.1, rev);
   },
 
   win() {

@@ -78,6 +78,7 @@ describe('prepared clear sounds', () => {
     ['a four-line clear at streak 3', () => soundEffects.clear(4, 3)],
     ['a single line', () => soundEffects.clear(1, 1)],
     ['the quad', () => soundEffects.quad()],
+    ["a perfect board's record", () => soundEffects.record()],
   ])(
     '%s: the same voices, in the same order and at the same times, one buffer source each once rendered',
     async (_, play) => {
