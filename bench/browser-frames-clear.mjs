@@ -2,7 +2,8 @@
 // clock), at 4× CPU throttle on two phones. Per clear, over 2.5 s: the interval between animation frames (p95,
 // longest), the frames drawn, the longest animation frame, and the garbage collection on the main thread (from a
 // trace). BENCH_SOFTWARE_CANVAS=1 draws in software (--disable-gpu); BENCH_SHOTS=dir saves a picture of each clear
-// at its height; BENCH_RUNS=n repeats each row.
+// at its height; BENCH_RUNS=n repeats each row; BENCH_PROFILE=1 and BENCH_HEAP=1 print where the script time and the
+// allocations go (BENCH_DEBUG=1 keeps the names); BENCH_HIDE=selector hides elements, to tell what they cost.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
 
@@ -117,6 +118,21 @@ function printProfile(title, { nodes, samples, timeDeltas }) {
   for (const [k, v] of top) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
 }
 
+// Bytes allocated by function over the clear's 2.5 s, sampled (BENCH_HEAP=1), the top of the list.
+function printAllocations(title, { head }) {
+  const by = new Map();
+  const walk = (n) => {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c);
+  };
+  walk(head);
+  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`\n${title}: allocated KiB (sampled)`);
+  for (const [k, v] of top) console.log(`  ${(v / 1024).toFixed(0).padStart(7)}  ${k}`);
+}
+
 async function measure(label, viewport, dpr, run) {
   const rows = [];
   const { context, page, cdp } = await openGame(viewport, dpr);
@@ -150,6 +166,13 @@ async function measure(label, viewport, dpr, run) {
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
       }
+      const heap = process.env.BENCH_HEAP && run === 0;
+      if (heap)
+        await cdp.send('HeapProfiler.startSampling', {
+          samplingInterval: 1024,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        });
       await page.evaluate(`(${clear})()`);
       if (shots && run === 0) {
         await page.waitForTimeout(name === 'supernova' ? 700 : 350);
@@ -161,6 +184,7 @@ async function measure(label, viewport, dpr, run) {
         return { ticks: window.__ticks.slice(), loaf: window.__loaf.slice() };
       });
       const trace = await browser.stopTracing();
+      if (heap) printAllocations(`${label} ${name}`, (await cdp.send('HeapProfiler.stopSampling')).profile);
       if (profile) printProfile(`${label} ${name}`, (await cdp.send('Profiler.stop')).profile);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const gaps = ticks.slice(1).map((t, i) => t - ticks[i]);
@@ -177,7 +201,10 @@ async function measure(label, viewport, dpr, run) {
         rendered: (await page.evaluate(() => window.__vxTest.fx())).preparedVoices,
       });
       if (process.env.BENCH_TRACE && run === 0)
-        writeFileSync(`${process.env.BENCH_TRACE}-${label.replace(/\W+/g, '_')}-${name.replace(/\W+/g, '_')}.json`, trace);
+        writeFileSync(
+          `${process.env.BENCH_TRACE}-${label.replace(/\W+/g, '_')}-${name.replace(/\W+/g, '_')}.json`,
+          trace,
+        );
       await page.waitForTimeout(600);
     }
   } finally {
