@@ -155,3 +155,62 @@ test.describe('audio unlock', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('a big clear sounds the same from its rendered voices as from voices built for it', async ({ page }) => {
+  await open(page);
+  const { played, rendered, peak, diff } = await page.evaluate(async () => {
+    // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
+    const a = (window as any).__vxTest.audio;
+    const rate = 48000;
+    // the reverb's impulse and the noise come from Math.random: both renders get the same
+    const random = Math.random;
+    Math.random = () => 0.25;
+    const render = async () => {
+      const ctx = new OfflineAudioContext(2, rate * 2, rate);
+      Object.assign(a.audioState, a.buildAudioGraph(ctx), { ctx, songKey: 'synth', step: 0, key: 0 });
+      Object.assign(a.settings(), { music: 0.7, sfx: 0.85 });
+      a.applyVolumes();
+      a.soundEffects.clear(4, 3);
+      a.soundEffects.quad();
+      const out = await ctx.startRendering();
+      return [out.getChannelData(0).slice(), out.getChannelData(1).slice()];
+    };
+    try {
+      a.forgetPreparedSounds();
+      const before = a.preparedStats.voices;
+      const live = await render();
+      // the first clear queued its voices' render: wait for it
+      await new Promise((r) => setTimeout(r, 300));
+      const rendered = a.preparedStats.voices - before;
+      const fromBuffers = await render();
+      // loudness over time, in 10 ms windows: a voice that starts between two samples is shifted by a fraction of
+      // one, which changes single samples of its high notes, not how the sound rises and falls
+      const win = rate / 100;
+      let peak = 0;
+      let sum = 0;
+      let off = 0;
+      for (let c = 0; c < 2; c++)
+        for (let w = 0; w + win <= live[c].length; w += win) {
+          let x = 0;
+          let y = 0;
+          for (let i = w; i < w + win; i++) {
+            peak = Math.max(peak, Math.abs(live[c][i]));
+            x += live[c][i] ** 2;
+            y += fromBuffers[c][i] ** 2;
+          }
+          sum += Math.sqrt(x / win);
+          off += Math.abs(Math.sqrt(x / win) - Math.sqrt(y / win));
+        }
+      const diff = off / sum;
+      return { played: true, rendered, peak, diff };
+    } finally {
+      Math.random = random;
+      a.forgetPreparedSounds();
+    }
+  });
+  expect(played).toBe(true);
+  expect(rendered).toBeGreaterThan(20);
+  expect(peak).toBeGreaterThan(0.05);
+  // about 3 % here
+  expect(diff).toBeLessThan(0.05);
+});

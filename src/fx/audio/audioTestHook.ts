@@ -1,6 +1,6 @@
 import { saveData } from '../../app/saveRecord';
 import { applyVolumes, audioState, currentChord } from './audioState';
-import { buildAudioGraph, initAudio, playNoise, playTone } from './engine';
+import { buildAudioGraph, forgetPreparedSounds, initAudio, playNoise, playTone, preparedStats } from './engine';
 import type { SoundBank } from './soundBank';
 
 /** Browser tests render the real graph offline and poke the engine through window.__vxTest.audio. */
@@ -16,6 +16,8 @@ export function exposeAudioForTests(bank: SoundBank): void {
     initAudio,
     playNoise,
     playTone,
+    forgetPreparedSounds,
+    preparedStats,
     soundEffects: bank,
     settings: () => saveData.set,
   };
