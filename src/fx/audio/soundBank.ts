@@ -115,6 +115,47 @@ function start(): number | null {
 
 const rev: ToneOptions = { rev: true };
 
+// The clear and the quad stand on their own: the warm-up renders them ahead past any wrapper of the bank's members.
+function clearSound(lines: number, combo?: number): void {
+  const t = start();
+  if (t === null) return;
+  const chord = currentChord();
+  const l = Math.max(0, Math.floor(num(lines, 1)));
+  const c = num(combo, 0) || 1;
+  const offset = Math.max(0, Math.min(9, Math.floor(c) - 1));
+  const count = 3 + 2 * l;
+  for (let k = 0; k < count; k++) {
+    const hz = noteToHz(Math.min(100, chordRun(chord, k + offset) + 12));
+    const at = t + 0.042 * k;
+    ptone(blipWave, hz, at, 0.24, 0.055, { f: 5200, rev: true });
+    ptone('triangle', hz, at, 0.32, 0.08, rev);
+  }
+  pnoise(t, 0.5, 0.2, sweepFilter, 500, 7000, 1.4, true);
+  if (l >= 2) {
+    ptone(subWave, 110, t, 0.75, 0.6, { slide: 0.3 });
+    pnoise(t, 0.45, 0.3, 'lowpass', 900, 80);
+  }
+  if (c >= 3) {
+    for (const note of chord) {
+      const hz = noteToHz(note + 24);
+      ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: -9, f: 4000, rev: true });
+      ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: 9, f: 4000, rev: true });
+    }
+  }
+  if (l >= 3) ptone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
+}
+
+function quadSound(): void {
+  const t = start();
+  if (t === null) return;
+  ptone(subWave, 55, t, 1.2, 0.7, { slide: 0.5 });
+  pnoise(t, 0.9, 0.35, 'lowpass', 1800, 60, 0.8, true);
+  for (let k = 0; k < stackIntervals.length; k++) {
+    const step = stackIntervals[k];
+    ptone(padWave, noteToHz(48 + step), t + 0.05 + 0.03 * k, 0.9, 0.035, { det: 4 * k, f: 3000, rev: true });
+  }
+}
+
 export const soundEffects: SoundBank = {
   tap() {
     const t = start();
@@ -142,34 +183,7 @@ export const soundEffects: SoundBank = {
     tone(blipWave, 110, t, 0.18, 0.07, { slide: 0.7 });
   },
 
-  clear(lines, combo) {
-    const t = start();
-    if (t === null) return;
-    const chord = currentChord();
-    const l = Math.max(0, Math.floor(num(lines, 1)));
-    const c = num(combo, 0) || 1;
-    const offset = Math.max(0, Math.min(9, Math.floor(c) - 1));
-    const count = 3 + 2 * l;
-    for (let k = 0; k < count; k++) {
-      const hz = noteToHz(Math.min(100, chordRun(chord, k + offset) + 12));
-      const at = t + 0.042 * k;
-      ptone(blipWave, hz, at, 0.24, 0.055, { f: 5200, rev: true });
-      ptone('triangle', hz, at, 0.32, 0.08, rev);
-    }
-    pnoise(t, 0.5, 0.2, sweepFilter, 500, 7000, 1.4, true);
-    if (l >= 2) {
-      ptone(subWave, 110, t, 0.75, 0.6, { slide: 0.3 });
-      pnoise(t, 0.45, 0.3, 'lowpass', 900, 80);
-    }
-    if (c >= 3) {
-      for (const note of chord) {
-        const hz = noteToHz(note + 24);
-        ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: -9, f: 4000, rev: true });
-        ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: 9, f: 4000, rev: true });
-      }
-    }
-    if (l >= 3) ptone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
-  },
+  clear: clearSound,
 
   coin() {
     const t = start();
@@ -338,16 +352,7 @@ export const soundEffects: SoundBank = {
     noise(t, 0.35, 0.4, 'lowpass', 3000, 200, 0.8, true);
   },
 
-  quad() {
-    const t = start();
-    if (t === null) return;
-    ptone(subWave, 55, t, 1.2, 0.7, { slide: 0.5 });
-    pnoise(t, 0.9, 0.35, 'lowpass', 1800, 60, 0.8, true);
-    for (let k = 0; k < stackIntervals.length; k++) {
-      const step = stackIntervals[k];
-      ptone(padWave, noteToHz(48 + step), t + 0.05 + 0.03 * k, 0.9, 0.035, { det: 4 * k, f: 3000, rev: true });
-    }
-  },
+  quad: quadSound,
 
   cascade(w) {
     const t = start();
@@ -428,7 +433,7 @@ export function prepareClearSounds(): void {
     // the chord follows the bar: the steps read the bars from when the warm-up began
     s.step = step0 + bar;
     try {
-      prepareSounds(() => (c ? soundEffects.clear(4, c) : soundEffects.quad()));
+      prepareSounds(() => (c ? clearSound(4, c) : quadSound()));
     } finally {
       s.step = step;
     }
