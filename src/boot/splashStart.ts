@@ -2,22 +2,15 @@
 // effects) loads right after the splash is drawn; a tap on the splash before that waits for it.
 
 import { publishBridge } from '../app/bridge';
-import {
-  applyLangToDocument,
-  currentLang,
-  listKeys,
-  loadLang,
-  translate,
-  translateTree,
-  watchI18n,
-} from '../app/i18n/translate';
+import { applyLangToDocument, currentLang, loadLang, translate, translateTree, watchI18n } from '../app/i18n/translate';
+import { lazy, loadFailedText } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
 import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { applyTextSize } from '../screens/settingsView';
-import { afterFirstPaint, lazy } from './firstLoad';
+import { afterFirstPaint } from './firstLoad';
 
 /** Runs one start-up step; a failing step is reported and the start goes on. */
 export function step(name: string, fn: () => unknown): void {
@@ -36,9 +29,6 @@ export const gameParts = lazy(() =>
     return m;
   }),
 );
-
-/** Shown in the splash's tap line when the game could not load; the next tap tries again. */
-export const loadFailedText = listKeys('Keine Verbindung. Tippe, um es noch einmal zu versuchen.');
 
 let tapWaiting = false;
 

@@ -13,9 +13,9 @@ import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { loadArcade } from './arcadeLoader';
-import { onQuestClick } from './questsScreen';
 import { backScreen, currentScreen, isScreenName, refreshNavBadge, renderScreen, showScreen } from './router';
-import { onShopClick, type ShopHooks } from './shop';
+import { questsPart, shopPart } from './screenParts';
+import type { ShopHooks } from './shop';
 import { unlockLevels } from './unlocks';
 import { showLuckyWheel } from './wheel';
 
@@ -240,12 +240,12 @@ function onDocumentClick(e: Event): void {
   }
   const buy = target.closest<HTMLButtonElement>('#shopBody button');
   if (buy) {
-    onShopClick(buy, shopHooks);
+    shopPart.ready?.onShopClick(buy, shopHooks);
     return;
   }
   const claim = target.closest<HTMLButtonElement>('#qBody button');
   if (claim) {
-    onQuestClick(claim, redrawQuests);
+    questsPart.ready?.onQuestClick(claim, redrawQuests);
     return;
   }
   if (target.closest('#rWheel')) {

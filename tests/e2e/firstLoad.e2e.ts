@@ -80,9 +80,7 @@ test('a tap before the game has loaded shows the splash until it has, then is an
   await expect(page.locator('#splash')).toBeVisible();
   release();
   await expect(page.locator('#splash')).toBeHidden();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).__vxTest?.startRoute))
-    .toBe('home');
+  await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vxTest?.startRoute)).toBe('home');
   await expect(page.locator('#scrHome')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -106,10 +104,38 @@ test('a game chunk that fails to load says so on the splash, and the next tap lo
     'Keine Verbindung. Tippe, um es noch einmal zu versuchen.',
   );
   await expect(page.locator('#splash')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/splash-load-failed.png' });
   offline = false;
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#splash')).toBeHidden();
   await expect(page.locator('#scrHome')).toBeVisible();
   await gameLoaded(page);
+  expect(errors).toEqual([]);
+});
+
+test('a screen whose part fails to load offers a retry in its place; a tap on it draws the screen', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await returningPlayer(page);
+  let offline = true;
+  await page.route(/\/assets\/shop-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/?nointro');
+  await page.locator('#splash').dispatchEvent('pointerdown');
+  await expect(page.locator('#scrHome')).toBeVisible();
+  await gameLoaded(page);
+  await page.evaluate(() =>
+    (window as unknown as { __vxTest: { showScreen(n: string): void } }).__vxTest.showScreen('Shop'),
+  );
+  const retry = page.locator('#shopBody .scrRetry');
+  await expect(retry).toHaveText('Keine Verbindung. Tippe, um es noch einmal zu versuchen.');
+  await expect(page.locator('#scrShop')).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/screen-load-failed.png' });
+  offline = false;
+  await retry.click();
+  await expect(page.locator('#shopBody .scrRetry')).toHaveCount(0);
+  await expect(page.locator('#shopBody button').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
