@@ -4,6 +4,7 @@
 import { boardSkins } from '../app/catalogues';
 import { haptic } from '../app/haptics';
 import { translate } from '../app/i18n/translate';
+import { loadFailedText } from '../app/lazy';
 import { platform } from '../app/platform';
 import { saveData } from '../app/saveRecord';
 import { saveTuning, tuning } from '../app/tuning';
@@ -14,10 +15,9 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { loadArcade } from './arcadeLoader';
 import { backScreen, currentScreen, isScreenName, refreshNavBadge, renderScreen, showScreen } from './router';
-import { questsPart, shopPart } from './screenParts';
+import { questsPart, shopPart, wheelPart } from './screenParts';
 import type { ShopHooks } from './shop';
 import { unlockLevels } from './unlocks';
-import { showLuckyWheel } from './wheel';
 
 export let shopTab = 'upg';
 export let ranksTab = 'season';
@@ -250,7 +250,10 @@ function onDocumentClick(e: Event): void {
   }
   if (target.closest('#rWheel')) {
     soundEffects.tap();
-    showLuckyWheel();
+    wheelPart.use(
+      (wheel) => wheel.showLuckyWheel(),
+      () => showToast(translate(loadFailedText)),
+    );
   }
 }
 
