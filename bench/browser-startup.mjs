@@ -1,5 +1,7 @@
 // Start-up cost of the release build in headless Chromium: navigation to the splash painted, navigation to the
-// splash ready (no intro, reduced motion), and the gzip size of the JavaScript and CSS of the first load.
+// splash ready (no intro, reduced motion), a returning player's navigation to Home ready (one tap on the splash as
+// soon as it is ready), the gzip size of the JavaScript and CSS of the first load and of the scripts fetched before
+// the splash was ready.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { launchChromium, servePage } from './page.mjs';
@@ -49,12 +51,72 @@ async function measure(reducedMotion, condition) {
   return ms;
 }
 
+const returningSave = JSON.stringify({
+  profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
+  tut: true,
+  welcomed: true,
+  lang: 'de',
+});
+
+/** Gzip bytes of the scripts (paths inside the build) fetched before the splash got its ready class. */
+function scriptBytes(paths) {
+  return paths.reduce((sum, p) => sum + gzipSync(readFileSync(`${outDir}/${p}`), { level: 9 }).length, 0);
+}
+
+/**
+ * A returning player (profile made, tutorial done) without the intro: ms from navigation to Home ready (the splash
+ * gone, Home shown, the start done), tapping the splash as soon as it is ready; and the scripts fetched by then.
+ */
+async function returningToHome() {
+  const context = await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript((save) => {
+    localStorage.setItem('vx2_save', save);
+    const obs = new MutationObserver(() => {
+      const splash = document.getElementById('splash');
+      if (window.__readyScripts || !splash?.classList.contains('ready')) return;
+      window.__readyScripts = performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname.slice(1))
+        .filter((n) => n.endsWith('.js'));
+      splash.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      obs.disconnect();
+    });
+    obs.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  }, returningSave);
+  await page.goto(`${server.url}/?nointro`, { waitUntil: 'commit' });
+  const result = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const home = document.getElementById('scrHome');
+          const done =
+            document.getElementById('stage')?.dataset.ready === '1' &&
+            document.getElementById('splash')?.classList.contains('gone') &&
+            home &&
+            !home.hidden &&
+            document.getElementById('playBtn');
+          if (done) requestAnimationFrame(() => resolve({ ms: performance.now(), scripts: window.__readyScripts }));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  await context.close();
+  return result;
+}
+
 try {
   const painted = [];
   const ready = [];
+  const home = [];
+  let beforeReady = [];
   for (let i = 0; i < runs; i++) {
     painted.push(await measure('no-preference', '#splashKubbos .kubbo'));
     ready.push(await measure('reduce', '#splash.ready'));
+    const r = await returningToHome();
+    home.push(r.ms);
+    beforeReady = r.scripts ?? [];
   }
   const sizes = firstLoadSizes();
   const kb = (n) => (n / 1024).toFixed(1);
@@ -65,6 +127,18 @@ try {
       value: Math.round(median(ready)),
       target: '< 1000',
       ok: median(ready) < 1000,
+    },
+    {
+      figure: 'returning player: navigation → Home ready, one tap at splash ready, ms (median)',
+      value: Math.round(median(home)),
+      target: '<= 1000',
+      ok: median(home) <= 1000,
+    },
+    {
+      figure: `scripts fetched before the splash is ready: ${beforeReady.length}, KiB gzip`,
+      value: kb(scriptBytes(beforeReady)),
+      target: '<= 60',
+      ok: scriptBytes(beforeReady) <= 60 * 1024,
     },
     {
       figure: 'first-load JavaScript, KiB gzip (raw)',

@@ -1,101 +1,13 @@
-// The game script: builds every part once, in the order of dependence, then hands over to the start-up.
-// No part does work when its module loads; the order below is the start order.
+// The game script: the least the splash needs loads first; the game itself (`game.ts`) loads right after the
+// splash is drawn, and a tap that comes before waits for it. The order of the calls is the start order.
 import '../app/styles/page.css';
 import { trackAppOpen } from '../app/analytics';
-import { connectSaveListeners, installSaveFlush } from '../app/saveRecord';
+import { installSaveFlush } from '../app/saveRecord';
 import { initTuning } from '../app/tuning';
-import { publishPixelArtProperties } from '../app/ui/pixelArt';
-import { kidsMusicDeck } from '../app/ui/sharedTables';
-import { watchKubboLife } from '../characters/kubboLife';
-import { watchKidsBoard } from '../family/kids';
-import { kidJokerAllowance } from '../family/kidTables';
-import { profiles } from '../family/profiles';
-import { watchAidSounds } from '../fx/audio/aidSounds';
-import { watchRunMusic } from '../fx/audio/musicCue';
-import { watchRunSounds } from '../fx/audio/runSounds';
-import { watchRunPulses } from '../fx/runPulses';
-import { watchShatterLooks } from '../fx/visual/shatter';
-import { currentRun } from '../game/run/current';
-import { setEndServices } from '../game/run/gameOver';
-import { setRunHooks } from '../game/run/hooks';
-import { watchPause } from '../game/run/pause';
-import { setRunPresenter } from '../game/run/presenter';
-import { watchFaces } from '../game/view/faces';
-import { initGameView } from '../game/view/gameView';
-import { setJokerBarHooks } from '../game/view/jokers';
-import { runView } from '../game/view/runPresenter';
-import {
-  endVsDuel,
-  placeTurnPiece,
-  setupTurnDuel,
-  startVsDuel,
-  vsAttack,
-  watchDuelAttacks,
-} from '../online/duels';
-import { gameServices, watchScoreSubmits } from '../online/gameServices';
-import { watchPlayAnalytics } from '../online/playAnalytics';
-import { watchRunAnalytics } from '../online/runAnalytics';
-import { stopArcade } from '../screens/arcadeLoader';
-import { endView } from '../screens/endView';
-import { watchEventProgress } from '../screens/events';
-import { openJokerShop } from '../screens/jokerShop';
-import { setUpMenu } from '../screens/menuSetup';
-import { watchPlayAchievements } from '../screens/playProgress';
-import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
-import { addRankPoints } from '../screens/seasons';
-import { advanceTower } from '../screens/tower';
-import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
-import { dismissTutorialHint } from '../screens/tutorialHint';
-import { connectLiveRun } from './liveRun';
-import { finishStart } from './startup';
-import { installStartupTestHooks } from './testHooks';
-
-// The run flow calls these where its order needs them; everything else listens to the run signals.
-function wireRun(): void {
-  connectLiveRun();
-  setRunHooks({
-    placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
-    setupTurnDuel,
-    startVsDuel,
-    endVsDuel,
-    vsAttack,
-    kidJokers: () => kidJokerAllowance(),
-    tutorialStep: () => checkTutorialStep(),
-    removeTutorialHint: dismissTutorialHint,
-    stopArcade,
-  });
-  setRunPresenter({ ...runView, ...endView });
-  setEndServices({ addRankPoints, advanceTower });
-  setJokerBarHooks({ run: () => currentRun, openShop: openJokerShop, skipTutorial });
-  watchRunSounds();
-  watchAidSounds();
-  watchRunMusic(kidsMusicDeck);
-  watchRunAnalytics();
-  watchPlayAnalytics();
-  watchRunPulses();
-  watchPlayAchievements();
-  watchMoveQuests();
-  watchEndQuests();
-  watchScoreSubmits();
-  watchAchievements();
-  watchKidsBoard();
-  watchEventProgress();
-  watchDuelAttacks();
-  watchFaces();
-  watchShatterLooks();
-  watchPause();
-  watchTutorial();
-}
+import { startSplash } from './splashStart';
 
 // The developer overrides first: every later step reads the tuning.
 initTuning();
-if (import.meta.env.MODE === 'test') installStartupTestHooks();
 trackAppOpen();
-connectSaveListeners({ profiles, gameServices });
 installSaveFlush();
-publishPixelArtProperties();
-wireRun();
-setUpMenu();
-initGameView();
-watchKubboLife();
-finishStart();
+void startSplash();

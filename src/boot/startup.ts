@@ -1,27 +1,26 @@
-// The spine of the start: the last wiring steps, startUp with the splash, and the routing of the first tap.
+// The spine of the start behind the splash: the last wiring steps, startUp, and the routing of the first tap.
+// The language, the splash and the intro come first, in `splashStart.ts`.
 
 import { track } from '../app/analytics';
-import { publishBridge } from '../app/bridge';
 import { boardSkins, defaultSkinId } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { dayKey } from '../app/helpers';
-import { applyLangToDocument, currentLang, loadLang, translateTree, watchI18n } from '../app/i18n/translate';
 import { isKidProfile, kidKind } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { refreshReminders } from '../app/reminders';
 import { onSaveReplaced, saveData, scheduleSave, tellLoadOutcome } from '../app/saveRecord';
 import { connectSounds, connectVoices } from '../app/sounds';
-import { bootText, buildSplash, dismissSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
+import { dismissSplash } from '../app/splash';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
 import { html, insertHtml, replaceWithHtml } from '../app/ui/html';
-import { bootSequence, connectIntro, resetRise, riseSky, studioIntro } from '../app/ui/intro';
+import { bootSequence, connectIntro, resetRise, riseSky } from '../app/ui/intro';
 import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogs';
-import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
+import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
-import { kubboFriends, kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
+import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
@@ -42,16 +41,15 @@ import { takeIdleHint } from '../game/run/idleHint';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
 import { cellElements } from '../game/view/boardView';
-import { applyHandleNotice } from '../online/account';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
 import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
-import { applyTextSize } from '../screens/settingsView';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
+import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */
 export type Route = 'duel' | 'onboarding' | 'chooser' | 'tutorial' | 'home';
@@ -69,16 +67,6 @@ function noteRoute(route: Route): void {
   hooks.startRoute = route;
   hooks.startRoutes ??= [];
   hooks.startRoutes.push(route);
-}
-
-/** Runs one start-up step; a failing step is reported and the start goes on. */
-function step(name: string, fn: () => unknown): void {
-  try {
-    const r = fn();
-    if (r instanceof Promise) r.catch((e) => console.error(`start-up step ${name} failed`, e));
-  } catch (e) {
-    console.error(`start-up step ${name} failed`, e);
-  }
 }
 
 /** A challenge link: seed and target; null when the fragment does not match the whole pattern. */
@@ -226,19 +214,12 @@ function sessionPicked(): boolean {
   }
 }
 
-/** Once per page, after the first translation table is loaded. */
+/** Once per page, when the game has loaded behind the splash (the splash part has shown the splash and intro). */
 export function startUp(): void {
   step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
-  step('splash', () => {
-    buildSplash();
-    fillSplashLogo(pixelLogoSvg);
-    fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id));
-  });
-  step('intro', () => {
-    resetRise();
-    studioIntro(bootText);
-  });
+  // the sky is connected now: down, as the intro left it
+  step('sky', resetRise);
   step('nav icons', decorateNav);
   step('sprite icons', () => replaceSpriteIcons(document));
   step('rank season', rollRankSeason);
@@ -264,25 +245,14 @@ export function startUp(): void {
   step('world theme', () => setWorldTheme(ambientTheme()));
   step('home', () => showScreen('Home'));
   step('game services', () => gameServices.init());
-  step('splash input', wireSplash);
+  step('page input', wirePage);
   step('popup buttons', installPopupButtons);
   step('reminders', refreshReminders);
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }
 
-function wireSplash(): void {
-  const splash = splashElement();
-  if (splash) {
-    splash.tabIndex = 0;
-    splash.addEventListener('pointerdown', firstTap);
-    splash.addEventListener('keydown', (e) => {
-      if (e.code === 'Space' || e.key === ' ' || e.key === 'Enter') {
-        e.preventDefault();
-        firstTap();
-      }
-    });
-    splash.focus({ preventScroll: true });
-  }
+// The splash's own keys and taps are wired by the splash part, which calls `firstTap` once this module is there.
+function wirePage(): void {
   window.addEventListener('hashchange', () => {
     if (splashDismissed) duelDeepLink();
   });
@@ -323,6 +293,12 @@ export function installVisibilityAnalytics(): void {
   });
 }
 
+/** The studio jingle, with the audio engine started first. */
+export function introJingleNow(): void {
+  initAudio();
+  introJingle();
+}
+
 /** Connects the app layer's ports to the sound bank and the scene above it. */
 export function connectParts(): void {
   connectSounds(soundEffects);
@@ -336,10 +312,7 @@ export function connectParts(): void {
   connectIntro({
     sky: backgroundScene,
     showRise,
-    jingle: () => {
-      initAudio();
-      introJingle();
-    },
+    jingle: introJingleNow,
     powerOn: powerOnSound,
   });
 }
@@ -351,8 +324,8 @@ function redrawFromSave(): void {
   refreshNavBadge();
 }
 
-/** The last part of the main script: wiring, the bridge, then the language and startUp. */
-export function finishStart(): Promise<void> {
+/** The last part of the game's start: wiring, the bridge, then startUp (the language is loaded already). */
+export function finishStart(): void {
   onSaveReplaced(redrawFromSave);
   connectParts();
   step('buddy reactions', buddyPlayReactions);
@@ -363,25 +336,8 @@ export function finishStart(): Promise<void> {
       scheduleSave();
     }
   });
-  step('text size', applyTextSize);
   step('load outcome', tellLoadOutcome);
-  publishBridge({ applyAccount: applyHandleNotice });
-  if (saveData.profile && !saveData.lang) {
-    saveData.lang = 'de';
-    scheduleSave();
-  }
   onOnboardingDone(goTutorialOrHome);
-  const loaded = Promise.resolve()
-    .then(() => loadLang(currentLang()))
-    .catch(() => false)
-    .then(() => {
-      step('language', () => {
-        applyLangToDocument();
-        translateTree(document.body);
-        watchI18n();
-      });
-      startUp();
-    });
   installVisibilityAnalytics();
-  return loaded;
+  startUp();
 }

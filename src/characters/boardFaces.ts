@@ -2,7 +2,7 @@
 // animation offsets that keep the faces out of step.
 import { colorCount } from '../app/catalogues';
 import { saveData } from '../app/saveRecord';
-import { itemPictureFolder } from '../app/ui/pixelArt';
+import { itemPictureFolder } from '../app/ui/pixelLogo';
 import { blockPictureNames, pieceColorKeys } from './kubboMarkup';
 
 /** The special cell kinds and the colour key each one's face takes. */

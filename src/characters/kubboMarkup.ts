@@ -3,7 +3,7 @@
 import { blockColors } from '../app/catalogues';
 import { randomInt } from '../app/helpers';
 import { type Html, html } from '../app/ui/html';
-import { itemPictureFolder } from '../app/ui/pixelArt';
+import { itemPictureFolder } from '../app/ui/pixelLogo';
 import { accessoryEntry } from './accessories';
 import { CH, defaultColourKey, defaultMood } from './engine/tables';
 import { blinkMoods, friendColorKeys, moodFallbacks, pictureMoods, pieceColorKeys } from './pictureTables';

@@ -38,7 +38,7 @@ import { rollRankSeason } from './seasons';
 import { towerAvailable, towerDone, towerFloorsClimbed } from './tower';
 import { featureCards, markLockedButtons, nextLockedFeature, unlockLevels } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
-import { wheelFlag, wheelReady } from './wheel';
+import { wheelFlag, wheelReady } from './wheelDay';
 
 export { homePopups } from './homePopups';
 

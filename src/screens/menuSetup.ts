@@ -1,18 +1,31 @@
 // Builds the menu once: the screen frames, the Home and hub renderers, the menu's listeners, and what quests ask
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
-import { renderAdventureMap } from './advMap';
-import { onClubTap, renderClubHub } from './clubHub';
-import { onDuelTap, renderDuelHub } from './duelHub';
 import { renderHome } from './home';
 import { addTapRoute, initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
-import { onModesTap, renderModes } from './modesHub';
-import { renderQuests } from './questsScreen';
-import { renderRanks } from './ranks';
-import { initScreens, setScreenRenderer } from './router';
-import { renderShop } from './shop';
+import { initScreens, type LazyRenderer, lazyScreen, type ScreenName, setScreenRenderer } from './router';
+import { questsPart, shopPart } from './screenParts';
 import { isUnlocked } from './unlocks';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
+
+const lazyScreens: LazyRenderer[] = [];
+
+function lazyMenuScreen(name: ScreenName, load: () => Promise<() => void>): void {
+  const renderer = lazyScreen(name, load);
+  lazyScreens.push(renderer);
+  setScreenRenderer(name, renderer);
+}
+
+/** A hub's renderer, once its tap route is in place. */
+function withTaps(route: (target: Element) => boolean, render: () => void): () => void {
+  addTapRoute(route);
+  return render;
+}
+
+/** Loads every screen that loads on first show (tests that draw them without waiting). */
+export function loadMenuScreens(): Promise<void> {
+  return Promise.all(lazyScreens.map((r) => r.load())).then(() => {});
+}
 
 export function setUpMenu(): void {
   connectQuests({
@@ -23,16 +36,14 @@ export function setUpMenu(): void {
     },
   });
   initScreens();
+  // Home is the first screen; every other one loads when it first shows, and a hub's taps route from then on.
   setScreenRenderer('Home', renderHome);
-  setScreenRenderer('Adv', renderAdventureMap);
-  setScreenRenderer('Modes', renderModes);
-  setScreenRenderer('Duel', renderDuelHub);
-  setScreenRenderer('Club', renderClubHub);
-  addTapRoute(onModesTap);
-  addTapRoute(onDuelTap);
-  addTapRoute(onClubTap);
-  setScreenRenderer('Shop', () => renderShop(shopTab));
-  setScreenRenderer('Quests', () => renderQuests(questsTab));
-  setScreenRenderer('Ranks', () => renderRanks(ranksTab));
+  lazyMenuScreen('Adv', () => import('./advMap').then((m) => m.renderAdventureMap));
+  lazyMenuScreen('Modes', () => import('./modesHub').then((m) => withTaps(m.onModesTap, m.renderModes)));
+  lazyMenuScreen('Duel', () => import('./duelHub').then((m) => withTaps(m.onDuelTap, m.renderDuelHub)));
+  lazyMenuScreen('Club', () => import('./clubHub').then((m) => withTaps(m.onClubTap, m.renderClubHub)));
+  lazyMenuScreen('Shop', () => shopPart.load().then((m) => () => m.renderShop(shopTab)));
+  lazyMenuScreen('Quests', () => questsPart.load().then((m) => () => m.renderQuests(questsTab)));
+  lazyMenuScreen('Ranks', () => import('./ranks').then((m) => () => m.renderRanks(ranksTab)));
   initMenuWiring();
 }

@@ -4,6 +4,7 @@
 import { boardSkins } from '../app/catalogues';
 import { haptic } from '../app/haptics';
 import { translate } from '../app/i18n/translate';
+import { loadFailedText } from '../app/lazy';
 import { platform } from '../app/platform';
 import { saveData } from '../app/saveRecord';
 import { saveTuning, tuning } from '../app/tuning';
@@ -13,11 +14,10 @@ import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { loadArcade } from './arcadeLoader';
-import { onQuestClick } from './questsScreen';
 import { backScreen, currentScreen, isScreenName, refreshNavBadge, renderScreen, showScreen } from './router';
-import { onShopClick, type ShopHooks } from './shop';
+import { questsPart, shopPart, wheelPart } from './screenParts';
+import type { ShopHooks } from './shop';
 import { unlockLevels } from './unlocks';
-import { showLuckyWheel } from './wheel';
 
 export let shopTab = 'upg';
 export let ranksTab = 'season';
@@ -240,17 +240,20 @@ function onDocumentClick(e: Event): void {
   }
   const buy = target.closest<HTMLButtonElement>('#shopBody button');
   if (buy) {
-    onShopClick(buy, shopHooks);
+    shopPart.ready?.onShopClick(buy, shopHooks);
     return;
   }
   const claim = target.closest<HTMLButtonElement>('#qBody button');
   if (claim) {
-    onQuestClick(claim, redrawQuests);
+    questsPart.ready?.onQuestClick(claim, redrawQuests);
     return;
   }
   if (target.closest('#rWheel')) {
     soundEffects.tap();
-    showLuckyWheel();
+    wheelPart.use(
+      (wheel) => wheel.showLuckyWheel(),
+      () => showToast(translate(loadFailedText)),
+    );
   }
 }
 

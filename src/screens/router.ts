@@ -1,11 +1,12 @@
 // Screen router: one menu screen at a time, the navigation bar, the back targets and leaving a game.
 
 import { refreshCoins } from '../app/coins';
-import { currentLang } from '../app/i18n/translate';
+import { currentLang, translate } from '../app/i18n/translate';
+import { lazy, loadFailedText, loadingText } from '../app/lazy';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
 import { appSignals } from '../app/signals';
-import { setHtml } from '../app/ui/html';
+import { html, setHtml } from '../app/ui/html';
 import { closeModal } from '../app/ui/modal';
 import { cueMusic } from '../fx/audio/musicCue';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
@@ -57,6 +58,38 @@ const screenRenderers = Object.fromEntries(screenNames.map((n) => [n, stubRender
 export function setScreenRenderer(name: ScreenName, renderer: () => void): void {
   screenRenderers[name] = renderer;
 }
+
+/**
+ * The renderer of a screen whose module loads when the screen first shows: `load` resolves with its renderer.
+ * Until then the body says it is loading (the frame and the bar stay); a failed load says so, and a tap on it
+ * tries again. Once loaded, the renderer runs at once, as a static one does.
+ */
+export function lazyScreen(name: ScreenName, load: () => Promise<() => void>): LazyRenderer {
+  const part = lazy(load);
+  const render = (): void => {
+    if (part.ready) {
+      part.ready();
+      return;
+    }
+    const body = byId(bodyIdOf(name));
+    if (body) setHtml(body, html`<div class="scrLoading" role="status">${translate(loadingText)}</div>`);
+    part.use(
+      (renderer) => {
+        // shown in the meantime is another screen: this one draws when it shows again
+        if (currentScreen === name) renderer();
+      },
+      () => {
+        if (!body || currentScreen !== name) return;
+        setHtml(body, html`<button type="button" class="stub scrRetry">${translate(loadFailedText)}</button>`);
+        body.querySelector('.scrRetry')?.addEventListener('click', render, { once: true });
+      },
+    );
+  };
+  return Object.assign(render, { load: () => part.load().then(() => {}) });
+}
+
+/** A screen renderer that loads its module first; `load` loads it without drawing. */
+export type LazyRenderer = (() => void) & { load(): Promise<void> };
 
 /** Draws a screen's content again without changing which screen shows (tabs, language switch). */
 export function renderScreen(name: ScreenName): void {

@@ -18,6 +18,10 @@ import { spawnBurst, spawnConfetti, spawnRing } from '../fx/visual/effects';
 import { elementCenter } from '../game/view/feedback';
 import { heldJokerKinds } from './chest';
 import './economy.css';
+import { wheelFlag, wheelReady } from './wheelDay';
+
+// Home reads the two day rules without loading the wheel.
+export { wheelFlag, wheelReady };
 
 /** One prize segment of the wheel. */
 export interface WheelSegment {
@@ -46,16 +50,6 @@ export const wheelPrizes: readonly WheelSegment[] = [
 const segmentDeg = 360 / wheelPrizes.length;
 export const wheelSpinMs = 5200;
 const fullTurns = 6;
-
-/** The first run is over: the wheel may be offered. */
-export function wheelFlag(): boolean {
-  return saveData.welcomed === true;
-}
-
-/** A free spin is waiting today: today lies after the day of the last spin (a clock set back gives none). */
-export function wheelReady(today: string = dayKey()): boolean {
-  return !isKidProfile() && wheelFlag() && periodAfter(today, saveData.wheelDay);
-}
 
 /** The segment of a roll r in [0, 100): walk down the chances; segment 0 when none matches. */
 export function pickWheelSegment(r: number): number {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { returningPlayer } from './players';
-import { clicksAccepted, passLanguageAndCountry } from './waits';
+import { clicksAccepted, gameLoaded, passLanguageAndCountry } from './waits';
 
 // The real start-up: splash, first tap and its routing, the bridge, saving across a reload.
 
@@ -234,6 +234,7 @@ test('the bridge is published before the start with the player summary', async (
 test('saved values survive a reload, and a pending write is flushed when the page hides', async ({ page }) => {
   await seed(page, { vx2_save: adult });
   await page.goto('/?nointro');
+  await gameLoaded(page);
   await page.evaluate(() => {
     const t = (window as unknown as { __vxTest: { app: { save: { data(): { coins: number }; schedule(): void } } } })
       .__vxTest;
@@ -244,6 +245,7 @@ test('saved values survive a reload, and a pending write is flushed when the pag
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('vx2_save') ?? '{}').coins);
   expect(stored).toBe(4321);
   await page.reload();
+  await gameLoaded(page);
   const coins = await page.evaluate(
     () =>
       (window as unknown as { __vxTest: { app: { save: { data(): { coins: number } } } } }).__vxTest.app.save.data()
@@ -281,6 +283,7 @@ test('analytics reach a queue only with consent; haptics use the fake shell', as
     };
   });
   await page.goto('/?nointro');
+  await gameLoaded(page);
   const result = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown> & {
       __vxTest: {

@@ -40,3 +40,8 @@ export async function passLanguageAndCountry(page: Page, language = 'English'): 
   await page.locator('#onb[data-step="country"] #ccYes').click();
   await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
 }
+
+/** Until the game behind the splash has loaded and started (the splash shows before it; the test hooks come with it). */
+export async function gameLoaded(page: Page): Promise<void> {
+  await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1', { timeout: 15_000 });
+}

@@ -17,6 +17,8 @@ export const builtinEnglish: Record<string, string> = {
   'Ab Level {n}': 'From level {n}',
   ERLEDIGT: 'DONE',
   'Tippen zum Starten': 'Tap to start',
+  'Keine Verbindung. Tippe, um es noch einmal zu versuchen.': 'No connection. Tap to try again.',
+  'Lädt …': 'Loading …',
   'VELTRIX OS v{v}': 'VELTRIX OS v{v}',
   'NEON-GITTER ........ OK': 'NEON GRID .......... OK',
   'BLOCK-MOTOR ........ OK': 'BLOCK ENGINE ....... OK',

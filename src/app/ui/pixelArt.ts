@@ -2,7 +2,10 @@
 // page sprite ids, shop upgrades and reward keys into icons.
 import { type Html, html, raw, setHtml } from './html';
 import { pixelArt } from './pixelArtData';
+import { itemPictureFolder } from './pixelLogo';
 
+// The logo and the picture folder live apart from the icon table, so the splash loads without it.
+export { itemPictureFolder, logoGlyphs, pixelLogoSvg } from './pixelLogo';
 export { pixelArt };
 
 /** Colours of the letters "A" (index 0) to "Y" (24). A is the outline every icon is drawn with. */
@@ -113,8 +116,6 @@ export const publishedPixelIcons: readonly string[] = ['coin', 'lock', 'star', '
 
 const trophyPrefix = 'trophy_';
 const upgradePrefix = 'upg_';
-/** Folder of the item pictures that have no pixel icon. */
-export const itemPictureFolder = 'art/kb/';
 // Only plain keys may become part of a picture address (keys can come from other players, e.g. avatar frames).
 const safePictureKey = /^[a-z0-9_-]+$/;
 
@@ -496,103 +497,6 @@ export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, 
   // the rects are our own sprite table; only the two colours come from outside, escaped where they go in
   const body = rects.replaceAll(slotA, html`${colourA}`.text).replaceAll(slotB, html`${colourB}`.text);
   return html`<svg class="px2" width="${px}" height="${px}" viewBox="0 0 12 12" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${raw(body)}</svg>`;
-}
-
-/** The logo letters, 7 rows of 6 ("1" set). */
-export const logoGlyphs: Readonly<Record<string, readonly string[]>> = {
-  V: ['110011', '110011', '110011', '110011', '011110', '011110', '001100'],
-  E: ['111111', '110000', '110000', '111110', '110000', '110000', '111111'],
-  L: ['110000', '110000', '110000', '110000', '110000', '110000', '111111'],
-  T: ['111111', '111111', '001100', '001100', '001100', '001100', '001100'],
-  R: ['111110', '110011', '110011', '111110', '111100', '110110', '110011'],
-  I: ['111111', '001100', '001100', '001100', '001100', '001100', '111111'],
-  X: ['110011', '110011', '011110', '001100', '011110', '110011', '110011'],
-};
-
-/** The two lines of the logo, with their edge, upper-face, lower-face and extrusion colours. */
-const logoLines = [
-  { word: 'VELT', top: 2, edge: '#fff6c2', upper: '#3df5ff', lower: '#1f8fff', extrusion: '#6a1fa8' },
-  { word: 'RIX', top: 22, edge: '#ffe3f1', upper: '#FF77A8', lower: '#f23bd9', extrusion: '#4e1380' },
-];
-const logoRing = '#12052a';
-const logoOuterRing = '#2b0d52';
-const logoGrid = { w: 76, h: 40, pad: 3 };
-let logoRects = '';
-
-function buildLogoRects(): string {
-  const key = (x: number, y: number) => `${x},${y}`;
-  // letter pixel -> [line index, row offset in its line]
-  const letters = new Map<string, [number, number]>();
-  logoLines.forEach((line, li) => {
-    const width = 12 * line.word.length + 2 * (line.word.length - 1);
-    const left = Math.floor((logoGrid.w - width) / 2);
-    [...line.word].forEach((ch, ci) => {
-      logoGlyphs[ch].forEach((row, gy) => {
-        for (let gx = 0; gx < row.length; gx++) {
-          if (row[gx] !== '1') continue;
-          for (let d = 0; d < 4; d++) {
-            const dy = 2 * gy + (d >> 1);
-            letters.set(key(left + 14 * ci + 2 * gx + (d & 1), line.top + dy), [li, dy]);
-          }
-        }
-      });
-    });
-  });
-  const extrusion = new Map<string, number>();
-  for (const [k, [li]] of letters) {
-    const [x, y] = k.split(',').map(Number);
-    for (const dy of [1, 2]) {
-      const below = key(x, y + dy);
-      if (!letters.has(below) && !extrusion.has(below)) extrusion.set(below, li);
-    }
-  }
-  const ring = new Set<string>();
-  for (const k of [...letters.keys(), ...extrusion.keys()]) {
-    const [x, y] = k.split(',').map(Number);
-    for (let dx = -1; dx <= 1; dx++)
-      for (let dy = -1; dy <= 1; dy++) {
-        const n = key(x + dx, y + dy);
-        if (!letters.has(n) && !extrusion.has(n)) ring.add(n);
-      }
-  }
-  const outer = new Set<string>();
-  for (const k of ring) {
-    const [x, y] = k.split(',').map(Number);
-    for (const [dx, dy] of [
-      [1, 0],
-      [-1, 0],
-      [0, 1],
-      [0, -1],
-    ]) {
-      const n = key(x + dx, y + dy);
-      if (!letters.has(n) && !extrusion.has(n) && !ring.has(n)) outer.add(n);
-    }
-  }
-  const rect = (k: string, fill: string) => {
-    const [x, y] = k.split(',');
-    return `<rect x="${x}" y="${y}" width="1" height="1" fill="${fill}"/>`;
-  };
-  let out = '';
-  for (const k of outer) out += rect(k, logoOuterRing);
-  for (const k of ring) out += rect(k, logoRing);
-  for (const [k, li] of extrusion) out += rect(k, logoLines[li].extrusion);
-  for (const [k, [li, dy]] of letters) {
-    const [x, y] = k.split(',').map(Number);
-    const line = logoLines[li];
-    // The top edge of every stroke catches the light.
-    const fill = !letters.has(key(x, y - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
-    out += rect(k, fill);
-  }
-  return out;
-}
-
-/** The pixel-font logo, `width` wide; the pixels are built once. */
-export function pixelLogoSvg(width = 320): Html {
-  if (!logoRects) logoRects = buildLogoRects();
-  const w = Number.isFinite(width) && width > 0 ? Math.round(width) : 320;
-  const vw = logoGrid.w + 2 * logoGrid.pad;
-  const vh = logoGrid.h + 2 * logoGrid.pad;
-  return html`<svg class="pxlogo" width="${w}" height="${Math.round((w * vh) / vw)}" viewBox="${-logoGrid.pad} ${-logoGrid.pad} ${vw} ${vh}" shape-rendering="crispEdges" role="img"><title>VELTRIX</title>${raw(logoRects)}</svg>`;
 }
 
 /** Browser tests check the icons against the real CSS and image decoders (the boot installs this in test builds). */

@@ -5,13 +5,15 @@ vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>
 import { saveData } from '../../../src/app/saveRecord';
 import { startGame } from '../../../src/game/run/start';
 import { adventureMapHtml, mapLevelCount } from '../../../src/screens/advMap';
-import { setUpMenu } from '../../../src/screens/menuSetup';
+import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { showScreen } from '../../../src/screens/router';
 import { buildPage, click } from './pageFixture';
 
-beforeAll(() => {
+beforeAll(async () => {
   buildPage();
   setUpMenu();
+  // the screens after Home load when they first show
+  await loadMenuScreens();
 });
 
 beforeEach(() => {

@@ -15,7 +15,7 @@ import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { startGame } from '../../../src/game/run/start';
 import { duelStats } from '../../../src/online/duelTables';
-import { setUpMenu } from '../../../src/screens/menuSetup';
+import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { startMode } from '../../../src/screens/modeStart';
 import * as router from '../../../src/screens/router';
 import { ensureWeeklyChallenges } from '../../../src/screens/weekly';
@@ -26,9 +26,11 @@ const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySe
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
 const toast = () => document.querySelector('.toast')?.textContent ?? '';
 
-beforeAll(() => {
+beforeAll(async () => {
   buildPage();
   setUpMenu();
+  // the screens after Home load when they first show
+  await loadMenuScreens();
 });
 
 beforeEach(() => {

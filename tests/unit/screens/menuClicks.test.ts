@@ -3,14 +3,16 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 
 import { startGame } from '../../../src/game/run/start';
-import { setUpMenu } from '../../../src/screens/menuSetup';
+import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import * as wiring from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';
 import { buildPage, click } from './pageFixture';
 
-beforeAll(() => {
+beforeAll(async () => {
   buildPage();
   setUpMenu();
+  // the screens after Home load when they first show
+  await loadMenuScreens();
 });
 
 beforeEach(() => {

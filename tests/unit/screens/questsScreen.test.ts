@@ -4,7 +4,7 @@ import { dayKey } from '../../../src/app/helpers';
 import type { ChallengeEntry } from '../../../src/app/saveRecord';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
-import { setUpMenu } from '../../../src/screens/menuSetup';
+import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { setQuestsTab } from '../../../src/screens/menuWiring';
 import { claimReward, daysLeftInWeek, takeChest } from '../../../src/screens/questsScreen';
 import * as router from '../../../src/screens/router';
@@ -27,9 +27,11 @@ const show = (tab: string) => {
   router.showScreen('Quests');
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   buildPage();
   setUpMenu();
+  // the screens after Home load when they first show
+  await loadMenuScreens();
 });
 beforeEach(() => {
   freshSave({

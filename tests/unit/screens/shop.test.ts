@@ -4,7 +4,7 @@ import { spendCoins } from '../../../src/app/coins';
 import { saveData } from '../../../src/app/saveRecord';
 import { guardPaidTap } from '../../../src/app/ui/clickGuard';
 import { buyFreeze, buyJokers, buyUpgrade, chooseSkin, upgradePrice } from '../../../src/game/economy';
-import { setUpMenu } from '../../../src/screens/menuSetup';
+import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { applySkinClass } from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';
 import { onShopClick, renderShop, skinPreviewColours } from '../../../src/screens/shop';
@@ -21,9 +21,11 @@ const show = (t: string) => {
   renderShop(t);
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   buildPage();
   setUpMenu();
+  // the screens after Home load when they first show
+  await loadMenuScreens();
 });
 beforeEach(() => {
   freshSave({ coins: 0 });

@@ -1,0 +1,13 @@
+// The boot's timing of the first load; the loaders themselves are `lazy` of `app/lazy.ts`.
+
+/** Runs `fn` once the browser has drawn the page as it stands; a hidden page draws no frames, so a timer backs it. */
+export function afterFirstPaint(fn: () => void): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
+}

@@ -1,0 +1,99 @@
+// The game behind the splash: builds every part once, in the order of dependence, then hands over to the
+// start-up. No part does work when its module loads; `startGameParts` is the start order. The splash part
+// (`splashStart.ts`) loads this module right after the splash is drawn.
+import { connectSaveListeners } from '../app/saveRecord';
+import { publishPixelArtProperties } from '../app/ui/pixelArt';
+import { kidsMusicDeck } from '../app/ui/sharedTables';
+import { watchKubboLife } from '../characters/kubboLife';
+import { watchKidsBoard } from '../family/kids';
+import { kidJokerAllowance } from '../family/kidTables';
+import { profiles } from '../family/profiles';
+import { watchAidSounds } from '../fx/audio/aidSounds';
+import { watchRunMusic } from '../fx/audio/musicCue';
+import { watchRunSounds } from '../fx/audio/runSounds';
+import { watchRunPulses } from '../fx/runPulses';
+import { watchShatterLooks } from '../fx/visual/shatter';
+import { currentRun } from '../game/run/current';
+import { setEndServices } from '../game/run/gameOver';
+import { setRunHooks } from '../game/run/hooks';
+import { watchPause } from '../game/run/pause';
+import { setRunPresenter } from '../game/run/presenter';
+import { watchFaces } from '../game/view/faces';
+import { initGameView } from '../game/view/gameView';
+import { setJokerBarHooks } from '../game/view/jokers';
+import { runView } from '../game/view/runPresenter';
+import { endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, vsAttack, watchDuelAttacks } from '../online/duels';
+import { gameServices, watchScoreSubmits } from '../online/gameServices';
+import { watchPlayAnalytics } from '../online/playAnalytics';
+import { watchRunAnalytics } from '../online/runAnalytics';
+import { stopArcade } from '../screens/arcadeLoader';
+import { endView } from '../screens/endView';
+import { watchEventProgress } from '../screens/events';
+import { openJokerShop } from '../screens/jokerShop';
+import { setUpMenu } from '../screens/menuSetup';
+import { watchPlayAchievements } from '../screens/playProgress';
+import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
+import { addRankPoints } from '../screens/seasons';
+import { advanceTower } from '../screens/tower';
+import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
+import { dismissTutorialHint } from '../screens/tutorialHint';
+import { connectLiveRun } from './liveRun';
+import { finishStart } from './startup';
+
+export { applyHandleNotice } from '../online/account';
+export { firstTap, introJingleNow } from './startup';
+
+import { installStartupTestHooks } from './testHooks';
+
+// The run flow calls these where its order needs them; everything else listens to the run signals.
+function wireRun(): void {
+  connectLiveRun();
+  setRunHooks({
+    placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
+    setupTurnDuel,
+    startVsDuel,
+    endVsDuel,
+    vsAttack,
+    kidJokers: () => kidJokerAllowance(),
+    tutorialStep: () => checkTutorialStep(),
+    removeTutorialHint: dismissTutorialHint,
+    stopArcade,
+  });
+  setRunPresenter({ ...runView, ...endView });
+  setEndServices({ addRankPoints, advanceTower });
+  setJokerBarHooks({ run: () => currentRun, openShop: openJokerShop, skipTutorial });
+  watchRunSounds();
+  watchAidSounds();
+  watchRunMusic(kidsMusicDeck);
+  watchRunAnalytics();
+  watchPlayAnalytics();
+  watchRunPulses();
+  watchPlayAchievements();
+  watchMoveQuests();
+  watchEndQuests();
+  watchScoreSubmits();
+  watchAchievements();
+  watchKidsBoard();
+  watchEventProgress();
+  watchDuelAttacks();
+  watchFaces();
+  watchShatterLooks();
+  watchPause();
+  watchTutorial();
+}
+
+let started = false;
+
+/** Runs once, when this module has loaded; the language is in force and the splash shows. */
+export function startGameParts(): void {
+  if (started) return;
+  started = true;
+  if (import.meta.env.MODE === 'test') installStartupTestHooks();
+  connectSaveListeners({ profiles, gameServices });
+  publishPixelArtProperties();
+  wireRun();
+  setUpMenu();
+  initGameView();
+  watchKubboLife();
+  finishStart();
+}

@@ -1,0 +1,105 @@
+// The first part of the start: the language, the splash and the intro, with the least code. The game (menus, run,
+// effects) loads right after the splash is drawn; a tap on the splash before that waits for it.
+
+import { publishBridge } from '../app/bridge';
+import { applyLangToDocument, currentLang, loadLang, translate, translateTree, watchI18n } from '../app/i18n/translate';
+import { lazy, loadFailedText } from '../app/lazy';
+import { saveData, scheduleSave } from '../app/saveRecord';
+import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
+import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
+import { pixelLogoSvg } from '../app/ui/pixelLogo';
+import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
+import { applyTextSize } from '../screens/settingsView';
+import { afterFirstPaint } from './firstLoad';
+
+/** Runs one start-up step; a failing step is reported and the start goes on. */
+export function step(name: string, fn: () => unknown): void {
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch((e) => console.error(`start-up step ${name} failed`, e));
+  } catch (e) {
+    console.error(`start-up step ${name} failed`, e);
+  }
+}
+
+/** The rest of the game; loading it runs its start (the menus behind the splash, the run wiring). */
+export const gameParts = lazy(() =>
+  import('./game').then((m) => {
+    m.startGameParts();
+    return m;
+  }),
+);
+
+let tapWaiting = false;
+
+/** A tap on the splash: answered at once when the game is there, else as soon as it has loaded. */
+export function tapSplash(): void {
+  const splash = splashElement();
+  if (tapWaiting) return;
+  tapWaiting = true;
+  splash?.setAttribute('aria-busy', 'true');
+  gameParts.use(
+    (game) => {
+      tapWaiting = false;
+      splash?.removeAttribute('aria-busy');
+      game.firstTap();
+    },
+    () => {
+      tapWaiting = false;
+      splash?.removeAttribute('aria-busy');
+      const line = splash?.querySelector('.splash-tap');
+      if (line) line.textContent = translate(loadFailedText);
+      splash?.classList.add('load-failed');
+    },
+  );
+}
+
+function wireSplashTap(): void {
+  const splash = splashElement();
+  if (!splash) return;
+  splash.tabIndex = 0;
+  splash.addEventListener('pointerdown', tapSplash);
+  splash.addEventListener('keydown', (e) => {
+    if (e.code === 'Space' || e.key === ' ' || e.key === 'Enter') {
+      e.preventDefault();
+      tapSplash();
+    }
+  });
+  splash.focus({ preventScroll: true });
+}
+
+/** Language, splash, intro; then the game loads behind the splash. */
+export function startSplash(): Promise<void> {
+  step('text size', applyTextSize);
+  // The shell may call the bridge at once; an account notice waits for the online part.
+  publishBridge({ applyAccount: (notice) => gameParts.use((game) => game.applyHandleNotice(notice)) });
+  if (saveData.profile && !saveData.lang) {
+    saveData.lang = 'de';
+    scheduleSave();
+  }
+  return Promise.resolve()
+    .then(() => loadLang(currentLang()))
+    .catch(() => false)
+    .then(() => {
+      step('language', () => {
+        applyLangToDocument();
+        translateTree(document.body);
+        watchI18n();
+      });
+      step('splash', () => {
+        buildSplash();
+        fillSplashLogo(pixelLogoSvg);
+        fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id));
+      });
+      step('intro', () => {
+        // The intro may start before the game has loaded: its jingle then plays once the sound bank is there.
+        connectIntro({ jingle: () => gameParts.use((game) => game.introJingleNow()) });
+        resetRise();
+        studioIntro(bootText);
+      });
+      step('splash input', wireSplashTap);
+      afterFirstPaint(() => {
+        gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
+      });
+    });
+}
