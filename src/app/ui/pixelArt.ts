@@ -128,9 +128,25 @@ export function letterIndex(letter: string): number {
   return c >= 97 ? c - 71 : c - 65;
 }
 
-/** One rectangle per horizontal run of equal letters; "." stays empty. */
+/** Pixel runs (x, y, width; height 1) gathered per fill, as one path a colour: a node per colour, not per run. */
+export class PixelRuns {
+  private readonly byFill = new Map<string, string>();
+
+  add(x: number, y: number, width: number, fill: string): void {
+    this.byFill.set(fill, `${this.byFill.get(fill) ?? ''}M${x} ${y}h${width}v1h-${width}z`);
+  }
+
+  /** The paths in the order their colours first came; the runs never overlap, so the order does not show. */
+  markup(): string {
+    let out = '';
+    for (const [fill, d] of this.byFill) out += `<path fill="${fill}" d="${d}"/>`;
+    return out;
+  }
+}
+
+/** One run per horizontal stretch of equal letters, one path per colour; "." stays empty. */
 export function pixelArtRects(rows: readonly string[]): string {
-  let out = '';
+  const runs = new PixelRuns();
   for (let y = 0; y < rows.length; y++) {
     const row = rows[y];
     const width = Math.min(row.length, 32);
@@ -144,11 +160,11 @@ export function pixelArtRects(rows: readonly string[]): string {
       let end = x + 1;
       while (end < width && row[end] === ch) end++;
       const fill = pixelArtPalette[letterIndex(ch)];
-      if (fill) out += `<rect x="${x}" y="${y}" width="${end - x}" height="1" fill="${fill}"/>`;
+      if (fill) runs.add(x, y, end - x, fill);
       x = end;
     }
   }
-  return out;
+  return runs.markup();
 }
 
 /** Inline SVG of an icon at `size` pixels; '' for an unknown key. The wrapper is fresh each call, the rects cached. */
@@ -483,13 +499,13 @@ export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, 
   if (typeof key !== 'string' || !Object.hasOwn(twoToneSprites, key)) return html``;
   let rects = spriteRects.get(key);
   if (rects === undefined) {
-    rects = '';
+    const runs = new PixelRuns();
     twoToneSprites[key].forEach((row, y) => {
       for (let x = 0; x < row.length; x++) {
-        if (row[x] !== '.')
-          rects += `<rect x="${x}" y="${y}" width="1" height="1" fill="${row[x] === '#' ? slotA : slotB}"/>`;
+        if (row[x] !== '.') runs.add(x, y, 1, row[x] === '#' ? slotA : slotB);
       }
     });
+    rects = runs.markup();
     spriteRects.set(key, rects);
   }
   const px = Number.isFinite(size) && size > 0 ? size : 24;
@@ -568,22 +584,22 @@ function buildLogoRects(): string {
       if (!letters.has(n) && !extrusion.has(n) && !ring.has(n)) outer.add(n);
     }
   }
+  const runs = new PixelRuns();
   const rect = (k: string, fill: string) => {
-    const [x, y] = k.split(',');
-    return `<rect x="${x}" y="${y}" width="1" height="1" fill="${fill}"/>`;
+    const [x, y] = k.split(',').map(Number);
+    runs.add(x, y, 1, fill);
   };
-  let out = '';
-  for (const k of outer) out += rect(k, logoOuterRing);
-  for (const k of ring) out += rect(k, logoRing);
-  for (const [k, li] of extrusion) out += rect(k, logoLines[li].extrusion);
+  for (const k of outer) rect(k, logoOuterRing);
+  for (const k of ring) rect(k, logoRing);
+  for (const [k, li] of extrusion) rect(k, logoLines[li].extrusion);
   for (const [k, [li, dy]] of letters) {
     const [x, y] = k.split(',').map(Number);
     const line = logoLines[li];
     // The top edge of every stroke catches the light.
     const fill = !letters.has(key(x, y - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
-    out += rect(k, fill);
+    rect(k, fill);
   }
-  return out;
+  return runs.markup();
 }
 
 /** The pixel-font logo, `width` wide; the pixels are built once. */
