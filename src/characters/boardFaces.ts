@@ -219,7 +219,8 @@ export function startRestBlinks(cells: readonly HTMLElement[], clock: () => numb
     let next = blinkCycle;
     cells.forEach((el, i) => {
       const phase = blinkPhase(i, t, exempt[i]);
-      const on = blinking(phase);
+      // empty cells never blink: touching them would only cost style work
+      const on = blinking(phase) && el.classList.contains('b');
       if (on !== el.hasAttribute(blinkAttr)) el.toggleAttribute(blinkAttr, on);
       next = Math.min(next, untilChange(phase));
     });

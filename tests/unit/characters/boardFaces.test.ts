@@ -96,7 +96,12 @@ describe('resting blinks', () => {
   function board(): HTMLElement[] {
     const el = document.createElement('div');
     el.id = 'board';
-    for (let i = 0; i < 64; i++) el.append(document.createElement('div'));
+    for (let i = 0; i < 64; i++) {
+      const cell = document.createElement('div');
+      // the last row is empty
+      cell.className = i < 56 ? 'cell b' : 'cell';
+      el.append(cell);
+    }
     document.body.append(el);
     document.body.classList.add('skin-neon');
     return [...el.children] as HTMLElement[];
@@ -131,7 +136,8 @@ describe('resting blinks', () => {
       for (const i of shut) everShut.add(i);
       most = Math.max(most, shut.length);
     }
-    expect(everShut.size).toBe(64);
+    expect(everShut.size).toBe(56);
+    expect([...everShut].every((i) => i < 56)).toBe(true);
     expect(most).toBeLessThan(16);
     (cells[0].parentElement as HTMLElement).hidden = true;
     now += 1000;
