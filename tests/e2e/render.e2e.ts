@@ -22,7 +22,11 @@ async function openBoard(page: Page): Promise<void> {
     const h = (window as unknown as Win).__vxTest;
     h.startGame('endless');
     h.setGrid(g);
-    h.setTray([{ s: 0, c: 1 }, { s: 0, c: 2 }, { s: 0, c: 3 }]);
+    h.setTray([
+      { s: 0, c: 1 },
+      { s: 0, c: 2 },
+      { s: 0, c: 3 },
+    ]);
   }, board);
   // the face sheets come in over a few frames: wait for a resting face picture on a block
   await page.waitForFunction(() => {

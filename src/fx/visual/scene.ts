@@ -509,7 +509,18 @@ function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void 
     if (cx) paintSky(cx, horizon);
     placeLayers(
       L,
-      { w: s.w, h: s.h, horizon, R, C, horizonSky: rgbCss(sky[2]), sun0: rgbCss(sun[0]), sun1: sun[1], grid, lowfx: !!saveData.set?.lowfx },
+      {
+        w: s.w,
+        h: s.h,
+        horizon,
+        R,
+        C,
+        horizonSky: rgbCss(sky[2]),
+        sun0: rgbCss(sun[0]),
+        sun1: sun[1],
+        grid,
+        lowfx: !!saveData.set?.lowfx,
+      },
       s.t,
     );
     cache.cityStep = -1;

@@ -161,7 +161,8 @@ export function drawStars(L: SceneLayers, stars: readonly { x: number; y: number
   for (const st of stars) {
     const g = Math.min(2, Math.floor(st.p / 2));
     const r = 0.8 * st.r;
-    d[g] += `M${(st.x - r).toFixed(1)} ${st.y.toFixed(1)}a${r.toFixed(2)} ${r.toFixed(2)} 0 1 0 ${(2 * r).toFixed(2)} 0a${r.toFixed(2)} ${r.toFixed(2)} 0 1 0 ${(-2 * r).toFixed(2)} 0z`;
+    d[g] +=
+      `M${(st.x - r).toFixed(1)} ${st.y.toFixed(1)}a${r.toFixed(2)} ${r.toFixed(2)} 0 1 0 ${(2 * r).toFixed(2)} 0a${r.toFixed(2)} ${r.toFixed(2)} 0 1 0 ${(-2 * r).toFixed(2)} 0z`;
     const q = (1.3 * st.r).toFixed(2);
     veil += `M${st.x.toFixed(1)} ${st.y.toFixed(1)}h${q}v${q}h-${q}z`;
   }
@@ -192,7 +193,7 @@ export function placeLayers(L: SceneLayers, look: LayerLook, t: number): void {
   L.animations.length = 0;
   const run = (el: Element, frames: Keyframe[], cycleFrames: number, easing = 'linear') => {
     const a = el.animate(frames, { duration: cycleFrames * frameMs, iterations: Number.POSITIVE_INFINITY, easing });
-    a.currentTime = ((t % cycleFrames) + cycleFrames) % cycleFrames * frameMs;
+    a.currentTime = (((t % cycleFrames) + cycleFrames) % cycleFrames) * frameMs;
     a.playbackRate = L.rate;
     L.animations.push(a);
   };

@@ -5,9 +5,9 @@ import {
   blinkPhase,
   buildBoardFaceStyle,
   faceSheetMark,
-  startRestBlinks,
   staggerCellAnimations,
   staggerExemptClass,
+  startRestBlinks,
 } from '../../../src/characters/boardFaces';
 import { cellElements } from '../../../src/game/view/boardView';
 
