@@ -1,6 +1,7 @@
 // Face pictures of the board cells, the style sheets that animate them per block colour, and the per-cell
 // animation offsets that keep the faces out of step.
 import { colorCount } from '../app/catalogues';
+import { reducedMotion } from '../app/helpers';
 import { saveData } from '../app/saveRecord';
 import { itemPictureFolder } from '../app/ui/pixelLogo';
 import { blockPictureNames, pieceColorKeys } from './kubboMarkup';
@@ -99,21 +100,24 @@ function stateRule(entry: FaceEntry, [sel, face, animation]: [string, string, st
   );
 }
 
-/** The resting blink of a colour's faces; the neon looks keep it running, so a look's end restarts nothing. */
-export function restAnimation(id: string): string {
-  return `animation:fRest${id} 5.2s steps(1) infinite;animation-delay:calc(var(--fd,0s) + var(--kf,0s))`;
-}
+/** Cells that blink now carry this attribute; one rare timer sets and clears it (see `startRestBlinks`). */
+export const blinkAttr = 'data-bl';
+/** The resting blink: every 5.2 s a face closes its eyes from 87 % to 95 % of its cycle. */
+const blinkCycle = 5.2;
+const blinkFrom = 0.87;
+const blinkTo = 0.95;
 
+/** The style text of one face entry. */
 /** The style text of one face entry. */
 export function faceSheet(entry: FaceEntry): string {
   let css = faceKeyframes(entry);
   if (typeof entry.colour === 'number') {
-    css += `@keyframes fRest${entry.id}{0%,86%{background-image:${url(entry, 'p')}}87%,94%{background-image:${url(entry, 'n')}}95%,100%{background-image:${url(entry, 'p')}}}`;
     // Zero specificity for the colour and skin tests: every state rule and the page's face frame beat the rest.
+    // A resting face runs no animation: a blink is an attribute on a few cells, so an idle board restyles nothing.
+    const rest = `:where(body.skin-neon:not(.kids)) #board .cell.b:where(${entry.sel}:not(.land):not(.pop))`;
     css +=
-      `:where(body.skin-neon:not(.kids)) #board .cell.b:where(${entry.sel}:not(.land):not(.pop)){` +
-      `background:${url(entry, 'p')} center/100% 100% no-repeat;box-shadow:none;border-radius:0;` +
-      `${restAnimation(entry.id)}}`;
+      `${rest}{background:${url(entry, 'p')} center/100% 100% no-repeat;box-shadow:none;border-radius:0;animation:none}` +
+      `${rest.slice(0, -1)}[${blinkAttr}]){background-image:${url(entry, 'n')}}`;
     for (const state of colourStates) css += stateRule(entry, state);
   } else if (entry.id === 'gold') {
     css +=
@@ -164,11 +168,64 @@ function offset(n: number, step: number): string {
   return n === 0 ? '0.00s' : `-${(n * step).toFixed(2)}s`;
 }
 
-/** Gives every board cell its own negative animation delays. */
+/** Gives every board cell its own negative animation delays, and starts the resting blinks. */
 export function staggerCellAnimations(cells: readonly HTMLElement[]): void {
   cells.forEach((el, i) => {
     if (el.classList.contains(staggerExemptClass)) return;
     el.style.setProperty('--kd', offset((i * 7) % 11, 0.37));
     el.style.setProperty('--kf', offset((i * 5) % 13, 0.53));
   });
+  startRestBlinks(cells);
+}
+
+/** Where cell i stands in its blink cycle at `seconds`, 0..1: odd cells share a start, the rest spread in seven
+ * groups 0.73 s apart, and every exempt-free cell shifts by its own offset, so no two neighbours blink together. */
+export function blinkPhase(i: number, seconds: number, exempt = false): number {
+  const group = i % 2 === 0 ? 0 : ((i % 7) + 1) * 0.73;
+  const own = exempt ? 0 : ((i * 5) % 13) * 0.53;
+  const p = (seconds - group + own) / blinkCycle;
+  return p - Math.floor(p);
+}
+
+const blinking = (phase: number) => phase >= blinkFrom && phase < blinkTo;
+
+/** Seconds from `phase` to the cell's next change of eyes. */
+function untilChange(phase: number): number {
+  const to = phase < blinkFrom ? blinkFrom : phase < blinkTo ? blinkTo : 1 + blinkFrom;
+  return (to - phase) * blinkCycle;
+}
+
+let blinkTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** One timer for the whole board: at each change it sets or clears the blink of the few cells due, then sleeps
+ * until the next. While the board is not seen (another screen, a hidden page, reduced motion) it only waits. */
+export function startRestBlinks(cells: readonly HTMLElement[], clock: () => number = () => performance.now()): void {
+  if (blinkTimer) clearTimeout(blinkTimer);
+  const exempt = cells.map((el) => el.classList.contains(staggerExemptClass));
+  const tick = () => {
+    const board = cells[0]?.parentElement;
+    const seen =
+      !!board?.isConnected &&
+      !document.hidden &&
+      !reducedMotion &&
+      !board.closest('[hidden]') &&
+      document.body.classList.contains('skin-neon');
+    if (!seen) {
+      for (const el of cells) if (el.hasAttribute(blinkAttr)) el.removeAttribute(blinkAttr);
+      blinkTimer = setTimeout(tick, 1000);
+      return;
+    }
+    const t = clock() / 1000;
+    let next = blinkCycle;
+    cells.forEach((el, i) => {
+      const phase = blinkPhase(i, t, exempt[i]);
+      // empty cells never blink: touching them would only cost style work
+      const on = blinking(phase) && el.classList.contains('b');
+      if (on !== el.hasAttribute(blinkAttr)) el.toggleAttribute(blinkAttr, on);
+      next = Math.min(next, untilChange(phase));
+    });
+    // a few milliseconds late, so the due cells have crossed their edge when the tick reads them
+    blinkTimer = setTimeout(tick, next * 1000 + 4);
+  };
+  tick();
 }

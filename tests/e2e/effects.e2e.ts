@@ -73,9 +73,10 @@ test.describe('visual effects', () => {
       'calm',
       'kids',
     ]) {
-      await page.evaluate((n) => (window as unknown as VxWin).__vxTest.setTheme(n), name);
+      // a still scene repaints only when its look changes: a new theme repaints it
       const drawn = (await fx(page)).bgDraws;
-      await expect.poll(async () => (await fx(page)).bgDraws).toBeGreaterThan(drawn + 1);
+      await page.evaluate((n) => (window as unknown as VxWin).__vxTest.setTheme(n), name);
+      await expect.poll(async () => (await fx(page)).bgDraws).toBeGreaterThan(drawn);
       await page.screenshot({ path: `${shots}/theme-${name}.png` });
     }
   });

@@ -62,11 +62,11 @@ test('an inline icon draws its pixels at the asked size', async ({ page }) => {
     const svgEl = document.querySelector('#iconProbe svg') as SVGSVGElement;
     const at = (x: number, y: number) => {
       const el = document.elementFromPoint(x, y);
-      return el?.tagName.toLowerCase() === 'rect' ? el.getAttribute('fill') : el?.tagName.toLowerCase();
+      return el?.tagName.toLowerCase() === 'path' ? el.getAttribute('fill') : el?.tagName.toLowerCase();
     };
     const r = svgEl.getBoundingClientRect();
     return { centre: at(r.left + r.width / 2 - 6, r.top + r.height / 2 + 12), corner: at(r.left + 1, r.top + 1) };
   });
   expect(colours.centre).toBe('#FFE03A');
-  expect(colours.corner).not.toBe('rect');
+  expect(colours.corner).not.toBe('path');
 });

@@ -381,7 +381,7 @@ test.describe('jokers', () => {
     // each shows a drawn picture, none a reference to a symbol the page lacks
     const drawn = await page
       .locator('#jbar [data-j]')
-      .evaluateAll((bs) => bs.map((b) => b.querySelectorAll('svg rect').length > 0 && !b.querySelector('use')));
+      .evaluateAll((bs) => bs.map((b) => b.querySelectorAll('svg path').length > 0 && !b.querySelector('use')));
     expect(drawn).toEqual([true, true, true]);
 
     const hammer = page.locator('#jbar [data-j="hammer"]');

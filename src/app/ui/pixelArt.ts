@@ -2,7 +2,9 @@
 // page sprite ids, shop upgrades and reward keys into icons.
 import { type Html, html, raw, setHtml } from './html';
 import { pixelArt } from './pixelArtData';
-import { itemPictureFolder } from './pixelLogo';
+import { itemPictureFolder, PixelRuns } from './pixelLogo';
+
+export { PixelRuns };
 
 // The logo and the picture folder live apart from the icon table, so the splash loads without it.
 export { itemPictureFolder, logoGlyphs, pixelLogoSvg } from './pixelLogo';
@@ -129,9 +131,9 @@ export function letterIndex(letter: string): number {
   return c >= 97 ? c - 71 : c - 65;
 }
 
-/** One rectangle per horizontal run of equal letters; "." stays empty. */
+/** One run per horizontal stretch of equal letters, one path per colour; "." stays empty. */
 export function pixelArtRects(rows: readonly string[]): string {
-  let out = '';
+  const runs = new PixelRuns();
   for (let y = 0; y < rows.length; y++) {
     const row = rows[y];
     const width = Math.min(row.length, 32);
@@ -145,11 +147,11 @@ export function pixelArtRects(rows: readonly string[]): string {
       let end = x + 1;
       while (end < width && row[end] === ch) end++;
       const fill = pixelArtPalette[letterIndex(ch)];
-      if (fill) out += `<rect x="${x}" y="${y}" width="${end - x}" height="1" fill="${fill}"/>`;
+      if (fill) runs.add(x, y, end - x, fill);
       x = end;
     }
   }
-  return out;
+  return runs.markup();
 }
 
 /** Inline SVG of an icon at `size` pixels; '' for an unknown key. The wrapper is fresh each call, the rects cached. */
@@ -484,13 +486,13 @@ export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, 
   if (typeof key !== 'string' || !Object.hasOwn(twoToneSprites, key)) return html``;
   let rects = spriteRects.get(key);
   if (rects === undefined) {
-    rects = '';
+    const runs = new PixelRuns();
     twoToneSprites[key].forEach((row, y) => {
       for (let x = 0; x < row.length; x++) {
-        if (row[x] !== '.')
-          rects += `<rect x="${x}" y="${y}" width="1" height="1" fill="${row[x] === '#' ? slotA : slotB}"/>`;
+        if (row[x] !== '.') runs.add(x, y, 1, row[x] === '#' ? slotA : slotB);
       }
     });
+    rects = runs.markup();
     spriteRects.set(key, rects);
   }
   const px = Number.isFinite(size) && size > 0 ? size : 24;

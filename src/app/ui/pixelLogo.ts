@@ -5,6 +5,22 @@ import { type Html, html, raw } from './html';
 /** Folder of the item pictures that have no pixel icon. */
 export const itemPictureFolder = 'art/kb/';
 
+/** Pixel runs (x, y, width; height 1) gathered per fill, as one path a colour: a node per colour, not per run. */
+export class PixelRuns {
+  private readonly byFill = new Map<string, string>();
+
+  add(x: number, y: number, width: number, fill: string): void {
+    this.byFill.set(fill, `${this.byFill.get(fill) ?? ''}M${x} ${y}h${width}v1h-${width}z`);
+  }
+
+  /** The paths in the order their colours first came; the runs never overlap, so the order does not show. */
+  markup(): string {
+    let out = '';
+    for (const [fill, d] of this.byFill) out += `<path fill="${fill}" d="${d}"/>`;
+    return out;
+  }
+}
+
 /** The logo letters, 7 rows of 6 ("1" set). */
 export const logoGlyphs: Readonly<Record<string, readonly string[]>> = {
   V: ['110011', '110011', '110011', '110011', '011110', '011110', '001100'],
@@ -75,22 +91,22 @@ function buildLogoRects(): string {
       if (!letters.has(n) && !extrusion.has(n) && !ring.has(n)) outer.add(n);
     }
   }
+  const runs = new PixelRuns();
   const rect = (k: string, fill: string) => {
-    const [x, y] = k.split(',');
-    return `<rect x="${x}" y="${y}" width="1" height="1" fill="${fill}"/>`;
+    const [x, y] = k.split(',').map(Number);
+    runs.add(x, y, 1, fill);
   };
-  let out = '';
-  for (const k of outer) out += rect(k, logoOuterRing);
-  for (const k of ring) out += rect(k, logoRing);
-  for (const [k, li] of extrusion) out += rect(k, logoLines[li].extrusion);
+  for (const k of outer) rect(k, logoOuterRing);
+  for (const k of ring) rect(k, logoRing);
+  for (const [k, li] of extrusion) rect(k, logoLines[li].extrusion);
   for (const [k, [li, dy]] of letters) {
     const [x, y] = k.split(',').map(Number);
     const line = logoLines[li];
     // The top edge of every stroke catches the light.
     const fill = !letters.has(key(x, y - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
-    out += rect(k, fill);
+    rect(k, fill);
   }
-  return out;
+  return runs.markup();
 }
 
 /** The pixel-font logo, `width` wide; the pixels are built once. */

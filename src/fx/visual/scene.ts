@@ -1,5 +1,6 @@
 // The synthwave scene behind every screen: sky, stars, striped sun, running grid, and on the title view a
-// city with palms. It is the page's only loop that runs all the time; themes blend, the beat pulses it.
+// city with palms. Its loop only follows the state (themes blend, the beat pulses it); the motion runs in the
+// compositor on the layers of sceneLayers.ts, and the canvases repaint only when what they show changes.
 import { seededRandom } from '../../app/helpers';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData } from '../../app/saveRecord';
@@ -7,9 +8,17 @@ import { appSignals } from '../../app/signals';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import {
+  cityBand,
+  createSceneLayers,
+  drawStars,
+  placeLayers,
+  type SceneLayers,
+  setLayerAlphas,
+  setLayerRate,
+} from './sceneLayers';
+import {
   calmTheme,
   feverTheme,
-  groundTop,
   kidsTheme,
   type ThemeColors,
   themeColors,
@@ -93,7 +102,7 @@ export interface BackgroundScene {
   riseStopped: boolean;
   /** wall-clock ms when the boot sequence ended, 0 before */
   bootEndedAt: number;
-  /** drawn frames since load (the benches and tests read it) */
+  /** repaints of the sky or the city since load (the benches and tests read it); a still scene adds none */
   draws: number;
 }
 
@@ -296,6 +305,7 @@ export function resizeBackground(): void {
       p: Math.random() * 6,
     });
   }
+  if (cache.layers) drawStars(cache.layers, s.stars);
   cache.key = '';
 }
 
@@ -320,64 +330,38 @@ export function stepScene(now: number): boolean {
   s.hzK += ((title ? 0.44 : 0.58) - s.hzK) * 0.06 * dt;
   s.cityA += ((title ? 1 : 0) - s.cityA) * 0.05 * dt;
   s.meadowA += ((isKidProfile() ? 1 : 0) - s.meadowA) * 0.05 * dt;
-  s.draws++;
   return true;
 }
 
-// Gradients and colour texts, rebuilt only when the colours, the size, the horizon or the sun move.
+// What the sky canvas and the layers were last drawn for; a scene that did not move draws nothing.
 const cache = {
-  /** 'ok' while the gradients below match; cleared when the colours or the size change */
+  /** '' asks for a full redraw (new colours, a new size) */
   key: '',
-  hz: 0,
-  sc: 0,
-  w: 0,
-  h: 0,
-  sky: null as CanvasGradient | null,
-  sun: null as CanvasGradient | null,
-  glow: null as CanvasGradient | null,
-  ground: null as CanvasGradient | null,
-  refl: null as CanvasGradient | null,
-  horizonSky: '',
-  grid: '',
-  sun0: '',
+  place: '',
+  cityStep: -1,
+  layers: null as SceneLayers | null,
 };
 
-function refreshCache(cx: CanvasRenderingContext2D, horizon: number, R: number, C: number): void {
+/** The key of what the sky and the layers show: the size, the horizon and the sun in half pixels, the colours. */
+function placeKey(horizon: number, C: number): string {
   const s = backgroundScene;
-  // half-pixel steps of the horizon and the sun are enough to keep the gradients true
-  const hz = Math.round(horizon * 2);
-  const sc = Math.round(C * 2);
-  if (cache.key === 'ok' && cache.hz === hz && cache.sc === sc && cache.w === s.w && cache.h === s.h) return;
-  cache.key = 'ok';
-  cache.hz = hz;
-  cache.sc = sc;
-  cache.w = s.w;
-  cache.h = s.h;
   const { sky, sun, grid } = s.cur;
+  return `${s.w}x${s.h}@${s.dpr}|${Math.round(horizon * 2)}|${Math.round(C * 2)}|${rgbCss(sky[0])}${rgbCss(sky[1])}${rgbCss(sky[2])}${rgbCss(sun[0])}${rgbCss(sun[1])}${rgbCss(grid)}|${saveData.set?.lowfx ? 1 : 0}`;
+}
+
+function paintSky(cx: CanvasRenderingContext2D, horizon: number): void {
+  const s = backgroundScene;
+  const { sky } = s.cur;
+  cx.setTransform(1, 0, 0, 1, 0, 0);
+  cx.clearRect(0, 0, cx.canvas.width, cx.canvas.height);
+  cx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+  cx.globalAlpha = 1;
   const g = cx.createLinearGradient(0, 0, 0, horizon);
   g.addColorStop(0, rgbCss(sky[0]));
   g.addColorStop(0.55, rgbCss(sky[1]));
   g.addColorStop(1, rgbCss(sky[2]));
-  cache.sky = g;
-  const sg = cx.createLinearGradient(0, C - R, 0, C + R);
-  sg.addColorStop(0, rgbCss(sun[0]));
-  sg.addColorStop(1, rgbCss(sun[1]));
-  cache.sun = sg;
-  const gl = cx.createRadialGradient(s.w / 2, C, 0.6 * R, s.w / 2, C, 2.2 * R);
-  gl.addColorStop(0, rgbaCss(sun[1], 0.55));
-  gl.addColorStop(1, rgbaCss(sun[1], 0));
-  cache.glow = gl;
-  const gr = cx.createLinearGradient(0, horizon, 0, s.h);
-  gr.addColorStop(0, groundTop);
-  gr.addColorStop(1, '#050110');
-  cache.ground = gr;
-  const rf = cx.createLinearGradient(0, horizon, 0, horizon + (s.h - horizon) * 0.6);
-  rf.addColorStop(0, rgbaCss(sun[1], 0.55));
-  rf.addColorStop(1, rgbaCss(sun[1], 0));
-  cache.refl = rf;
-  cache.horizonSky = rgbCss(sky[2]);
-  cache.grid = rgbCss(grid);
-  cache.sun0 = rgbCss(sun[0]);
+  cx.fillStyle = g;
+  cx.fillRect(0, 0, s.w, horizon + 1);
 }
 
 const palmColour = '#12041f';
@@ -425,7 +409,8 @@ function drawCity(cx: CanvasRenderingContext2D, horizon: number): void {
   const W = s.w;
   if (!s.city || s.city.w !== W) s.city = buildSkyline(W);
   const city = s.city;
-  const a = s.cityA;
+  // the layer's opacity carries the fade in and out
+  const a = 1;
   cx.globalAlpha = a;
   cx.fillStyle = '#2a0f4a';
   for (const b of city.back) cx.fillRect(b.x, horizon - b.h, b.w, b.h);
@@ -467,110 +452,106 @@ function drawCity(cx: CanvasRenderingContext2D, horizon: number): void {
   cx.globalAlpha = 1;
 }
 
-/** Paints the current state of the scene. */
-function paintScene(cx: CanvasRenderingContext2D): void {
+function paintCityBand(L: SceneLayers, horizon: number): void {
   const s = backgroundScene;
-  const { w, h, t } = s;
-  const rho = s.rise ?? 1;
-  const { R, C, horizon } = sunGeometry(s);
-  refreshCache(cx, horizon, R, C);
+  const cv = L.city;
+  const wide = Math.round(s.w * s.dpr);
+  const tall = Math.round((cityBand + 6) * s.dpr);
+  if (cv.width !== wide || cv.height !== tall) {
+    cv.width = wide;
+    cv.height = tall;
+  }
+  const cx = cv.getContext('2d');
+  if (!cx) return;
+  cx.setTransform(1, 0, 0, 1, 0, 0);
+  cx.clearRect(0, 0, wide, tall);
+  cx.setTransform(s.dpr, 0, 0, s.dpr, 0, s.dpr * (cityBand - horizon));
+  drawCity(cx, horizon);
+}
+
+function paintMeadowLayer(L: SceneLayers, horizon: number): void {
+  const s = backgroundScene;
+  const cv = L.meadow;
+  const show = s.meadowA > 0.01;
+  cv.style.display = show ? '' : 'none';
+  if (!show) return;
+  const wide = Math.round(s.w * s.dpr);
+  const tall = Math.round(s.h * s.dpr);
+  if (cv.width !== wide || cv.height !== tall) {
+    cv.width = wide;
+    cv.height = tall;
+    cv.style.width = `${s.w}px`;
+    cv.style.height = `${s.h}px`;
+  }
+  const cx = cv.getContext('2d');
+  if (!cx) return;
+  cx.setTransform(1, 0, 0, 1, 0, 0);
+  cx.clearRect(0, 0, wide, tall);
   cx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
   cx.globalAlpha = 1;
-  cx.shadowBlur = 0;
-  cx.fillStyle = cache.sky as CanvasGradient;
-  cx.fillRect(0, 0, w, horizon + 1);
-  cx.fillStyle = '#ffffff';
-  for (const st of s.stars) {
-    cx.globalAlpha = Math.max(0, 0.35 + 0.35 * Math.sin(t * 0.05 + st.p));
-    cx.beginPath();
-    cx.arc(st.x, st.y, 0.8 * st.r, 0, Math.PI * 2);
-    cx.fill();
-  }
-  cx.globalAlpha = 1;
-  cx.save();
-  cx.beginPath();
-  cx.arc(w / 2, C, R, 0, Math.PI * 2);
-  cx.clip();
-  cx.fillStyle = cache.sun as CanvasGradient;
-  cx.fillRect(w / 2 - R, C - R, 2 * R, 2 * R);
-  cx.fillStyle = cache.horizonSky;
-  const drift = (t * 0.4) % (0.14 * R);
-  for (let i = 0; i < 7; i++) cx.fillRect(w / 2 - R, C + R * (0.05 + 0.14 * i) + drift, 2 * R, 2 + 1.6 * i);
-  cx.restore();
-  cx.globalAlpha = Math.min(1, 0.35 + 0.4 * s.pulse);
-  cx.fillStyle = cache.glow as CanvasGradient;
-  cx.fillRect(0, 0, w, horizon);
-  cx.globalAlpha = 1;
-  if (rho < 1) {
-    cx.globalAlpha = veilAlpha(rho);
-    cx.fillStyle = '#07030f';
-    cx.fillRect(0, 0, w, horizon + 1);
-    cx.fillStyle = '#e8f4ff';
-    for (const st of s.stars) {
-      cx.globalAlpha = Math.max(0, (1 - rho) * (0.5 + 0.5 * Math.sin(t * 0.08 + st.p)));
-      cx.fillRect(st.x, st.y, 1.3 * st.r, 1.3 * st.r);
-    }
-    cx.globalAlpha = 1;
-  }
-  if (s.cityA > 0.02) drawCity(cx, horizon);
-  cx.fillStyle = cache.ground as CanvasGradient;
-  cx.fillRect(0, horizon, w, h - horizon);
-  const ga = gridAlpha(s.pulse, rho);
-  cx.strokeStyle = cache.grid;
-  cx.beginPath();
-  const phi = (t * 0.012) % 1;
-  const depth = h - horizon;
-  for (let k = 0; k < 14; k++) {
-    const f = (k + phi) / 14;
-    const y = horizon + depth * f * f;
-    cx.moveTo(0, y);
-    cx.lineTo(w, y);
-  }
-  for (let j = -12; j <= 12; j++) {
-    cx.moveTo(w / 2 + j * 0.02 * w, horizon);
-    cx.lineTo(w / 2 + j * 0.22 * w, h);
-  }
-  // The glow is a wide faint stroke under the line: a shadow blur over the whole grid costs milliseconds a frame.
-  if (!saveData.set?.lowfx) {
-    cx.globalAlpha = ga * 0.28;
-    cx.lineWidth = 5;
-    cx.stroke();
-  }
-  cx.globalAlpha = ga;
-  cx.lineWidth = 1.4;
-  cx.stroke();
-  cx.globalAlpha = 0.9;
-  cx.fillStyle = cache.grid;
-  cx.fillRect(0, horizon - 1, w, 2);
-  cx.globalAlpha = 1;
-  if (s.meadowA > 0.01) {
-    try {
-      sources.meadow(cx, w, h, horizon, t);
-    } catch {
-      // the meadow is decoration
-    }
-  }
-  if (s.cityA > 0.02) {
-    cx.globalAlpha = s.cityA * 0.55 * rho;
-    cx.fillStyle = cache.refl as CanvasGradient;
-    cx.fillRect(w / 2 - 0.9 * R, horizon, 1.8 * R, depth * 0.6);
-    cx.fillStyle = cache.sun0;
-    const shift = (t * 0.5) % 6;
-    for (let q = 0; q < 10; q++) {
-      cx.globalAlpha = s.cityA * 0.55 * rho * Math.max(0, 0.25 - 0.02 * q);
-      const bw = R * (1.6 - 0.1 * q);
-      cx.fillRect(w / 2 - bw / 2, horizon + 6 + 3.2 * q * q + shift, bw, 1.5);
-    }
-    cx.globalAlpha = 1;
+  try {
+    sources.meadow(cx, s.w, s.h, horizon, s.t);
+  } catch {
+    // the meadow is decoration
   }
 }
 
-/** The per-frame painter: asks for the next frame first, then draws when this frame is due. */
+/** Brings the sky and the layers up to the scene's state, drawing only what changed since the last frame. */
+function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void {
+  const s = backgroundScene;
+  const rho = s.rise ?? 1;
+  const { R, C, horizon } = sunGeometry(s);
+  const key = placeKey(horizon, C);
+  const { sky, sun, grid } = s.cur;
+  if (cache.key !== 'ok' || key !== cache.place) {
+    cache.key = 'ok';
+    cache.place = key;
+    if (cx) paintSky(cx, horizon);
+    placeLayers(
+      L,
+      {
+        w: s.w,
+        h: s.h,
+        horizon,
+        R,
+        C,
+        horizonSky: rgbCss(sky[2]),
+        sun0: rgbCss(sun[0]),
+        sun1: sun[1],
+        grid,
+        lowfx: !!saveData.set?.lowfx,
+      },
+      s.t,
+    );
+    cache.cityStep = -1;
+    s.draws++;
+  }
+  setLayerRate(L, s.speed * (s.zen ? 0.25 : 1));
+  if (s.cityA > 0.02) {
+    // the windows change every 18 frames; the palms sway slowly enough to follow at a third of that
+    const step = Math.floor(s.t / 6);
+    if (step !== cache.cityStep) {
+      cache.cityStep = step;
+      paintCityBand(L, horizon);
+      s.draws++;
+    }
+  }
+  if (s.meadowA > 0.01 || L.meadow.style.display !== 'none') paintMeadowLayer(L, horizon);
+  setLayerAlphas(L, {
+    glow: Math.min(1, 0.35 + 0.4 * s.pulse),
+    grid: gridAlpha(s.pulse, rho),
+    city: s.cityA > 0.02 ? s.cityA : 0,
+    reflection: s.cityA > 0.02 ? s.cityA * 0.55 * rho : 0,
+    veil: veilAlpha(rho),
+    veilStars: rho < 1 ? (1 - rho) * 0.5 : 0,
+  });
+}
+
+/** The per-frame step: asks for the next frame first, then brings the scene up to date when this frame is due. */
 export function backgroundFrame(now: number): void {
   requestAnimationFrame(backgroundFrame);
   if (!stepScene(now)) return;
-  const cx = backgroundScene.cx;
-  if (cx) paintScene(cx);
+  if (cache.layers) renderScene(backgroundScene.cx, cache.layers);
 }
 
 let started = false;
@@ -593,6 +574,7 @@ export function startBackground(): void {
   } catch {
     s.cx = null;
   }
+  cache.layers = createSceneLayers(cv);
   resizeBackground();
   window.addEventListener('resize', resizeBackground);
   appSignals.on('screenShown', ({ name }) => {

@@ -3,7 +3,7 @@
 import { reducedMotion } from '../../app/device';
 import { restartClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
-import { blockPicturePath, restAnimation } from '../../characters/boardFaces';
+import { blockPicturePath } from '../../characters/boardFaces';
 import { CELLS, SIZE } from '../board';
 import { runSignals } from '../run/signals';
 import type { RunRecord } from '../runRecord';
@@ -64,14 +64,13 @@ let neonSheet: HTMLStyleElement | null = null;
 export function buildNeonFaceStyle(): void {
   if (neonSheet || typeof document === 'undefined') return;
   let css = '';
-  // A look stops every other face animation but the resting blink, whose picture it covers (an important picture
-  // beats an animated one): starting that blink again on all blocks made each drop restyle the board at a high cost.
+  // A look stops every other face animation; its important picture covers the resting blink too.
   for (let c = 0; c < 6; c++) {
     for (const l of lookKeys) {
       const finish = l === 'n' ? 'transform:scale(1.08)' : 'transform:none';
       css +=
         `body.skin-neon #board .cell.b[data-k="${c}"][data-lk="${l}"]:not(.pop):not(.hint):not(.gold):not([data-sp])` +
-        `{background-image:url("${blockPicturePath(c, l)}")!important;${restAnimation(String(c))};${finish}}`;
+        `{background-image:url("${blockPicturePath(c, l)}")!important;animation:none;${finish}}`;
     }
   }
   neonSheet = document.createElement('style');

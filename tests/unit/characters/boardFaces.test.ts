@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import {
+  blinkAttr,
+  blinkPhase,
   buildBoardFaceStyle,
   faceSheetMark,
   staggerCellAnimations,
   staggerExemptClass,
+  startRestBlinks,
 } from '../../../src/characters/boardFaces';
 import { cellElements } from '../../../src/game/view/boardView';
 
@@ -38,8 +41,9 @@ describe('board face sheets', () => {
       }
     }
     expect(text).toContain('@keyframes fScream0{0%,60%{');
-    expect(text).toContain('@keyframes fRest3{');
-    expect(text).not.toContain('fRestgold');
+    // the resting face runs no animation: its blink is an attribute the blink timer sets
+    expect(text).not.toContain('fRest');
+    expect(text).toContain('[data-k="3"]:not(.land):not(.pop)[data-bl]){background-image:url("art/kb/b_');
     expect(text).toContain('body #board.mega.party .cell.b[data-k="2"]');
     expect(text).toContain('boing .5s ease-in-out infinite');
     expect(text).toContain('art/kb/b_regenbogen_');
@@ -79,5 +83,65 @@ describe('cell animation offsets', () => {
     expect([kd(11), kf(11)]).toEqual(['0.00s', '-1.59s']);
     expect(kd(5)).toBe('');
     cellElements.length = 0;
+  });
+});
+
+describe('resting blinks', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+    document.body.className = '';
+  });
+
+  function board(): HTMLElement[] {
+    const el = document.createElement('div');
+    el.id = 'board';
+    for (let i = 0; i < 64; i++) {
+      const cell = document.createElement('div');
+      // the last row is empty
+      cell.className = i < 56 ? 'cell b' : 'cell';
+      el.append(cell);
+    }
+    document.body.append(el);
+    document.body.classList.add('skin-neon');
+    return [...el.children] as HTMLElement[];
+  }
+
+  it('blinks every face once a cycle for 8 % of it, out of step with its neighbours', () => {
+    for (const i of [0, 1, 9, 63]) {
+      let shut = 0;
+      for (let ms = 0; ms < 5200; ms += 10) {
+        const p = blinkPhase(i, ms / 1000);
+        if (p >= 0.87 && p < 0.95) shut += 10;
+      }
+      expect(shut).toBeGreaterThanOrEqual(410);
+      expect(shut).toBeLessThanOrEqual(430);
+    }
+    expect(blinkPhase(1, 0)).not.toBeCloseTo(blinkPhase(2, 0), 2);
+  });
+
+  it('sets the blink on the few cells due from one timer, and rests while the board is hidden', () => {
+    vi.useFakeTimers();
+    const cells = board();
+    let now = 0;
+    startRestBlinks(cells, () => now);
+    const everShut = new Set<number>();
+    let most = 0;
+    for (let step = 0; step < 520; step++) {
+      now += 10;
+      vi.advanceTimersByTime(10);
+      // one pending timer for the whole board, never one per cell
+      expect(vi.getTimerCount()).toBe(1);
+      const shut = cells.flatMap((c, i) => (c.hasAttribute(blinkAttr) ? [i] : []));
+      for (const i of shut) everShut.add(i);
+      most = Math.max(most, shut.length);
+    }
+    expect(everShut.size).toBe(56);
+    expect([...everShut].every((i) => i < 56)).toBe(true);
+    expect(most).toBeLessThan(16);
+    (cells[0].parentElement as HTMLElement).hidden = true;
+    now += 1000;
+    vi.advanceTimersByTime(1000);
+    expect(cells.some((c) => c.hasAttribute(blinkAttr))).toBe(false);
   });
 });

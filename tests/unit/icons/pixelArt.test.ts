@@ -14,8 +14,9 @@ import {
 } from '../../../src/app/ui/pixelArt';
 
 const blank = '.'.repeat(32);
+/** The runs [x, y, width] of path markup, colour by colour. */
 const rectsOf = (markup: string) =>
-  Array.from(markup.matchAll(/<rect x="(\d+)" y="(\d+)" width="(\d+)"/g), (m) => m.slice(1, 4).map(Number));
+  Array.from(markup.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g), (m) => m.slice(1, 4).map(Number));
 
 describe('rasterising letter rows', () => {
   it.each([
@@ -24,22 +25,22 @@ describe('rasterising letter rows', () => {
     ['a run that reaches the last column', `${'.'.repeat(28)}HHHH`, [[28, 0, 4]]],
     ['a full row of one letter', 'F'.repeat(32), [[0, 0, 32]]],
     [
-      'runs of different letters side by side',
+      'runs of different letters side by side, gathered by colour',
       `AABBB.A${'.'.repeat(25)}`,
       [
         [0, 0, 2],
-        [2, 0, 3],
         [6, 0, 1],
+        [2, 0, 3],
       ],
     ],
   ])('%s', (_name, row, expected) => {
     expect(rectsOf(pixelArtRects([row]))).toEqual(expected);
   });
 
-  it('gives every rect height 1 and the letter colour', () => {
-    const markup = pixelArtRects([blank, `.F${'.'.repeat(30)}`, `${'.'.repeat(31)}H`]);
+  it('gives every run height 1 and one path per letter colour', () => {
+    const markup = pixelArtRects([`.F${'.'.repeat(30)}`, `${'.'.repeat(31)}H`, `FF.H${'.'.repeat(28)}`]);
     expect(markup).toBe(
-      `<rect x="1" y="1" width="1" height="1" fill="#AB5236"/><rect x="31" y="2" width="1" height="1" fill="#FF004D"/>`,
+      '<path fill="#AB5236" d="M1 0h1v1h-1zM0 2h2v1h-2z"/><path fill="#FF004D" d="M31 1h1v1h-1zM3 2h1v1h-1z"/>',
     );
   });
 
@@ -79,10 +80,12 @@ describe('pixelArtSvg', () => {
     expect(small.replace('width="16" height="16"', '')).toBe(large.replace('width="48" height="48"', ''));
   });
 
-  it('draws far fewer rects than pixels', () => {
-    const count = (pixelArtSvg('coin').text.match(/<rect/g) ?? []).length;
-    expect(count).toBeGreaterThan(20);
-    expect(count).toBeLessThan(400);
+  it('draws one node per colour, covering every run of the rows', () => {
+    const svg = pixelArtSvg('coin').text;
+    const nodes = (svg.match(/<path/g) ?? []).length;
+    const fills = new Set(Array.from(svg.matchAll(/fill="([^"]+)"/g), (m) => m[1]));
+    expect(nodes).toBe(fills.size);
+    expect(rectsOf(svg).length).toBeGreaterThan(20);
   });
 });
 

@@ -239,7 +239,7 @@ describe('badge, logo and sprites', () => {
     expect(svg.getAttribute('viewBox')).toBe('-3 -3 82 46');
     expect(pixelLogoSvg(164).text).toContain('height="92"');
     // letters, extrusion, ring and outer ring: the upper face colour of the second line is fixed
-    expect(svg.querySelectorAll('rect[fill="#FF77A8"]').length).toBeGreaterThan(0);
+    expect(svg.querySelectorAll('path[fill="#FF77A8"]').length).toBe(1);
   });
 
   it('draws a sprite in the two given colours; an unknown key is empty', () => {

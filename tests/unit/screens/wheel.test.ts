@@ -119,7 +119,7 @@ describe('the dialog and the spin', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'Date', 'performance'] });
     showLuckyWheel();
     expect($('#modalHost .wline')?.textContent).toBe('Dein Gratis-Dreh wartet!');
-    expect($('#modalHost .wheelsvg .wrot')?.querySelectorAll('path')).toHaveLength(8);
+    expect($('#modalHost .wheelsvg .wrot')?.querySelectorAll(':scope > path')).toHaveLength(8);
     expect($('#modalHost .wheelsvg')?.querySelectorAll('.wbulb')).toHaveLength(16);
     const rolls = [0.995, 0.5];
     spinLuckyWheel(() => rolls.shift() ?? 0);

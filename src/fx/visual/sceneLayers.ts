@@ -1,0 +1,290 @@
+// The scene's moving parts as page layers over the sky canvas: the compositor runs the grid, the sun's stripes, the
+// stars' twinkle and the reflection's shimmer, so the main thread only repaints what changed (a blend, the horizon,
+// the city's lights), never the whole scene each frame.
+
+import { groundTop } from './themes';
+
+/** Where and in which colours the layers stand; a change of any field places them again. */
+export interface LayerLook {
+  w: number;
+  h: number;
+  horizon: number;
+  /** sun radius and centre height */
+  R: number;
+  C: number;
+  /** the sky's horizon colour, the stripes' colour */
+  horizonSky: string;
+  sun0: string;
+  sun1: readonly number[];
+  grid: readonly number[];
+  lowfx: boolean;
+}
+
+/** The layers' opacities, written only when they move. */
+export interface LayerAlphas {
+  glow: number;
+  grid: number;
+  city: number;
+  reflection: number;
+  veil: number;
+  veilStars: number;
+}
+
+export interface SceneLayers {
+  root: HTMLElement;
+  stars: SVGSVGElement[];
+  sun: HTMLElement;
+  stripes: HTMLElement;
+  glow: HTMLElement;
+  veil: HTMLElement;
+  veilStars: SVGSVGElement;
+  city: HTMLCanvasElement;
+  ground: HTMLElement;
+  lines: HTMLElement;
+  rails: SVGSVGElement;
+  rows: HTMLElement[];
+  bar: HTMLElement;
+  meadow: HTMLCanvasElement;
+  reflection: HTMLElement;
+  shimmer: HTMLElement;
+  animations: Animation[];
+  alphas: Record<keyof LayerAlphas, string>;
+  rate: number;
+}
+
+/** The grid's fourteen rows, as in the painted scene: a row k at phase φ stands at depth ((k + φ) / 14)². */
+export const gridRows = 14;
+/** One scene frame is 1/60 s at speed 1. */
+const frameMs = 1000 / 60;
+/** The city band above the horizon: the tallest building with its antenna, and the tall palms. */
+export const cityBand = 210;
+
+const svgNs = 'http://www.w3.org/2000/svg';
+const rgb = (c: readonly number[]) => `rgb(${Math.trunc(c[0])},${Math.trunc(c[1])},${Math.trunc(c[2])})`;
+const rgba = (c: readonly number[], a: number) =>
+  `rgba(${Math.trunc(c[0])},${Math.trunc(c[1])},${Math.trunc(c[2])},${a})`;
+
+function box(parent: HTMLElement, tag = 'div'): HTMLElement {
+  const el = document.createElement(tag);
+  el.style.position = 'absolute';
+  el.style.left = '0';
+  el.style.top = '0';
+  parent.append(el);
+  return el;
+}
+
+function svg(parent: HTMLElement, paths: number): SVGSVGElement {
+  const el = document.createElementNS(svgNs, 'svg');
+  el.setAttribute('style', 'position:absolute;left:0;top:0;overflow:visible');
+  for (let i = 0; i < paths; i++) el.append(document.createElementNS(svgNs, 'path'));
+  parent.append(el);
+  return el;
+}
+
+/** Builds the layers once, right after the sky canvas. */
+export function createSceneLayers(sky: Element): SceneLayers {
+  const root = document.createElement('div');
+  root.id = 'bgm';
+  root.setAttribute('aria-hidden', 'true');
+  root.style.cssText =
+    'position:fixed;left:0;top:0;width:100vw;height:100vh;pointer-events:none;z-index:0;overflow:hidden;contain:strict';
+  sky.after(root);
+  const stars = [svg(root, 1), svg(root, 1), svg(root, 1)];
+  const sun = box(root);
+  sun.style.borderRadius = '50%';
+  sun.style.overflow = 'hidden';
+  const stripes = box(sun);
+  stripes.style.width = '100%';
+  stripes.style.height = '100%';
+  for (let i = 0; i < 7; i++) box(stripes).style.width = '100%';
+  const glow = box(root);
+  glow.style.willChange = 'opacity';
+  const veil = box(root);
+  veil.style.background = '#07030f';
+  const veilStars = svg(root, 1);
+  const city = box(root, 'canvas') as HTMLCanvasElement;
+  const ground = box(root);
+  const lines = box(root);
+  lines.style.willChange = 'opacity';
+  const rails = svg(lines, 2);
+  const rows: HTMLElement[] = [];
+  for (let k = 0; k < gridRows; k++) rows.push(box(lines));
+  const bar = box(root);
+  bar.style.opacity = '0.9';
+  const meadow = box(root, 'canvas') as HTMLCanvasElement;
+  meadow.style.display = 'none';
+  const reflection = box(root);
+  const shimmer = box(root);
+  for (let q = 0; q < 10; q++) box(shimmer);
+  return {
+    root,
+    stars,
+    sun,
+    stripes,
+    glow,
+    veil,
+    veilStars,
+    city,
+    ground,
+    lines,
+    rails,
+    rows,
+    bar,
+    meadow,
+    reflection,
+    shimmer,
+    animations: [],
+    alphas: { glow: '', grid: '', city: '', reflection: '', veil: '', veilStars: '' },
+    rate: 1,
+  };
+}
+
+function place(el: HTMLElement | SVGSVGElement, x: number, y: number, w: number, h: number): void {
+  el.style.left = `${x}px`;
+  el.style.top = `${y}px`;
+  el.style.width = `${w}px`;
+  el.style.height = `${h}px`;
+}
+
+/** A row of the grid moves from depth (k/14)² to ((k+1)/14)² in one cycle; this easing is that square exactly. */
+export function rowEasing(k: number): string {
+  const n = 2 * k + 1;
+  const a = (2 * k) / (3 * n);
+  const b = 1 - (2 * (k + 1)) / (3 * n);
+  return `cubic-bezier(${1 / 3},${a},${2 / 3},${b})`;
+}
+
+/** Stars in three twinkle groups by their phase; each group a path of dots, its opacity the painted twinkle. */
+export function drawStars(L: SceneLayers, stars: readonly { x: number; y: number; r: number; p: number }[]): void {
+  const d = ['', '', ''];
+  let veil = '';
+  for (const st of stars) {
+    const g = Math.min(2, Math.floor(st.p / 2));
+    const r = 0.8 * st.r;
+    d[g] +=
+      `M${(st.x - r).toFixed(1)} ${st.y.toFixed(1)}a${r.toFixed(2)} ${r.toFixed(2)} 0 1 0 ${(2 * r).toFixed(2)} 0a${r.toFixed(2)} ${r.toFixed(2)} 0 1 0 ${(-2 * r).toFixed(2)} 0z`;
+    const q = (1.3 * st.r).toFixed(2);
+    veil += `M${st.x.toFixed(1)} ${st.y.toFixed(1)}h${q}v${q}h-${q}z`;
+  }
+  L.stars.forEach((el, g) => {
+    const path = el.firstElementChild as SVGPathElement;
+    path.setAttribute('d', d[g]);
+    path.setAttribute('fill', '#ffffff');
+  });
+  const vp = L.veilStars.firstElementChild as SVGPathElement;
+  vp.setAttribute('d', veil);
+  vp.setAttribute('fill', '#e8f4ff');
+}
+
+function twinkle(group: number): Keyframe[] {
+  const p = 2 * group + 1;
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= 16; i++) {
+    frames.push({ opacity: Math.max(0, 0.35 + 0.35 * Math.sin((2 * Math.PI * i) / 16 + p)), offset: i / 16 });
+  }
+  return frames;
+}
+
+/** Places every layer for the look and starts its motions again from the scene time `t` (in frames). */
+export function placeLayers(L: SceneLayers, look: LayerLook, t: number): void {
+  const { w, h, horizon, R, C } = look;
+  const depth = h - horizon;
+  for (const a of L.animations) a.cancel();
+  L.animations.length = 0;
+  const run = (el: Element, frames: Keyframe[], cycleFrames: number, easing = 'linear') => {
+    const a = el.animate(frames, { duration: cycleFrames * frameMs, iterations: Number.POSITIVE_INFINITY, easing });
+    a.currentTime = (((t % cycleFrames) + cycleFrames) % cycleFrames) * frameMs;
+    a.playbackRate = L.rate;
+    L.animations.push(a);
+  };
+  for (const [g, el] of L.stars.entries()) {
+    el.setAttribute('width', String(w));
+    el.setAttribute('height', String(h));
+    run(el, twinkle(g), (2 * Math.PI) / 0.05);
+  }
+  place(L.sun, w / 2 - R, C - R, 2 * R, 2 * R);
+  L.sun.style.background = `linear-gradient(${look.sun0},${rgb(look.sun1)})`;
+  Array.from(L.stripes.children as HTMLCollectionOf<HTMLElement>).forEach((el, i) => {
+    el.style.top = `${R * (1.05 + 0.14 * i)}px`;
+    el.style.height = `${2 + 1.6 * i}px`;
+    el.style.background = look.horizonSky;
+  });
+  run(L.stripes, [{ transform: 'translateY(0)' }, { transform: `translateY(${0.14 * R}px)` }], (0.14 * R) / 0.4);
+  place(L.glow, 0, 0, w, horizon);
+  L.glow.style.background = `radial-gradient(circle at ${w / 2}px ${C}px,${rgba(look.sun1, 0.55)} ${0.6 * R}px,${rgba(look.sun1, 0)} ${2.2 * R}px)`;
+  place(L.veil, 0, 0, w, horizon + 1);
+  place(L.city, 0, horizon - cityBand, w, cityBand + 6);
+  place(L.ground, 0, horizon, w, depth);
+  L.ground.style.background = `linear-gradient(${groundTop},#050110)`;
+  place(L.lines, 0, horizon, w, depth);
+  const grid = rgb(look.grid);
+  let rails = '';
+  for (let j = -12; j <= 12; j++) rails += `M${w / 2 + j * 0.02 * w} 0L${w / 2 + j * 0.22 * w} ${depth}`;
+  L.rails.setAttribute('width', String(w));
+  L.rails.setAttribute('height', String(depth));
+  const [wide, thin] = Array.from(L.rails.children) as SVGPathElement[];
+  for (const [path, width, alpha] of [
+    [wide, 5, look.lowfx ? 0 : 0.28],
+    [thin, 1.4, 1],
+  ] as const) {
+    path.setAttribute('d', rails);
+    path.setAttribute('stroke', grid);
+    path.setAttribute('stroke-width', String(width));
+    path.setAttribute('stroke-opacity', String(alpha));
+    path.setAttribute('fill', 'none');
+  }
+  // a row is the painted pair of strokes: a faint 5 px glow under the 1.4 px line
+  const edge = look.lowfx ? 'transparent' : rgba(look.grid, 0.28);
+  const rowLook = `linear-gradient(${edge} 1.8px,${grid} 1.8px 3.2px,${edge} 3.2px)`;
+  L.rows.forEach((el, k) => {
+    place(el, 0, -2.5, w, 5);
+    el.style.background = rowLook;
+    const from = depth * (k / gridRows) ** 2;
+    const to = depth * ((k + 1) / gridRows) ** 2;
+    run(el, [{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }], 1 / 0.012, rowEasing(k));
+  });
+  place(L.bar, 0, horizon - 1, w, 2);
+  L.bar.style.background = grid;
+  place(L.reflection, w / 2 - 0.9 * R, horizon, 1.8 * R, depth * 0.6);
+  L.reflection.style.background = `linear-gradient(${rgba(look.sun1, 0.55)},${rgba(look.sun1, 0)})`;
+  place(L.shimmer, 0, horizon, w, 6 + 3.2 * 81 + 8);
+  Array.from(L.shimmer.children as HTMLCollectionOf<HTMLElement>).forEach((el, q) => {
+    const bw = R * (1.6 - 0.1 * q);
+    place(el, w / 2 - bw / 2, 6 + 3.2 * q * q, bw, 1.5);
+    el.style.background = look.sun0;
+    el.style.opacity = String(Math.max(0, 0.25 - 0.02 * q));
+  });
+  run(L.shimmer, [{ transform: 'translateY(0)' }, { transform: 'translateY(6px)' }], 6 / 0.5);
+  for (const k of Object.keys(L.alphas) as (keyof LayerAlphas)[]) L.alphas[k] = '';
+}
+
+/** The scene's speed as the motions' rate; unchanged rates touch nothing. */
+export function setLayerRate(L: SceneLayers, rate: number): void {
+  if (Math.abs(rate - L.rate) < 0.001) return;
+  L.rate = rate;
+  for (const a of L.animations) a.playbackRate = rate;
+}
+
+const alphaElements = (L: SceneLayers): Record<keyof LayerAlphas, HTMLElement[]> => ({
+  glow: [L.glow],
+  grid: [L.lines],
+  city: [L.city],
+  reflection: [L.reflection, L.shimmer],
+  veil: [L.veil],
+  veilStars: [L.veilStars as unknown as HTMLElement],
+});
+
+/** Writes the opacities that moved by a step of 1/100; a layer at 0 leaves the page's drawing altogether. */
+export function setLayerAlphas(L: SceneLayers, alphas: LayerAlphas): void {
+  let els: Record<keyof LayerAlphas, HTMLElement[]> | null = null;
+  for (const k of Object.keys(alphas) as (keyof LayerAlphas)[]) {
+    const text = Math.max(0, Math.min(1, alphas[k])).toFixed(2);
+    if (text === L.alphas[k]) continue;
+    L.alphas[k] = text;
+    els ??= alphaElements(L);
+    for (const el of els[k]) {
+      el.style.opacity = text;
+      el.style.display = text === '0.00' ? 'none' : '';
+    }
+  }
+}

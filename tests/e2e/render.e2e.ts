@@ -1,0 +1,123 @@
+// What a frame of a game costs the page: how many nodes it holds, what keeps animating on an idle board, and what
+// the background repaints while nothing changes.
+import { expect, type Page, test } from '@playwright/test';
+import { openPastSplash, returningPlayer } from './players';
+
+interface Hook {
+  startGame(mode: string): void;
+  setGrid(g: string[]): void;
+  setTray(t: unknown[]): void;
+  setTheme(name: string, instant?: boolean): void;
+  fx(): { bgDraws: number };
+}
+type Win = { __vxTest: Hook };
+
+const shots = process.env.VX_SHOTS ?? '/tmp';
+const board = ['11223344', '5566.112', '..33.4..', '.2....6.', '........', '3.....1.', '44.55.66', '1234567.'];
+
+async function openBoard(page: Page): Promise<void> {
+  await returningPlayer(page);
+  await openPastSplash(page, '/?nointro', 'fx');
+  await page.evaluate((g) => {
+    const h = (window as unknown as Win).__vxTest;
+    h.startGame('endless');
+    h.setGrid(g);
+    h.setTray([
+      { s: 0, c: 1 },
+      { s: 0, c: 2 },
+      { s: 0, c: 3 },
+    ]);
+  }, board);
+  // the face sheets come in over a few frames: wait for a resting face picture on a block
+  await page.waitForFunction(() => {
+    const cell = document.querySelector('#board .cell.b[data-k="0"]');
+    return !!cell && /b_[a-z]+_p\.webp/.test(getComputedStyle(cell).backgroundImage);
+  });
+}
+
+const drawsOf = (page: Page) => page.evaluate(() => (window as unknown as Win).__vxTest.fx().bgDraws);
+
+test.describe('rendering cost of a game', () => {
+  test('the page holds few nodes beyond the board and the tray, and icons are a node per colour', async ({ page }) => {
+    await openBoard(page);
+    const counts = await page.evaluate(() => {
+      const size = (sel: string) => {
+        const el = document.querySelector(sel);
+        return el ? el.getElementsByTagName('*').length + 1 : 0;
+      };
+      const icons = [...document.querySelectorAll('svg.px')].map((svg) => ({
+        nodes: svg.children.length,
+        fills: new Set([...svg.children].map((c) => c.getAttribute('fill'))).size,
+      }));
+      return {
+        page: document.getElementsByTagName('*').length,
+        need: size('#board') + size('#tray'),
+        game: size('#scrGame'),
+        icons,
+      };
+    });
+    // the HUD and the action bar add less than the board and the tray themselves
+    expect(counts.game).toBeLessThanOrEqual(2 * counts.need);
+    // the hidden menus keep a few hundred nodes; before, the icons alone made thousands
+    expect(counts.page).toBeLessThan(700);
+    expect(counts.icons.length).toBeGreaterThan(3);
+    for (const icon of counts.icons) expect(icon.nodes).toBe(icon.fills);
+    await page.screenshot({ path: `${shots}/render-board.png` });
+  });
+
+  test('an idle board runs no endless animation on its blocks, and the faces still blink', async ({ page }) => {
+    await openBoard(page);
+    const endless = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return (
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY &&
+              !!target?.closest('#board')
+            );
+          }).length,
+      );
+    expect(await endless()).toBe(0);
+    // a blink shuts a few faces at a time with the blink picture (a face looking about keeps its look)
+    const shut = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#board .cell.b[data-bl]')].map((c) => getComputedStyle(c).backgroundImage),
+      );
+    await expect
+      .poll(async () => (await shut()).filter((p) => /b_[a-z]+_n\.webp/.test(p)).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect((await shut()).length).toBeLessThan(8);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('#board .cell:not(.b)[data-bl]').length))
+      .toBe(0);
+    expect(await endless()).toBe(0);
+  });
+
+  test('a still scene repaints nothing while its layers move; a new theme repaints it', async ({ page }) => {
+    await openBoard(page);
+    // the horizon glides to the game's height and the sky blends to the world's colours; then the scene stands still
+    const repaintsIn = (ms: number) =>
+      page.evaluate(async (wait) => {
+        const hook = (window as unknown as Win).__vxTest;
+        const from = hook.fx().bgDraws;
+        await new Promise((done) => setTimeout(done, wait));
+        return hook.fx().bgDraws - from;
+      }, ms);
+    await expect.poll(() => repaintsIn(500), { timeout: 15_000 }).toBe(0);
+    const motion = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'))
+          .length,
+    );
+    // fourteen grid rows, three star groups, the sun's stripes and the reflection's shimmer
+    expect(motion).toBeGreaterThanOrEqual(18);
+    const idle = await drawsOf(page);
+    await page.screenshot({ path: `${shots}/render-scene.png` });
+    await page.evaluate(() => (window as unknown as Win).__vxTest.setTheme('world3', false));
+    await expect.poll(() => drawsOf(page)).toBeGreaterThan(idle + 1);
+  });
+});
