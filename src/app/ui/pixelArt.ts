@@ -4,10 +4,8 @@ import { type Html, html, raw, setHtml } from './html';
 import { pixelArt } from './pixelArtData';
 import { itemPictureFolder, PixelRuns } from './pixelLogo';
 
-export { PixelRuns };
-
-// The logo and the picture folder live apart from the icon table, so the splash loads without it.
-export { itemPictureFolder, logoGlyphs, pixelLogoSvg } from './pixelLogo';
+// The logo, the picture folder and the runs live apart from the icon table, so the splash loads without it.
+export { itemPictureFolder, logoGlyphs, PixelRuns, pixelLogoSvg } from './pixelLogo';
 export { pixelArt };
 
 /** Colours of the letters "A" (index 0) to "Y" (24). A is the outline every icon is drawn with. */
