@@ -34,7 +34,12 @@ const refuse = (status: number, message: string): never => {
 type Body = Record<string, unknown>;
 
 // Field checks: a wrong type or size is a 400, never a crash further down.
-function text(body: Body, key: string, max: number, { optional = false, pattern }: { optional?: boolean; pattern?: RegExp } = {}): string {
+function text(
+  body: Body,
+  key: string,
+  max: number,
+  { optional = false, pattern }: { optional?: boolean; pattern?: RegExp } = {},
+): string {
   const v = body[key];
   if (v == null || v === '') {
     if (optional) return '';
@@ -139,7 +144,8 @@ export function createApp(options: AppOptions): Server {
         sec = randomBytes(24).toString('base64url');
         const invite = await newInvite();
         // a second page racing the first loses quietly: the secret went to the first
-        if (!(await store.addPlayer({ pid, sec, invite, referredBy: inviter?.pid ?? null, ...fields }))) sec = undefined;
+        if (!(await store.addPlayer({ pid, sec, invite, referredBy: inviter?.pid ?? null, ...fields })))
+          sec = undefined;
         player = await store.player(pid);
       }
       if (!player) return refuse(500, 'player not stored');
@@ -214,7 +220,12 @@ export function createApp(options: AppOptions): Server {
   };
 
   function listRows(rows: Awaited<ReturnType<Store['board']>>, pid: string, withRank: boolean) {
-    return rows.map((r) => ({ ...(withRank ? { rank: r.rank } : {}), name: r.name, score: r.score, me: r.pid === pid }));
+    return rows.map((r) => ({
+      ...(withRank ? { rank: r.rank } : {}),
+      name: r.name,
+      score: r.score,
+      me: r.pid === pid,
+    }));
   }
 
   async function list(kind: 'top' | 'league', parts: string[]): Promise<unknown> {
@@ -273,7 +284,8 @@ export function createApp(options: AppOptions): Server {
 
   async function route(req: IncomingMessage, url: URL, res: ServerResponse): Promise<unknown> {
     const path = url.pathname;
-    if (options.testHooks && path.startsWith('/__')) return testHook(path, req.method === 'POST' ? await readBody(req) : {});
+    if (options.testHooks && path.startsWith('/__'))
+      return testHook(path, req.method === 'POST' ? await readBody(req) : {});
     const name = path.slice('/api/'.length).split('/')[0];
     const fail = hooks.fail.get(name);
     const delay = hooks.delay.get(name);

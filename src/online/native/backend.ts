@@ -46,7 +46,10 @@ interface BridgeWindow {
 const win = (): BridgeWindow => window as unknown as BridgeWindow;
 
 /** Override, else the page's origin when it is the game's site or a dotted IPv4 host, else the fixed default. */
-export function serverBase(w: BridgeWindow = win(), loc: Pick<Location, 'protocol' | 'hostname' | 'origin'> = location): string {
+export function serverBase(
+  w: BridgeWindow = win(),
+  loc: Pick<Location, 'protocol' | 'hostname' | 'origin'> = location,
+): string {
   const override = w.apiBaseOverride;
   if (typeof override === 'string' && /^https?:\/\/[^/]/i.test(override)) return override.replace(/\/+$/, '');
   if (/^https?:$/.test(loc.protocol)) {
@@ -228,7 +231,15 @@ export function createBackend(baseAddress: string): Backend {
       const s = Math.round(Number(score));
       const d = day ? String(day) : allTimeDay;
       const sg = await scoreSignature(pid, String(mode), s, d);
-      return apiFetch('POST', apiPaths.submit, { pid, name: getName(), mode, score: s, day: d, sg, sec: playerSecret() });
+      return apiFetch('POST', apiPaths.submit, {
+        pid,
+        name: getName(),
+        mode,
+        score: s,
+        day: d,
+        sg,
+        sec: playerSecret(),
+      });
     },
     top: list(apiPaths.top),
     league: list(apiPaths.league),
@@ -256,8 +267,7 @@ export function createBackend(baseAddress: string): Backend {
     forget: () => apiFetch('POST', apiPaths.forget, { pid: playerId(), sec: playerSecret() }),
     redeem: (code) => apiFetch('POST', apiPaths.redeem, { pid: playerId(), code, sec: playerSecret() }),
     ref: (code) => apiFetch('POST', apiPaths.ref, { pid: playerId(), code: cleanCode(code), sec: playerSecret() }),
-    profile: async () =>
-      (await apiFetch('GET', apiPaths.profile + encodeURIComponent(playerId()))) as ProfileAnswer,
+    profile: async () => (await apiFetch('GET', apiPaths.profile + encodeURIComponent(playerId()))) as ProfileAnswer,
     hof: async () => {
       const answer = await apiFetch('GET', apiPaths.hof);
       return Array.isArray(answer) ? (answer as HallOfFameEntry[]) : [];

@@ -42,5 +42,3 @@ const register = (): void => {
 };
 if (document.readyState === 'complete') register();
 else window.addEventListener('load', register, { once: true });
-
-export {};
