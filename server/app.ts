@@ -130,7 +130,7 @@ export function createApp(options: AppOptions): Server {
       const pid = pidOf(body);
       const ref = textOrNull(body, 'ref', apiLimits.cloudCode);
       const fields = {
-        name: text(body, 'name', 64, { optional: true }).slice(0, apiLimits.name),
+        name: text(body, 'name', 200, { optional: true }).slice(0, apiLimits.name),
         platform: text(body, 'platform', 16, { optional: true }),
         lang: text(body, 'lang', apiLimits.lang, { optional: true }),
         consent: body.consent === 1 ? 1 : 0,
@@ -162,7 +162,7 @@ export function createApp(options: AppOptions): Server {
       if (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > apiLimits.scoreCap) {
         refuse(400, 'score invalid');
       }
-      const name = text(body, 'name', 64, { optional: true }).slice(0, apiLimits.name);
+      const name = text(body, 'name', 200, { optional: true }).slice(0, apiLimits.name);
       const sg = text(body, 'sg', 64, { optional: true });
       if (!sg || sg !== (await scoreSignature(pid, mode, score as number, day))) refuse(403, 'bad signature');
       await checkSecret(pid, body);
