@@ -1,5 +1,6 @@
 // The server's one store: PGlite (a data folder, or memory for tests), or Postgres when a URL is given.
 // Both load at the top: the server runs through a module runner that is closed once main is loaded.
+import { mkdirSync } from 'node:fs';
 import { PGlite } from '@electric-sql/pglite';
 import pg from 'pg';
 import { migrations } from './migrations';
@@ -28,6 +29,8 @@ async function openDb(options: StoreOptions): Promise<Db> {
       close: () => pool.end(),
     };
   }
+  // PGlite makes only the last folder of the path: a fresh clone has none of it
+  if (options.dataDir) mkdirSync(options.dataDir, { recursive: true });
   const db = options.dataDir ? new PGlite(options.dataDir) : new PGlite();
   await db.waitReady;
   return {

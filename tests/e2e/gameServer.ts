@@ -18,7 +18,8 @@ export const test = base.extend<{ api: string }, { gameServer: RunningServer }>(
       await use(server);
       await server.close();
     },
-    { scope: 'worker' },
+    // the embedded database takes a moment to start on a busy machine
+    { scope: 'worker', timeout: 60_000 },
   ],
   api: async ({ gameServer, context }, use) => {
     await fetch(`${gameServer.url}/__reset`, { method: 'POST' });

@@ -20,11 +20,12 @@ async function listen(testHooks: boolean, staticDir?: string) {
 }
 
 beforeAll(async () => {
-  store = await openStore();
+  // VX_TEST_DATABASE_URL runs the same tests against a Postgres server (a scratch database: every test empties it)
+  store = await openStore({ databaseUrl: process.env.VX_TEST_DATABASE_URL });
   const server = await listen(true);
   base = server.url;
   close = server.close;
-});
+}, 60_000);
 afterAll(async () => {
   await close();
   await store.close();
@@ -231,4 +232,20 @@ describe('the store', () => {
     await migrate(store.db);
     expect(await store.db.query('SELECT id FROM schema_migrations')).toEqual([{ id: 1 }]);
   });
+});
+
+describe('a data folder', () => {
+  it('is made where missing and keeps the players across a restart', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = join(mkdtempSync(join(tmpdir(), 'vx-data-')), 'nested', 'server');
+    const first = await openStore({ dataDir: dir });
+    await first.saveCloud('ABCDE12345', '{"coins":5}');
+    await first.close();
+    const again = await openStore({ dataDir: dir });
+    expect(await again.loadCloud('ABCDE12345')).toBe('{"coins":5}');
+    await again.close();
+    // two starts of the embedded database on disk: slow on a busy machine
+  }, 60_000);
 });
