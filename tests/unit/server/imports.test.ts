@@ -17,7 +17,9 @@ function importsIn(dir: string): [string, string][] {
 }
 
 it('the server imports of src only the shared module', () => {
-  const bad = importsIn('server').filter(([, spec]) => spec.includes('src/') && !spec.endsWith('src/online/native/api'));
+  const bad = importsIn('server').filter(
+    ([, spec]) => spec.includes('src/') && !spec.endsWith('src/online/native/api'),
+  );
   expect(bad).toEqual([]);
 });
 
