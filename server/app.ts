@@ -284,8 +284,10 @@ export function createApp(options: AppOptions): Server {
 
   async function route(req: IncomingMessage, url: URL, res: ServerResponse): Promise<unknown> {
     const path = url.pathname;
-    if (options.testHooks && path.startsWith('/__'))
-      return testHook(path, req.method === 'POST' ? await readBody(req) : {});
+    // hooks take an empty body as none: most carry all they need in the address
+    if (options.testHooks && path.startsWith('/__')) {
+      return testHook(path, req.method === 'POST' ? await readBody(req).catch(() => ({})) : {});
+    }
     const name = path.slice('/api/'.length).split('/')[0];
     const fail = hooks.fail.get(name);
     const delay = hooks.delay.get(name);

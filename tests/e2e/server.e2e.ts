@@ -112,6 +112,8 @@ async function setUpNewPlayer(page: Page, name: string, coins: number): Promise<
 
 test('three profiles on one device keep their progress apart across switches and reloads', async ({ page, api }) => {
   void api;
+  // three first-run flows and six reloads
+  test.setTimeout(120_000);
   await page.addInitScript(
     (save) => {
       if (!localStorage.getItem('vx2_save')) localStorage.setItem('vx2_save', save);
@@ -196,4 +198,39 @@ test('the chooser reads right to left in Arabic, with a kid tile and the new-pla
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
   expect(first).toBeGreaterThan(second);
   await page.screenshot({ path: 'test-results/chooser-ar.png' });
+});
+
+test('the registration answer reaches the game: rewards granted, the invite code kept; a failed one changes nothing', async ({
+  page,
+  api,
+}) => {
+  await fetch(`${api}/__hello`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ entitlements: { rewards: [{ coins: 50 }] }, config: { unknownKey: 1 } }),
+  });
+  await page.addInitScript(
+    (save) => {
+      if (!localStorage.getItem('vx2_save')) localStorage.setItem('vx2_save', save);
+    },
+    player('Tess', 100),
+  );
+  await openPastSplash(page);
+  await registered(page);
+  await expect.poll(() => coinsOf(page)).toBe(150);
+
+  // the next page load's registration fails: the stored secret stays, the game goes on
+  await fetch(`${api}/__fail/hello/503`, { method: 'POST' });
+  const secret = await page.evaluate(() => localStorage.getItem('vx_pid_sec'));
+  const failed = page.waitForResponse((r) => r.url().endsWith('/api/hello') && r.status() === 503);
+  await page.reload();
+  await failed;
+  await openPastSplash(page);
+  expect(await page.evaluate(() => localStorage.getItem('vx_pid_sec'))).toBe(secret);
+  expect(await coinsOf(page)).toBe(150);
+  // scores still go in with the stored secret
+  await page.evaluate(() => (window as unknown as PageWin).VX_BACKEND.submit('blitz', 77));
+  expect(await page.evaluate(() => (window as unknown as PageWin).VX_BACKEND.top('blitz'))).toEqual([
+    { name: 'Tess', score: 77, me: true },
+  ]);
 });

@@ -31,7 +31,7 @@ afterAll(async () => {
   await store.close();
 });
 beforeEach(async () => {
-  await post('/__reset', {});
+  await fetch(`${base}/__reset`, { method: 'POST' });
 });
 
 async function call(method: string, path: string, body?: unknown, raw?: string) {
@@ -185,7 +185,8 @@ describe('bad requests and test hooks', () => {
   });
 
   it('fails and delays a call on request, until reset', async () => {
-    await post('/__fail/hello/503', {});
+    // hooks need no body
+    await fetch(`${base}/__fail/hello/503`, { method: 'POST' });
     expect((await post(apiPaths.hello, { pid: A })).status).toBe(503);
     await post('/__reset', {});
     await post('/__delay/hof/150', {});
