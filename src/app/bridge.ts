@@ -7,6 +7,7 @@ import { isKidProfile, profileAge } from './profileRules';
 import { type Reminder, reminderList } from './reminders';
 import { saveData } from './saveRecord';
 import { applyRemote } from './tuning';
+import { applyReferralCounts } from './ui/sharedTables';
 
 /** What the bridge script learns about the player. */
 export interface PlayerSummary {
@@ -34,6 +35,7 @@ export interface GameBridge {
 declare global {
   interface Window {
     gameBridge?: GameBridge;
+    applyReferralCounts?: typeof applyReferralCounts;
   }
 }
 
@@ -108,4 +110,5 @@ export const gameBridge: GameBridge = {
 export function publishBridge(connect: BridgeHandlers, win: Window = window): void {
   Object.assign(handlers, connect);
   win.gameBridge = gameBridge;
+  win.applyReferralCounts = applyReferralCounts;
 }

@@ -8,6 +8,7 @@ import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { installUiTestHooks } from '../app/ui/testHooks';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
+import { profileChooser } from '../family/profiles';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
 import { exposeAudioForTests } from '../fx/audio/audioTestHook';
 import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
@@ -41,7 +42,14 @@ export function installStartupTestHooks(): void {
     rebuildFaces: buildBoardFaceStyle,
   };
   installDeadEndTestHook(w.__vxTest);
-  Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
+  Object.assign(w.__vxTest, {
+    startTutorial,
+    loginCalendar,
+    checkWelcomeBack,
+    dailyPuzzleGate,
+    showFairPromise,
+    profileChooser,
+  });
   installPixelArtTestHook();
   w.__vxTest.music = {
     audioState,

@@ -1,67 +1,150 @@
-// Local profiles and the first-run flow: language, country and name (the chooser is still a least form).
+// Local profiles, the profile chooser and the first-run flow: language, country and name.
 import { track } from '../app/analytics';
 import { isPlainObject } from '../app/helpers';
 import { wavingFlag } from '../app/i18n/flags';
 import { countryName, deviceLang, guessCountry, setCountry, storedCountry } from '../app/i18n/locale';
 import { currentLang, isLanguage, listKeys, setLang, translate, translateInto } from '../app/i18n/translate';
+import { isKidProfile } from '../app/profileRules';
 import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { playSound } from '../app/sounds';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { languageButtons, pickCountry } from '../app/ui/langDialogs';
+import { showToast } from '../app/ui/toast';
+import { figureMarkup } from '../characters/figureMarkup';
+import { kubboMarkup } from '../characters/kubboMarkup';
 import { cleanPlayerName } from './nameFilter';
+import { parentGate } from './parentGate';
 
 /** One local profile of the device. */
 export interface ProfileEntry {
   id: string;
   name: string;
-  /** kind of player ("kid" for a child) */
+  /** "kid", "adult", or "?" before the first-run flow is done */
   who: string;
-  /** favourite figure */
-  fav: string;
+  /** favourite figure; absent on fresh entries */
+  fav?: string;
 }
 
 /** Session flag: a profile was picked since the app started. */
 export const pickedKey = 'vxPicked';
+const listKey = 'vx2_profiles';
+export const maxProfiles = 6;
 
-function readList(): ProfileEntry[] {
-  const raw = storage.get<unknown>('vx2_profiles', []);
-  if (!Array.isArray(raw)) return [];
+// Placeholder names, stored as they are and shown through `profileDisplayName`.
+export const firstPlayerName = 'Spieler 1';
+export const unnamedPlayerName = 'Spieler';
+export const newPlayerName = 'Neuer Spieler';
+const kidDefaultFigure = 'frosch2';
+const defaultFriend = 'kubbo';
+/** The kid tiles' figures, picked by the length of the stored name. */
+export const kidTileFigures = ['erdbeere', 'fuchs', 'pinguin', 'banane', 'kueken', 'frosch2'] as const;
+/** How long the parent area's switch-player button keeps the PIN guard open. */
+const unlockWindowMs = 120_000;
+
+const chooserTexts = {
+  head: listKeys('Wer spielt?'),
+  line: listKeys('Tippe auf dein Profil oder lege ein neues an.'),
+  kid: listKeys('Kind'),
+  adult: listKeys('Erwachsen'),
+  other: listKeys('Noch nicht eingerichtet'),
+  newTitle: listKeys('Neuer Spieler'),
+  newLine: listKeys('Profil anlegen'),
+  full: listKeys('Mehr als 6 Spieler gehen nicht.'),
+  numbered: listKeys('Spieler {n}'),
+};
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The stored list, or null when there is none or it cannot be read. Older entries with '' fields still read. */
+function readList(): ProfileEntry[] | null {
+  const raw = storage.get<unknown>(listKey, null);
+  if (!Array.isArray(raw)) return null;
   return raw
     .filter((e): e is Record<string, unknown> => isPlainObject(e) && typeof e.id === 'string' && e.id !== '')
-    .map((e) => ({
-      id: String(e.id),
-      name: typeof e.name === 'string' ? e.name : '',
-      who: typeof e.who === 'string' ? e.who : '',
-      fav: typeof e.fav === 'string' ? e.fav : '',
-    }));
+    .map((e) => {
+      const entry: ProfileEntry = {
+        id: String(e.id),
+        name: text(e.name) || unnamedPlayerName,
+        who: text(e.who) || '?',
+      };
+      if (text(e.fav)) entry.fav = text(e.fav);
+      return entry;
+    });
+}
+
+function savedName(): string {
+  return text(saveData.profile?.name);
+}
+
+function savedWho(): string {
+  return text(saveData.profile?.who) || '?';
 }
 
 export const profiles = {
   list(): ProfileEntry[] {
-    return readList();
+    const stored = readList();
+    if (stored) return stored;
+    // the fallback is not written back: the first save or add writes it
+    return [{ id: mainProfileId, name: savedName() || firstPlayerName, who: savedWho() }];
   },
-  /** Updates or adds the active profile's entry from the save record. */
+  set(list: ProfileEntry[]): void {
+    storage.set(listKey, list);
+  },
+  /** Brings the active profile's entry up to date with the save record; writes only on a change. */
   sync(): void {
-    const p = saveData.profile;
-    if (!p) return;
-    const list = readList();
-    const entry: ProfileEntry = {
-      id: activeProfileId,
-      name: typeof p.name === 'string' ? p.name : '',
-      who: typeof p.who === 'string' ? p.who : '',
-      fav: typeof saveData.fav === 'string' ? saveData.fav : '',
-    };
-    const i = list.findIndex((e) => e.id === entry.id);
-    if (i >= 0) {
-      const old = list[i];
-      if (old.name === entry.name && old.who === entry.who && old.fav === entry.fav) return;
-      list[i] = entry;
-    } else list.push(entry);
-    storage.set('vx2_profiles', list);
+    const list = profiles.list();
+    const entry = list.find((e) => e.id === activeProfileId);
+    const name = savedName() || entry?.name || unnamedPlayerName;
+    const who = savedWho();
+    const fav = text(saveData.fav) || (who === 'kid' ? kidDefaultFigure : defaultFriend);
+    if (entry) {
+      if (entry.name === name && entry.who === who && entry.fav === fav) return;
+      Object.assign(entry, { name, who, fav });
+    } else list.push({ id: activeProfileId, name, who, fav });
+    profiles.set(list);
+  },
+  /** Saves, stores the new active id and reloads: the whole game starts again from that profile. */
+  go(id: string): void {
+    saveNow();
+    try {
+      storage.setRaw('vx2_active', id);
+      storage.sessionSet(pickedKey, '1');
+    } catch {
+      // the reload then opens the profile stored before
+    }
+    reloadPage();
+  },
+  add(): void {
+    const list = profiles.list();
+    if (list.length >= maxProfiles) {
+      showToast(translate(chooserTexts.full));
+      return;
+    }
+    const id = `p${Date.now().toString(36)}`;
+    list.push({ id, name: newPlayerName, who: '?' });
+    profiles.set(list);
+    track('profileAdded');
+    profiles.go(id);
   },
 };
+
+/** The page reload of a switch; tests replace it. */
+let reloadPage = (): void => location.reload();
+export function setReloadForTests(fn: () => void): void {
+  reloadPage = fn;
+}
+
+export { isKidProfile };
+
+/** The text on a profile's tile (escaped by the markup it goes into). */
+export function profileDisplayName(name: string): string {
+  if (name === firstPlayerName) return translate(chooserTexts.numbered, { n: 1 });
+  if (name === newPlayerName) return translate(chooserTexts.newTitle);
+  if (name === 'Spieler') return translate('Spieler');
+  return name;
+}
 
 /** First-run answers. */
 export const onboardingAnswers: Record<string, unknown> = {};
@@ -83,7 +166,7 @@ export function onboardingOverlay(markup: Html, extraClass = ''): HTMLElement {
   return el;
 }
 
-function closeOverlay(): void {
+export function closeOnboarding(): void {
   document.getElementById('onb')?.remove();
 }
 
@@ -177,7 +260,7 @@ export function askPlayerName(): void {
     // (which gives them German) never catches a new one.
     if (!saveData.lang) saveData.lang = currentLang();
     scheduleSave();
-    closeOverlay();
+    closeOnboarding();
     afterOnboarding();
   };
   // The keyboard's Enter / "Go" key confirms like the button; it is no stray tap, so the click guard of the
@@ -188,35 +271,54 @@ export function askPlayerName(): void {
   el.querySelector('[data-a="go"]')?.addEventListener('click', confirm);
 }
 
-/** The profile chooser: keeping the current profile continues, another one switches and reloads. */
-export function profileChooser(next: () => void): void {
-  const list = readList();
-  const buttons = list.map(
-    (p) =>
-      html`<button class="btn prof${p.id === activeProfileId ? ' cur' : ''}" data-p="${p.id}">${p.name || translate('Spieler')}</button>`,
-  );
+function kidsLock(): { pin: boolean; unlockedAt: number } {
+  const kids = (saveData.kids ?? {}) as { pin?: unknown; unlockedAt?: unknown };
+  return { pin: typeof kids.pin === 'string' && kids.pin !== '', unlockedAt: Number(kids.unlockedAt) || 0 };
+}
+
+/** A kid with a parent PIN leaves the profile only through the parent gate, unless a parent just opened it. */
+function throughPinGuard(id: string, action: () => void): void {
+  const lock = kidsLock();
+  const recent = lock.unlockedAt > 0 && Date.now() - lock.unlockedAt < unlockWindowMs;
+  if (isKidProfile() && lock.pin && id !== activeProfileId && !recent) parentGate(action);
+  else action();
+}
+
+function profileTile(p: ProfileEntry): Html {
+  const picture =
+    p.who === 'kid'
+      ? figureMarkup(kidTileFigures[p.name.length % kidTileFigures.length], 72, 'happy')
+      : kubboMarkup('happy', 72, null, p.fav || defaultFriend);
+  const kind = p.who === 'kid' ? chooserTexts.kid : p.who === 'adult' ? chooserTexts.adult : chooserTexts.other;
+  const current = p.id === activeProfileId;
+  return html`<button class="ptile${current ? ' cur' : ''}" data-p="${p.id}"${current ? html` aria-current="true"` : ''}><span class="ppic">${picture}</span><b>${profileDisplayName(p.name)}</b><small>${translate(kind)}</small></button>`;
+}
+
+/** The profile chooser: keeping the current profile continues, another one switches and reloads, "+" adds one. */
+export function profileChooser(profileChooserDone?: () => void): void {
+  const tiles = profiles.list().map(profileTile);
+  const add = html`<button class="ptile padd" data-p="+"><span class="ppic">+</span><b>${translate(chooserTexts.newTitle)}</b><small>${translate(chooserTexts.newLine)}</small></button>`;
   const el = onboardingOverlay(
-    html`<h2>${translate('Wer spielt?')}</h2><div class="profs">${buttons}</div>`,
+    html`<h2>${translate(chooserTexts.head)}</h2><p>${translate(chooserTexts.line)}</p><div class="profs">${tiles}${add}</div>`,
     'onb-chooser',
   );
   el.dataset.step = 'chooser';
-  el.addEventListener('click', (e) => {
-    const btn = (e.target as Element).closest<HTMLElement>('[data-p]');
-    if (!btn) return;
-    const id = btn.dataset.p ?? '';
-    storage.sessionSet(pickedKey, '1');
-    closeOverlay();
-    if (id === activeProfileId || (id === mainProfileId && activeProfileId === mainProfileId)) {
-      next();
-      return;
-    }
-    switchProfile(id);
-  });
-}
-
-/** Saves, stores the new id raw and reloads the page. */
-export function switchProfile(id: string): void {
-  saveNow();
-  storage.setRaw('vx2_active', id);
-  location.reload();
+  const onTap = (e: Event): void => {
+    const tile = (e.target as Element).closest<HTMLElement>('[data-p]');
+    if (!tile) return;
+    playSound('tap');
+    const id = tile.dataset.p ?? '';
+    if (id === '+') throughPinGuard(id, () => profiles.add());
+    else if (id === activeProfileId) {
+      el.removeEventListener('click', onTap);
+      try {
+        storage.sessionSet(pickedKey, '1');
+      } catch {
+        // shown again next start, no harm
+      }
+      closeOnboarding();
+      profileChooserDone?.();
+    } else throughPinGuard(id, () => profiles.go(id));
+  };
+  el.addEventListener('click', onTap);
 }

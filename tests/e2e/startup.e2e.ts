@@ -178,8 +178,9 @@ test('two profiles: the chooser on the first start, not after a reload once pick
   await page.goto('/?nointro');
   await page.locator('#splash').dispatchEvent('pointerdown');
   expect(await routeOf(page)).toBe('chooser');
-  await expect(page.locator('#onb .prof')).toHaveCount(2);
-  await expect(page.locator('#onb .prof').nth(1)).toHaveText('<b>Kai</b>');
+  // two profiles and the new-player tile
+  await expect(page.locator('#onb .ptile')).toHaveCount(3);
+  await expect(page.locator('#onb .ptile b').nth(1)).toHaveText('<b>Kai</b>');
   await page.screenshot({ path: `${shots}/chooser.png` });
   await clicksAccepted(page);
   await page.locator('#onb [data-p="main"]').click();

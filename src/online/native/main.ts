@@ -1,5 +1,5 @@
 // The native bridge script: runs before the game script and publishes the server objects on the window.
-// Least form: no server or shell on this machine, so the objects exist and keep their data locally.
+import { createBackend, registerDevice, serverBase } from './backend';
 
 interface QueuedEvent {
   ev: string;
@@ -8,23 +8,15 @@ interface QueuedEvent {
 }
 
 interface BridgeWindow extends Window {
-  VX_BACKEND?: { base: string; [k: string]: unknown };
+  VX_BACKEND?: unknown;
   VX_ONLINE?: { connected: boolean; send(message: unknown): boolean; [k: string]: unknown };
   VX_NATIVE_ASK_NOTIFY?: () => Promise<boolean>;
-  VX_BACKEND_BASE?: string;
   nativeHooks?: Record<string, unknown>;
 }
 
 const w = window as BridgeWindow & { analyticsQueue?: { push(ev: string, d?: unknown): void; items?: QueuedEvent[] } };
 
-/** Only an http(s) override is taken; else the page's own origin. */
-function serverBase(): string {
-  const override = w.VX_BACKEND_BASE;
-  if (typeof override === 'string' && /^https?:\/\//i.test(override)) return override.replace(/\/+$/, '');
-  return location.origin;
-}
-
-w.VX_BACKEND ??= { base: serverBase() };
+w.VX_BACKEND ??= createBackend(serverBase());
 w.VX_ONLINE ??= { connected: false, send: () => false };
 w.VX_NATIVE_ASK_NOTIFY ??= async () => false;
 w.nativeHooks ??= {};
@@ -41,4 +33,12 @@ if (!w.analyticsQueue) {
   };
 }
 
-export {};
+// The registration waits for the page to be up, off the start-up path; once per page.
+let registered = false;
+const register = (): void => {
+  if (registered) return;
+  registered = true;
+  setTimeout(() => void registerDevice(), 800);
+};
+if (document.readyState === 'complete') register();
+else window.addEventListener('load', register, { once: true });

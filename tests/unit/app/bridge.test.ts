@@ -4,6 +4,7 @@ import { readEntitlements } from '../../../src/app/entitlements';
 import { dayKey, deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
+import { referralState } from '../../../src/app/ui/sharedTables';
 import { applyHandleNotice, readAccountNotice } from '../../../src/online/account';
 
 function withSave(patch: Record<string, unknown>): void {
@@ -80,6 +81,9 @@ describe('server data', () => {
     const win = {} as Window;
     publishBridge({ applyAccount: applyHandleNotice }, win);
     expect(win.gameBridge).toBe(gameBridge);
+    // the bridge script's registration hands the invite counts through this window function
+    win.applyReferralCounts?.({ invite: 'INV123', friends: 3 });
+    expect(referralState).toMatchObject({ invite: 'INV123', friends: 3 });
     gameBridge.applyAccount({ handle: 'neo_7' });
     expect(saveData.handle).toBe('neo_7');
     publishBridge(

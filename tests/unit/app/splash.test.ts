@@ -40,13 +40,13 @@ test('the profile list keeps only usable entries, and sync adds the active profi
     vx2_profiles: JSON.stringify([{ id: 'p1', name: 'Ada' }, null, { id: 5 }, { name: 'no id' }, 'x']),
   });
   useStores({ persistent: store });
-  expect(profiles.list()).toEqual([{ id: 'p1', name: 'Ada', who: '', fav: '' }]);
+  expect(profiles.list()).toEqual([{ id: 'p1', name: 'Ada', who: '?' }]);
   store.data.set('vx2_profiles', '{"not":"a list"}');
-  expect(profiles.list()).toEqual([]);
+  expect(profiles.list()).toEqual([{ id: 'main', name: 'Spieler 1', who: '?' }]);
   saveData.profile = { name: 'Bo', who: 'adult' };
   profiles.sync();
   profiles.sync();
-  expect(profiles.list()).toEqual([{ id: 'main', name: 'Bo', who: 'adult', fav: '' }]);
+  expect(profiles.list()).toEqual([{ id: 'main', name: 'Bo', who: 'adult', fav: 'kubbo' }]);
   expect(store.writes.filter((k) => k === 'vx2_profiles')).toHaveLength(1);
 });
 

@@ -22,7 +22,7 @@ describe.each(hostile)('the outside value %s', (value) => {
     profileChooser(() => {});
     const button = document.querySelector<HTMLElement>('#onb [data-p]');
     expect(button?.dataset.p).toBe('p2');
-    landsAsText(document.body, '#onb .prof', value);
+    landsAsText(document.body, '#onb .ptile b', value);
   });
 
   it("is the player's and the buddy's name in the Club hub", async () => {
