@@ -4,6 +4,7 @@ import { connectQuests } from '../app/quests';
 import { renderAdventureMap } from './advMap';
 import { onClubTap, renderClubHub } from './clubHub';
 import { onDuelTap, renderDuelHub } from './duelHub';
+import { onPresentTap } from './events';
 import { renderHome } from './home';
 import { addTapRoute, initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
 import { onModesTap, renderModes } from './modesHub';
@@ -31,6 +32,7 @@ export function setUpMenu(): void {
   addTapRoute(onModesTap);
   addTapRoute(onDuelTap);
   addTapRoute(onClubTap);
+  addTapRoute(onPresentTap);
   setScreenRenderer('Shop', () => renderShop(shopTab));
   setScreenRenderer('Quests', () => renderQuests(questsTab));
   setScreenRenderer('Ranks', () => renderRanks(ranksTab));
