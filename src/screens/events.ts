@@ -10,27 +10,17 @@ import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
+import type { AmbientKind } from '../fx/visual/ambientLayer';
 import { spawnConfetti } from '../fx/visual/effects';
 import type { WorldTheme } from '../fx/visual/themes';
 import { runSignals } from '../game/run/signals';
 import { showBanner } from '../game/view/feedback';
 import { addTrophy } from './trophies';
+import './meta.css';
 
 export type Season = 'winter' | 'spring' | 'summer' | 'autumn';
 export type EventKey = 'halloween' | 'xmas' | 'easter' | 'fastnacht' | 'newyear' | 'valentine';
-/** Particle kinds of the ambient layer. */
-export type AmbientKind =
-  | 'snow'
-  | 'rain'
-  | 'leaves'
-  | 'petals'
-  | 'fireflies'
-  | 'bubbles'
-  | 'bats'
-  | 'eggs'
-  | 'hearts'
-  | 'confetti'
-  | 'fireworks';
+export type { AmbientKind };
 
 /** A holiday event; `id` is its key. */
 export interface HolidayEvent {
