@@ -12,6 +12,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { openFriendsLounge } from '../online/duels';
 import { byId } from './dom';
 import { openCostumeCloset } from './events';
+import { profileDialog } from './rewards';
 import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
 import { setQuestsTab, setRanksTab } from './menuWiring';
 import { navBadgeCount, showScreen } from './router';
@@ -142,8 +143,10 @@ export function onClubTap(target: Element): boolean {
     case 'cSet':
       showScreen('Settings');
       break;
+    case 'cProfile':
+      void profileDialog();
+      break;
     default:
-    // the profile dialog comes with the trophies
   }
   return true;
 }

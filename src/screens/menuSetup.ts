@@ -11,6 +11,7 @@ import { onModesTap, renderModes } from './modesHub';
 import { renderQuests } from './questsScreen';
 import { renderRanks } from './ranks';
 import { initScreens, setScreenRenderer } from './router';
+import { initSettings, renderSettings } from './settings';
 import { renderShop } from './shop';
 import { isUnlocked } from './unlocks';
 import { ensureWeeklyChallenges, weeklyTemplates } from './weekly';
@@ -36,5 +37,7 @@ export function setUpMenu(): void {
   setScreenRenderer('Shop', () => renderShop(shopTab));
   setScreenRenderer('Quests', () => renderQuests(questsTab));
   setScreenRenderer('Ranks', () => renderRanks(ranksTab));
+  setScreenRenderer('Settings', renderSettings);
   initMenuWiring();
+  initSettings();
 }

@@ -97,10 +97,10 @@ describe('screen sections and navigation bar', () => {
     expect(render).toHaveBeenCalledTimes(2);
   });
 
-  it('screens whose content comes later show their frame and title', () => {
+  it('the settings show their rows under their frame and title', () => {
     showScreen('Settings');
-    const stub = document.querySelector('#scrSettings [data-stub="Settings"]');
-    expect(stub?.textContent).toContain(translate('Optionen'));
+    expect(document.querySelector('#scrSettings [data-stub]')).toBeNull();
+    expect(document.querySelectorAll('#scrSettings .srow').length).toBeGreaterThan(10);
     expect(document.querySelector('#scrSettings .scrTitle')?.textContent).toBe(translate('Optionen'));
   });
 });
