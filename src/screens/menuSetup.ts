@@ -3,6 +3,7 @@
 import { connectQuests } from '../app/quests';
 import { renderAdventureMap } from './advMap';
 import { onClubTap, renderClubHub } from './clubHub';
+import { onDevTap, renderDevView } from './devView';
 import { onDuelTap, renderDuelHub } from './duelHub';
 import { onPresentTap } from './events';
 import { renderHome } from './home';
@@ -38,6 +39,8 @@ export function setUpMenu(): void {
   setScreenRenderer('Quests', () => renderQuests(questsTab));
   setScreenRenderer('Ranks', () => renderRanks(ranksTab));
   setScreenRenderer('Settings', renderSettings);
+  setScreenRenderer('Dev', renderDevView);
+  addTapRoute(onDevTap);
   initMenuWiring();
   initSettings();
 }
