@@ -1,22 +1,22 @@
 // The developer view: live tuning by dotted paths (kept in `vx2_dev`), play statistics and the newest events of
 // the local log, the cheats and the level lab. Developer-only texts stay German on purpose.
 import { localLog } from '../app/analytics';
+import { boardSkins } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { appVersion } from '../app/device';
 import { dayKey, deepClone, formatNumber, formatTime } from '../app/helpers';
 import { xpForLevel } from '../app/levelCurve';
 import { addXp } from '../app/levels';
 import { platform } from '../app/platform';
-import { boardSkins } from '../app/catalogues';
 import { buildSaveRecord, replaceSaveData, saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { saveTuning, tuning, tuningDefaults } from '../app/tuning';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
 import { generateAdventureLevel } from '../game/adventure';
+import { gameModes } from '../game/modes';
 import { formatClock } from '../game/run/blitzPause';
 import { startGame } from '../game/run/start';
-import { gameModes } from '../game/modes';
 import { gameServices, serverBridge } from '../online/gameServices';
 import { loadArcade } from './arcadeLoader';
 import { byId } from './dom';
@@ -118,10 +118,7 @@ function activityHtml(): Html {
 function eventsHtml(): Html {
   const rows = localLog.events
     .slice(0, 25)
-    .map(
-      (e) =>
-        html`<tr><td>${formatTime(e.t)}</td><td>${e.ev}</td><td>${e.d ? JSON.stringify(e.d) : ''}</td></tr>`,
-    );
+    .map((e) => html`<tr><td>${formatTime(e.t)}</td><td>${e.ev}</td><td>${e.d ? JSON.stringify(e.d) : ''}</td></tr>`);
   return html`<table>${rows}</table>`;
 }
 

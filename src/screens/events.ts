@@ -155,7 +155,8 @@ export function seasonOfDate(date: Date = new Date()): SeasonInfo {
   const year = date.getFullYear();
   const month = date.getMonth() + 1;
   const day = date.getDate();
-  const season: Season = month === 12 || month <= 2 ? 'winter' : month <= 5 ? 'spring' : month <= 8 ? 'summer' : 'autumn';
+  const season: Season =
+    month === 12 || month <= 2 ? 'winter' : month <= 5 ? 'spring' : month <= 8 ? 'summer' : 'autumn';
   const t = dayNumber(year, month - 1, day);
   const easter = easterSunday(year);
   const e = dayNumber(year, easter.getMonth(), easter.getDate());

@@ -1,7 +1,7 @@
 // Rewards from outside a run (gift codes, server pushes, referral steps) and the player's profile dialog.
 import { track } from '../app/analytics';
 import { refreshCoins } from '../app/coins';
-import { grantBundle, readRewardBundle, type RewardBundle } from '../app/entitlements';
+import { grantBundle, type RewardBundle, readRewardBundle } from '../app/entitlements';
 import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
@@ -150,14 +150,16 @@ function bestsHtml(list: unknown[]): Html {
       const name = Object.hasOwn(modeNames, mode) ? translate(modeNames[mode] as string) : mode;
       return html`<li><b>#${formatNumber(Number(b.rank) || 0)}</b> ${name} · ${periodLabel(String(b.period ?? ''))} · ${formatNumber(Number(b.score) || 0)} <small>${translate('von {n}', { n: formatNumber(Number(b.of) || 0) })}</small></li>`;
     });
-  if (rows.length === 0) return html`<p class="note">${translate('Spiel ein paar Runden. Dann stehst du hier überall drin.')}</p>`;
+  if (rows.length === 0)
+    return html`<p class="note">${translate('Spiel ein paar Runden. Dann stehst du hier überall drin.')}</p>`;
   return html`<ol class="pbests">${rows}</ol>`;
 }
 
-const profileTexts = { hof: listKeys('Ruhmeshalle'), share: listKeys('Einladen') };
+const profileTexts = { share: listKeys('Einladen') };
 
 function profileHtml(): Html {
-  const name = typeof saveData.profile?.name === 'string' && saveData.profile.name ? saveData.profile.name : translate('Spieler');
+  const name =
+    typeof saveData.profile?.name === 'string' && saveData.profile.name ? saveData.profile.name : translate('Spieler');
   const tier = rankTierIndex(Number(saveData.rank?.rp) || 0);
   const title = titleOf();
   const s = saveData.stats;
@@ -184,7 +186,10 @@ export async function profileDialog(): Promise<void> {
   if (isKidProfile()) return;
   openModal(profileHtml(), (a) => {
     if (a === 'share') {
-      void shareText(translate('Spiel VELTRIX mit mir! Mein Code: {code} {url}', { code: referralState.invite, url: inviteLink() }), translate('Link kopiert'));
+      void shareText(
+        translate('Spiel VELTRIX mit mir! Mein Code: {code} {url}', { code: referralState.invite, url: inviteLink() }),
+        translate('Link kopiert'),
+      );
       track('invite_share');
       return 'keep';
     }

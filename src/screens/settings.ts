@@ -25,11 +25,11 @@ import { pickCountry, showLanguageDialog } from '../app/ui/langDialogs';
 import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
+import { cleanPlayerName } from '../family/nameFilter';
+import { parentGate } from '../family/parentGate';
+import { onboardingAnswers, profileChooser } from '../family/profiles';
 import { applyVolumes } from '../fx/audio/audioState';
 import { soundEffects } from '../fx/audio/soundBank';
-import { parentGate } from '../family/parentGate';
-import { cleanPlayerName } from '../family/nameFilter';
-import { onboardingAnswers, profileChooser } from '../family/profiles';
 import { openFriendsLounge } from '../online/duels';
 import { bridgeCall, cloudBridge, onlineConnected } from '../online/gameServices';
 import { applyAmbience } from './ambience';
@@ -96,19 +96,34 @@ export function settingsHtml(): Html {
       html`${name}${kid && html` · ${translate('Namen ändern Mama oder Papa')}`}`,
     ),
   ];
-  if (!kid) account.push(row(translate('Freunde'), sbtn('frBtn', translate('Öffnen')), translate('Spiele gegen deine Freunde')));
+  if (!kid)
+    account.push(
+      row(translate('Freunde'), sbtn('frBtn', translate('Öffnen')), translate('Spiele gegen deine Freunde')),
+    );
   account.push(row(translate('Sprache'), sbtn('langBtn', langInfo().n)));
   if (platform.isNative && !kid)
     account.push(
-      row(translate('Erinnerungen'), sbtn('notifBtn', translate(saveData.notify ? 'An' : 'Aus')), translate('Höchstens einmal am Tag')),
+      row(
+        translate('Erinnerungen'),
+        sbtn('notifBtn', translate(saveData.notify ? 'An' : 'Aus')),
+        translate('Höchstens einmal am Tag'),
+      ),
     );
   if (!kid) account.push(row(translate('Land'), countryButton()));
   account.push(
-    row(translate('Familie'), sbtn('famBtn', translate('Profile')), translate('{n} Profile auf diesem Gerät', { n: profileCount() })),
+    row(
+      translate('Familie'),
+      sbtn('famBtn', translate('Profile')),
+      translate('{n} Profile auf diesem Gerät', { n: profileCount() }),
+    ),
   );
   if (!kid)
     account.push(
-      row(translate('Deine Daten'), sbtn('delBtn', translate('Alles löschen')), translate('Spielstand und Profile von diesem Gerät entfernen')),
+      row(
+        translate('Deine Daten'),
+        sbtn('delBtn', translate('Alles löschen')),
+        translate('Spielstand und Profile von diesem Gerät entfernen'),
+      ),
     );
 
   const extras: Html[] = [
@@ -116,8 +131,21 @@ export function settingsHtml(): Html {
     row(translate('Brief vom Entwickler'), sbtn('letterBtn', translate('Lesen')), translate('Warum es VELTRIX gibt')),
   ];
   if (!kid && platform.name !== 'ios')
-    extras.push(row(translate('Geschenkcode'), sbtn('giftBtn', translate('Einlösen')), translate('Für Aktionen, Events und Tester')));
-  if (!kid) extras.push(row(translate('Kindermodus'), sbtn('kidBtn', translate('Einrichten')), translate('Ein eigenes Profil für dein Kind')));
+    extras.push(
+      row(
+        translate('Geschenkcode'),
+        sbtn('giftBtn', translate('Einlösen')),
+        translate('Für Aktionen, Events und Tester'),
+      ),
+    );
+  if (!kid)
+    extras.push(
+      row(
+        translate('Kindermodus'),
+        sbtn('kidBtn', translate('Einrichten')),
+        translate('Ein eigenes Profil für dein Kind'),
+      ),
+    );
 
   const view: Html[] = [
     row(translate('Musik'), slider('volMusic', 'music')),
@@ -132,12 +160,28 @@ export function settingsHtml(): Html {
   ];
 
   const help: Html[] = [
-    row(translate('Fair Play'), sbtn('fairBtn', translate('Ansehen')), translate('Was wir dir bei den Steinen garantieren')),
+    row(
+      translate('Fair Play'),
+      sbtn('fairBtn', translate('Ansehen')),
+      translate('Was wir dir bei den Steinen garantieren'),
+    ),
     row(translate('Einführung'), sbtn('tutBtn', translate('Starten')), translate('Die Grundlagen noch einmal spielen')),
   ];
   if (cloudBridge()) {
-    help.push(row(translate('Spielstand sichern'), sbtn('cloudSave', translate('Sichern')), translate('Code für ein anderes Gerät')));
-    help.push(row(translate('Spielstand laden'), sbtn('cloudLoad', translate('Laden')), translate('Code von einem anderen Gerät')));
+    help.push(
+      row(
+        translate('Spielstand sichern'),
+        sbtn('cloudSave', translate('Sichern')),
+        translate('Code für ein anderes Gerät'),
+      ),
+    );
+    help.push(
+      row(
+        translate('Spielstand laden'),
+        sbtn('cloudLoad', translate('Laden')),
+        translate('Code von einem anderen Gerät'),
+      ),
+    );
   }
   const dev = saveData.dev === true && !kid && html`${row(html`Entwickleransicht`, sbtn('devBtn', 'Öffnen'))}`;
   return html`<div class="set"><h3 class="sect">${translate('Konto')}</h3>${account}<h3 class="sect">${translate('Extras')}</h3>${extras}<h3 class="sect">${translate('Ton und Bild')}</h3>${view}<h3 class="sect">${translate('Hilfe')}</h3>${help}</div><div class="set"><div class="srow"><span class="slbl"><b>${translate("So funktioniert's")}</b><small>${translate('Volle Reihen und Spalten räumen. Combos halten, solange du alle drei Züge räumst. Goldrausch: drei Mal Punkte und Gold wird zu Münzen.')}</small></span></div><div class="srow"><span class="slbl"><small>${translate('Joker kaufst du im Shop. Sie bleiben dir, bis du sie einsetzt.')}</small></span></div>${dev}<p class="ver" id="verLine">${appVersion} · ${platform.name}</p></div>`;
@@ -210,7 +254,10 @@ function renameDialog(): void {
       saveData.profile = { ...(isPlainObject(saveData.profile) ? saveData.profile : {}), name: clean };
       scheduleSave();
       const setName = bridgeCall('setName');
-      if (setName) void Promise.resolve().then(() => setName(clean)).catch(() => {});
+      if (setName)
+        void Promise.resolve()
+          .then(() => setName(clean))
+          .catch(() => {});
       renderSettings();
       if (!onlineConnected()) showToast(translate('Dein Name bleibt auf diesem Gerät.'));
       return undefined;

@@ -1,7 +1,7 @@
 // Weekly Neon tower: seven floors, each asking for enough lines in one Endless run; a miss drops to the ground.
 import { track } from '../app/analytics';
-import { refreshCoins } from '../app/coins';
 import { jokerKinds } from '../app/catalogues';
+import { refreshCoins } from '../app/coins';
 import { isPlainObject } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
@@ -9,8 +9,8 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { itemIconHtml } from '../app/ui/pixelArt';
-import type { TowerStep } from '../game/runSummary';
 import { startGame } from '../game/run/start';
+import type { TowerStep } from '../game/runSummary';
 import { addTrophy } from './trophies';
 import './meta.css';
 
@@ -122,7 +122,9 @@ export function towerDialogHtml(now: Date = new Date()): Html {
     const cls = i < r.f ? ' ok' : i === r.f && !r.done ? ' cur' : '';
     return html`<div class="tfloor${cls}" data-v="${6 - i}"><b>${i + 1}</b><span>${translate('{n} Reihen', { n: towerFloors[i] })}</span></div>`;
   });
-  const line = r.done ? translate('Du hast den Turm bezwungen!') : translate('Du stehst auf Etage {f} von 7.', { f: r.f });
+  const line = r.done
+    ? translate('Du hast den Turm bezwungen!')
+    : translate('Du stehst auf Etage {f} von 7.', { f: r.f });
   const go = !r.done && html`<button class="btn" data-a="go">${translate('Los!')}</button>`;
   return html`<h2>${translate('Neon-Turm')}</h2><p>${line}</p><div class="tview">${itemIconHtml('tower', 'tbig')}<div class="tfloors">${floors}</div></div><p class="note">${translate('Schaffe in einer Endlos-Runde genug Reihen, dann geht es eine Etage höher. Schaffst du sie nicht, fällst du zurück in die Lava. Oben wartet die goldene Truhe. Jeden Montag steht ein neuer Turm.')}</p><div class="btns">${go}<button class="btn alt" data-a="x">${translate('Schließen')}</button></div>`;
 }

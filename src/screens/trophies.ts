@@ -45,7 +45,8 @@ export function newestTrophies(max = 24): Trophy[] {
 /** The trophy grid of the profile dialog; kinds and periods may come from the server and are escaped. */
 export function trophyGridHtml(): Html {
   const list = newestTrophies();
-  if (list.length === 0) return html`<p class="note">${translate('Noch keine Trophäen. Spiel Events, den Turm und die Saison!')}</p>`;
+  if (list.length === 0)
+    return html`<p class="note">${translate('Noch keine Trophäen. Spiel Events, den Turm und die Saison!')}</p>`;
   return html`<div class="trophies">${list.map((t) => {
     const name = Object.hasOwn(badgeNames, t.k) ? translate(badgeNames[t.k] as string) : t.k;
     return html`<div class="trophy"><span>${trophySymbols[t.k] ?? '💠'}</span><b>${name}</b><small>${badgeLabel(String(t.p ?? ''))}</small></div>`;

@@ -1,7 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-
-import { storage } from '../../../src/app/storage';
 import { saveData } from '../../../src/app/saveRecord';
+import { storage } from '../../../src/app/storage';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
 import { activityStrip, refreshDevView, runCheat } from '../../../src/screens/devView';
 import { setUpMenu } from '../../../src/screens/menuSetup';

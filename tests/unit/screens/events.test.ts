@@ -34,7 +34,9 @@ describe('the calendar', () => {
     [2026, '2026-04-05'],
   ])('Easter %i falls on %s', (y, key) => {
     const e = easterSunday(y);
-    expect(`${e.getFullYear()}-${String(e.getMonth() + 1).padStart(2, '0')}-${String(e.getDate()).padStart(2, '0')}`).toBe(key);
+    expect(
+      `${e.getFullYear()}-${String(e.getMonth() + 1).padStart(2, '0')}-${String(e.getDate()).padStart(2, '0')}`,
+    ).toBe(key);
     expect(e.getHours()).toBe(0);
   });
 
@@ -140,7 +142,9 @@ describe('costumes', () => {
     freshSave({ costumes: ['halloween-2025', 'halloween-2026'], wornCostume: 'halloween-2026' });
     showCostumeCloset();
     const tiles = [...document.querySelectorAll<HTMLElement>('.cosTile')];
-    const years = tiles.filter((t) => t.dataset.a?.startsWith('c_halloween')).map((t) => t.querySelector('small')?.textContent);
+    const years = tiles
+      .filter((t) => t.dataset.a?.startsWith('c_halloween'))
+      .map((t) => t.querySelector('small')?.textContent);
     expect(years).toEqual(['2025', '2026']);
     expect(document.querySelectorAll('.cosTile.locked')).toHaveLength(5);
     expect($('[data-a="c_halloween-2026"]')?.classList.contains('on')).toBe(true);

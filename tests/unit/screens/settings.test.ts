@@ -15,7 +15,10 @@ import { buildPage, click } from './pageFixture';
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
-const toast = () => $$('.toast').map((t) => t.textContent).join('|');
+const toast = () =>
+  $$('.toast')
+    .map((t) => t.textContent)
+    .join('|');
 type Win = { VX_BACKEND?: unknown; VX_ONLINE?: unknown };
 const win = window as unknown as Win;
 const original = platform;
@@ -39,7 +42,9 @@ const ids = () => $$('#settingsBody button[id]').map((b) => b.id);
 
 describe('the rows', () => {
   it('an adult sees every row; the cloud rows only with the bridge cloud', () => {
-    expect(ids()).toEqual(expect.arrayContaining(['frBtn', 'langBtn', 'ccBtn', 'delBtn', 'giftBtn', 'kidBtn', 't_wx', 't_cb']));
+    expect(ids()).toEqual(
+      expect.arrayContaining(['frBtn', 'langBtn', 'ccBtn', 'delBtn', 'giftBtn', 'kidBtn', 't_wx', 't_cb']),
+    );
     expect(ids()).not.toContain('cloudSave');
     win.VX_BACKEND = { base: '', cloud: { save: async () => 'ABCDE-FGHIJ', load: async () => null } };
     renderSettings();

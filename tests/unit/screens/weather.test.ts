@@ -182,7 +182,9 @@ describe('the place search', () => {
 
   it('a found place is saved with numbers, switches the weather on and fetches', async () => {
     saveData.set.wx = false;
-    fetchMock.mockImplementationOnce(async () => ok({ results: [{ name: '<b>Berlin</b>', latitude: 52.5244, longitude: 13.4105 }] }));
+    fetchMock.mockImplementationOnce(async () =>
+      ok({ results: [{ name: '<b>Berlin</b>', latitude: 52.5244, longitude: 13.4105 }] }),
+    );
     expect(await searchPlace('berlin')).toBe('done');
     expect(String(fetchMock.mock.calls[0]?.[0])).toContain('name=berlin');
     expect(saveData.wxCity).toEqual({ name: '<b>Berlin</b>', la: 52.5, lo: 13.4 });
