@@ -114,7 +114,7 @@ export function settingsHtml(): Html {
     row(
       translate('Familie'),
       sbtn('famBtn', translate('Profile')),
-      translate('{n} Profile auf diesem Gerät', { n: profileCount() }),
+      translate('Profile auf diesem Gerät: {n}', { n: profileCount() }),
     ),
   );
   if (!kid)

@@ -779,7 +779,7 @@ export const builtinEnglish: Record<string, string> = {
   Land: 'Country',
   Familie: 'Family',
   Profile: 'Profiles',
-  '{n} Profile auf diesem Gerät': '{n} profiles on this device',
+  'Profile auf diesem Gerät: {n}': 'Profiles on this device: {n}',
   'Deine Daten': 'Your data',
   'Alles löschen': 'Delete everything',
   'Spielstand und Profile von diesem Gerät entfernen': 'Remove progress and profiles from this device',

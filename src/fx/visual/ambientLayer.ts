@@ -281,19 +281,38 @@ export function ambientFrame(): void {
   while (list.length < n) list.push(spawnAmbientParticle(kind, list.length < n / 2, W, H));
   const sway = swaying.has(kind);
   const flicker = kind === 'fireflies';
+  // rain and snow are one colour: one path for all of them, one stroke or fill
+  const batched = kind === 'rain' || kind === 'snow';
   if (kind !== 'fireworks') ctx.globalAlpha = 0.75;
+  if (batched) {
+    ctx.beginPath();
+    if (kind === 'rain') {
+      ctx.strokeStyle = rainColour;
+      ctx.lineWidth = 1.2;
+    } else ctx.fillStyle = light;
+  }
   for (let i = list.length - 1; i >= 0; i--) {
     const p = list[i] as AmbientParticle;
     p.x += p.vx + (sway ? Math.sin(p.a) * 0.4 : 0);
     p.y += p.vy;
     p.a += p.va || 0.02;
-    if (flicker) ctx.globalAlpha = 0.5 + 0.5 * Math.sin(4 * p.a);
-    drawParticle(ctx, kind, p);
+    if (kind === 'rain') {
+      ctx.moveTo(p.x, p.y);
+      ctx.lineTo(p.x + 2 * p.vx, p.y + p.s);
+    } else if (kind === 'snow') {
+      ctx.moveTo(p.x + p.s, p.y);
+      ctx.arc(p.x, p.y, p.s, 0, 6.283);
+    } else {
+      if (flicker) ctx.globalAlpha = 0.5 + 0.5 * Math.sin(4 * p.a);
+      drawParticle(ctx, kind, p);
+    }
     if (p.y > H + 30 || p.y < -60 || p.x > W + 40 || p.x < -60) {
       list[i] = list[list.length - 1] as AmbientParticle;
       list.pop();
     }
   }
+  if (kind === 'rain') ctx.stroke();
+  else if (kind === 'snow') ctx.fill();
   ctx.globalAlpha = 1;
   if (ambientLayer.fog) {
     ctx.fillStyle = veil;
