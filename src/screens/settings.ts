@@ -27,7 +27,7 @@ import { showToast } from '../app/ui/toast';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { cleanPlayerName } from '../family/nameFilter';
 import { parentGate } from '../family/parentGate';
-import { onboardingAnswers, profileChooser } from '../family/profiles';
+import { onboardingAnswers, profileChooser, profiles } from '../family/profiles';
 import { applyVolumes } from '../fx/audio/audioState';
 import { soundEffects } from '../fx/audio/soundBank';
 import { openFriendsLounge } from '../online/duels';
@@ -78,8 +78,7 @@ function countryButton(): Html {
 
 function profileCount(): number {
   try {
-    const list = JSON.parse(localStorage.getItem('vx2_profiles') ?? '[]');
-    return Array.isArray(list) && list.length ? list.length : 1;
+    return Math.max(1, profiles.list().length);
   } catch {
     return 1;
   }
