@@ -333,8 +333,9 @@ export function applyCostumeStyle(): void {
     document.head.appendChild(costumeStyle);
   }
   const costume = costumeOfWorn(saveData.wornCostume);
+  // the body is positioned already, so the hat sits on it without moving it
   costumeStyle.textContent = costume
-    ? `.kubbo .kbbody{position:relative}.kubbo .kbbody::after{content:"";position:absolute;left:12%;top:-30%;width:76%;height:56%;background:${costumeUrl(costume)} center/contain no-repeat;pointer-events:none;z-index:2}`
+    ? `.kubbo .kbbody::after{content:"";position:absolute;left:14%;top:-24%;width:72%;height:52%;background:${costumeUrl(costume)} center/contain no-repeat;pointer-events:none;z-index:2}`
     : '';
 }
 

@@ -156,6 +156,16 @@ test.describe('tower and events on a fixed clock', () => {
     await expect(page.locator('canvas#wx')).toHaveCount(1);
     expect(await page.locator('#costumeStyle').textContent()).toContain('data:image/svg+xml');
     await page.screenshot({ path: `${shots}/xmas-home.png` });
+    await showScreen(page, 'Club');
+    const hat = () =>
+      page
+        .locator('#clubBody .kubbo .kbbody')
+        .first()
+        .evaluate((el) => getComputedStyle(el, '::after').backgroundImage);
+    expect(await hat()).toContain('data:image/svg+xml');
+    await page.screenshot({ path: `${shots}/xmas-club.png` });
+    await showScreen(page, 'Home');
+    await clicksAccepted(page);
     await page.locator('#rEvent').click();
     await expect(page.locator('.cosTile[data-a="c_xmas-2025"]')).toHaveClass(/on/);
     await expect(page.locator('.cosTile.locked')).toHaveCount(4);
@@ -163,6 +173,9 @@ test.describe('tower and events on a fixed clock', () => {
     await page.locator('.cosTile[data-a="c_none"]').click();
     await expect(page.locator('.cosTile[data-a="c_none"]')).toHaveClass(/on/);
     expect(await page.locator('#costumeStyle').textContent()).toBe('');
+    await page.locator('.ov [data-a="x"]').click();
+    await showScreen(page, 'Club');
+    expect(await hat()).toBe('none');
   });
 });
 
