@@ -6,7 +6,14 @@ import { closeModal } from '../../../src/app/ui/modal';
 import { referralState } from '../../../src/app/ui/sharedTables';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { devTapCount } from '../../../src/screens/menuWiring';
-import { applyProfileAnswer, claimReferral, inviteLink, normaliseCode, redeemCode } from '../../../src/screens/rewards';
+import {
+  applyProfileAnswer,
+  claimReferral,
+  inviteLink,
+  normaliseCode,
+  profileDialog,
+  redeemCode,
+} from '../../../src/screens/rewards';
 import { showScreen } from '../../../src/screens/router';
 import { cloudLoadCode, deleteAll, looksLikeSave, renderSettings } from '../../../src/screens/settings';
 import { addTrophy, newestTrophies, trophyGridHtml } from '../../../src/screens/trophies';
@@ -285,5 +292,25 @@ describe('trophies and the profile', () => {
     expect($('#pBests li b + b')).toBeNull();
     expect(inviteLink()).toMatch(/\?ref=AB%26C$/);
     $('#pBests')?.remove();
+  });
+
+  it('the profile dialog opens at once and fills the server part when it answers; a kid gets none', async () => {
+    let answer: (v: unknown) => void = () => {};
+    win.VX_BACKEND = { base: '', profile: () => new Promise((r) => (answer = r)) };
+    const open = profileDialog();
+    expect($('.ov .pstats')).not.toBeNull();
+    expect($('#pBests')?.textContent).toBe('…');
+    answer({ friends: 1, bests: [] });
+    await open;
+    expect($('#pBests')?.textContent).toContain('Spiel ein paar Runden');
+    expect($('#pRefHost [data-a="claim1"]')).not.toBeNull();
+    closeModal();
+    delete win.VX_BACKEND;
+    await profileDialog();
+    expect($('#pBests')?.textContent).toContain('in der App');
+    closeModal();
+    freshSave({ profile: { name: 'Mia', who: 'kid' } });
+    await profileDialog();
+    expect($('.ov')).toBeNull();
   });
 });
