@@ -1,4 +1,5 @@
 // Rewards pushed by the server: checked here, granted one by one.
+import { boardSkins } from './catalogues';
 import { isPlainObject } from './helpers';
 import { saveData, scheduleSave } from './saveRecord';
 
@@ -31,7 +32,8 @@ export function readRewardBundle(value: unknown): RewardBundle | null {
       }
       out.jokers = jokers;
     } else if (key === 'skin') {
-      if (typeof v !== 'string' || !/^[a-z0-9_-]{1,32}$/i.test(v)) return null;
+      // only a skin the game has
+      if (typeof v !== 'string' || !boardSkins.some((s) => s.id === v)) return null;
       out.skin = v;
     }
   }

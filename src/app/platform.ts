@@ -42,6 +42,36 @@ export interface Platform {
   runEnd(info: RunEndInfo): void;
   /** local notifications: the one permission ask, and the reminders that replace the scheduled ones */
   notifications: Notifications;
+  /** true when the device can tell its position (the browser build only) */
+  canLocate: boolean;
+  /** the coarse device position (up to an hour old, 8 s time-out); null when refused, timed out or missing */
+  position(): Promise<GeoPoint | null>;
+}
+
+/** A device position in degrees. */
+export interface GeoPoint {
+  lat: number;
+  lon: number;
+}
+
+/** The browser's coarse position: low accuracy, a cached fix up to an hour old, 8 s at most. */
+function browserPosition(): Promise<GeoPoint | null> {
+  return new Promise((resolve) => {
+    try {
+      const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+      if (!geo) {
+        resolve(null);
+        return;
+      }
+      geo.getCurrentPosition(
+        (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude }),
+        () => resolve(null),
+        { enableHighAccuracy: false, maximumAge: 3_600_000, timeout: 8_000 },
+      );
+    } catch {
+      resolve(null);
+    }
+  });
 }
 
 /** One local notification. */
@@ -168,6 +198,8 @@ export function browserPlatform(): Platform {
     share: async () => false,
     runEnd: notifyRunEnd,
     notifications: pageNotifications(),
+    canLocate: typeof navigator !== 'undefined' && !!navigator.geolocation,
+    position: browserPosition,
   };
 }
 
@@ -211,6 +243,9 @@ function shellPlatform(shell: ShellGlobal, name: string): Platform {
     },
     runEnd: notifyRunEnd,
     notifications: shellNotifications(shell, web.notifications),
+    // the app asks for a typed place instead of the device position
+    canLocate: false,
+    position: async () => null,
   };
 }
 
@@ -235,6 +270,7 @@ export function fakePlatform(
   native = true,
   name = 'android',
   grant: boolean | 'throw' = true,
+  place: GeoPoint | null = null,
 ): Platform & { calls: string[]; notices: LocalNotice[][] } {
   const calls: string[] = [];
   const notices: LocalNotice[][] = [];
@@ -267,6 +303,11 @@ export function fakePlatform(
         calls.push(`notify:schedule:${list.length}`);
         notices.push(list.map((n) => ({ ...n })));
       },
+    },
+    canLocate: !native,
+    position: async () => {
+      calls.push('position');
+      return place;
     },
   };
 }

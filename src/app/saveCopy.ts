@@ -8,6 +8,8 @@ export interface CopyStore {
   read(key: string): Promise<string | null>;
   /** Stores text under key; true once it is committed. */
   write(key: string, text: string): Promise<boolean>;
+  /** Removes every copy; true once done. */
+  clear?(): Promise<boolean>;
 }
 
 const dbName = 'vx2';
@@ -65,6 +67,11 @@ function indexedDbStore(): CopyStore {
         }
       });
     },
+    clear: async () => {
+      const db = await open();
+      if (!db) return false;
+      return (await request(() => db.transaction(tableName, 'readwrite').objectStore(tableName).clear())) !== null;
+    },
   };
 }
 
@@ -77,6 +84,11 @@ export function useCopyStore(next?: CopyStore): void {
 
 export function readCopy(key: string): Promise<string | null> {
   return copies.read(key).catch(() => null);
+}
+
+/** Deletes every copy (deleting all data); false when it could not. */
+export function clearCopies(): Promise<boolean> {
+  return (copies.clear?.() ?? Promise.resolve(false)).catch(() => false);
 }
 
 export function writeCopy(key: string, text: string): Promise<boolean> {

@@ -452,8 +452,18 @@ function writeText(): string | null {
 }
 
 // The profile list and the cloud copy hear only of writes that reached the device.
+/** Set once all data is being deleted: nothing may write the record back before the reload. */
+let savesStopped = false;
+
+/** Cancels a pending write and refuses every later one (the page is about to be wiped and reloaded). */
+export function stopSaving(): void {
+  savesStopped = true;
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
+}
+
 function write(): void {
-  if (readFailed) return;
+  if (readFailed || savesStopped) return;
   if (takeOverNewer()) return;
   const text = writeText();
   if (text === null) {

@@ -63,6 +63,10 @@ export interface TuningRecord {
   ads: { on: boolean; [extra: string]: unknown };
   /** base address of shared links; '' = the page's own address */
   shareUrl: string;
+  /** weather service address (takes latitude, longitude and the current fields) */
+  wxUrl: string;
+  /** place search address (takes a name and a language) */
+  geoUrl: string;
   /** one-shot: the next run starts with fever */
   nextFever: boolean;
   /** every feature counts as unlocked */
@@ -93,6 +97,8 @@ export const tuningDefaults: Readonly<TuningRecord> = {
   contCost: 150,
   ads: { on: false },
   shareUrl: '',
+  wxUrl: 'https://api.open-meteo.com/v1/forecast',
+  geoUrl: 'https://geocoding-api.open-meteo.com/v1/search',
   nextFever: false,
   unlockAll: true,
   store: {
@@ -123,7 +129,7 @@ export function saveTuning(): void {
   storage.set('vx2_dev', tuning);
 }
 
-const addressKeys = new Set(['shareUrl', 'androidUrl', 'iosUrl']);
+const addressKeys = new Set(['shareUrl', 'wxUrl', 'geoUrl', 'androidUrl', 'iosUrl']);
 
 // Server values: only known keys, each with its default's kind; addresses only http(s) or ''.
 function acceptRemote(

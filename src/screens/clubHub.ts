@@ -14,6 +14,7 @@ import { byId } from './dom';
 import { openCostumeCloset } from './events';
 import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
 import { setQuestsTab, setRanksTab } from './menuWiring';
+import { profileDialog } from './rewards';
 import { navBadgeCount, showScreen } from './router';
 import { monthTitle, rankTierIndex, rankTierName, rollRankSeason } from './seasons';
 import { isUnlocked, unlockLevels } from './unlocks';
@@ -142,8 +143,10 @@ export function onClubTap(target: Element): boolean {
     case 'cSet':
       showScreen('Settings');
       break;
+    case 'cProfile':
+      void profileDialog();
+      break;
     default:
-    // the profile dialog comes with the trophies
   }
   return true;
 }

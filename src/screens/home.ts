@@ -17,7 +17,7 @@ import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { byId, dialogOpen } from './dom';
-import { runningEvent, seasonFindIcon } from './events';
+import { eventBannerHtml, openCostumeCloset, runningEvent, seasonFindIcon } from './events';
 import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from './homeModes';
 import { homePopups } from './homePopups';
 import {
@@ -35,7 +35,7 @@ import { modeCardHtml, roundButtonHtml } from './modeCards';
 import { startMode } from './modeStart';
 import { currentScreen, showScreen } from './router';
 import { rollRankSeason } from './seasons';
-import { towerAvailable, towerDone, towerFloorsClimbed } from './tower';
+import { showTowerDialog, towerAvailable, towerDone, towerFloorsClimbed } from './tower';
 import { featureCards, markLockedButtons, nextLockedFeature, unlockLevels } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
 import { wheelFlag, wheelReady } from './wheelDay';
@@ -124,7 +124,7 @@ function topHtml(xpPct: number): Html {
 }
 
 function kidsHomeHtml(): Html {
-  return html`<div class="kidhome"><div class="kidrow">${buddyHtml()}<button class="houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${translate('Kubbo-Haus')}</b><small>${translate('Besuch deine Freunde')}</small></button></div><button class="playBtn" id="kPlay">${pixelArtSvg('play', 28)}<span class="playLbl">${translate('SPIELEN')}</span></button></div>`;
+  return html`<div class="kidhome">${eventBannerHtml()}<div class="kidrow">${buddyHtml()}<button class="houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${translate('Kubbo-Haus')}</b><small>${translate('Besuch deine Freunde')}</small></button></div><button class="playBtn" id="kPlay">${pixelArtSvg('play', 28)}<span class="playLbl">${translate('SPIELEN')}</span></button></div>`;
 }
 
 export function renderHome(): void {
@@ -262,9 +262,16 @@ function onHomeClick(e: Event): void {
       soundEffects.tap();
       loginCalendar();
       return;
-    case 'lvChip':
     case 'rEvent':
+    case 'evBanner':
+      soundEffects.tap();
+      openCostumeCloset();
+      return;
     case 'rTower':
+      soundEffects.tap();
+      showTowerDialog();
+      return;
+    case 'lvChip':
     case 'kHouse':
       // Their dialogs come with their own features.
       soundEffects.tap();

@@ -1,6 +1,7 @@
 // Builds the menu once: the screen frames, the Home and hub renderers, the menu's listeners, and what quests ask
 // of the screens. The start-up calls it; screen tests build the same menu with it.
 import { connectQuests } from '../app/quests';
+import { onPresentTap } from './events';
 import { renderHome } from './home';
 import { addTapRoute, initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
 import { initScreens, type LazyRenderer, lazyScreen, type ScreenName, setScreenRenderer } from './router';
@@ -45,5 +46,14 @@ export function setUpMenu(): void {
   lazyMenuScreen('Shop', () => shopPart.load().then((m) => () => m.renderShop(shopTab)));
   lazyMenuScreen('Quests', () => questsPart.load().then((m) => () => m.renderQuests(questsTab)));
   lazyMenuScreen('Ranks', () => import('./ranks').then((m) => () => m.renderRanks(ranksTab)));
+  lazyMenuScreen('Settings', () =>
+    import('./settings').then((m) => {
+      m.initSettings();
+      return m.renderSettings;
+    }),
+  );
+  lazyMenuScreen('Dev', () => import('./devView').then((m) => withTaps(m.onDevTap, m.renderDevView)));
+  // Home's hidden present answers before any other screen has loaded
+  addTapRoute(onPresentTap);
   initMenuWiring();
 }

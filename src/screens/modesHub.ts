@@ -37,7 +37,7 @@ export function modesHubHtml(): Html {
   if (towerAvailable()) extra.push(towerRowHtml());
   if (event) {
     extra.push(
-      html`<button class="hubRow" id="mEvent"><span class="hubIc">${pixelArtSvg(event.id === 'xmas' ? 'snow' : 'season', 40)}</span><span class="hubTxt"><b>${translate(event.name)}</b><small>${translate(event.txt ?? '')}</small></span></button>`,
+      html`<button class="hubRow" id="mEvent"><span class="hubIc">${pixelArtSvg(event.id === 'xmas' ? 'snow' : 'season', 40)}</span><span class="hubTxt"><b>${translate(event.name)}</b><small>${translate(event.text)}</small></span></button>`,
     );
   }
   const more =

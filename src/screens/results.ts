@@ -149,7 +149,7 @@ export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsCo
   const meter = ctx.meter
     ? html`<div class="res-meter running"><i class="res-fill" style="width:0%"></i><span class="res-mark" style="left:${meterMark(run.bestBefore, run.score)}%"><small>${formatNumber(run.bestBefore)}</small></span></div>`
     : '';
-  const tower = run.mode === 'endless' ? towerLine(run.towerStep ?? null) : '';
+  const tower = run.mode === 'endless' ? towerLine(run.towerStep ?? null, run.lines) : '';
   const rp = run.rp;
   const rank =
     rp && rp.n > 0 && ctx.ranksOpen

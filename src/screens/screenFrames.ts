@@ -40,7 +40,7 @@ function frames(): Record<ScreenName, ScreenFrame> {
       tabs: html`<div class="tabs" id="qTabs">${tab('q', listKeys('Täglich'), true)}${tab('w', listKeys('Woche'))}${tab('a', listKeys('Erfolge'))}</div>`,
     },
     Settings: { title: listKeys('Optionen'), body: 'settingsBody', back: true },
-    Dev: { title: 'Entwickler', body: 'devBody' }, // developer view only: no translation rows
+    Dev: { title: 'Entwickleransicht', body: 'devBody' }, // developer view only: no translation rows
   };
 }
 
@@ -58,7 +58,11 @@ function topBar(name: ScreenName, f: ScreenFrame): Html {
     ? html`<button class="backBtn" data-back aria-label="${translate('Zurück')}">${pixelArtSvg('back', 28)}</button>`
     : name === 'Dev' &&
       html`<button class="backBtn" id="devBack" aria-label="${translate('Zurück')}">${pixelArtSvg('back', 28)}</button>`;
-  return html`<header class="topbar">${back}<h1 class="scrTitle">${translate(f.title)}</h1><span class="wallet"><span class="coin"></span><b class="coinCount">0</b></span></header>`;
+  const end =
+    name === 'Dev'
+      ? html`<span class="chip" id="devPlat">web</span>`
+      : html`<span class="wallet"><span class="coin"></span><b class="coinCount">0</b></span>`;
+  return html`<header class="topbar">${back}<h1 class="scrTitle">${translate(f.title)}</h1>${end}</header>`;
 }
 
 export function screensHtml(names: readonly ScreenName[]): Html {

@@ -18,7 +18,7 @@ import { soundEffects } from '../../../src/fx/audio/soundBank';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
 import { createRunRecord } from '../../../src/game/runRecord';
 import { loadArcade } from '../../../src/screens/arcadeLoader';
-import { setUpMenu } from '../../../src/screens/menuSetup';
+import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import * as router from '../../../src/screens/router';
 import { buildPage, click, visibleSections } from './pageFixture';
 
@@ -30,9 +30,10 @@ const nav = () => document.getElementById('nav') as HTMLElement;
 const navBtn = (go: string) => nav().querySelector<HTMLElement>(`[data-go="${go}"]`) as HTMLElement;
 const litNav = () => [...nav().querySelectorAll<HTMLElement>('[data-go].on')].map((b) => b.dataset.go);
 
-beforeAll(() => {
+beforeAll(async () => {
   buildPage();
   setUpMenu();
+  await loadMenuScreens();
 });
 
 beforeEach(() => {
@@ -97,10 +98,10 @@ describe('screen sections and navigation bar', () => {
     expect(render).toHaveBeenCalledTimes(2);
   });
 
-  it('screens whose content comes later show their frame and title', () => {
+  it('the settings show their rows under their frame and title', () => {
     showScreen('Settings');
-    const stub = document.querySelector('#scrSettings [data-stub="Settings"]');
-    expect(stub?.textContent).toContain(translate('Optionen'));
+    expect(document.querySelector('#scrSettings [data-stub]')).toBeNull();
+    expect(document.querySelectorAll('#scrSettings .srow').length).toBeGreaterThan(10);
     expect(document.querySelector('#scrSettings .scrTitle')?.textContent).toBe(translate('Optionen'));
   });
 });
