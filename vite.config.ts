@@ -4,6 +4,9 @@ import { defineConfig, type Plugin } from 'vite';
 
 // The native bridge is its own script that the page loads before the game script.
 const nativeEntry = 'src/online/native/main.ts';
+// The figure catalogue is a classic script of its own too, loaded when a 3D viewer first opens.
+const catalogueEntry = 'src/figures/catalogue.ts';
+const catalogueName = 'vendor/kubbokids';
 
 function nativeBridgeScript(): Plugin {
   let building = false;
@@ -53,9 +56,14 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: { index: 'index.html', native: nativeEntry },
+      input: { index: 'index.html', native: nativeEntry, [catalogueName]: catalogueEntry },
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'native' ? 'native.js' : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) =>
+          chunk.name === 'native'
+            ? 'native.js'
+            : chunk.name === catalogueName
+              ? `${catalogueName}.js`
+              : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -21,6 +21,7 @@ import { connectLangDialog } from '../app/ui/langDialogs';
 import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
+import { publishK3 } from '../characters/figureEngine';
 import { kubboFriends, kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
@@ -228,6 +229,7 @@ function sessionPicked(): boolean {
 
 /** Once per page, after the first translation table is loaded. */
 export function startUp(): void {
+  step('figure engine', publishK3);
   step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
   step('splash', () => {

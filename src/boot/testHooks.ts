@@ -7,6 +7,7 @@ import { tuning } from '../app/tuning';
 import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { installUiTestHooks } from '../app/ui/testHooks';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
+import { installFigureTestHook } from '../characters/figureEngine';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
 import { exposeAudioForTests } from '../fx/audio/audioTestHook';
@@ -43,6 +44,7 @@ export function installStartupTestHooks(): void {
   installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });
   installPixelArtTestHook();
+  installFigureTestHook(w.__vxTest);
   w.__vxTest.music = {
     audioState,
     songChords,
