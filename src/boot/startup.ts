@@ -22,9 +22,11 @@ import { pixelArtSvg, pixelLogoSvg, replaceSpriteIcons } from '../app/ui/pixelAr
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
 import { publishK3 } from '../characters/figureEngine';
+import { connectFigureSets, installKidsIdle } from '../characters/kidsFigures';
 import { kubboFriends, kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
+import { currentFigureSet } from '../family/kidTables';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
 import { audioState } from '../fx/audio/audioState';
 import { initAudio } from '../fx/audio/engine';
@@ -43,6 +45,7 @@ import { takeIdleHint } from '../game/run/idleHint';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
 import { cellElements } from '../game/view/boardView';
+import { activeDrag } from '../game/view/drag';
 import { applyHandleNotice } from '../online/account';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
@@ -247,6 +250,13 @@ export function startUp(): void {
   step('weekly', ensureWeeklyChallenges);
   step('cell animations', () => staggerCellAnimations(cellElements));
   step('kids class', applyKidsClass);
+  step('kids idle', () => {
+    connectFigureSets(currentFigureSet);
+    installKidsIdle({
+      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
+      dragging: () => activeDrag !== null,
+    });
+  });
   step('background', startBackground);
   step('effects layer', initEffects);
   step('gpu layer', initWebGLEffects);
