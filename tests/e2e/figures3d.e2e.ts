@@ -211,9 +211,17 @@ test('a figure with a failing side painter and accessories still draws; the boar
     const drawn = k3.K3.renderTo(ctx, 60, { fig: 'fuchs2', mood: 'links', hd: 1 });
     const sides = k3.stats()?.sides;
     k3.K3.renderTo(ctx, 60, { fig: 'fuchs2', view: 'board', hd: 1 });
-    return { drawn, sides, board: k3.stats()?.sides, plain: (k3.K3.renderTo(ctx, 60, { fig: 'frosch2' }), k3.stats()?.sides) };
+    const board = k3.stats()?.sides;
+    k3.K3.renderTo(ctx, 60, { fig: 'frosch2' });
+    const plain = k3.stats()?.sides;
+    // a side painter is called once per panel, in a fixed order
+    const order: string[] = [];
+    const K3 = (window as unknown as { K3: { defFig(id: string, r: object): void } }).K3;
+    K3.defFig('probe', { side: (_c: unknown, _s: number, _a: unknown, side: string) => order.push(side) });
+    k3.K3.renderTo(ctx, 60, { fig: 'probe' });
+    return { drawn, sides, board, plain, order };
   });
-  expect(result).toEqual({ drawn: true, sides: 4, board: 0, plain: 0 });
+  expect(result).toEqual({ drawn: true, sides: 4, board: 0, plain: 0, order: ['back', 'right', 'left', 'top'] });
   expect(warnings.some((w) => w.includes('figure fuchs2 left'))).toBe(true);
 });
 
