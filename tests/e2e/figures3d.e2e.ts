@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { openFigurePage, softwareGl, useBrowser } from './figureGl';
 
@@ -228,6 +229,8 @@ test('a figure with a failing side painter and accessories still draws; the boar
 test('screenshots: a live Kubbo and a figure from several views, with accessories and the colour symbols', async ({
   page,
 }) => {
+  // six rebuilds drawn in software: slow on a busy machine
+  test.setTimeout(120_000);
   await loaded(page);
   const views: [string, Opts][] = [
     ['front-cb', { ch: 'rot', view: 'front', cb: true, hat: 'crown', faceAcc: 'shades', x: ['spark'] }],
@@ -242,8 +245,10 @@ test('screenshots: a live Kubbo and a figure from several views, with accessorie
     await page.evaluate((o) => {
       (window as unknown as Win).frameOpts = { hd: 1, ...o };
     }, opts);
-    await nextFrames(page, 3);
-    await page.locator('canvas.k3test').first().screenshot({ path: `${shots}/fig3d-${name}.png` });
+    await nextFrames(page, 2);
+    // the canvas's own pixels: quicker than a page screenshot, and the figure without the page behind it
+    const png = await page.evaluate(() => document.querySelector<HTMLCanvasElement>('canvas.k3test')?.toDataURL());
+    writeFileSync(`${shots}/fig3d-${name}.png`, Buffer.from(String(png).split(',')[1], 'base64'));
     expect((await pixel(page, 150, 150))[3]).toBe(255);
   }
 });
