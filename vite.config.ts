@@ -25,6 +25,20 @@ function nativeBridgeScript(): Plugin {
   };
 }
 
+// The catalogue runs as a classic script: its names stay out of the window, and it may import nothing at run time.
+function classicCatalogue(): Plugin {
+  return {
+    name: 'classic-catalogue',
+    renderChunk(code, chunk) {
+      if (chunk.name !== catalogueName) return null;
+      if (chunk.imports.length || chunk.exports.length) {
+        this.error(`${catalogueEntry} must stand alone: it imports ${chunk.imports.join(', ') || 'nothing'}`);
+      }
+      return { code: `(()=>{${code}})();\n`, map: null };
+    },
+  };
+}
+
 // Files the game's own code makes before every build, each cached by its inputs: the streamed tracks from the
 // sequencer, the Kubbo pictures from the face painter.
 function generatedFiles(name: string, script: string, entry: string): Plugin {
@@ -46,6 +60,7 @@ export default defineConfig({
   base: './',
   plugins: [
     nativeBridgeScript(),
+    classicCatalogue(),
     generatedFiles('generated-music', 'scripts/gen-music.mjs', 'generateMusic'),
     generatedFiles('kubbo-pictures', 'scripts/gen-art.mjs', 'generateArt'),
   ],

@@ -101,7 +101,12 @@ try {
       target: 'no three.js in it',
       ok: !load.three,
     },
-    { figure: '3D chunk on demand (scene + three.js), KiB gzip', value: kb(load.libGz), target: '', ok: load.libHasThree },
+    {
+      figure: '3D chunk on demand (scene + three.js), KiB gzip',
+      value: kb(load.libGz),
+      target: '',
+      ok: load.libHasThree,
+    },
   ]);
   if (load.three) throw new Error(`three.js is in the first load: ${load.refs.join(', ')}`);
   if (!load.libHasThree) throw new Error('the on-demand 3D chunk holds no three.js: is the marker still there?');

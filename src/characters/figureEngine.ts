@@ -126,7 +126,12 @@ function fivePointStar(ctx: CanvasRenderingContext2D, x: number, y: number, oute
 }
 
 /** The mood extras over a finished frame; every coordinate is a fraction of the side S. */
-export function drawExtras(ctx: CanvasRenderingContext2D, S: number, list: readonly string[], colour: ColorKubbo): void {
+export function drawExtras(
+  ctx: CanvasRenderingContext2D,
+  S: number,
+  list: readonly string[],
+  colour: ColorKubbo,
+): void {
   const ink = mix(colour.col, darkInk, 0.55);
   const p = (f: number) => f * S;
   ctx.save();

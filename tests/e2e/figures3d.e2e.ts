@@ -105,7 +105,10 @@ test('a live blau Kubbo: the body at the centre, the shadow on request, the loop
     const counts: number[] = [];
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     let n = 0;
-    const a = k3.viewer(60, () => (n++, {}));
+    const a = k3.viewer(60, () => {
+      n++;
+      return {};
+    });
     await frame();
     a.handle.stop();
     a.handle.stop();
@@ -113,7 +116,10 @@ test('a live blau Kubbo: the body at the centre, the shadow on request, the loop
     await frame();
     counts.push(n);
     let m = 0;
-    const b = k3.viewer(60, () => (m++, {}));
+    const b = k3.viewer(60, () => {
+      m++;
+      return {};
+    });
     await frame();
     b.canvas.remove();
     const before = m;
@@ -191,7 +197,7 @@ test('rebuilds: only a key change repaints; alternating viewers rebuild every fr
     badEye: 0,
     goodEye: 1,
     alternating: 6,
-    back: [0.12, 3.142, 0, 1, 1, 1],
+    back: [0.12, Math.round(Math.PI * 1000) / 1000, 0, 1, 1, 1],
     backRy: [0.12, 0.3, 0, 1, 1, 1],
     squash: [1.05, 0.94, 1.05],
     panels: [4, 0, 4],

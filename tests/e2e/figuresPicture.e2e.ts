@@ -12,7 +12,10 @@ type Hook = {
   loadFigureCatalogue(): Promise<boolean>;
   viewer(size: number, frame: (t: number) => Opts): { canvas: HTMLCanvasElement; handle: { stop(): void } };
 };
-type Win = { __vxTest: { k3: Hook; app: { kubbo: { markup(mood: string, size?: number): { text: string } } } }; K3: Record<string, unknown> };
+type Win = {
+  __vxTest: { k3: Hook; app: { kubbo: { markup(mood: string, size?: number): { text: string } } } };
+  K3: Record<string, unknown>;
+};
 
 test('no WebGL: false from the loaders and renderTo, no catalogue request, the set-up failure told once', async ({
   page,

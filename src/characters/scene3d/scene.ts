@@ -82,13 +82,15 @@ type SideKey = 'back' | 'right' | 'left' | 'top';
 const sideKeys: readonly SideKey[] = ['back', 'right', 'left', 'top'];
 
 /** Half width, half height, face distance and the mapping of a panel point (x, y, h) onto the body. */
-const sideTable: Record<SideKey, { hw: number; hh: number; fd: number; to: (x: number, y: number, h: number) => number[] }> =
-  {
-    back: { hw: 0.5, hh: 0.47, fd: 0.45, to: (x, y, h) => [-x, y, -h] },
-    right: { hw: 0.45, hh: 0.47, fd: 0.5, to: (x, y, h) => [h, y, -x] },
-    left: { hw: 0.45, hh: 0.47, fd: 0.5, to: (x, y, h) => [-h, y, x] },
-    top: { hw: 0.5, hh: 0.45, fd: 0.47, to: (x, y, h) => [x, h, -y] },
-  };
+const sideTable: Record<
+  SideKey,
+  { hw: number; hh: number; fd: number; to: (x: number, y: number, h: number) => number[] }
+> = {
+  back: { hw: 0.5, hh: 0.47, fd: 0.45, to: (x, y, h) => [-x, y, -h] },
+  right: { hw: 0.45, hh: 0.47, fd: 0.5, to: (x, y, h) => [h, y, -x] },
+  left: { hw: 0.45, hh: 0.47, fd: 0.5, to: (x, y, h) => [-h, y, x] },
+  top: { hw: 0.5, hh: 0.45, fd: 0.47, to: (x, y, h) => [x, h, -y] },
+};
 
 /** A side panel's plane, bent round the corners (not the bulge) and placed on its side. */
 export function sideGeometry(side: SideKey): THREE.BufferGeometry {

@@ -19,7 +19,10 @@ function recorder() {
     get(target, key: string) {
       if (key in target) return target[key];
       if (key === 'createLinearGradient' || key === 'createRadialGradient')
-        return (...a: unknown[]) => (calls.push([key, ...a]), gradient);
+        return (...a: unknown[]) => {
+          calls.push([key, ...a]);
+          return gradient;
+        };
       return (...a: unknown[]) => calls.push([key, ...a]);
     },
     set(target, key: string, value) {
@@ -181,7 +184,10 @@ describe('the loaders', () => {
     vi.resetModules();
     const engine = await import('../../../src/characters/figureEngine');
     const addScript = vi.fn(async () => true);
-    const broken = engine.makeFigureLoaders({ importScene: async () => ({ figureScene: sceneThat(false) }), addScript });
+    const broken = engine.makeFigureLoaders({
+      importScene: async () => ({ figureScene: sceneThat(false) }),
+      addScript,
+    });
     expect(await broken.loadFigureCatalogue()).toBe(false);
     expect(await broken.load3dLibrary()).toBe(false);
     expect(addScript).not.toHaveBeenCalled();
@@ -193,7 +199,11 @@ describe('the loaders', () => {
     const loaders = again.makeFigureLoaders({ importScene, addScript: failing });
     const [c1, c2] = [loaders.loadFigureCatalogue(), loaders.loadFigureCatalogue()];
     expect(c1).toBe(c2);
-    expect([await c1, await loaders.loadFigureCatalogue(), await loaders.load3dLibrary()]).toEqual([false, false, true]);
+    expect([await c1, await loaders.loadFigureCatalogue(), await loaders.load3dLibrary()]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     expect([importScene.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
     expect(failing).toHaveBeenCalledWith('vendor/kubbokids.js');
   });

@@ -47,7 +47,9 @@ describe('the kids board sheet', () => {
     }
     expect(css).toContain('@keyframes kBreath{0%,100%{transform:scale(1,1)}50%{transform:scale(1.025,.975)}}');
     expect(css).toContain('animation:kBreath 3.8s ease-in-out infinite');
-    expect(css).toMatch(/\.cell\.ghost\[data-gk="3"\]::before\{content:"";position:absolute;inset:0;pointer-events:none;/);
+    expect(css).toMatch(
+      /\.cell\.ghost\[data-gk="3"\]::before\{content:"";position:absolute;inset:0;pointer-events:none;/,
+    );
     expect(css).toContain('k_kuh2_schlafen.webp');
     expect(css).not.toContain('hue-rotate');
   });
