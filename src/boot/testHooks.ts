@@ -6,9 +6,10 @@ import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { installUiTestHooks } from '../app/ui/testHooks';
-import { buildBoardFaceStyle } from '../characters/boardFaces';
+import { buildBoardFaceStyle, buildKidsBoardStyle } from '../characters/boardFaces';
 import { installFigureTestHook } from '../characters/figureEngine';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
+import { currentFigureSet } from '../family/kidTables';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
 import { exposeAudioForTests } from '../fx/audio/audioTestHook';
 import { buildAudioGraph, liveVoiceCount } from '../fx/audio/engine';
@@ -40,6 +41,7 @@ export function installStartupTestHooks(): void {
     run: () => currentRun,
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
+    rebuildKidsFaces: () => buildKidsBoardStyle(currentFigureSet()),
   };
   installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, { startTutorial, loginCalendar, checkWelcomeBack, dailyPuzzleGate, showFairPromise });

@@ -385,7 +385,8 @@ export function renderTo(ctx: CanvasRenderingContext2D, size: number, options: R
   // the board view looks straight at a flat face: a fixed close frame
   const padding = board ? 1.1 : figurePadding(o);
   updateScene(o);
-  const r = Math.max(1, Math.round(size * (o.hd || 2)));
+  // a side the GPU can always hold, whatever size and hd say
+  const r = Math.min(2048, Math.max(1, Math.round(size * (o.hd || 2)) || 1));
   const { renderer, camera, scene } = built;
   renderer.setSize(r, r, false);
   stats.side = r;
