@@ -75,5 +75,6 @@ describe('Kubbo picture files', () => {
       expect(opaque, f).toBeGreaterThan(f.startsWith('a_') ? 20 : 1500);
       expect(tones.size, f).toBeGreaterThan(f.startsWith('a_') ? 1 : 6);
     }
-  }, 60_000);
+    // 1,835 pictures, each decoded: the kids sets tripled the count
+  }, 180_000);
 });
