@@ -4,6 +4,9 @@ import { defineConfig, type Plugin } from 'vite';
 
 // The native bridge is its own script that the page loads before the game script.
 const nativeEntry = 'src/online/native/main.ts';
+// The figure catalogue is a classic script of its own too, loaded when a 3D viewer first opens.
+const catalogueEntry = 'src/figures/catalogue.ts';
+const catalogueName = 'vendor/kubbokids';
 
 function nativeBridgeScript(): Plugin {
   let building = false;
@@ -18,6 +21,20 @@ function nativeBridgeScript(): Plugin {
         const src = building ? './native.js' : `/${nativeEntry}`;
         return html.replace(/<script type="module"/, `<script type="module" crossorigin src="${src}"></script>\n  $&`);
       },
+    },
+  };
+}
+
+// The catalogue runs as a classic script: its names stay out of the window, and it may import nothing at run time.
+function classicCatalogue(): Plugin {
+  return {
+    name: 'classic-catalogue',
+    renderChunk(code, chunk) {
+      if (chunk.name !== catalogueName) return null;
+      if (chunk.imports.length || chunk.exports.length) {
+        this.error(`${catalogueEntry} must stand alone: it imports ${chunk.imports.join(', ') || 'nothing'}`);
+      }
+      return { code: `(()=>{${code}})();\n`, map: null };
     },
   };
 }
@@ -43,6 +60,7 @@ export default defineConfig({
   base: './',
   plugins: [
     nativeBridgeScript(),
+    classicCatalogue(),
     generatedFiles('generated-music', 'scripts/gen-music.mjs', 'generateMusic'),
     generatedFiles('kubbo-pictures', 'scripts/gen-art.mjs', 'generateArt'),
   ],
@@ -53,9 +71,14 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: { index: 'index.html', native: nativeEntry },
+      input: { index: 'index.html', native: nativeEntry, [catalogueName]: catalogueEntry },
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'native' ? 'native.js' : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) =>
+          chunk.name === 'native'
+            ? 'native.js'
+            : chunk.name === catalogueName
+              ? `${catalogueName}.js`
+              : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -1,4 +1,4 @@
-// npm run gen:art (and every vite build): paints the Kubbo pictures (m_, b_, c_, a_) into public/art/kb/ with the
+// npm run gen:art (and every vite build): paints the Kubbo pictures (m_, b_, c_, a_, k_, km_) into public/art/kb/ with the
 // game's own face painter on @napi-rs/canvas, in worker threads. Deterministic; a picture whose inputs hash the same
 // as last time is not painted again, and files that no longer belong to the set are removed.
 import { createHash } from 'node:crypto';
@@ -17,7 +17,9 @@ function codeHash(root) {
   const h = createHash('sha256');
   const files = [
     here,
-    ...['accessories.ts', 'kubboMarkup.ts', 'pictureArt.ts'].map((f) => join(root, 'src/characters', f)),
+    ...['accessories.ts', 'kidsFigures.ts', 'kubboMarkup.ts', 'pictureArt.ts', 'pictureTables.ts'].map((f) =>
+      join(root, 'src/characters', f),
+    ),
   ];
   const engine = join(root, 'src/characters/engine');
   for (const name of readdirSync(engine).sort()) files.push(join(engine, name));

@@ -20,9 +20,12 @@ import { connectLangDialog } from '../app/ui/langDialogs';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
+import { publishK3 } from '../characters/figureEngine';
+import { connectFigureSets, installKidsIdle } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
+import { currentFigureSet } from '../family/kidTables';
 import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
 import { audioState } from '../fx/audio/audioState';
 import { initAudio } from '../fx/audio/engine';
@@ -41,6 +44,7 @@ import { takeIdleHint } from '../game/run/idleHint';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
 import { cellElements } from '../game/view/boardView';
+import { activeDrag } from '../game/view/drag';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
@@ -216,6 +220,7 @@ function sessionPicked(): boolean {
 
 /** Once per page, when the game has loaded behind the splash (the splash part has shown the splash and intro). */
 export function startUp(): void {
+  step('figure engine', publishK3);
   step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
   // the sky is connected now: down, as the intro left it
@@ -226,6 +231,13 @@ export function startUp(): void {
   step('weekly', ensureWeeklyChallenges);
   step('cell animations', () => staggerCellAnimations(cellElements));
   step('kids class', applyKidsClass);
+  step('kids idle', () => {
+    connectFigureSets(currentFigureSet);
+    installKidsIdle({
+      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
+      dragging: () => activeDrag !== null,
+    });
+  });
   step('background', startBackground);
   step('effects layer', initEffects);
   step('gpu layer', initWebGLEffects);

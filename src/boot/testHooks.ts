@@ -6,8 +6,10 @@ import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { installUiTestHooks } from '../app/ui/testHooks';
-import { buildBoardFaceStyle } from '../characters/boardFaces';
+import { buildBoardFaceStyle, buildKidsBoardStyle } from '../characters/boardFaces';
+import { installFigureTestHook } from '../characters/figureEngine';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
+import { currentFigureSet } from '../family/kidTables';
 import { profileChooser } from '../family/profiles';
 import { applyVolumes, audioState, songChords } from '../fx/audio/audioState';
 import { exposeAudioForTests } from '../fx/audio/audioTestHook';
@@ -40,6 +42,7 @@ export function installStartupTestHooks(): void {
     run: () => currentRun,
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
+    rebuildKidsFaces: () => buildKidsBoardStyle(currentFigureSet()),
   };
   installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, {
@@ -51,6 +54,7 @@ export function installStartupTestHooks(): void {
     profileChooser,
   });
   installPixelArtTestHook();
+  installFigureTestHook(w.__vxTest);
   w.__vxTest.music = {
     audioState,
     songChords,

@@ -1,11 +1,13 @@
 // The Kubbo pictures the game ships, drawn with the game's own face painter: whole Kubbos in a mood (m_), block
-// faces (b_), their colour-blind twins with the symbol badge (c_) and the worn accessories (a_). The build's
+// faces (b_), their colour-blind twins with the symbol badge (c_), the worn accessories (a_), and the kids figures
+// as board faces (k_) and whole figures (km_). The build's
 // picture generator runs this in Node on its own canvases; nothing here touches the page.
 import { hatColours } from './engine/accessoryApi';
 import { paintFace } from './engine/face';
 import { effectiveRecord, type PaintRecord } from './engine/figures';
 import { drawFaceBadge } from './engine/symbols';
-import { CH, darkInk, lightInk, mix, rainbowTint } from './engine/tables';
+import { CH, darkInk, KMO, kmoLooks, lightInk, mix, rainbowTint } from './engine/tables';
+import { faceRecordOf, figurePictureMoods, kidExpressions, kidsPictureFigures } from './kidsFigures';
 import { blockLooks, blockPictureKeys, blockPictureNames, moodPictureKeys } from './pictureTables';
 
 type Ctx = CanvasRenderingContext2D;
@@ -20,8 +22,8 @@ export interface ArtCanvas {
 /** One picture file and what it shows. */
 export interface ArtJob {
   file: string;
-  kind: 'm' | 'b' | 'c' | 'a';
-  /** colour key, or accessory id for `a` */
+  kind: 'm' | 'b' | 'c' | 'a' | 'k' | 'km';
+  /** colour key, accessory id for `a`, figure id for `k` and `km` */
   key: string;
   /** mood or look name ('' for `a`) */
   name: string;
@@ -39,6 +41,10 @@ export function artJobs(accessoryIds: Iterable<string>): ArtJob[] {
     }
   }
   for (const id of accessoryIds) jobs.push({ file: `a_${id}.webp`, kind: 'a', key: id, name: '' });
+  for (const key of kidsPictureFigures) {
+    for (const name of kidExpressions) jobs.push({ file: `k_${key}_${name}.webp`, kind: 'k', key, name });
+    for (const name of figurePictureMoods) jobs.push({ file: `km_${key}_${name}.webp`, kind: 'km', key, name });
+  }
   return jobs;
 }
 
@@ -65,6 +71,21 @@ export function blockFaceOf(name: string): { mood: string; look: [number, number
   if (name === 'p') return { mood: 'calm', look: null };
   if ((blockLooks as readonly string[]).includes(name)) return { mood: 'chill', look: lookOffsets[name] };
   return { mood: name, look: null };
+}
+
+// Until the catalogue's painters draw them, a kids figure is a Kubbo in its own colour with the kid expressions.
+function kidsRecord(figure: string): PaintRecord {
+  const col = faceRecordOf(figure)?.col ?? CH.blau.col;
+  return effectiveRecord(
+    { ch: 'blau' },
+    { col, iris: mix(col, darkInk, 0.72), iris2: mix(col, darkInk, 0.25), brow: mix(col, darkInk, 0.8) },
+  );
+}
+
+/** The mood and gaze of a kid expression. */
+export function kidFaceOf(expression: string): { mood: string; look: [number, number] | null } {
+  const look = kmoLooks[expression];
+  return { mood: KMO[expression] ?? 'happy', look: look ? [look[0], look[1]] : null };
 }
 
 function bodyFill(ctx: Ctx, rec: PaintRecord, x: number, y: number, w: number, h: number): CanvasGradient {
@@ -137,20 +158,22 @@ export function drawArt(ctx: Ctx, job: ArtJob, newCanvas: (w: number, h: number)
   if (job.kind === 'a') {
     drawAccessory(ctx, job.key);
   } else {
-    const rec = effectiveRecord({ ch: job.key });
+    const kid = job.kind === 'k' || job.kind === 'km';
+    const rec = kid ? kidsRecord(job.key) : effectiveRecord({ ch: job.key });
     const faceSide = Math.min(1024, size * 2);
-    if (job.kind === 'm') {
+    if (job.kind === 'm' || job.kind === 'km') {
       const b = BODY;
       ctx.beginPath();
       ctx.ellipse(512, 982, 300, 26, 0, 0, Math.PI * 2);
       ctx.fillStyle = 'rgba(10,4,24,.28)';
       ctx.fill();
       drawBody(ctx, rec, b.x, b.y, b.w, b.h, b.r);
-      const face = paintedFace(newCanvas, rec, job.name, null, job.key, faceSide);
+      const { mood, look } = kid ? kidFaceOf(job.name) : { mood: job.name, look: null };
+      const face = paintedFace(newCanvas, rec, mood, look, job.key, faceSide);
       ctx.drawImage(face as unknown as CanvasImageSource, b.x + 7, b.y + 7, b.w - 14, b.h - 14);
     } else {
       drawBody(ctx, rec, 14, 14, 996, 996, 210);
-      const { mood, look } = blockFaceOf(job.name);
+      const { mood, look } = kid ? kidFaceOf(job.name) : blockFaceOf(job.name);
       const face = paintedFace(newCanvas, rec, mood, look, job.key, faceSide);
       ctx.drawImage(face as unknown as CanvasImageSource, 0, 0, 1024, 1024);
       if (job.kind === 'c') drawFaceBadge(ctx, job.key, CH[job.key]?.col ?? rec.col);

@@ -9,10 +9,10 @@ import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from 
 import { playSound } from '../app/sounds';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
-import { type Html, html, setHtml } from '../app/ui/html';
+import { type Html, html, raw, setHtml } from '../app/ui/html';
 import { languageButtons, pickCountry } from '../app/ui/langDialogs';
 import { showToast } from '../app/ui/toast';
-import { figureMarkup } from '../characters/figureMarkup';
+import { figureMarkup } from '../characters/kidsFigures';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { cleanPlayerName } from './nameFilter';
 import { parentGate } from './parentGate';
@@ -39,7 +39,7 @@ export const newPlayerName = 'Neuer Spieler';
 const kidDefaultFigure = 'frosch2';
 const defaultFriend = 'kubbo';
 /** The kid tiles' figures, picked by the length of the stored name. */
-export const kidTileFigures = ['erdbeere', 'fuchs', 'pinguin', 'banane', 'kueken', 'frosch2'] as const;
+export const kidTileFigures = ['erdbeere2', 'fuchs2', 'pinguin2', 'banane2', 'kueken2', 'frosch2'] as const;
 /** How long the parent area's switch-player button keeps the PIN guard open. */
 const unlockWindowMs = 120_000;
 
@@ -287,7 +287,7 @@ function throughPinGuard(id: string, action: () => void): void {
 function profileTile(p: ProfileEntry): Html {
   const picture =
     p.who === 'kid'
-      ? figureMarkup(kidTileFigures[p.name.length % kidTileFigures.length], 72, 'happy')
+      ? raw(figureMarkup(kidTileFigures[p.name.length % kidTileFigures.length], 72))
       : kubboMarkup('happy', 72, null, p.fav || defaultFriend);
   const kind = p.who === 'kid' ? chooserTexts.kid : p.who === 'adult' ? chooserTexts.adult : chooserTexts.other;
   const current = p.id === activeProfileId;

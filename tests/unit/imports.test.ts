@@ -22,6 +22,7 @@ function layerOf(file: string): string {
   if (/^game\/[^/]+\.ts$/.test(file)) return 'rules';
   const [top, sub] = file.split('/');
   if (top === 'game') return `game/${sub}`;
+  if (top === 'characters' && sub === 'scene3d') return 'characters/scene3d';
   return top;
 }
 
@@ -35,7 +36,7 @@ interface Row {
 }
 
 // Every layer of src has a row; a folder without one fails. The arcade and the figures appear in no row: every
-// layer reaches them only by import(). Dynamic imports are otherwise free, they load on demand.
+// layer reaches them only by import(), and so is the 3D figure scene, which holds the 3D library. Dynamic imports are otherwise free, they load on demand.
 const table: Record<string, Row | 'exempt'> = {
   // the foundation: pure helpers and tables, the save, storage and the interface services
   app: { may: [], typesToo: true },
@@ -65,11 +66,12 @@ const table: Record<string, Row | 'exempt'> = {
   screens: { may: ['game/run', 'rules', 'app', 'game/view', 'fx', 'characters', 'online', 'family'] },
   arcade: { may: ['game/run', 'rules', 'app', 'game/view', 'fx', 'characters', 'online', 'family', 'screens'] },
   figures: { may: ['game/run', 'rules', 'app', 'game/view', 'fx', 'characters', 'online', 'family', 'screens'] },
+  'characters/scene3d': { may: ['game/run', 'rules', 'app', 'fx', 'characters'] },
   // the wiring root builds every part
   boot: 'exempt',
 };
 
-const onDemand = new Set(['arcade', 'figures']);
+const onDemand = new Set(['arcade', 'figures', 'characters/scene3d']);
 const liveRunFile = 'game/run/current.ts';
 const liveRunHolders = new Set(['game/run', 'boot']);
 
@@ -238,6 +240,7 @@ const home: Record<string, string> = {
   family: 'family/kids.ts',
   arcade: 'arcade/crazy.ts',
   figures: 'figures/catalogue.ts',
+  scene: 'characters/scene3d/scene.ts',
   boot: 'boot/main.ts',
 };
 
@@ -258,6 +261,8 @@ const cleanTree: Record<string, readonly string[]> = {
   'arcade/crazy.ts': ['screens/home.ts', 'lazy:figures/catalogue.ts'],
   'figures/catalogue.ts': ['lazy:arcade/crazy.ts', 'app/helpers.ts', 'screens/home.ts'],
   'boot/main.ts': ['screens/home.ts', 'game/run/current.ts#currentRun', 'lazy:figures/catalogue.ts'],
+  'characters/figureEngine.ts': ['lazy:characters/scene3d/scene.ts', 'characters/kubbo.ts'],
+  'characters/scene3d/scene.ts': ['characters/kubbo.ts', 'app/helpers.ts', 'type:characters/figureEngine.ts'],
 };
 
 describe('the layer table', () => {
@@ -299,6 +304,10 @@ describe('the layer table', () => {
     // the arcade and the figures load on demand, from everywhere, the boot and each other included
     ...['screens', 'view', 'run', 'app', 'boot', 'figures'].map((from) => value(from, 'arcade')),
     ...['screens', 'arcade', 'fx', 'boot'].map((from) => value(from, 'figures')),
+    // the 3D scene holds the 3D library: its own folder's neighbours reach it only by import() too
+    ...['characters', 'screens', 'boot', 'figures'].map((from) => value(from, 'scene')),
+    ['characters/kubbo.ts', 'type:characters/scene3d/scene.ts'],
+    ['characters/scene3d/scene.ts', 'screens/home.ts'],
     ['screens/home.ts', 'type:arcade/crazy.ts'],
     // only the flow and the boot hold the live run
     ['game/view/hud.ts', 'game/run/current.ts#currentRun'],

@@ -160,7 +160,8 @@ export function currentSeason(now: Date = new Date()): 'winter' | 'fruehling' | 
   return 'herbst';
 }
 
-function figureSetId(): string {
+/** The chosen figure set's id from the kids record ('' when none is stored). */
+export function figureSetId(): string {
   const skin = (saveData.kids as { skin?: unknown } | undefined)?.skin;
   return typeof skin === 'string' ? skin : '';
 }

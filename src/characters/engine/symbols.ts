@@ -1,5 +1,6 @@
 // Colour symbols: one shape per colour Kubbo, so colours can be told apart without seeing hue.
-import { darkInk, lightInk, mix } from './tables';
+import type { Painter } from './figures';
+import { CH, darkInk, lightInk, mix } from './tables';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -171,4 +172,27 @@ export function drawFaceBadge(ctx: Ctx, colourKey: string, col: string): void {
   ctx.stroke();
   ctx.restore();
   drawSymbol(ctx, symbol, 838, 846, 96, mix(col, lightInk, 0.5));
+}
+
+/** The side painter of a colour Kubbo: its symbol on every side, the back one large among four small. */
+export function symbolSidePainter(colourKey: string): Painter | undefined {
+  const symbol = colorSymbols[colourKey];
+  const col = CH[colourKey]?.col;
+  if (!symbol || !col) return undefined;
+  return (ctx, _size, _api, side) => {
+    if (side === 'back') {
+      drawSymbol(ctx, symbol, 512, 500, 250, col);
+      for (const [x, y] of [
+        [220, 190],
+        [810, 230],
+        [230, 820],
+        [800, 800],
+      ])
+        drawSymbol(ctx, symbol, x, y, 62, col);
+    } else if (side === 'top') {
+      drawSymbol(ctx, symbol, 512, 512, 170, col);
+    } else {
+      drawSymbol(ctx, symbol, 512, 500, 150, col);
+    }
+  };
 }

@@ -6,6 +6,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { accessoryCatalog } from '../../../src/characters/accessories';
 import { blockPicturePath } from '../../../src/characters/boardFaces';
+import { faceMetrics, figurePicturePath, kidExpressions, kidsPicturePath } from '../../../src/characters/kidsFigures';
 import { moodPicturePath } from '../../../src/characters/kubboMarkup';
 import { artJobs } from '../../../src/characters/pictureArt';
 
@@ -21,10 +22,12 @@ beforeAll(() => {
 }, 120_000);
 
 describe('Kubbo picture files', () => {
-  it('are exactly the four sets: 140 m_, 198 b_, 198 c_, 19 a_', () => {
+  it('are exactly the six sets: 140 m_, 198 b_, 198 c_, 19 a_, 64 × 12 k_ and 64 × 8 km_', () => {
     const count = (p: string) => files.filter((f) => f.startsWith(p)).length;
-    expect([count('m_'), count('b_'), count('c_'), count('a_')]).toEqual([140, 198, 198, 19]);
-    expect(files.length).toBe(555);
+    expect([count('m_'), count('b_'), count('c_'), count('a_'), count('k_'), count('km_')]).toEqual([
+      140, 198, 198, 19, 768, 512,
+    ]);
+    expect(files.length).toBe(1835);
     expect(new Set(files)).toEqual(new Set(artJobs(accessoryCatalog.keys()).map((j) => j.file)));
     expect(files.filter((f) => f.startsWith('a_')).sort()).toEqual(
       [...accessoryCatalog.keys()].map((id) => `a_${id}.webp`).sort(),
@@ -40,6 +43,12 @@ describe('Kubbo picture files', () => {
     for (let c = 0; c < 6; c++)
       for (const l of ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n', 'p']) {
         expect(has(blockPicturePath(c, l))).toBe(true);
+      }
+    // every kids figure but ananas has its twelve board faces; a figure picture falls back to one that exists
+    for (const f of faceMetrics)
+      for (const e of kidExpressions) {
+        expect(has(kidsPicturePath(f, e))).toBe(f !== 'ananas');
+        expect(has(figurePicturePath(f, e))).toBe(f !== 'ananas');
       }
   });
 
@@ -66,5 +75,6 @@ describe('Kubbo picture files', () => {
       expect(opaque, f).toBeGreaterThan(f.startsWith('a_') ? 20 : 1500);
       expect(tones.size, f).toBeGreaterThan(f.startsWith('a_') ? 1 : 6);
     }
-  }, 60_000);
+    // 1,835 pictures, each decoded: the kids sets tripled the count
+  }, 180_000);
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { kidJokerAllowance, kidLevel } from '../../../src/family/kidTables';
+import { currentFigureSet, figureSets, kidJokerAllowance, kidLevel } from '../../../src/family/kidTables';
 
 afterEach(() => {
   saveData.kids = undefined;
@@ -34,5 +34,18 @@ describe('kid level and its jokers', () => {
     saveData.kids = xp === undefined ? undefined : { xp };
     expect(kidLevel()).toBe(level);
     expect(kidJokerAllowance()).toEqual(kidJokerAllowance(level));
+  });
+});
+
+describe('the current figure set', () => {
+  it.each([
+    ['no stored skin', undefined, 'bauernhof'],
+    ['a stored set', { skin: 'obst' }, 'obst'],
+    ['an unknown set', { skin: 'gibtsnicht' }, figureSets[0].id],
+    ['a skin that is no text', { skin: 7 }, 'bauernhof'],
+  ])('%s gives a valid set', (_, kids, id) => {
+    saveData.kids = kids as typeof saveData.kids;
+    expect(currentFigureSet().id).toBe(id);
+    expect(currentFigureSet().set).toHaveLength(6);
   });
 });
