@@ -1,4 +1,4 @@
-// Drops on the real page in headless Chromium at 4× CPU throttle on a 400×800 phone: drops that clear one, two
+// Touch drops on the real page in headless Chromium at 4× CPU throttle on a 400×800 phone: drops that clear one, two
 // and three lines and drops that clear none. Per drop: the pointerup task (trace), the forced style and layout
 // inside it, and pointerup → next frame drawn (Event Timing's duration, and the end of the first frame's main-thread
 // work after the pointerup). BENCH_PROFILE=file: self time over the pointerup tasks (with BENCH_DEBUG for names).
@@ -69,9 +69,30 @@ function instrument() {
           delay: e.processingStart - e.startTime,
         });
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+  // BENCH_DEBUG: where the drop's timers and frames are asked for, counted in the pointerup task
+  w.__asks = {};
+  let inUp = false;
+  const realTimeout = w.setTimeout.bind(w);
+  if (localStorage.getItem('bench_debug')) {
+    for (const name of ['setTimeout', 'requestAnimationFrame', 'queueMicrotask']) {
+      const real = w[name].bind(w);
+      w[name] = (...a) => {
+        if (inUp) {
+          const at = (new Error().stack ?? '').split('\n')[2]?.trim() ?? '?';
+          const key = `${name} ${at.replace(/\(?https?:\/\/[^/]+\/assets\//, '').replace(/\)$/, '')}`;
+          w.__asks[key] = (w.__asks[key] ?? 0) + 1;
+        }
+        return real(...a);
+      };
+    }
+  }
   window.addEventListener(
     'pointerup',
     (ev) => {
+      inUp = true;
+      realTimeout(() => {
+        inUp = false;
+      }, 0);
       const t0 = ev.timeStamp;
       const rec = { t0, frame: 0 };
       w.__ups.push(rec);
@@ -87,7 +108,10 @@ function instrument() {
   );
 }
 
-async function drop(page, k) {
+// BENCH_MOUSE=1 drops with the mouse; a mouse drop adds a click, whose hit test lays the page out in the drop's task.
+const mouse = !!process.env.BENCH_MOUSE;
+
+async function drop(page, cdp, k) {
   const c = cases[k % cases.length];
   await page.evaluate((c) => {
     const h = window.__vxTest;
@@ -102,32 +126,51 @@ async function drop(page, k) {
   const gap = c1.x - (c0.x + c0.width);
   const W = c.piece[0].length * pitch - gap;
   const H = c.piece.length * pitch - gap;
-  const to = { x: c0.x + c.c * pitch + W / 2, y: c0.y + c.r * pitch + H / 2 };
-  await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 6 });
-  await page.waitForTimeout(150);
-  await page.mouse.up();
+  const from = { x: slot.x + slot.width / 2, y: slot.y + slot.height / 2 };
+  // the ghost sits centred on the mouse, and above the finger
+  const x = c0.x + c.c * pitch + W / 2;
+  const y = mouse ? c0.y + c.r * pitch + H / 2 : c0.y + c.r * pitch + H + Math.max(46, 1.4 * pitch);
+  if (mouse) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(x, y, { steps: 6 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+  } else {
+    const touch = (type, px, py) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py }] });
+    await touch('touchStart', from.x, from.y);
+    for (let s = 1; s <= 6; s++)
+      await touch('touchMove', from.x + ((x - from.x) * s) / 6, from.y + ((y - from.y) * s) / 6);
+    await page.waitForTimeout(150);
+    await touch('touchEnd', x, y);
+  }
   await page.waitForFunction(() => window.__ups.at(-1)?.frame > 0, null, { timeout: 10_000 });
   await page.waitForTimeout(900);
   return c.lines;
 }
 
 try {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 }, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    deviceScaleFactor: 2,
+    hasTouch: !mouse,
+    isMobile: !mouse,
+  });
   const page = await context.newPage();
   await asReturningPlayer(page);
+  if (process.env.BENCH_DEBUG) await page.addInitScript(() => localStorage.setItem('bench_debug', '1'));
   await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
   await page.goto(`${server.url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.startGame, null, { timeout: 60_000 });
   if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);
   await page.waitForTimeout(1500);
   await page.evaluate(() => window.__vxTest.startGame('endless'));
   await page.waitForTimeout(1200);
-  const cdp = await context.newCDPSession(page);
   // warm-up: the first gesture builds the audio graph, and the first clear reads its looks ahead
-  await drop(page, 0);
-  await drop(page, 3);
+  await drop(page, cdp, 0);
+  await drop(page, cdp, 3);
   await page.evaluate(() => {
     window.__ups.length = 0;
     window.__events.length = 0;
@@ -147,7 +190,7 @@ try {
     ],
   });
   const kinds = [];
-  for (let k = 0; k < runs * cases.length; k++) kinds.push(await drop(page, k));
+  for (let k = 0; k < runs * cases.length; k++) kinds.push(await drop(page, cdp, k));
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const prof = profile ? (await cdp.send('Profiler.stop')).profile : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -201,13 +244,20 @@ try {
       for (const e of own)
         if ((e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur) {
           const st = e.args?.beginData?.stackTrace ?? [];
-          const pre = upEvents.some((u) => e.ts >= u.ts && e.ts <= u.ts + u.dur) ? '' : '(outside the handler) ';
+          const u = upEvents.find((x) => x.ts >= t.ts && x.ts <= t.ts + t.dur);
+          const pre = !u ? '' : e.ts < u.ts ? '(before the handler) ' : e.ts >= u.ts + u.dur ? '(after it) ' : '';
           const key = `${pre}${e.name} ${st
             .slice(0, 4)
             .map((f) => `${f.functionName}:${f.lineNumber + 1}`)
             .join(' < ')}`;
           forced.set(key, (forced.get(key) ?? 0) + e.dur / 1000 / upTasks.length);
         }
+    const asks = await page.evaluate(() => window.__asks);
+    console.log('timers and frames asked for per pointerup task:');
+    for (const [key, n] of Object.entries(asks)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25))
+      console.log(`${(n / kinds.length).toFixed(1).padStart(6)}  ${key}`);
     console.log('forced style and layout per pointerup task, ms:');
     for (const [key, ms] of [...forced].sort((a, b) => b[1] - a[1]).slice(0, 20))
       console.log(`${ms.toFixed(2).padStart(7)}  ${key}`);
