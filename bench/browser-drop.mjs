@@ -252,6 +252,29 @@ try {
             .join(' < ')}`;
           forced.set(key, (forced.get(key) ?? 0) + e.dur / 1000 / upTasks.length);
         }
+    // what the frame after each drop holds: from the pointerup task's end to the first commit after it
+    const parts = ['FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'];
+    const sums = Object.fromEntries(parts.map((n) => [n, []]));
+    const toCommit = [];
+    for (const t of upTasks) {
+      const end = t.ts + t.dur;
+      const commit = own.find((e) => e.name === 'Commit' && e.ts >= end);
+      if (!commit) continue;
+      toCommit.push((commit.ts + commit.dur - t.ts) / 1000);
+      for (const n of parts)
+        sums[n].push(
+          own
+            .filter((e) => e.name === n && e.ts >= end && e.ts + e.dur <= commit.ts + commit.dur)
+            .reduce((a, e) => a + e.dur / 1000, 0),
+        );
+    }
+    console.log(
+      'the frame after the drop, p50 ms:',
+      JSON.stringify({
+        taskStartToCommitEnd: round(pct(toCommit, 0.5)),
+        ...Object.fromEntries(parts.map((n) => [n, round(pct(sums[n], 0.5))])),
+      }),
+    );
     const asks = await page.evaluate(() => window.__asks);
     console.log('timers and frames asked for per pointerup task:');
     for (const [key, n] of Object.entries(asks)
