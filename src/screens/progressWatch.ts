@@ -3,9 +3,9 @@ import { checkAchievements } from '../app/achievements';
 import { type QuestEvent, questProgressBatch } from '../app/quests';
 import { runSignals } from '../game/run/signals';
 
-/** A move's quest progress, one batch per move, in a task after the move's: the drop's first frame shows nothing
- *  of it, and the batch with its save and the nav badge is a good share of the drop. Moves in one task keep their
- *  order in one batch. */
+/** A move's quest progress is counted in a task after the move's: the drop's first frame shows nothing of it, and
+ *  the batch with its save and the nav badge was a good share of the drop. Moves of one task make one batch, in
+ *  their order. */
 export function watchMoveQuests(): void {
   const waiting: (readonly [QuestEvent, number])[] = [];
   runSignals.on('piecePlaced', ({ result }) => {
