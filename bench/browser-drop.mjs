@@ -110,6 +110,7 @@ function instrument() {
 
 // BENCH_MOUSE=1 drops with the mouse; a mouse drop adds a click, whose hit test lays the page out in the drop's task.
 const mouse = !!process.env.BENCH_MOUSE;
+const shot = new Set();
 
 async function drop(page, cdp, k) {
   const c = cases[k % cases.length];
@@ -146,6 +147,11 @@ async function drop(page, cdp, k) {
     await touch('touchEnd', x, y);
   }
   await page.waitForFunction(() => window.__ups.at(-1)?.frame > 0, null, { timeout: 10_000 });
+  // BENCH_SHOT=prefix: a picture of the first clear of each size just after its drop
+  if (process.env.BENCH_SHOT && !shot.has(c.lines)) {
+    shot.add(c.lines);
+    await page.screenshot({ path: `${process.env.BENCH_SHOT}-${c.lines}.png` });
+  }
   await page.waitForTimeout(900);
   return c.lines;
 }
@@ -218,6 +224,8 @@ try {
   ]) {
     const idx = kinds.map((l, i) => (pick(l) ? i : -1)).filter((i) => i >= 0);
     const task = idx.map((i) => upTasks[i]?.dur / 1000).filter(Number.isFinite);
+    // thread time: the main thread's own CPU time in the task, which a busy machine does not stretch
+    const cpu = idx.map((i) => upTasks[i]?.tdur / 1000).filter(Number.isFinite);
     const style = idx.map((i) => upTasks[i] && inside(upTasks[i], 'UpdateLayoutTree')).filter(Number.isFinite);
     const layout = idx.map((i) => upTasks[i] && inside(upTasks[i], 'Layout')).filter(Number.isFinite);
     const frame = idx.map((i) => ups[i]?.frame).filter(Number.isFinite);
@@ -227,6 +235,8 @@ try {
       n: idx.length,
       'task p50': round(pct(task, 0.5)),
       'task p95': round(pct(task, 0.95)),
+      'task CPU p50': round(pct(cpu, 0.5)),
+      'task CPU p95': round(pct(cpu, 0.95)),
       'style in task p50': round(pct(style, 0.5)),
       'layout in task p50': round(pct(layout, 0.5)),
       'up→frame p50': round(pct(frame, 0.5)),
