@@ -1,12 +1,13 @@
-// Board rules: a seeded Endless game of 200 moves, the worst tray deal, and the allocation per move.
+// Board rules: a seeded Endless game of 200 moves, the fit check, the worst tray deal, and the allocation per move.
 import { bench, describe } from 'vitest';
 import { seededRandom } from '../src/app/helpers';
 import { saveData } from '../src/app/saveRecord';
-import { firstFit } from '../src/game/board';
+import { firstFit, fitsAnywhere } from '../src/game/board';
 import { dealTray, refillTray } from '../src/game/generator';
 import { applyMove } from '../src/game/move';
 import { moveContext } from '../src/game/run/deal';
 import { createRunRecord, type RunRecord } from '../src/game/runRecord';
+import { shapes } from '../src/game/shapes';
 
 // One context for every move, as the flow would give it; only the clock changes.
 const ctx = moveContext(0);
@@ -65,6 +66,15 @@ if (typeof process !== 'undefined' && process.memoryUsage) {
 describe('board rules', () => {
   bench('seeded Endless game of 200 moves (place, clear, score, deal)', () => {
     playMoves(200, 7);
+  });
+
+  // boards from empty to nearly full: the check after every drop asks this of each tray piece
+  const rng = seededRandom(77);
+  const boards = Array.from({ length: 64 }, (_, b) => Array.from({ length: 64 }, () => (rng() < b / 70 ? 1 : 0)));
+  bench('can the piece fit: every catalogue shape on 64 boards of rising fill', () => {
+    let n = 0;
+    for (const g of boards) for (const sh of shapes) if (fitsAnywhere(sh, g)) n++;
+    if (n < 0) throw new Error('unreachable');
   });
 
   const worst = worstRun();

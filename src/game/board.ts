@@ -57,18 +57,35 @@ export function gridRowMasks(grid: Grid, out: Uint8Array): Uint8Array {
   return out;
 }
 
+// Per shape row, the columns its cells stand on (bit b: a cell b columns right of the shape's left edge).
+const shapeRowBits = new WeakMap<Shape, number[][]>();
+
+function rowBits(shape: Shape): number[][] {
+  let bits = shapeRowBits.get(shape);
+  if (!bits) {
+    bits = Array.from({ length: shape.h }, () => [] as number[]);
+    for (const [r, c] of shape.cells) bits[r].push(c);
+    shapeRowBits.set(shape, bits);
+  }
+  return bits;
+}
+
 /** First anchor (row * 8 + col) where the shape fits the masked grid, row by row; -1 when none. */
 export function firstFitMasks(shape: Shape, rows: Uint8Array): number {
-  const sm = shapeRowMasks(shape);
+  const bits = rowBits(shape);
   const h = shape.h;
   const maxRow = 8 - h;
-  const maxCol = 8 - shape.w;
+  // the anchor columns the shape's width allows
+  const inside = (1 << (9 - shape.w)) - 1;
   for (let row = 0; row <= maxRow; row++) {
-    for (let col = 0; col <= maxCol; col++) {
-      let k = 0;
-      while (k < h && ((sm[k] << col) & rows[row + k]) === 0) k++;
-      if (k === h) return row * 8 + col;
+    // a column is out when a cell b to its right lands on a block: the blocks shifted back by b, in every shape row
+    let free = inside;
+    for (let k = 0; k < h && free !== 0; k++) {
+      const blocks = rows[row + k];
+      const cells = bits[k];
+      for (let j = 0; j < cells.length; j++) free &= ~(blocks >> cells[j]);
     }
+    if (free !== 0) return row * 8 + (31 - Math.clz32(free & -free));
   }
   return -1;
 }

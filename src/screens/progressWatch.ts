@@ -1,12 +1,17 @@
 // The meta-game's listeners to a run: a move's quest progress and the achievement check after a clear.
 import { checkAchievements } from '../app/achievements';
-import { questProgressBatch } from '../app/quests';
+import { type QuestEvent, questProgressBatch } from '../app/quests';
 import { runSignals } from '../game/run/signals';
 
-/** A move's quest progress arrives with the move, one batch per move. */
+/** A move's quest progress is counted in a task after the move's: the drop's first frame shows nothing of it, and
+ *  the batch with its save and the nav badge was a good share of the drop. Moves of one task make one batch, in
+ *  their order. */
 export function watchMoveQuests(): void {
+  const waiting: (readonly [QuestEvent, number])[] = [];
   runSignals.on('piecePlaced', ({ result }) => {
-    if (result.effects.quests.length > 0) questProgressBatch(result.effects.quests);
+    if (result.effects.quests.length === 0) return;
+    if (waiting.length === 0) setTimeout(() => questProgressBatch(waiting.splice(0)), 0);
+    waiting.push(...result.effects.quests);
   });
 }
 

@@ -56,14 +56,28 @@ export function isLanguage(code: unknown): code is string {
   return typeof code === 'string' && languages.some((l) => l.k === code);
 }
 
+// Every text of every frame asks for the language: the answer is kept for the stored code it came from, so a
+// changed choice (set here, a restored save, another profile) is seen on the next call.
+let langFor: unknown = null;
+let langNow = 'en';
+let infoNow: LanguageInfo = languages[0];
+
 export function currentLang(): string {
   const stored = langState.get();
-  return isLanguage(stored) ? stored : 'en';
+  if (stored !== langFor) {
+    langFor = stored;
+    langNow = isLanguage(stored) ? stored : 'en';
+    infoNow = languages.find((l) => l.k === langNow) ?? languages[0];
+  }
+  return langNow;
 }
 
 export function langInfo(code?: string): LanguageInfo {
-  const k = code || currentLang();
-  return languages.find((l) => l.k === k) ?? languages[0];
+  if (!code) {
+    currentLang();
+    return infoNow;
+  }
+  return languages.find((l) => l.k === code) ?? languages[0];
 }
 
 export function currentLocale(): string {

@@ -6,6 +6,7 @@ import { modalOpen } from '../../app/ui/modal';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { soundEffects } from '../../fx/audio/soundBank';
+import { coinTargetCentre } from '../../fx/visual/effects';
 import { findFullLines, fitsAt } from '../board';
 import { disarmJoker } from '../run/drag';
 import { placePiece } from '../run/place';
@@ -276,8 +277,10 @@ export function cancelDrag(): void {
 export function dropDrag(): void {
   const d = activeDrag;
   if (!d) return;
-  // The move and its feedback read many boxes; read them all before the first write of the drop.
+  // The move and its feedback read many boxes; read them all before the first write of the drop (the coin
+  // counter's too: the clear's coins fly there).
   holdBoardBoxes();
+  coinTargetCentre();
   finishDrag();
   activeDrag = null;
   const run = shownRun();

@@ -12,12 +12,15 @@ function show(run: RunRecord, res: MoveResult): number {
   const { piece, row, col } = res;
   redrawBoard();
   if (run.mode === 'adv') renderActionBar();
+  // one timer takes the landing off every cell of the piece
+  const landed: HTMLElement[] = [];
   for (const k of res.placed) {
     const el = cellElements[k];
     if (!el || run.grid[k] === 0) continue;
     el.classList.add('land');
-    setTimeout(() => el.classList.remove('land'), 320);
+    landed.push(el);
   }
+  if (landed.length) setTimeout(() => landed.forEach((el) => el.classList.remove('land')), 320);
   haptic(8);
   for (const k of res.gemCells) {
     const [x, y] = cellCentre(k);

@@ -5,9 +5,13 @@ import {
   dailySeed,
   emptyGrid,
   findFullLines,
+  firstFit,
+  firstFitMasks,
   fitsAnywhere,
   fitsAt,
+  gridRowMasks,
   hasFullLine,
+  shapeRowMasks,
 } from '../../../src/game/board';
 import { gameModes, modeKeys } from '../../../src/game/modes';
 import { createRunRecord } from '../../../src/game/runRecord';
@@ -105,5 +109,69 @@ describe('modes and daily seed', () => {
 
   it('seededRandom(0) starts with the Mulberry32 value', () => {
     expect(seededRandom(0)()).toBe(0.26642920868471265);
+  });
+});
+
+/** The anchor scan as it stood before the column sets: shape row masks tried at every anchor in turn. */
+function firstFitByAnchors(shape: (typeof shapes)[number], rows: Uint8Array): number {
+  const sm = shapeRowMasks(shape);
+  for (let row = 0; row <= 8 - shape.h; row++) {
+    for (let col = 0; col <= 8 - shape.w; col++) {
+      let k = 0;
+      while (k < shape.h && ((sm[k] << col) & rows[row + k]) === 0) k++;
+      if (k === shape.h) return row * 8 + col;
+    }
+  }
+  return -1;
+}
+
+describe('first fit', () => {
+  const odd = [
+    wide8,
+    normalizeShape(Array.from({ length: 8 }, (_, r) => [r, 0] as [number, number])),
+    normalizeShape([
+      [0, 0],
+      [2, 2],
+      [1, 4],
+    ]),
+  ];
+
+  it('finds the same first anchor as the scan over every anchor, on random boards of every fill', () => {
+    const rng = seededRandom(2501);
+    const rows = new Uint8Array(8);
+    let fits = 0;
+    let none = 0;
+    const wrong: unknown[] = [];
+    for (let b = 0; b < 3000; b++) {
+      const fill = (b % 20) / 20;
+      const grid = Array.from({ length: 64 }, () => (rng() < fill ? 1 + Math.floor(rng() * 8) : 0));
+      gridRowMasks(grid, rows);
+      for (const sh of [...shapes, ...odd]) {
+        const want = firstFitByAnchors(sh, rows);
+        const got = [firstFitMasks(sh, rows), firstFit(sh, grid), fitsAnywhere(sh, grid) === want >= 0 ? want : -2];
+        if (got.some((g) => g !== want)) wrong.push({ grid: grid.join(''), shape: sh.rows, want, got });
+        if (want >= 0) fits++;
+        else none++;
+      }
+    }
+    expect(wrong.slice(0, 3)).toEqual([]);
+    // both answers came up often
+    expect(Math.min(fits, none)).toBeGreaterThan(10_000);
+  });
+
+  it.each([
+    ['an empty board', emptyGrid(), 0],
+    ['a full board', new Array(64).fill(3), -1],
+    ['one hole at the far corner', Array.from({ length: 64 }, (_, i) => (i === 63 ? 0 : 1)), 63],
+  ])('a single block on %s', (_, grid, want) => {
+    const one = normalizeShape([[0, 0]]);
+    expect(firstFit(one, grid)).toBe(want);
+  });
+
+  it('a row of eight fits only a board row left empty', () => {
+    const grid: number[] = Array.from({ length: 64 }, (_, i) => (i >= 40 && i < 48 ? 0 : 2));
+    expect(firstFit(wide8, grid)).toBe(40);
+    grid[47] = 1;
+    expect(firstFit(wide8, grid)).toBe(-1);
   });
 });

@@ -239,3 +239,24 @@ describe('languages', () => {
     expect(e.currentLocale()).toBe('en-GB');
   });
 });
+
+describe('the language in force', () => {
+  test('follows every change of the stored choice, however it came: set, a restored save, a bad code', async () => {
+    const e = await freshEngine('de');
+    const { saveData } = await import('../../../src/app/saveRecord');
+    const seen = () => [e.currentLang(), e.langInfo().k, e.currentLocale(), e.translate(stage, { n: 2 })];
+    expect(seen()).toEqual(['de', 'de', 'de-DE', 'Erreiche Stufe 2 im Endlos-Modus']);
+    saveData.lang = 'en';
+    expect(seen()).toEqual(['en', 'en', 'en-GB', 'Reach Stage 2 in Endless mode']);
+    saveData.lang = 'ar';
+    expect(e.langInfo().rtl).toBe(true);
+    // a stored code that is no language of the game reads as English, and the next good one is taken again
+    (saveData as { lang: unknown }).lang = 42;
+    expect(seen().slice(0, 3)).toEqual(['en', 'en', 'en-GB']);
+    saveData.lang = 'de';
+    expect(seen()[0]).toBe('de');
+    // a named language is answered as asked, whatever is in force
+    expect(e.langInfo('ja').k).toBe('ja');
+    expect(e.currentLang()).toBe('de');
+  });
+});
