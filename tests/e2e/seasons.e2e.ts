@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { test as withServer } from './gameServer';
 import { openPastSplash, returningPlayer } from './players';
 import { animationsDone, clicksAccepted, savedOnDevice } from './waits';
 
@@ -87,7 +88,9 @@ test.describe('settings', () => {
     await expect(page.locator('body')).toHaveAttribute('data-wx', 'snow');
   });
 
-  test('deleting all data ends in a fresh game', async ({ page }) => {
+  // the game server forgets the player first, as the real one would
+  withServer('deleting all data ends in a fresh game', async ({ page, api }) => {
+    expect(api).toBeTruthy();
     await seedOnce(page, { coins: 777, plv: 4, costumes: ['xmas-2026'] });
     await page.locator('#homeSet').click();
     await page.locator('#settingsBody #delBtn').click();
