@@ -560,6 +560,13 @@ async function firstLoad(browser, url) {
           for (const u of getComputedStyle(el, pseudo).backgroundImage.matchAll(/url\("?([^")]+)/g)) urls.add(u[1]);
         if (el instanceof HTMLImageElement) urls.add(el.currentSrc);
       }
+      // and every frame of the pictures' animations (the faces blink and change in keyframes)
+      for (const an of document.getAnimations()) {
+        const el = an.effect?.target;
+        if (!el || el.getClientRects().length === 0) continue;
+        for (const k of an.effect.getKeyframes())
+          for (const u of String(k.backgroundImage ?? '').matchAll(/url\("?([^")]+)/g)) urls.add(u[1]);
+      }
       return [...urls].filter((u) => u.includes('/art/kb/')).length;
     });
     const rest = 10_000 - (Date.now() - started);
@@ -577,6 +584,7 @@ async function firstLoad(browser, url) {
     const firstTap = taps[0] ?? Number.POSITIVE_INFINITY;
     const music = all.filter((q) => q.url.includes('/music/') && q.t < at(firstTap));
     const kubbos = all.filter((q) => q.url.includes('/art/kb/') && q.t >= at(presses[0] ?? 0));
+    if (process.env.BENCH_DEBUG) console.log('Kubbo pictures at game start:', kubbos.map((q) => q.url).join(' '));
     return {
       splashMs: Math.round(m.splash ?? Number.NaN),
       homeMs: Math.round(m.home),
