@@ -243,7 +243,7 @@ async function settled(page, timeout = 20_000) {
       return still && (!r || (!r.busy && !r.megaOn));
     },
     null,
-    { timeout, polling: 100 },
+    { timeout, polling: 50 },
   );
 }
 
@@ -261,7 +261,7 @@ async function slotCentre(page, s) {
 }
 
 /** Carries the piece of slot 0 so its w×h box's top-left lands on (r, c); resolves just before the pointerup. */
-async function carryTo(page, r, c, w, h, slot = 0) {
+async function carryTo(page, r, c, w, h, slot = 0, steps = 6) {
   await settled(page);
   const m = await boardPitch(page);
   const from = await slotCentre(page, slot);
@@ -271,7 +271,7 @@ async function carryTo(page, r, c, w, h, slot = 0) {
     x: m.left + c * m.pitch + (w * m.pitch - m.gap) / 2,
     y: m.top + r * m.pitch + (h * m.pitch - m.gap) / 2,
   };
-  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.move(to.x, to.y, { steps });
 }
 
 /** A returning player's game page past the splash, on Home; megas only when forced. */
@@ -452,6 +452,7 @@ async function twoHundredMoves(page, cdp) {
   let moves = 0;
   let games = 1;
   let first = null;
+  const misses = [];
   while (moves < 200) {
     await settled(page);
     const run = await runOf(page);
@@ -463,15 +464,29 @@ async function twoHundredMoves(page, cdp) {
     }
     const p = run.tray[k];
     const at = firstFit(run.grid, p.rows);
-    await carryTo(page, at.r, at.c, at.w, at.h, k);
+    await carryTo(page, at.r, at.c, at.w, at.h, k, 2);
     await page.mouse.up();
-    await page.waitForFunction((n) => window.__vxTest.run().placed > n, run.placed, { timeout: 5000 });
+    const placed = await page
+      .waitForFunction((n) => window.__vxTest.run().placed > n, run.placed, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!placed) {
+      // something covers the board (a dialog of the meta-game): note it and go on in a new game
+      const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 160), [200, 400]);
+      misses.push(top);
+      if (process.env.BENCH_DEBUG) console.log('move refused; on top:', top);
+      if (misses.length > 20) throw new Error(`200 moves: ${misses.length} refused, last under ${top}`);
+      await page.keyboard.press('Escape');
+      await newGame(page);
+      games++;
+      continue;
+    }
     moves++;
     if (moves === 1) first = await counters();
   }
   const last = await counters();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { moves, games, first, last };
+  return { moves, games, refused: misses.length, first, last };
 }
 
 /** Every script and style index.html loads before anything runs, gzip. */
@@ -760,6 +775,12 @@ try {
     const browser =
       row === 'software' ? await launchChromium({ args: ['--disable-gpu'] }) : await launchPhoneChromium();
     try {
+      if (process.env.BENCH_MOVES_ONLY) {
+        const { context, page, cdp } = await openGame(browser, testServer.url);
+        console.log(JSON.stringify(await twoHundredMoves(page, cdp)));
+        await context.close();
+        continue;
+      }
       const t0 = Date.now();
       const b = await bare(browser, testServer.url);
       const g = await game(browser, testServer.url, { memory: row === 'software' });
