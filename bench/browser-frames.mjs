@@ -7,7 +7,7 @@
 // the first load of the release build as a returning player (bytes, requests, taps, Play's first press), DOM nodes
 // in a game, and the heap and listener count after 200 moves.
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
-// Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 4), BENCH_ROWS=software|gpu,
+// Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
 // BENCH_DPR, BENCH_THROTTLE.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -15,8 +15,8 @@ import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } fro
 
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const dpr = Number(process.env.BENCH_DPR ?? 2);
-const reps = Number(process.env.BENCH_REPS ?? 4);
-const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 3);
+const reps = Number(process.env.BENCH_REPS ?? 3);
+const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 2);
 const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: dpr, hasTouch: true, isMobile: true };
 const testDir = 'dist-bench-frames';
 const loadDir = 'dist-bench-load';
