@@ -1,316 +1,819 @@
-// The frame budget: headless Chromium at 4× CPU throttle, DPR 3, a 412×915 phone. Every animation-frame callback
-// is timed (script per frame), long animation frames are counted, for the 2D layer, the GPU layer (software GL,
-// "#glforce") and the fewer-effects setting, over a scripted run of big clears ending in a supernova and the
-// full stress load. An idle menu must issue no effect frames; a hidden page draws no background.
-import { writeFileSync } from 'node:fs';
-import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
+// Whole frames, as a player's phone shows them: Chromium at 4× CPU throttle, a 400×800 touch phone (DPR 2), once on
+// the software path (--disable-gpu) and once on the stand-in GPU. In the same run a bare page that only counts
+// animation frames gives the floor. A probe counts every animation frame (rAF intervals), a PerformanceObserver
+// takes the long animation frames, CDP's Performance metrics the main thread's busy time (script, style, layout,
+// the rest is paint and commit), all for: a drag over the board with real mouse moves, drops that clear 1, 2 and 4
+// lines (pointerup → next frame drawn), a supernova and a mega event from real drops, idle Home and an idle board,
+// the first load of the release build as a returning player (bytes, requests, taps, Play's first press), DOM nodes
+// in a game, and the heap and listener count after 200 moves.
+// It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
+// Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
+// BENCH_DPR, BENCH_THROTTLE.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
 
-const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames', port: 4298 });
-const browser = await launchPhoneChromium();
+const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
+const dpr = Number(process.env.BENCH_DPR ?? 2);
+const reps = Number(process.env.BENCH_REPS ?? 3);
+const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 2);
+const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: dpr, hasTouch: true, isMobile: true };
+const testDir = 'dist-bench-frames';
+const loadDir = 'dist-bench-load';
+
 const pct = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : Number.NaN;
 };
-const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
-const round = (x) => Math.round(x * 100) / 100;
+const median = (xs) => pct(xs, 0.5);
+const r1 = (x) => (Number.isFinite(x) ? Math.round(x * 10) / 10 : x);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// Times every frame callback and sums them per frame, and the scripted clears as the tasks they are (with the work
-// they leave for the end of their task); collects long animation frames.
-// Paced (`__pace()`): frames come from the main thread alone, on a clock of exactly 60 frames a second that the
-// page's time follows, as on a phone whose GPU keeps up. The stand-in GPU here draws a few frames a second at
-// DPR 3, and at that pace each frame would carry the shards of several clears (their clock is capped per frame).
-function instrument() {
+/** Runs in every page before its scripts: the frame probe, long animation frames, input → frame, callback times. */
+function probe() {
   const w = window;
-  w.__frames = [];
-  w.__loaf = [];
-  w.__tasks = [];
-  w.__byName = {};
-  w.__load = [];
-  const realNow = performance.now.bind(performance);
-  let cur = -1;
-  let sum = 0;
-  let shat = 0;
-  const timed = (cb, ts) => {
-    const t0 = realNow();
-    try {
-      cb(ts);
-    } finally {
-      const d = realNow() - t0;
-      if (w.__rec) {
-        const n = cb.name || 'other';
-        if (!w.__byName[n]) w.__byName[n] = [0, 0];
-        const e = w.__byName[n];
-        e[0] += d;
-        e[1]++;
-      }
-      if (ts !== cur) {
-        if (cur >= 0 && w.__rec) {
-          w.__frames.push(sum);
-          const fx = w.__load && w.__vxTest?.fx?.();
-          if (fx) w.__load.push([Math.round(sum * 10) / 10, Math.round(shat * 10) / 10, fx.shards, fx.parts]);
-        }
-        cur = ts;
-        sum = 0;
-        shat = 0;
-      }
-      sum += d;
-      if (cb.name === 'shatterFrame') shat += d;
-    }
-  };
   const raf = w.requestAnimationFrame.bind(w);
-  const queue = new Map();
-  let id = 0;
-  let timer = 0;
-  let paced = false;
-  let vnow = 0;
-  let tickAt = 0;
-  const frame = 1000 / 60;
-  const tick = () => {
-    timer = 0;
-    vnow += frame;
-    tickAt = realNow();
-    const due = [...queue.values()];
-    queue.clear();
-    for (const cb of due) timed(cb, vnow);
+  const ts = [];
+  w.__ts = ts;
+  const loop = (t) => {
+    ts.push(t);
+    raf(loop);
   };
-  w.__pace = () => {
-    paced = true;
-    vnow = realNow();
-    tickAt = vnow;
-    performance.now = () => vnow + Math.min(frame - 0.01, realNow() - tickAt);
-  };
-  /** Page time in paced mode: the frames run so far. */
-  w.__vnow = () => vnow;
-  w.requestAnimationFrame = (cb) => {
-    if (!paced) return raf((ts) => timed(cb, ts));
-    queue.set(++id, cb);
-    if (!timer) timer = setTimeout(tick, Math.max(0, tickAt + frame - realNow()));
-    return id;
-  };
-  const caf = w.cancelAnimationFrame.bind(w);
-  w.cancelAnimationFrame = (k) => (paced ? queue.delete(k) : caf(k));
-  const watch = (type, into) => {
+  raf(loop);
+  w.__loaf = [];
+  w.__ev = [];
+  const watch = (opts, fn) => {
     try {
-      new PerformanceObserver((list) => {
-        // entries arrive late: a task from before the recording (the forced collection) is not one of its own
-        for (const e of list.getEntries()) if (w.__rec) into.push(e.duration);
-      }).observe({ type, buffered: false });
+      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe(opts);
     } catch {
       // not in this browser
     }
   };
-  watch('long-animation-frame', w.__loaf);
-  /** Runs fn as a task of the page's own and times it to the end of its microtasks. */
-  w.__task = async (fn) => {
-    const t0 = realNow();
-    fn();
-    await null;
-    await null;
-    if (w.__rec) w.__tasks.push(realNow() - t0);
+  watch({ type: 'long-animation-frame', buffered: true }, (e) => w.__loaf.push([e.startTime, e.duration]));
+  // Event Timing: from the event's time stamp to the next frame presented (8 ms steps, only 16 ms and longer)
+  watch({ type: 'event', durationThreshold: 16, buffered: true }, (e) => {
+    if (e.name === 'pointerup') w.__ev.push([e.startTime, e.duration]);
+  });
+  // The same without the threshold: the frame after the pointerup's task posts a message, which runs once that
+  // frame's main-thread work (style, layout, paint, commit) is done.
+  w.__ups = [];
+  const ch = new MessageChannel();
+  const waiting = [];
+  ch.port1.onmessage = () => {
+    const t = waiting.shift();
+    if (t !== undefined) w.__ups.push([t, performance.now()]);
+  };
+  w.addEventListener(
+    'pointerup',
+    (e) => {
+      const t = e.timeStamp;
+      raf(() => {
+        waiting.push(t);
+        ch.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  // script time per animation-frame callback, by function name, while recording
+  w.__byName = {};
+  w.__rec = false;
+  w.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      if (!w.__rec) return cb(t);
+      const t0 = performance.now();
+      try {
+        cb(t);
+      } finally {
+        const n = cb.name || '(anonymous)';
+        w.__byName[n] ??= [0, 0];
+        w.__byName[n][0] += performance.now() - t0;
+        w.__byName[n][1]++;
+      }
+    });
+}
+
+const barePage =
+  '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">';
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/**
+ * Records what runs in fn: frames counted by the probe from its start to its end, long animation frames starting
+ * in it, busy time of the main thread, pointerups and their next frames.
+ */
+async function windowed(page, cdp, fn) {
+  const m0 = await metrics(cdp);
+  const a = await page.evaluate(() => {
+    window.__byName = {};
+    window.__rec = true;
+    return performance.now();
+  });
+  const extra = (await fn()) ?? {};
+  const b = await page.evaluate(() => {
+    window.__rec = false;
+    return performance.now();
+  });
+  const m1 = await metrics(cdp);
+  // observer entries arrive a moment late
+  await sleep(300);
+  const d = await page.evaluate(
+    ([a, b]) => ({
+      ts: window.__ts.filter((t) => t >= a && t <= b),
+      loaf: window.__loaf.filter((e) => e[0] >= a && e[0] <= b).map((e) => e[1]),
+      ups: window.__ups.filter((u) => u[0] >= a && u[0] <= b),
+      ev: window.__ev.filter((e) => e[0] >= a && e[0] <= b),
+      byName: window.__byName,
+    }),
+    [a, b],
+  );
+  const gaps = d.ts.slice(1).map((t, i) => t - d.ts[i]);
+  const dm = (k) => ((m1[k] ?? 0) - (m0[k] ?? 0)) * 1000;
+  const ms = b - a;
+  // pointerup → next frame: the Event Timing entry where there is one, else the probe's own figure
+  const inputToFrame = d.ups.map(([t, end]) => {
+    const e = d.ev.find((x) => Math.abs(x[0] - t) < 1);
+    return e ? Math.max(e[1], end - t) : end - t;
+  });
+  const top = Object.entries(d.byName)
+    .sort((x, y) => y[1][0] - x[1][0])
+    .slice(0, 5)
+    .map(([n, [sum, calls]]) => `${n} ${r1(sum)} ms/${calls}`);
+  return {
+    ms: Math.round(ms),
+    frames: d.ts.length,
+    gaps,
+    p50: r1(median(gaps)),
+    p95: r1(pct(gaps, 0.95)),
+    max: r1(Math.max(0, ...gaps)),
+    loaf: d.loaf,
+    longest: r1(Math.max(0, ...d.loaf)),
+    over50: d.loaf.filter((x) => x > 50).length,
+    inputToFrame,
+    busyPct: r1((dm('TaskDuration') / ms) * 100),
+    busy: {
+      task: r1(dm('TaskDuration')),
+      script: r1(dm('ScriptDuration')),
+      style: r1(dm('RecalcStyleDuration')),
+      layout: r1(dm('LayoutDuration')),
+    },
+    restylesPerFrame: r1(((m1.RecalcStyleCount ?? 0) - (m0.RecalcStyleCount ?? 0)) / Math.max(1, d.ts.length)),
+    layoutsPerFrame: r1(((m1.LayoutCount ?? 0) - (m0.LayoutCount ?? 0)) / Math.max(1, d.ts.length)),
+    callbacks: top,
+    ...extra,
   };
 }
 
-async function openGame({ gpu, lowfx }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 3 });
-  const page = await context.newPage();
-  await asReturningPlayer(page, { set: { lowfx } });
-  await page.addInitScript(instrument);
-  // the 2D run gets no WebGL, so the GPU layer's build fails as on a device without it
-  if (!gpu)
-    await page.addInitScript(() => {
-      const get = HTMLCanvasElement.prototype.getContext;
-      HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
-        return /webgl|webgpu/i.test(kind) ? null : get.call(this, kind, ...rest);
-      };
-      Object.defineProperty(Navigator.prototype, 'gpu', { get: () => undefined });
-    });
-  await page.goto(`${server.url}/?nointro${gpu ? '#glforce' : ''}`);
-  await page.waitForFunction(() => !!window.__vxTest?.fx, null, { timeout: 60_000 });
-  if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);
-  await page.waitForTimeout(1500);
+/** Pools the windows of several reps of one scenario. */
+function pool(ws) {
+  const gaps = ws.flatMap((w) => w.gaps);
+  const loaf = ws.flatMap((w) => w.loaf);
+  const input = ws.flatMap((w) => w.inputToFrame);
+  return {
+    reps: ws.length,
+    framesPerWindow: r1(median(ws.map((w) => w.frames))),
+    windowMs: Math.round(median(ws.map((w) => w.ms))),
+    p50: r1(median(gaps)),
+    p95: r1(pct(gaps, 0.95)),
+    max: r1(Math.max(0, ...gaps)),
+    longest: r1(Math.max(0, ...loaf)),
+    over50: loaf.filter((x) => x > 50).length,
+    input: input.length ? { p50: r1(median(input)), p95: r1(pct(input, 0.95)), n: input.length } : null,
+    busyPct: r1(median(ws.map((w) => w.busyPct))),
+    busy: ws[0].busy,
+    restylesPerFrame: r1(median(ws.map((w) => w.restylesPerFrame))),
+    callbacks: ws[0].callbacks,
+  };
+}
+
+// 2 s of moves, at most 60 a second (each waits until the page has taken the last): a loop over the box
+async function moveAround(page, box) {
+  const t0 = Date.now();
+  for (let k = 1; Date.now() - t0 < 2000; k++) {
+    const a = ((Date.now() - t0) / 2000) * Math.PI * 2;
+    await page.mouse.move(
+      box.x + box.w / 2 + Math.cos(a) * box.w * 0.35,
+      box.y + box.h / 2 + Math.sin(a) * box.h * 0.35,
+    );
+    const wait = t0 + k * (1000 / 60) - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+}
+
+async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return cdp;
+}
+
+async function bare(browser, url) {
+  const context = await browser.newContext(phone);
+  try {
+    await context.route(`${url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: barePage }));
+    const page = await context.newPage();
+    await page.addInitScript(probe);
+    await page.goto(`${url}/bare.html`);
+    const cdp = await throttled(context, page);
+    await sleep(1000);
+    const idle = await windowed(page, cdp, () => sleep(4000));
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    const drag = await windowed(page, cdp, () => moveAround(page, { x: 0, y: 0, w: 400, h: 800 }));
+    await page.mouse.up();
+    return { idle: pool([idle]), drag: pool([drag]) };
+  } finally {
+    await context.close();
+  }
+}
+
+const hook = (page, fn, arg) =>
+  page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)(window.__vxTest, a), [String(fn), arg]);
+const runOf = (page) => hook(page, (h) => h.run());
+
+/** Until the stage stands still and the run takes moves (a clear shakes the stage and holds the board). */
+async function settled(page, timeout = 20_000) {
+  await page.waitForFunction(
+    () => {
+      const stage = document.getElementById('stage');
+      const still = !stage || stage.getAnimations().every((a) => a.playState !== 'running');
+      const r = window.__vxTest.run();
+      return still && (!r || (!r.busy && !r.megaOn));
+    },
+    null,
+    { timeout, polling: 50 },
+  );
+}
+
+async function boardPitch(page) {
+  return page.evaluate(() => {
+    const [a, b] = [...document.querySelectorAll('#board .cell')].slice(0, 2).map((e) => e.getBoundingClientRect());
+    return { left: a.x, top: a.y, pitch: b.x - a.x, gap: b.x - a.right };
+  });
+}
+
+async function slotCentre(page, s) {
+  const b = await page.locator('#tray .slot').nth(s).boundingBox();
+  if (!b) throw new Error(`no tray slot ${s}`);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** Carries the piece of slot 0 so its w×h box's top-left lands on (r, c); resolves just before the pointerup. */
+async function carryTo(page, r, c, w, h, slot = 0, steps = 6) {
+  await settled(page);
+  const m = await boardPitch(page);
+  const from = await slotCentre(page, slot);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const to = {
+    x: m.left + c * m.pitch + (w * m.pitch - m.gap) / 2,
+    y: m.top + r * m.pitch + (h * m.pitch - m.gap) / 2,
+  };
+  await page.mouse.move(to.x, to.y, { steps });
+}
+
+/** A returning player's game page past the splash, on Home; megas only when forced. */
+async function openGame(browser, url) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await asReturningPlayer(page);
+  await page.addInitScript(() => localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0 })));
+  await page.addInitScript(probe);
+  await page.goto(`${url}/?nointro`);
+  await page.waitForFunction(() => !!window.__vxTest?.startGame, null, { timeout: 60_000 });
+  if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);
+  await page.waitForFunction(
+    () => window.__vxTest?.ui?.clicksGuarded?.() === false && !document.body.classList.contains('waking'),
+    null,
+    { timeout: 30_000 },
+  );
+  const cdp = await throttled(context, page);
   return { context, page, cdp };
 }
 
-const clears = [
-  [[0, 1], []],
-  [[2, 3, 4], []],
-  [[5], [0, 7]],
-  [[0, 1, 2, 3], [4]],
+async function newGame(page) {
+  await hook(page, (h) => h.startGame('endless'));
+  await page.waitForFunction(() => document.querySelectorAll('#board .cell').length === 64 && !!window.__vxTest.run());
+  await settled(page);
+}
+
+/** Rows 8-n..7 miss their last cell; an n-tall bar fills them. A stray block keeps it from a perfect clear. */
+function linesBoard(n) {
+  return Array.from({ length: 8 }, (_, r) => (r >= 8 - n ? '1234567.' : r === 0 ? '3.......' : '........'));
+}
+
+async function game(browser, url, { memory }) {
+  const { context, page, cdp } = await openGame(browser, url);
+  const out = {};
+  try {
+    await sleep(1500);
+    out.idleHome = pool([await windowed(page, cdp, () => sleep(4000))]);
+
+    const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
+    await newGame(page);
+    // the clear's looks are read ahead over the first moves of a game
+    await page
+      .waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 })
+      .catch(() => {});
+    await sleep(1500);
+    out.idleBoard = pool([await windowed(page, cdp, () => sleep(4000))]);
+    out.dom = await page.evaluate(() => {
+      const inside = (sel) => document.querySelectorAll(`${sel}, ${sel} *`).length;
+      const r = window.__vxTest.run();
+      const pieceCells = r.tray.reduce((n, p) => n + (p ? p.rows.join('').split('#').length - 1 : 0), 0);
+      return {
+        nodes: document.getElementsByTagName('*').length,
+        board: inside('#board'),
+        tray: inside('#tray'),
+        // the board, its 64 cells, the tray, its 3 slots and one element per block of the pieces in it
+        need: 1 + 64 + 1 + 3 + pieceCells,
+      };
+    });
+    out.redrawBoardMs = r1(median(await hook(page, (h) => h.timeRedraws(61))) * 1000) / 1000;
+
+    // the drag: a busy board, so the preview has lines to find; the first gesture builds the audio graph
+    await hook(page, (h) => {
+      h.setGrid(['12..3456', '1.2.3.4.', '..1122..', '3.3.3.3.', '.4.4.4.4', '5..55..5', '6.6..6.6', '...11111']);
+      h.setTray([{ rows: ['###'], c: 2 }, { s: 0 }, { s: 9 }]);
+    });
+    await sleep(800);
+    const s1 = await slotCentre(page, 1);
+    await page.mouse.click(s1.x, s1.y);
+    await sleep(500);
+    const s0 = await slotCentre(page, 0);
+    const m = await boardPitch(page);
+    await page.mouse.move(s0.x, s0.y);
+    await page.mouse.down();
+    const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
+    out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
+    // back to the tray: the piece returns
+    await page.mouse.move(s0.x, s0.y, { steps: 4 });
+    await page.mouse.up();
+    if ((await runOf(page)).placed !== 0) throw new Error('the drag placed its piece');
+
+    for (const n of [1, 2, 4]) {
+      const ws = [];
+      for (let k = 0; k < reps; k++) {
+        await settled(page);
+        await hook(
+          page,
+          (h, a) => {
+            h.patchRun({ streak: 0 });
+            h.setGrid(a.board);
+            h.setTray([{ rows: Array(a.n).fill('#'), c: 1 }, { s: 0 }, { s: 9 }]);
+          },
+          { n, board: linesBoard(n) },
+        );
+        await sleep(400);
+        const before = await runOf(page);
+        await carryTo(page, 8 - n, 7, 1, n);
+        ws.push(
+          await windowed(page, cdp, async () => {
+            await page.mouse.up();
+            await sleep(2500);
+          }),
+        );
+        const after = await runOf(page);
+        if (after.lines - before.lines !== n)
+          throw new Error(`a drop for ${n} lines cleared ${after.lines - before.lines}`);
+      }
+      out[`clear${n}`] = pool(ws);
+    }
+
+    // the supernova: a seven-line clear from a real drop
+    await settled(page);
+    await hook(page, (h) => {
+      h.patchRun({ streak: 0 });
+      h.setGrid(['.....111', '.1111111', '111112.3', '11111.4.', '111115.6', '11111.2.', '111113.4', '11111.5.']);
+      h.setTray([{ rows: ['#####', '#....'], c: 3 }, null, null]);
+    });
+    await sleep(400);
+    await carryTo(page, 0, 0, 5, 2);
+    out.supernova = pool([
+      await windowed(page, cdp, async () => {
+        await page.mouse.up();
+        await page.waitForFunction(() => document.body.classList.contains('nova'), null, { timeout: 5000 });
+        await page.waitForFunction(() => !window.__vxTest.run().busy, null, { timeout: 20_000, polling: 100 });
+      }),
+    ]);
+
+    // a mega event: a cleared mystery block
+    await newGame(page);
+    await hook(
+      page,
+      (h, kind) => {
+        h.forceMegaKind(kind);
+        h.setGrid(['........', '..22....', '..2.....', '....33..', '........', '.4......', '......5.', '1111111.']);
+        h.setTray([{ rows: ['#'], c: 1, sp: { type: 'mystery', i: 0 } }, null, null]);
+      },
+      process.env.BENCH_MEGA ?? 'party',
+    );
+    await sleep(400);
+    await carryTo(page, 7, 7, 1, 1);
+    out.mega = pool([
+      await windowed(page, cdp, async () => {
+        await page.mouse.up();
+        await page.waitForFunction(() => window.__vxTest.run().megaOn, null, { timeout: 5000 });
+        await page.waitForFunction(() => !window.__vxTest.run().megaOn, null, { timeout: 30_000, polling: 100 });
+      }),
+    ]);
+    await hook(page, (h) => h.forceMegaKind(null));
+
+    if (memory) out.memory = await twoHundredMoves(page, cdp);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first fit of a piece (rows of '#'/'.') on the grid, top-left first. */
+function firstFit(grid, rows) {
+  const h = rows.length;
+  const w = rows[0].length;
+  for (let r = 0; r + h <= 8; r++)
+    for (let c = 0; c + w <= 8; c++)
+      if (rows.every((row, dr) => [...row].every((ch, dc) => ch !== '#' || !grid[(r + dr) * 8 + c + dc])))
+        return { r, c, w, h };
+  return null;
+}
+
+/** 200 real moves (unthrottled, to keep the bench short), then the heap and the listeners. */
+async function twoHundredMoves(page, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await newGame(page);
+  const counters = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const dom = await cdp.send('Memory.getDOMCounters');
+    return { heapMb: r1(heap.usedSize / 1048576), listeners: dom.jsEventListeners, nodes: dom.nodes };
+  };
+  let moves = 0;
+  let games = 1;
+  let first = null;
+  const misses = [];
+  while (moves < 200) {
+    await settled(page);
+    const run = await runOf(page);
+    const k = run.tray.findIndex((p) => p && firstFit(run.grid, p.rows));
+    if (run.over || k < 0) {
+      await newGame(page);
+      games++;
+      continue;
+    }
+    const p = run.tray[k];
+    const at = firstFit(run.grid, p.rows);
+    await carryTo(page, at.r, at.c, at.w, at.h, k, 2);
+    await page.mouse.up();
+    const placed = await page
+      .waitForFunction((n) => window.__vxTest.run().placed > n, run.placed, { timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!placed) {
+      // something covers the board (a dialog of the meta-game): note it and go on in a new game
+      const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 160), [200, 400]);
+      misses.push(top);
+      if (process.env.BENCH_DEBUG) console.log('move refused; on top:', top);
+      if (misses.length > 20) throw new Error(`200 moves: ${misses.length} refused, last under ${top}`);
+      await page.keyboard.press('Escape');
+      await newGame(page);
+      games++;
+      continue;
+    }
+    moves++;
+    if (moves === 1) first = await counters();
+  }
+  const last = await counters();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { moves, games, refused: misses.length, first, last };
+}
+
+/** Every script and style index.html loads before anything runs, gzip. */
+function indexSizes() {
+  const html = readFileSync(`${loadDir}/index.html`, 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const gz = (ext) =>
+    refs
+      .filter((r) => r.endsWith(ext))
+      .reduce((n, r) => n + gzipSync(readFileSync(`${loadDir}/${r}`), { level: 9 }).length, 0);
+  return { jsKiB: r1(gz('.js') / 1024), cssKiB: r1(gz('.css') / 1024) };
+}
+
+/** Marks, in page time, the splash ready, Home ready (Play shown, splash gone) and the board shown. */
+function startMarks() {
+  const w = window;
+  w.__mark = {};
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const check = () => {
+    const m = w.__mark;
+    const now = performance.now();
+    const splash = document.getElementById('splash');
+    const gone = !splash || !shown(splash) || splash.classList.contains('gone');
+    // ready, or tapped away before it was
+    if (!m.splash && (document.querySelector('#splash.ready') || (splash && gone))) m.splash = now;
+    if (!m.home && gone && shown(document.getElementById('playBtn'))) m.home = now;
+    if (
+      !m.board &&
+      shown(document.getElementById('scrGame')) &&
+      document.querySelectorAll('#board .cell').length === 64
+    )
+      m.board = now;
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * A returning player opens the plain address: taps whatever shows (the intro, the splash) every 400 ms until Home
+ * is ready, then presses Play every 600 ms until the board shows; the first 10 s of the network are kept.
+ */
+async function firstLoad(browser, url) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await asReturningPlayer(page);
+    await page.addInitScript(startMarks);
+    const cdp = await throttled(context, page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const reqs = new Map();
+    cdp.on('Network.requestWillBeSent', (e) => reqs.set(e.requestId, { url: e.request.url, t: e.timestamp, bytes: 0 }));
+    cdp.on('Network.loadingFinished', (e) => {
+      const q = reqs.get(e.requestId);
+      if (q) Object.assign(q, { bytes: e.encodedDataLength, end: e.timestamp });
+    });
+    const started = Date.now();
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const taps = [];
+    const presses = [];
+    const marks = () => page.evaluate(() => ({ ...window.__mark, now: performance.now() }));
+    let m = await marks();
+    while (!m.board) {
+      if (Date.now() - started > 30_000) throw new Error('the first load never reached a playable board');
+      if (m.home) {
+        const b = await page.locator('#playBtn').boundingBox();
+        if (b) {
+          presses.push(m.now);
+          await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+        }
+        await sleep(600);
+      } else {
+        if (await page.evaluate(() => document.body && document.body.getClientRects().length > 0)) {
+          taps.push(m.now);
+          await page.touchscreen.tap(200, 400);
+        }
+        await sleep(400);
+      }
+      m = await marks();
+    }
+    const shownKubbos = await page.evaluate(() => {
+      const urls = new Set();
+      for (const el of document.body.querySelectorAll('*')) {
+        if (el.getClientRects().length === 0) continue;
+        for (const pseudo of [null, '::before', '::after'])
+          for (const u of getComputedStyle(el, pseudo).backgroundImage.matchAll(/url\("?([^")]+)/g)) urls.add(u[1]);
+        if (el instanceof HTMLImageElement) urls.add(el.currentSrc);
+      }
+      // and every frame of the pictures' animations (the faces blink and change in keyframes)
+      for (const an of document.getAnimations()) {
+        const el = an.effect?.target;
+        if (!el || el.getClientRects().length === 0) continue;
+        for (const k of an.effect.getKeyframes())
+          for (const u of String(k.backgroundImage ?? '').matchAll(/url\("?([^")]+)/g)) urls.add(u[1]);
+      }
+      return [...urls].filter((u) => u.includes('/art/kb/')).length;
+    });
+    const rest = 10_000 - (Date.now() - started);
+    if (rest > 0) await sleep(rest);
+    const all = [...reqs.values()];
+    const t0 = Math.min(...all.map((q) => q.t));
+    const at = (ms) => t0 + ms / 1000;
+    const sum = (qs) => r1(qs.reduce((n, q) => n + q.bytes, 0) / 1024);
+    const inTen = all.filter((q) => q.t <= at(10_000));
+    const beforeSplash = all.filter((q) => q.end && q.end <= at(m.splash ?? 0));
+    const jsBeforeSplash = beforeSplash
+      .map((q) => new URL(q.url))
+      .filter((u) => u.pathname.endsWith('.js') && u.origin === url)
+      .reduce((n, u) => n + gzipSync(readFileSync(`${loadDir}${u.pathname}`), { level: 9 }).length, 0);
+    const firstTap = taps[0] ?? Number.POSITIVE_INFINITY;
+    const music = all.filter((q) => q.url.includes('/music/') && q.t < at(firstTap));
+    const kubbos = all.filter((q) => q.url.includes('/art/kb/') && q.t >= at(presses[0] ?? 0));
+    if (process.env.BENCH_DEBUG) console.log('Kubbo pictures at game start:', kubbos.map((q) => q.url).join(' '));
+    return {
+      splashMs: Math.round(m.splash ?? Number.NaN),
+      homeMs: Math.round(m.home),
+      boardMs: Math.round(m.board),
+      taps: taps.filter((t) => t < m.home).length,
+      playPresses: presses.length,
+      bytesBeforeSplashKiB: sum(beforeSplash),
+      jsBeforeSplashGzKiB: r1(jsBeforeSplash / 1024),
+      bytesTenSecondsKiB: sum(inTen),
+      requestsTenSeconds: inTen.length,
+      musicBeforeTapKiB: sum(music),
+      kubboFetchedAtStart: kubbos.length,
+      kubboFetchedKiB: sum(kubbos),
+      kubboShown: shownKubbos,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The medians of each figure over the runs. */
+function medians(runs) {
+  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, r1(median(runs.map((r) => r[k])))]));
+}
+
+// Budgets of the goal: each takes a row's figures (game, bare) and says whether it holds.
+const fmt = (s) => `${s.p50} / ${s.p95} / ${s.max} (${s.framesPerWindow} in ${r1(s.windowMs / 1000)} s)`;
+const loafText = (s) => `${s.longest || 'none'} / ${s.over50}`;
+const clearRows = (key, label, budgeted) => [
+  {
+    scenario: `${label}: pointerup → next frame drawn, p50 / p95 ms`,
+    budget: budgeted ? 'p50 ≤ 35, p95 ≤ 50' : '',
+    game: (g) => (g[key].input ? `${g[key].input.p50} / ${g[key].input.p95}` : '—'),
+    bare: () => '—',
+    holds: budgeted ? (g) => g[key].input && g[key].input.p50 <= 35 && g[key].input.p95 <= 50 : null,
+  },
+  {
+    scenario: `${label}: frame interval p50 / p95 / max ms (frames per window)`,
+    budget: budgeted ? '' : 'p95 ≤ 25, max ≤ 50',
+    game: (g) => fmt(g[key]),
+    bare: (b) => fmt(b.idle),
+    holds: budgeted ? null : (g) => g[key].p95 <= 25 && g[key].max <= 50,
+  },
+  {
+    scenario: `${label}: longest animation frame ms / over 50 ms (in ${reps} drops)`,
+    budget: budgeted ? 'none over 50' : '',
+    game: (g) => loafText(g[key]),
+    bare: (b) => loafText(b.idle),
+    holds: budgeted ? (g) => g[key].over50 === 0 : null,
+  },
+];
+const effectRows = (key, label) => [
+  {
+    scenario: `${label}: frame interval p50 / p95 / max ms (frames per window)`,
+    budget: 'p95 ≤ 25, max ≤ 50',
+    game: (g) => fmt(g[key]),
+    bare: (b) => fmt(b.idle),
+    holds: (g) => g[key].p95 <= 25 && g[key].max <= 50,
+  },
+  {
+    scenario: `${label}: longest animation frame ms / over 50 ms`,
+    budget: '',
+    game: (g) => loafText(g[key]),
+    bare: (b) => loafText(b.idle),
+    holds: null,
+  },
+];
+// "Quiet between frames": the main thread no busier than 1.5× the bare page's, at most one restyle in ten frames
+const idleRow = (key, label) => ({
+  scenario: `${label}: frame p95 ms, main thread busy %, restyles per frame`,
+  budget: 'busy ≤ 1.5× bare, restyles ≤ 0.1',
+  game: (g) => `${g[key].p95}, ${g[key].busyPct}%, ${g[key].restylesPerFrame}`,
+  bare: (b) => `${b.idle.p95}, ${b.idle.busyPct}%, ${b.idle.restylesPerFrame}`,
+  holds: (g, b) => g[key].busyPct <= 1.5 * b.idle.busyPct && g[key].restylesPerFrame <= 0.1,
+});
+const rows = [
+  {
+    scenario: 'drag: frame interval p50 / p95 / max ms (frames in 2 s)',
+    budget: 'p95 ≤ 1.1× bare, max ≤ 33',
+    game: (g) => fmt(g.drag),
+    bare: (b) => fmt(b.drag),
+    holds: (g, b) => g.drag.p95 <= 1.1 * b.drag.p95 && g.drag.max <= 33,
+  },
+  {
+    scenario: 'drag: longest animation frame ms / over 50 ms',
+    budget: '',
+    game: (g) => loafText(g.drag),
+    bare: (b) => loafText(b.drag),
+    holds: null,
+  },
+  ...clearRows('clear1', 'drop clearing 1 line', true),
+  ...clearRows('clear2', 'drop clearing 2 lines', true),
+  ...clearRows('clear4', 'drop clearing 4 lines', false),
+  ...effectRows('supernova', 'supernova (drop → board free)'),
+  ...effectRows('mega', 'mega event (drop → event over)'),
+  idleRow('idleHome', 'idle Home'),
+  idleRow('idleBoard', 'idle board'),
+  {
+    scenario: 'first load: navigation → splash ready / Home ready / board, ms',
+    budget: 'Home ≤ 1000',
+    game: (g) => `${g.load.splashMs} / ${g.load.homeMs} / ${g.load.boardMs}`,
+    holds: (g) => g.load.homeMs <= 1000,
+  },
+  {
+    scenario: 'first load: taps before Home, Play presses',
+    budget: 'taps ≤ 1, Play 1',
+    game: (g) => `${g.load.taps}, ${g.load.playPresses}`,
+    holds: (g) => g.load.taps <= 1 && g.load.playPresses === 1,
+  },
+  {
+    scenario: 'first load: JavaScript before the splash is ready, KiB gzip',
+    budget: '≤ 60',
+    game: (g) => `${g.load.jsBeforeSplashGzKiB}`,
+    holds: (g) => g.load.jsBeforeSplashGzKiB <= 60,
+  },
+  {
+    scenario: 'first load: bytes before the splash is ready, KiB; in the first 10 s, KiB in requests',
+    budget: '',
+    game: (g) => `${g.load.bytesBeforeSplashKiB}; ${g.load.bytesTenSecondsKiB} in ${g.load.requestsTenSeconds}`,
+    holds: null,
+  },
+  {
+    scenario: 'first load: music before the first tap, KiB',
+    budget: '0',
+    game: (g) => `${g.load.musicBeforeTapKiB}`,
+    holds: (g) => g.load.musicBeforeTapKiB === 0,
+  },
+  {
+    scenario: 'game start: Kubbo pictures fetched (KiB) / shown on the board',
+    budget: 'fetched ≤ shown',
+    game: (g) => `${g.load.kubboFetchedAtStart} (${g.load.kubboFetchedKiB}) / ${g.load.kubboShown}`,
+    holds: (g) => g.load.kubboFetchedAtStart <= g.load.kubboShown,
+  },
+  {
+    scenario: 'DOM nodes in a game (board, tray; board and tray need)',
+    budget: '≤ 2× need',
+    game: (g) => `${g.dom.nodes} (${g.dom.board}, ${g.dom.tray}; ${g.dom.need})`,
+    holds: (g) => g.dom.nodes <= 2 * g.dom.need,
+  },
+  {
+    scenario: 'after 200 moves: JS heap MB, listeners (after move 1 → 200), DOM nodes',
+    budget: 'listeners flat',
+    game: (g) =>
+      g.memory
+        ? `${g.memory.last.heapMb}, ${g.memory.first.listeners} → ${g.memory.last.listeners}, ${g.memory.last.nodes}`
+        : '',
+    holds: (g) => (g.memory ? g.memory.last.listeners <= g.memory.first.listeners + 2 : null),
+  },
 ];
 
-/** Waits ms of page time: frames of the paced clock, or plain time. */
-async function pageWait(page, ms) {
-  const v0 = await page.evaluate(() => window.__vnow());
-  if (!v0) return page.waitForTimeout(ms);
-  await page.waitForFunction((end) => window.__vnow() >= end, v0 + ms, { timeout: 600_000, polling: 100 });
-}
-
-// The board is filled a few frames ahead, as the moves before a clear would fill it; the clear is a task of its own.
-async function scripted(page) {
-  for (const [rows, cols] of clears) {
-    await page.evaluate(() => {
-      const h = window.__vxTest;
-      h.setGrid(Array.from({ length: 8 }, (_, r) => (r % 2 ? '12345678' : '87654321')));
-      h.patchRun({ streak: 4 });
-    });
-    await pageWait(page, 100);
-    await page.evaluate(
-      ([rows, cols]) => window.__task(() => window.__vxTest.bigClear(rows, cols, false, 12)),
-      [rows, cols],
-    );
-    await pageWait(page, 600);
-  }
-  await page.evaluate(() => window.__vxTest.setGrid(Array.from({ length: 8 }, () => '12345678')));
-  await pageWait(page, 100);
-  await page.evaluate(() => window.__task(() => window.__vxTest.supernova()));
-  await pageWait(page, 2500);
-}
-
-async function stress(page) {
-  await page.evaluate(() => window.__task(() => window.__vxTest.stressEffects()));
-  await pageWait(page, 1500);
-  await page.setViewportSize({ width: 430, height: 900 });
-  await pageWait(page, 1500);
-}
-
-async function measure(name, opts, script) {
-  const { context, page, cdp } = await openGame(opts);
-  try {
-    // the first line of a game takes a few moves: by then the clear's looks have been read ahead
-    const warmed = (await page.evaluate(() => window.__vxTest.fx())).looksWarmed;
-    await page.evaluate(() => window.__vxTest.startGame('endless'));
-    await page.waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 60_000 });
-    await page.waitForTimeout(600);
-    const gpu = (await page.evaluate(() => window.__vxTest.fx())).gpu;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
-    const heap0 = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
-    await page.evaluate(() => {
-      window.__frames.length = 0;
-      window.__loaf.length = 0;
-      window.__tasks.length = 0;
-      window.__load.length = 0;
-      window.__byName = {};
-      window.__rec = true;
-    });
-    if (opts.paced) await page.evaluate(() => window.__pace());
-    const trace = process.env.BENCH_TRACE && opts.paced;
-    if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'cc', 'gpu'] });
-    await script(page);
-    if (trace)
-      writeFileSync(`${process.env.BENCH_TRACE}-${name.replace(/\W+/g, '_')}.json`, await browser.stopTracing());
-    await page.evaluate(() => {
-      window.__rec = false;
-    });
-    const { frames, loaf, tasks, byName } = await page.evaluate(() => ({
-      frames: window.__frames.slice(),
-      loaf: window.__loaf.slice(),
-      tasks: window.__tasks.slice(),
-      byName: window.__byName,
-    }));
-    if (process.env.BENCH_DEBUG) {
-      console.log(name, JSON.stringify(byName));
-      console.log('  tasks ms:', JSON.stringify(tasks.map(round)));
-      console.log(
-        '  frame ms, shatter ms, shards, particles:',
-        JSON.stringify(await page.evaluate(() => window.__load)),
-      );
+function printTable(results) {
+  const heads = ['scenario', 'budget'];
+  for (const r of results) heads.push(`${r.row}: game`, `${r.row}: bare`, `${r.row}`);
+  const lines = [heads, heads.map(() => '---')];
+  for (const row of rows) {
+    const cells = [row.scenario, row.budget];
+    for (const r of results) {
+      const held = row.holds ? row.holds(r.game, r.bare) : null;
+      cells.push(row.game(r.game), row.bare ? row.bare(r.bare) : '', held === null ? '' : held ? 'holds' : 'misses');
     }
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => {});
-    const heap1 = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      name,
-      gpu,
-      frames: frames.length,
-      p50: round(pct(frames, 0.5)),
-      p95: round(pct(frames, 0.95)),
-      max: round(Math.max(...frames)),
-      mean: round(frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length)),
-      ...(opts.paced
-        ? {
-            tasksOver50: [...frames, ...tasks].filter((d) => d > 50).length,
-            longestTask: round(Math.max(0, ...frames, ...tasks)),
-          }
-        : { loafOver50: loaf.filter((d) => d > 50).length, longestLoaf: round(Math.max(0, ...loaf)) }),
-      heapKb: Math.round((heap1 - heap0) / 1024),
-    };
-  } finally {
-    await context.close();
+    lines.push(cells);
   }
+  console.log(lines.map((l) => `| ${l.join(' | ')} |`).join('\n'));
 }
 
-async function idleAndHidden() {
-  const { context, page, cdp } = await openGame({ gpu: true, lowfx: false });
-  try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const a = await page.evaluate(() => window.__vxTest.fx());
-    await page.waitForTimeout(Number(process.env.BENCH_IDLE_MS ?? 10_000));
-    const b = await page.evaluate(() => window.__vxTest.fx());
-    await page.evaluate(() => {
-      window.__frames.length = 0;
-      window.__rec = true;
-    });
-    await page.waitForTimeout(2000);
-    const bgMs = await page.evaluate(() => {
-      window.__rec = false;
-      return window.__frames.slice();
-    });
-    // a hidden page: the loop keeps asking, draws nothing
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const hidden = await page.evaluate(async () => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      const d0 = window.__vxTest.fx().bgDraws;
-      await new Promise((r) => setTimeout(r, 2000));
-      const d1 = window.__vxTest.fx().bgDraws;
-      delete document.hidden;
-      return d1 - d0;
-    });
-    return {
-      effectFrames: b.fxFrames - a.fxFrames,
-      shatterFrames: b.shatterFrames - a.shatterFrames,
-      gpuRenders: b.gpuRenders - a.gpuRenders,
-      bgP95: round(pct(bgMs, 0.95)),
-      hiddenDraws: hidden,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
+const testServer = await servePage({ mode: 'test', outDir: testDir, port: 4298 });
+const loadServer = await servePage({ outDir: loadDir, port: 4191 });
+const wanted = (process.env.BENCH_ROWS ?? 'software,gpu').split(',');
+const results = [];
 try {
-  const rows = [];
-  const drawn = [];
-  for (const [label, opts] of [
-    ['2D', { gpu: false, lowfx: false }],
-    ['GPU', { gpu: true, lowfx: false }],
-    ['fewer effects', { gpu: false, lowfx: true }],
-  ]) {
-    if (process.env.BENCH_ONLY && !label.includes(process.env.BENCH_ONLY)) continue;
-    rows.push(await measure(`${label}: clears + supernova`, { ...opts, paced: true }, scripted));
-    rows.push(await measure(`${label}: stress + resize`, { ...opts, paced: true }, stress));
-    if (!opts.lowfx) drawn.push(await measure(`${label}: clears + supernova`, opts, scripted));
+  for (const row of ['software', 'gpu'].filter((r) => wanted.includes(r))) {
+    // the software path draws everything on the CPU; the stand-in GPU is SwiftShader, as the other benches use
+    const browser =
+      row === 'software' ? await launchChromium({ args: ['--disable-gpu'] }) : await launchPhoneChromium();
+    try {
+      if (process.env.BENCH_MOVES_ONLY) {
+        const { context, page, cdp } = await openGame(browser, testServer.url);
+        console.log(JSON.stringify(await twoHundredMoves(page, cdp)));
+        await context.close();
+        continue;
+      }
+      const t0 = Date.now();
+      const b = await bare(browser, testServer.url);
+      const g = await game(browser, testServer.url, { memory: row === 'software' });
+      const loads = [];
+      for (let k = 0; k < loadRuns; k++) loads.push(await firstLoad(browser, loadServer.url));
+      g.load = medians(loads);
+      g.loadRuns = loads;
+      console.log(`${row}: measured in ${Math.round((Date.now() - t0) / 1000)} s`);
+      results.push({ row, game: g, bare: b });
+    } finally {
+      await browser.close();
+    }
   }
-  console.log('frame budget: script per frame, ms, frames paced by the main thread (4× CPU throttle, DPR 3)');
-  console.table(rows.map((r) => ({ ...r, ok: r.p95 <= 8 * 1.25 && r.tasksOver50 === 0 })));
-  const full = rows[0]?.mean;
-  const low = rows[4]?.mean;
-  if (full && low)
-    console.log(`fewer effects / full (mean script per frame, clears): ${round(low / full)} (target ≤ 0.5)`);
-  console.log('as drawn here: frames paced by the stand-in GPU (a few a second at DPR 3), long animation frames');
-  console.table(drawn);
-  if (process.env.BENCH_ONLY) process.exit(0);
-  const idle = await idleAndHidden();
-  console.log('idle Home menu and hidden page');
-  console.table([
-    { figure: 'effect frames while idle', value: idle.effectFrames, target: 0, ok: idle.effectFrames === 0 },
-    { figure: 'shatter frames while idle', value: idle.shatterFrames, target: 0, ok: idle.shatterFrames === 0 },
-    { figure: 'GPU renders while idle', value: idle.gpuRenders, target: 0, ok: idle.gpuRenders === 0 },
-    { figure: 'background p95 ms (menu, city)', value: idle.bgP95, target: '≤ 3', ok: idle.bgP95 <= 3 * 1.25 },
-    { figure: 'background draws while hidden 2 s', value: idle.hiddenDraws, target: 0, ok: idle.hiddenDraws === 0 },
-  ]);
+  const index = indexSizes();
+  console.log(
+    `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
+  );
+  printTable(results);
+  console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
+  for (const r of results) {
+    console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
+    for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard'])
+      console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
+    console.log(`  redrawBoard median ${r.game.redrawBoardMs} ms (61 calls)`);
+  }
+  mkdirSync('bench/out', { recursive: true });
+  const file = 'bench/out/frames.json';
+  writeFileSync(
+    file,
+    JSON.stringify({ at: new Date().toISOString(), throttle, dpr, reps, phone, index, results }, null, 1),
+  );
+  console.log(`figures in ${file}`);
 } finally {
-  await browser.close();
-  await server.close();
+  await testServer.close();
+  await loadServer.close();
 }
