@@ -188,7 +188,6 @@ export const builtinEnglish: Record<string, string> = {
   Später: 'Later',
   'Erreiche Stufe {n} im Endlos-Modus': 'Reach Stage {n} in Endless mode',
   'Duell-Link': 'Duel link',
-  'Zug-Duell': 'Turn duel',
   'VS-Duell': 'VS duel',
   Endlos: 'Endless',
   'Leg Steine, räum Reihen, jag deinen Rekord.': 'Place blocks, clear lines, chase your record.',
