@@ -91,22 +91,8 @@ function noise(
 
 // The big clears' voices (a clear, the quad, a perfect board's record, the supernova's short ones) come from rendered
 // buffers: a big clear asks for some forty of them in one frame.
-function ptone(wave: OscillatorType, hz: number, t: number, dur: number, gain: number, o?: ToneOptions): void {
-  playPreparedTone(wave, hz, t, dur, gain, o);
-}
-
-function pnoise(
-  t: number,
-  dur: number,
-  gain: number,
-  type?: BiquadFilterType,
-  hz?: number,
-  hzTo?: number,
-  q?: number,
-  rev?: boolean,
-): void {
-  playPreparedNoise(t, dur, gain, type, hz, hzTo, q, rev);
-}
+const ptone = playPreparedTone;
+const pnoise = playPreparedNoise;
 
 /** The audio time to start at, or null while there is no context (every effect is silent then). */
 function start(): number | null {
