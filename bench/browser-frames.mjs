@@ -8,7 +8,7 @@
 // in a game, and the heap and listener count after 200 moves.
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
-// BENCH_DPR, BENCH_THROTTLE.
+// BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
@@ -510,8 +510,8 @@ function startMarks() {
     const now = performance.now();
     const splash = document.getElementById('splash');
     const gone = !splash || !shown(splash) || splash.classList.contains('gone');
-    // ready, or tapped away before it was
-    if (!m.splash && (document.querySelector('#splash.ready') || (splash && gone))) m.splash = now;
+    // the first screen drawn: the intro over the splash, or the splash itself (taps count from there)
+    if (!m.drawn && (shown(document.getElementById('studio')) || (splash && shown(splash) && !gone))) m.drawn = now;
     if (!m.home && gone && shown(document.getElementById('playBtn'))) m.home = now;
     if (
       !m.board &&
@@ -525,8 +525,10 @@ function startMarks() {
 }
 
 /**
- * A returning player opens the plain address: taps whatever shows (the intro, the splash) every 400 ms until Home
- * is ready, then presses Play every 600 ms until the board shows; the first 10 s of the network are kept.
+ * A returning player opens the plain address and taps as soon as there is something to tap, half a second apart at
+ * the quickest: the studio intro once it shows (a press ends it), then the splash (a tap before its boot text is
+ * typed counts too); then presses Play until the board shows. A tap the page swallows shows as a tap more. The
+ * first 10 s of the network are kept.
  */
 async function firstLoad(browser, url) {
   const context = await browser.newContext(phone);
@@ -547,24 +549,32 @@ async function firstLoad(browser, url) {
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const taps = [];
     const presses = [];
-    const marks = () => page.evaluate(() => ({ ...window.__mark, now: performance.now() }));
+    const marks = () =>
+      page.evaluate(() => {
+        const intro = document.getElementById('studio');
+        const tappable =
+          (intro && !intro.classList.contains('out') && intro.getClientRects().length > 0) ||
+          !!document.querySelector('#splash:not(.gone):not([hidden])');
+        return { ...window.__mark, now: performance.now(), tappable };
+      });
     let m = await marks();
+    let lastTap = -1;
     while (!m.board) {
       if (Date.now() - started > 30_000) throw new Error('the first load never reached a playable board');
-      if (m.home) {
+      if (m.home && m.now - lastTap > 500) {
         const b = await page.locator('#playBtn').boundingBox();
         if (b) {
           presses.push(m.now);
+          lastTap = m.now;
           await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
         }
         await sleep(600);
-      } else {
-        if (await page.evaluate(() => document.body && document.body.getClientRects().length > 0)) {
-          taps.push(m.now);
-          await page.touchscreen.tap(200, 400);
-        }
-        await sleep(400);
-      }
+      } else if (!m.home && m.tappable && m.now - lastTap > 500) {
+        // a player's taps are half a second apart at the quickest
+        taps.push(m.now);
+        lastTap = m.now;
+        await page.touchscreen.tap(200, 400);
+      } else await sleep(50);
       m = await marks();
     }
     const shownKubbos = await page.evaluate(() => {
@@ -591,23 +601,26 @@ async function firstLoad(browser, url) {
     const at = (ms) => t0 + ms / 1000;
     const sum = (qs) => r1(qs.reduce((n, q) => n + q.bytes, 0) / 1024);
     const inTen = all.filter((q) => q.t <= at(10_000));
-    const beforeSplash = all.filter((q) => q.end && q.end <= at(m.splash ?? 0));
-    const jsBeforeSplash = beforeSplash
-      .map((q) => new URL(q.url))
-      .filter((u) => u.pathname.endsWith('.js') && u.origin === url)
-      .reduce((n, u) => n + gzipSync(readFileSync(`${loadDir}${u.pathname}`), { level: 9 }).length, 0);
+    const beforeSplash = all.filter((q) => q.end && q.end <= at(m.drawn ?? 0));
+    const jsGz = (qs) =>
+      qs
+        .map((q) => new URL(q.url))
+        .filter((u) => u.pathname.endsWith('.js') && u.origin === url)
+        .reduce((n, u) => n + gzipSync(readFileSync(`${loadDir}${u.pathname}`), { level: 9 }).length, 0);
+    const jsBeforeSplash = jsGz(beforeSplash);
     const firstTap = taps[0] ?? Number.POSITIVE_INFINITY;
     const music = all.filter((q) => q.url.includes('/music/') && q.t < at(firstTap));
     const kubbos = all.filter((q) => q.url.includes('/art/kb/') && q.t >= at(presses[0] ?? 0));
     if (process.env.BENCH_DEBUG) console.log('Kubbo pictures at game start:', kubbos.map((q) => q.url).join(' '));
     return {
-      splashMs: Math.round(m.splash ?? Number.NaN),
+      splashMs: Math.round(m.drawn ?? Number.NaN),
       homeMs: Math.round(m.home),
       boardMs: Math.round(m.board),
       taps: taps.filter((t) => t < m.home).length,
       playPresses: presses.length,
       bytesBeforeSplashKiB: sum(beforeSplash),
       jsBeforeSplashGzKiB: r1(jsBeforeSplash / 1024),
+
       bytesTenSecondsKiB: sum(inTen),
       requestsTenSeconds: inTen.length,
       musicBeforeTapKiB: sum(music),
@@ -698,25 +711,27 @@ const rows = [
   idleRow('idleHome', 'idle Home'),
   idleRow('idleBoard', 'idle board'),
   {
-    scenario: 'first load: navigation → splash ready / Home ready / board, ms',
+    scenario: 'first load: navigation → first screen drawn / Home ready / board, ms',
     budget: 'Home ≤ 1000',
     game: (g) => `${g.load.splashMs} / ${g.load.homeMs} / ${g.load.boardMs}`,
     holds: (g) => g.load.homeMs <= 1000,
   },
   {
     scenario: 'first load: taps before Home, Play presses',
-    budget: 'taps ≤ 1, Play 1',
+    // one tap ends the intro (the Parts keep it on the plain address), one leaves the splash
+    budget: 'taps ≤ 2, Play 1',
     game: (g) => `${g.load.taps}, ${g.load.playPresses}`,
-    holds: (g) => g.load.taps <= 1 && g.load.playPresses === 1,
+    holds: (g) => g.load.taps <= 2 && g.load.playPresses === 1,
   },
   {
-    scenario: 'first load: JavaScript before the splash is ready, KiB gzip',
+    // the game part loads behind the intro, right after the first screen is drawn
+    scenario: 'first load: JavaScript before the first screen (intro or splash) is drawn, KiB gzip',
     budget: '≤ 60',
     game: (g) => `${g.load.jsBeforeSplashGzKiB}`,
     holds: (g) => g.load.jsBeforeSplashGzKiB <= 60,
   },
   {
-    scenario: 'first load: bytes before the splash is ready, KiB; in the first 10 s, KiB in requests',
+    scenario: 'first load: bytes before the first screen is drawn, KiB; in the first 10 s, KiB in requests',
     budget: '',
     game: (g) => `${g.load.bytesBeforeSplashKiB}; ${g.load.bytesTenSecondsKiB} in ${g.load.requestsTenSeconds}`,
     holds: null,
@@ -779,6 +794,10 @@ try {
         const { context, page, cdp } = await openGame(browser, testServer.url);
         console.log(JSON.stringify(await twoHundredMoves(page, cdp)));
         await context.close();
+        continue;
+      }
+      if (process.env.BENCH_LOAD_ONLY) {
+        for (let k = 0; k < loadRuns; k++) console.log(JSON.stringify(await firstLoad(browser, loadServer.url)));
         continue;
       }
       const t0 = Date.now();

@@ -52,6 +52,11 @@ export function guardClicks(ms?: number): void {
   clickGuardUntil = performance.now() + (ms || 450);
 }
 
+/** Ends the guard now: a fresh press the caller has judged deliberate keeps its click. */
+export function releaseClickGuard(): void {
+  clickGuardUntil = 0;
+}
+
 /**
  * Called by every tap that paid or bought, before it redraws: for `ms`, a tap on a button drawn after this call
  * does nothing, so one tap is one purchase. Buttons already on the page stay live.

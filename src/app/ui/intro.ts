@@ -5,7 +5,7 @@ import { reducedMotion } from '../helpers';
 import { listKeys, translate } from '../i18n/translate';
 import { platform } from '../platform';
 import { saveData, scheduleSave } from '../saveRecord';
-import { guardClicks } from './clickGuard';
+import { guardClicks, releaseClickGuard } from './clickGuard';
 import { type Html, html, setHtml } from './html';
 import { nightScene } from './introScene';
 
@@ -217,9 +217,11 @@ export function bootSequence(done: () => void = () => {}): void {
   const onPress = (e: Event): void => {
     const target = e.target as Element | null;
     if (target?.closest?.(bootExempt)) return;
-    // A press on a part of Home still fading in must not start what the player has not seen; a press on a part
-    // already shown (Play, once Home is there) is meant and keeps its click.
-    if (!shownToPlayer(target)) guardClicks(450);
+    // A press on a part of Home still fading in must not start what the player has not seen; a fresh press on a
+    // part already shown (Play, once Home is there) is meant and keeps its click, even inside the boot's first
+    // 600 ms, which are there for the click of the tap that left the splash.
+    if (shownToPlayer(target)) releaseClickGuard();
+    else guardClicks(450);
     end();
   };
   const timer = setTimeout(end, 2600);

@@ -86,13 +86,17 @@ describe('boot sequence', () => {
   });
 
   test.each([
-    ['a part of Home already shown', '1', false],
-    ['a part of Home still fading in', '0.2', true],
-  ])('a press on %s ends it; its click is swallowed: %s', async (_, opacity, swallowed) => {
+    ['a part of Home already shown', 700, '1', false],
+    ['a part of Home still fading in', 700, '0.2', true],
+    // inside the start's guard, which is there for the click of the tap that left the splash
+    ['a part of Home already shown, 300 ms in', 300, '1', false],
+    ['a part of Home still fading in, 300 ms in', 300, '0.2', true],
+  ])('a press on %s ends it; its click is swallowed: %s', async (_, after, opacity, swallowed) => {
     const done = vi.fn();
     bootSequence(done);
-    // the splash tap's guard at the start has run out
-    await vi.advanceTimersByTimeAsync(700);
+    await vi.advanceTimersByTimeAsync(after);
+    // until a press, the click of the splash tap is still held off
+    expect(clicksGuarded()).toBe(after < 600);
     const home = document.getElementById('home') as HTMLElement;
     home.style.opacity = opacity;
     home.dispatchEvent(new Event('pointerdown', { bubbles: true }));
