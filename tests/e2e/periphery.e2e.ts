@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { animationsDone, clicksAccepted, savedOnDevice } from './waits';
+import { animationsDone, clicksAccepted, gameLoaded, savedOnDevice } from './waits';
 
 // The start's periphery as a player meets it: the intro, the boot, the popups, the first-run language and
 // country steps with their flags, the language dialog, and the fake native shell's reminders.
@@ -111,6 +111,8 @@ test('the studio intro shows its night scene and counts itself; a tap at 100 ms 
 
   await page.reload();
   await expect(intro).not.toHaveClass(/wait/);
+  // the test hooks come with the game part, which loads behind the intro
+  await gameLoaded(page);
   await intro.dispatchEvent('pointerdown');
   await expect(intro).toHaveClass(/out/);
   expect(await page.evaluate(() => (window as unknown as Hooks).__vxTest.ui.clicksGuarded())).toBe(true);
