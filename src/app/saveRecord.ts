@@ -421,6 +421,29 @@ function takeOverNewer(): boolean {
 }
 
 /**
+ * A cloud copy stamped later than the live record takes its place field by field, so the object everyone holds
+ * stays the same; it is written at once with its own stamp. False when it was not newer or not readable.
+ */
+export function restoreInPlace(stored: unknown): boolean {
+  if (!isPlainObject(stored) || readFailed || savesStopped) return false;
+  const record = buildSaveRecord(stored);
+  if (stampOf(record) <= stampOf(saveData)) return false;
+  const live = saveData as unknown as Record<string, unknown>;
+  for (const key of Object.keys(live)) delete live[key];
+  Object.assign(live, record);
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
+  const text = writeText();
+  if (text !== null) {
+    lastText = text;
+    knownStamp = Math.max(knownStamp, stampOf(saveData));
+  }
+  if (readBase) readBase = deepClone(saveData);
+  tellReplaced();
+  return true;
+}
+
+/**
  * Re-reads the stored record just before a payout, so a prize already taken in another tab is seen; true when
  * the live record was replaced.
  */
