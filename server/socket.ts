@@ -64,7 +64,7 @@ const sameSecret = (a: string, b: string) => {
 };
 
 export function createRelay(options: RelayOptions) {
-  const graceMs = options.graceMs ?? rejoinGraceMs;
+  let graceMs = options.graceMs ?? rejoinGraceMs;
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxFrame });
   const clients = new Map<string, Client>();
   const waiting = new Map<string, string>();
@@ -333,10 +333,14 @@ export function createRelay(options: RelayOptions) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       return true;
     },
-    /** test hooks: close a player's socket with a code, or push any message to a player */
+    /** test hooks: close a player's socket with a code, push any message to a player, set the rejoin grace */
     testHook(parts: string[], body: Msg): boolean {
       if (parts[1] === 'close' && parts.length === 4) {
         clients.get(parts[2])?.ws.close(Number(parts[3]) || 1000, 'test');
+        return true;
+      }
+      if (parts[1] === 'grace' && parts.length === 3) {
+        graceMs = Math.max(0, Math.min(60_000, Number(parts[2]) || 0));
         return true;
       }
       if (parts[1] === 'push' && parts.length === 3) {
@@ -346,6 +350,7 @@ export function createRelay(options: RelayOptions) {
       return false;
     },
     reset(): void {
+      graceMs = options.graceMs ?? rejoinGraceMs;
       for (const c of clients.values()) c.ws.terminate();
       clients.clear();
       waiting.clear();

@@ -62,7 +62,8 @@ export function periodKey(mode: string): string | undefined {
   return undefined;
 }
 
-export const cloudDelays = { server: 20_000, doc: 2_500 } as const;
+/** How long the cloud upload waits after the last save, by back end (browser tests shorten them). */
+export const cloudDelays = { server: 20_000, doc: 2_500 };
 
 const failCode = (e: unknown): string => {
   const c = (e as { code?: unknown; message?: unknown } | null)?.code ?? (e as Error | null)?.message;
