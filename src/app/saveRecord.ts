@@ -320,6 +320,8 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 /** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
+/** The stamp of the record as this page read it, before the start-up's own writes stamped it anew. */
+export const loadedStamp: number = knownStamp;
 /** The text of an unreadable stored record, until it is kept under the backup key. */
 const storedUnreadable = storedText !== null && storedRecord === null;
 let unreadableText: string | null = storedUnreadable ? storedText : null;
@@ -421,13 +423,12 @@ function takeOverNewer(): boolean {
 }
 
 /**
- * A cloud copy stamped later than the live record takes its place field by field, so the object everyone holds
- * stays the same; it is written at once with its own stamp. False when it was not newer or not readable.
+ * A cloud copy takes the live record's place field by field, so the object everyone holds stays the same; it is
+ * written at once with its own stamp. The caller has compared the stamps. False when it was not readable.
  */
 export function restoreInPlace(stored: unknown): boolean {
   if (!isPlainObject(stored) || readFailed || savesStopped) return false;
   const record = buildSaveRecord(stored);
-  if (stampOf(record) <= stampOf(saveData)) return false;
   const live = saveData as unknown as Record<string, unknown>;
   for (const key of Object.keys(live)) delete live[key];
   Object.assign(live, record);

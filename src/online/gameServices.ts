@@ -4,7 +4,7 @@ import { track } from '../app/analytics';
 import { dayKey } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
-import { activeProfileId, restoreInPlace, saveData } from '../app/saveRecord';
+import { activeProfileId, loadedStamp, restoreInPlace, saveData } from '../app/saveRecord';
 import { runSignals } from '../game/run/signals';
 import { monthKey } from '../game/runEnd';
 import { type DocDb, type DocProvider, type DocUser, docNames, indexedDbProvider, topLimit } from './docBackend';
@@ -95,6 +95,8 @@ export const gameServices = {
     if (own && typeof own.use === 'function') return own;
     return typeof indexedDB === 'undefined' ? null : indexedDbProvider();
   },
+  /** the local record's stamp a cloud copy must beat */
+  localStamp: (): number => loadedStamp,
   /** redraws the leaderboard when the Ranks screen shows; the screens set it */
   onReady: (): void => {},
 
@@ -137,7 +139,8 @@ export const gameServices = {
       const snap = await db.get(ref.collection, ref.id);
       const data = snap?.exists ? snap.data : undefined;
       const t = Number(data?.t) || 0;
-      if (data && t > (Number(saveData.t) || 0) && typeof data.json === 'string') {
+      // against the record as this page found it: the start-up's own writes (day stamps) are not newer progress
+      if (data && t > gameServices.localStamp() && typeof data.json === 'string') {
         restored = restoreInPlace(JSON.parse(data.json));
         if (restored) track('cloud_restore');
       }

@@ -229,3 +229,70 @@ test('one device plays the scripted peer: queue, start, and the peer answers the
   await got(page, 'oppgone');
   await page.context().close();
 });
+
+test('without the server, a newer cloud copy of the same player restores on a second device; an older one does not', async ({
+  browser,
+  baseURL,
+}) => {
+  // one document store shared by both devices, as the document service would be
+  const docs = new Map<string, Record<string, unknown>>();
+  async function deviceWithDocs(save: string): Promise<Page> {
+    const context = await browser.newContext({ baseURL, ...devices['Pixel 7'] });
+    await context.exposeFunction('__docs', (op: string, col: string, id: string, data?: Record<string, unknown>) => {
+      const key = `${col}/${id}`;
+      if (op === 'set' && data) docs.set(key, data);
+      return docs.get(key) ?? null;
+    });
+    await context.addInitScript((record) => {
+      const w = window as unknown as Record<string, unknown>;
+      // no server bridge on this page
+      Object.defineProperty(w, 'VX_BACKEND', { get: () => undefined, set: () => {} });
+      const call = w.__docs as (op: string, col: string, id: string, data?: unknown) => Promise<unknown>;
+      const db = {
+        get: async (c: string, id: string) => {
+          const data = await call('get', c, id);
+          return data ? { exists: true, data } : { exists: false };
+        },
+        set: async (c: string, id: string, data: unknown) => {
+          await call('set', c, id, data);
+        },
+        query: async () => [],
+      };
+      w.docProvider = { use: (n: string) => (n === 'db' ? db : { id: () => 'USER1', names: async () => ({}) }) };
+      if (!localStorage.getItem('vx2_save')) localStorage.setItem('vx2_save', record);
+    }, save);
+    const page = await context.newPage();
+    await openPastSplash(page);
+    await page.waitForFunction(() => (window as unknown as PageWin).__vxTest.app.services.gameServices.ready);
+    return page;
+  }
+  const coins = (page: Page) => page.evaluate(() => (window as unknown as PageWin).__vxTest.app.save.data().coins);
+
+  const first = await deviceWithDocs(JSON.stringify({ ...JSON.parse(player('Eve', 10)), t: 1000 }));
+  await first.evaluate(() => {
+    const app = (window as unknown as PageWin).__vxTest.app;
+    (app.services.cloudDelays as { doc?: number }).doc = 300;
+    app.save.data().coins = 3210;
+    app.save.schedule();
+  });
+  await expect
+    .poll(() => JSON.parse(String(docs.get('cloud_USER1/main')?.json ?? '{}')).coins, { timeout: 15_000 })
+    .toBe(3210);
+
+  // an older record on the second device gives way to the copy, in place, and the wallet shows it
+  const second = await deviceWithDocs(JSON.stringify({ ...JSON.parse(player('Eve', 5)), t: 2000 }));
+  await expect.poll(() => coins(second)).toBe(3210);
+  await expect(second.locator('.coinCount').first()).toContainText('3.210');
+  expect(JSON.parse((await second.evaluate(() => localStorage.getItem('vx2_save'))) ?? '{}').coins).toBe(3210);
+
+  // a device whose own record is newer keeps it
+  const stamp = Number(JSON.parse(String(docs.get('cloud_USER1/main')?.t)));
+  const third = await deviceWithDocs(JSON.stringify({ ...JSON.parse(player('Eve', 77)), t: stamp + 60_000 }));
+  await third.waitForFunction(
+    () =>
+      (window as unknown as { __vxTest: { app: { services: { gameServices: { loaded: boolean } } } } }).__vxTest.app
+        .services.gameServices.loaded,
+  );
+  expect(await coins(third)).toBe(77);
+  for (const p of [first, second, third]) await p.context().close();
+});

@@ -52,6 +52,7 @@ function resetServices(provider: DocProvider | null = null) {
     loaded: false,
     busy: false,
     provider: () => provider,
+    localStamp: () => Number(saveData.t) || 0,
   });
 }
 
