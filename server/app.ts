@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { allTimeDay, apiLimits, apiPaths, cleanCode, codeAlphabet, scoreSignature } from '../src/online/native/api';
+import { createRelay } from './socket';
 import type { Store } from './store';
 
 export interface AppOptions {
@@ -104,10 +105,11 @@ async function readBody(req: IncomingMessage): Promise<Body> {
   return parsed as Body;
 }
 
-export function createApp(options: AppOptions): Server {
+export function createApp(options: AppOptions): Server & { closeSockets(): void } {
   const { store } = options;
   const hooks = { fail: new Map<string, number>(), delay: new Map<string, number>(), hello: {} as Body };
   const log = options.log ?? (() => {});
+  const relay = createRelay({ store, log });
 
   /** Calls that change a player need its secret, once the server has issued one. */
   async function checkSecret(pid: string, body: Body): Promise<void> {
@@ -203,6 +205,13 @@ export function createApp(options: AppOptions): Server {
       if (!(await store.setReferrer(pid, inviter.pid))) return { ok: false, error: 'Schon eingelöst' };
       return { ok: true };
     },
+    async events(body) {
+      pidOf(body);
+      const events = body.events;
+      if (!Array.isArray(events) || events.length > 150) refuse(400, 'events invalid');
+      await store.usage('events', JSON.stringify({ pid: body.pid, platform: body.platform, events }));
+      return { ok: true };
+    },
     async heat(body) {
       const h = body.h;
       if (!h || typeof h !== 'object') refuse(400, 'h invalid');
@@ -267,6 +276,7 @@ export function createApp(options: AppOptions): Server {
       hooks.fail.clear();
       hooks.delay.clear();
       hooks.hello = {};
+      relay.reset();
       await store.reset();
     } else if (parts[0] === '__fail' && parts.length === 3) {
       const status = Number(parts[2]);
@@ -278,6 +288,10 @@ export function createApp(options: AppOptions): Server {
       hooks.hello = body;
     } else if (path === '/__gift') {
       await store.addGift(cleanCode(body.code), JSON.stringify(body.rewards ?? []));
+    } else if (parts[0] === '__ws' && relay.testHook(parts, body)) {
+      // done
+    } else if (path === '/__events') {
+      return store.usageOf('events');
     } else refuse(404, 'no such hook');
     return { ok: true };
   }
@@ -355,7 +369,7 @@ export function createApp(options: AppOptions): Server {
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
   }
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://local');
     const api = url.pathname.startsWith('/api/') || (options.testHooks && url.pathname.startsWith('/__'));
     if (!api) {
@@ -384,6 +398,11 @@ export function createApp(options: AppOptions): Server {
       },
     );
   });
+  server.on('upgrade', (req, socket, head) => {
+    if (!relay.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  server.on('close', () => relay.close());
+  return Object.assign(server, { closeSockets: () => relay.close() });
 }
 
 export { allTimeDay };

@@ -45,6 +45,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
     port,
     async close() {
+      app.closeSockets();
       app.closeAllConnections();
       await new Promise<void>((ok) => app.close(() => ok()));
       await store.close();

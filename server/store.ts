@@ -87,6 +87,8 @@ export interface Store {
   addGift(code: string, rewards: string): Promise<void>;
   redeem(pid: string, code: string): Promise<boolean>;
   usage(kind: string, data: string): Promise<void>;
+  /** what was stored under a kind, oldest first (tests read the analytics batches) */
+  usageOf(kind: string): Promise<unknown[]>;
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -183,6 +185,10 @@ export async function openStore(options: StoreOptions = {}): Promise<Store> {
     },
     async usage(kind, data) {
       await db.query('INSERT INTO usage (kind, data) VALUES ($1, $2)', [kind, data]);
+    },
+    async usageOf(kind) {
+      const rows = await db.query<{ data: string }>('SELECT data FROM usage WHERE kind = $1 ORDER BY id', [kind]);
+      return rows.map((r) => JSON.parse(r.data));
     },
     async reset() {
       await db.exec('TRUNCATE players, scores, clouds, gifts, redeemed, usage');

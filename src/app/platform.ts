@@ -78,6 +78,8 @@ function browserPosition(): Promise<GeoPoint | null> {
 export interface LocalNotice {
   /** 1 or 2; a new list replaces the notices of the same ids */
   id: number;
+  /** the shell's form of `at` */
+  schedule?: { at: Date; allowWhileIdle: boolean };
   /** epoch ms */
   at: number;
   title: string;
@@ -101,8 +103,16 @@ export interface ShellGlobal {
   app?: { onState?: (cb: AppStateListener) => unknown; buildNumber?: () => Promise<string> | string };
   browser?: { open?: (url: string) => unknown };
   share?: { share?: (request: { text: string }) => unknown };
-  notifications?: { schedule?: (list: LocalNotice[]) => unknown };
+  notifications?: {
+    request?: () => unknown;
+    cancel?: (ids: number[]) => unknown;
+    schedule?: (list: LocalNotice[]) => unknown;
+  };
+  review?: { request?: () => unknown };
 }
+
+/** The reminder ids the shell holds; 3 is cancelled too, for notices of older builds (the bridge uses the same). */
+const reminderIds = [1, 2, 3];
 
 /** The bridge script's hooks on the window (our own contract with the bridge; empty in a plain browser). */
 export interface NativeHooks {
@@ -176,8 +186,15 @@ function shellNotifications(shell: ShellGlobal, web: Notifications): Notificatio
       }
     },
     schedule: (list) => {
-      if (shell.notifications?.schedule) guard(() => shell.notifications?.schedule?.(list.map((n) => ({ ...n }))));
-      else web.schedule(list);
+      const n = shell.notifications;
+      if (!n?.schedule) {
+        web.schedule(list);
+        return;
+      }
+      // the same plugin calls as the bridge makes on the way to the background: cancel, then the shell's form
+      guard(() => n.cancel?.(reminderIds));
+      if (list.length)
+        guard(() => n.schedule?.(list.map((r) => ({ ...r, schedule: { at: new Date(r.at), allowWhileIdle: true } }))));
     },
   };
 }

@@ -320,6 +320,8 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 /** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
+/** The stamp of the record as this page read it, before the start-up's own writes stamped it anew. */
+export const loadedStamp: number = knownStamp;
 /** The text of an unreadable stored record, until it is kept under the backup key. */
 const storedUnreadable = storedText !== null && storedRecord === null;
 let unreadableText: string | null = storedUnreadable ? storedText : null;
@@ -416,6 +418,28 @@ function takeOverNewer(): boolean {
   if (readBase) readBase = deepClone(record);
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  tellReplaced();
+  return true;
+}
+
+/**
+ * A cloud copy takes the live record's place field by field, so the object everyone holds stays the same; it is
+ * written at once with its own stamp. The caller has compared the stamps. False when it was not readable.
+ */
+export function restoreInPlace(stored: unknown): boolean {
+  if (!isPlainObject(stored) || readFailed || savesStopped) return false;
+  const record = buildSaveRecord(stored);
+  const live = saveData as unknown as Record<string, unknown>;
+  for (const key of Object.keys(live)) delete live[key];
+  Object.assign(live, record);
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
+  const text = writeText();
+  if (text !== null) {
+    lastText = text;
+    knownStamp = Math.max(knownStamp, stampOf(saveData));
+  }
+  if (readBase) readBase = deepClone(saveData);
   tellReplaced();
   return true;
 }

@@ -21,6 +21,7 @@ import { playMusicStep, scheduleMusic, sequencerStepCount, setMusicParams } from
 import { soundEffects } from '../fx/audio/soundBank';
 import { currentRun } from '../game/run/current';
 import { installDeadEndTestHook } from '../game/run/stuck';
+import { cloudDelays, gameServices } from '../online/gameServices';
 import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
@@ -40,6 +41,7 @@ export function installStartupTestHooks(): void {
     track,
     haptic,
     run: () => currentRun,
+    services: { gameServices, cloudDelays },
     kubbo: { markup: kubboMarkup, setMood: changeKubboMood },
     rebuildFaces: buildBoardFaceStyle,
     rebuildKidsFaces: () => buildKidsBoardStyle(currentFigureSet()),

@@ -29,7 +29,7 @@ export function duelKind(): DuelKind {
 /** Online play needs the online client and a grown-up profile. */
 export function duelOnline(): boolean {
   const client = (window as { VX_ONLINE?: { connected?: unknown } }).VX_ONLINE;
-  return !!client && client.connected === true && !isKidProfile();
+  return !!client && typeof client === 'object' && !isKidProfile();
 }
 
 function chosenBot(kind: DuelKind): number {

@@ -52,11 +52,14 @@ test.describe('hub screens', () => {
     await expect(page.locator('#scrGame')).toBeVisible();
   });
 
-  test('Duel: offline note, locked link duel, the turn duel with its two-player row', async ({ page }) => {
+  test('Duel: online buttons with the online client, locked link duel, the turn duel with its two-player row', async ({
+    page,
+  }) => {
     await openHome(page, 'de');
     await visit(page, 'Duel', 'hub-duel');
-    await expect(page.locator('#dQueue')).toBeDisabled();
-    await expect(page.locator('#duelBody .hubNote')).toBeVisible();
+    // the online client opens its socket only when asked, so its presence is enough
+    await expect(page.locator('#dQueue')).toBeEnabled();
+    await expect(page.locator('#duelBody .hubNote')).toHaveCount(0);
     await expect(page.locator('#dLink')).toContainText('Ab Level 6');
     await page.locator('#duelBody [data-dk="turn"]').click();
     await expect(page.locator('#duelBody [data-dk="turn"]')).toHaveClass(/\bon\b/);

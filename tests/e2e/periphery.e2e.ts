@@ -428,7 +428,8 @@ test('in the native shell: the notification ask after three games, then the brid
   expect(reminders[0].title).toBe('Kubbo vermisst dich!');
   expect(new Date(reminders[0].at).getHours()).toBe(19);
   const scheduled = await page.evaluate(() => (window as unknown as { __scheduled: unknown[][] }).__scheduled.at(-1));
-  expect(scheduled).toEqual(reminders);
+  // the shell's form: the time also as a date, allowed while idle
+  expect(scheduled).toEqual(reminders.map((r) => ({ ...r, schedule: { at: new Date(r.at), allowWhileIdle: true } })));
 });
 
 test('a tapped Home figure pulls a face, moves and squeaks', async ({ page }) => {

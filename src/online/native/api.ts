@@ -26,6 +26,7 @@ export const apiPaths = {
   heat: '/api/heat',
   kids: '/api/kids',
   socket: '/api/ws',
+  events: '/api/events',
 } as const;
 
 /** Sizes the server holds every body to. */

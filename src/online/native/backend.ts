@@ -65,7 +65,7 @@ export function socketUrl(base: string): string {
 }
 
 // The raw store: a read that fails is nothing, a write that fails is ignored.
-function readItem(key: string): string | null {
+export function readItem(key: string): string | null {
   try {
     return window.localStorage.getItem(key);
   } catch {
@@ -73,7 +73,7 @@ function readItem(key: string): string | null {
   }
 }
 
-function writeItem(key: string, value: string): void {
+export function writeItem(key: string, value: string): void {
   try {
     window.localStorage.setItem(key, value);
   } catch {

@@ -42,7 +42,7 @@ beforeEach(() => {
   saveData.vs = undefined;
   saveData.duelKind = undefined;
   Object.assign(tower, { available: false, done: false, f: 0 });
-  (window as { VX_ONLINE?: unknown }).VX_ONLINE = { connected: true, send: () => true };
+  (window as { VX_ONLINE?: unknown }).VX_ONLINE = { send: () => true };
 });
 
 afterEach(() => {
@@ -105,7 +105,7 @@ describe('Duel hub', () => {
 
   it.each([
     ['a kid profile', () => (saveData.profile = { who: 'kid' })],
-    ['no online client', () => ((window as { VX_ONLINE?: unknown }).VX_ONLINE = { connected: false })],
+    ['no online client', () => delete (window as { VX_ONLINE?: unknown }).VX_ONLINE],
   ])('%s disables queue and friends and shows the offline note', (_label, setup) => {
     setup();
     router.showScreen('Duel');

@@ -16,9 +16,9 @@ function importsIn(dir: string): [string, string][] {
     );
 }
 
-it('the server imports of src only the shared module', () => {
+it('the server imports of src only the shared modules', () => {
   const bad = importsIn('server').filter(
-    ([, spec]) => spec.includes('src/') && !spec.endsWith('src/online/native/api'),
+    ([, spec]) => spec.includes('src/') && !/src\/online\/native\/(api|protocol)$/.test(spec),
   );
   expect(bad).toEqual([]);
 });
