@@ -140,7 +140,7 @@ export const crazyTexts = listKeys({
 
 /** The games a round may deal: the forced one when it names a game, else all seven. */
 export function crazyCandidates(force: unknown): string[] {
-  return typeof force === 'string' && force in crazyGames ? [force] : [...crazyKeys];
+  return typeof force === 'string' && Object.hasOwn(crazyGames, force) ? [force] : [...crazyKeys];
 }
 
 connectRunEnd({ next: () => nextCrazyRound(), again: () => startCrazy() });
@@ -167,8 +167,10 @@ function screenHtml() {
 
 let drag: SwipeDrag | null = null;
 
+let listening = false;
+
 function build(): boolean {
-  if (els.canvas) return true;
+  if (els.canvas?.isConnected) return true;
   let scr = document.getElementById('scrCrazy');
   if (!scr) {
     scr = document.createElement('section');
@@ -198,6 +200,8 @@ function build(): boolean {
     soundEffects.tap();
     pauseCrazy();
   });
+  if (listening) return true;
+  listening = true;
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('keyup', onKeyUp);
   document.addEventListener('visibilitychange', () => {

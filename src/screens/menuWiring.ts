@@ -263,7 +263,7 @@ export const crazyPinField = 'crazyForce';
 /** The developer's Crazy selector: pin one game or go back to random. */
 export async function pinCrazyGame(key: string): Promise<void> {
   const { crazyGames } = await loadArcade();
-  const pinned = key && crazyGames[key] ? key : '';
+  const pinned = key && Object.hasOwn(crazyGames, key) ? key : '';
   tuning.crazyForce = pinned;
   saveTuning();
   // Developer-only texts, deliberately untranslated.
