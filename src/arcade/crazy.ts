@@ -442,6 +442,8 @@ export function drawCrazy(now: number): void {
   const r = crazyRun;
   if (!ctx) return;
   ctx.setTransform(r.scale, 0, 0, r.scale, 0, 0);
+  // The canvas would inherit the page's right-to-left and flip the counters ("25 / 0").
+  ctx.direction = 'ltr';
   ctx.shadowBlur = 0;
   ctx.globalAlpha = 1;
   ctx.fillStyle = backdrop;

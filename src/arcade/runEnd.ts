@@ -12,6 +12,7 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
 import { html, raw } from '../app/ui/html';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { closeModal, openModal } from '../app/ui/modal';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
@@ -208,7 +209,7 @@ function showCrazyResults(cleared: number, coins: number, xp: number, rp: number
       ? html`<p class="czrank">${rankBadgeSvg(rankTierIndex(saveData.rank.rp), 18)} +${rp} RP</p>`
       : '';
   openModal(
-    html`<div class="czres"><h2>${translate(newBest ? t.record : t.done)}</h2><div class="czbig">${translate(t.level, { n: cleared })}</div><p class="czline">${line}</p><p class="czearn">🪙 ${formatNumber(coins)} · +${xp} XP</p>${rankLine}<div class="pbtns"><button type="button" class="btn" data-a="again">${translate(t.again)}</button><button type="button" class="btn ghost" data-a="menu">${translate(t.menu)}</button></div></div>`,
+    html`<div class="czres"><h2>${translate(newBest ? t.record : t.done)}</h2><div class="czbig">${translate(t.level, { n: cleared })}</div><p class="czline">${line}</p><p class="czearn">${pixelArtSvg('coin', 18)} ${formatNumber(coins)} · +${xp} XP</p>${rankLine}<div class="pbtns"><button type="button" class="btn" data-a="again">${translate(t.again)}</button><button type="button" class="btn ghost" data-a="menu">${translate(t.menu)}</button></div></div>`,
     (action) => {
       if (action === 'again') {
         cycle.again();

@@ -27,6 +27,10 @@ export function installCrazyTestHook(): void {
       }
       return out;
     },
+    /** the running round decides itself on its next update */
+    decide: (res: 'win' | 'lose') => {
+      if (crazyRun.game) crazyRun.game.res = res;
+    },
     /** the round's clock jumps to `secs` left */
     setTimer: (secs: number) => {
       crazyRun.timer = secs;
