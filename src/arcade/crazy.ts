@@ -1,18 +1,17 @@
 // The Crazy run: one record, the game table, the Crazy screen with its HUD, card and banner, the round cycle,
 // the frame loop and the pause dialog. The end of a run is in runEnd.ts, the games know only the contract.
-import { playSound } from '../app/sounds';
-import { haptic } from '../app/haptics';
+
+import { track } from '../app/analytics';
 import { coinMultiplier } from '../app/coins';
+import { haptic } from '../app/haptics';
 import { reducedMotion, restartClass } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { playSound } from '../app/sounds';
 import { tuning } from '../app/tuning';
 import { html, setHtml } from '../app/ui/html';
 import { closeModal, modalOpen, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
-import { track } from '../app/analytics';
-import { stopBlitzTimer } from '../game/run/blitzPause';
-import { setCurrentRun } from '../game/run/current';
 import { audioNow, audioState } from '../fx/audio/audioState';
 import { initAudio, playTone } from '../fx/audio/engine';
 import { type MusicRequest, setArcadeMusic } from '../fx/audio/musicCue';
@@ -21,6 +20,8 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { flashScreen, shakeScreen, spawnBurst, spawnConfetti } from '../fx/visual/effects';
 import { backgroundScene, setWorldTheme } from '../fx/visual/scene';
 import { feverTheme, worldThemes } from '../fx/visual/themes';
+import { stopBlitzTimer } from '../game/run/blitzPause';
+import { setCurrentRun } from '../game/run/current';
 import { leaveGame } from '../screens/router';
 import { isUnlocked, unlockLevels } from '../screens/unlocks';
 import { makeBomber } from './bomber';
@@ -245,7 +246,7 @@ export function fitCrazyCanvas(): void {
 
 export function canvasPoint(e: { clientX: number; clientY: number }): { x: number; y: number } {
   const r = els.canvas?.getBoundingClientRect();
-  if (!r || !r.width || !r.height) return { x: 180, y: 300 };
+  if (!r?.width || !r.height) return { x: 180, y: 300 };
   return { x: ((e.clientX - r.left) / r.width) * W, y: ((e.clientY - r.top) / r.height) * H };
 }
 

@@ -2,6 +2,7 @@
 import { blockColors } from '../app/catalogues';
 import {
   arcadeOut,
+  bitmapPath,
   type CrazyInput,
   type CrazyRound,
   crazyBlip,
@@ -18,7 +19,6 @@ import {
   rectsOverlap,
   shipSprite,
   W,
-  bitmapPath,
 } from './canvas';
 
 export interface Invader extends Rect {

@@ -1,6 +1,7 @@
 // The end of a Crazy run: the one continue, then the records, the rewards, the reports and the results dialog.
-import { logGame, track } from '../app/analytics';
+
 import { checkAchievements } from '../app/achievements';
+import { logGame, track } from '../app/analytics';
 import { refreshCoins, spendCoins } from '../app/coins';
 import { dayKey, daysBetween, formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
@@ -12,8 +13,8 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
 import { html, raw } from '../app/ui/html';
-import { pixelArtSvg } from '../app/ui/pixelArt';
 import { closeModal, openModal } from '../app/ui/modal';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { gameServices } from '../online/gameServices';
