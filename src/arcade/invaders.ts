@@ -77,6 +77,9 @@ export function makeInvaders(d: number): InvadersRound {
   return g;
 }
 
+/** The ship's hit box, reused every frame. */
+const ship: Rect = { x: 0, y: H - 50, w: 28, h: 14 };
+
 export function updateInvaders(g: InvadersRound, dt: number, inp: CrazyInput): void {
   g.shipX += (Math.max(20, Math.min(340, inp.x)) - g.shipX) * Math.min(1, 14 * dt);
   g.cool -= dt;
@@ -139,7 +142,7 @@ export function updateInvaders(g: InvadersRound, dt: number, inp: CrazyInput): v
       }
     }
   }
-  const ship: Rect = { x: g.shipX - 14, y: H - 50, w: 28, h: 14 };
+  ship.x = g.shipX - 14;
   for (let i = g.bombs.length - 1; i >= 0; i--) {
     const b = g.bombs[i];
     b.y += b.v * dt;

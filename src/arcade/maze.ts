@@ -100,7 +100,9 @@ export function makeMaze(d: number): MazeRound {
   return g;
 }
 
-function stepMover(m: Mover, dt: number, atCell: (m: Mover) => void): void {
+/** Steps a mover; the player eats and turns at a cell, a glitch picks its way (no closure per frame). */
+function stepMover(g: MazeRound, m: Mover, dt: number, player: boolean): void {
+  let arrived = !m.dir;
   if (m.dir) {
     m.t += dt * m.sp;
     if (m.t >= 1) {
@@ -108,9 +110,13 @@ function stepMover(m: Mover, dt: number, atCell: (m: Mover) => void): void {
       m.x += v[0];
       m.y += v[1];
       m.t = 0;
-      atCell(m);
+      arrived = true;
     }
-  } else atCell(m);
+  }
+  if (arrived) {
+    if (player) playerAtCell(g, m);
+    else m.dir = glitchChoice(m, g.player.x, g.player.y, g.chase);
+  }
   placeMover(m);
 }
 
@@ -166,14 +172,10 @@ export function updateMaze(g: MazeRound, dt: number, inp: CrazyInput): void {
     p.t = 1 - p.t;
     p.dir = g.want;
   }
-  stepMover(p, dt, (m) => playerAtCell(g, m));
+  stepMover(g, p, dt, true);
   if (g.res) return;
   g.grace -= dt;
-  for (const gl of g.glitches) {
-    stepMover(gl, dt, (m) => {
-      m.dir = glitchChoice(m, p.x, p.y, g.chase);
-    });
-  }
+  for (const gl of g.glitches) stepMover(g, gl, dt, false);
   if (g.grace > 0) return;
   for (const gl of g.glitches) {
     if (Math.hypot(gl.fx - p.fx, gl.fy - p.fy) < 0.65) {
@@ -223,11 +225,12 @@ export function drawMaze(g: MazeRound, ctx: CanvasRenderingContext2D, now: numbe
   crazyGlow(ctx, playerColour, 14);
   ctx.fillStyle = playerColour;
   ctx.fillRect(p.fx * cell + 4 - L / 2, top + p.fy * cell + 4 - L / 2, 16 + L, 16 + L);
-  g.glitches.forEach((gl, i) => {
+  for (let i = 0; i < g.glitches.length; i++) {
+    const gl = g.glitches[i];
     const colour = g.grace > 0 ? paleGlitch : glitchColours[i];
     crazyGlow(ctx, colour, 12);
     drawBitmap(ctx, ghostSprite, gl.fx * cell + 2, top + gl.fy * cell + 3, 3, colour);
-  });
+  }
   ctx.shadowBlur = 0;
   ctx.fillStyle = playerColour;
   ctx.font = '14px Bungee, Impact, sans-serif';
