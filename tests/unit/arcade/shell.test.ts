@@ -140,6 +140,21 @@ describe('round cycle', () => {
     expect(document.getElementById('czLives')?.textContent).toBe('♥♥♡');
   });
 
+  it('level 10 is a boss: gold card with the boss label; level 11 plays the theme colour again', () => {
+    crazy.startCrazy();
+    crazyRun.level = 10;
+    crazyRun.state = 'decided';
+    crazy.nextCrazyRound();
+    const card = document.getElementById('czCard') as HTMLElement;
+    expect(card.style.getPropertyValue('--cc')).toBe('#ffd23f');
+    expect(card.textContent).toContain('BOSS LEVEL');
+    crazyRun.level = 11;
+    crazyRun.state = 'decided';
+    crazy.nextCrazyRound();
+    expect(card.style.getPropertyValue('--cc')).not.toBe('#ffd23f');
+    expect(card.textContent).toContain('LEVEL 11');
+  });
+
   it('the clock: 50 ms at most per frame, frozen while paused, a hidden page or any dialog', async () => {
     crazy.startCrazy();
     const round = stubRound();
