@@ -207,10 +207,10 @@ function showCrazyResults(cleared: number, coins: number, xp: number, rp: number
     cleared > 1 ? translate(t.many, { n: cleared }) : cleared === 1 ? translate(t.one, { n: 1 }) : translate(t.none);
   const rankLine =
     rp > 0 && isUnlocked('ranks')
-      ? html`<p class="czrank">${rankBadgeSvg(rankTierIndex(saveData.rank.rp), 18)} +${rp} RP</p>`
+      ? html`<p class="czrank">${rankBadgeSvg(rankTierIndex(saveData.rank.rp), 18)} <bdi dir="ltr">+${rp} RP</bdi></p>`
       : '';
   openModal(
-    html`<div class="czres"><h2>${translate(newBest ? t.record : t.done)}</h2><div class="czbig">${translate(t.level, { n: cleared })}</div><p class="czline">${line}</p><p class="czearn">${pixelArtSvg('coin', 18)} ${formatNumber(coins)} · +${xp} XP</p>${rankLine}<div class="pbtns"><button type="button" class="btn" data-a="again">${translate(t.again)}</button><button type="button" class="btn ghost" data-a="menu">${translate(t.menu)}</button></div></div>`,
+    html`<div class="czres"><h2>${translate(newBest ? t.record : t.done)}</h2><div class="czbig">${translate(t.level, { n: cleared })}</div><p class="czline">${line}</p><p class="czearn">${pixelArtSvg('coin', 18)} <bdi dir="ltr">${formatNumber(coins)}</bdi> · <bdi dir="ltr">+${xp} XP</bdi></p>${rankLine}<div class="pbtns"><button type="button" class="btn" data-a="again">${translate(t.again)}</button><button type="button" class="btn ghost" data-a="menu">${translate(t.menu)}</button></div></div>`,
     (action) => {
       if (action === 'again') {
         cycle.again();
