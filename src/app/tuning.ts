@@ -71,6 +71,8 @@ export interface TuningRecord {
   nextFever: boolean;
   /** every feature counts as unlocked */
   unlockAll: boolean;
+  /** key of the one Crazy game every round plays ('' = the shuffled bag) */
+  crazyForce: string;
   /** the app-update prompt */
   store: StoreTuning;
 }
@@ -101,6 +103,7 @@ export const tuningDefaults: Readonly<TuningRecord> = {
   geoUrl: 'https://geocoding-api.open-meteo.com/v1/search',
   nextFever: false,
   unlockAll: true,
+  crazyForce: '',
   store: {
     androidMin: 0,
     iosMin: 0,

@@ -258,13 +258,13 @@ function onDocumentClick(e: Event): void {
 }
 
 /** Tuning field that pins the Crazy arcade to one game ('' = random). */
-export const crazyPinField = 'crazyPin';
+export const crazyPinField = 'crazyForce';
 
 /** The developer's Crazy selector: pin one game or go back to random. */
 export async function pinCrazyGame(key: string): Promise<void> {
   const { crazyGames } = await loadArcade();
-  const pinned = key && crazyGames[key] ? key : '';
-  (tuning as unknown as Record<string, unknown>)[crazyPinField] = pinned;
+  const pinned = key && Object.hasOwn(crazyGames, key) ? key : '';
+  tuning.crazyForce = pinned;
   saveTuning();
   // Developer-only texts, deliberately untranslated.
   showToast(pinned ? `Crazy spielt nur noch ${crazyGames[pinned].name}` : 'Crazy wieder zufällig');

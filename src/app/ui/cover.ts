@@ -1,7 +1,7 @@
 // An overlay makes the layers under it inert, so Tab, Enter and clicks cannot reach a page the player cannot see.
 
 /** The stage's layers from the bottom up (the splash sits above dialogs, toasts above dialogs). */
-const layers = ['menu', 'scrGame', 'modalHost', 'toast', 'splash'] as const;
+const layers = ['menu', 'scrGame', 'scrCrazy', 'modalHost', 'toast', 'splash'] as const;
 export type Overlay = 'modalHost' | 'splash';
 
 const up = new Set<string>();

@@ -174,8 +174,19 @@ export function connectMusic(given: { run: () => RunRecord | null }): void {
   shownRun = given.run;
 }
 
+let arcadeMusic: (() => MusicRequest) | null = null;
+
+/** The arcade's own request while a Crazy run is on (null when it ends): a cue then keeps the Crazy music. */
+export function setArcadeMusic(request: (() => MusicRequest) | null): void {
+  arcadeMusic = request;
+}
+
 /** Hands the game's state to the sequencer and the file player. */
 export function cueMusic(): void {
+  if (arcadeMusic) {
+    setMusicParams(arcadeMusic());
+    return;
+  }
   setMusicParams(
     musicRequestFor({ run: shownRun(), kid: isKidProfile(), bpm: tuning.bpm, kidsDeck, playing: musicPlayer.list }),
   );

@@ -93,7 +93,7 @@ describe('Crazy pin', () => {
     const pin = () => (tuningModule.tuning as unknown as Record<string, unknown>)[crazyPinField];
     await pinCrazyGame('snake');
     expect(pin()).toBe('snake');
-    expect(show).toHaveBeenLastCalledWith('Crazy spielt nur noch Snake');
+    expect(show).toHaveBeenLastCalledWith('Crazy spielt nur noch Neon-Schlange');
     await pinCrazyGame('');
     expect(pin()).toBe('');
     expect(show).toHaveBeenLastCalledWith('Crazy wieder zufällig');

@@ -222,7 +222,7 @@ describe('leaveGame', () => {
   it('ends the run and the Crazy arcade, then shows the menu on the given screen', async () => {
     await loadArcade();
     const stop = vi.spyOn(crazy, 'stopCrazy');
-    vi.spyOn(crazy, 'crazyRun', 'get').mockReturnValue({ level: 1 });
+    crazy.crazyRun.on = true;
     setCurrentRun(createRunRecord('endless'));
     document.body.classList.add('fever');
     const game = document.getElementById('scrGame') as HTMLElement;
