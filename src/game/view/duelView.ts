@@ -230,7 +230,10 @@ export const duelView: Omit<DuelPresenter, 'duelResult'> = {
       el.classList.add('land');
       landed.push(el);
     }
-    if (landed.length) setTimeout(() => landed.forEach((el) => el.classList.remove('land')), 320);
+    if (landed.length)
+      setTimeout(() => {
+        for (const el of landed) el.classList.remove('land');
+      }, 320);
     if (!move.lines) return 0;
     const cells = move.cleared.map((k, i) => ({ k, v: move.values[i], sp: 0 as const, g: 0 }));
     const row = Math.floor(move.placed[0] / 8);
@@ -272,6 +275,7 @@ export const duelView: Omit<DuelPresenter, 'duelResult'> = {
       void el.offsetWidth;
       el.classList.add('cue');
     }
+    showToast(translate(texts.pass));
     soundEffects.whoosh();
   },
   botPreview(run, slot, cells, hex) {

@@ -164,7 +164,11 @@ describe('VS bot board', () => {
 
     const b = newBotBoard(1, seededRandom);
     b.streak = 2;
-    b.tray = [{ sh: dot, c: 0 }, { sh: dot, c: 0 }, { sh: dot, c: 0 }];
+    b.tray = [
+      { sh: dot, c: 0 },
+      { sh: dot, c: 0 },
+      { sh: dot, c: 0 },
+    ];
     for (let i = 0; i < 3; i++) vsBotMove(b, 2, constant(0));
     expect(b).toMatchObject({ streak: 0, since: 3, placed: 3 });
   });
