@@ -38,7 +38,7 @@ export interface DuelPlayer {
 
 export const duelPlayers: Readonly<Record<1 | 2, DuelPlayer>> = {
   1: { c: 4, name: 'Spieler Pink', hex: '#FF77A8' },
-  2: { c: 0, name: 'Spieler Cyan', hex: '#22E7FF' },
+  2: { c: 0, name: 'Spieler Lila', hex: '#A45CFF' },
 };
 
 /** Duel statistics, `vs` of the save record. */

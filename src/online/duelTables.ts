@@ -8,7 +8,7 @@ import type { RunRecord } from '../game/runRecord';
 export type { DuelBot, DuelPlayer, DuelStats } from '../game/duel';
 export { botDelayFor, duelBots, duelPlayers, garbageCount } from '../game/duel';
 
-listKeys('Leicht', 'Mittel', 'Knallhart', 'Spieler Pink', 'Spieler Cyan');
+listKeys('Leicht', 'Mittel', 'Knallhart', 'Spieler Pink', 'Spieler Lila');
 
 /** The saved duel statistics, created on first use (the caller saves after a change). */
 export function duelStats(): DuelStats {

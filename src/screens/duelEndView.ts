@@ -3,6 +3,7 @@ import { formatNumber } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { html } from '../app/ui/html';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { openModal } from '../app/ui/modal';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -84,7 +85,7 @@ ${face}
 <h2 id="duelHead">${headline(end, leaderName)}</h2>
 <div class="dres-scores"><div><small style="color:${myCol}">${myLabel}</small><b>${formatNumber(end.a)}</b></div><span>:</span><div><small style="color:${otherCol}">${otherLabel}</small><b>${formatNumber(end.b)}</b></div></div>
 <p class="dres-line">${line}</p>
-<p class="dres-earn"><span>+${formatNumber(end.reward.coins)} 🪙</span> <span>+${formatNumber(end.reward.xp)} XP</span> ${rank}</p>
+<div class="res-rewards dres-earn"><span class="res-coins">${pixelArtSvg('coin', 18)} +${formatNumber(end.reward.coins)}</span><span class="res-xp">+${formatNumber(end.reward.xp)} XP</span>${rank}</div>
 <div class="res-actions">
 <button class="btn" data-a="rematch">${end.online ? t(texts.rematchOnline) : t(texts.rematch)}</button>
 <button class="btn alt" data-a="back">${t(texts.back)}</button>

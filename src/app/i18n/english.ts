@@ -51,7 +51,7 @@ export const builtinEnglish: Record<string, string> = {
   Mittel: 'Medium',
   Knallhart: 'Brutal',
   'Spieler Pink': 'Player Pink',
-  'Spieler Cyan': 'Player Cyan',
+  'Spieler Lila': 'Player Purple',
   'VELTRIX Tagesrätsel {date}: {score} Punkte, {lines} Reihen, Combo x{combo}. Wer schafft mehr? {url}':
     'VELTRIX Daily Puzzle {date}: {score} points, {lines} lines, combo x{combo}. Who can beat it? {url}',
   'DUELL-ERGEBNIS': 'DUEL RESULT',
