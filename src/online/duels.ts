@@ -7,7 +7,6 @@ import { runSignals } from '../game/run/signals';
 import { endTurnDuel, nextTurn, placeTurnPiece, setupTurnDuel as setupTurnFlow } from '../game/run/turnDuel';
 import { endVsDuel, startVsDuel as startVsFlow, vsAttack } from '../game/run/vsDuel';
 import type { RunRecord } from '../game/runRecord';
-import { setOnlineHandler } from './duelTables';
 
 /** What the duels read of the parts above them; the boot hands it in at start-up. */
 export interface DuelSources {
@@ -63,16 +62,14 @@ setDuelLink({
 
 export { endTurnDuel, endVsDuel, nextTurn, placeTurnPiece, vsAttack };
 
-/** Set-up of a turn duel; online the match's handler listens (a stand-in until the online glue). */
+/** Set-up of a turn duel (online, the online glue installs the match's handler here). */
 export function setupTurnDuel(options: Record<string, unknown> = {}): void {
   setupTurnFlow(options);
-  if (options.online) setOnlineHandler(() => {});
 }
 
-/** Set-up of a VS duel; online the match's handler listens (a stand-in until the online glue). */
+/** Set-up of a VS duel (online, the online glue installs the match's handler here). */
 export function startVsDuel(options: Record<string, unknown> = {}): void {
   startVsFlow(options);
-  if (options.online) setOnlineHandler(() => {});
 }
 
 /** Redraws the duel bar of the running duel; `flash` restarts the VS mini board's hit look. */

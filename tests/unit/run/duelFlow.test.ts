@@ -7,6 +7,9 @@ import { readDuelStats } from '../../../src/game/duel';
 import { currentRun, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { refill } from '../../../src/game/run/deal';
 import { setDuelRandom } from '../../../src/game/run/duelEnd';
+import type { PauseChoice } from '../../../src/game/run/endPresenter';
+import { setRunHooks } from '../../../src/game/run/hooks';
+import { showPauseMenu } from '../../../src/game/run/pause';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import {
   BOT_PREVIEW_MS,
@@ -352,5 +355,37 @@ describe('VS duel', () => {
     expect(readDuelStats(saveData)).toMatchObject({ vsGames: 1, vsWins: 0 });
     expect(run.stuck).toBe(true);
     expect(currentRun).toBe(run);
+  });
+});
+
+describe('the pause dialog in a duel', () => {
+  // the start-up wires the duel set-ups into the run's start
+  setRunHooks({ setupTurnDuel, startVsDuel });
+  const pick = (choice: PauseChoice) => {
+    rec = recordRun({ pause: (_run, answer) => answer(choice) });
+    showPauseMenu();
+  };
+
+  it.each([
+    ['the bot turn duel', () => turnRun({ bot: 2 }), { T: { bot: { d: 2 }, local: false } }],
+    ['the same-device duel', () => turnRun({ local: true }), { T: { local: true } }],
+    ['the VS duel', () => vsRun(2), { vs: { bot: { d: 2 } } }],
+  ])('"again" starts %s with the same opponent', (_n, start, want) => {
+    const first = start();
+    pick('again');
+    expect(currentRun).not.toBe(first);
+    expect(currentRun).toMatchObject(want);
+  });
+
+  it.each([
+    ['a turn duel', () => turnRun({ bot: 1 }), 'turnGames'],
+    ['a VS duel', () => vsRun(1), 'vsGames'],
+  ] as const)('"leave" gives up %s first: a lost game, then the menu', (_n, start, counter) => {
+    const run = start();
+    pick('leave');
+    expect(run.ended).toBe(true);
+    expect(calls('duelResult')[0].args[1]).toMatchObject({ won: false });
+    expect(readDuelStats(saveData)[counter]).toBe(1);
+    expect(rec.names().indexOf('duelResult')).toBeLessThan(rec.names().indexOf('leave'));
   });
 });
