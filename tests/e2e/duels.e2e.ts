@@ -236,3 +236,19 @@ test('the duel screens read right to left in Arabic', async ({ page }) => {
   await expect(page.locator('.duelres')).toContainText('خردة مُرسلة');
   await page.screenshot({ path: `${shots}/duel-vs-ar-result.png` });
 });
+
+test('the turn duel on one device reads right to left in Arabic, to its result', async ({ page }) => {
+  await returningPlayer(page, 'ar');
+  await openDuelHub(page, 'turn');
+  await page.locator('#duelBody #dLocal').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('#duelBar')).toContainText('الحركة');
+  const me = await page.locator('#duelMe').boundingBox();
+  const other = await page.locator('#duelOther').boundingBox();
+  expect((me?.x ?? 0) > (other?.x ?? 0)).toBe(true);
+  await call(page, 'patchDuel', { T: { turns: 31, s: { 1: 3, 2: 9 } } });
+  await playOne(page);
+  await expect(page.locator('.duelres')).toBeVisible();
+  await expect(page.locator('#duelHead')).toContainText('يفوز!');
+  await page.screenshot({ path: `${shots}/duel-turn-ar-result.png` });
+});
