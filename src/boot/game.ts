@@ -27,6 +27,7 @@ import { gameServices, watchScoreSubmits } from '../online/gameServices';
 import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
+import { duelEndView } from '../screens/duelEndView';
 import { endView } from '../screens/endView';
 import { watchEventProgress } from '../screens/events';
 import { openJokerShop } from '../screens/jokerShop';
@@ -59,7 +60,7 @@ function wireRun(): void {
     removeTutorialHint: dismissTutorialHint,
     stopArcade,
   });
-  setRunPresenter({ ...runView, ...endView });
+  setRunPresenter({ ...runView, ...endView, ...duelEndView });
   setEndServices({ addRankPoints, advanceTower });
   setJokerBarHooks({ run: () => currentRun, openShop: openJokerShop, skipTutorial });
   watchRunSounds();

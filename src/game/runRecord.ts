@@ -1,6 +1,7 @@
 import { tuningDefaults } from '../app/tuning';
 import type { AdventureLevel } from './adventure';
 import { emptyGrid } from './board';
+import type { DuelBot, VsBotBoard } from './duel';
 import { type GameMode, gameModes, type ModeKey } from './modes';
 import type { RankPointsResult, TowerStep } from './runSummary';
 import type { Piece, SpecialKind } from './shapes';
@@ -13,32 +14,63 @@ export interface RunJokers {
   rotate: number;
 }
 
-/** The VS duel's sub-record, kept by the duel code. */
-export interface VsRecord {
-  /** the opponent's name */
-  name?: string;
-  /** the bot opponent, or its difficulty */
-  bot?: { name?: string; d?: number } | number;
-  /** the bot plays hot (faster) */
-  hot?: boolean;
-  /** the tray slot frozen by the opponent, or null */
-  frozen?: number | null;
+/** An online match as the duels read it (the online glue fills it in). */
+export interface OnlineMatchRef {
+  /** the opponent's public record */
+  opp?: { name?: string };
+  /** this device's player number and who moves first */
+  you?: 1 | 2;
+  first?: 1 | 2;
 }
 
-/** The turn duel's sub-record, kept by the duel code. */
+/** The VS duel's sub-record, `vs` of the run. */
+export interface VsRecord {
+  /** the opponent (online a row made from the match) */
+  bot: DuelBot;
+  /** junk cells waiting to land on the player's board, and when (ms of the run clock) */
+  inc: number;
+  incT: number;
+  /** the player's frozen tray slot, -1 none, and when that ends */
+  frozen: number;
+  frozenUntil: number;
+  /** the clock shown, s (follows the run's `time`) */
+  time: number;
+  /** the last 30 seconds have begun */
+  hot: boolean;
+  /** junk cells sent and received in this match */
+  sent: number;
+  got: number;
+  /** the opponent's board */
+  B: VsBotBoard;
+  /** the online match, or null */
+  on: OnlineMatchRef | null;
+  /** online: when the next state message is due */
+  stT: number;
+  /** when the bot moves next, and the loop's previous tick (ms of the run clock) */
+  botAt: number;
+  last: number;
+}
+
+/** The turn duel's sub-record, `T` of the run. */
 export interface TurnRecord {
   /** the player whose turn it is */
-  cur?: 1 | 2;
+  cur: 1 | 2;
   /** which player this device is */
-  me?: number;
-  /** scores by player */
-  s?: Record<number, number>;
+  me: 1 | 2;
+  /** the online match, or null */
+  on: OnlineMatchRef | null;
+  /** points by player */
+  s: { 1: number; 2: number };
+  /** pieces placed, and after how many the duel ends */
+  turns: number;
+  max: number;
   /** two players on one device */
-  local?: boolean;
-  /** an online match and its opponent */
-  on?: { opp?: { name?: string } } | null;
-  /** the bot opponent */
-  bot?: { name?: string } | null;
+  local: boolean;
+  /** the bot opponent (player 2), or null */
+  bot: DuelBot | null;
+  /** lines cleared and blocked bonuses by player */
+  lines: { 1: number; 2: number };
+  blocks: { 1: number; 2: number };
 }
 
 /** An undo snapshot of an adventure run. */
@@ -189,6 +221,10 @@ export interface RunRecord {
   vs?: VsRecord;
   /** turn duel */
   T?: TurnRecord;
+  /** turn duel: owner of each cell, 0 none, else the player number */
+  own?: number[];
+  /** VS duel: name of its 100 ms loop while it runs */
+  vsI?: string | null;
   /** tutorial: its hint is showing, a step is running, the step shown */
   tutorial?: boolean;
   tutBusy?: boolean;

@@ -1,7 +1,11 @@
-// The turn duel and the real-time VS duel (least forms: the calls exist, the duels come later).
-
-import { endRun } from '../game/run/gameOver';
+// The turn duel and the real-time VS duel as the rest of the game calls them. The duels themselves run in the
+// run flow (game/run/turnDuel.ts, vsDuel.ts); this module lends them the online link and keeps the online entry
+// points, which the online glue fills in.
+import { setDuelLink } from '../game/run/duelPresenter';
+import { presenter } from '../game/run/presenter';
 import { runSignals } from '../game/run/signals';
+import { endTurnDuel, nextTurn, placeTurnPiece, setupTurnDuel as setupTurnFlow } from '../game/run/turnDuel';
+import { endVsDuel, startVsDuel as startVsFlow, vsAttack } from '../game/run/vsDuel';
 import type { RunRecord } from '../game/runRecord';
 
 /** What the duels read of the parts above them; the boot hands it in at start-up. */
@@ -18,37 +22,66 @@ export function connectDuels(given: Partial<DuelSources>): void {
   Object.assign(sources, given);
 }
 
-/** ISO-8601 week key of the UTC date; the rule lives with the run's end, which keys the weekly best by it. */
-export { isoWeekKey } from '../game/runEnd';
+interface OnlineClient {
+  send?(d: unknown): void;
+  result?(r: unknown): void;
+  leave?(): void;
+}
 
-export function setupTurnDuel(_options: Record<string, unknown> = {}): void {}
+/** The bridge script's socket client, when there is one. */
+function online(): OnlineClient | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const o = (window as { VX_ONLINE?: unknown }).VX_ONLINE;
+  return o && typeof o === 'object' ? (o as OnlineClient) : undefined;
+}
 
-export function placeTurnPiece(_slot: number, _row: number, _col: number, _remote = false): void {}
+// Every call across to the bridge sits in a guard: a missing or failing client never reaches the duel.
+setDuelLink({
+  send: (d) => {
+    try {
+      online()?.send?.(d);
+    } catch {
+      // offline or not connected
+    }
+  },
+  result: (r) => {
+    try {
+      online()?.result?.(r);
+    } catch {
+      // the local result stands
+    }
+  },
+  leave: () => {
+    try {
+      online()?.leave?.();
+    } catch {
+      // the local result stands
+    }
+  },
+});
 
-export function startVsDuel(_options: Record<string, unknown> = {}): void {}
+export { endTurnDuel, endVsDuel, nextTurn, placeTurnPiece, vsAttack };
 
-export function vsAttack(_lines: number, _streak: number, _perfect: boolean, _mega = false): void {}
+/** Set-up of a turn duel (online, the online glue installs the match's handler here). */
+export function setupTurnDuel(options: Record<string, unknown> = {}): void {
+  setupTurnFlow(options);
+}
 
-export function renderDuelBar(): void {}
+/** Set-up of a VS duel (online, the online glue installs the match's handler here). */
+export function startVsDuel(options: Record<string, unknown> = {}): void {
+  startVsFlow(options);
+}
+
+/** Redraws the duel bar of the running duel; `flash` restarts the VS mini board's hit look. */
+export function renderDuelBar(flash = false): void {
+  const run = sources.run();
+  if (run && (run.T || run.vs)) presenter().duelBar(run, flash);
+}
 
 /** Board, then the duel bar. */
 export function redrawDuel(): void {
   sources.redrawBoard();
   renderDuelBar();
-}
-
-/** The turn duel is decided, or given up: it ends through the run's one end. */
-export function endTurnDuel(forfeit = false): void {
-  const run = sources.run();
-  if (!run || run.ended) return;
-  endRun(run, forfeit ? 'quit' : 'duel');
-}
-
-/** The VS duel is decided, or left: it ends through the run's one end. */
-export function endVsDuel(_win: boolean, reason = ''): void {
-  const run = sources.run();
-  if (!run || run.ended) return;
-  endRun(run, reason === 'quit' ? 'quit' : 'duel');
 }
 
 export function startOnlineMatch(_mode: string, _how = '', _code = ''): void {}

@@ -53,6 +53,11 @@ function quietly<T>(step: () => T, fallback: T): T {
 
 const noRankPoints: RankPointsResult = { n: 0, up: false, tier: 0 };
 
+/** Season rank points of an end that pays its own way (the duels). */
+export function addRunRankPoints(n: number): RankPointsResult {
+  return quietly(() => services.addRankPoints(n), noRankPoints);
+}
+
 /** The bookkeeping of an end with results: the rule's settlement applied to the save, the season and the tower. */
 function settleWithResults(run: RunRecord, reason: EndReason): RunSummary {
   const now = Date.now();

@@ -10,6 +10,8 @@ import { endRun } from './gameOver';
 import { presenter } from './presenter';
 import { runSignals } from './signals';
 import { startGame } from './start';
+import { endTurnDuel } from './turnDuel';
+import { endVsDuel } from './vsDuel';
 
 /** Starts the Blitz countdown of the live run; when it runs out, the run ends. */
 export function startBlitzTimer(): void {
@@ -67,12 +69,31 @@ function pausePick(run: RunRecord, choice: PauseChoice): void {
   if (currentRun !== run || run.ended) return;
   run.paused = false;
   presenter().resumed(run);
-  if (choice === 'end') {
+  if (choice === 'end') quitRun(run);
+  else if (choice === 'restart') startGame('adv', { level: run.level });
+  else if (choice === 'again') startGame(run.mode as Parameters<typeof startGame>[0], againOptions(run));
+  else if (choice === 'leave') {
+    // A duel left half-way is given up first: the loss and its rewards stand.
+    if (run.T || run.vs) quitRun(run);
+    presenter().leave(run);
+  }
+}
+
+/** Gives the run up: a duel by its own end (a forfeit, the loss), any other run by the run's end. */
+function quitRun(run: RunRecord): void {
+  if (run.T) endTurnDuel(true);
+  else if (run.vs) endVsDuel(false, 'quit');
+  else {
     run.stuck = true;
     endRun(run, 'quit');
-  } else if (choice === 'restart') startGame('adv', { level: run.level });
-  else if (choice === 'again') startGame(run.mode as Parameters<typeof startGame>[0]);
-  else if (choice === 'leave') presenter().leave(run);
+  }
+}
+
+/** A new game of the same kind: a duel keeps its bot or its same-device play. */
+function againOptions(run: RunRecord): Record<string, unknown> {
+  if (run.T) return run.T.local ? { local: true } : { bot: run.T.bot?.d ?? 0 };
+  if (run.vs) return { bot: run.vs.bot.d };
+  return {};
 }
 
 let watching = false;

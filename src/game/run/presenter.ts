@@ -4,6 +4,7 @@
 import type { MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
 import { type AidPresenter, idleAidPresenter } from './aidPresenter';
+import { type DuelPresenter, idleDuelPresenter } from './duelPresenter';
 import { type EndPresenter, idleEndPresenter } from './endPresenter';
 import { idlePlayPresenter, type PlayPresenter } from './playPresenter';
 
@@ -17,7 +18,7 @@ export interface MovePresenter {
   badgeCentre(): [number, number] | null;
 }
 
-export interface RunPresenter extends MovePresenter, PlayPresenter, AidPresenter, EndPresenter {}
+export interface RunPresenter extends MovePresenter, PlayPresenter, AidPresenter, EndPresenter, DuelPresenter {}
 
 /** Shows nothing and waits for nothing: a run plays on without a page. */
 export const idlePresenter: RunPresenter = {
@@ -27,6 +28,7 @@ export const idlePresenter: RunPresenter = {
   ...idlePlayPresenter,
   ...idleAidPresenter,
   ...idleEndPresenter,
+  ...idleDuelPresenter,
 };
 
 let current: RunPresenter = idlePresenter;

@@ -116,9 +116,7 @@ function introBanner(run: RunRecord): void {
     case 'turn':
       return;
     case 'vs': {
-      const vs = run.vs;
-      const bot = typeof vs?.bot === 'object' ? vs.bot : undefined;
-      const name = String(bot?.name ?? vs?.name ?? '');
+      const name = String(run.vs?.bot.name ?? '');
       showBanner(t(bannerTexts.vs), t(bannerTexts.vsSub, { name }), '#ff5d5d');
       return;
     }

@@ -7,6 +7,7 @@ import type { ModeKey } from '../modes';
 import { pendingSteps } from '../run/current';
 import { forceMegaKind } from '../run/mega';
 import { startGame } from '../run/start';
+import { freezeAttack, sendGarbage } from '../run/vsDuel';
 import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
 import { fxTestHooks } from './fxTestHook';
@@ -144,6 +145,36 @@ export function installTestHook(): void {
       }
       return out;
     },
+    /** the duel's records as plain data */
+    duel() {
+      const r = shownRun();
+      if (!r) return null;
+      const vs = r.vs;
+      return {
+        T: r.T ? JSON.parse(JSON.stringify(r.T)) : null,
+        own: r.own?.slice() ?? null,
+        vs: vs
+          ? {
+              time: vs.time,
+              inc: vs.inc,
+              frozen: vs.frozen,
+              hot: vs.hot,
+              sent: vs.sent,
+              got: vs.got,
+              B: { score: vs.B.score, placed: vs.B.placed, ko: vs.B.ko, inc: vs.B.inc, grid: vs.B.grid.slice() },
+            }
+          : null,
+      };
+    },
+    /** overwrites fields of the turn duel's record or of the VS opponent's board */
+    patchDuel(fields: { T?: Record<string, unknown>; B?: Record<string, unknown> }) {
+      const r = shownRun();
+      if (r?.T && fields.T) Object.assign(r.T, fields.T);
+      if (r?.vs && fields.B) Object.assign(r.vs.B, fields.B);
+    },
+    /** an attack of size n from the VS opponent, or its freeze of a tray slot */
+    duelJunk: (n: number) => sendGarbage(n, false, shownRun()),
+    duelFreeze: () => freezeAttack(false, shownRun()),
     ...fxTestHooks(),
   });
 }

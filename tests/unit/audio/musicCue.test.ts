@@ -49,7 +49,7 @@ describe('music cue', () => {
     ['Zen in fever', run('zen', { feverLeft: 3 }), {}, { song: 'zen', I: 2, bpm: 76, list: 'zen', now: true }],
     ['Endless in fever', run('endless', { feverLeft: 3 }), {}, { I: 6, bpm: 110, list: 'gold', now: true }],
     ['VS stage 4, streak 4', run('vs', { stage: 4, streak: 4 }), {}, { I: 5, list: 'outrun' }],
-    ['VS, last 30 s', run('vs', { vs: { hot: true } }), {}, { I: 3, list: 'boss' }],
+    ['VS, last 30 s', run('vs', { vs: { hot: true } as never }), {}, { I: 3, list: 'boss' }],
     ['turn duel', run('turn'), {}, { song: 'zen', I: 2, bpm: 80, list: 'zen' }],
     ['tutorial', run(tutorialModeKey), {}, { song: 'drive', I: 2, bpm: 96, key: 0, list: 'miami' }],
     ['kids board', run('kids'), { deck: () => 'kids_meer' }, { song: 'zen', I: 1, bpm: 80, list: 'kids_meer' }],

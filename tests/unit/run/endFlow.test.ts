@@ -14,7 +14,7 @@ import { type RunSignalMap, runSignals } from '../../../src/game/run/signals';
 import { buildRun } from '../../../src/game/run/start';
 import type { RunRecord } from '../../../src/game/runRecord';
 import type { RunSummary } from '../../../src/game/runSummary';
-import { endTurnDuel, endVsDuel } from '../../../src/online/duels';
+import { endTurnDuel, endVsDuel, setupTurnDuel, startVsDuel } from '../../../src/online/duels';
 import { pauseHtml } from '../../../src/screens/endView';
 import { liveRun } from '../game/runFixture';
 import { type RecordingPresenter, recordRun } from '../support/recordingPresenter';
@@ -238,19 +238,22 @@ describe('the adventure', () => {
 
 describe('ends of their own', () => {
   it.each([
-    ['a kids run', 'kids', () => endKidGame(), 'over'],
-    ['a turn duel given up', 'turn', () => endTurnDuel(true), 'quit'],
-    ['a VS duel decided', 'vs', () => endVsDuel(true, 'ko'), 'duel'],
-    ['a VS duel ended by the flow', 'vs', () => endRun(currentRun, 'over'), 'over'],
-  ] as const)('%s goes through endRun: runEnded once, no results, no timer', (_n, mode, end, reason) => {
+    ['a kids run', 'kids', null, () => endKidGame(), 'over', 0],
+    ['a turn duel given up', 'turn', () => setupTurnDuel({ bot: 1 }), () => endTurnDuel(true), 'quit', 1],
+    ['a VS duel decided', 'vs', () => startVsDuel({ bot: 0 }), () => endVsDuel(true, 'ko'), 'duel', 1],
+    ['a VS duel ended by the flow', 'vs', null, () => endRun(currentRun, 'over'), 'over', 0],
+  ] as const)('%s goes through endRun: runEnded once, no results, no timer', (_n, mode, setup, end, reason, games) => {
     const run = liveRun(mode);
-    const games = saveData.stats.games;
+    setup?.();
+    const before = saveData.stats.games;
     end();
     end();
     expect(run).toMatchObject({ ended: true, over: true });
     expect(ended()).toHaveLength(1);
     expect(ended()[0].summary).toMatchObject({ reason, kind: 'own', coins: 0, xp: 0 });
-    expect(saveData.stats.games).toBe(games);
+    // a duel counts its game and pays through its own dialog, once
+    expect(saveData.stats.games).toBe(before + games);
+    expect(calls('duelResult')).toHaveLength(games);
     vi.advanceTimersByTime(RESULTS_DELAY_MS + LEVEL_UP_DELAY_MS);
     expect(calls('runOver')).toHaveLength(1);
     expect(calls('results')).toHaveLength(0);

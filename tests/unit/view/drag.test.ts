@@ -111,7 +111,7 @@ describe('picking a piece up', () => {
     cancelDrag();
     run.mode = 'vs';
     run.adv = null;
-    run.vs = { frozen: 2 };
+    run.vs = { frozen: 2 } as never;
     pointer('pointerdown', 300, 500, slotElements[2]);
     expect(activeDrag).toBeNull();
     expect(bad).toHaveBeenCalledTimes(1);

@@ -58,14 +58,14 @@ describe('HUD text table', () => {
 
   it('the turn duel waits without its record and names the opponent with it', () => {
     expect(hudText(run('turn')).sub).toBe('Warte auf Gegner …');
-    const t = hudText(run('turn', { T: { me: 1, s: { 1: 10, 2: 250 }, on: { opp: { name: 'Zora' } } } }));
+    const t = hudText(run('turn', { T: { me: 1, s: { 1: 10, 2: 250 }, on: { opp: { name: 'Zora' } } } as never }));
     expect(t).toMatchObject({ sub: 'gegen Zora', sideLbl: 'Gegner', sideVal: '250' });
-    expect(hudText(run('turn', { T: { me: 2, s: { 1: 70, 2: 5 }, local: true } })).sideVal).toBe('70');
+    expect(hudText(run('turn', { T: { me: 2, s: { 1: 70, 2: 5 }, local: true } as never })).sideVal).toBe('70');
   });
 
   it('puts names from a peer or a profile into the page as text only', () => {
     const evil = '<img src=x onerror="alert(1)">';
-    shown = run('turn', { T: { me: 1, s: { 1: 0, 2: 0 }, on: { opp: { name: evil } } } });
+    shown = run('turn', { T: { me: 1, s: { 1: 0, 2: 0 }, on: { opp: { name: evil } } } as never });
     updateHud();
     const sub = document.getElementById('sub') as HTMLElement;
     expect(sub.querySelector('img')).toBeNull();
