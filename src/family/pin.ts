@@ -144,7 +144,7 @@ export function pbkdf2(password: Uint8Array, salt: Uint8Array, iterations: numbe
   return wordsToBytes(t);
 }
 
-const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+const utf8 = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
 export const toHex = (bytes: Uint8Array): string => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 function fromHex(hex: string): Uint8Array {
   const out = new Uint8Array(hex.length / 2);

@@ -9,12 +9,13 @@ import { activeProfileId, mainProfileId, saveData, saveNow, scheduleSave } from 
 import { playSound } from '../app/sounds';
 import { storage } from '../app/storage';
 import { guardClicks } from '../app/ui/clickGuard';
-import { type Html, html, raw, setHtml } from '../app/ui/html';
+import { type Html, html, raw } from '../app/ui/html';
 import { languageButtons, pickCountry } from '../app/ui/langDialogs';
 import { showToast } from '../app/ui/toast';
 import { figureMarkup } from '../characters/kidsFigures';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { cleanPlayerName } from './nameFilter';
+import { closeOnboarding, onboardingOverlay } from './overlay';
 import { parentGate } from './parentGate';
 
 /** One local profile of the device. */
@@ -149,26 +150,7 @@ export function profileDisplayName(name: string): string {
 /** First-run answers. */
 export const onboardingAnswers: Record<string, unknown> = {};
 
-/** The one first-run overlay (id `onb`); each call replaces the previous step. */
-export function onboardingOverlay(markup: Html, extraClass = ''): HTMLElement {
-  let el = document.getElementById('onb');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'onb';
-    document.body.appendChild(el);
-  }
-  el.className = `onb${extraClass ? ` ${extraClass}` : ''}`;
-  setHtml(el, html`<div class="onb-box">${markup}</div>`);
-  const box = el.firstElementChild as HTMLElement;
-  box.classList.remove('in');
-  void box.offsetWidth;
-  box.classList.add('in');
-  return el;
-}
-
-export function closeOnboarding(): void {
-  document.getElementById('onb')?.remove();
-}
+export { closeOnboarding, onboardingOverlay };
 
 let afterOnboarding: () => void = () => {};
 
