@@ -1,4 +1,5 @@
 // The kid home in the Home screen's body, the sticker album and the figure-set chooser.
+import './kids.css';
 import { blockColors } from '../app/catalogues';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
@@ -59,7 +60,8 @@ export function kidHomeHtml(): Html {
   const next = figureSets.find((s) => !s.event && s.need > stickers);
   const set = currentFigureSet();
   const open = figureSets.filter(setUnlocked).length;
-  const minutes = m > 1 ? translate(texts.minutes, { n: m }) : m === 1 ? translate(texts.minute, { n: 1 }) : translate(texts.over);
+  const minutes =
+    m > 1 ? translate(texts.minutes, { n: m }) : m === 1 ? translate(texts.minute, { n: 1 }) : translate(texts.over);
   const dots = blockColors.slice(0, 6).map((c, i) => html`<i class="kdot" data-k="${i}" style="background:${c}"></i>`);
   const nextLine = next
     ? translate(texts.next, { n: next.need - stickers, name: translate(next.name) })

@@ -2,6 +2,7 @@
 // clear of the run flow.
 import { dayKey, isPlainObject } from '../app/helpers';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { listKeys } from '../app/i18n/translate';
 import { tuning } from '../app/tuning';
 import { figureSetId } from '../app/ui/sharedTables';
 import type { FigureSet } from '../characters/kidsFigures';
@@ -41,22 +42,102 @@ export interface KidsFigureSet extends FigureSet {
 
 /** The 16 figure sets in album order; the seasonal four at the end come with their holiday's costumes. */
 export const figureSets: readonly KidsFigureSet[] = [
-  { id: 'obst', name: 'Obstkorb', need: 0, set: ['blaubeere2', 'erdbeere2', 'banane2', 'kiwi2', 'orange2', 'melone2'] },
-  { id: 'freunde', name: 'Tierfreunde', need: 3, set: ['loewe', 'papagei', 'katze2', 'frosch2', 'panda2', 'baer2'] },
-  { id: 'bauernhof', name: 'Bauernhof', need: 6, set: ['hund', 'schaf', 'kuh2', 'huhn', 'pferd', 'traktor'] },
-  { id: 'saft', name: 'Saftbar', need: 10, set: ['apfel2', 'traube2', 'banane2', 'zitrone2', 'zuckermais', 'erdbeere_h'] },
-  { id: 'piraten', name: 'Piraten', need: 14, set: ['piratin', 'vogelscheuche', 'matrose', 'kapitaen', 'prinzessin', 'opa_kapitaen'] },
-  { id: 'haustiere', name: 'Haustiere', need: 18, set: ['hase2', 'pinguin2', 'fuchs2', 'katze2', 'kueken2', 'streifi'] },
-  { id: 'wald', name: 'Waldfreunde', need: 22, set: ['ninja_wolf', 'fuchs3', 'bauer', 'eisbaer3', 'hase2', 'baer2'] },
-  { id: 'ninja', name: 'Ninjas', need: 24, set: ['ninja_schwarz', 'ninja_blau', 'ninja_gruen', 'ninja_gold', 'ninja_rot', 'ninja_wolf'] },
-  { id: 'safari', name: 'Safari', need: 26, set: ['elefant', 'ninja_orange', 'ninja_lila', 'loewe', 'papagei', 'streifi'] },
-  { id: 'einhorn', name: 'Einhornland', need: 30, hue: 60, set: ['stern3', 'einhorn', 'einhorn', 'stern3', 'stern3', 'ninja_rosa'] },
-  { id: 'schatz', name: 'Schatzinsel', need: 34, set: ['pinguin3', 'melone2', 'opa_kapitaen', 'matrose', 'blauling', 'apfel2'] },
-  { id: 'kunterbunt', name: 'Kunterbunt', need: 38, set: ['frosch2', 'panda2', 'kiwi2', 'huhn', 'schaf', 'pferd'] },
-  { id: 'halloween', name: 'Halloween', need: 0, event: 'halloween', set: ['kuerbis', 'hexe', 'vampir', 'mumie', 'monster', 'skelett'] },
-  { id: 'halloween2', name: 'Gruselnacht', need: 0, event: 'fastnacht', set: ['katze_h', 'erdbeere_h', 'kuerbis', 'vampir', 'hexe', 'mumie'] },
-  { id: 'xmas', name: 'Weihnachten', need: 0, event: 'xmas', set: ['rentier3', 'schneemann3', 'lebkuchen3', 'geschenk3', 'eisbaer3', 'tanne3'] },
-  { id: 'xmas2', name: 'Winterwald', need: 0, event: 'xmas', set: ['pinguin3', 'fuchs3', 'stern3', 'tanne3', 'schneemann3', 'tanne3'] },
+  {
+    id: 'obst',
+    name: listKeys('Obstkorb'),
+    need: 0,
+    set: ['blaubeere2', 'erdbeere2', 'banane2', 'kiwi2', 'orange2', 'melone2'],
+  },
+  {
+    id: 'freunde',
+    name: listKeys('Tierfreunde'),
+    need: 3,
+    set: ['loewe', 'papagei', 'katze2', 'frosch2', 'panda2', 'baer2'],
+  },
+  { id: 'bauernhof', name: listKeys('Bauernhof'), need: 6, set: ['hund', 'schaf', 'kuh2', 'huhn', 'pferd', 'traktor'] },
+  {
+    id: 'saft',
+    name: listKeys('Saftbar'),
+    need: 10,
+    set: ['apfel2', 'traube2', 'banane2', 'zitrone2', 'zuckermais', 'erdbeere_h'],
+  },
+  {
+    id: 'piraten',
+    name: listKeys('Piraten'),
+    need: 14,
+    set: ['piratin', 'vogelscheuche', 'matrose', 'kapitaen', 'prinzessin', 'opa_kapitaen'],
+  },
+  {
+    id: 'haustiere',
+    name: listKeys('Haustiere'),
+    need: 18,
+    set: ['hase2', 'pinguin2', 'fuchs2', 'katze2', 'kueken2', 'streifi'],
+  },
+  {
+    id: 'wald',
+    name: listKeys('Waldfreunde'),
+    need: 22,
+    set: ['ninja_wolf', 'fuchs3', 'bauer', 'eisbaer3', 'hase2', 'baer2'],
+  },
+  {
+    id: 'ninja',
+    name: listKeys('Ninjas'),
+    need: 24,
+    set: ['ninja_schwarz', 'ninja_blau', 'ninja_gruen', 'ninja_gold', 'ninja_rot', 'ninja_wolf'],
+  },
+  {
+    id: 'safari',
+    name: listKeys('Safari'),
+    need: 26,
+    set: ['elefant', 'ninja_orange', 'ninja_lila', 'loewe', 'papagei', 'streifi'],
+  },
+  {
+    id: 'einhorn',
+    name: listKeys('Einhornland'),
+    need: 30,
+    hue: 60,
+    set: ['stern3', 'einhorn', 'einhorn', 'stern3', 'stern3', 'ninja_rosa'],
+  },
+  {
+    id: 'schatz',
+    name: listKeys('Schatzinsel'),
+    need: 34,
+    set: ['pinguin3', 'melone2', 'opa_kapitaen', 'matrose', 'blauling', 'apfel2'],
+  },
+  {
+    id: 'kunterbunt',
+    name: listKeys('Kunterbunt'),
+    need: 38,
+    set: ['frosch2', 'panda2', 'kiwi2', 'huhn', 'schaf', 'pferd'],
+  },
+  {
+    id: 'halloween',
+    name: listKeys('Halloween'),
+    need: 0,
+    event: 'halloween',
+    set: ['kuerbis', 'hexe', 'vampir', 'mumie', 'monster', 'skelett'],
+  },
+  {
+    id: 'halloween2',
+    name: listKeys('Gruselnacht'),
+    need: 0,
+    event: 'fastnacht',
+    set: ['katze_h', 'erdbeere_h', 'kuerbis', 'vampir', 'hexe', 'mumie'],
+  },
+  {
+    id: 'xmas',
+    name: listKeys('Weihnachten'),
+    need: 0,
+    event: 'xmas',
+    set: ['rentier3', 'schneemann3', 'lebkuchen3', 'geschenk3', 'eisbaer3', 'tanne3'],
+  },
+  {
+    id: 'xmas2',
+    name: listKeys('Winterwald'),
+    need: 0,
+    event: 'xmas',
+    set: ['pinguin3', 'fuchs3', 'stern3', 'tanne3', 'schneemann3', 'tanne3'],
+  },
 ];
 
 export const defaultFigureSetId = figureSets[0].id;
@@ -68,9 +149,7 @@ export function currentFigureSet(): KidsFigureSet {
 }
 
 /** Every figure of the sticker sets, each once at its first place. */
-export const stickerAlbum: readonly string[] = [
-  ...new Set(figureSets.filter((s) => !s.event).flatMap((s) => s.set)),
-];
+export const stickerAlbum: readonly string[] = [...new Set(figureSets.filter((s) => !s.event).flatMap((s) => s.set))];
 
 function storedStickers(): number {
   const n = (saveData.kids as { stickers?: unknown } | undefined)?.stickers;

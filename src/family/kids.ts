@@ -56,7 +56,10 @@ const kidsRun = (): RunRecord | null => {
 };
 
 /** One move of a kids board cleared n lines: towards a sticker and the kid level, at most one sticker a move. */
-export function kidLines(n: number, delay: (ms: number, fn: () => void) => void = (ms, fn) => setTimeout(fn, ms)): void {
+export function kidLines(
+  n: number,
+  delay: (ms: number, fn: () => void) => void = (ms, fn) => setTimeout(fn, ms),
+): void {
   if (!isKidProfile() || !kidsRun() || !(n > 0)) return;
   const kids = kidsRecord();
   kidCounter('lines', n);
@@ -73,7 +76,9 @@ export function kidLines(n: number, delay: (ms: number, fn: () => void) => void 
   scheduleSave();
   const opened = figureSets.find((s) => !s.event && s.need === kids.stickers);
   delay(500, () => {
-    const sub = opened ? translate(texts.newSet, { name: translate(opened.name).toUpperCase() }) : translate(texts.plain);
+    const sub = opened
+      ? translate(texts.newSet, { name: translate(opened.name).toUpperCase() })
+      : translate(texts.plain);
     showBanner(translate(texts.sticker), sub, '#FFEC27');
     soundEffects.coin();
     spawnConfetti(60, ['#FFEC27', '#29ADFF', '#FF77A8']);

@@ -1,4 +1,5 @@
 // The PIN pad of the onboarding overlay and the parent gate that guards what a child must not reach.
+import './kids.css';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
@@ -28,10 +29,14 @@ const keys = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', '⌫'];
 export function pinPad(title: string, text: string, onDone: (pin: string) => void, onCancel?: () => void): void {
   let digits = '';
   let done = false;
-  const dots = (): Html => html`${[0, 1, 2, 3].map((i) => (i < digits.length ? html`<i class="on"></i>` : html`<i></i>`))}`;
+  const dots = (): Html =>
+    html`${[0, 1, 2, 3].map((i) => (i < digits.length ? html`<i class="on"></i>` : html`<i></i>`))}`;
   const el = onboardingOverlay(
-    html`<h2>${title}</h2><p>${text}</p><div class="pindots" aria-live="polite">${[0, 1, 2, 3].map(() => html`<i></i>`)}</div><div class="pinpad" dir="ltr">${keys.map((k) =>
-      k === '' ? html`<span></span>` : html`<button class="pinkey" data-pin="${k}" aria-label="${k === '⌫' ? translate(texts.back) : k}">${k}</button>`,
+    html`<h2>${title}</h2><p>${text}</p><div class="pindots" aria-live="polite">${[0, 1, 2, 3].map(() => html`<i></i>`)}</div><div class="pinpad" dir="ltr">${keys.map(
+      (k) =>
+        k === ''
+          ? html`<span></span>`
+          : html`<button class="pinkey" data-pin="${k}" aria-label="${k === '⌫' ? translate(texts.back) : k}">${k}</button>`,
     )}</div>${onCancel ? html`<button class="btn ghost pincancel" data-pin="x">${translate(texts.cancel)}</button>` : ''}`,
     'onb-pin',
   );
@@ -64,14 +69,19 @@ export function pinPad(title: string, text: string, onDone: (pin: string) => voi
 
 /** Asks for the parent PIN; the action runs only when it matches the stored one. One try per opening. */
 export function parentGate(action: () => void): void {
-  pinPad(translate(texts.gateTitle), translate(texts.gateText), (pin) => {
-    void verifyPin(pin, parentPin()).then((ok) => {
-      closeOnboarding();
-      if (ok) action();
-      else {
-        soundEffects.bad();
-        showToast(translate(texts.wrong));
-      }
-    });
-  }, () => {});
+  pinPad(
+    translate(texts.gateTitle),
+    translate(texts.gateText),
+    (pin) => {
+      void verifyPin(pin, parentPin()).then((ok) => {
+        closeOnboarding();
+        if (ok) action();
+        else {
+          soundEffects.bad();
+          showToast(translate(texts.wrong));
+        }
+      });
+    },
+    () => {},
+  );
 }

@@ -1,5 +1,6 @@
 // The kids surprises over the board: bubbles to pop, a rainbow, a star to catch, the figures looking around.
 // At most one at a time, 25 s apart, on 22 % of the clears that may start one; the board stays playable below.
+import './kids.css';
 import { listKeys, translate } from '../app/i18n/translate';
 import { scheduleSave } from '../app/saveRecord';
 import { kidsShared, surpriseLayer } from '../app/ui/sharedTables';
@@ -29,7 +30,9 @@ function voice(figure: string): void {
 }
 
 function boardBox(): DOMRect {
-  return document.getElementById('board')?.getBoundingClientRect() ?? new DOMRect(0, 0, window.innerWidth, window.innerWidth);
+  return (
+    document.getElementById('board')?.getBoundingClientRect() ?? new DOMRect(0, 0, window.innerWidth, window.innerWidth)
+  );
 }
 
 function busyFor(ms: number): void {

@@ -29,13 +29,18 @@ describe('formantVoice', () => {
     const osc = made.find((n) => n.kind === 'oscillator') as FakeOscillator;
     expect(osc.type).toBe('sawtooth');
     expect(osc.stopAt).toBeCloseTo(2.05);
-    const filters = made.filter((n) => n.kind === 'biquad') as unknown as { frequency: { events: { kind: string; value: number; time: number }[] }; Q: { events: { value: number }[] } }[];
+    const filters = made.filter((n) => n.kind === 'biquad') as unknown as {
+      frequency: { events: { kind: string; value: number; time: number }[] };
+      Q: { events: { value: number }[] };
+    }[];
     expect(filters.map((f) => [f.frequency.events[0].value, f.Q.events[0].value])).toEqual([
       [700, 6],
       [1200, 8],
     ]);
     expect(filters[0].frequency.events[1]).toMatchObject({ kind: 'linear', value: 900, time: 1.6 });
-    const env = made.filter((n) => n.kind === 'gain').at(-1) as unknown as { gain: { events: { kind: string; value: number; time: number }[] } };
+    const env = made.filter((n) => n.kind === 'gain').at(-1) as unknown as {
+      gain: { events: { kind: string; value: number; time: number }[] };
+    };
     expect(env.gain.events.map((e) => [e.kind, e.value, Math.round(e.time * 100) / 100])).toEqual([
       ['set', 0.0001, 1],
       ['linear', 0.5, 1.03],
@@ -46,7 +51,18 @@ describe('formantVoice', () => {
 
   it('only the first two formants glide; every node lets go when it ends', () => {
     const before = ctx.nodes.length;
-    formantVoice(0, { f0: 100, dur: 0.5, vol: 0.3, form: [[500, 2], [900, 3], [1500, 4]], f1: 600, f2: 1000 });
+    formantVoice(0, {
+      f0: 100,
+      dur: 0.5,
+      vol: 0.3,
+      form: [
+        [500, 2],
+        [900, 3],
+        [1500, 4],
+      ],
+      f1: 600,
+      f2: 1000,
+    });
     const made = ctx.nodes.slice(before);
     const filters = made.filter((n) => n.kind === 'biquad') as unknown as { frequency: { events: unknown[] } }[];
     expect(filters.map((f) => f.frequency.events.length)).toEqual([2, 2, 1]);

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { kidsShared } from '../../../src/app/ui/sharedTables';
-import { flushHeatmap, flushKidCounters, heatCell, kidCounter, recordTap, tapHeatmap } from '../../../src/family/kidCounters';
+import {
+  flushHeatmap,
+  flushKidCounters,
+  heatCell,
+  kidCounter,
+  recordTap,
+  tapHeatmap,
+} from '../../../src/family/kidCounters';
 import { kidLines } from '../../../src/family/kids';
 import { connectKidsPorts } from '../../../src/family/kidsPorts';
 import {
@@ -58,13 +65,13 @@ describe('play time', () => {
     expect(document.getElementById('banner')?.textContent).toBe('');
     ticks(1);
     expect(kids().used).toBe(780);
-    expect(document.getElementById('banner')?.textContent).toContain('SCHLAFENSZEIT');
+    expect(document.getElementById('banner')?.textContent).toContain('BEDTIME SOON');
     expect(kids().warnDay).toBe('2026-05-12:0');
     ticks(23);
-    expect(dialog()).not.toContain('GUTE NACHT');
+    expect(dialog()).not.toContain('GOOD NIGHT');
     ticks(1);
     expect(kids().used).toBe(900);
-    expect(dialog()).toContain('GUTE NACHT, KUBBO');
+    expect(dialog()).toContain('GOOD NIGHT, KUBBO');
     expect(run?.paused).toBe(true);
   });
 
@@ -86,8 +93,8 @@ describe('play time', () => {
   it('bedtime wins over a break that falls on the same tick (limit 20)', () => {
     kid({ limit: 20 });
     ticks(240);
-    expect(dialog()).toContain('GUTE NACHT');
-    expect(dialog()).not.toContain('Zeit für eine Pause');
+    expect(dialog()).toContain('GOOD NIGHT');
+    expect(dialog()).not.toContain('Time for a break');
     expect(kids().sinceBreak).toBe(1200);
   });
 
@@ -143,7 +150,7 @@ describe('stickers and levels', () => {
   it('the sticker that reaches 3 names the second set; 4 shows the plain text', () => {
     kid({ stickers: 2, lines: 7 });
     kidLines(1, sync);
-    expect(document.getElementById('banner')?.textContent).toContain('TIERFREUNDE');
+    expect(document.getElementById('banner')?.textContent).toContain('ANIMAL FRIENDS');
   });
 
   it('counts nothing outside a kids game', () => {
@@ -170,7 +177,7 @@ describe('figure sets and the album', () => {
   it('has 16 sets, twelve by stickers and four seasonal', () => {
     expect(figureSets).toHaveLength(16);
     expect(figureSets.filter((s) => s.event)).toHaveLength(4);
-    expect(figureSets.map((s) => s.need).filter((n, i) => i < 12)).toEqual([0, 3, 6, 10, 14, 18, 22, 24, 26, 30, 34, 38]);
+    expect(figureSets.map((s) => s.need).slice(0, 12)).toEqual([0, 3, 6, 10, 14, 18, 22, 24, 26, 30, 34, 38]);
     for (const s of figureSets) expect(s.set).toHaveLength(6);
     expect(figureSets[3].id).toBe('saft');
   });

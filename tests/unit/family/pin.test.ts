@@ -1,6 +1,15 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fallbackPinHash, hashPin, pbkdf2, pinSalt, sha256, storedPin, toHex, verifyPin } from '../../../src/family/pin';
+import {
+  fallbackPinHash,
+  hashPin,
+  pbkdf2,
+  pinSalt,
+  sha256,
+  storedPin,
+  toHex,
+  verifyPin,
+} from '../../../src/family/pin';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 

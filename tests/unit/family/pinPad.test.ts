@@ -63,6 +63,6 @@ describe('the parent gate', () => {
     await type(typed);
     await vi.waitFor(() => expect(document.getElementById('onb')).toBeNull());
     expect(action).toHaveBeenCalledTimes(ok ? 1 : 0);
-    if (!ok) expect(document.body.textContent).toContain('Falsche PIN');
+    if (!ok) expect(document.body.textContent).toContain('Wrong PIN');
   });
 });
