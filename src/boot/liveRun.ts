@@ -32,7 +32,10 @@ export function connectLiveRun(): void {
   setShatterBoard(cellElements);
   connectMusic({ run: liveRun });
   connectKids({ run: liveRun });
-  connectKidsPorts({ leave: () => leaveGame(), home: () => showScreen('Home'), markLocked: markLockedButtons,
+  connectKidsPorts({
+    leave: () => leaveGame(),
+    home: () => showScreen('Home'),
+    markLocked: markLockedButtons,
     letter: () => void import('../screens/settings').then((m) => m.developerLetter()),
   });
   connectDuels({ run: liveRun, redrawBoard: () => redrawBoard() });
