@@ -121,7 +121,9 @@ export const figureVoices: Readonly<Record<string, (t: number) => void>> = {
       ],
     }),
   piep: (t) => {
-    [2400, 2650, 2900].forEach((hz, i) => tone(A, hz, t + i * 0.13, 0.08, 0.18, 1.35, true));
+    [2400, 2650, 2900].forEach((hz, i) => {
+      tone(A, hz, t + i * 0.13, 0.08, 0.18, 1.35, true);
+    });
   },
   kraechz: (t) =>
     fv(t, {
@@ -211,7 +213,9 @@ export const figureVoices: Readonly<Record<string, (t: number) => void>> = {
     tone(A, 500, t, 0.2, 0.15, 0.4);
   },
   plopp: (t) => {
-    [600, 780, 960].forEach((hz, i) => tone(A, hz, t + [0, 0.09, 0.17][i], 0.09, 0.25, 1.9));
+    [600, 780, 960].forEach((hz, i) => {
+      tone(A, hz, t + [0, 0.09, 0.17][i], 0.09, 0.25, 1.9);
+    });
   },
   quietsch: (t) => {
     noise(t, 0.22, 0.22, F2, 1800, 600, 6);
@@ -238,7 +242,9 @@ export const figureVoices: Readonly<Record<string, (t: number) => void>> = {
       ],
     }),
   zauber: (t) => {
-    [1568, 1760, 2093, 2349, 2637].forEach((hz, i) => tone('sine', hz, t + i * 0.07, 0.5, 0.09, undefined, true, true));
+    [1568, 1760, 2093, 2349, 2637].forEach((hz, i) => {
+      tone('sine', hz, t + i * 0.07, 0.5, 0.09, undefined, true, true);
+    });
   },
   klapper: (t) => {
     for (let i = 0; i < 6; i++) noise(t + i * 0.06, 0.03, 0.3, F1, i % 2 ? 2900 : 2200, undefined, 8);
@@ -287,7 +293,9 @@ export function voiceOnClear(
   if (!audioState.ctx || !cells || cells.length === 0) return;
   const t = audioNow();
   const up = lines > 1 ? 1.12 : 1;
-  [523, 659, 784].forEach((hz, i) => tone('sine', hz * up, t + i * 0.05, 0.9, 0.07, undefined, true));
+  [523, 659, 784].forEach((hz, i) => {
+    tone('sine', hz * up, t + i * 0.05, 0.9, 0.07, undefined, true);
+  });
   if (now - kidsShared.lastVoiceAt < 900) return;
   kidsShared.lastVoiceAt = now;
   const set = currentFigureSet().set;
