@@ -100,10 +100,20 @@ describe('play time', () => {
 
   it.each([
     ['a hidden page', () => (shown.visible = false)],
-    ['a paused run', () => run && (run.paused = true)],
+    [
+      'a paused run',
+      () => {
+        if (run) run.paused = true;
+      },
+    ],
     ['another screen', () => (shown.game = false)],
     ['no run', () => (run = null)],
-    ['another mode', () => run && (run.mode = 'zen')],
+    [
+      'another mode',
+      () => {
+        if (run) run.mode = 'zen';
+      },
+    ],
     ['a grown-up profile', () => (saveData.profile = { who: 'adult' })],
   ])('%s counts nothing', (_, set) => {
     set();
