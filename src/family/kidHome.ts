@@ -5,6 +5,7 @@ import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html, raw, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
+import { pixelArtSvg } from '../app/ui/pixelArt';
 import { buildKidsBoardStyle } from '../characters/boardFaces';
 import { figureMarkup } from '../characters/kidsFigures';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -66,7 +67,7 @@ export function kidHomeHtml(): Html {
   const nextLine = next
     ? translate(texts.next, { n: next.need - stickers, name: translate(next.name) })
     : translate(texts.allFree);
-  return html`<div class="kidhome" id="kidHome"><div class="kdots">${dots}</div><h2 class="khello">${translate(texts.hello, { name: String(saveData.profile?.name ?? '') })}</h2><div class="klevel"><b>${translate(texts.level, { n: kidLevel() })}</b><span class="kbar"><i style="width:${kidLevelProgress()}%"></i></span></div><p class="kmin${m === 0 ? ' over' : ''}">${minutes}</p><button class="playBtn kplay" id="kPlay"${m === 0 ? html` disabled` : ''}>${raw(figureMarkup(set.set[0], 74, m > 0 ? 'jubel' : 'schlafen'))}<span class="playLbl">${translate(texts.play)}</span></button><div class="kidrow"><button class="ktile" id="kidStick"><b class="kcount">${stickers}</b><span>${translate(texts.stickers)}</span><small>${nextLine}</small></button><button class="ktile" id="kidSkin">${raw(figureMarkup(set.set[1] ?? set.set[0], 58, 'zwinkern', set.hue))}<span>${translate(texts.sets)}</span><small>${translate(texts.count, { a: open, b: figureSets.length })}</small></button><button class="ktile" id="kidPar"><b>🔒</b><span>${translate(texts.parents)}</span></button>${extras()}</div></div>`;
+  return html`<div class="kidhome" id="kidHome"><div class="kdots">${dots}</div><h2 class="khello">${translate(texts.hello, { name: String(saveData.profile?.name ?? '') })}</h2><div class="klevel"><b>${translate(texts.level, { n: kidLevel() })}</b><span class="kbar"><i style="width:${kidLevelProgress()}%"></i></span></div><p class="kmin${m === 0 ? ' over' : ''}">${minutes}</p><button class="playBtn kplay" id="kPlay"${m === 0 ? html` disabled` : ''}>${raw(figureMarkup(set.set[0], 74, m > 0 ? 'jubel' : 'schlafen'))}<span class="playLbl">${translate(texts.play)}</span></button><div class="kidrow"><button class="ktile" id="kidStick"><b class="kcount">${stickers}</b><span>${translate(texts.stickers)}</span><small>${nextLine}</small></button><button class="ktile" id="kidSkin">${raw(figureMarkup(set.set[1] ?? set.set[0], 58, 'zwinkern', set.hue))}<span>${translate(texts.sets)}</span><small>${translate(texts.count, { a: open, b: figureSets.length })}</small></button><button class="ktile" id="kidPar">${pixelArtSvg('lock', 32)}<span>${translate(texts.parents)}</span></button>${extras()}</div></div>`;
 }
 
 /** Draws the kid home into Home's body. */
