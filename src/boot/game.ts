@@ -8,6 +8,7 @@ import { watchKubboLife } from '../characters/kubboLife';
 import { figureVoiceMap } from '../characters/kidsFigures';
 import { playFigureVoice, randomFigureVoice } from '../family/figureVoices';
 import { installKidCounters } from '../family/kidCounters';
+import { buddyVoice } from '../family/buddy';
 import { connectKidsVoices, watchKidsBoard } from '../family/kids';
 import { startKidsTicker } from '../family/kidTime';
 import { maybeSurprise } from '../family/surprises';
@@ -80,7 +81,7 @@ function wireRun(): void {
   watchAchievements();
   watchKidsBoard((c) => randomFigureVoice(c));
   connectKidsVoices({ levelVoice: () => playFigureVoice(figureVoiceMap.einhorn), surprise: () => maybeSurprise() });
-  startKidsTicker();
+  startKidsTicker({ warnVoice: () => buddyVoice.yawn?.() });
   installKidCounters(() => currentRun?.mode);
   watchEventProgress();
   watchDuelAttacks();

@@ -24,6 +24,26 @@ const leafColours = ['#e0772b', '#c9452a', '#f2b33d'];
 const crowns: Record<string, string> = { herbst: '#d0782e', winter: '#e8f2f8', other: '#2e9a48' };
 const butterflyColours = ['#FF77A8', '#FFEC27', '#29ADFF'];
 
+// The three hill gradients, made again only when the surface, the size or the season changes.
+const gradients: ({ g: CanvasGradient; key: string; cx: CanvasRenderingContext2D } | null)[] = [null, null, null];
+
+function hillGradient(
+  cx: CanvasRenderingContext2D,
+  band: number,
+  colour: string,
+  top: number,
+  h: number,
+): CanvasGradient {
+  const key = `${colour}|${top}|${h}`;
+  const cached = gradients[band];
+  if (cached && cached.cx === cx && cached.key === key) return cached.g;
+  const g = cx.createLinearGradient(0, top, 0, h);
+  g.addColorStop(0, colour);
+  g.addColorStop(1, hillDark);
+  gradients[band] = { g, key, cx };
+  return g;
+}
+
 function stickers(): number {
   const k = saveData.kids;
   if (!isPlainObject(k)) return 0;
@@ -54,13 +74,7 @@ export function paintMeadow(
     for (let x = 0; x <= w; x += 8) cx.lineTo(x, base + Math.sin((x / w) * Math.PI * 1.6 + phase) * amp);
     cx.lineTo(w, h);
     cx.closePath();
-    if (winter) cx.fillStyle = colours[b];
-    else {
-      const g = cx.createLinearGradient(0, base - amp, 0, h);
-      g.addColorStop(0, colours[b]);
-      g.addColorStop(1, hillDark);
-      cx.fillStyle = g;
-    }
+    cx.fillStyle = winter ? colours[b] : hillGradient(cx, b, colours[b], base - amp, h);
     cx.fill();
   }
   const random = seededRandom(5);
