@@ -113,7 +113,7 @@ test('a parent sets kids mode up, the child plays, bedtime comes, and the parent
   await expect(page.locator('#banner')).toContainText('GLEICH SCHLAFENSZEIT');
   // most of the rest of the day passes at once; the last ticks run on the clock
   await hook(page, (h) => {
-    (h.app.save.data().kids as Record<string, number>).used = 880;
+    (h.app.save.data().kids as Record<string, number>).used = 890;
   });
   await page.clock.runFor(12_000);
   const bed = page.locator('#modalHost .kbed');
