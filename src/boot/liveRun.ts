@@ -1,7 +1,10 @@
 // Hands the live run, and what else they read of the parts above them, to the modules that show or follow it.
 // Only the boot and the run flow hold the live run; everything else is given a way to find it here.
 import { buddyVoice } from '../family/buddy';
-import { connectKids, paintMeadow, voiceOnClear } from '../family/kids';
+import { voiceOnClear } from '../family/figureVoices';
+import { connectKids } from '../family/kids';
+import { connectKidsPorts } from '../family/kidsPorts';
+import { paintMeadow } from '../family/meadow';
 import { connectMusic } from '../fx/audio/musicCue';
 import { connectScene } from '../fx/visual/scene';
 import { setShatterBoard } from '../fx/visual/shatter';
@@ -10,6 +13,8 @@ import { cellElements, redrawBoard } from '../game/view/boardView';
 import { connectRunView } from '../game/view/sources';
 import { connectDuels } from '../online/duels';
 import { ambientTheme } from '../screens/ambience';
+import { leaveGame, showScreen } from '../screens/router';
+import { markLockedButtons } from '../screens/unlocks';
 import { connectDaily } from '../screens/daily';
 import { connectTutorial } from '../screens/tutorial';
 import { tutorialSteps } from '../screens/tutorialSteps';
@@ -27,6 +32,12 @@ export function connectLiveRun(): void {
   setShatterBoard(cellElements);
   connectMusic({ run: liveRun });
   connectKids({ run: liveRun });
+  connectKidsPorts({
+    leave: () => leaveGame(),
+    home: () => showScreen('Home'),
+    markLocked: markLockedButtons,
+    letter: () => void import('../screens/settings').then((m) => m.developerLetter()),
+  });
   connectDuels({ run: liveRun, redrawBoard: () => redrawBoard() });
   connectDaily({ run: liveRun });
   connectTutorial({ run: liveRun });

@@ -26,7 +26,16 @@ import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions, buddyVoice } from '../family/buddy';
 import { applyKidsClass } from '../family/kids';
 import { currentFigureSet } from '../family/kidTables';
-import { onOnboardingDone, pickedKey, profileChooser, profiles, startOnboarding } from '../family/profiles';
+import { startKidSetup } from '../family/kidSetup';
+import {
+  connectFirstRun,
+  connectWelcome,
+  onOnboardingDone,
+  pickedKey,
+  profileChooser,
+  profiles,
+  startOnboarding,
+} from '../family/profiles';
 import { audioState } from '../fx/audio/audioState';
 import { initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
@@ -34,6 +43,7 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
+import { spawnConfetti } from '../fx/visual/effects';
 import { playVoiceList } from '../fx/audio/voices';
 import { initEffects } from '../fx/visual/effects';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
@@ -350,6 +360,14 @@ export function finishStart(): void {
   });
   step('load outcome', tellLoadOutcome);
   onOnboardingDone(goTutorialOrHome);
+  connectFirstRun({
+    kidSetup: startKidSetup,
+    letter: () => void import('../screens/settings').then((m) => m.developerLetter()),
+  });
+  connectWelcome(() => {
+    soundEffects.win();
+    spawnConfetti(120);
+  });
   installVisibilityAnalytics();
   startUp();
 }

@@ -239,3 +239,48 @@ export function connectFigureSets(source: () => FigureSet | undefined): void {
 export function currentFigureSetOf(): FigureSet | undefined {
   return figureSetSource();
 }
+
+/** The voice of a kids figure by its id; a figure without one speaks with its set's theme voice. */
+export const figureVoiceMap: Readonly<Record<string, string>> = {
+  katze2: 'miau',
+  katze_h: 'miau',
+  hund: 'wuff',
+  ninja_wolf: 'wuff',
+  fuchs2: 'kraechz',
+  kuh2: 'muh',
+  schwein2: 'oink',
+  schaf: 'maeh',
+  pferd: 'wieher',
+  einhorn: 'zauber',
+  kueken2: 'piep',
+  huhn: 'piep',
+  papagei: 'kraechz',
+  frosch2: 'quak',
+  baer2: 'brumm',
+  panda2: 'brumm',
+  eisbaer3: 'brumm',
+  hase2: 'hops',
+  elefant: 'toer',
+  loewe: 'roar',
+  streifi: 'roar',
+  traktor: 'tuck',
+  kiwi2: 'plopp',
+  blaubeere2: 'plopp',
+  erdbeere2: 'plopp',
+  orange2: 'spritz',
+  zitrone2: 'spritz',
+  melone2: 'platsch',
+  apfel2: 'knack',
+  banane2: 'quietsch',
+  monster: 'buuh',
+  mumie: 'buuh',
+  skelett: 'klapper',
+  tanne3: 'glocke',
+  geschenk3: 'glocke',
+  stern3: 'zauber',
+  kapitaen: 'ahoi',
+  opa_kapitaen: 'ahoi',
+};
+
+/** The theme voice of a figure set by its id. */
+export const themeVoiceMap: Readonly<Record<string, string>> = { piraten: 'ahoi', schatz: 'platsch', ninja: 'wusch' };

@@ -1,59 +1,135 @@
-// Kids mode (least forms: the calls exist; the kids features come later).
+// Kids mode: the page's kids class, the lines of a kids board (stickers and kid levels), and the kid game end.
 
+import { track } from '../app/analytics';
 import { isKidProfile } from '../app/profileRules';
-import { saveData, scheduleSave } from '../app/saveRecord';
+import { scheduleSave } from '../app/saveRecord';
+import { translate, listKeys } from '../app/i18n/translate';
+import { buildKidsBoardStyle } from '../characters/boardFaces';
+import { soundEffects } from '../fx/audio/soundBank';
+import { spawnConfetti } from '../fx/visual/effects';
 import { endRun } from '../game/run/gameOver';
 import { runSignals } from '../game/run/signals';
 import type { RunRecord } from '../game/runRecord';
+import { showBanner } from '../game/view/feedback';
+import { counterLevelPrefix, counterSticker, kidCounter } from './kidCounters';
+import { connectKidsPorts, kidsPorts } from './kidsPorts';
+import { currentFigureSet, figureSets, kidLevel, kidsRecord } from './kidTables';
 
-let shownRun: () => RunRecord | null = () => null;
+const texts = listKeys({
+  sticker: 'NEUER STICKER!',
+  newSet: 'Neue Figuren: {name}',
+  plain: 'Schau in dein Album!',
+  level: 'LEVEL {n}!',
+  levelSub: 'Du wirst immer besser!',
+});
+
+/** Lines towards one sticker. */
+export const linesPerSticker = 8;
 
 /** Start-up: where the kids board finds the run on show. */
 export function connectKids(given: { run: () => RunRecord | null }): void {
-  shownRun = given.run;
+  connectKidsPorts({ run: given.run });
 }
 
+/** The body's "kids" class follows the profile; a kid's board gets its figures, the navigation its locks. */
 export function applyKidsClass(): void {
-  document.body.classList.toggle('kids', isKidProfile());
+  const kid = isKidProfile();
+  document.body.classList.toggle('kids', kid);
+  if (kid) buildKidsBoardStyle(currentFigureSet());
+  try {
+    kidsPorts.markLocked();
+  } catch {
+    // lock marks are cosmetic
+  }
 }
 
-export function kidLines(lines: number): void {
-  if (!isKidProfile() || lines <= 0) return;
-  const kids = (saveData.kids ?? {}) as { lines?: number; xp?: number };
-  kids.lines = (kids.lines ?? 0) + lines;
-  kids.xp = (kids.xp ?? 0) + lines;
-  saveData.kids = kids;
+let voiceHooks: { levelVoice: () => void; surprise: () => void } = { levelVoice: () => {}, surprise: () => {} };
+
+/** Start-up: the kid level's voice and the surprise scheduler, which live beside the voices. */
+export function connectKidsVoices(given: typeof voiceHooks): void {
+  voiceHooks = given;
+}
+
+const kidsRun = (): RunRecord | null => {
+  const run = kidsPorts.run();
+  return run && run.mode === 'kids' ? run : null;
+};
+
+/** One move of a kids board cleared n lines: towards a sticker and the kid level, at most one sticker a move. */
+export function kidLines(
+  n: number,
+  delay: (ms: number, fn: () => void) => void = (ms, fn) => setTimeout(fn, ms),
+): void {
+  if (!isKidProfile() || !kidsRun() || !(n > 0)) return;
+  const kids = kidsRecord();
+  kidCounter('lines', n);
+  kids.lines = (Number(kids.lines) || 0) + n;
+  const before = kidLevel();
+  kids.xp = (Number(kids.xp) || 0) + n;
+  const after = kidLevel();
+  if (after > before) delay(900, () => kidLevelUp(after));
+  voiceHooks.surprise();
+  if (kids.lines < linesPerSticker) return;
+  kids.lines -= linesPerSticker;
+  kids.stickers = (Array.isArray(kids.stickers) ? kids.stickers.length : Number(kids.stickers) || 0) + 1;
+  kidCounter(counterSticker);
+  scheduleSave();
+  const opened = figureSets.find((s) => !s.event && s.need === kids.stickers);
+  delay(500, () => {
+    const sub = opened
+      ? translate(texts.newSet, { name: translate(opened.name).toUpperCase() })
+      : translate(texts.plain);
+    showBanner(translate(texts.sticker), sub, '#FFEC27');
+    soundEffects.coin();
+    spawnConfetti(60, ['#FFEC27', '#29ADFF', '#FF77A8']);
+  });
+}
+
+/** The celebration of a new kid level, only while a kids game runs. */
+export function kidLevelUp(level: number): void {
+  if (!kidsRun()) return;
+  const board = document.getElementById('board');
+  if (board) {
+    board.classList.add('kjoy');
+    setTimeout(() => board.classList.remove('kjoy'), 2600);
+  }
+  showBanner(translate(texts.level, { n: level }), translate(texts.levelSub), '#00E436');
+  try {
+    voiceHooks.levelVoice();
+  } catch {
+    // the banner is enough
+  }
+  kidCounter(counterLevelPrefix + level);
   scheduleSave();
 }
 
-/** The kids board is done: it ends through the run's one end, which shows no results for it. */
+/** Ends the kids game and goes back to the kid home; a kids game never shows results. */
 export function endKidGame(): void {
-  const run = shownRun();
-  if (!run || run.ended) return;
-  endRun(run, 'over');
+  const run = kidsPorts.run();
+  if (!run) return;
+  const lines = Number(run.lines) || 0;
+  if (!run.ended) endRun(run, 'over');
+  run.ended = true;
+  run.over = true;
+  scheduleSave();
+  track('kidGameEnd', { lines });
+  kidsPorts.leave();
 }
 
-export function voiceOnClear(_cells: readonly unknown[], _lines: number): void {}
-
-export function randomFigureVoice(_colour: number): void {}
-
-export function maybeSurprise(): void {}
-
-export function paintMeadow(
-  _cx: CanvasRenderingContext2D,
-  _w: number,
-  _h: number,
-  _horizon: number,
-  _t: number,
-): void {}
-
-/** The kids board counts its lines, and a move that clears nothing lets the piece's figure speak. */
-export function watchKidsBoard(): void {
+/** The kids board counts its lines; a move that clears nothing may let the piece's figure speak. */
+export function watchKidsBoard(placementVoice: (colour: number) => void = () => {}): void {
   runSignals.on('piecePlaced', ({ run, result }) => {
+    if (run.mode !== 'kids') return;
     if (result.effects.kidLines > 0) kidLines(result.effects.kidLines);
-    if (run.mode === 'kids' && !result.clears) randomFigureVoice(result.piece.c);
+    if (!result.clears) placementVoice(result.piece.c);
   });
   runSignals.on('runEnded', ({ run }) => {
-    if (run.mode === 'kids') scheduleSave();
+    if (run.mode === 'kids') {
+      scheduleSave();
+      // the normal game-over path: straight back to the kid home
+      setTimeout(() => {
+        if (kidsPorts.run() === run) kidsPorts.leave();
+      }, 0);
+    }
   });
 }

@@ -15,6 +15,11 @@ import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
+import { counterPlay, kidCounter } from '../family/kidCounters';
+import { figureSetScreen, kidHome, setKidHomeExtras, stickerScreen } from '../family/kidHome';
+import { kidSecondsLeft } from '../family/kidTables';
+import { bedtimeScreen, parentArea } from '../family/parentArea';
+import { parentGate } from '../family/parentGate';
 import { startGame } from '../game/run/start';
 import { byId, dialogOpen } from './dom';
 import { eventBannerHtml, openCostumeCloset, runningEvent, seasonFindIcon } from './events';
@@ -123,8 +128,20 @@ function topHtml(xpPct: number): Html {
   return html`<div class="homeTop">${levelChipHtml(xpPct)}<span class="homeTools"><button class="wallet" id="homeShop"><span class="coin"></span><b class="coinCount">${formatNumber(saveData.coins)}</b></button><button class="iconBtn" id="homeSet" aria-label="${translate('Optionen')}">${pixelArtSvg('gear', 28)}</button></span></div>`;
 }
 
-function kidsHomeHtml(): Html {
-  return html`<div class="kidhome">${eventBannerHtml()}<div class="kidrow">${buddyHtml()}<button class="houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${translate('Kubbo-Haus')}</b><small>${translate('Besuch deine Freunde')}</small></button></div><button class="playBtn" id="kPlay">${pixelArtSvg('play', 28)}<span class="playLbl">${translate('SPIELEN')}</span></button></div>`;
+/** The kid home's own tiles from Home: the event banner, the buddy and the house. */
+function kidsHomeExtras(): Html {
+  return html`${eventBannerHtml()}${buddyHtml()}<button class="ktile houseBtn" id="kHouse">${pixelArtSvg('house', 48)}<b>${translate('Kubbo-Haus')}</b><small>${translate('Besuch deine Freunde')}</small></button>`;
+}
+
+/** The kid home's play button: bedtime when the time ran out meanwhile, else a kids game. */
+function playKids(): void {
+  if (kidSecondsLeft() <= 0) {
+    bedtimeScreen();
+    return;
+  }
+  soundEffects.win();
+  kidCounter(counterPlay);
+  startGame('kids');
 }
 
 export function renderHome(): void {
@@ -132,7 +149,8 @@ export function renderHome(): void {
   if (!body) return;
   wireHome();
   if (isKidProfile()) {
-    setHtml(body, kidsHomeHtml());
+    setKidHomeExtras(kidsHomeExtras);
+    kidHome();
     return;
   }
   rollDailyQuests();
@@ -244,8 +262,19 @@ function onHomeClick(e: Event): void {
       playHomeMode();
       return;
     case 'kPlay':
+      playKids();
+      return;
+    case 'kidStick':
       soundEffects.tap();
-      startGame('kids');
+      stickerScreen();
+      return;
+    case 'kidSkin':
+      soundEffects.tap();
+      figureSetScreen();
+      return;
+    case 'kidPar':
+      soundEffects.tap();
+      parentGate(parentArea);
       return;
     case 'homeShop':
       onShortcut('Shop');

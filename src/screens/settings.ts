@@ -26,6 +26,8 @@ import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { cleanPlayerName } from '../family/nameFilter';
+import { startKidSetup } from '../family/kidSetup';
+import { parentArea } from '../family/parentArea';
 import { parentGate } from '../family/parentGate';
 import { onboardingAnswers, profileChooser, profiles } from '../family/profiles';
 import { applyVolumes } from '../fx/audio/audioState';
@@ -441,7 +443,7 @@ export function onAccountButton(target: Element): boolean {
     return true;
   }
   const actions: Record<string, () => void> = {
-    renameBtn: () => (isKidProfile() ? parentGate(renameDialog) : renameDialog()),
+    renameBtn: () => (isKidProfile() ? parentGate(parentArea) : renameDialog()),
     frBtn: () => openFriendsLounge('vs'),
     langBtn: () => showLanguageDialog(),
     notifBtn: () => void toggleReminders(),
@@ -455,8 +457,9 @@ export function onAccountButton(target: Element): boolean {
     letterBtn: () => developerLetter(),
     giftBtn: () => showRedeemDialog(),
     kidBtn: () => {
+      for (const k of Object.keys(onboardingAnswers)) delete onboardingAnswers[k];
       onboardingAnswers.who = 'kid';
-      showToast(translate('Der Kindermodus kommt bald.'));
+      startKidSetup();
     },
     fairBtn: () => showFairPromise(),
     tutBtn: () => startTutorial(),

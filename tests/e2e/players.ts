@@ -37,3 +37,17 @@ export async function openPastSplash(page: Page, address = '/?nointro', member =
     await clicksAccepted(page);
   }
 }
+
+/**
+ * The first run's steps after the name, for a grown-up: a birth year 30 years back, "Keine Angabe", the consent
+ * refused; the welcome then hands over to the tutorial or Home.
+ */
+export async function grownUpFirstRun(page: Page): Promise<void> {
+  await expect(page.locator('#onb[data-step="year"]')).toBeVisible();
+  const year = String(new Date().getFullYear() - 30);
+  await page.locator('#onbYear').selectOption(year);
+  await page.locator('#onbNext').click();
+  await page.locator('#onb [data-g="x"]').click();
+  await page.locator('#onbNo').click();
+  await expect(page.locator('#onb')).toHaveCount(0);
+}

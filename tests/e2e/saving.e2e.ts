@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, type Route, test } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { grownUpFirstRun } from './players';
 import { animationsDone, clicksAccepted, passLanguageAndCountry } from './waits';
 
 // Saving, language and names as a player meets them: reloads, a second tab, a stalled network, a full store.
@@ -54,8 +55,9 @@ test('a new player keeps the language of the first run after a reload, and the n
   // the step swallows clicks for its first half second, so Enter is pressed until it lands
   await expect(async () => {
     await page.locator('#onbName').press('Enter');
-    await expect(page.locator('#onb')).toHaveCount(0, { timeout: 200 });
+    await expect(page.locator('#onb[data-step="year"]')).toBeVisible({ timeout: 200 });
   }).toPass();
+  await grownUpFirstRun(page);
   await expect.poll(() => storedSave(page)).toMatchObject({ lang: 'en', profile: { name: 'Mia' } });
   await page.reload();
   await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1');

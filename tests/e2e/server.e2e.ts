@@ -1,6 +1,6 @@
 import { type Browser, devices, type Page } from '@playwright/test';
 import { expect, test } from './gameServer';
-import { openPastSplash } from './players';
+import { grownUpFirstRun, openPastSplash } from './players';
 import { clicksAccepted, passLanguageAndCountry } from './waits';
 
 // The game against the local game server: two devices as two players, then three profiles on one device.
@@ -101,6 +101,7 @@ async function setUpNewPlayer(page: Page, name: string, coins: number): Promise<
   await passLanguageAndCountry(page, 'Deutsch');
   await page.locator('#onbName').fill(name);
   await page.locator('#onb [data-a="go"]').click();
+  await grownUpFirstRun(page);
   await page.locator('[data-x="skip"]').click();
   await page.locator('#modalHost .tutDone [data-a="play"]').click();
   await page.evaluate((n) => {

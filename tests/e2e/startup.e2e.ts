@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { returningPlayer } from './players';
+import { grownUpFirstRun, returningPlayer } from './players';
 import { clicksAccepted, gameLoaded, passLanguageAndCountry } from './waits';
 
 // The real start-up: splash, first tap and its routing, the bridge, saving across a reload.
@@ -84,7 +84,7 @@ test('a new player goes to the first-run flow 900 ms after the first tap, once',
   // the name is confirmed with the keyboard's Enter, and the new player goes on to the tutorial
   await page.locator('#onbName').fill('Mia');
   await page.locator('#onbName').press('Enter');
-  await expect(page.locator('#onb')).toHaveCount(0);
+  await grownUpFirstRun(page);
   await expect(page.locator('#tutBubble')).toBeVisible();
   expect(
     await page.evaluate(

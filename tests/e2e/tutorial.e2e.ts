@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { dropAt } from './board';
+import { grownUpFirstRun } from './players';
 import { clicksAccepted, savedOnDevice } from './waits';
 
 const shots = '/tmp/vx-shots/i16';
@@ -28,6 +29,7 @@ async function newPlayer(page: Page, url = '/?nointro'): Promise<void> {
   await expect(page.locator('#onb[data-step="name"]')).toBeVisible();
   await page.locator('#onbName').fill('Mia');
   await page.locator('#onbName').press('Enter');
+  await grownUpFirstRun(page);
   await expect(page.locator('#scrGame')).toBeVisible();
   await expect(page.locator('#tutBubble')).toBeVisible();
   await clicksAccepted(page);

@@ -39,10 +39,10 @@ describe('kid level and its jokers', () => {
 
 describe('the current figure set', () => {
   it.each([
-    ['no stored skin', undefined, 'bauernhof'],
-    ['a stored set', { skin: 'obst' }, 'obst'],
+    ['no stored skin', undefined, 'obst'],
+    ['a stored set', { skin: 'bauernhof' }, 'bauernhof'],
     ['an unknown set', { skin: 'gibtsnicht' }, figureSets[0].id],
-    ['a skin that is no text', { skin: 7 }, 'bauernhof'],
+    ['a skin that is no text', { skin: 7 }, 'obst'],
   ])('%s gives a valid set', (_, kids, id) => {
     saveData.kids = kids as typeof saveData.kids;
     expect(currentFigureSet().id).toBe(id);

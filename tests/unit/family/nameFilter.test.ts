@@ -32,3 +32,26 @@ describe('invisible characters', () => {
     expect(cleanPlayerName(`${'\u200B'.repeat(20)}Maximilian Mustermann`)).toBe('Maximilian Muste');
   });
 });
+
+describe('the cases of the first run', () => {
+  test.each([
+    ['  Anna   Lena ', 'Anna Lena'],
+    ['abcdefghijklmnopqrst', 'abcdefghijklmnop'],
+    ['<b>x</b>', 'bx/b'],
+    ['F i C k', ''],
+    ['FICK1', ''],
+    ['my porn', ''],
+    ['W.h.o.r.e', ''],
+    // the listed word starts at char 14 but ends after the cut at 16
+    ['abcdefghijklmfick', 'abcdefghijklmfic'],
+  ])('%j → %j', (input, out) => {
+    expect(cleanPlayerName(input)).toBe(out);
+  });
+
+  test('the list holds 25 words, among them fick, porn and whore', async () => {
+    const { badWords } = await import('../../../src/family/nameFilter');
+    expect(badWords).toHaveLength(25);
+    expect(badWords).toEqual(expect.arrayContaining(['fick', 'porn', 'whore']));
+    for (const w of badWords) expect(w).toMatch(/^[a-zäöüß]+$/);
+  });
+});
