@@ -5,6 +5,8 @@ import { connectSaveListeners } from '../app/saveRecord';
 import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
+import { connectBuddy } from '../family/buddy';
+import { startBuddyLife } from '../family/buddyLife';
 import { watchKidsBoard } from '../family/kids';
 import { kidJokerAllowance } from '../family/kidTables';
 import { profiles } from '../family/profiles';
@@ -28,9 +30,10 @@ import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
 import { endView } from '../screens/endView';
-import { watchEventProgress } from '../screens/events';
+import { seasonOfDate, watchEventProgress } from '../screens/events';
 import { openJokerShop } from '../screens/jokerShop';
 import { setUpMenu } from '../screens/menuSetup';
+import { currentScreen, renderScreen } from '../screens/router';
 import { watchPlayAchievements } from '../screens/playProgress';
 import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
 import { addRankPoints } from '../screens/seasons';
@@ -95,5 +98,7 @@ export function startGameParts(): void {
   setUpMenu();
   initGameView();
   watchKubboLife();
+  connectBuddy({ screen: () => currentScreen, redrawHome: () => renderScreen('Home'), event: () => seasonOfDate().event });
+  startBuddyLife();
   finishStart();
 }

@@ -29,9 +29,10 @@ const tapAnims = ['jump', 'wave'];
 
 /** The figures the idle loop animates. */
 export const idleSelector =
-  '.home-kubbo .kubbo,.homeBuddy .kubbo,.reskubbo .kubbo,.onbkubbo .kubbo,#keeper .kubbo,#splashKubbos .kubbo';
+  '.home-kubbo .kubbo,.reskubbo .kubbo,.onbkubbo .kubbo,#keeper .kubbo,#splashKubbos .kubbo';
 /** The figures that react to a tap. */
-export const tappableSelector = '.home-kubbo .kubbo,.homeBuddy .kubbo,#keeper .kubbo';
+// The Home buddy has its own life and its own pet (the buddy module), so it is in neither list.
+export const tappableSelector = '.home-kubbo .kubbo,#keeper .kubbo';
 /** The figure group with the speech bubble (Home's), and the bubble inside it. */
 const bubbleGroup = '.home-kubbo,.homeBuddy';
 const bubbleSelector = '#kubboSay,.say';

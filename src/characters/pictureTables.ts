@@ -98,7 +98,7 @@ export const friendColorKeys: Readonly<Record<string, string>> = {
   goldi: 'gold',
 };
 
-/** The colour keys that have `m_` pictures, each with its moods (minze has only eight). */
+/** The colour keys that have `m_` pictures, each with its moods: every buddy colour has them all. */
 export const moodPictureKeys: Readonly<Record<string, readonly string[]>> = {
   blau: [...pictureMoods],
   creme: [...pictureMoods],
@@ -106,7 +106,12 @@ export const moodPictureKeys: Readonly<Record<string, readonly string[]>> = {
   gold: [...pictureMoods],
   gruen: [...pictureMoods],
   lila: [...pictureMoods],
-  minze: ['blink', 'bored', 'cheer', 'chill', 'curious', 'dizzy', 'dreamy', 'focused'],
+  minze: [...pictureMoods],
+  rot: [...pictureMoods],
+  rosa: [...pictureMoods],
+  orange: [...pictureMoods],
+  onyx: [...pictureMoods],
+  regenbogen: [...pictureMoods],
 };
 
 /** The colour keys that have `b_` and `c_` pictures. */

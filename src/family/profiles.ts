@@ -256,6 +256,8 @@ export function askPlayerName(): void {
     // A refused name, or one with nothing visible left, counts as no name.
     const name = cleanPlayerName(input?.value);
     saveData.profile = { name: name || translate('Spieler'), who: 'adult' };
+    // the buddy's first dress-up follows on Home
+    saveData.meDue = true;
     // The language the player saw is kept with the profile, so the start-up's migration for old profiles
     // (which gives them German) never catches a new one.
     if (!saveData.lang) saveData.lang = currentLang();
