@@ -119,20 +119,23 @@ export function buddyIdleTick(now: number = Date.now()): void {
 }
 
 let living = false;
+let listening = false;
 
 /** The idle loop and the idle clock's listener; once per page. */
 export function startBuddyLife(): void {
   if (living) return;
   living = true;
   lastTouch = Date.now();
-  document.addEventListener('pointerdown', () => resetBuddyIdle(), { passive: true, capture: true });
+  if (!listening) document.addEventListener('pointerdown', () => resetBuddyIdle(), { passive: true, capture: true });
+  listening = true;
   idleTimer = setTimeout(() => buddyIdleTick(), idleFirstMs);
 }
 
-/** Tests: the loop stops. */
+/** Tests: the loop stops, and a later start begins afresh. */
 export function stopBuddyLife(): void {
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = 0;
+  living = false;
 }
 
 // ---- care

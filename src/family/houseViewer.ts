@@ -74,6 +74,17 @@ const texts = listKeys({
   close: 'Schließen',
 });
 
+/** German names of the figure sets. */
+export const figureSetNames: Readonly<Record<string, string>> = listKeys({
+  bauernhof: 'Bauernhof',
+  obst: 'Obst',
+  einhorn: 'Einhorn',
+});
+
+export function figureSetName(id: string): string {
+  return translate(Object.hasOwn(figureSetNames, id) ? figureSetNames[id] : id);
+}
+
 /** The open viewer; one at a time, as there is one dialog. */
 let open: { handle: LiveHandle | null; closed: boolean } | null = null;
 
@@ -209,7 +220,7 @@ export function kubboViewer(index: number, info: { bio: string; pitch: number })
 /** A kids figure in 3D, once the figure catalogue is in. */
 export function figureViewer(fig: string): void {
   const set = figureSets.find((s) => s.set.includes(fig));
-  const setName = set ? translate(set.id) : translate(texts.noSet);
+  const setName = set ? figureSetName(set.id) : translate(texts.noSet);
   const v: Viewer = {
     view: freshView(defaultFigureExpression),
     startMood: defaultFigureExpression,

@@ -16,7 +16,7 @@ import { playKubboAnim, swapExpression } from '../characters/kubboLife';
 import { buddyRandom, pick } from '../family/buddy';
 import { cheerfulSound } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
-import { figureViewer, kubboViewer } from '../family/houseViewer';
+import { figureSetName, figureViewer, kubboViewer } from '../family/houseViewer';
 import * as kidTables from '../family/kidTables';
 import {
   friendBios,
@@ -189,7 +189,7 @@ export function kidsHouse(): void {
         ? html`<button class="dx" data-kf="${fig}">${raw(figureMarkup(fig, 44, undefined, s.hue ? i * s.hue : 0))}</button>`
         : html`<span class="dx lk">${pixelArtSvg('lock', 24)}</span>`,
     );
-    return html`<div class="hset"><b>${translate(s.id)}</b>${line}<div class="hsetrow">${figs}</div></div>`;
+    return html`<div class="hset"><b>${figureSetName(s.id)}</b>${line}<div class="hsetrow">${figs}</div></div>`;
   });
   const got = all.filter((f) => f.open).length;
   const el = overlay(

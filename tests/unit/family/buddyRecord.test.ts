@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as analytics from '../../../src/app/analytics';
 import { deepClone } from '../../../src/app/helpers';
+import { translate } from '../../../src/app/i18n/translate';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
 import {
   accessoryUnlocked,
@@ -221,7 +222,7 @@ describe('unlocks', () => {
   });
 
   it('the chest line names a colour by its label and an accessory by its name', () => {
-    expect(buddyPartName('gold')).toBe('Farbe Gold');
+    expect(buddyPartName('gold')).toBe(translate('Farbe {name}', { name: translate('Gold') }));
     expect(buddyPartName('halo')).toBe(accessoryName('halo'));
     expect(buddyPartName('nope')).toBe('nope');
   });
