@@ -88,13 +88,13 @@ export const pieceColorKeys: readonly string[] = ['lila', 'blau', 'gelb', 'gruen
 /** Friend id → colour key of the `m_` set. */
 export const friendColorKeys: Readonly<Record<string, string>> = {
   kubbo: 'blau',
-  rubi: 'gold',
+  rubi: 'rot',
   vio: 'lila',
   mint: 'gruen',
-  pinka: 'creme',
+  pinka: 'rosa',
   zapp: 'gelb',
-  prisma: 'lila',
-  onyx: 'blau',
+  prisma: 'regenbogen',
+  onyx: 'onyx',
   goldi: 'gold',
 };
 
