@@ -121,7 +121,10 @@ function ballHtml(): Html {
 function open(el: HTMLElement): void {
   removeHouse();
   closeModal();
-  document.body.appendChild(el);
+  // inside the stage, under its dialogs and toasts (the stage is a layer of its own)
+  const host = document.getElementById('modalHost');
+  if (host?.parentElement) host.before(el);
+  else document.body.appendChild(el);
   playSound('tap');
   try {
     uiSfx.bell();
