@@ -33,9 +33,9 @@ import { endView } from '../screens/endView';
 import { seasonOfDate, watchEventProgress } from '../screens/events';
 import { openJokerShop } from '../screens/jokerShop';
 import { setUpMenu } from '../screens/menuSetup';
-import { currentScreen, renderScreen } from '../screens/router';
 import { watchPlayAchievements } from '../screens/playProgress';
 import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
+import { currentScreen, renderScreen } from '../screens/router';
 import { addRankPoints } from '../screens/seasons';
 import { advanceTower } from '../screens/tower';
 import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
@@ -98,7 +98,11 @@ export function startGameParts(): void {
   setUpMenu();
   initGameView();
   watchKubboLife();
-  connectBuddy({ screen: () => currentScreen, redrawHome: () => renderScreen('Home'), event: () => seasonOfDate().event });
+  connectBuddy({
+    screen: () => currentScreen,
+    redrawHome: () => renderScreen('Home'),
+    event: () => seasonOfDate().event,
+  });
   startBuddyLife();
   finishStart();
 }

@@ -14,8 +14,8 @@ import {
   accessoryUnlocked,
   addOwned,
   buddyAccessories,
-  buddyColorUnlocked,
   buddyColors,
+  buddyColorUnlocked,
   buddyHost,
   buddyLockLabel,
   buddyRandom,
@@ -127,7 +127,9 @@ function itemHtml(item: Item): Html {
 function editorHtml(): Html {
   const me = getBuddy();
   const title = translate(firstTime ? texts.firstTitle : texts.title);
-  const sub = firstTime ? html`<p class="mehint">${translate(texts.firstHint)}</p>` : html`<p class="mename">${me.name}</p>`;
+  const sub = firstTime
+    ? html`<p class="mehint">${translate(texts.firstHint)}</p>`
+    : html`<p class="mename">${me.name}</p>`;
   const tabRow = tabs.map(
     (t) => html`<button class="tab${t === tab ? ' on' : ''}" data-a="t:${t}">${translate(texts[t])}</button>`,
   );

@@ -35,10 +35,30 @@ export type BuddySound = 'chirp' | 'hup' | 'giggle' | 'whee' | 'yawn' | 'sigh' |
 export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
   ok,
   chirp: guarded((t, p) =>
-    formantVoice(t, { f0: 560 * p, dur: 0.12, vol: 0.3, type: shapeD, pitch: [[0.09, 760 * p]], form: [[1000, 5], [2400, 7]] }),
+    formantVoice(t, {
+      f0: 560 * p,
+      dur: 0.12,
+      vol: 0.3,
+      type: shapeD,
+      pitch: [[0.09, 760 * p]],
+      form: [
+        [1000, 5],
+        [2400, 7],
+      ],
+    }),
   ),
   hup: guarded((t, p) =>
-    formantVoice(t, { f0: 420 * p, dur: 0.09, vol: 0.24, type: shapeD, pitch: [[0.07, 520 * p]], form: [[800, 5], [1800, 6]] }),
+    formantVoice(t, {
+      f0: 420 * p,
+      dur: 0.09,
+      vol: 0.24,
+      type: shapeD,
+      pitch: [[0.07, 520 * p]],
+      form: [
+        [800, 5],
+        [1800, 6],
+      ],
+    }),
   ),
   giggle: guarded((t, p) => {
     for (let i = 0; i < 4; i++)
@@ -48,11 +68,25 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
         vol: 0.26,
         type: shapeD,
         pitch: [[0.06, (760 + 80 * i) * p]],
-        form: [[1100, 5], [2600, 7]],
+        form: [
+          [1100, 5],
+          [2600, 7],
+        ],
       });
   }),
   whee: guarded((t, p) =>
-    formantVoice(t, { f0: 380 * p, dur: 0.42, vol: 0.28, type: shapeG, pitch: [[0.38, 1150 * p]], form: [[1000, 5], [2500, 7]], f1: 1500 }),
+    formantVoice(t, {
+      f0: 380 * p,
+      dur: 0.42,
+      vol: 0.28,
+      type: shapeG,
+      pitch: [[0.38, 1150 * p]],
+      form: [
+        [1000, 5],
+        [2500, 7],
+      ],
+      f1: 1500,
+    }),
   ),
   yawn: guarded((t, p) =>
     formantVoice(t, {
@@ -60,21 +94,46 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
       dur: 1.1,
       vol: 0.3,
       type: shapeE,
-      pitch: [[0.3, 420 * p], [1, 190 * p]],
-      form: [[650, 4], [1100, 6]],
+      pitch: [
+        [0.3, 420 * p],
+        [1, 190 * p],
+      ],
+      form: [
+        [650, 4],
+        [1100, 6],
+      ],
       f1: 900,
       f2: 700,
       vib: [5, 6],
     }),
   ),
   sigh: guarded((t, p) => {
-    formantVoice(t, { f0: 260 * p, dur: 0.55, vol: 0.24, type: shapeE, pitch: [[0.5, 170 * p]], form: [[550, 4], [950, 6]] });
+    formantVoice(t, {
+      f0: 260 * p,
+      dur: 0.55,
+      vol: 0.24,
+      type: shapeE,
+      pitch: [[0.5, 170 * p]],
+      form: [
+        [550, 4],
+        [950, 6],
+      ],
+    });
     playNoise(t, 0.4, 0.04, null, 'lowpass', 1800, 900, 1);
   }),
   hum: guarded((t, p) => {
-    [392, 440, 523].forEach((hz, i) =>
-      formantVoice(t + i * 0.18, { f0: hz * p, dur: 0.16, vol: 0.12, type: shapeC, form: [[500, 3], [900, 4]] }),
-    );
+    const notes = [392, 440, 523];
+    for (let i = 0; i < 3; i++)
+      formantVoice(t + i * 0.18, {
+        f0: notes[i] * p,
+        dur: 0.16,
+        vol: 0.12,
+        type: shapeC,
+        form: [
+          [500, 3],
+          [900, 4],
+        ],
+      });
   }),
   snore: guarded((t) => {
     playNoise(t, 0.7, 0.05, null, 'bandpass', 500, 250, 1);
@@ -82,10 +141,30 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
   }),
   munch: guarded((t) => {
     for (let i = 0; i < 4; i++) playNoise(t + i * 0.13, 0.06, 0.18, null, 'bandpass', 1400 + 120 * i, undefined, 3);
-    formantVoice(t + 0.6, { f0: 520, dur: 0.25, vol: 0.22, type: shapeD, pitch: [[0.2, 700]], form: [[1000, 5], [2400, 7]] });
+    formantVoice(t + 0.6, {
+      f0: 520,
+      dur: 0.25,
+      vol: 0.22,
+      type: shapeD,
+      pitch: [[0.2, 700]],
+      form: [
+        [1000, 5],
+        [2400, 7],
+      ],
+    });
   }),
   oh: guarded((t, p) =>
-    formantVoice(t, { f0: 520 * p, dur: 0.22, vol: 0.24, type: 'square', pitch: [[0.2, 360 * p]], form: [[800, 5], [1900, 6]] }),
+    formantVoice(t, {
+      f0: 520 * p,
+      dur: 0.22,
+      vol: 0.24,
+      type: 'square',
+      pitch: [[0.2, 360 * p]],
+      form: [
+        [800, 5],
+        [1900, 6],
+      ],
+    }),
   ),
 };
 

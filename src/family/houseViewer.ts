@@ -5,8 +5,14 @@ import { reducedMotion } from '../app/device';
 import { listKeys, translate } from '../app/i18n/translate';
 import { type Html, html, raw } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
-import { type LiveHandle, K3, load3dLibrary, loadFigureCatalogue, type RenderOptions } from '../characters/figureEngine';
 import { CH, defaultColourKey, defaultMood } from '../characters/engine/tables';
+import {
+  K3,
+  type LiveHandle,
+  load3dLibrary,
+  loadFigureCatalogue,
+  type RenderOptions,
+} from '../characters/figureEngine';
 import { defaultFigureExpression, figureMarkup } from '../characters/kidsFigures';
 import { friendColorKeys, kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { buddyRandom, pick } from './buddy';

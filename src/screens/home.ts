@@ -22,7 +22,6 @@ import { byId, dialogOpen } from './dom';
 import { eventBannerHtml, openCostumeCloset, runningEvent, seasonFindIcon } from './events';
 import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from './homeModes';
 import { homePopups } from './homePopups';
-import { kubboHouse } from './kubboHouse';
 import {
   cycleIndex,
   decoFindSpot,
@@ -32,6 +31,7 @@ import {
   unlockBarPercent,
   xpPercent,
 } from './homeRules';
+import { kubboHouse } from './kubboHouse';
 import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';

@@ -11,8 +11,8 @@ import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { uiSfx } from '../app/ui/uiSfx';
 import { figureMarkup, kidsPicturePath } from '../characters/kidsFigures';
-import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { playKubboAnim, swapExpression } from '../characters/kubboLife';
+import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { buddyRandom, pick } from '../family/buddy';
 import { cheerfulSound } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
@@ -107,7 +107,9 @@ function removeHouse(): void {
 }
 
 function skyHtml(night: boolean): Html {
-  return night ? html`<span class="moon" aria-hidden="true"></span>` : html`<span class="sun" aria-hidden="true"></span>`;
+  return night
+    ? html`<span class="moon" aria-hidden="true"></span>`
+    : html`<span class="sun" aria-hidden="true"></span>`;
 }
 
 function headerHtml(count: string, night: boolean): Html {

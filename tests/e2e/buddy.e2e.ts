@@ -126,7 +126,9 @@ test.describe('the buddy', () => {
     const house = page.locator('#kubboHaus');
     await expect(house).toHaveClass(/\bnight\b/);
     await expect(house.locator('.moon')).toBeVisible();
-    for (const m of await house.locator('.walker .pkubbo').evaluateAll((els) => els.map((e) => e.getAttribute('data-m'))))
+    for (const m of await house
+      .locator('.walker .pkubbo')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-m'))))
       expect(m).toBe('sleepy');
     await animationsDone(house);
     await page.screenshot({ path: `${shots}/house-night.png` });

@@ -127,7 +127,20 @@ test('a house friend opens live in 3D and turns under the finger; 20 openings ke
   }
   expect(await page.evaluate(() => (window as unknown as Win).glContexts)).toBe(contexts);
   // the viewer draws into a plain 2D canvas: the engine's one renderer is the only 3D context it needs
-  expect(await page.locator('#kubboHaus').evaluate(() => !!document.createElement('canvas').getContext('2d'))).toBe(true);
+  expect(await page.locator('#kubboHaus').evaluate(() => !!document.createElement('canvas').getContext('2d'))).toBe(
+    true,
+  );
   expect(await page.evaluate(() => (window as unknown as Win).liveCalls)).toBe(21);
   expect(warnings).toEqual([]);
+
+  // a lost GPU context: the next opening keeps the picture
+  await page.evaluate(() =>
+    (window as unknown as { __vxTest: { k3: { loseContext(): void } } }).__vxTest.k3.loseContext(),
+  );
+  await page.locator('#kubboHaus .hcol[data-c="2"]').click({ force: true });
+  await expect(page.locator('#c3fb .pkubbo')).toBeVisible();
+  await expect(page.locator('#c3s')).not.toHaveClass(/\blive\b/);
+  await page.locator('#modalHost [data-a="pet"]').click({ force: true });
+  await page.locator('#modalHost [data-a="back"]').click({ force: true });
+  await expect(page.locator('#modalHost .ov')).toHaveCount(0);
 });

@@ -24,7 +24,11 @@ test('no WebGL: the viewer shows the picture, and pet, drag and close still work
   await page.locator('#kubboHaus .walker').first().click();
   const stage = page.locator('#c3s');
   await expect(stage).toBeVisible();
-  await page.waitForFunction(() => (window as unknown as { __vxTest: { k3: { load3dLibrary(): Promise<boolean> } } }).__vxTest.k3.load3dLibrary().then((ok) => !ok));
+  await page.waitForFunction(() =>
+    (window as unknown as { __vxTest: { k3: { load3dLibrary(): Promise<boolean> } } }).__vxTest.k3
+      .load3dLibrary()
+      .then((ok) => !ok),
+  );
   await expect(stage).not.toHaveClass(/\blive\b/);
   await expect(page.locator('#c3fb .pkubbo')).toBeVisible();
   await expect(page.locator('#c3cv')).toBeHidden();

@@ -17,7 +17,10 @@ const item = (key: string) => `[data-me="${key}"]`;
 
 beforeEach(() => {
   replaceSaveData({ ...deepClone(saveDefaults as SaveRecord), profile: { name: 'Ada', who: 'adult' }, plv: 6 });
-  useBuddyClock(() => new Date(2026, 4, 10, 12), () => 0);
+  useBuddyClock(
+    () => new Date(2026, 4, 10, 12),
+    () => 0,
+  );
   vi.spyOn(analytics, 'track').mockImplementation(() => {});
   document.body.innerHTML = '<div id="toast"></div>';
 });

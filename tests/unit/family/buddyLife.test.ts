@@ -150,7 +150,13 @@ describe('sounds', () => {
   describe('in a run', () => {
     beforeEach(() => buddyPlayReactions());
     const clear = (mode: 'endless' | 'kids', lines: number) =>
-      runSignals.emit('linesCleared', { run: createRunRecord(mode, 0), lines, cells: 8 * lines, points: 0, perfect: false });
+      runSignals.emit('linesCleared', {
+        run: createRunRecord(mode, 0),
+        lines,
+        cells: 8 * lines,
+        points: 0,
+        perfect: false,
+      });
 
     it.each([
       [1, 0.98, false],

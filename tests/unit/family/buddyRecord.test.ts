@@ -3,11 +3,12 @@ import * as analytics from '../../../src/app/analytics';
 import { deepClone } from '../../../src/app/helpers';
 import { translate } from '../../../src/app/i18n/translate';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { accessoryName } from '../../../src/characters/accessories';
 import {
   accessoryUnlocked,
   addOwned,
-  buddyColorUnlocked,
   buddyColors,
+  buddyColorUnlocked,
   buddyEventOpen,
   buddyGamePlayed,
   buddyMood,
@@ -21,7 +22,6 @@ import {
 import { feedBuddy, petBuddy } from '../../../src/family/buddyLife';
 import { buddyVoicePitch } from '../../../src/family/buddyVoice';
 import { chestPartDrop } from '../../../src/family/chestPart';
-import { accessoryName } from '../../../src/characters/accessories';
 
 // A fixed "today": no test depends on the real date.
 const at = (day: number, hour = 12) => new Date(2026, 4, day, hour);
@@ -169,7 +169,10 @@ describe('mood', () => {
     [6, 39, ['pout', 'bored']],
   ])('at %i h with love %i the mood is one of %o', (hour, love, moods) => {
     for (const r of [0, 0.5, 0.99]) {
-      useBuddyClock(() => at(10, hour), () => r);
+      useBuddyClock(
+        () => at(10, hour),
+        () => r,
+      );
       saveData.me = me({ love });
       expect(moods).toContain(buddyMood());
     }

@@ -84,7 +84,9 @@ describe('the house', () => {
     const walkers = Array.from(el.querySelectorAll<HTMLElement>('.walker')).map((w) => w.getAttribute('style'));
     for (let i = 0; i < 20; i++) houseIdleTick(() => (i % 2 ? 0.1 : 0.9));
     expect(snore).toHaveBeenCalled();
-    expect(Array.from(el.querySelectorAll<HTMLElement>('.walker')).map((w) => w.getAttribute('style'))).toEqual(walkers);
+    expect(Array.from(el.querySelectorAll<HTMLElement>('.walker')).map((w) => w.getAttribute('style'))).toEqual(
+      walkers,
+    );
     el.querySelector<HTMLButtonElement>('#hausX')?.click();
     expect(document.getElementById(houseId)).toBeNull();
     snore.mockClear();
