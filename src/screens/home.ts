@@ -290,6 +290,14 @@ function onHomeClick(e: Event): void {
   }
 }
 
+/** The buddy's box is a button for the keyboard too. */
+function onBuddyKey(e: KeyboardEvent): void {
+  const box = (e.target as Element | null)?.closest?.('#meSpr');
+  if (!box || (e.key !== 'Enter' && e.key !== ' ')) return;
+  e.preventDefault();
+  tapBuddyBox(box);
+}
+
 let swipeStart: { x: number; y: number } | null = null;
 
 function onPointerDown(e: PointerEvent): void {
@@ -314,6 +322,7 @@ export function wireHome(): void {
   body.addEventListener('click', onHomeClick);
   body.addEventListener('pointerdown', onPointerDown);
   body.addEventListener('pointerup', onPointerUp);
+  body.addEventListener('keydown', onBuddyKey);
 }
 
 /** For tests of the carousel after the page body was rebuilt. */

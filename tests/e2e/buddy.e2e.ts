@@ -48,7 +48,10 @@ test.describe('the buddy', () => {
     await animationsDone(page.locator('#scrHome'));
     await page.locator('.buddyW').screenshot({ path: `${shots}/widget.png` });
 
-    for (let i = 0; i < 3; i++) await box.click();
+    await box.click();
+    await box.click();
+    // the box is a button for the keyboard too
+    await box.press('Enter');
     await expect(page.locator('#meSay')).toHaveClass(/\bin\b/);
     await expect(page.locator('.heartFx').first()).toBeAttached();
     await savedOnDevice(page, { me: { love: 69, pet: { n: 3 } } });

@@ -67,10 +67,7 @@ export function formantVoice(start: number, o: VoiceOptions): void {
   bus.connect(env);
   if (audioState.sfx) env.connect(audioState.sfx);
   if (audioState.sfxRev) env.connect(audioState.sfxRev);
-  osc.onended = () => {
-    osc.disconnect();
-    env.disconnect();
-  };
+  // no end listener: a stopped source and its unreferenced chain are collected by the browser
   osc.start(start);
   osc.stop(end);
 }
