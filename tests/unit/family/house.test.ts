@@ -107,6 +107,33 @@ describe('the house', () => {
     expect(document.querySelector('#modalHost #c3s')).not.toBeNull();
   });
 
+  it('a kid gets the kids house: the six figures of the set walk, the album below; a walker tap opens its viewer', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 4, 10, 12));
+    saveData.profile = { name: 'Mia', who: 'kid' };
+    // the house's first idle step runs at once: a high draw keeps everyone where they stand
+    useBuddyClock(
+      () => new Date(2026, 4, 10, 12),
+      () => 0.99,
+    );
+    kubboHouse();
+    const el = document.getElementById(houseId) as HTMLElement;
+    expect(el.dataset.kids).toBe('1');
+    const walkers = el.querySelectorAll<HTMLElement>('.walker.pet');
+    expect(Array.from(walkers, (w) => w.style.getPropertyValue('--x'))).toEqual([
+      '10%',
+      '26%',
+      '41%',
+      '57%',
+      '72%',
+      '88%',
+    ]);
+    expect(el.querySelectorAll('.halbum .hset')).toHaveLength(3);
+    walkers[0].click();
+    vi.advanceTimersByTime(500);
+    expect(document.querySelector('#modalHost #c3s')).not.toBeNull();
+  });
+
   it('a new face replaces the pending restore of a figure', () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<span class="kpet" data-fig="hund" data-m="freude"><img></span>';
