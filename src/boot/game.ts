@@ -6,9 +6,11 @@ import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
 import { figureVoiceMap } from '../characters/kidsFigures';
+import { connectBuddy } from '../family/buddy';
+import { startBuddyLife } from '../family/buddyLife';
+import { buddyVoice } from '../family/buddyVoice';
 import { playFigureVoice, randomFigureVoice } from '../family/figureVoices';
 import { installKidCounters } from '../family/kidCounters';
-import { buddyVoice } from '../family/buddy';
 import { connectKidsVoices, watchKidsBoard } from '../family/kids';
 import { startKidsTicker } from '../family/kidTime';
 import { maybeSurprise } from '../family/surprises';
@@ -35,11 +37,12 @@ import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
 import { duelEndView } from '../screens/duelEndView';
 import { endView } from '../screens/endView';
-import { watchEventProgress } from '../screens/events';
+import { seasonOfDate, watchEventProgress } from '../screens/events';
 import { openJokerShop } from '../screens/jokerShop';
 import { setUpMenu } from '../screens/menuSetup';
 import { watchPlayAchievements } from '../screens/playProgress';
 import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
+import { currentScreen, renderScreen } from '../screens/router';
 import { addRankPoints } from '../screens/seasons';
 import { advanceTower } from '../screens/tower';
 import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
@@ -105,5 +108,11 @@ export function startGameParts(): void {
   setUpMenu();
   initGameView();
   watchKubboLife();
+  connectBuddy({
+    screen: () => currentScreen,
+    redrawHome: () => renderScreen('Home'),
+    event: () => seasonOfDate().event,
+  });
+  startBuddyLife();
   finishStart();
 }

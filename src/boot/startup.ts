@@ -23,7 +23,8 @@ import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardF
 import { publishK3 } from '../characters/figureEngine';
 import { connectFigureSets, installKidsIdle } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
-import { buddyPlayReactions, buddyVoice } from '../family/buddy';
+import { buddyPlayReactions } from '../family/buddyLife';
+import { buddyVoice } from '../family/buddyVoice';
 import { applyKidsClass } from '../family/kids';
 import { currentFigureSet } from '../family/kidTables';
 import { startKidSetup } from '../family/kidSetup';

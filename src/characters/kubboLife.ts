@@ -28,10 +28,10 @@ const tapExpressions = ['wow', 'laugh', 'love', 'cool'];
 const tapAnims = ['jump', 'wave'];
 
 /** The figures the idle loop animates. */
-export const idleSelector =
-  '.home-kubbo .kubbo,.homeBuddy .kubbo,.reskubbo .kubbo,.onbkubbo .kubbo,#keeper .kubbo,#splashKubbos .kubbo';
+export const idleSelector = '.home-kubbo .kubbo,.reskubbo .kubbo,.onbkubbo .kubbo,#keeper .kubbo,#splashKubbos .kubbo';
 /** The figures that react to a tap. */
-export const tappableSelector = '.home-kubbo .kubbo,.homeBuddy .kubbo,#keeper .kubbo';
+// The Home buddy has its own life and its own pet (the buddy module), so it is in neither list.
+export const tappableSelector = '.home-kubbo .kubbo,#keeper .kubbo';
 /** The figure group with the speech bubble (Home's), and the bubble inside it. */
 const bubbleGroup = '.home-kubbo,.homeBuddy';
 const bubbleSelector = '#kubboSay,.say';

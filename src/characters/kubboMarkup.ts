@@ -37,7 +37,7 @@ export const kubboFriends: readonly KubboFriend[] = [
   { id: 'vio', name: 'Vio', col: '#a45cff', kind: 'n' },
   { id: 'mint', name: 'Mint', col: '#3dff9a', kind: 'n' },
   { id: 'pinka', name: 'Pinka', col: '#ff3d9a', kind: 'n' },
-  { id: 'zapp', name: 'Zapp', col: '#ffd23d', kind: 'n' },
+  { id: 'zapp', name: 'Zapp', col: '#FFD224', kind: 'n' },
   { id: 'prisma', name: 'Prisma', col: '#ff9df0', kind: 'rainbow' },
   { id: 'onyx', name: 'Onyx', col: '#34323f', kind: 'black' },
   { id: 'goldi', name: 'Goldi', col: '#ffc21a', kind: 'gold' },

@@ -88,17 +88,17 @@ export const pieceColorKeys: readonly string[] = ['lila', 'blau', 'gelb', 'gruen
 /** Friend id → colour key of the `m_` set. */
 export const friendColorKeys: Readonly<Record<string, string>> = {
   kubbo: 'blau',
-  rubi: 'gold',
+  rubi: 'rot',
   vio: 'lila',
   mint: 'gruen',
-  pinka: 'creme',
+  pinka: 'rosa',
   zapp: 'gelb',
-  prisma: 'lila',
-  onyx: 'blau',
+  prisma: 'regenbogen',
+  onyx: 'onyx',
   goldi: 'gold',
 };
 
-/** The colour keys that have `m_` pictures, each with its moods (minze has only eight). */
+/** The colour keys that have `m_` pictures, each with its moods: every buddy colour has them all. */
 export const moodPictureKeys: Readonly<Record<string, readonly string[]>> = {
   blau: [...pictureMoods],
   creme: [...pictureMoods],
@@ -106,7 +106,12 @@ export const moodPictureKeys: Readonly<Record<string, readonly string[]>> = {
   gold: [...pictureMoods],
   gruen: [...pictureMoods],
   lila: [...pictureMoods],
-  minze: ['blink', 'bored', 'cheer', 'chill', 'curious', 'dizzy', 'dreamy', 'focused'],
+  minze: [...pictureMoods],
+  rot: [...pictureMoods],
+  rosa: [...pictureMoods],
+  orange: [...pictureMoods],
+  onyx: [...pictureMoods],
+  regenbogen: [...pictureMoods],
 };
 
 /** The colour keys that have `b_` and `c_` pictures. */

@@ -1,5 +1,6 @@
-// The buddy part a chest may hold (least form until the buddy's own feature: no part is dropped yet).
+// The buddy part a chest may hold.
 import type { Html } from '../app/ui/html';
+import { buddyPartIcon, buddyPartName, chestPartId } from './buddy';
 
 /** A buddy part won from a chest. */
 export interface ChestPart {
@@ -10,5 +11,7 @@ export interface ChestPart {
 
 /** Rolls a part for an opened chest; never for a kid profile. */
 export function chestPartDrop(): ChestPart | null {
-  return null;
+  const id = chestPartId();
+  if (!id) return null;
+  return { id, name: buddyPartName(id), html: (size) => buddyPartIcon(id, size) };
 }

@@ -4,7 +4,7 @@ import { kidsShared } from '../app/ui/sharedTables';
 import { figureVoiceMap, themeVoiceMap } from '../characters/kidsFigures';
 import { audioNow, audioState } from '../fx/audio/audioState';
 import { playNoise, playTone } from '../fx/audio/engine';
-import { formantVoice, type VoiceOptions } from '../fx/audio/formant';
+import { formantVoice, type VoiceOptions } from '../fx/audio/formantVoice';
 import { currentFigureSet } from './kidTables';
 
 // The stored shapes and filter kinds of the table.

@@ -306,6 +306,8 @@ export function askPlayerName(): void {
     done = true;
     onboardingAnswers.who = 'adult';
     onboardingAnswers.name = name;
+    // the buddy's first dress-up follows on Home
+    saveData.meDue = true;
     // The language the player saw is kept with the profile, so the start-up's migration for old profiles
     // (which gives them German) never catches a new one.
     if (!saveData.lang) saveData.lang = currentLang();

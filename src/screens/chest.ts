@@ -12,6 +12,8 @@ import { type Html, html, raw, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { iconHtml, pixelArtRects, pixelArtSvg } from '../app/ui/pixelArt';
 import { type ChestBonus, chestBonusFor } from '../app/ui/sharedTables';
+import { cheerfulSound } from '../family/buddyLife';
+import { buddyVoice } from '../family/buddyVoice';
 import { type ChestPart, chestPartDrop } from '../family/chestPart';
 import { noteToHz } from '../fx/audio/audioState';
 import { soundEffects } from '../fx/audio/soundBank';
@@ -224,6 +226,7 @@ function playOpening(box: HTMLElement, pay: ChestPayout): void {
       uiTone('triangle', noteToHz(72 + 3 * i), 0.14, 0.06);
       if (item.classList.contains('part')) {
         setTimeout(() => item.querySelector('.kubbo')?.classList.add('mv-hop'), 200);
+        buddyVoice[cheerfulSound](1.2);
       }
     });
   });

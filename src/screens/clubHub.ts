@@ -6,13 +6,14 @@ import { saveData } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
-import { kubboMarkup } from '../characters/kubboMarkup';
-import { openBuddyEditor, openKubboHouse } from '../family/buddy';
+import { getBuddy, renderBuddy } from '../family/buddy';
+import { dressUpBuddy } from '../family/buddyEditor';
 import { soundEffects } from '../fx/audio/soundBank';
 import { openFriendsLounge } from '../online/duels';
 import { byId } from './dom';
 import { openCostumeCloset } from './events';
 import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
+import { kubboHouse } from './kubboHouse';
 import { setQuestsTab, setRanksTab } from './menuWiring';
 import { profileDialog } from './rewards';
 import { navBadgeCount, showScreen } from './router';
@@ -50,12 +51,11 @@ export function clubHubHtml(): Html {
   const waiting = navBadgeCount(daily, saveData.weekly?.list);
   const kid = isKidProfile();
   const name = saveData.profile?.name?.trim() || translate('Spieler');
-  const buddy = saveData.buddy as { name?: unknown; col?: unknown } | undefined;
-  const buddyName = typeof buddy?.name === 'string' && buddy.name.trim() ? buddy.name.trim() : 'Kubbo';
+  const buddyName = getBuddy().name.trim() || 'Kubbo';
   const tier = rankTierName(rankTierIndex(Number(saveData.rank?.rp) || 0));
   const friends = friendUnlockLevels.filter((_, i) => isFriendUnlocked(i)).length;
   const level = translate('Level {n}', { n: saveData.plv });
-  const head = html`<button class="clubHead" id="cProfile"><span class="avatar">${pixelArtSvg('user', 64)}</span><span class="hubTxt"><b>${name}</b><small>${level} · ${tier}</small></span></button><button class="clubBuddy" id="cMe">${kubboMarkup('happy', 44, typeof buddy?.col === 'string' ? buddy.col : '')}<small>${buddyName}</small></button>`;
+  const head = html`<button class="clubHead" id="cProfile"><span class="avatar">${pixelArtSvg('user', 64)}</span><span class="hubTxt"><b>${name}</b><small>${level} · ${tier}</small></span></button><button class="clubBuddy" id="cMe">${renderBuddy('happy', 44)}<small>${buddyName}</small></button>`;
   const rows: ClubRow[] = [
     {
       id: 'cHouse',
@@ -121,10 +121,10 @@ export function onClubTap(target: Element): boolean {
   }
   switch (row.id) {
     case 'cMe':
-      openBuddyEditor(false);
+      dressUpBuddy(false);
       break;
     case 'cHouse':
-      openKubboHouse();
+      kubboHouse();
       break;
     case 'cQuest':
       setQuestsTab('q');

@@ -10,10 +10,12 @@ import { loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { saveData, scheduleSave } from '../app/saveRecord';
-import { type Html, html, insertHtml, setHtml } from '../app/ui/html';
+import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
-import { kubboMarkup } from '../characters/kubboMarkup';
+import { dressUpBuddy } from '../family/buddyEditor';
+import { buddySay, feedBuddy, tapBuddyBox } from '../family/buddyLife';
+import { buddyWidget } from '../family/buddyWidget';
 import { soundEffects } from '../fx/audio/soundBank';
 import { counterPlay, kidCounter } from '../family/kidCounters';
 import { figureSetScreen, kidHome, setKidHomeExtras, stickerScreen } from '../family/kidHome';
@@ -34,6 +36,7 @@ import {
   unlockBarPercent,
   xpPercent,
 } from './homeRules';
+import { kubboHouse } from './kubboHouse';
 import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
@@ -116,7 +119,7 @@ function findHtml(): Html | null {
 }
 
 function buddyHtml(): Html {
-  return html`<div class="homeBuddy" id="meSpr">${kubboMarkup('happy', 84)}</div>`;
+  return buddyWidget();
 }
 
 function playButtonHtml(open: boolean): Html {
@@ -180,14 +183,8 @@ export const buddyCarouselLines = listKeys([
   'Ich bin bereit!',
 ]);
 
-let sayTimer: ReturnType<typeof setTimeout> | 0 = 0;
-
-function sayBuddyLine(buddy: HTMLElement): void {
-  const line = buddyCarouselLines[Math.floor(Math.random() * buddyCarouselLines.length)];
-  buddy.querySelector('.say')?.remove();
-  insertHtml(buddy, 'beforeend', html`<span class="say">${translate(line)}</span>`);
-  if (sayTimer) clearTimeout(sayTimer);
-  sayTimer = setTimeout(() => buddy.querySelector('.say')?.remove(), 1600);
+function sayBuddyLine(): void {
+  buddySay(translate(buddyCarouselLines[Math.floor(Math.random() * buddyCarouselLines.length)]));
 }
 
 /** One carousel step: only the card and the play button change. */
@@ -212,7 +209,7 @@ export function cycleHomeMode(step: number): void {
     buddy.classList.remove('hop');
     void buddy.offsetWidth;
     buddy.classList.add('hop');
-    if (Math.random() < 0.4) sayBuddyLine(buddy);
+    if (Math.random() < 0.4) sayBuddyLine();
   }
   const open = isModeOpen(mode);
   play.classList.toggle('locked', !open);
@@ -300,13 +297,34 @@ function onHomeClick(e: Event): void {
       soundEffects.tap();
       showTowerDialog();
       return;
-    case 'lvChip':
+    case 'meSpr':
+      tapBuddyBox(btn);
+      return;
+    case 'meEdit':
+      soundEffects.tap();
+      dressUpBuddy();
+      return;
+    case 'meSnack':
+      soundEffects.tap();
+      feedBuddy();
+      return;
     case 'kHouse':
-      // Their dialogs come with their own features.
+      kubboHouse();
+      return;
+    case 'lvChip':
+      // Its dialog comes with its own feature.
       soundEffects.tap();
       return;
     default:
   }
+}
+
+/** The buddy's box is a button for the keyboard too. */
+function onBuddyKey(e: KeyboardEvent): void {
+  const box = (e.target as Element | null)?.closest?.('#meSpr');
+  if (!box || (e.key !== 'Enter' && e.key !== ' ')) return;
+  e.preventDefault();
+  tapBuddyBox(box);
 }
 
 let swipeStart: { x: number; y: number } | null = null;
@@ -333,6 +351,7 @@ export function wireHome(): void {
   body.addEventListener('click', onHomeClick);
   body.addEventListener('pointerdown', onPointerDown);
   body.addEventListener('pointerup', onPointerUp);
+  body.addEventListener('keydown', onBuddyKey);
 }
 
 /** For tests of the carousel after the page body was rebuilt. */

@@ -68,7 +68,7 @@ export function friendVoicePitch(index: number): number {
 
 /** One-line German bio per friend id. */
 export const friendBios: Record<string, string> = listKeys({
-  kubbo: 'Kubbo ist immer als Erster wach.',
+  kubbo: 'Blu liebt lange Combos.',
   rubi: 'Rubi liebt schnelle Runden.',
   vio: 'Vio träumt von Sternen.',
   mint: 'Mint mag Pflanzen und frische Luft.',

@@ -4,7 +4,8 @@ import { isKidProfile } from '../app/profileRules';
 import { askNotifications } from '../app/reminders';
 import { saveData } from '../app/saveRecord';
 import { startupPopup } from '../app/ui/startupPopups';
-import { firstBuddyDue, openBuddyEditor } from '../family/buddy';
+import { firstBuddyDue } from '../family/buddy';
+import { dressUpBuddy } from '../family/buddyEditor';
 import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
 import { homePopupsDone, setHomePopupsDone } from './homeModes';
@@ -33,7 +34,7 @@ export function homePopups(now: () => number = Date.now): void {
   if (currentScreen !== 'Home' || dialogOpen() || isKidProfile()) return;
   if (overlayIds.some((id) => isShown(byId(id)))) return;
   if (saveData.profile && firstBuddyDue()) {
-    openBuddyEditor(true);
+    dressUpBuddy(true);
     return;
   }
   if (announceUnlock()) return;

@@ -22,12 +22,12 @@ beforeAll(() => {
 }, 120_000);
 
 describe('Kubbo picture files', () => {
-  it('are exactly the six sets: 140 m_, 198 b_, 198 c_, 19 a_, 64 × 12 k_ and 64 × 8 km_', () => {
+  it('are exactly the six sets: 264 m_, 198 b_, 198 c_, 19 a_, 64 × 12 k_ and 64 × 8 km_', () => {
     const count = (p: string) => files.filter((f) => f.startsWith(p)).length;
     expect([count('m_'), count('b_'), count('c_'), count('a_'), count('k_'), count('km_')]).toEqual([
-      140, 198, 198, 19, 768, 512,
+      264, 198, 198, 19, 768, 512,
     ]);
-    expect(files.length).toBe(1835);
+    expect(files.length).toBe(1959);
     expect(new Set(files)).toEqual(new Set(artJobs(accessoryCatalog.keys()).map((j) => j.file)));
     expect(files.filter((f) => f.startsWith('a_')).sort()).toEqual(
       [...accessoryCatalog.keys()].map((id) => `a_${id}.webp`).sort(),
@@ -38,8 +38,10 @@ describe('Kubbo picture files', () => {
     const has = (path: string) => files.includes(path.replace('art/kb/', ''));
     expect(has(moodPicturePath('gelb', 'surprised'))).toBe(true);
     expect(has(moodPicturePath('minze', 'chill'))).toBe(true);
-    expect(has(moodPicturePath('minze', 'happy'))).toBe(false);
-    expect(has(moodPicturePath('rot', 'happy'))).toBe(false);
+    // every buddy colour has every mood
+    for (const key of ['minze', 'rot', 'rosa', 'orange', 'onyx', 'regenbogen'])
+      expect(has(moodPicturePath(key, 'happy'))).toBe(true);
+    expect(has(moodPicturePath('weiss', 'happy'))).toBe(false);
     for (let c = 0; c < 6; c++)
       for (const l of ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n', 'p']) {
         expect(has(blockPicturePath(c, l))).toBe(true);

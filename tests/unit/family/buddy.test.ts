@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { buddyPlayReactions } from '../../../src/family/buddy';
+import { buddyPlayReactions } from '../../../src/family/buddyLife';
 import type { MoveResult } from '../../../src/game/move';
 import { idleHintDue, takeIdleHint } from '../../../src/game/run/idleHint';
 import { runSignals } from '../../../src/game/run/signals';

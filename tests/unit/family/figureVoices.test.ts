@@ -4,7 +4,7 @@ import { kidsShared } from '../../../src/app/ui/sharedTables';
 import { figureVoiceMap } from '../../../src/characters/kidsFigures';
 import { figureVoices, randomFigureVoice, voiceOnClear } from '../../../src/family/figureVoices';
 import { paintMeadow } from '../../../src/family/meadow';
-import { formantVoice } from '../../../src/fx/audio/formant';
+import { formantVoice } from '../../../src/fx/audio/formantVoice';
 import { type FakeAudioContext, type FakeOscillator, installFakeAudio, removeFakeAudio } from '../audio/fakeAudio';
 
 let ctx: FakeAudioContext;

@@ -17,7 +17,7 @@ describe('tables declared with listKeys', () => {
     expect(listKeys(table)).toBe(table);
     expect(listKeys('Drei')).toBe('Drei');
     expect(achievements[0].name).toBe('Erste Reihe');
-    expect(friendBios.kubbo).toBe('Kubbo ist immer als Erster wach.');
+    expect(friendBios.kubbo).toBe('Blu liebt lange Combos.');
   });
 
   // Texts the game looks up at run time from its tables: each needs a row in every translation table.

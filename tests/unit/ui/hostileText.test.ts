@@ -31,7 +31,7 @@ describe.each(hostile)('the outside value %s', (value) => {
     const { setHtml } = await import('../../../src/app/ui/html');
     const { clubHubHtml } = await import('../../../src/screens/clubHub');
     saveData.profile = { name: value, who: 'adult' };
-    saveData.buddy = { name: value };
+    saveData.me = { name: value };
     const box = document.createElement('div');
     setHtml(box, clubHubHtml());
     landsAsText(box, '#cProfile b', value);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
-import { buddyVoice } from '../../../src/family/buddy';
+import { buddyVoice } from '../../../src/family/buddyVoice';
 import type { RunRecord } from '../../../src/game/runRecord';
 import { cellElements } from '../../../src/game/view/boardView';
 import type { DragState } from '../../../src/game/view/drag';
