@@ -15,6 +15,8 @@ import {
   type SceneLayers,
   setLayerAlphas,
   setLayerRate,
+  setLayerStepping,
+  stepLayers,
 } from './sceneLayers';
 import {
   calmTheme,
@@ -338,6 +340,8 @@ const cache = {
   /** '' asks for a full redraw (new colours, a new size) */
   key: '',
   place: '',
+  /** the size the city band was painted for: its drawing stands on the band's own foot, whatever the horizon */
+  citySize: '',
   cityStep: -1,
   layers: null as SceneLayers | null,
 };
@@ -523,10 +527,16 @@ function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void 
       },
       s.t,
     );
-    cache.cityStep = -1;
+    const size = `${s.w}x${s.h}@${s.dpr}`;
+    if (size !== cache.citySize) {
+      cache.citySize = size;
+      cache.cityStep = -1;
+    }
     s.draws++;
   }
   setLayerRate(L, s.speed * (s.zen ? 0.25 : 1));
+  setLayerStepping(L, !!saveData.set?.lowfx);
+  stepLayers(L, s.t);
   if (s.cityA > 0.02) {
     // the windows change every 18 frames; the palms sway slowly enough to follow at a third of that
     const step = Math.floor(s.t / 6);
