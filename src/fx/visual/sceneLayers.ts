@@ -33,6 +33,8 @@ export interface LayerAlphas {
 export interface SceneLayers {
   root: HTMLElement;
   stars: SVGSVGElement[];
+  /** a box around each star group carries its twinkle: an SVG root's own opacity would restyle its drawing too */
+  starGroups: HTMLElement[];
   sun: HTMLElement;
   stripes: HTMLElement;
   glow: HTMLElement;
@@ -100,7 +102,11 @@ export function createSceneLayers(sky: Element): SceneLayers {
   root.style.cssText =
     'position:fixed;left:0;top:0;width:100vw;height:100vh;pointer-events:none;z-index:0;overflow:hidden;contain:strict';
   sky.after(root);
-  const stars = [svg(root, 1), svg(root, 1), svg(root, 1)];
+  const starGroups = [box(root), box(root), box(root)];
+  const stars = starGroups.map((group) => {
+    group.style.willChange = 'opacity';
+    return svg(group, 1);
+  });
   const sun = box(root);
   sun.style.borderRadius = '50%';
   sun.style.overflow = 'hidden';
@@ -120,6 +126,9 @@ export function createSceneLayers(sky: Element): SceneLayers {
   const rails = svg(lines, 2);
   const rows: HTMLElement[] = [];
   for (let k = 0; k < gridRows; k++) rows.push(box(lines));
+  // each moving box its own layer: where the page's motions run on the main thread, a step moves the layer and
+  // repaints nothing
+  for (const el of [stripes, ...rows]) el.style.willChange = 'transform';
   const bar = box(root);
   bar.style.opacity = '0.9';
   const meadow = box(root, 'canvas') as HTMLCanvasElement;
@@ -127,9 +136,11 @@ export function createSceneLayers(sky: Element): SceneLayers {
   const reflection = box(root);
   const shimmer = box(root);
   for (let q = 0; q < 10; q++) box(shimmer);
+  shimmer.style.willChange = 'transform';
   return {
     root,
     stars,
+    starGroups,
     sun,
     stripes,
     glow,
@@ -270,7 +281,7 @@ function placeSized(L: SceneLayers, look: LayerLook, t: number): void {
   for (const [g, el] of L.stars.entries()) {
     el.setAttribute('width', String(w));
     el.setAttribute('height', String(h));
-    motion(L, starMotion + g, el, twinkle(g), (2 * Math.PI) / 0.05, t);
+    motion(L, starMotion + g, L.starGroups[g], twinkle(g), (2 * Math.PI) / 0.05, t);
   }
   Array.from(L.stripes.children as HTMLCollectionOf<HTMLElement>).forEach((el, i) => {
     el.style.top = `${R * (1.05 + 0.14 * i)}px`;
