@@ -126,9 +126,14 @@ test.describe('rendering cost of a game', () => {
     const motions = () =>
       page.evaluate(() => {
         const w = window as unknown as { __seen?: Set<Animation> };
+        // the endless ones: a beat's fade of the glow comes and goes
         const all = document
           .getAnimations()
-          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'));
+          .filter(
+            (a) =>
+              a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY &&
+              (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'),
+          );
         w.__seen ??= new Set(all);
         return {
           all: all.length,
@@ -177,12 +182,44 @@ test.describe('rendering cost of a game', () => {
       page.evaluate(() =>
         document
           .getAnimations()
-          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'))
+          .filter(
+            (a) =>
+              a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY &&
+              (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'),
+          )
           .map((a) => ({ state: a.playState, time: Number(a.currentTime) })),
       );
     const before = await rows();
     expect(before.length).toBe(19);
     expect(before.every((a) => a.state === 'paused')).toBe(true);
     await expect.poll(async () => (await rows())[4].time).not.toBe(before[4].time);
+  });
+
+  test('a kick of the pulse fades the glow and the grid as one animation each, over their resting alphas', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    const fades = () =>
+      page.evaluate(() => {
+        const bgm = document.getElementById('bgm') as HTMLElement;
+        const finite = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations === 1 &&
+              (a.effect as KeyframeEffect | null)?.target?.parentElement === bgm,
+          );
+        // the glow over the sky and the grid's box, as the layers stack them
+        const opacities = [4, 9].map((i) => (bgm.children[i] as HTMLElement).style.opacity);
+        return { fades: finite.length, opacities };
+      });
+    await page.evaluate(() => (window as unknown as { __vxTest: { supernova(): void } }).__vxTest.supernova());
+    await expect.poll(async () => (await fades()).fades).toBe(2);
+    const kicked = await fades();
+    // the glow rests at 0.35, the grid at 0.5, whatever the pulse
+    expect(kicked.opacities).toEqual(['0.35', '0.5']);
+    await expect.poll(async () => (await fades()).fades, { timeout: 10_000 }).toBe(0);
+    expect((await fades()).opacities).toEqual(kicked.opacities);
   });
 });

@@ -51,6 +51,8 @@ export interface SceneLayers {
   shimmer: HTMLElement;
   /** the endless motions, made once and kept: a new look changes their keyframes, never starts them anew */
   animations: Animation[];
+  /** the glow's and the grid's fade after a kick of the pulse */
+  fades: Animation[];
   /** each motion's cycle in scene frames, to step it to a scene time */
   cycles: number[];
   /** motions held because their layer is out of the drawing */
@@ -156,6 +158,7 @@ export function createSceneLayers(sky: Element): SceneLayers {
     reflection,
     shimmer,
     animations: [],
+    fades: [],
     cycles: [],
     resting: [],
     stepped: false,
@@ -385,6 +388,37 @@ export function setLayerRate(L: SceneLayers, rate: number): void {
   if (Math.abs(rate - L.rate) < 0.001) return;
   L.rate = rate;
   for (const a of L.animations) a.playbackRate = rate;
+}
+
+/** The glow's and the grid's alphas for a pulse, with the sun fully risen. */
+export const pulseGlow = (pulse: number) => Math.min(1, 0.35 + 0.4 * pulse);
+export const pulseGrid = (pulse: number) => Math.min(1, 0.5 + 0.5 * pulse);
+
+/**
+ * A beat or a clear raised the pulse: its decay is known (× 0.9 every 1/60 s), so the glow and the grid brighten
+ * and fade back as one animation each, run by the compositor, instead of an opacity written in every frame.
+ * Their own opacity stays at the resting alpha beneath.
+ */
+export function fadeLayers(L: SceneLayers, pulse: number): void {
+  stopFades(L);
+  if (!(pulse > 0.01)) return;
+  const frames = Math.max(2, Math.ceil(Math.log(0.01 / pulse) / Math.log(0.9)));
+  const steps = Math.ceil(frames / 2);
+  const glow: Keyframe[] = [];
+  const grid: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const p = i === steps ? 0 : pulse * 0.9 ** ((i * frames) / steps);
+    glow.push({ opacity: pulseGlow(p), offset: i / steps });
+    grid.push({ opacity: pulseGrid(p), offset: i / steps });
+  }
+  const timing = { duration: frames * frameMs };
+  L.fades.push(L.glow.animate(glow, timing), L.lines.animate(grid, timing));
+}
+
+/** Ends a fade at once (the rising sun writes its own alphas). */
+export function stopFades(L: SceneLayers): void {
+  for (const a of L.fades) a.cancel();
+  L.fades.length = 0;
 }
 
 const alphaElements = (L: SceneLayers): Record<keyof LayerAlphas, HTMLElement[]> => ({
