@@ -120,4 +120,106 @@ test.describe('rendering cost of a game', () => {
     await page.evaluate(() => (window as unknown as Win).__vxTest.setTheme('world3', false));
     await expect.poll(() => drawsOf(page)).toBeGreaterThan(idle + 1);
   });
+
+  test('a theme blends the scene without starting its motions anew, and a hidden shimmer rests', async ({ page }) => {
+    // every motion of the scene, remembered by identity on the first look; the count of those running
+    const motions = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __seen?: Set<Animation> };
+        // the endless ones: a beat's fade of the glow comes and goes
+        const all = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY &&
+              (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'),
+          );
+        w.__seen ??= new Set(all);
+        return {
+          all: all.length,
+          running: all.filter((a) => a.playState === 'running').length,
+          fresh: all.filter((a) => !w.__seen?.has(a)).length,
+        };
+      });
+    await returningPlayer(page);
+    await openPastSplash(page, '/?nointro', 'fx');
+    // Home shows the city and its reflection: all 19 run
+    await expect.poll(motions).toEqual({ all: 19, running: 19, fresh: 0 });
+    await openBoard(page);
+    const repaintsIn = (ms: number) =>
+      page.evaluate(async (wait) => {
+        const hook = (window as unknown as Win).__vxTest;
+        const from = hook.fx().bgDraws;
+        await new Promise((done) => setTimeout(done, wait));
+        return hook.fx().bgDraws - from;
+      }, ms);
+    await expect.poll(() => repaintsIn(500), { timeout: 15_000 }).toBe(0);
+    // on the board the reflection is out of the drawing: its shimmer holds, the other 18 run
+    expect(await motions()).toEqual({ all: 19, running: 18, fresh: 0 });
+    const idle = await drawsOf(page);
+    await page.evaluate(() => (window as unknown as Win).__vxTest.setTheme('world3', false));
+    await expect.poll(() => drawsOf(page)).toBeGreaterThan(idle + 5);
+    expect(await motions()).toEqual({ all: 19, running: 18, fresh: 0 });
+  });
+
+  test('with fewer effects the scene motions stand still between its drawn frames and step on them', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'vx2_save',
+        JSON.stringify({
+          profile: { name: 'Tess', by: 1990, g: 'x', who: 'me' },
+          tut: true,
+          welcomed: true,
+          lang: 'de',
+          set: { lowfx: true },
+        }),
+      ),
+    );
+    await openBoard(page);
+    const rows = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY &&
+              (a.effect as KeyframeEffect | null)?.target?.closest('#bgm'),
+          )
+          .map((a) => ({ state: a.playState, time: Number(a.currentTime) })),
+      );
+    const before = await rows();
+    expect(before.length).toBe(19);
+    expect(before.every((a) => a.state === 'paused')).toBe(true);
+    await expect.poll(async () => (await rows())[4].time).not.toBe(before[4].time);
+  });
+
+  test('a kick of the pulse fades the glow and the grid as one animation each, over their resting alphas', async ({
+    page,
+  }) => {
+    await openBoard(page);
+    const fades = () =>
+      page.evaluate(() => {
+        const bgm = document.getElementById('bgm') as HTMLElement;
+        const finite = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              a.effect?.getTiming().iterations === 1 &&
+              (a.effect as KeyframeEffect | null)?.target?.parentElement === bgm,
+          );
+        // the glow over the sky and the grid's box, as the layers stack them
+        const opacities = [4, 9].map((i) => (bgm.children[i] as HTMLElement).style.opacity);
+        return { fades: finite.length, opacities };
+      });
+    await page.evaluate(() => (window as unknown as { __vxTest: { supernova(): void } }).__vxTest.supernova());
+    await expect.poll(async () => (await fades()).fades).toBe(2);
+    const kicked = await fades();
+    // the glow rests at 0.35, the grid at 0.5, whatever the pulse
+    expect(kicked.opacities).toEqual(['0.35', '0.5']);
+    await expect.poll(async () => (await fades()).fades, { timeout: 10_000 }).toBe(0);
+    expect((await fades()).opacities).toEqual(kicked.opacities);
+  });
 });

@@ -11,10 +11,16 @@ import {
   cityBand,
   createSceneLayers,
   drawStars,
+  fadeLayers,
   placeLayers,
+  pulseGlow,
+  pulseGrid,
   type SceneLayers,
   setLayerAlphas,
   setLayerRate,
+  setLayerStepping,
+  stepLayers,
+  stopFades,
 } from './sceneLayers';
 import {
   calmTheme,
@@ -325,7 +331,10 @@ export function stepScene(now: number): boolean {
   for (let i = 0; i < 2; i++) moved = lerpArray(s.cur.sun[i], s.tgt.sun[i], f) || moved;
   moved = lerpArray(s.cur.grid, s.tgt.grid, f) || moved;
   if (moved) cache.key = '';
+  // a pulse above what the last frame left is a kick (a beat, a clear)
+  if (s.pulse > cache.pulse + 0.005) cache.kick = true;
   s.pulse *= 0.9 ** dt;
+  cache.pulse = s.pulse;
   const title = titleView();
   s.hzK += ((title ? 0.44 : 0.58) - s.hzK) * 0.06 * dt;
   s.cityA += ((title ? 1 : 0) - s.cityA) * 0.05 * dt;
@@ -338,7 +347,12 @@ const cache = {
   /** '' asks for a full redraw (new colours, a new size) */
   key: '',
   place: '',
+  /** the size the city band was painted for: its drawing stands on the band's own foot, whatever the horizon */
+  citySize: '',
   cityStep: -1,
+  /** the pulse after the last frame's decay, and whether it was raised since */
+  pulse: 0,
+  kick: false,
   layers: null as SceneLayers | null,
 };
 
@@ -523,10 +537,16 @@ function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void 
       },
       s.t,
     );
-    cache.cityStep = -1;
+    const size = `${s.w}x${s.h}@${s.dpr}`;
+    if (size !== cache.citySize) {
+      cache.citySize = size;
+      cache.cityStep = -1;
+    }
     s.draws++;
   }
   setLayerRate(L, s.speed * (s.zen ? 0.25 : 1));
+  setLayerStepping(L, !!saveData.set?.lowfx);
+  stepLayers(L, s.t);
   if (s.cityA > 0.02) {
     // the windows change every 18 frames; the palms sway slowly enough to follow at a third of that
     const step = Math.floor(s.t / 6);
@@ -537,9 +557,14 @@ function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void 
     }
   }
   if (s.meadowA > 0.01 || L.meadow.style.display !== 'none') paintMeadowLayer(L, horizon);
+  // with the sun up, a kick fades the glow and the grid by itself; while it rises the alphas follow each frame
+  const risen = rho >= 1;
+  if (risen && cache.kick) fadeLayers(L, s.pulse);
+  else if (!risen) stopFades(L);
+  cache.kick = false;
   setLayerAlphas(L, {
-    glow: Math.min(1, 0.35 + 0.4 * s.pulse),
-    grid: gridAlpha(s.pulse, rho),
+    glow: risen ? pulseGlow(0) : pulseGlow(s.pulse),
+    grid: risen ? pulseGrid(0) : gridAlpha(s.pulse, rho),
     city: s.cityA > 0.02 ? s.cityA : 0,
     reflection: s.cityA > 0.02 ? s.cityA * 0.55 * rho : 0,
     veil: veilAlpha(rho),

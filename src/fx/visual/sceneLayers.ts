@@ -33,6 +33,8 @@ export interface LayerAlphas {
 export interface SceneLayers {
   root: HTMLElement;
   stars: SVGSVGElement[];
+  /** a box around each star group carries its twinkle: an SVG root's own opacity would restyle its drawing too */
+  starGroups: HTMLElement[];
   sun: HTMLElement;
   stripes: HTMLElement;
   glow: HTMLElement;
@@ -47,7 +49,20 @@ export interface SceneLayers {
   meadow: HTMLCanvasElement;
   reflection: HTMLElement;
   shimmer: HTMLElement;
+  /** the endless motions, made once and kept: a new look changes their keyframes, never starts them anew */
   animations: Animation[];
+  /** the glow's and the grid's fade after a kick of the pulse */
+  fades: Animation[];
+  /** each motion's cycle in scene frames, to step it to a scene time */
+  cycles: number[];
+  /** motions held because their layer is out of the drawing */
+  resting: boolean[];
+  /** fewer effects: the motions stand still and step with the scene's drawn frames */
+  stepped: boolean;
+  /** the size, the geometry and the colours the layers were last placed and painted for */
+  sized: string;
+  placed: string;
+  painted: string;
   alphas: Record<keyof LayerAlphas, string>;
   rate: number;
 }
@@ -89,7 +104,11 @@ export function createSceneLayers(sky: Element): SceneLayers {
   root.style.cssText =
     'position:fixed;left:0;top:0;width:100vw;height:100vh;pointer-events:none;z-index:0;overflow:hidden;contain:strict';
   sky.after(root);
-  const stars = [svg(root, 1), svg(root, 1), svg(root, 1)];
+  const starGroups = [box(root), box(root), box(root)];
+  const stars = starGroups.map((group) => {
+    group.style.willChange = 'opacity';
+    return svg(group, 1);
+  });
   const sun = box(root);
   sun.style.borderRadius = '50%';
   sun.style.overflow = 'hidden';
@@ -109,6 +128,9 @@ export function createSceneLayers(sky: Element): SceneLayers {
   const rails = svg(lines, 2);
   const rows: HTMLElement[] = [];
   for (let k = 0; k < gridRows; k++) rows.push(box(lines));
+  // each moving box its own layer: where the page's motions run on the main thread, a step moves the layer and
+  // repaints nothing
+  for (const el of [stripes, ...rows]) el.style.willChange = 'transform';
   const bar = box(root);
   bar.style.opacity = '0.9';
   const meadow = box(root, 'canvas') as HTMLCanvasElement;
@@ -116,9 +138,11 @@ export function createSceneLayers(sky: Element): SceneLayers {
   const reflection = box(root);
   const shimmer = box(root);
   for (let q = 0; q < 10; q++) box(shimmer);
+  shimmer.style.willChange = 'transform';
   return {
     root,
     stars,
+    starGroups,
     sun,
     stripes,
     glow,
@@ -134,6 +158,13 @@ export function createSceneLayers(sky: Element): SceneLayers {
     reflection,
     shimmer,
     animations: [],
+    fades: [],
+    cycles: [],
+    resting: [],
+    stepped: false,
+    sized: '',
+    placed: '',
+    painted: '',
     alphas: { glow: '', grid: '', city: '', reflection: '', veil: '', veilStars: '' },
     rate: 1,
   };
@@ -185,49 +216,141 @@ function twinkle(group: number): Keyframe[] {
   return frames;
 }
 
-/** Places every layer for the look and starts its motions again from the scene time `t` (in frames). */
+// The motions' slots in `animations`: three star groups, the sun's stripes, the grid's rows, the shimmer.
+const starMotion = 0;
+const stripeMotion = 3;
+const rowMotion = 4;
+const shimmerMotion = rowMotion + gridRows;
+
+/** A motion's time at scene time `t` (in frames) for a cycle of `cycle` frames. */
+const phaseAt = (t: number, cycle: number) => (((t % cycle) + cycle) % cycle) * frameMs;
+
+/** Runs or holds motion i as the stepping and its layer ask. */
+function playMotion(L: SceneLayers, i: number): void {
+  const a = L.animations[i];
+  if (!a) return;
+  if (L.stepped || L.resting[i]) {
+    if (a.playState !== 'paused') a.pause();
+  } else if (a.playState !== 'running') a.play();
+}
+
+/** Gives motion i its keyframes and cycle, at the phase of scene time `t`; the animation is made only once. */
+function motion(
+  L: SceneLayers,
+  i: number,
+  el: Element,
+  frames: Keyframe[],
+  cycle: number,
+  t: number,
+  easing = 'linear',
+) {
+  const timing = { duration: cycle * frameMs, iterations: Number.POSITIVE_INFINITY, easing };
+  let a = L.animations[i];
+  if (a) {
+    const effect = a.effect as KeyframeEffect;
+    effect.setKeyframes(frames);
+    effect.updateTiming(timing);
+  } else {
+    a = el.animate(frames, timing);
+    a.playbackRate = L.rate;
+    L.animations[i] = a;
+  }
+  L.cycles[i] = cycle;
+  a.currentTime = phaseAt(t, cycle);
+  playMotion(L, i);
+}
+
+/**
+ * Places the layers for the look and paints their colours, each only when it changed: a theme's blend repaints
+ * backgrounds and strokes and leaves the motions running; a new size or horizon gives them new keyframes.
+ */
 export function placeLayers(L: SceneLayers, look: LayerLook, t: number): void {
   const { w, h, horizon, R, C } = look;
-  const depth = h - horizon;
-  for (const a of L.animations) a.cancel();
-  L.animations.length = 0;
-  const run = (el: Element, frames: Keyframe[], cycleFrames: number, easing = 'linear') => {
-    const a = el.animate(frames, { duration: cycleFrames * frameMs, iterations: Number.POSITIVE_INFINITY, easing });
-    a.currentTime = (((t % cycleFrames) + cycleFrames) % cycleFrames) * frameMs;
-    a.playbackRate = L.rate;
-    L.animations.push(a);
-  };
+  const where = `${w}|${h}|${horizon}|${R}|${C}`;
+  if (where !== L.placed) {
+    L.placed = where;
+    placeGeometry(L, look, t);
+  }
+  const colours = `${where}|${look.horizonSky}|${look.sun0}|${look.sun1.join()}|${look.grid.join()}|${look.lowfx}`;
+  if (colours !== L.painted) {
+    L.painted = colours;
+    paintLayers(L, look);
+  }
+}
+
+/** The stars and the sun's stripes follow the window's size only, not the horizon's glide between screens. */
+function placeSized(L: SceneLayers, look: LayerLook, t: number): void {
+  const { w, h, R } = look;
   for (const [g, el] of L.stars.entries()) {
     el.setAttribute('width', String(w));
     el.setAttribute('height', String(h));
-    run(el, twinkle(g), (2 * Math.PI) / 0.05);
+    motion(L, starMotion + g, L.starGroups[g], twinkle(g), (2 * Math.PI) / 0.05, t);
   }
-  place(L.sun, w / 2 - R, C - R, 2 * R, 2 * R);
-  L.sun.style.background = `linear-gradient(${look.sun0},${rgb(look.sun1)})`;
   Array.from(L.stripes.children as HTMLCollectionOf<HTMLElement>).forEach((el, i) => {
     el.style.top = `${R * (1.05 + 0.14 * i)}px`;
     el.style.height = `${2 + 1.6 * i}px`;
-    el.style.background = look.horizonSky;
   });
-  run(L.stripes, [{ transform: 'translateY(0)' }, { transform: `translateY(${0.14 * R}px)` }], (0.14 * R) / 0.4);
+  motion(
+    L,
+    stripeMotion,
+    L.stripes,
+    [{ transform: 'translateY(0)' }, { transform: `translateY(${0.14 * R}px)` }],
+    (0.14 * R) / 0.4,
+    t,
+  );
+}
+
+function placeGeometry(L: SceneLayers, look: LayerLook, t: number): void {
+  const { w, h, horizon, R, C } = look;
+  const depth = h - horizon;
+  const size = `${w}|${h}|${R}`;
+  if (size !== L.sized) {
+    L.sized = size;
+    placeSized(L, look, t);
+  }
+  place(L.sun, w / 2 - R, C - R, 2 * R, 2 * R);
   place(L.glow, 0, 0, w, horizon);
-  L.glow.style.background = `radial-gradient(circle at ${w / 2}px ${C}px,${rgba(look.sun1, 0.55)} ${0.6 * R}px,${rgba(look.sun1, 0)} ${2.2 * R}px)`;
   place(L.veil, 0, 0, w, horizon + 1);
   place(L.city, 0, horizon - cityBand, w, cityBand + 6);
   place(L.ground, 0, horizon, w, depth);
   L.ground.style.background = `linear-gradient(${groundTop},#050110)`;
   place(L.lines, 0, horizon, w, depth);
-  const grid = rgb(look.grid);
   let rails = '';
   for (let j = -12; j <= 12; j++) rails += `M${w / 2 + j * 0.02 * w} 0L${w / 2 + j * 0.22 * w} ${depth}`;
   L.rails.setAttribute('width', String(w));
   L.rails.setAttribute('height', String(depth));
+  for (const path of Array.from(L.rails.children)) path.setAttribute('d', rails);
+  L.rows.forEach((el, k) => {
+    place(el, 0, -2.5, w, 5);
+    const from = depth * (k / gridRows) ** 2;
+    const to = depth * ((k + 1) / gridRows) ** 2;
+    const frames = [{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }];
+    motion(L, rowMotion + k, el, frames, 1 / 0.012, t, rowEasing(k));
+  });
+  place(L.bar, 0, horizon - 1, w, 2);
+  place(L.reflection, w / 2 - 0.9 * R, horizon, 1.8 * R, depth * 0.6);
+  place(L.shimmer, 0, horizon, w, 6 + 3.2 * 81 + 8);
+  Array.from(L.shimmer.children as HTMLCollectionOf<HTMLElement>).forEach((el, q) => {
+    const bw = R * (1.6 - 0.1 * q);
+    place(el, w / 2 - bw / 2, 6 + 3.2 * q * q, bw, 1.5);
+    el.style.opacity = String(Math.max(0, 0.25 - 0.02 * q));
+  });
+  motion(L, shimmerMotion, L.shimmer, [{ transform: 'translateY(0)' }, { transform: 'translateY(6px)' }], 6 / 0.5, t);
+  for (const k of Object.keys(L.alphas) as (keyof LayerAlphas)[]) L.alphas[k] = '';
+}
+
+function paintLayers(L: SceneLayers, look: LayerLook): void {
+  const { w, R, C } = look;
+  L.sun.style.background = `linear-gradient(${look.sun0},${rgb(look.sun1)})`;
+  for (const el of Array.from(L.stripes.children as HTMLCollectionOf<HTMLElement>))
+    el.style.background = look.horizonSky;
+  L.glow.style.background = `radial-gradient(circle at ${w / 2}px ${C}px,${rgba(look.sun1, 0.55)} ${0.6 * R}px,${rgba(look.sun1, 0)} ${2.2 * R}px)`;
+  const grid = rgb(look.grid);
   const [wide, thin] = Array.from(L.rails.children) as SVGPathElement[];
   for (const [path, width, alpha] of [
     [wide, 5, look.lowfx ? 0 : 0.28],
     [thin, 1.4, 1],
   ] as const) {
-    path.setAttribute('d', rails);
     path.setAttribute('stroke', grid);
     path.setAttribute('stroke-width', String(width));
     path.setAttribute('stroke-opacity', String(alpha));
@@ -236,26 +359,28 @@ export function placeLayers(L: SceneLayers, look: LayerLook, t: number): void {
   // a row is the painted pair of strokes: a faint 5 px glow under the 1.4 px line
   const edge = look.lowfx ? 'transparent' : rgba(look.grid, 0.28);
   const rowLook = `linear-gradient(${edge} 1.8px,${grid} 1.8px 3.2px,${edge} 3.2px)`;
-  L.rows.forEach((el, k) => {
-    place(el, 0, -2.5, w, 5);
-    el.style.background = rowLook;
-    const from = depth * (k / gridRows) ** 2;
-    const to = depth * ((k + 1) / gridRows) ** 2;
-    run(el, [{ transform: `translateY(${from}px)` }, { transform: `translateY(${to}px)` }], 1 / 0.012, rowEasing(k));
-  });
-  place(L.bar, 0, horizon - 1, w, 2);
+  for (const el of L.rows) el.style.background = rowLook;
   L.bar.style.background = grid;
-  place(L.reflection, w / 2 - 0.9 * R, horizon, 1.8 * R, depth * 0.6);
   L.reflection.style.background = `linear-gradient(${rgba(look.sun1, 0.55)},${rgba(look.sun1, 0)})`;
-  place(L.shimmer, 0, horizon, w, 6 + 3.2 * 81 + 8);
-  Array.from(L.shimmer.children as HTMLCollectionOf<HTMLElement>).forEach((el, q) => {
-    const bw = R * (1.6 - 0.1 * q);
-    place(el, w / 2 - bw / 2, 6 + 3.2 * q * q, bw, 1.5);
-    el.style.background = look.sun0;
-    el.style.opacity = String(Math.max(0, 0.25 - 0.02 * q));
-  });
-  run(L.shimmer, [{ transform: 'translateY(0)' }, { transform: 'translateY(6px)' }], 6 / 0.5);
-  for (const k of Object.keys(L.alphas) as (keyof LayerAlphas)[]) L.alphas[k] = '';
+  for (const el of Array.from(L.shimmer.children as HTMLCollectionOf<HTMLElement>)) el.style.background = look.sun0;
+}
+
+/**
+ * With fewer effects the scene draws every third frame only; its motions then stand still between those frames
+ * and step to the scene time on them.
+ */
+export function setLayerStepping(L: SceneLayers, stepped: boolean): void {
+  if (stepped === L.stepped) return;
+  L.stepped = stepped;
+  for (let i = 0; i < L.animations.length; i++) playMotion(L, i);
+}
+
+/** Brings stepped motions to scene time `t`; running ones move by themselves. */
+export function stepLayers(L: SceneLayers, t: number): void {
+  if (!L.stepped) return;
+  for (let i = 0; i < L.animations.length; i++) {
+    if (!L.resting[i]) L.animations[i].currentTime = phaseAt(t, L.cycles[i]);
+  }
 }
 
 /** The scene's speed as the motions' rate; unchanged rates touch nothing. */
@@ -263,6 +388,37 @@ export function setLayerRate(L: SceneLayers, rate: number): void {
   if (Math.abs(rate - L.rate) < 0.001) return;
   L.rate = rate;
   for (const a of L.animations) a.playbackRate = rate;
+}
+
+/** The glow's and the grid's alphas for a pulse, with the sun fully risen. */
+export const pulseGlow = (pulse: number) => Math.min(1, 0.35 + 0.4 * pulse);
+export const pulseGrid = (pulse: number) => Math.min(1, 0.5 + 0.5 * pulse);
+
+/**
+ * A beat or a clear raised the pulse: its decay is known (× 0.9 every 1/60 s), so the glow and the grid brighten
+ * and fade back as one animation each, run by the compositor, instead of an opacity written in every frame.
+ * Their own opacity stays at the resting alpha beneath.
+ */
+export function fadeLayers(L: SceneLayers, pulse: number): void {
+  stopFades(L);
+  if (!(pulse > 0.01)) return;
+  const frames = Math.max(2, Math.ceil(Math.log(0.01 / pulse) / Math.log(0.9)));
+  const steps = Math.ceil(frames / 2);
+  const glow: Keyframe[] = [];
+  const grid: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const p = i === steps ? 0 : pulse * 0.9 ** ((i * frames) / steps);
+    glow.push({ opacity: pulseGlow(p), offset: i / steps });
+    grid.push({ opacity: pulseGrid(p), offset: i / steps });
+  }
+  const timing = { duration: frames * frameMs };
+  L.fades.push(L.glow.animate(glow, timing), L.lines.animate(grid, timing));
+}
+
+/** Ends a fade at once (the rising sun writes its own alphas). */
+export function stopFades(L: SceneLayers): void {
+  for (const a of L.fades) a.cancel();
+  L.fades.length = 0;
 }
 
 const alphaElements = (L: SceneLayers): Record<keyof LayerAlphas, HTMLElement[]> => ({
@@ -285,6 +441,11 @@ export function setLayerAlphas(L: SceneLayers, alphas: LayerAlphas): void {
     for (const el of els[k]) {
       el.style.opacity = text;
       el.style.display = text === '0.00' ? 'none' : '';
+    }
+    if (k === 'reflection') {
+      // a shimmer out of the drawing would still be restyled in every frame
+      L.resting[shimmerMotion] = text === '0.00';
+      playMotion(L, shimmerMotion);
     }
   }
 }
