@@ -99,6 +99,11 @@ describe('the house', () => {
   it('one walker stands at 12 %, and a locked friend in the collection only tells its level', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 4, 10, 12));
+    // the house's first idle step runs at once: a high draw keeps the walker where it stands
+    useBuddyClock(
+      () => new Date(2026, 4, 10, 12),
+      () => 0.99,
+    );
     kubboHouse();
     const el = document.getElementById(houseId) as HTMLElement;
     expect(el.querySelector<HTMLElement>('.walker')?.style.getPropertyValue('--x')).toBe('12%');
