@@ -84,7 +84,7 @@ export function placeTurnPiece(slot: number, row: number, col: number, remote = 
   if (T.on && !remote) {
     if (T.cur !== T.me) return;
     try {
-      duelLink.send({ t: 'mv', i: slot, r: row, c: col });
+      duelLink.send({ k: 'mv', i: slot, r: row, c: col });
     } catch {
       // the opponent hears of it with the next state; the move stands here
     }
