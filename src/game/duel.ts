@@ -540,8 +540,9 @@ export function peerMove(d: Record<string, unknown>): { i: number; r: number; c:
 
 /** The opponent's name for the screen: text, at most 12 characters, the default when empty. */
 export function peerName(v: unknown, fallback: string): string {
-  const s = typeof v === 'string' ? v.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 12) : '';
-  return s || fallback;
+  // control characters (below a space, and DEL) would break the banner's line
+  const clean = typeof v === 'string' ? [...v].filter((ch) => ch >= ' ' && ch !== '\x7f').join('') : '';
+  return clean.trim().slice(0, 12) || fallback;
 }
 
 /** A friend-room code as typed ("ab-cd") in the server's form ("ABCD"). */

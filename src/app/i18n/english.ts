@@ -962,7 +962,7 @@ export const builtinEnglish: Record<string, string> = {
   'Verbindung zum Gegner unterbrochen …': 'Lost the connection to your opponent …',
   'MIT FREUND SPIELEN': 'PLAY WITH A FRIEND',
   'Erstell einen Raum oder gib den Code deines Freundes ein.': "Create a room or enter your friend's code.",
-  'Beitreten': 'Join',
+  Beitreten: 'Join',
   'Raum erstellen': 'Create room',
   'Der Code hat 4 Zeichen': 'The code has 4 characters',
 };

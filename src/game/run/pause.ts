@@ -5,12 +5,12 @@ import type { RunRecord } from '../runRecord';
 import { mayPauseOnHide } from '../runRecord';
 import { BLITZ_CLOCK, clockStep, stopBlitzTimer } from './blitzPause';
 import { countdown, currentRun, isHeld } from './current';
+import { duelLink } from './duelPresenter';
 import type { PauseChoice } from './endPresenter';
 import { endRun } from './gameOver';
 import { presenter } from './presenter';
 import { runSignals } from './signals';
 import { startGame } from './start';
-import { duelLink } from './duelPresenter';
 import { endTurnDuel } from './turnDuel';
 import { endVsDuel } from './vsDuel';
 

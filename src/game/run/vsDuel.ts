@@ -4,10 +4,10 @@ import { seededRandom, shuffle } from '../../app/helpers';
 import {
   botAttack,
   botDelayFor,
-  gridText,
   vsBotMove as botMoveRule,
   duelBots,
   freezesAt,
+  gridText,
   junkCells,
   landJunk,
   newBotBoard,
