@@ -216,8 +216,9 @@ export function endTurnDuel(forfeit = false): void {
   const won = !T.local && !forfeit && a > b;
   if (T.on) {
     try {
-      duelLink.result({ winner: won ? 'me' : drawn ? 'draw' : 'them', score: a });
+      // a give-up says "leave" first: after its result the server no longer tells the opponent
       if (forfeit) duelLink.leave();
+      duelLink.result({ winner: won ? 'me' : drawn ? 'draw' : 'them', score: a });
     } catch {
       // the local result stands
     }

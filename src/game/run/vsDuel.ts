@@ -250,8 +250,9 @@ export function endVsDuel(won: boolean, reason = 'time'): void {
   if (vs.on) {
     // only the side knocked out says so; the winner of a knock-out sends its result
     if (reason === 'ko' && !won) quietly(() => duelLink.send({ k: 'ko' }));
-    quietly(() => duelLink.result({ winner: won ? 'me' : 'them', score: run.score }));
+    // a give-up says "leave" first: after its result the server no longer tells the opponent
     if (reason === 'quit') quietly(() => duelLink.leave());
+    quietly(() => duelLink.result({ winner: won ? 'me' : 'them', score: run.score }));
   }
   const d = vs.bot.d;
   const reward = vsDuelReward(won, d, !!vs.on, run.coinsRun);
