@@ -18,6 +18,7 @@ import { endTurnDuel, placeTurnPiece } from '../game/run/turnDuel';
 import { endVsDuel, freezeAttack, PLAYER_JUNK_MS } from '../game/run/vsDuel';
 import type { RunRecord } from '../game/runRecord';
 import { onlineHandler, setOnlineHandler } from './duelTables';
+import './onlineDuel.css';
 
 type Message = Record<string, unknown>;
 
@@ -196,7 +197,7 @@ let pendingMove: RunRecord | null = null;
 export function onTurnDuelMessage(m: Message): void {
   const run = liveRun();
   const T = run?.T;
-  if (!run || !T || !T.on) return;
+  if (!run || !T?.on) return;
   if (m.t === 'left') {
     if (run.ended) return;
     showToast(translate(texts.left));
@@ -230,7 +231,7 @@ export function onTurnDuelMessage(m: Message): void {
 export function onVsDuelMessage(m: Message): void {
   const run = liveRun();
   const vs = run?.vs;
-  if (!run || !vs || !vs.on) return;
+  if (!run || !vs?.on) return;
   if (m.t === 'left') {
     if (!run.ended) endVsDuel(true, 'left');
     return;
