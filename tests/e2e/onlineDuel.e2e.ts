@@ -31,7 +31,12 @@ async function device(browser: Browser, baseURL: string, api: string, name: stri
       if (!localStorage.getItem('vx2_save'))
         localStorage.setItem(
           'vx2_save',
-          JSON.stringify({ profile: { name: who, by: 1990, g: 'x', who: 'me' }, tut: true, welcomed: true, lang: 'de' }),
+          JSON.stringify({
+            profile: { name: who, by: 1990, g: 'x', who: 'me' },
+            tut: true,
+            welcomed: true,
+            lang: 'de',
+          }),
         );
     },
     [api, name] as const,
