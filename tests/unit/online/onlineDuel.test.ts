@@ -9,6 +9,7 @@ import { dealTray, plainGenContext } from '../../../src/game/generator';
 import { currentRun, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { refill } from '../../../src/game/run/deal';
 import { setDuelRandom } from '../../../src/game/run/duelEnd';
+import { showPauseMenu, watchPause } from '../../../src/game/run/pause';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { endTurnDuel } from '../../../src/game/run/turnDuel';
 import type { RunRecord } from '../../../src/game/runRecord';
@@ -289,4 +290,23 @@ it('online trays come from the seed and the default tuning, whatever the remote 
     return dealTray(run, { ...plainGenContext(tuningDefaults), tuning: t, luck: 9 }).map((p) => p?.sh.n);
   };
   expect(deal(odd)).toEqual(deal(structuredClone(tuningDefaults)));
+});
+
+describe('the pause of an online duel', () => {
+  it('hiding the page never pauses it; "again" gives the match up and searches anew', async () => {
+    const c = fakeClient();
+    watchPause();
+    const run = onlineVs();
+    const rec = recordRun({ pause: (_run, answer) => answer('again') });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    expect(rec.names()).not.toContain('pause');
+    expect(run.paused).toBe(false);
+    showPauseMenu();
+    expect(run.ended).toBe(true);
+    expect(c.leave).toHaveBeenCalledTimes(1);
+    expect(c.queue).toHaveBeenCalledWith('vs');
+    expect(document.querySelector('.onSearch')).not.toBeNull();
+  });
 });
