@@ -22,10 +22,10 @@ const call = (page: Page, name: string, ...args: unknown[]) =>
 const run = (page: Page) => call(page, 'run') as Promise<Snap>;
 const duel = (page: Page) => call(page, 'duel') as Promise<Duel>;
 
-async function device(browser: Browser, baseURL: string, api: string, name: string): Promise<Page> {
+async function device(browser: Browser, baseURL: string, api: string, name: string, lang = 'de'): Promise<Page> {
   const context = await browser.newContext({ baseURL, ...devices['Pixel 7'] });
   await context.addInitScript(
-    ([url, who]) => {
+    ([url, who, code]) => {
       (window as unknown as { apiBaseOverride: string }).apiBaseOverride = url;
       if (!localStorage.getItem('vx2_dev')) localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0 }));
       if (!localStorage.getItem('vx2_save'))
@@ -35,11 +35,11 @@ async function device(browser: Browser, baseURL: string, api: string, name: stri
             profile: { name: who, by: 1990, g: 'x', who: 'me' },
             tut: true,
             welcomed: true,
-            lang: 'de',
+            lang: code,
           }),
         );
     },
-    [api, name] as const,
+    [api, name, lang] as const,
   );
   const page = await context.newPage();
   await openPastSplash(page, '/?nointro', 'showScreen');
@@ -178,4 +178,22 @@ test('a friend room by code: the host sees the code, a short code is refused, th
   for (const p of [ann, ben]) await expect(p.locator('#vsTime')).toBeVisible();
   await expect(ann.locator('#duelBar')).toContainText('BEN');
   for (const p of [ann, ben]) await p.context().close();
+});
+
+test('the friend room and the search read right to left in Arabic', async ({ browser, baseURL, api }) => {
+  const page = await device(browser, baseURL ?? '', api, 'Rana', 'ar');
+  await duelScreen(page, 'vs');
+  await page.locator('#dFriends').click();
+  const dialog = page.locator('.onFriend');
+  await expect(dialog).toContainText('العب مع صديق');
+  expect(await page.evaluate(() => getComputedStyle(document.querySelector('.onFriend') as Element).direction)).toBe(
+    'rtl',
+  );
+  await page.screenshot({ path: `${shots}/online-room-ar.png` });
+  await page.locator('[data-a="host"]').click();
+  await expect(page.locator('#onCode')).toHaveText(/^[A-Z0-9]{4}$/);
+  await expect(page.locator('.onSearch')).toContainText('غرفتك');
+  await page.locator('.onSearch [data-a="x"]').click();
+  await expect(page.locator('.onSearch')).toHaveCount(0);
+  await page.context().close();
 });
