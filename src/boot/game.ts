@@ -32,6 +32,7 @@ import { setJokerBarHooks } from '../game/view/jokers';
 import { runView } from '../game/view/runPresenter';
 import { endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, vsAttack, watchDuelAttacks } from '../online/duels';
 import { gameServices, watchScoreSubmits } from '../online/gameServices';
+import { watchOnlineDuels } from '../online/onlineDuel';
 import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
@@ -89,6 +90,7 @@ function wireRun(): void {
   installKidCounters(() => currentRun?.mode);
   watchEventProgress();
   watchDuelAttacks();
+  watchOnlineDuels(() => currentRun);
   watchFaces();
   watchShatterLooks();
   watchPause();

@@ -495,3 +495,59 @@ export function vsDuelReward(won: boolean, d: number, online: boolean, collected
   if (won) return { coins: 150 + 75 * d + (online ? 50 : 0) + collected, xp: 150 + 70 * d, rp: 20 + 12 * d };
   return { coins: 40 + collected, xp: 60, rp: 4 };
 }
+
+// Online duel payloads: what goes across, and what is accepted of the opponent's side.
+
+/** A board as 64 characters: "0" empty, else the character 48 + the cell value. */
+export function gridText(grid: readonly number[]): string {
+  let s = '';
+  for (let k = 0; k < CELLS; k++) {
+    const v = Math.floor(Number(grid[k]) || 0);
+    s += String.fromCharCode(48 + Math.max(0, Math.min(8, v)));
+  }
+  return s;
+}
+
+/** The opponent's board from its text; a cell outside 0..8 (letters, "9") is clamped, a short text leaves the rest. */
+export function readGridText(g: unknown, into: number[]): boolean {
+  if (typeof g !== 'string') return false;
+  const n = Math.min(CELLS, g.length);
+  for (let k = 0; k < n; k++) {
+    const v = g.charCodeAt(k) - 48;
+    into[k] = v > 0 ? Math.min(8, v) : 0;
+  }
+  return true;
+}
+
+/** A score or a count of the peer: finite and not negative, else the fallback. */
+export function peerCount(v: unknown, fallback = 0): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return fallback;
+  return Math.max(0, Math.floor(v));
+}
+
+/** Junk cells of a `gb`: 1..14, 1 when missing or not a number. */
+export function junkOfPeer(n: unknown): number {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return 1;
+  return Math.max(1, Math.min(14, Math.floor(n)));
+}
+
+/** A move of the peer, or null unless slot 0..2 and row, column 0..7 are integers. */
+export function peerMove(d: Record<string, unknown>): { i: number; r: number; c: number } | null {
+  const { i, r, c } = d;
+  const ok = (v: unknown, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max;
+  return ok(i, 2) && ok(r, 7) && ok(c, 7) ? { i: i as number, r: r as number, c: c as number } : null;
+}
+
+/** The opponent's name for the screen: text, at most 12 characters, the default when empty. */
+export function peerName(v: unknown, fallback: string): string {
+  // control characters (below a space, and DEL) would break the banner's line
+  const clean = typeof v === 'string' ? [...v].filter((ch) => ch >= ' ' && ch !== '\x7f').join('') : '';
+  return clean.trim().slice(0, 12) || fallback;
+}
+
+/** A friend-room code as typed ("ab-cd") in the server's form ("ABCD"). */
+export function roomCode(typed: unknown): string {
+  return String(typed ?? '')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '');
+}

@@ -36,7 +36,7 @@ export function plainGenContext(tuning: GenTuning, games = 10): GenContext {
 }
 
 function genTuning(run: RunRecord | null, ctx: GenContext): GenTuning {
-  return run?.M.pure ? ctx.defaults : ctx.tuning;
+  return run?.M.pure || run?.plainDeal ? ctx.defaults : ctx.tuning;
 }
 
 /** Who draws: a kid's age gates the big shapes, the bias lifts them. */
@@ -119,7 +119,7 @@ export function makeTrayPiece(random: Random, stage: number, run: RunRecord | nu
   if (run?.M.specials) {
     const t = genTuning(run, ctx);
     // The fair modes must deal the same pieces to every player, whatever they bought.
-    const luck = run.M.pure ? 0 : ctx.luck;
+    const luck = run.M.pure || run.plainDeal ? 0 : ctx.luck;
     const chance = t.specialBase + (stage - 1) * t.specialStage + 0.02 * luck;
     if (random() < chance) {
       const list = zen ? zenSpecials : otherSpecials;

@@ -140,6 +140,8 @@ export interface RunRecord {
   angel: boolean;
   /** seed of the run's pieces */
   seed: number;
+  /** an online match: trays from the seed and the default tuning only, so both devices deal alike */
+  plainDeal?: boolean;
   /** score to beat in a duel link */
   target: number;
   /** clock of timer modes, s */

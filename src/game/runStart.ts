@@ -105,6 +105,7 @@ export function startRun(
     run.target = linkTarget(options.target);
   } else if (options.online && options.seed !== undefined && Number.isFinite(Number(options.seed))) {
     run.seed = linkSeed(options.seed, random);
+    run.plainDeal = true;
   } else {
     run.seed = Math.floor(random() * 2e9);
   }

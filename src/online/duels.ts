@@ -7,6 +7,8 @@ import { runSignals } from '../game/run/signals';
 import { endTurnDuel, nextTurn, placeTurnPiece, setupTurnDuel as setupTurnFlow } from '../game/run/turnDuel';
 import { endVsDuel, startVsDuel as startVsFlow, vsAttack } from '../game/run/vsDuel';
 import type { RunRecord } from '../game/runRecord';
+import { setOnlineHandler } from './duelTables';
+import { friendRoom, onTurnDuelMessage, onVsDuelMessage, startOnlineMatch } from './onlineDuel';
 
 /** What the duels read of the parts above them; the boot hands it in at start-up. */
 export interface DuelSources {
@@ -58,18 +60,21 @@ setDuelLink({
       // the local result stands
     }
   },
+  again: (mode) => startOnlineMatch(mode, 'queue'),
 });
 
 export { endTurnDuel, endVsDuel, nextTurn, placeTurnPiece, vsAttack };
 
-/** Set-up of a turn duel (online, the online glue installs the match's handler here). */
+/** Set-up of a turn duel; online, the match's traffic goes to the turn handler from here on. */
 export function setupTurnDuel(options: Record<string, unknown> = {}): void {
   setupTurnFlow(options);
+  if (options.online) setOnlineHandler(onTurnDuelMessage);
 }
 
-/** Set-up of a VS duel (online, the online glue installs the match's handler here). */
+/** Set-up of a VS duel; online, the match's traffic goes to the VS handler from here on. */
 export function startVsDuel(options: Record<string, unknown> = {}): void {
   startVsFlow(options);
+  if (options.online) setOnlineHandler(onVsDuelMessage);
 }
 
 /** Redraws the duel bar of the running duel; `flash` restarts the VS mini board's hit look. */
@@ -84,10 +89,12 @@ export function redrawDuel(): void {
   renderDuelBar();
 }
 
-export function startOnlineMatch(_mode: string, _how = '', _code = ''): void {}
+export { friendRoom, startOnlineMatch };
 
-/** The Friends Lounge for a duel kind (least form: comes with the social features). */
-export function openFriendsLounge(_mode = 'vs'): void {}
+/** The Friends Lounge for a duel kind (least form until the social features: the friend room). */
+export function openFriendsLounge(mode = 'vs'): void {
+  friendRoom(mode);
+}
 
 /** A clearing move in the VS duel sends junk across. */
 export function watchDuelAttacks(): void {

@@ -85,9 +85,11 @@ export interface DuelLink {
   send(payload: Record<string, unknown>): void;
   result(r: { winner: string; score: number }): void;
   leave(): void;
+  /** a new online match of the kind ("again" of an online duel is a new search) */
+  again(mode: string): void;
 }
 
-export const duelLink: DuelLink = { send() {}, result() {}, leave() {} };
+export const duelLink: DuelLink = { send() {}, result() {}, leave() {}, again() {} };
 
 export function setDuelLink(link: Partial<DuelLink>): void {
   Object.assign(duelLink, link);

@@ -5,6 +5,7 @@ import type { RunRecord } from '../runRecord';
 import { mayPauseOnHide } from '../runRecord';
 import { BLITZ_CLOCK, clockStep, stopBlitzTimer } from './blitzPause';
 import { countdown, currentRun, isHeld } from './current';
+import { duelLink } from './duelPresenter';
 import type { PauseChoice } from './endPresenter';
 import { endRun } from './gameOver';
 import { presenter } from './presenter';
@@ -71,7 +72,11 @@ function pausePick(run: RunRecord, choice: PauseChoice): void {
   presenter().resumed(run);
   if (choice === 'end') quitRun(run);
   else if (choice === 'restart') startGame('adv', { level: run.level });
-  else if (choice === 'again') startGame(run.mode as Parameters<typeof startGame>[0], againOptions(run));
+  else if (choice === 'again' && isOnlineDuel(run)) {
+    // the opponent's clock never stopped: give this match up, then search anew
+    quitRun(run);
+    duelLink.again(run.T ? 'turn' : 'vs');
+  } else if (choice === 'again') startGame(run.mode as Parameters<typeof startGame>[0], againOptions(run));
   else if (choice === 'leave') {
     // A duel left half-way is given up first: the loss and its rewards stand.
     if (run.T || run.vs) quitRun(run);
@@ -96,6 +101,10 @@ function againOptions(run: RunRecord): Record<string, unknown> {
   return {};
 }
 
+function isOnlineDuel(run: RunRecord | null): boolean {
+  return !!(run?.T?.on || run?.vs?.on);
+}
+
 let watching = false;
 
 /** The Blitz clock starts with a timed run; hiding the page pauses a live run unless a dialog is up. */
@@ -109,7 +118,8 @@ export function watchPause(): void {
   });
   document.addEventListener('visibilitychange', () => {
     // A stuck run is already on its way to the continue offer or the results: no pause menu over that.
-    if (!document.hidden || !mayPauseOnHide(currentRun) || modalOpen()) return;
+    // Online the opponent plays on: hiding never pauses the match.
+    if (!document.hidden || !mayPauseOnHide(currentRun) || modalOpen() || isOnlineDuel(currentRun)) return;
     showPauseMenu();
   });
 }

@@ -84,7 +84,7 @@ export function placeTurnPiece(slot: number, row: number, col: number, remote = 
   if (T.on && !remote) {
     if (T.cur !== T.me) return;
     try {
-      duelLink.send({ t: 'mv', i: slot, r: row, c: col });
+      duelLink.send({ k: 'mv', i: slot, r: row, c: col });
     } catch {
       // the opponent hears of it with the next state; the move stands here
     }
@@ -216,8 +216,9 @@ export function endTurnDuel(forfeit = false): void {
   const won = !T.local && !forfeit && a > b;
   if (T.on) {
     try {
-      duelLink.result({ winner: won ? 'me' : drawn ? 'draw' : 'them', score: a });
+      // a give-up says "leave" first: after its result the server no longer tells the opponent
       if (forfeit) duelLink.leave();
+      duelLink.result({ winner: won ? 'me' : drawn ? 'draw' : 'them', score: a });
     } catch {
       // the local result stands
     }

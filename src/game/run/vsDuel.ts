@@ -7,6 +7,7 @@ import {
   vsBotMove as botMoveRule,
   duelBots,
   freezesAt,
+  gridText,
   junkCells,
   landJunk,
   newBotBoard,
@@ -109,7 +110,7 @@ export function vsTick(run: RunRecord): void {
   if (!vs.on && vs.B.inc > 0 && now >= vs.B.incT) landBotGarbage(run);
   if (vs.on && now >= vs.stT) {
     vs.stT = now + 450;
-    send({ t: 'st', g: run.grid.slice(), s: run.score, inc: vs.inc });
+    send({ k: 'st', g: gridText(run.grid), s: run.score, inc: vs.inc });
   }
   if (vs.frozen >= 0 && now >= vs.frozenUntil) {
     vs.frozen = -1;
@@ -126,7 +127,7 @@ export function vsTick(run: RunRecord): void {
     vs.time = 0;
     view.duelBar(run, false);
     if (vs.on) {
-      send({ t: 'fin', s: run.score });
+      send({ k: 'fin', s: run.score });
       run.busy = true;
       stopEvery(LOOP);
       later(run, 900, () => endVsDuel(run.score > vs.B.score, 'time'));
@@ -180,7 +181,7 @@ export function sendGarbage(n: number, toOpponent: boolean, run: RunRecord | nul
     vs.sent += cells;
     vs.B.inc += cells;
     vs.B.incT = now + BOT_JUNK_MS;
-    if (vs.on) send({ t: 'gb', n: cells });
+    if (vs.on) send({ k: 'gb', n: cells });
   } else {
     vs.got += cells;
     vs.inc += cells;
@@ -197,7 +198,7 @@ export function freezeAttack(toOpponent: boolean, run: RunRecord | null = curren
   const now = clock();
   if (toOpponent) {
     vs.B.frozenUntil = now + BOT_FREEZE_MS;
-    if (vs.on) send({ t: 'fz' });
+    if (vs.on) send({ k: 'fz' });
   } else {
     const filled = run.tray.flatMap((p, i) => (p ? [i] : []));
     if (!filled.length) return;
@@ -247,9 +248,11 @@ export function endVsDuel(won: boolean, reason = 'time'): void {
   if (!run || !vs || run.ended) return;
   run.vsI = null;
   if (vs.on) {
-    if (reason === 'ko') quietly(() => duelLink.send({ t: 'ko' }));
-    quietly(() => duelLink.result({ winner: won ? 'me' : 'them', score: run.score }));
+    // only the side knocked out says so; the winner of a knock-out sends its result
+    if (reason === 'ko' && !won) quietly(() => duelLink.send({ k: 'ko' }));
+    // a give-up says "leave" first: after its result the server no longer tells the opponent
     if (reason === 'quit') quietly(() => duelLink.leave());
+    quietly(() => duelLink.result({ winner: won ? 'me' : 'them', score: run.score }));
   }
   const d = vs.bot.d;
   const reward = vsDuelReward(won, d, !!vs.on, run.coinsRun);
