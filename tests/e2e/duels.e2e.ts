@@ -3,10 +3,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { dropAt } from './board';
 import { openPastSplash, returningPlayer } from './players';
+import { firstFit, type Snap } from './trayFit';
 
 const shots = '/tmp/scr';
 
-type Snap = { grid: number[]; tray: ({ rows: string[]; c: number } | null)[]; over: boolean; busy: boolean };
 type Duel = {
   T: { cur: 1 | 2; me: 1 | 2; turns: number; s: { 1: number; 2: number }; local: boolean } | null;
   vs: {
@@ -31,25 +31,6 @@ const call = (page: Page, name: string, ...args: unknown[]) =>
       ),
     [name, args] as const,
   );
-
-/** The first slot and top-left cell where a tray piece fits, read from the page's board. */
-function firstFit(s: Snap): { slot: number; r: number; c: number; w: number; h: number } | null {
-  for (let slot = 0; slot < 3; slot++) {
-    const p = s.tray[slot];
-    if (!p) continue;
-    const h = p.rows.length;
-    const w = p.rows[0].length;
-    for (let r = 0; r + h <= 8; r++)
-      for (let c = 0; c + w <= 8; c++) {
-        let ok = true;
-        for (let dr = 0; dr < h && ok; dr++)
-          for (let dc = 0; dc < w && ok; dc++)
-            if (p.rows[dr][dc] === '#' && s.grid[(r + dr) * 8 + c + dc] !== 0) ok = false;
-        if (ok) return { slot, r, c, w, h };
-      }
-  }
-  return null;
-}
 
 /** Drags the first piece that fits, as a player would. */
 async function playOne(page: Page): Promise<void> {

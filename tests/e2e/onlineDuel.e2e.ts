@@ -4,10 +4,10 @@ import { type Browser, devices, type Page } from '@playwright/test';
 import { dropAt } from './board';
 import { expect, test } from './gameServer';
 import { openPastSplash } from './players';
+import { firstFit, type Snap } from './trayFit';
 
 const shots = '/tmp/scr';
 
-type Snap = { grid: number[]; tray: ({ rows: string[]; c: number } | null)[]; over: boolean; busy: boolean };
 type Duel = {
   T: { cur: 1 | 2; me: 1 | 2; turns: number } | null;
   vs: { inc: number; got: number; sent: number; B: { grid: number[]; score: number } } | null;
@@ -50,25 +50,6 @@ async function duelScreen(page: Page, kind: 'turn' | 'vs'): Promise<void> {
   await call(page, 'showScreen', 'Duel');
   await page.locator(`#duelBody [data-dk="${kind}"]`).click();
   await expect(page.locator(`#duelBody [data-dk="${kind}"]`)).toHaveClass(/\bon\b/);
-}
-
-/** The first slot and top-left cell where a tray piece fits. */
-function firstFit(s: Snap): { slot: number; r: number; c: number; w: number; h: number } | null {
-  for (let slot = 0; slot < 3; slot++) {
-    const p = s.tray[slot];
-    if (!p) continue;
-    const h = p.rows.length;
-    const w = p.rows[0].length;
-    for (let r = 0; r + h <= 8; r++)
-      for (let c = 0; c + w <= 8; c++) {
-        let ok = true;
-        for (let dr = 0; dr < h && ok; dr++)
-          for (let dc = 0; dc < w && ok; dc++)
-            if (p.rows[dr][dc] === '#' && s.grid[(r + dr) * 8 + c + dc] !== 0) ok = false;
-        if (ok) return { slot, r, c, w, h };
-      }
-  }
-  return null;
 }
 
 const shapesOf = (s: Snap) => s.tray.map((p) => p?.rows ?? null);
