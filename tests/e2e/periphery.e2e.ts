@@ -432,12 +432,13 @@ test('in the native shell: the notification ask after three games, then the brid
   expect(scheduled).toEqual(reminders.map((r) => ({ ...r, schedule: { at: new Date(r.at), allowWhileIdle: true } })));
 });
 
+// the figure on Home is the buddy: a pet makes it jump or wiggle
 test('a tapped Home figure pulls a face, moves and squeaks', async ({ page }) => {
   await seed(page, adult({ legalV: 1, newsSeen: '0.1.0' }));
   await reachHome(page);
   await clicksAccepted(page);
   const fig = page.locator('#scrHome .homeBuddy .kubbo');
   await fig.click();
-  await expect(page.locator('#scrHome .homeBuddy .kubbo')).toHaveClass(/mv-(jump|wave)/);
+  await expect(page.locator('#scrHome .homeBuddy .kubbo')).toHaveClass(/mv-(jump|wiggle)/);
   await expect(page.locator('#scrHome .homeBuddy .kubbo')).toHaveAttribute('data-cur', /.+/);
 });

@@ -28,8 +28,14 @@ async function seed(page: Page, items: Record<string, string>, session: Record<s
 
 const adult = JSON.stringify({ profile: { name: 'Ada', by: 1985, g: 'f', who: 'adult' }, tut: true, lang: 'de' });
 
+/** Where the first tap went; a tap before the game part has loaded is answered once it has. */
 async function routeOf(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as unknown as { __vxTest?: { startRoute?: string } }).__vxTest?.startRoute);
+  const route = await page.waitForFunction(
+    () => (window as unknown as { __vxTest?: { startRoute?: string } }).__vxTest?.startRoute,
+    null,
+    { timeout: 10_000 },
+  );
+  return (await route.jsonValue()) as string;
 }
 
 test('the splash shows logo, five Kubbo and types nine boot lines, with no uncaught error', async ({ page }) => {
