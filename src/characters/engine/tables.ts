@@ -17,8 +17,8 @@ export interface ColorKubbo {
   mood?: string;
   /** own brow style, used when a mood asks for the base brows */
   brows?: string;
-  lash?: boolean;
-  sparkle?: boolean;
+  lash?: boolean | 0 | 1;
+  sparkle?: boolean | 0 | 1;
   metal?: boolean;
   rainbow?: boolean;
 }

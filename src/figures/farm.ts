@@ -1,0 +1,3 @@
+import type { Catalogue } from './registry';
+
+export function registerFarm(_cat: Catalogue): void {}

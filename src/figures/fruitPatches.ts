@@ -1,0 +1,3 @@
+import type { Catalogue } from './registry';
+
+export function patchFruits(_cat: Catalogue): void {}

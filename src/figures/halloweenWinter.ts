@@ -1,0 +1,3 @@
+import type { Catalogue } from './registry';
+
+export function registerHalloweenWinter(_cat: Catalogue): void {}

@@ -1,0 +1,3 @@
+import type { Catalogue } from './registry';
+
+export function registerSea(_cat: Catalogue): void {}
