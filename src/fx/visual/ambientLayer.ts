@@ -1,5 +1,6 @@
 // The ambient particle layer: one full-screen canvas over the app that lets snow, rain, leaves and the holiday
-// particles drift across every screen. It runs every frame, so it draws nothing when it has nothing to show.
+// particles drift across every screen. With nothing to show it asks for no frames: any running frame loop makes the
+// browser restyle every animation on the page, so it only looks in once a second until there is something to draw.
 
 export type AmbientKind =
   | 'snow'
@@ -142,6 +143,7 @@ export function setAmbientKind(kind: AmbientKind | null): void {
   if (kind === ambientLayer.kind) return;
   ambientLayer.kind = kind;
   ambientLayer.p.length = 0;
+  if (kind && sleeping) startAmbientLoop();
 }
 
 function sizeSurface(): void {
@@ -252,6 +254,10 @@ function drawParticle(ctx: CanvasRenderingContext2D, kind: AmbientKind, p: Ambie
   }
 }
 
+/** The pending wake of a sleeping loop. */
+let sleeping = 0;
+const sleepMs = 1000;
+
 /** True when the layer must show nothing (fewer effects, hidden page). */
 let quiet: () => boolean = () => false;
 
@@ -261,18 +267,19 @@ export function connectAmbientLayer(isQuiet: () => boolean): void {
 
 /** One display frame: top up, move and draw the particles. */
 export function ambientFrame(): void {
-  ambientLayer.raf = requestAnimationFrame(ambientFrame);
+  ambientLayer.raf = 0;
   const { ctx, cv, kind } = ambientLayer;
-  if (!ctx || !cv) return;
   const hidden = typeof document !== 'undefined' && document.hidden;
-  if (!kind || hidden || quiet()) {
-    // clear once, then leave the surface alone
-    if (ambientLayer.drawn) {
+  if (!ctx || !cv || !kind || hidden || quiet()) {
+    // clear once, then sleep
+    if (ctx && cv && ambientLayer.drawn) {
       ctx.clearRect(0, 0, cv.width, cv.height);
       ambientLayer.drawn = false;
     }
+    sleeping = window.setTimeout(startAmbientLoop, sleepMs);
     return;
   }
+  ambientLayer.raf = requestAnimationFrame(ambientFrame);
   const W = window.innerWidth;
   const H = window.innerHeight;
   ctx.clearRect(0, 0, W, H);
@@ -321,8 +328,10 @@ export function ambientFrame(): void {
   ambientLayer.drawn = true;
 }
 
-/** Starts the frame loop, cancelling an older one first. */
+/** Starts the frame loop, cancelling an older one or a pending wake first. */
 export function startAmbientLoop(): void {
   if (ambientLayer.raf) cancelAnimationFrame(ambientLayer.raf);
+  if (sleeping) clearTimeout(sleeping);
+  sleeping = 0;
   ambientLayer.raf = requestAnimationFrame(ambientFrame);
 }

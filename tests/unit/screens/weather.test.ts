@@ -8,6 +8,7 @@ import {
   ambientFrame,
   ambientLayer,
   connectAmbientLayer,
+  setAmbientKind,
   spawnAmbientParticle,
 } from '../../../src/fx/visual/ambientLayer';
 import { worldThemes } from '../../../src/fx/visual/themes';
@@ -234,7 +235,9 @@ describe('the ambience', () => {
     ) as unknown as CanvasRenderingContext2D;
     ambientLayer.ctx = ctx;
     ambientLayer.cv = document.createElement('canvas');
-    vi.stubGlobal('requestAnimationFrame', () => 1);
+    const frames: number[] = [];
+    vi.stubGlobal('requestAnimationFrame', () => frames.push(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     connectAmbientLayer(() => !!saveData.set.lowfx);
     ambientLayer.kind = 'rain';
     ambientLayer.p.length = 0;
@@ -242,11 +245,20 @@ describe('the ambience', () => {
     expect(ambientLayer.p.length).toBeLessThanOrEqual(ambientCount('rain'));
     expect(ambientCount('rain')).toBe(70);
     expect(clears).toHaveLength(1);
-    // a quiet layer clears once, then draws nothing
+    expect(frames).toHaveLength(1);
+    // a quiet layer clears once, then sleeps: no frames asked for, a look once a second
     saveData.set.lowfx = true;
     ambientFrame();
+    expect(frames).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(frames).toHaveLength(2);
     ambientFrame();
     expect(clears).toHaveLength(2);
+    // a new kind wakes it at once
+    setAmbientKind('snow');
+    expect(frames).toHaveLength(3);
+    setAmbientKind('rain');
+    vi.useRealTimers();
     saveData.set.lowfx = false;
     ambientLayer.ctx = null;
     ambientLayer.cv = null;
