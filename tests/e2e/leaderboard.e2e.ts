@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { allTimeDay } from '../../src/online/native/api';
 import { expect, test } from './gameServer';
 import { openPastSplash } from './players';
-import { clicksAccepted } from './waits';
+import { animationsDone, clicksAccepted } from './waits';
 
 // The Ranks screen, the invite block, the invite code and the hall of fame against the local game server.
 
@@ -100,6 +100,7 @@ test('all six boards by default; a top list with medals, a name holding markup a
   // a name holding markup is shown as text
   await expect(page.locator('#ranksBody .lbRow').nth(1).locator('.lbName')).toHaveText('<img src=x>');
   await expect(page.locator('#ranksBody img')).toHaveCount(0);
+  await animationsDone(page.locator('#ranksBody'));
   await page.screenshot({ path: `${shots}/ranks-blitz.png` });
   // the own results: nothing played yet
   await page.locator('#rankScope').click();
@@ -134,6 +135,7 @@ test('a league far down the list shows the true places and brings the own row in
   expect(places.slice(0, places.indexOf('250TH'))).toEqual(['246TH', '247TH', '248TH', '249TH']);
   await expect(page.locator('#ranksBody .lbTitle')).toHaveText('Deine Liga');
   await expect(me).toBeInViewport();
+  await animationsDone(page.locator('#ranksBody'));
   await page.screenshot({ path: `${shots}/ranks-league.png` });
   expect(errorsOf(page)).toEqual([]);
 });
@@ -255,6 +257,7 @@ test('right to left in Arabic: the Ranks screen and the profile dialog', async (
   const row = await page.locator('#ranksBody .lbRow').first().boundingBox();
   const place = await page.locator('#ranksBody .lbRow .lbPlace').first().boundingBox();
   expect((place?.x ?? 0) + (place?.width ?? 0)).toBeGreaterThan((row?.x ?? 0) + (row?.width ?? 0) / 2);
+  await animationsDone(page.locator('#ranksBody'));
   await page.screenshot({ path: `${shots}/ar-ranks-blitz.png` });
   await clicksAccepted(page);
   await page.locator('#rankProfile').click();
