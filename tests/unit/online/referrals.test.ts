@@ -5,6 +5,7 @@ vi.mock('../../../src/fx/visual/effects', async (orig) => ({
   spawnConfetti: vi.fn(),
 }));
 
+import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { closeModal } from '../../../src/app/ui/modal';
@@ -205,6 +206,28 @@ describe('the hall of fame', () => {
     answer = async () => Promise.reject(new Error('server 500'));
     click($('.ov [data-a="hof"]'));
     await vi.waitFor(() => expect($('#hofL')?.textContent).toContain('nicht erreichbar'));
+  });
+
+  it('the profile dialog shares the invite text with the code and the link, only once there is a code', async () => {
+    const original = platform;
+    const fake = fakePlatform(true);
+    usePlatform(fake);
+    try {
+      history.replaceState(null, '', '#duell-7-9');
+      await profileDialog();
+      click($('.ov [data-a="share"]'));
+      referralState.invite = 'QX7K2M';
+      await profileDialog();
+      click($('.ov [data-a="share"]'));
+      await vi.waitFor(() => expect(fake.calls.filter((c) => c.startsWith('share:'))).toHaveLength(1));
+      const text = fake.calls.find((c) => c.startsWith('share:')) ?? '';
+      expect(text).toContain('QX7K2M');
+      expect(text).toMatch(/\?ref=QX7K2M$/);
+      expect(text).not.toContain('#');
+    } finally {
+      usePlatform(original);
+      history.replaceState(null, '', location.pathname);
+    }
   });
 
   it('the profile dialog offers "enter", which opens the invite code dialog', async () => {
