@@ -107,7 +107,13 @@ async function readBody(req: IncomingMessage): Promise<Body> {
 
 export function createApp(options: AppOptions): Server & { closeSockets(): void } {
   const { store } = options;
-  const hooks = { fail: new Map<string, number>(), delay: new Map<string, number>(), hello: {} as Body };
+  const hooks = {
+    fail: new Map<string, number>(),
+    delay: new Map<string, number>(),
+    hello: {} as Body,
+    /** hall-of-fame entries a test adds before the computed ones */
+    hof: [] as unknown[],
+  };
   const log = options.log ?? (() => {});
   const relay = createRelay({ store, log });
 
@@ -266,8 +272,24 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
     };
   }
 
+  /** The month before this one, as the season board files it (YYYY-MM, UTC). */
+  function lastMonth(now = new Date()): string {
+    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+    return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+  }
+
+  // the player of last month is the season board's first; records are the all-time best of each mode
   async function hof(): Promise<unknown> {
-    return (await store.records()).map((r) => ({ kind: 'record', name: r.name, label: r.mode, score: r.score }));
+    const month = lastMonth();
+    const [best] = await store.board('season', month);
+    const monthly = best ? [{ kind: 'month', name: best.name, label: month, score: best.score }] : [];
+    const records = (await store.records()).map((r) => ({
+      kind: 'record',
+      name: r.name,
+      label: r.mode,
+      score: r.score,
+    }));
+    return [...hooks.hof, ...monthly, ...records];
   }
 
   async function testHook(path: string, body: Body): Promise<unknown> {
@@ -276,6 +298,7 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
       hooks.fail.clear();
       hooks.delay.clear();
       hooks.hello = {};
+      hooks.hof = [];
       relay.reset();
       await store.reset();
     } else if (parts[0] === '__fail' && parts.length === 3) {
@@ -286,6 +309,16 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
       hooks.delay.set(parts[1], Math.max(0, Math.min(60_000, Number(parts[2]) || 0)));
     } else if (path === '/__hello') {
       hooks.hello = body;
+    } else if (path === '/__hof') {
+      hooks.hof = Array.isArray(body.entries) ? body.entries : [];
+    } else if (path === '/__board' && Array.isArray(body.rows)) {
+      // many players on one board at once, without their registrations and signatures
+      const mode = text(body, 'mode', apiLimits.mode, { pattern: modePattern });
+      const day = text(body, 'day', apiLimits.day, { pattern: dayPattern });
+      for (const r of body.rows as Body[]) {
+        const pid = pidOf(r);
+        await store.submit(pid, text(r, 'name', 200).slice(0, apiLimits.name), mode, day, Number(r.score) || 0);
+      }
     } else if (path === '/__gift') {
       await store.addGift(cleanCode(body.code), JSON.stringify(body.rewards ?? []));
     } else if (parts[0] === '__ws' && relay.testHook(parts, body)) {

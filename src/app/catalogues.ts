@@ -140,6 +140,8 @@ export interface BoardSkin {
   cost: number;
   /** player level at which the skin is given for free */
   lvl?: number;
+  /** only won as a reward (not sold): the shop shows it once owned */
+  reward?: boolean;
 }
 
 export const boardSkins: readonly BoardSkin[] = [
@@ -149,6 +151,7 @@ export const boardSkins: readonly BoardSkin[] = [
   { id: 'chrome', name: listKeys('Chrom'), cost: 1400 },
   { id: 'aurora', name: listKeys('Polarlicht'), cost: 1600 },
   { id: 'vapor', name: listKeys('Vapor'), cost: 2500, lvl: 12 },
+  { id: 'candy', name: listKeys('Bonbon'), cost: 0, reward: true },
 ];
 
 /** The default skin: the only owned one of a fresh save. */

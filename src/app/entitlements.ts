@@ -1,5 +1,7 @@
 // Rewards pushed by the server: checked here, granted one by one.
+import { track } from './analytics';
 import { boardSkins } from './catalogues';
+import { refreshCoins } from './coins';
 import { isPlainObject } from './helpers';
 import { saveData, scheduleSave } from './saveRecord';
 
@@ -64,6 +66,14 @@ export function grantBundle(b: RewardBundle): void {
     const kids = saveData.kids as { stickers?: number };
     kids.stickers = (Number(kids.stickers) || 0) + b.stickers;
   }
+}
+
+/** Adds a bundle to the save record (only what the record knows), then saves and shows the wallet. */
+export function grantRewards(bundle: RewardBundle, source: string): void {
+  grantBundle(bundle);
+  scheduleSave();
+  refreshCoins(true);
+  track('rewards', { src: source });
 }
 
 export function applyEntitlements(record: unknown): void {

@@ -50,6 +50,8 @@ export interface AppSignalMap {
   coinsChanged: { coins: number; delta: number };
   /** daily quests and weekly challenges took these events (after their save was scheduled) */
   questsProgressed: { events: readonly (readonly [string, number])[] };
+  /** the game-services client can reach a back end now (the Ranks screen draws its online lists again) */
+  servicesReady: Record<string, never>;
 }
 
 export const appSignals = createSignals<AppSignalMap>();

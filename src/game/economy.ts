@@ -114,6 +114,7 @@ export function chooseSkin(save: EconomySave, id: string, pay: Pay): Purchase {
   if (!isPlainObject(save.skins)) save.skins = { owned: [], cur: '' };
   if (!Array.isArray(save.skins.owned)) save.skins.owned = [];
   if (!save.skins.owned.includes(id)) {
+    if (skin.reward) return refuse('unknown');
     if (!pay(skin.cost, `skin_${id}`)) return refuse('coins');
     save.skins.owned.push(id);
   }

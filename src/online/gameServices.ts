@@ -5,6 +5,7 @@ import { dayKey } from '../app/helpers';
 import { translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { activeProfileId, loadedStamp, restoreInPlace, saveData } from '../app/saveRecord';
+import { appSignals } from '../app/signals';
 import { runSignals } from '../game/run/signals';
 import { monthKey } from '../game/runEnd';
 import { type DocDb, type DocProvider, type DocUser, docNames, indexedDbProvider, topLimit } from './docBackend';
@@ -17,6 +18,8 @@ export interface ServerBridge {
   cloud?: { save(record: unknown): Promise<unknown>; load(code: string): Promise<unknown> };
   redeem?(code: string): Promise<unknown>;
   profile?(): Promise<unknown>;
+  ref?(code: string): Promise<unknown>;
+  hof?(): Promise<unknown>;
   forget?(): Promise<unknown>;
   setName?(name: string): Promise<unknown>;
 }
@@ -34,7 +37,7 @@ export function cloudBridge(): ServerBridge['cloud'] | null {
 }
 
 /** A bridge call by name, or null when the member is missing. */
-export function bridgeCall<K extends 'redeem' | 'profile' | 'forget' | 'setName'>(
+export function bridgeCall<K extends 'redeem' | 'profile' | 'forget' | 'setName' | 'ref' | 'hof'>(
   name: K,
 ): NonNullable<ServerBridge[K]> | null {
   const b = serverBridge();
@@ -97,8 +100,6 @@ export const gameServices = {
   },
   /** the local record's stamp a cloud copy must beat */
   localStamp: (): number => loadedStamp,
-  /** redraws the leaderboard when the Ranks screen shows; the screens set it */
-  onReady: (): void => {},
 
   async init(): Promise<void> {
     const b = (window as { VX_BACKEND?: Partial<ServerBackend> }).VX_BACKEND;
@@ -121,7 +122,7 @@ export const gameServices = {
       }
       gameServices.ready = !!gameServices.db && !!gameServices.uid;
       if (!gameServices.ready) return;
-      gameServices.onReady();
+      appSignals.emit('servicesReady', {});
       await gameServices.cloudLoad();
     } catch {
       // as far as it got

@@ -3,7 +3,7 @@
 import { connectQuests } from '../app/quests';
 import { onPresentTap } from './events';
 import { renderHome } from './home';
-import { addTapRoute, initMenuWiring, questsTab, ranksTab, shopTab } from './menuWiring';
+import { addTapRoute, initMenuWiring, questsTab, shopTab } from './menuWiring';
 import { initScreens, type LazyRenderer, lazyScreen, type ScreenName, setScreenRenderer } from './router';
 import { questsPart, shopPart } from './screenParts';
 import { isUnlocked } from './unlocks';
@@ -45,7 +45,7 @@ export function setUpMenu(): void {
   lazyMenuScreen('Club', () => import('./clubHub').then((m) => withTaps(m.onClubTap, m.renderClubHub)));
   lazyMenuScreen('Shop', () => shopPart.load().then((m) => () => m.renderShop(shopTab)));
   lazyMenuScreen('Quests', () => questsPart.load().then((m) => () => m.renderQuests(questsTab)));
-  lazyMenuScreen('Ranks', () => import('./ranks').then((m) => () => m.renderRanks(ranksTab)));
+  lazyMenuScreen('Ranks', () => import('./ranks').then((m) => withTaps(m.onRanksTap, () => m.renderRanks())));
   lazyMenuScreen('Settings', () =>
     import('./settings').then((m) => {
       m.initSettings();

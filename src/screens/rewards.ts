@@ -1,32 +1,32 @@
 // Rewards from outside a run (gift codes, server pushes, referral steps) and the player's profile dialog.
 import { track } from '../app/analytics';
-import { refreshCoins } from '../app/coins';
-import { grantBundle, type RewardBundle, readRewardBundle } from '../app/entitlements';
+import { grantRewards, type RewardBundle, readRewardBundle } from '../app/entitlements';
 import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
-import { saveData, scheduleSave } from '../app/saveRecord';
+import { saveData } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
-import { shareBase, shareText } from '../app/ui/share';
+import { shareText } from '../app/ui/share';
 import { modeNames, periodLabel, referralState, referralTiers } from '../app/ui/sharedTables';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { bridgeCall } from '../online/gameServices';
+import {
+  claimedTiers,
+  claimPrefix,
+  inviteLink,
+  referralHtml,
+  showHallOfFame,
+  showInviteCodeDialog,
+} from '../online/referrals';
 import { rankBadgeSvg, rankTierIndex, rankTierName } from './seasons';
 import { addTrophy, trophyGridHtml } from './trophies';
 
 export type { RewardBundle };
-
-/** Adds a bundle to the save record (only what the record knows), then saves and shows the wallet. */
-export function grantRewards(bundle: RewardBundle, source: string): void {
-  grantBundle(bundle);
-  scheduleSave();
-  refreshCoins(true);
-  track('rewards', { src: source });
-}
+export { grantRewards };
 
 /** A gift code as the server wants it: upper case, only A–Z, 0–9 and '-'. */
 export function normaliseCode(code: unknown): string {
@@ -93,45 +93,21 @@ export function showRedeemDialog(): void {
   );
 }
 
-const claimPrefix = 'claim';
-
-function claimedTiers(): number[] {
-  if (!Array.isArray(saveData.refClaimed)) saveData.refClaimed = [];
-  return saveData.refClaimed as number[];
-}
-
 /** Claims a referral step; only once, and only with enough friends. */
 export function claimReferral(n: number): boolean {
   const tier = referralTiers.find((t) => t.n === n);
   const claimed = claimedTiers();
   if (!tier || referralState.friends < n || claimed.includes(n)) return false;
   claimed.push(n);
-  grantRewards(tier.rw, 'referral');
+  grantRewards(tier.rw, 'ref');
   addTrophy('ref', tier.name);
-  playSafe(() => soundEffects.win());
+  playSafe(() => soundEffects.record());
   spawnConfetti(120);
   showToast(`${translate(tier.name)}: ${translate(tier.txt)}`);
   return true;
 }
 
-/** The invite link; the code is URL-encoded. */
-export function inviteLink(code: string = referralState.invite): string {
-  return `${shareBase().split('#')[0]}?ref=${encodeURIComponent(code)}`;
-}
-
-function referralHtml(): Html {
-  const claimed = claimedTiers();
-  const rows = referralTiers.map((t) => {
-    const ready = referralState.friends >= t.n && !claimed.includes(t.n);
-    const state = claimed.includes(t.n)
-      ? html`<small>✓</small>`
-      : ready
-        ? html`<button class="btn" data-a="${claimPrefix}${t.n}">${translate('Abholen')}</button>`
-        : html`<small>${referralState.friends}/${t.n}</small>`;
-    return html`<div class="srow"><span class="slbl"><b>${translate(t.name)}</b><small>${translate(t.txt)}</small></span>${state}</div>`;
-  });
-  return html`<div><h3 class="sect">${translate('Freunde einladen')}</h3>${referralState.invite && html`<p class="note">${translate('Dein Code: {code}', { code: referralState.invite })}</p>`}${rows}</div>`;
-}
+export { inviteLink };
 
 function titleOf(): string {
   const claimed = claimedTiers();
@@ -155,7 +131,7 @@ function bestsHtml(list: unknown[]): Html {
   return html`<ol class="pbests">${rows}</ol>`;
 }
 
-const profileTexts = { share: listKeys('Einladen') };
+const profileTexts = listKeys({ hof: 'Ruhmeshalle', invite: 'Spiel VELTRIX mit mir! Mein Code: {code} {url}' });
 
 function profileHtml(): Html {
   const name =
@@ -163,7 +139,7 @@ function profileHtml(): Html {
   const tier = rankTierIndex(Number(saveData.rank?.rp) || 0);
   const title = titleOf();
   const s = saveData.stats;
-  return html`<div class="pHead">${kubboMarkup('happy', 86, null, null, { me: null })}<h2>${name}</h2>${title && html`<p class="kick">${title}</p>`}<p>${translate('Level {n}', { n: saveData.plv })} · ${rankBadgeSvg(tier, 18)} ${rankTierName(tier)}</p></div><div class="pstats"><span><b>${formatNumber(s.games)}</b><small>${translate('Spiele')}</small></span><span><b>${formatNumber(Math.round(s.playMs / 60_000))}</b><small>${translate('Minuten')}</small></span><span><b>${formatNumber(s.lines)}</b><small>${translate('Reihen')}</small></span><span><b>${s.maxCombo}</b><small>${translate('Beste Combo')}</small></span></div><h3 class="sect">${translate('VERMÄCHTNIS')}</h3>${trophyGridHtml()}<div id="pRefHost">${referralHtml()}</div><h3 class="sect">${translate('Online-Bestwerte')}</h3><div id="pBests"><p class="note">…</p></div><div class="btns"><button class="btn alt" id="cosBtn">${translate('Kostüme')}</button><button class="btn alt" data-a="share">${translate(profileTexts.share)}</button><button class="btn" data-a="x">${translate('Schließen')}</button></div>`;
+  return html`<div class="pHead">${kubboMarkup('happy', 86, null, null, { me: null })}<h2>${name}</h2>${title && html`<p class="kick">${title}</p>`}<p>${translate('Level {n}', { n: saveData.plv })} · ${rankBadgeSvg(tier, 18)} ${rankTierName(tier)}</p></div><div class="pstats"><span><b>${formatNumber(s.games)}</b><small>${translate('Spiele')}</small></span><span><b>${formatNumber(Math.round(s.playMs / 60_000))}</b><small>${translate('Minuten')}</small></span><span><b>${formatNumber(s.lines)}</b><small>${translate('Reihen')}</small></span><span><b>${s.maxCombo}</b><small>${translate('Beste Combo')}</small></span></div><h3 class="sect">${translate('VERMÄCHTNIS')}</h3>${trophyGridHtml()}<div id="pRefHost">${referralHtml()}</div><h3 class="sect">${translate('Online-Bestwerte')}</h3><div id="pBests"><p class="note">…</p></div><div class="btns"><button class="btn alt" id="cosBtn">${translate('Kostüme')}</button><button class="btn alt" data-a="hof">${translate(profileTexts.hof)}</button><button class="btn" data-a="x">${translate('Schließen')}</button></div>`;
 }
 
 /** Applies the server's profile answer: referral counts, online trophies, bests. */
@@ -181,16 +157,27 @@ export function applyProfileAnswer(answer: unknown): void {
   if (ref) setHtml(ref, referralHtml());
 }
 
+const reopen = (): void => void profileDialog();
+
 /** The profile dialog: the local part at once, the server part when it answers. */
 export async function profileDialog(): Promise<void> {
   if (isKidProfile()) return;
   openModal(profileHtml(), (a) => {
     if (a === 'share') {
+      if (!referralState.invite) return 'keep';
       void shareText(
-        translate('Spiel VELTRIX mit mir! Mein Code: {code} {url}', { code: referralState.invite, url: inviteLink() }),
+        translate(profileTexts.invite, { code: referralState.invite, url: inviteLink() }),
         translate('Link kopiert'),
       );
       track('invite_share');
+      return 'keep';
+    }
+    if (a === 'enter') {
+      showInviteCodeDialog(reopen);
+      return 'keep';
+    }
+    if (a === 'hof') {
+      void showHallOfFame(reopen);
       return 'keep';
     }
     if (a?.startsWith(claimPrefix)) {

@@ -15,6 +15,24 @@ interface ScreenFrame {
 const tab = (t: string, label: string, on = false): Html =>
   html`<button class="tab${on ? ' on' : ''}" data-t="${t}">${translate(label)}</button>`;
 
+/** The boards of the Ranks screen in their order: tab key, the mode its scores are filed under, its German label. */
+export const rankBoards: readonly { key: string; mode: string; label: string }[] = [
+  { key: 'season', mode: 'season', label: listKeys('Saison') },
+  { key: 'endless', mode: 'endless', label: listKeys('Endlos') },
+  { key: 'daily', mode: 'daily', label: listKeys('Tagesrätsel') },
+  { key: 'blitz', mode: 'blitz', label: listKeys('Blitz') },
+  { key: 'adv', mode: 'adventure', label: listKeys('Abenteuer') },
+  { key: 'crazy', mode: 'crazy', label: listKeys('Crazy') },
+];
+
+export const rankTexts = listKeys({ profile: 'Mein Profil', all: 'Alle', me: 'Ich' });
+
+/** The Ranks tab row: the profile button, one tab per offered board, the scope chip. */
+export function rankTabsHtml(offered: readonly string[], selected: string, scope: 'all' | 'me'): Html {
+  const tabs = rankBoards.filter((b) => offered.includes(b.key)).map((b) => tab(b.key, b.label, b.key === selected));
+  return html`<div class="tabs" id="rankTabs"><button class="chip" id="rankProfile">${translate(rankTexts.profile)}</button>${tabs}<button class="chip" id="rankScope">${translate(scope === 'all' ? rankTexts.all : rankTexts.me)}</button></div>`;
+}
+
 function frames(): Record<ScreenName, ScreenFrame> {
   return {
     Home: { title: '', body: 'homeBody' },
@@ -31,7 +49,11 @@ function frames(): Record<ScreenName, ScreenFrame> {
       title: listKeys('Bestenliste'),
       body: 'ranksBody',
       back: true,
-      tabs: html`<div class="tabs" id="rankTabs">${tab('season', listKeys('Saison'), true)}${tab('week', listKeys('Woche'))}${tab('all', listKeys('Allzeit'))}<button class="chip" id="rankScope">${translate('Alle')}</button></div>`,
+      tabs: rankTabsHtml(
+        rankBoards.map((b) => b.key),
+        'season',
+        'all',
+      ),
     },
     Quests: {
       title: listKeys('Aufträge'),

@@ -96,19 +96,21 @@ function jokersHtml(coins: number): Html {
 function skinsHtml(coins: number): Html {
   const owned = Array.isArray(saveData.skins?.owned) ? saveData.skins.owned : [];
   const cur = saveData.skins?.cur;
-  const cards = boardSkins.map((s) => {
-    // the cells wear the skin's own finish (skins.css), so the preview shows the skin and not only its colours
-    const cells = skinPreviewColours(s.id).map((c) => html`<i style="--bc:${blockColors[c]}" data-c="${c}"></i>`);
-    const has = owned.includes(s.id);
-    const right =
-      s.id === cur
-        ? html`<span class="maxed">${translate(texts.inUse)}</span>`
-        : has
-          ? html`<button class="buy use" data-s="${s.id}">${translate(texts.use)}</button>`
-          : html`<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
-    const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.free, { n: s.lvl })}</small>`;
-    return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev" data-look="${s.id}">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
-  });
+  const cards = boardSkins
+    .filter((s) => !s.reward || owned.includes(s.id))
+    .map((s) => {
+      // the cells wear the skin's own finish (skins.css), so the preview shows the skin and not only its colours
+      const cells = skinPreviewColours(s.id).map((c) => html`<i style="--bc:${blockColors[c]}" data-c="${c}"></i>`);
+      const has = owned.includes(s.id);
+      const right =
+        s.id === cur
+          ? html`<span class="maxed">${translate(texts.inUse)}</span>`
+          : has
+            ? html`<button class="buy use" data-s="${s.id}">${translate(texts.use)}</button>`
+            : html`<button class="buy" data-s="${s.id}"${disabledIf(coins < s.cost)}>${coinTag(s.cost)}</button>`;
+      const lvl = !has && !!s.lvl && html`<small class="skinLv">${translate(texts.free, { n: s.lvl })}</small>`;
+      return html`<div class="skinCard${s.id === cur ? ' cur' : ''}" data-skin="${s.id}"><span class="skinPrev" data-look="${s.id}">${cells}</span><b>${translate(s.name)}</b>${lvl}${right}</div>`;
+    });
   return html`<p class="shopLabel">${translate(texts.skinLabel)}</p><div class="skinGrid">${cards}</div>`;
 }
 

@@ -29,8 +29,16 @@ export function addTrophy(
   return true;
 }
 
-/** Symbols of the trophy kinds; every other kind shows 💠. */
-const trophySymbols: Record<string, string> = { month: '👑', week: '🏆', season: '⭐', tower: '🗼', event: '🎃' };
+/** Symbols of the trophy kinds (year, month and record as in the hall of fame); every other kind shows 💠. */
+const trophySymbols: Record<string, string> = {
+  year: '👑',
+  month: '🏆',
+  record: '⭐',
+  week: '🏆',
+  season: '⭐',
+  tower: '🗼',
+  event: '🎃',
+};
 
 /** The newest trophies first, at most `max`. */
 export function newestTrophies(max = 24): Trophy[] {

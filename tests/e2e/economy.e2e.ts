@@ -155,8 +155,10 @@ test('the rank ladder, and the last season paid once with its dialog on Home', a
     (window as unknown as { __vxTest: { showScreen: (s: string) => void } }).__vxTest.showScreen('Ranks'),
   );
   await expect(page.locator('#ranksBody .scTier')).toHaveText('Silber III');
-  await expect(page.locator('#ranksBody .rung')).toHaveCount(16);
-  await expect(page.locator('#ranksBody .rung.cur')).toHaveAttribute('data-tier', '5');
+  // the ladder of the six families: reached up to the season's peak (tier 5, in the family from 3)
+  await expect(page.locator('#ranksBody .rung')).toHaveCount(6);
+  await expect(page.locator('#ranksBody .rung.got')).toHaveCount(2);
+  await expect(page.locator('#ranksBody .rung.cur')).toHaveAttribute('data-tier', '3');
   await page.screenshot({ path: `${shots}/ranks-ladder.png`, fullPage: true });
   expect(errors).toEqual([]);
 });

@@ -21,7 +21,8 @@ for (const [lang, width, height] of [
     await openPastSplash(page, '/?nointro', 'showScreen');
     await showScreen(page, 'Ranks');
     const tabs = page.locator('#rankTabs > button');
-    await expect(tabs).toHaveCount(4);
+    // the profile button, the six boards and the scope chip
+    await expect(tabs).toHaveCount(8);
     await expect(tabs.first()).not.toBeEmpty();
     const screen = await page.locator('#scrRanks').boundingBox();
     for (const box of await tabs.evaluateAll((els) =>

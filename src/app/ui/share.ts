@@ -64,7 +64,9 @@ export function webAddress(value: unknown): string | null {
   }
 }
 
-/** The base address for links in share texts; a server-given `shareUrl` counts only as an http(s) address. */
+/** The base address for links in share texts, without its "#" part (links add their own); a server-given
+ * `shareUrl` counts only as an http(s) address. */
 export function shareBase(): string {
-  return webAddress((tuning as { shareUrl?: unknown }).shareUrl) ?? location.href.split('#')[0];
+  const base = webAddress((tuning as { shareUrl?: unknown }).shareUrl) ?? location.href;
+  return base.split('#')[0];
 }

@@ -33,7 +33,7 @@ describe('adventure map and tab bars', () => {
   it.each([
     ['Shop', '#shopTabs [data-t="skin"]', () => wiring.shopTab, 'skin'],
     ['Quests', '#qTabs [data-t="w"]', () => wiring.questsTab, 'w'],
-    ['Ranks', '#rankTabs [data-t="all"]', () => wiring.ranksTab, 'all'],
+    ['Ranks', '#rankTabs [data-t="blitz"]', () => wiring.ranksTab, 'blitz'],
   ] as const)('a %s tab keeps its choice, marks itself and redraws the screen', (screen, selector, value, expected) => {
     const render = vi.fn();
     router.setScreenRenderer(screen, render);

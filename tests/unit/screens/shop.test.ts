@@ -179,6 +179,20 @@ describe('skins', () => {
     expect(saveData.skins.owned).toEqual(['neon', 'vapor']);
   });
 
+  it('a reward skin is not for sale: hidden and refused until won, then shown and put on', () => {
+    saveData.coins = 3000;
+    show('skin');
+    expect(document.querySelector('[data-skin="candy"]')).toBeNull();
+    expect(chooseSkin(saveData, 'candy', spendCoins)).toEqual(expect.objectContaining({ ok: false }));
+    expect(saveData.skins.owned).not.toContain('candy');
+    saveData.skins.owned.push('candy');
+    show('skin');
+    tap('[data-s="candy"]');
+    expect(saveData.skins.cur).toBe('candy');
+    expect(saveData.coins).toBe(3000);
+    expect(document.body.classList.contains('skin-candy')).toBe(true);
+  });
+
   it('a refused payment changes nothing and redraws nothing', () => {
     saveData.coins = 100;
     show('skin');

@@ -104,6 +104,29 @@ describe('scores', () => {
     expect((await get(apiPaths.hof)).body).toEqual([{ kind: 'record', name: 'EEEE', label: 'endless', score: 900 }]);
   });
 
+  it("honours last month's season winner in the hall of fame, after the entries a test adds", async () => {
+    const now = new Date();
+    const prev = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+    const month = `${prev.getUTCFullYear()}-${String(prev.getUTCMonth() + 1).padStart(2, '0')}`;
+    const day = (d: string) => ({ mode: 'season', day: d });
+    await post('/__board', {
+      ...day(month),
+      rows: [
+        { pid: A, name: 'Ann', score: 400 },
+        { pid: B, name: 'Ben', score: 900 },
+      ],
+    });
+    // this month's board does not count yet
+    await post('/__board', { ...day(now.toISOString().slice(0, 7)), rows: [{ pid: A, name: 'Ann', score: 5000 }] });
+    await post('/__hof', { entries: [{ kind: 'year', name: 'Zoe', label: '2026', score: 1 }] });
+    expect((await get(apiPaths.hof)).body).toEqual([
+      { kind: 'year', name: 'Zoe', label: '2026', score: 1 },
+      { kind: 'month', name: 'Ben', label: month, score: 900 },
+    ]);
+    await post('/__reset', {});
+    expect((await get(apiPaths.hof)).body).toEqual([]);
+  });
+
   it('asks the secret only of a player it issued one to', async () => {
     const sec = (await post(apiPaths.hello, { pid: A })).body.sec;
     expect((await post(apiPaths.submit, await submitBody(A, 10))).status).toBe(403);
