@@ -95,7 +95,10 @@ test('buys, claims, opens a chest and spins the wheel; a reload keeps every resu
   await page.locator('#qBody [data-q="2"]').click();
   await page.locator('#qBody [data-chest]').click();
   const chest = page.locator('#modalHost .chestDlg');
-  await expect(chest.locator('.chItem.in')).toHaveCount(4);
+  // coins and three jokers, and now and then a buddy part
+  const items = chest.locator('.chItem:not(.part)');
+  await expect(items).toHaveCount(4);
+  await expect(chest.locator('.chItem.in')).toHaveCount(await chest.locator('.chItem').count());
   await page.screenshot({ path: `${shots}/chest-opening.png` });
   await expect(chest.locator('#chOk')).toBeEnabled();
   await expect(chest.locator('#chBonus')).toHaveClass(/show/);
