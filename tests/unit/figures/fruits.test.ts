@@ -101,7 +101,12 @@ describe('fruit block', () => {
     const cat = fruits();
     for (const id of fruitIds) {
       const r = cat.get(id);
-      for (const [field, side] of [['pattern'], ['board'], ...sides.map((s) => ['side', s])] as const) {
+      const textures: ['pattern' | 'board' | 'side', string?][] = [
+        ['pattern'],
+        ['board'],
+        ...sides.map((s) => ['side', s] as ['side', string]),
+      ];
+      for (const [field, side] of textures) {
         const rec = paint(r, field, side);
         expect(rec.calls.length, `${id} ${field} ${side ?? ''}`).toBeGreaterThan(0);
         expect(rec.depth(), `${id} ${field} ${side ?? ''}`).toBe(0);
