@@ -204,7 +204,7 @@ function axisOf(rx: number, rz: number): P3 {
 /** A bandana cap with its knot and two hanging tails at the back right. */
 function bandanaCap(api: AccessoryApi, colour: string): void {
   const { top } = api;
-  api.S(0.56, colour, 0, top - 0.08, 0, 1, 0.62, 1);
+  api.S(0.56, colour, 0, top - 0.02, 0, 1, 0.62, 1);
   api.S(0.1, colour, 0.3, top - 0.05, -0.46);
   api.C(0.06, 0.26, colour, 0.36, top - 0.22, -0.5, 0.2, 0, Math.PI - 0.35);
   api.C(0.06, 0.22, colour, 0.26, top - 0.2, -0.52, 0.2, 0, Math.PI + 0.2);
@@ -334,12 +334,12 @@ const blauling = (): FigureRecord => ({
   acc(api) {
     const { top } = api;
     bandanaCap(api, NAVY);
-    const [sx, sy, sz] = [0.24, top + 0.2, 0.12];
-    api.S(0.07, '#F5A623', sx, sy, sz, 1, 1, 0.5);
+    const [sx, sy, sz] = [0.24, top + 0.26, 0.12];
+    api.S(0.09, '#F5A623', sx, sy, sz, 1, 1, 0.5);
     for (let k = 0; k < 5; k++) {
       const a = (k * Math.PI * 2) / 5;
-      api.C(0.045, 0.12, '#F5A623', sx + 0.08 * Math.sin(a), sy + 0.08 * Math.cos(a), sz, 0, 0, -a);
-      api.S(0.014, '#FFE9B0', sx + 0.045 * Math.sin(a), sy + 0.045 * Math.cos(a), sz + 0.035);
+      api.C(0.065, 0.17, '#F5A623', sx + 0.12 * Math.sin(a), sy + 0.12 * Math.cos(a), sz, 0, 0, -a);
+      api.S(0.018, '#FFE9B0', sx + 0.06 * Math.sin(a), sy + 0.06 * Math.cos(a), sz + 0.045);
     }
     const front: P3[] = [
       [-0.5, 0.02, 0.12],
@@ -616,10 +616,10 @@ const piratin = (): FigureRecord => ({
     const { top } = api;
     const red = '#D8264E';
     bandanaCap(api, red);
-    const y = top + 0.02;
-    for (const s of [-1, 1]) api.K(0.014, 0.17, '#FFFFFF', 0, y - 0.06, 0.53, 0, 0, Math.PI / 2 + 0.6 * s);
-    api.S(0.065, '#FFFFFF', 0, y, 0.53, 1, 0.95, 0.5);
-    for (const s of [-1, 1]) api.S(0.015, '#222', 0.024 * s, y + 0.005, 0.56);
+    const y = top + 0.04;
+    for (const s of [-1, 1]) api.K(0.016, 0.2, '#FFFFFF', 0, y - 0.07, 0.55, 0, 0, Math.PI / 2 + 0.6 * s);
+    api.S(0.075, '#FFFFFF', 0, y, 0.55, 1, 0.95, 0.5);
+    for (const s of [-1, 1]) api.S(0.017, '#222', 0.028 * s, y + 0.005, 0.585);
     for (const s of [-1, 1]) {
       for (let i = 0; i < 4; i++) api.S(0.065, '#7A3E1E', 0.54 * s, 0.24 - 0.12 * i, 0.02);
       api.S(0.045, GOLD, 0.54 * s, -0.27, 0.02);
