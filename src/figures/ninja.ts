@@ -617,11 +617,11 @@ function ninjas(): [string, NinjaOptions][] {
         emb: 'drop',
         emc: '#2E8CF0',
         top(ctx) {
-          ninjaDrop(fillWith(ctx, '#2E8CF0'), 512, 40, 70);
+          ninjaDrop(fillWith(ctx, '#2E8CF0'), 512, 26, 70);
           outlined(ctx, 'rgba(0,0,40,.4)');
           ctx.beginPath();
-          ctx.moveTo(492, 4);
-          ctx.quadraticCurveTo(474, 40, 486, 70);
+          ctx.moveTo(492, -10);
+          ctx.quadraticCurveTo(474, 26, 486, 56);
           strokeWith(ctx, 'rgba(255,255,255,.5)', 10).stroke();
           for (const [x, y] of [
             [404, 70],
@@ -690,10 +690,10 @@ function ninjas(): [string, NinjaOptions][] {
         emc: '#3CBE3C',
         top(ctx) {
           for (const s of [-1, 1]) {
-            ninjaLeaf(fillWith(ctx, '#2FA02F'), 512 + 62 * s, 56, 85, 0.7 * s);
+            ninjaLeaf(fillWith(ctx, '#2FA02F'), 512 + 62 * s, 40, 85, 0.7 * s);
             outlined(ctx, 'rgba(0,40,0,.5)');
           }
-          ninjaLeaf(fillWith(ctx, '#59D44A'), 512, 36, 105, 0);
+          ninjaLeaf(fillWith(ctx, '#59D44A'), 512, 20, 105, 0);
           outlined(ctx, 'rgba(0,40,0,.5)');
         },
         topm(ctx) {
@@ -746,10 +746,10 @@ function ninjas(): [string, NinjaOptions][] {
         emb: 'sakura',
         emc: '#FF8FC4',
         top(ctx) {
-          ninjaBlossom(fillWith(ctx, '#FF9ACB'), 512, 40, 70);
+          ninjaBlossom(fillWith(ctx, '#FF9ACB'), 512, 18, 70);
           // stroked on the current path: the last petal only
           outlined(ctx, 'rgba(90,20,80,.45)');
-          disc(ctx, 512, 40, 18, '#FFE27A');
+          disc(ctx, 512, 18, 18, '#FFE27A');
         },
         topm(ctx) {
           ninjaBlossom(fillWith(ctx, '#FF9ACB'), 512, 512, 190);
@@ -806,10 +806,10 @@ function ninjas(): [string, NinjaOptions][] {
         emb: 'heart',
         emc: '#FF4F8E',
         top(ctx) {
-          ninjaHeart(fillWith(ctx, '#FF4F8E'), 512, 50, 90);
+          ninjaHeart(fillWith(ctx, '#FF4F8E'), 512, 34, 90);
           outlined(ctx, 'rgba(100,10,50,.5)');
           ctx.beginPath();
-          ctx.ellipse(462, 8, 20, 11, -0.6, 0, Math.PI * 2);
+          ctx.ellipse(462, -8, 20, 11, -0.6, 0, Math.PI * 2);
           fillWith(ctx, 'rgba(255,255,255,.5)').fill();
         },
         topm(ctx) {
@@ -865,11 +865,11 @@ function ninjas(): [string, NinjaOptions][] {
         emc: '#3A4A9A',
         top(ctx) {
           // a see-through cut keeps the disc whole; the outline lands on the cut circle
-          ninjaMoon(fillWith(ctx, '#FFD95A'), 512, 40, 86, 'rgba(0,0,0,0)');
+          ninjaMoon(fillWith(ctx, '#FFD95A'), 512, 22, 86, 'rgba(0,0,0,0)');
           outlined(ctx, 'rgba(90,50,0,.5)');
-          star(ctx, 380, 30, 24, 0, '#FFF4B0');
-          star(ctx, 646, 12, 24, 0, '#FFF4B0');
-          star(ctx, 660, 74, 24, 0, '#FFF4B0');
+          star(ctx, 380, 20, 24, 0, '#FFF4B0');
+          star(ctx, 650, 4, 24, 0, '#FFF4B0');
+          star(ctx, 664, 60, 24, 0, '#FFF4B0');
         },
         topm(ctx) {
           crescent(ctx, 512, 512, 170, 150);
@@ -1067,9 +1067,9 @@ function ninjas(): [string, NinjaOptions][] {
         tie: 1.3,
         top(ctx) {
           for (const [x, y, s] of [
-            [380, 56, 60],
-            [644, 56, 60],
-            [512, 36, 100],
+            [380, 40, 60],
+            [644, 40, 60],
+            [512, 20, 100],
           ]) {
             ninjaBolt(fillWith(ctx, '#FFE05A'), x, y, s);
             outlined(ctx, 'rgba(110,50,0,.55)');
@@ -1128,9 +1128,9 @@ function ninjas(): [string, NinjaOptions][] {
         tie: 1.4,
         top(ctx) {
           for (const [x, y, s] of [
-            [392, 60, 50],
-            [632, 60, 50],
-            [512, 44, 72],
+            [392, 44, 50],
+            [632, 44, 50],
+            [512, 26, 72],
           ]) {
             ninjaFlame(fillWith(ctx, '#F2541E'), x, y, s);
             outlined(ctx, 'rgba(90,0,0,.5)');
