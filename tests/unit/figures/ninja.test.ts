@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeAccessoryApi } from '../../../src/characters/engine/accessoryApi';
 import type { FigureRecord } from '../../../src/characters/engine/figures';
 import { buildCatalogue } from '../../../src/figures/index';
-import { type NinjaOptions, ninjaFigure, ninjaSpiral, registerNinjas } from '../../../src/figures/ninja';
+import { registerNinjas } from '../../../src/figures/ninja';
+import { type NinjaOptions, ninjaFigure, ninjaSpiral } from '../../../src/figures/ninjaCostume';
 import { makeCatalogue } from '../../../src/figures/registry';
 import { apiFor, type RecordedGradient, recordingContext } from './recordingContext';
 

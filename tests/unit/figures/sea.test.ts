@@ -4,7 +4,8 @@ import { makeAccessoryApi } from '../../../src/characters/engine/accessoryApi';
 import type { FigureRecord, PainterApi } from '../../../src/characters/engine/figures';
 import { buildCatalogue } from '../../../src/figures/index';
 import { makeCatalogue } from '../../../src/figures/registry';
-import { dotRow, outlinedStar, registerSea, skullAndBones } from '../../../src/figures/sea';
+import { registerSea } from '../../../src/figures/sea';
+import { dotRow, outlinedStar, skullAndBones } from '../../../src/figures/seaKit';
 import { type RecordedGradient, recordingContext } from './recordingContext';
 
 const seaIds = ['blauling', 'papagei', 'piratin', 'kapitaen', 'prinzessin', 'streifi', 'matrose', 'opa_kapitaen'];
