@@ -127,7 +127,7 @@ const blauling = (): FigureRecord => ({
   acc(api) {
     const { top } = api;
     bandanaCap(api, NAVY);
-    const [sx, sy, sz] = [0.24, top + 0.26, 0.12];
+    const [sx, sy, sz] = [0.22, top + 0.4, 0.06];
     api.S(0.09, '#F5A623', sx, sy, sz, 1, 1, 0.5);
     for (let k = 0; k < 5; k++) {
       const a = (k * Math.PI * 2) / 5;
@@ -844,7 +844,7 @@ const matrose = (): FigureRecord => ({
     api.R(0.05, 0.015, gold, 0, 0.12, -0.48);
     api.Y(0.015, 0.015, 0.26, gold, 0, -0.07, -0.48);
     api.B(0.16, 0.02, 0.02, gold, 0, 0.0, -0.48);
-    api.R(0.09, 0.015, gold, 0, -0.11, -0.48, 0, 0, Math.PI, Math.PI);
+    for (const s of [-1, 1]) api.K(0.015, 0.1, gold, 0.055 * s, -0.17, -0.48, 0, 0, 1.1 * s);
   },
 });
 

@@ -161,9 +161,11 @@ export function pirateHat(api: AccessoryApi): void {
   api.S(0.62, hat, 0, top + 0.02, -0.02, 1.22, 0.16, 0.98);
   api.S(0.4, hat, 0, top + 0.14, -0.04, 1.2, 0.75, 1);
   api.R(0.52, 0.03, GOLD, 0, top + 0.07, -0.02, Math.PI / 2);
+  // the flaps rise outwards (three turns +x towards +y for a positive z turn), so the gold trims at
+  // (±0.74, top + 0.2) sit on their outer ends
   for (const s of [-1, 1]) {
-    api.B(0.34, 0.07, 0.78, hat, 0.6 * s, top + 0.1, -0.02, 0, 0, -0.55 * s);
-    api.B(0.3, 0.07, 0.3, GOLD, 0.74 * s, top + 0.2, -0.02, 0, 0, -0.55 * s);
+    api.B(0.34, 0.07, 0.78, hat, 0.6 * s, top + 0.1, -0.02, 0, 0, 0.55 * s);
+    api.B(0.3, 0.07, 0.3, GOLD, 0.74 * s, top + 0.2, -0.02, 0, 0, 0.55 * s);
   }
   const h = top + 0.17;
   api.S(0.09, '#FFFFFF', 0, h + 0.03, 0.37, 1, 0.9, 0.4);
