@@ -152,6 +152,23 @@ describe('sea block', () => {
   });
 });
 
+describe('the pirate hat', () => {
+  it('raises its side flaps outwards, so the gold trims sit on their outer ends', () => {
+    const boxes = meshes(sea().get('kapitaen')).filter((m) => m.geometry instanceof THREE.BoxGeometry);
+    const size = (m: THREE.Mesh) => (m.geometry as THREE.BoxGeometry).parameters;
+    const flaps = boxes.filter((m) => size(m).depth === 0.78);
+    const trims = boxes.filter((m) => size(m).width === 0.3 && size(m).depth === 0.3);
+    expect(flaps).toHaveLength(2);
+    for (const flap of flaps) {
+      const side = Math.sign(flap.position.x);
+      const outer = new THREE.Vector3(0.17 * side, 0, 0).applyEuler(flap.rotation).add(flap.position);
+      expect(outer.y).toBeGreaterThan(flap.position.y + 0.05);
+      const trim = trims.find((t) => Math.sign(t.position.x) === side);
+      expect(trim?.position.distanceTo(outer)).toBeLessThan(0.03);
+    }
+  });
+});
+
 describe('sea drawing routines', () => {
   it('spaces a dot row 512/n from each edge, white unless told', () => {
     for (const n of [6, 7, 9]) {
