@@ -14,7 +14,7 @@ function jsonResponse(body: string, status = 200): Response {
   return new Response(body, { status, headers: { 'content-type': 'application/json' } });
 }
 
-const stage = 'Erreiche Stufe {n} im Endlos-Modus';
+const stage = 'Erreiche Stufe {n}';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -22,14 +22,14 @@ afterEach(() => {
 
 describe('translate', () => {
   test.each([
-    ['de', { n: 4 }, 'Erreiche Stufe 4 im Endlos-Modus'],
-    ['en', { n: 4 }, 'Reach Stage 4 in Endless mode'],
-    ['en', { n: 0 }, 'Reach Stage 0 in Endless mode'],
-    ['en', { n: false }, 'Reach Stage false in Endless mode'],
-    ['en', { n: null }, 'Reach Stage {n} in Endless mode'],
-    ['en', {}, 'Reach Stage {n} in Endless mode'],
-    ['en', undefined, 'Reach Stage {n} in Endless mode'],
-    ['de', { n: '$&$1$$' }, 'Erreiche Stufe $&$1$$ im Endlos-Modus'],
+    ['de', { n: 4 }, 'Erreiche Stufe 4'],
+    ['en', { n: 4 }, 'Reach stage 4'],
+    ['en', { n: 0 }, 'Reach stage 0'],
+    ['en', { n: false }, 'Reach stage false'],
+    ['en', { n: null }, 'Reach stage {n}'],
+    ['en', {}, 'Reach stage {n}'],
+    ['en', undefined, 'Reach stage {n}'],
+    ['de', { n: '$&$1$$' }, 'Erreiche Stufe $&$1$$'],
   ])('in %s with %o', async (lang, params, expected) => {
     const { translate } = await freshEngine(lang);
     expect(translate(stage, params as Record<string, unknown> | undefined)).toBe(expected);
@@ -66,7 +66,7 @@ describe('loadLang', () => {
     expect(await e.loadLang('en')).toBe(true);
     expect(await e.loadLang('de')).toBe(true);
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(e.translate(stage, { n: 1 })).toBe('Erreiche Stufe 1 im Endlos-Modus');
+    expect(e.translate(stage, { n: 1 })).toBe('Erreiche Stufe 1');
   });
 
   test('a count picks the plural form of its language where the table holds one, else the plain text', async () => {
@@ -107,7 +107,7 @@ describe('loadLang', () => {
     expect(e.translate(stage, { n: 2 })).toBe('Atteins le niveau 2');
     expect(e.translate('Münzen')).toBe('Coins');
     expect(e.translateInto('fr', stage)).toBe('Atteins le niveau {n}');
-    expect(e.translateInto('es', stage)).toBe('Reach Stage {n} in Endless mode');
+    expect(e.translateInto('es', stage)).toBe('Reach stage {n}');
     expect(e.translateInto('de', stage)).toBe(stage);
     await e.loadLang('fr');
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -245,9 +245,9 @@ describe('the language in force', () => {
     const e = await freshEngine('de');
     const { saveData } = await import('../../../src/app/saveRecord');
     const seen = () => [e.currentLang(), e.langInfo().k, e.currentLocale(), e.translate(stage, { n: 2 })];
-    expect(seen()).toEqual(['de', 'de', 'de-DE', 'Erreiche Stufe 2 im Endlos-Modus']);
+    expect(seen()).toEqual(['de', 'de', 'de-DE', 'Erreiche Stufe 2']);
     saveData.lang = 'en';
-    expect(seen()).toEqual(['en', 'en', 'en-GB', 'Reach Stage 2 in Endless mode']);
+    expect(seen()).toEqual(['en', 'en', 'en-GB', 'Reach stage 2']);
     saveData.lang = 'ar';
     expect(e.langInfo().rtl).toBe(true);
     // a stored code that is no language of the game reads as English, and the next good one is taken again
