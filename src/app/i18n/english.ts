@@ -320,7 +320,7 @@ export const builtinEnglish: Record<string, string> = {
   'Erster Freund': 'First friend',
   '500 Münzen und 3× Drehen': '500 coins and 3× rotate',
   Dreierbande: 'Gang of three',
-  'Skin Bonbon und 2× Hammer': 'Bonbon skin and 2× hammer',
+  'Skin Bonbon und 2× Hammer': 'Candy skin and 2× hammer',
   Partymacher: 'Party starter',
   '1500 Münzen und ein Joker-Paket': '1500 coins and a joker pack',
   Anführer: 'Leader',
