@@ -1036,7 +1036,7 @@ const eisbaerBoard: Painter = (ctx) => {
 };
 
 /** The ten pale dots of the polar bear's top, a fixed scatter. */
-export const eisbaerTopDots = (): Pt[] =>
+const eisbaerTopDots = (): Pt[] =>
   Array.from({ length: 10 }, (_, k) => [150 + ((211 * k) % 750), 100 + ((137 * k) % 600)] as const);
 
 const eisbaerSide: Painter = (ctx, _size, _api, face) => {
