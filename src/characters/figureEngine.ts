@@ -1,8 +1,8 @@
 // The figure engine object K3, published on the window at start so the figure catalogue script can register into
 // it. The 3D scene itself (and the 3D library) comes in on demand; until then init, renderTo and ok answer false,
 // while live still clears, shades and draws the extras.
-import { heartPath } from './engine/face';
-import { defFig, FIG } from './engine/figures';
+import { clipFaceSquare, heartPath, paintFace } from './engine/face';
+import { defFig, effectiveRecord, FIG, runPainter } from './engine/figures';
 import { CH, type ColorKubbo, darkInk, defaultColourKey, KMO, MO, mix } from './engine/tables';
 
 /** One frame's options; every field optional. */
@@ -292,7 +292,12 @@ function addScript(src: string): Promise<boolean> {
     if (import.meta.env.DEV) el.type = 'module';
     el.src = src;
     el.async = true;
-    el.onload = () => done(true);
+    // the catalogue marks its own element when it ran but could not register
+    el.onload = () => {
+      const failed = el.hasAttribute('data-failed');
+      if (failed) console.warn(`K3: ${src} ran but registered no figures`);
+      done(!failed);
+    };
     el.onerror = () => done(false);
     document.head.appendChild(el);
   });
@@ -335,7 +340,44 @@ export const loadFigureCatalogue = loaders.loadFigureCatalogue;
 
 /** Test builds: the engine and a viewer canvas on the page, for the browser tests and the bench. */
 export function installFigureTestHook(hooks: Record<string, unknown>): void {
+  const textures: HTMLCanvasElement[] = [];
   hooks.k3 = {
+    /**
+     * A figure's six textures as the engine paints them (face, board, back, right, left, top), on six canvases
+     * reused from call to call. bare paints the figure's own painters alone: the face's pattern, the board
+     * painter on an empty face, no eyes or mouth. Null for an id FIG does not hold.
+     */
+    textures(id: string, bare = false): HTMLCanvasElement[] | null {
+      const fig = FIG[id];
+      if (!fig) return null;
+      const rec = effectiveRecord({}, fig);
+      while (textures.length < 6) {
+        const c = document.createElement('canvas');
+        c.width = c.height = 1024;
+        textures.push(c);
+      }
+      const ctxs = textures.map((c) => c.getContext('2d') as CanvasRenderingContext2D);
+      const painted: [CanvasRenderingContext2D, typeof fig.pattern, string][] = [
+        [ctxs[0], fig.pattern, ''],
+        [ctxs[1], fig.board, 'board'],
+        ...(['back', 'right', 'left', 'top'] as const).map(
+          (side, i): [CanvasRenderingContext2D, typeof fig.side, string] => [ctxs[i + 2], fig.side, side],
+        ),
+      ];
+      for (const [ctx, painter, tag] of painted) {
+        ctx.clearRect(0, 0, 1024, 1024);
+        if (!bare && (tag === '' || tag === 'board')) {
+          paintFace(ctx, rec, undefined, null, tag === 'board', id);
+          continue;
+        }
+        if (!painter) continue;
+        ctx.save();
+        clipFaceSquare(ctx);
+        runPainter(ctx, painter, { col: rec.col }, id, tag);
+        ctx.restore();
+      }
+      return textures;
+    },
     K3,
     load3dLibrary,
     loadFigureCatalogue,
