@@ -163,10 +163,54 @@ const bandageColours: readonly (readonly [string, string])[] = [
   ['#FBF1D2', '#DEC896'],
 ];
 
+/** True when a rectangle turned by angle about (x, y), half-sizes hx by hy, lies wholly off the canvas. */
+export function offCanvas(ctx: Ctx, x: number, y: number, angle: number, hx: number, hy: number): boolean {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined;
+  const w = ctx.canvas?.width ?? FULL;
+  const h = ctx.canvas?.height ?? FULL;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const corners = [
+    [-hx, -hy],
+    [hx, -hy],
+    [hx, hy],
+    [-hx, hy],
+  ].map(([u, v]): Pt => {
+    const px = x + u * cos - v * sin;
+    const py = y + u * sin + v * cos;
+    return m ? [m.a * px + m.c * py + m.e, m.b * px + m.d * py + m.f] : [px, py];
+  });
+  const box: Pt[] = [
+    [0, 0],
+    [w, 0],
+    [w, h],
+    [0, h],
+  ];
+  // separating axes: the canvas's two and the rectangle's two edge normals
+  const axes: Pt[] = [
+    [1, 0],
+    [0, 1],
+    ...[1, 2].map((i): Pt => {
+      const [ax, ay] = corners[i - 1];
+      const [bx, by] = corners[i];
+      return [ay - by, bx - ax];
+    }),
+  ];
+  return axes.some(([nx, ny]) => {
+    const span = (pts: Pt[]) => pts.map(([px, py]) => px * nx + py * ny);
+    const a = span(corners);
+    const b = span(box);
+    return Math.max(...a) < Math.min(...b) || Math.min(...a) > Math.max(...b);
+  });
+}
+
 /** One strip of thickness t turned by angle about (x, y); length 0 or missing is the full 1900. */
 export function bandage(ctx: Ctx, x: number, y: number, t: number, angle: number, index: number, length = 0): void {
   const len = length || 1900;
   const half = len / 2;
+  // A strip wholly off the texture is left out: nothing of it would show, and Chromium's canvas under the
+  // engine's clip wipes what is drawn already when a shadowed shape lies outside it. Its shadow counts too.
+  if (offCanvas(ctx, x, y, angle, half + 60, t / 2 + 60)) return;
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
@@ -481,12 +525,12 @@ function vampirAcc(a: AccessoryApi): void {
   a.S(0.13, hair, -0.47, a.top - 0.1, 0.08, 0.7, 1.2, 1);
   a.S(0.13, hair, 0.47, a.top - 0.1, 0.08, 0.7, 1.2, 1);
   a.S(0.12, hair, 0, a.top, 0.38, 1.5, 0.6, 0.8);
-  a.S(0.66, cape, 0, -0.04, -0.44, 1.08, 0.95, 0.28);
-  a.S(0.6, lining, 0, -0.04, -0.4, 1.02, 0.9, 0.22);
+  a.S(0.6, cape, 0, -0.06, -0.46, 1, 0.88, 0.24);
+  a.S(0.55, lining, 0, -0.06, -0.42, 0.96, 0.84, 0.2);
   for (const s of [-1, 1]) {
     a.S(0.17, cape, s * 0.5, 0.12, -0.12, 1, 0.8, 1.1);
-    a.C(0.15, 0.5, cape, s * 0.28, a.top + 0.06, -0.42, -0.2, 0, -s * 0.4);
-    a.C(0.12, 0.44, lining, s * 0.28, a.top + 0.04, -0.38, -0.2, 0, -s * 0.4);
+    a.C(0.18, 0.42, cape, s * 0.3, a.top - 0.02, -0.46, -0.25, 0, -s * 0.5);
+    a.C(0.14, 0.36, lining, s * 0.3, a.top - 0.03, -0.42, -0.25, 0, -s * 0.5);
     a.C(0.08, 0.26, cape, s * 0.5, 0.02, 0.3, 0.4, 0, -s * 0.6);
     a.S(0.07, '#E01B3A', s * 0.09, -0.38, a.front + 0.03, 1.2, 0.8, 0.6);
   }

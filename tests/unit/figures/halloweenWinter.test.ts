@@ -159,13 +159,20 @@ describe('Halloween and winter block', () => {
 describe('bandages', () => {
   const strips = (r: ReturnType<typeof recordingContext>) => r.ops('fill').filter((c) => c.state.shadowBlur === 20);
 
+  /** The recording context seen through a transform, as the context would report it. */
+  const seenThrough = (r: ReturnType<typeof recordingContext>, m: number[]) =>
+    new Proxy(r.ctx, {
+      get: (t, p) => (p === 'getTransform' ? () => new DOMMatrix(m) : Reflect.get(t, p)),
+    });
+
   it('lays 19 and 7 strips for the mummy rows, the colour pair moving on by one per strip', () => {
     for (const [from, to, step, count] of [
       [-900, 900, 100, 19],
       [-800, 800, 230, 7],
     ]) {
       const r = recordingContext();
-      bandageRows(r.ctx, 0.42, from, to, step, 138, 1);
+      // drawn a quarter size, every strip of the rows reaches the canvas
+      bandageRows(seenThrough(r, [0.25, 0, 0, 0.25, 384, 384]), 0.42, from, to, step, 138, 1);
       const fills = strips(r);
       expect(fills).toHaveLength(count);
       const firsts = fills.map((c) => (c.state.fillStyle as { stops: [number, string][] }).stops[0][1]);
@@ -173,6 +180,26 @@ describe('bandages', () => {
       expect(firsts.slice(0, 3)).toEqual(['#EDDBAA', '#FBF1D2', '#F8EBC8']);
       expect(r.depth()).toBe(0);
     }
+  });
+
+  it('leaves out strips wholly off the canvas, shadow included, and keeps those that reach it', () => {
+    const drawn = (m: number[], ...at: [number, number, number, number]) => {
+      const r = recordingContext();
+      const [x, y, t, angle] = at;
+      bandage(seenThrough(r, m), x, y, t, angle, 0);
+      return strips(r).length;
+    };
+    const plain = [1, 0, 0, 1, 0, 0];
+    const inset = [0.86, 0, 0, 0.86, 71.68, 79.68];
+    // the outermost rows at f = ±900 lie beyond the corners; at ±800 they still cross them
+    expect(drawn(plain, 512 - Math.sin(0.42) * 900, 512 + Math.cos(0.42) * 900, 138, 0.42)).toBe(0);
+    expect(drawn(plain, 512 - Math.sin(0.42) * 800, 512 + Math.cos(0.42) * 800, 138, 0.42)).toBe(1);
+    // only its shadow margin reaches in: kept
+    expect(drawn(plain, 512, -80, 60, 0)).toBe(1);
+    expect(drawn(plain, 512, -100, 60, 0)).toBe(0);
+    // the inset board sees more of the art: a strip just above the art's top still shows
+    expect(drawn(inset, 512, -150, 60, 0)).toBe(1);
+    expect(drawn(inset, 512, -200, 60, 0)).toBe(0);
   });
 
   it('starts the weave 30, 67 and 60 px after the strip end for the first three indexes, and runs full length by default', () => {
