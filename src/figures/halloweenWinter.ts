@@ -208,21 +208,28 @@ export function offCanvas(ctx: Ctx, x: number, y: number, angle: number, hx: num
 export function bandage(ctx: Ctx, x: number, y: number, t: number, angle: number, index: number, length = 0): void {
   const len = length || 1900;
   const half = len / 2;
-  // A strip wholly off the texture is left out: nothing of it would show, and Chromium's canvas under the
-  // engine's clip wipes what is drawn already when a shadowed shape lies outside it. Its shadow counts too.
+  // A strip wholly off the texture is left out: nothing of it would show, and every strip costs.
   if (offCanvas(ctx, x, y, angle, half + 60, t / 2 + 60)) return;
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
-  ctx.shadowColor = 'rgba(60,36,6,.65)';
-  ctx.shadowBlur = 20;
-  ctx.shadowOffsetX = 0;
-  ctx.shadowOffsetY = 11;
+  // The soft shadow 11 px below is layered by hand: a canvas shadow under the engine's clip wipes the whole
+  // texture in Chromium once the shape is wider than the canvas, as these strips are.
+  const ox = 11 * Math.sin(angle);
+  const oy = 11 * Math.cos(angle);
+  for (const [grow, alpha] of [
+    [16, 0.1],
+    [9, 0.16],
+    [3, 0.26],
+  ]) {
+    rrect(ctx, -half + ox - grow, -t / 2 + oy - grow, len + 2 * grow, t + 2 * grow, 0.32 * t + grow);
+    ctx.fillStyle = `rgba(60,36,6,${alpha})`;
+    ctx.fill();
+  }
   const [c0, c1] = bandageColours[index % 3];
   rrect(ctx, -half, -t / 2, len, t, 0.32 * t);
   ctx.fillStyle = grad(ctx, -t / 2, t / 2, c0, c1);
   ctx.fill();
-  ctx.shadowColor = 'transparent';
   ctx.strokeStyle = '#8A6E3A';
   ctx.lineWidth = 6;
   ctx.stroke();
@@ -529,8 +536,9 @@ function vampirAcc(a: AccessoryApi): void {
   a.S(0.55, lining, 0, -0.06, -0.42, 0.96, 0.84, 0.2);
   for (const s of [-1, 1]) {
     a.S(0.17, cape, s * 0.5, 0.12, -0.12, 1, 0.8, 1.1);
-    a.C(0.18, 0.42, cape, s * 0.3, a.top - 0.02, -0.46, -0.25, 0, -s * 0.5);
-    a.C(0.14, 0.36, lining, s * 0.3, a.top - 0.03, -0.42, -0.25, 0, -s * 0.5);
+    // the tall collar points: flat plates standing up behind the head, leaning out
+    a.leaf(0.36, 0.4, cape, s * 0.27, a.top - 0.08, -0.47, -0.45, 0, -s * 0.5);
+    a.leaf(0.3, 0.34, lining, s * 0.27, a.top - 0.1, -0.44, -0.45, 0, -s * 0.5);
     a.C(0.08, 0.26, cape, s * 0.5, 0.02, 0.3, 0.4, 0, -s * 0.6);
     a.S(0.07, '#E01B3A', s * 0.09, -0.38, a.front + 0.03, 1.2, 0.8, 0.6);
   }

@@ -157,7 +157,9 @@ describe('Halloween and winter block', () => {
 });
 
 describe('bandages', () => {
-  const strips = (r: ReturnType<typeof recordingContext>) => r.ops('fill').filter((c) => c.state.shadowBlur === 20);
+  // the strip itself is the gradient fill; its shadow layers are plain
+  const strips = (r: ReturnType<typeof recordingContext>) =>
+    r.ops('fill').filter((c) => typeof c.state.fillStyle !== 'string');
 
   /** The recording context seen through a transform, as the context would report it. */
   const seenThrough = (r: ReturnType<typeof recordingContext>, m: number[]) =>
@@ -210,12 +212,14 @@ describe('bandages', () => {
     ]) {
       const r = recordingContext();
       bandage(r.ctx, 512, 512, 138, 0, index);
-      expect(r.ops('roundRect')[0].args.slice(0, 4)).toEqual([-950, -69, 1900, 138]);
+      expect(r.ops('roundRect')[3].args.slice(0, 4)).toEqual([-950, -69, 1900, 138]);
       expect(r.ops('moveTo')[0].args[0]).toBe(-950 + start);
+      // no canvas shadow: under a clip Chromium wipes the texture for a shadowed shape wider than the canvas
+      expect(r.calls.every((c) => c.state.shadowBlur === 0)).toBe(true);
     }
     const short = recordingContext();
     bandage(short.ctx, 0, 0, 92, 0.95, 2, 300);
-    expect(short.ops('roundRect')[0].args[2]).toBe(300);
+    expect(short.ops('roundRect')[3].args[2]).toBe(300);
   });
 });
 
