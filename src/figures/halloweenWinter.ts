@@ -743,7 +743,16 @@ const mumieBoard: Painter = (ctx) => {
   ctx.save();
   ctx.beginPath();
   ctx.rect(-500, -500, 2048, 2048);
-  ctx.roundRect?.(80, 195, 864, 690, 100);
+  // the face window: a hole in the wrap by the even-odd rule
+  if (typeof ctx.roundRect === 'function') ctx.roundRect(80, 195, 864, 690, 100);
+  else {
+    ctx.moveTo(180, 195);
+    ctx.arcTo(944, 195, 944, 885, 100);
+    ctx.arcTo(944, 885, 80, 885, 100);
+    ctx.arcTo(80, 885, 80, 195, 100);
+    ctx.arcTo(80, 195, 944, 195, 100);
+    ctx.closePath();
+  }
   ctx.clip('evenodd');
   bandageWrap(ctx, 0.42, -0.38);
   ctx.restore();

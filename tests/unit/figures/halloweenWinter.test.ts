@@ -235,6 +235,15 @@ describe('shared routines', () => {
     ]);
   });
 
+  it("gives the star's inner glow no visible outline", () => {
+    const board = paint(block().get('stern3'), 'board');
+    const glow = board.ops('stroke').filter((c) => c.state.strokeStyle === 'rgba(255,255,255,0)');
+    expect(glow).toHaveLength(1);
+    // the width stays the outer star's: canvas ignores 0, and the outline is transparent anyway
+    expect(glow[0].state.lineWidth).toBe(20);
+    expect(board.fillsIn('rgba(255,255,255,.28)')).toHaveLength(1);
+  });
+
   it('draws a scarf of ten stripes slanting down to the left, and nothing on the texture below it', () => {
     const r = recordingContext();
     scarfStrip(r.ctx, 850, '#3A78D8', '#F4F8FF');
