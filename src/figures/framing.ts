@@ -46,18 +46,18 @@ export function edgeExtendProxy(ctx: Ctx): Ctx {
     const m = ctx.getTransform();
     return m.a === base.a && m.b === base.b && m.c === base.c && m.d === base.d && m.e === base.e && m.f === base.f;
   };
-  const push = (v: number) => (textureSpace() ? edgePush(v) : v);
+  const point = (x: number, y: number): [number, number] => (textureSpace() ? [edgePush(x), edgePush(y)] : [x, y]);
   const rect =
     (name: string) =>
     (x: number, y: number, w: number, h: number, ...rest: unknown[]) =>
       c[name].call(ctx, ...((textureSpace() ? extendRect(x, y, w, h) : [x, y, w, h]) as never[]), ...(rest as never[]));
   const changed: Record<string, Fn> = {
-    moveTo: (x: number, y: number) => ctx.moveTo(push(x), push(y)),
-    lineTo: (x: number, y: number) => ctx.lineTo(push(x), push(y)),
+    moveTo: (x: number, y: number) => ctx.moveTo(...point(x, y)),
+    lineTo: (x: number, y: number) => ctx.lineTo(...point(x, y)),
     quadraticCurveTo: (cpx: number, cpy: number, x: number, y: number) =>
-      ctx.quadraticCurveTo(cpx, cpy, push(x), push(y)),
+      ctx.quadraticCurveTo(cpx, cpy, ...point(x, y)),
     bezierCurveTo: (c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number) =>
-      ctx.bezierCurveTo(c1x, c1y, c2x, c2y, push(x), push(y)),
+      ctx.bezierCurveTo(c1x, c1y, c2x, c2y, ...point(x, y)),
     rect: rect('rect'),
     fillRect: rect('fillRect'),
     strokeRect: rect('strokeRect'),
