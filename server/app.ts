@@ -313,7 +313,8 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
     const delay = hooks.delay.get(name);
     if (delay) await new Promise((r) => setTimeout(r, delay));
     if (fail) refuse(fail, 'failing on request');
-    if (social.owns(path)) return social.route(req.method ?? '', path, req.method === 'POST' ? await readBody(req) : {});
+    if (social.owns(path))
+      return social.route(req.method ?? '', path, req.method === 'POST' ? await readBody(req) : {});
     if (req.method === 'POST') {
       const handler = Object.hasOwn(post, name) && path === `/api/${name}` ? post[name] : undefined;
       if (!handler) return refuse(404, 'no such call');

@@ -117,10 +117,10 @@ export function createSocial(options: SocialOptions) {
     (await links(pid)).filter((l) => l.accepted).map((l) => (l.a === pid ? l.b : l.a));
 
   async function areFriends(a: string, b: string): Promise<boolean> {
-    return !!(await one(
-      'SELECT 1 FROM friendships WHERE accepted AND ((a = $1 AND b = $2) OR (a = $2 AND b = $1))',
-      [a, b],
-    ));
+    return !!(await one('SELECT 1 FROM friendships WHERE accepted AND ((a = $1 AND b = $2) OR (a = $2 AND b = $1))', [
+      a,
+      b,
+    ]));
   }
 
   /** The name another player sees: the handle, else the registered display name. */
@@ -199,7 +199,8 @@ export function createSocial(options: SocialOptions) {
     if (wanted.length > 64) refuse(400, 'handle invalid');
     const problem = handleProblem(wanted);
     if (problem) return { ok: false, error: problem, suggest: await suggestions(wanted) };
-    if (await handleTaken(wanted, pid)) return { ok: false, error: handleErrors.taken, suggest: await suggestions(wanted) };
+    if (await handleTaken(wanted, pid))
+      return { ok: false, error: handleErrors.taken, suggest: await suggestions(wanted) };
     try {
       await db.query(
         `INSERT INTO social (pid, handle, handle_key) VALUES ($1, $2, $3)
@@ -271,10 +272,10 @@ export function createSocial(options: SocialOptions) {
   async function avatar(pid: string, body: Body): Promise<Body> {
     const code = typeof body.avatar === 'string' ? body.avatar : '';
     if (!avatarPattern.test(code)) refuse(400, 'avatar invalid');
-    await db.query(
-      `INSERT INTO social (pid, av) VALUES ($1, $2) ON CONFLICT (pid) DO UPDATE SET av = excluded.av`,
-      [pid, code],
-    );
+    await db.query(`INSERT INTO social (pid, av) VALUES ($1, $2) ON CONFLICT (pid) DO UPDATE SET av = excluded.av`, [
+      pid,
+      code,
+    ]);
     void pushLists(await friendIds(pid)).catch(() => {});
     return { ok: true };
   }

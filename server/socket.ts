@@ -117,7 +117,13 @@ export function createRelay(options: RelayOptions) {
     const friend = clients.get(to);
     if (!friend) return send(c.pid, { t: toClient.invfail, reason: 'offline' });
     if (friend.room?.started) return send(c.pid, { t: toClient.invbusy });
-    const inv: Invitation = { id: randomBytes(6).toString('hex'), from: c.pid, to, mode, exp: Date.now() + invitationMs };
+    const inv: Invitation = {
+      id: randomBytes(6).toString('hex'),
+      from: c.pid,
+      to,
+      mode,
+      exp: Date.now() + invitationMs,
+    };
     invitations.set(inv.id, inv);
     const who = (s && (await s.shownName(c.pid))) || c.name;
     send(to, { t: toClient.invited, inv: { id: inv.id, who, dir: 'in', exp: inv.exp, mode } });
