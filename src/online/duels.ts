@@ -89,12 +89,9 @@ export function redrawDuel(): void {
   renderDuelBar();
 }
 
+/** The Friends Lounge for a duel kind; it leads to the friend room too. */
+export { openFriendsLounge } from './lounge';
 export { friendRoom, startOnlineMatch };
-
-/** The Friends Lounge for a duel kind (least form until the social features: the friend room). */
-export function openFriendsLounge(mode = 'vs'): void {
-  friendRoom(mode);
-}
 
 /** A clearing move in the VS duel sends junk across. */
 export function watchDuelAttacks(): void {
