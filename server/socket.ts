@@ -77,6 +77,8 @@ export function createRelay(options: RelayOptions) {
   const waiting = new Map<string, string>();
   const codes = new Map<string, Room>();
   const invitations = new Map<string, Invitation>();
+  /** set once the server closes: the sockets dropping then change nobody's list */
+  let closed = false;
   /** players whose socket dropped mid-match, by id, with their room */
   const dropped = new Map<string, Room>();
 
@@ -89,7 +91,7 @@ export function createRelay(options: RelayOptions) {
   /** Social side effects run after the socket's own work; their failure never reaches a match. */
   function social(step: (s: RelaySocial) => Promise<unknown>): void {
     const s = options.social?.();
-    if (!s) return;
+    if (!s || closed) return;
     step(s).catch((err: unknown) => options.log?.(`social: ${String(err)}`));
   }
   const presence = (pids: Iterable<string>, seen = false) =>
@@ -418,6 +420,7 @@ export function createRelay(options: RelayOptions) {
       invitations.clear();
     },
     close(): void {
+      closed = true;
       for (const ws of wss.clients) ws.terminate();
       wss.close();
     },

@@ -118,7 +118,7 @@ let checkTimer: ReturnType<typeof setTimeout> | null = null;
 let checkSeq = 0;
 
 function chipsHtml(list: readonly string[]) {
-  return html`${list.map((s) => html`<button class="hChip" data-s="${s}" translate="no">${s}</button>`)}`;
+  return html`${list.map((s) => html`<button class="hChip" data-s="${s}" translate="no" dir="auto">${s}</button>`)}`;
 }
 
 function showMessage(text: string, ok: boolean): void {
@@ -165,7 +165,7 @@ export function showHandleDialog(name: string, error = '', suggestions: readonly
   checkSeq++;
   const message = error ? nameErrorText(error) : '';
   openModal(
-    html`<div class="hDialog"><h2>${translate(texts.title)}</h2><p>${translate(texts.explain)}</p><input id="hIn" class="codein" maxlength="24" autocomplete="off" autocapitalize="off" spellcheck="false" value="${name}"><p class="hMsg" id="hMsg" aria-live="polite">${message}</p><div class="hChips" id="hChips">${chipsHtml(suggestions)}</div><div class="btns"><button class="btn alt" data-a="x">${translate(texts.later)}</button><button class="btn" data-a="ok">${translate(texts.ok)}</button></div></div>`,
+    html`<div class="hDialog"><h2>${translate(texts.title)}</h2><p>${translate(texts.explain)}</p><input id="hIn" dir="auto" maxlength="24" autocomplete="off" autocapitalize="off" spellcheck="false" value="${name}"><p class="hMsg" id="hMsg" aria-live="polite">${message}</p><div class="hChips" id="hChips">${chipsHtml(suggestions)}</div><div class="btns"><button class="btn alt" data-a="x">${translate(texts.later)}</button><button class="btn" data-a="ok">${translate(texts.ok)}</button></div></div>`,
     async (a, btn) => {
       const input = document.getElementById('hIn') as HTMLInputElement | null;
       if (btn.dataset.s !== undefined) {

@@ -116,11 +116,26 @@ export function sortedFriends(list: readonly FriendEntry[]): FriendEntry[] {
     .sort((a, b) => Number(b.online) - Number(a.online) || (b.last || 0) - (a.last || 0));
 }
 
-const name = (handle: string) => html`<b translate="no">${handle || '?'}</b>`;
+// names are the players' own: never translated, and read in their own direction
+const name = (handle: string) => html`<b translate="no" dir="auto">${handle || '?'}</b>`;
 
-function friendRow(f: FriendEntry): Html {
+/** Friends challenged from this lounge just now, until the server's list shows the challenge. */
+const challengedAt = new Map<string, number>();
+const listLagMs = 5000;
+
+/** A friend with an open challenge of ours: its button stays "Gesendet" through every redraw. */
+function challenged(f: FriendEntry, now: number): boolean {
+  if (now - (challengedAt.get(f.id) ?? -listLagMs) < listLagMs) return true;
+  return socialState.inv.some((i) => i.dir !== 'in' && i.exp > now && !!f.handle && i.who === f.handle);
+}
+
+function friendRow(f: FriendEntry, now: number): Html {
+  const sent = challenged(f, now);
+  const button = sent
+    ? html`<button class="btn sm" data-cf="${f.id}" disabled>${translate(texts.sent)}</button>`
+    : html`<button class="btn sm" data-cf="${f.id}">${translate(texts.challenge)}</button>`;
   const status = f.playing ? translate(texts.inMatch) : f.online ? translate(texts.isOnline) : lastSeenText(f.last);
-  return html`<div class="lgFriend${f.online ? ' on' : ''}">${avatarHtml(f.av, 38)}<span class="lgWho">${name(f.handle)}<small>${status}</small></span><button class="btn sm" data-ch="${f.id}">${translate(texts.challenge)}</button><button class="lgLink" data-rm="${f.id}">${translate(texts.remove)}</button></div>`;
+  return html`<div class="lgFriend${f.online ? ' on' : ''}">${avatarHtml(f.av, 38)}<span class="lgWho">${name(f.handle)}<small>${status}</small></span>${button}<button class="lgLink" data-rm="${f.id}">${translate(texts.remove)}</button></div>`;
 }
 
 function loungeBody(now = Date.now()): Html {
@@ -150,9 +165,9 @@ function loungeBody(now = Date.now()): Html {
     (f) => html`<div class="lgRow">${name(f.handle)}<small>${translate(texts.waiting)}</small></div>`,
   );
   const friendRows = friends.length
-    ? html`${friends.map(friendRow)}`
+    ? html`${friends.map((f) => friendRow(f, now))}`
     : html`<p class="lgNone">${translate(texts.none)}</p>`;
-  return html`<h2 class="lgTitle">${translate(texts.title)}</h2><div class="lgTop"><button class="lgMe" data-a="av">${avatarHtml(avatarCode(), 40)}</button><span class="lgWho"><small>${translate(texts.you)}</small>${handle ? name(handle) : html`<b>${translate(texts.noName)}</b>`}</span><button class="lgLink" data-a="name">${translate(texts.change)}</button></div><div class="lgAdd"><input id="lgIn" maxlength="24" autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="${translate(texts.addHint)}"><button class="btn sm" data-a="add">${translate(texts.add)}</button></div>${section(texts.challenges, challengesIn)}${section(texts.requests, requestsIn)}<h3 class="lgHead">${translate(texts.week)}</h3><div class="lgBoard" id="fBoard"><span class="lgLoad">…</span></div><h3 class="lgHead">${translate(texts.online, { n: online })}</h3><div class="lgList">${friendRows}</div>${section(texts.challengesSent, challengesOut)}${section(texts.requestsSent, requestsOut)}<div class="btns"><button class="btn alt" data-a="room">${itemIconHtml('invite')}${translate(texts.room)}</button><button class="btn ghost" data-a="x">${translate(texts.close)}</button></div>`;
+  return html`<h2 class="lgTitle">${translate(texts.title)}</h2><div class="lgTop"><button class="lgMe" data-a="av">${avatarHtml(avatarCode(), 40)}</button><span class="lgWho"><small>${translate(texts.you)}</small>${handle ? name(handle) : html`<b>${translate(texts.noName)}</b>`}</span><button class="lgLink" data-a="name">${translate(texts.change)}</button></div><div class="lgAdd"><input id="lgIn" dir="auto" maxlength="24" autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="${translate(texts.addHint)}"><button class="btn sm" data-a="add">${translate(texts.add)}</button></div>${section(texts.challenges, challengesIn)}${section(texts.requests, requestsIn)}<h3 class="lgHead">${translate(texts.week)}</h3><div class="lgBoard" id="fBoard"><span class="lgLoad">…</span></div><h3 class="lgHead">${translate(texts.online, { n: online })}</h3><div class="lgList">${friendRows}</div>${section(texts.challengesSent, challengesOut)}${section(texts.requestsSent, requestsOut)}<div class="btns"><button class="btn alt" data-a="room">${itemIconHtml('invite')}${translate(texts.room)}</button><button class="btn ghost" data-a="x">${translate(texts.close)}</button></div>`;
 }
 
 /** Redraws the open lounge in place: the typed name and the weekly board stay. */
@@ -194,8 +209,9 @@ async function addFriend(c: LoungeClient): Promise<void> {
 function onLoungeAction(c: LoungeClient, action: string | undefined, btn: HTMLButtonElement): unknown {
   const kind = socialState.kind;
   const d = btn.dataset;
-  if (d.ch !== undefined) {
-    quietly(() => c.invite(d.ch as string, kind));
+  if (d.cf !== undefined) {
+    quietly(() => c.invite(d.cf as string, kind));
+    challengedAt.set(d.cf, Date.now());
     btn.disabled = true;
     btn.textContent = translate(texts.sent);
     return 'keep';

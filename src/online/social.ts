@@ -225,7 +225,7 @@ export function showInvitationToast(invitation: unknown): void {
   const who = inv.who || translate(texts.someone);
   setHtml(
     card,
-    html`<span class="invIc">⚔️</span><div class="invTxt"><b translate="no">${who}</b><span>${translate(inv.mode === 'turn' ? texts.invTurn : texts.invVs)}</span><small>${translate(texts.invAsk)}</small></div><div class="invBtns"><button class="btn" data-i="ok">${translate(texts.invYes)}</button><button class="btn alt" data-i="no">${translate(texts.invNo)}</button></div>`,
+    html`<span class="invIc">⚔️</span><div class="invTxt"><b translate="no" dir="auto">${who}</b><span>${translate(inv.mode === 'turn' ? texts.invTurn : texts.invVs)}</span><small>${translate(texts.invAsk)}</small></div><div class="invBtns"><button class="btn" data-i="ok">${translate(texts.invYes)}</button><button class="btn alt" data-i="no">${translate(texts.invNo)}</button></div>`,
   );
   card.addEventListener('click', (e) => {
     const btn = (e.target as Element | null)?.closest<HTMLButtonElement>('[data-i]');

@@ -404,7 +404,7 @@ describe('the Friends Lounge', () => {
     await flush();
     expect(c.api.mock.calls.filter(([p]) => p === 'addfriend')).toEqual([]);
 
-    const challenge = document.querySelector('[data-ch="on"]') as HTMLButtonElement;
+    const challenge = document.querySelector('[data-cf="on"]') as HTMLButtonElement;
     challenge.click();
     await flush();
     expect(c.invite).toHaveBeenCalledWith('on', 'turn');
