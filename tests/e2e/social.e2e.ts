@@ -152,6 +152,20 @@ test('two friends: handles, a request accepted, both online, a challenge that st
     .poll(async () => ((await call(ben, 'duel')) as Duel).vs?.B.grid.filter((v) => v > 0).length, { timeout: 5000 })
     .toBe(14);
   await ann.screenshot({ path: `${shots}/lounge-duel.png` });
+
+  // after that duel a new challenge starts a new one, whose traffic arrives too
+  await ann.locator('#pauseBtn').click();
+  await ann.locator('[data-a="leave"]').click();
+  await expect(ben.locator('#duelHead')).toHaveText('GEGNER HAT VERLASSEN');
+  await ben.locator('.ov [data-a="back"]').click();
+  await lounge(ben);
+  await ben.locator('#dlgLounge .lgFriend [data-cf]').click();
+  await ann.locator('#invCard [data-i="ok"]').click();
+  for (const p of [ann, ben]) await expect(p.locator('#vsTime')).toBeVisible();
+  await call(ben, 'setGrid', ['3333....']);
+  await expect
+    .poll(async () => ((await call(ann, 'duel')) as Duel).vs?.B.grid.filter((v) => v > 0).length, { timeout: 5000 })
+    .toBe(4);
   for (const p of [ann, ben]) await p.context().close();
 });
 

@@ -409,6 +409,17 @@ describe('the Friends Lounge', () => {
     await flush();
     expect(c.invite).toHaveBeenCalledWith('on', 'turn');
     expect([challenge.disabled, challenge.textContent]).toEqual([true, 'Gesendet']);
+    // the list the challenge brings redraws the lounge: the button stays sent
+    onSocialMessage({
+      t: 'friendlist',
+      list: [friend('on', { online: true }), friend('old')],
+      inv: [{ id: 'c1', who: 'on', dir: 'out', exp: now + 60_000, mode: 'turn' }],
+    });
+    vi.advanceTimersByTime(6000);
+    const redrawn = document.querySelector('[data-cf="on"]') as HTMLButtonElement;
+    expect(redrawn).not.toBe(challenge);
+    expect([redrawn.disabled, redrawn.textContent]).toEqual([true, 'Gesendet']);
+    expect((document.querySelector('[data-cf="old"]') as HTMLButtonElement).disabled).toBe(false);
 
     c.api.mockClear();
     (document.querySelector('[data-rm="old"]') as HTMLButtonElement).click();
