@@ -230,7 +230,7 @@ function onLoungeAction(c: LoungeClient, action: string | undefined, btn: HTMLBu
       .then(() => requestFriends(c))
       .catch(() => {});
   } else if (action === 'av') {
-    showAvatarPicker(() => openFriendsLounge(kind));
+    showAvatarPicker(() => showFriendsLounge(kind));
     return undefined;
   } else if (action === 'name') {
     const profileName = typeof saveData.profile?.name === 'string' ? saveData.profile.name : '';
@@ -289,8 +289,8 @@ export function showLoungeTour(then: () => void): void {
   });
 }
 
-/** The lounge for a duel kind; `refreshOnly` redraws it where it shows and asks nothing of the server. */
-export function openFriendsLounge(kind = 'vs', refreshOnly = false): void {
+/** The lounge for a duel kind, as `openFriendsLounge` opens it; `refreshOnly` redraws it in place, asking nothing. */
+export function showFriendsLounge(kind = 'vs', refreshOnly = false): void {
   if (isKidProfile()) return;
   const c = client();
   if (!c) {
@@ -298,11 +298,11 @@ export function openFriendsLounge(kind = 'vs', refreshOnly = false): void {
     return;
   }
   if (!refreshOnly && !saveData.loungeTour) {
-    showLoungeTour(() => openFriendsLounge(kind));
+    showLoungeTour(() => showFriendsLounge(kind));
     return;
   }
   socialState.kind = kind === 'turn' ? 'turn' : 'vs';
-  useLoungeRedraw(() => openFriendsLounge(socialState.kind, true));
+  useLoungeRedraw(() => showFriendsLounge(socialState.kind, true));
   void uploadAvatar();
   if (refreshOnly) {
     redrawLounge();

@@ -13,7 +13,7 @@ import { avatarCode, avatarHtml, uploadAvatar, useAvatarRules } from '../../../s
 import { startVsDuel } from '../../../src/online/duels';
 import { setOnlineHandler } from '../../../src/online/duelTables';
 import { setPlayerHandle, showHandleDialog } from '../../../src/online/handles';
-import { openFriendsLounge, renderWeeklyFriendsBoard } from '../../../src/online/lounge';
+import { renderWeeklyFriendsBoard, showFriendsLounge } from '../../../src/online/lounge';
 import { matchOf, watchOnlineDuels } from '../../../src/online/onlineDuel';
 import {
   endOpponentCountdown,
@@ -357,7 +357,7 @@ describe('the Friends Lounge', () => {
   it('shows the tour on the first opening only, then the lounge', () => {
     fakeClient({ friends: { list: [], inv: [] } });
     saveData.loungeTour = undefined;
-    openFriendsLounge('turn');
+    showFriendsLounge('turn');
     const items = document.querySelectorAll('.tourItem');
     expect(items).toHaveLength(3);
     vi.advanceTimersByTime(99);
@@ -369,7 +369,7 @@ describe('the Friends Lounge', () => {
     expect(document.getElementById('dlgLounge')).not.toBeNull();
     expect(saveData.loungeTour).toBe(1);
     closeModal();
-    openFriendsLounge('turn');
+    showFriendsLounge('turn');
     expect(document.querySelector('.lgTour')).toBeNull();
     expect(document.getElementById('dlgLounge')).not.toBeNull();
   });
@@ -387,7 +387,7 @@ describe('the Friends Lounge', () => {
         handle: 'Me_1',
       },
     });
-    openFriendsLounge('turn');
+    showFriendsLounge('turn');
     await flush();
     vi.runOnlyPendingTimers();
     const rows = Array.from(document.querySelectorAll('.lgFriend b'), (b) => b.textContent);
@@ -433,10 +433,10 @@ describe('the Friends Lounge', () => {
 
   it('opening it twice without a change uploads the avatar once', async () => {
     const c = fakeClient({ friends: { list: [], inv: [] } });
-    openFriendsLounge();
+    showFriendsLounge();
     await flush();
     closeModal();
-    openFriendsLounge();
+    showFriendsLounge();
     await flush();
     expect(c.api.mock.calls.filter(([p]) => p === 'avatar')).toHaveLength(1);
   });
