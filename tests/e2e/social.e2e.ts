@@ -47,6 +47,8 @@ async function lounge(page: Page): Promise<void> {
   await call(page, 'showScreen', 'Duel');
   await page.locator('#duelBody [data-dk="vs"]').click();
   await page.locator('#dFriends').click();
+  // the lounge loads on its first opening
+  await expect(page.locator('.lgTour, #dlgLounge').first()).toBeVisible();
   const tour = page.locator('.lgTour');
   if (await tour.isVisible()) await tour.locator('[data-a]').click();
   await expect(page.locator('#dlgLounge')).toBeVisible();
