@@ -6,6 +6,7 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { html, setHtml } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
+import { refreshFriendsLounge } from './social';
 
 const texts = listKeys({
   short: 'Zu kurz: mindestens 3 Zeichen.',
@@ -61,13 +62,6 @@ function backendSetName(name: string): void {
   }
 }
 
-/** What the lounge wants to know when the handle changed. */
-let onHandleChanged: () => void = () => {};
-
-export function whenHandleChanges(fn: () => void): void {
-  onHandleChanged = fn;
-}
-
 interface HandleAnswer {
   ok?: unknown;
   handle?: unknown;
@@ -105,7 +99,7 @@ export async function setPlayerHandle(name: string, silent = false): Promise<boo
     scheduleSave();
     backendSetName(handle);
     if (!silent) showToast(translate(texts.saved, { name: handle }));
-    onHandleChanged();
+    refreshFriendsLounge();
     return true;
   }
   const error = textOf(answer?.error);

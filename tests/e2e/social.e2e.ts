@@ -155,6 +155,17 @@ test('two friends: handles, a request accepted, both online, a challenge that st
     .toBe(14);
   await ann.screenshot({ path: `${shots}/lounge-duel.png` });
 
+  // the server's word that the opponent dropped out stops the duel until the opponent is back
+  const annPid = await ann.evaluate(() => localStorage.getItem('vx_pid'));
+  const push = (m: Record<string, unknown>) =>
+    fetch(`${api}/__ws/push/${annPid}`, { method: 'POST', body: JSON.stringify(m) });
+  await push({ t: 'oppgone', seconds: 30 });
+  await expect(ann.locator('#oppGone')).toContainText('30');
+  await ann.screenshot({ path: `${shots}/opponent-gone.png` });
+  await push({ t: 'oppback' });
+  await expect(ann.locator('#oppGone')).toHaveCount(0);
+  await expect(ann.locator('.toast').filter({ hasText: 'Dein Gegner ist zurück!' }).first()).toBeVisible();
+
   // after that duel a new challenge starts a new one, whose traffic arrives too
   await ann.locator('#pauseBtn').click();
   await ann.locator('[data-a="leave"]').click();
@@ -183,6 +194,15 @@ test('the lounge and the handle dialog read right to left in Arabic', async ({ b
   );
   expect(me).toBeGreaterThan(who);
   await page.screenshot({ path: `${shots}/lounge-ar.png` });
+  // the avatar picker: a friend picked shows in the preview; closing it comes back to the lounge
+  await page.locator('#dlgLounge [data-a="av"]').click();
+  await page.locator('.avPicker button[data-w="vio"]').click();
+  await expect(page.locator('.avPicker button[data-w="vio"]')).toHaveClass(/\bon\b/);
+  await expect(page.locator('#avPreview .kubbo')).toHaveAttribute('data-w', 'vio');
+  await expect(page.locator('.avPicker .avFrame.locked').first()).toBeDisabled();
+  await page.screenshot({ path: `${shots}/avatar-picker-ar.png` });
+  await page.locator('.avPicker [data-a="x"]').click();
+  await expect(page.locator('#dlgLounge .lgMe .kubbo')).toHaveAttribute('data-w', 'vio');
   await page.locator('#dlgLounge [data-a="name"]').click();
   await page.locator('#hIn').fill('ab');
   await expect(page.locator('#hMsg')).not.toBeEmpty();
