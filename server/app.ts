@@ -4,6 +4,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { allTimeDay, apiLimits, apiPaths, cleanCode, codeAlphabet, scoreSignature } from '../src/online/native/api';
+import { createSocial } from './social';
 import { createRelay } from './socket';
 import type { Store } from './store';
 
@@ -115,7 +116,8 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
     hof: [] as unknown[],
   };
   const log = options.log ?? (() => {});
-  const relay = createRelay({ store, log });
+  const social = createSocial({ store, socket: () => relay.view, refuse, log });
+  const relay = createRelay({ store, log, social: () => social });
 
   /** Calls that change a player need its secret, once the server has issued one. */
   async function checkSecret(pid: string, body: Body): Promise<void> {
@@ -160,6 +162,8 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
       const answer: Body = { invite: player.invite, friends: await store.friends(pid) };
       // the secret goes out once, at the first registration; later answers never repeat it
       if (sec) answer.sec = sec;
+      const handle = await social.handleOf(pid);
+      if (handle) answer.handle = handle;
       return { ...answer, ...hooks.hello };
     },
     async submit(body) {
@@ -187,6 +191,7 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
     async forget(body) {
       const pid = pidOf(body);
       await checkSecret(pid, body);
+      await social.forget(pid);
       await store.forget(pid);
       return { ok: true };
     },
@@ -300,6 +305,7 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
       hooks.hello = {};
       hooks.hof = [];
       relay.reset();
+      await social.reset();
       await store.reset();
     } else if (parts[0] === '__fail' && parts.length === 3) {
       const status = Number(parts[2]);
@@ -340,6 +346,8 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
     const delay = hooks.delay.get(name);
     if (delay) await new Promise((r) => setTimeout(r, delay));
     if (fail) refuse(fail, 'failing on request');
+    if (social.owns(path))
+      return social.route(req.method ?? '', path, req.method === 'POST' ? await readBody(req) : {});
     if (req.method === 'POST') {
       const handler = Object.hasOwn(post, name) && path === `/api/${name}` ? post[name] : undefined;
       if (!handler) return refuse(404, 'no such call');

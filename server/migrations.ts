@@ -48,4 +48,25 @@ CREATE TABLE usage (
 );
 `,
   },
+  // the social side: handles, avatars, last seen, and friendships (a asked b; accepted makes them friends)
+  {
+    id: 2,
+    sql: `
+CREATE TABLE social (
+  pid text PRIMARY KEY,
+  handle text,
+  handle_key text UNIQUE,
+  av text NOT NULL DEFAULT '',
+  last bigint NOT NULL DEFAULT 0
+);
+CREATE TABLE friendships (
+  a text NOT NULL,
+  b text NOT NULL,
+  accepted boolean NOT NULL DEFAULT false,
+  at timestamptz NOT NULL DEFAULT now(),
+  PRIMARY KEY (a, b)
+);
+CREATE INDEX friendships_b ON friendships (b);
+`,
+  },
 ];

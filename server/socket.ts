@@ -16,6 +16,7 @@ import {
   toClient,
   toServer,
 } from '../src/online/native/protocol';
+import type { OpenInvitation as Invitation } from './social';
 import type { Store } from './store';
 
 type Msg = Record<string, unknown>;
@@ -40,18 +41,24 @@ interface Room {
   gone: Map<string, ReturnType<typeof setTimeout>>;
 }
 
-interface Invitation {
-  id: string;
-  from: string;
-  to: string;
-  mode: string;
+/** What the socket asks of the social side: friendships, shown names, and the lists to push after a change. */
+export interface RelaySocial {
+  areFriends(a: string, b: string): Promise<boolean>;
+  shownName(pid: string): Promise<string>;
+  /** a player came, went, or started or ended a match */
+  presenceChanged(pid: string, seen: boolean): Promise<void>;
+  pushLists(pids: Iterable<string>): Promise<void>;
 }
 
 export interface RelayOptions {
   store: Pick<Store, 'player'>;
   graceMs?: number;
   log?: (line: string) => void;
+  social?: () => RelaySocial;
 }
+
+/** How long a challenge stays open. */
+export const invitationMs = 120_000;
 
 const pidPattern = /^[A-Z0-9]{16}$/;
 /** A frame larger than this is not read at all (the socket closes); relays are held to `relayMaxBytes`. */
@@ -70,6 +77,8 @@ export function createRelay(options: RelayOptions) {
   const waiting = new Map<string, string>();
   const codes = new Map<string, Room>();
   const invitations = new Map<string, Invitation>();
+  /** set once the server closes: the sockets dropping then change nobody's list */
+  let closed = false;
   /** players whose socket dropped mid-match, by id, with their room */
   const dropped = new Map<string, Room>();
 
@@ -78,6 +87,50 @@ export function createRelay(options: RelayOptions) {
     if (c && c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify(m));
   };
   const other = (room: Room, pid: string) => room.players.find((p) => p !== pid);
+
+  /** Social side effects run after the socket's own work; their failure never reaches a match. */
+  function social(step: (s: RelaySocial) => Promise<unknown>): void {
+    const s = options.social?.();
+    if (!s || closed) return;
+    step(s).catch((err: unknown) => options.log?.(`social: ${String(err)}`));
+  }
+  const presence = (pids: Iterable<string>, seen = false) =>
+    social(async (s) => {
+      for (const pid of new Set(pids)) await s.presenceChanged(pid, seen);
+    });
+
+  function openInvitation(id: string, pid: string): Invitation | null {
+    const inv = invitations.get(id);
+    if (!inv) return null;
+    if (inv.exp <= Date.now()) {
+      invitations.delete(id);
+      return null;
+    }
+    return inv.to === pid ? inv : null;
+  }
+
+  async function invite(c: Client, m: Msg): Promise<void> {
+    const to = typeof m.id === 'string' ? m.id : '';
+    const mode = modeOf(m) ?? 'vs';
+    const s = options.social?.();
+    if (!pidPattern.test(to) || to === c.pid || (s && !(await s.areFriends(c.pid, to)))) {
+      return send(c.pid, { t: toClient.invfail, reason: 'friends' });
+    }
+    const friend = clients.get(to);
+    if (!friend) return send(c.pid, { t: toClient.invfail, reason: 'offline' });
+    if (friend.room?.started) return send(c.pid, { t: toClient.invbusy });
+    const inv: Invitation = {
+      id: randomBytes(6).toString('hex'),
+      from: c.pid,
+      to,
+      mode,
+      exp: Date.now() + invitationMs,
+    };
+    invitations.set(inv.id, inv);
+    const who = (s && (await s.shownName(c.pid))) || c.name;
+    send(to, { t: toClient.invited, inv: { id: inv.id, who, dir: 'in', exp: inv.exp, mode } });
+    social((x) => x.pushLists([c.pid, to]));
+  }
 
   function newCode(): string {
     for (;;) {
@@ -102,6 +155,7 @@ export function createRelay(options: RelayOptions) {
       const c = clients.get(pid);
       if (c?.room === room) c.room = null;
     }
+    if (room.started) presence(room.players);
   }
 
   function start(room: Room): void {
@@ -124,6 +178,7 @@ export function createRelay(options: RelayOptions) {
         seed,
       });
     });
+    presence(room.players);
   }
 
   const newRoom = (mode: string, players: string[], code: string | null = null): Room => ({
@@ -199,19 +254,12 @@ export function createRelay(options: RelayOptions) {
         return;
       case toServer.leave:
         return leave(c);
-      case toServer.invite: {
-        const to = typeof m.id === 'string' ? m.id : '';
-        const mode = modeOf(m) ?? 'vs';
-        const friend = clients.get(to);
-        if (!friend || to === c.pid) return send(c.pid, { t: toClient.invfail, reason: 'offline' });
-        if (friend.room?.started) return send(c.pid, { t: toClient.invbusy });
-        const inv: Invitation = { id: randomBytes(6).toString('hex'), from: c.pid, to, mode };
-        invitations.set(inv.id, inv);
-        return send(to, { t: toClient.invited, inv: { id: inv.id, from: c.pid, name: c.name, mode } });
-      }
+      case toServer.invite:
+        void invite(c, m).catch((err: unknown) => options.log?.(`invite: ${String(err)}`));
+        return;
       case toServer.accept: {
-        const inv = invitations.get(String(m.inv));
-        if (!inv || inv.to !== c.pid) return send(c.pid, { t: toClient.error });
+        const inv = openInvitation(String(m.inv), c.pid);
+        if (!inv) return send(c.pid, { t: toClient.invfail, reason: 'expired' });
         invitations.delete(inv.id);
         const from = clients.get(inv.from);
         if (!from || from.room?.started) return send(c.pid, { t: toClient.invbusy });
@@ -220,10 +268,13 @@ export function createRelay(options: RelayOptions) {
         return start(newRoom(inv.mode, [inv.from, c.pid]));
       }
       case toServer.decline: {
-        const inv = invitations.get(String(m.inv));
-        if (inv && inv.to === c.pid) {
+        const inv = openInvitation(String(m.inv), c.pid);
+        if (inv) {
           invitations.delete(inv.id);
-          send(inv.from, { t: toClient.invfail, reason: 'declined' });
+          social(async (s) => {
+            send(inv.from, { t: toClient.namednotice, who: (await s.shownName(c.pid)) || c.name });
+            await s.pushLists([inv.from, c.pid]);
+          });
         }
         return;
       }
@@ -240,6 +291,7 @@ export function createRelay(options: RelayOptions) {
     if (clients.get(c.pid) !== c) return;
     clients.delete(c.pid);
     leaveWaiting(c.pid);
+    presence([c.pid], true);
     const room = c.room;
     if (!room) return;
     if (!room.started) return closeRoom(room);
@@ -283,6 +335,7 @@ export function createRelay(options: RelayOptions) {
       send(pid, { t: toClient.resumed, room: room.id });
       send(other(room, pid), { t: toClient.oppback });
     }
+    presence([pid], true);
     return c;
   }
 
@@ -327,6 +380,13 @@ export function createRelay(options: RelayOptions) {
   });
 
   return {
+    /** what the social side reads and sends */
+    view: {
+      online: (pid: string) => clients.has(pid),
+      playing: (pid: string) => !!clients.get(pid)?.room?.started,
+      push: (pid: string, m: Msg) => send(pid, m),
+      invitationsOf: (pid: string) => [...invitations.values()].filter((v) => v.from === pid || v.to === pid),
+    },
     handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
       const path = new URL(req.url ?? '/', 'http://local').pathname;
       if (path !== apiPaths.socket) return false;
@@ -360,6 +420,7 @@ export function createRelay(options: RelayOptions) {
       invitations.clear();
     },
     close(): void {
+      closed = true;
       for (const ws of wss.clients) ws.terminate();
       wss.close();
     },

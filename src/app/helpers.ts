@@ -159,6 +159,19 @@ export function dayKey(date: Date = new Date()): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/**
+ * The ISO-8601 week of the local calendar date, as 2026-W05: the week of its Thursday, in that Thursday's year.
+ * Counted on UTC days made from the local date, so a daylight-saving change never shifts a day.
+ */
+export function isoWeekKey(date: Date = new Date()): string {
+  const day = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  const weekday = new Date(day).getUTCDay() || 7;
+  const thursday = new Date(day + (4 - weekday) * 86400000);
+  const year = thursday.getUTCFullYear();
+  const week = Math.ceil(((thursday.getTime() - Date.UTC(year, 0, 1)) / 86400000 + 1) / 7);
+  return `${year}-W${pad2(week)}`;
+}
+
 function noonOf(key: string): number {
   const m = /^(-?\d+)-(\d{1,2})-(\d{1,2})$/.exec(key);
   if (!m) return Number.NaN;

@@ -1,7 +1,7 @@
 // The game behind the splash: builds every part once, in the order of dependence, then hands over to the
 // start-up. No part does work when its module loads; `startGameParts` is the start order. The splash part
 // (`splashStart.ts`) loads this module right after the splash is drawn.
-import { connectSaveListeners } from '../app/saveRecord';
+import { connectSaveListeners, saveData } from '../app/saveRecord';
 import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
@@ -32,7 +32,9 @@ import { setJokerBarHooks } from '../game/view/jokers';
 import { runView } from '../game/view/runPresenter';
 import { endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, vsAttack, watchDuelAttacks } from '../online/duels';
 import { gameServices, watchScoreSubmits } from '../online/gameServices';
+import { useAvatarRules } from '../online/avatars';
 import { watchOnlineDuels } from '../online/onlineDuel';
+import { watchOpponentCountdown } from '../online/opponentCountdown';
 import { watchPlayAnalytics } from '../online/playAnalytics';
 import { watchRunAnalytics } from '../online/runAnalytics';
 import { stopArcade } from '../screens/arcadeLoader';
@@ -44,7 +46,7 @@ import { setUpMenu } from '../screens/menuSetup';
 import { watchPlayAchievements } from '../screens/playProgress';
 import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
 import { currentScreen, renderScreen } from '../screens/router';
-import { addRankPoints } from '../screens/seasons';
+import { addRankPoints, rankTierIndex } from '../screens/seasons';
 import { advanceTower } from '../screens/tower';
 import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
@@ -52,6 +54,7 @@ import { connectLiveRun } from './liveRun';
 import { finishStart } from './startup';
 
 export { applyHandleNotice } from '../online/account';
+export { onSocialMessage } from '../online/social';
 export { firstTap, introJingleNow } from './startup';
 
 import { installStartupTestHooks } from './testHooks';
@@ -91,6 +94,8 @@ function wireRun(): void {
   watchEventProgress();
   watchDuelAttacks();
   watchOnlineDuels(() => currentRun);
+  watchOpponentCountdown(() => currentRun);
+  useAvatarRules({ rankTier: () => rankTierIndex(Number(saveData.rank?.rp) || 0) });
   watchFaces();
   watchShatterLooks();
   watchPause();

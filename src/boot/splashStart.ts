@@ -73,6 +73,9 @@ export function startSplash(): Promise<void> {
   step('text size', applyTextSize);
   // The shell may call the bridge at once; an account notice waits for the online part.
   publishBridge({ applyAccount: (notice) => gameParts.use((game) => game.applyHandleNotice(notice)) });
+  // social messages that arrive before the game has loaded wait for it, in order
+  (window as { onSocialMessage?: (m: unknown) => void }).onSocialMessage = (m) =>
+    gameParts.use((game) => game.onSocialMessage(m));
   if (saveData.profile && !saveData.lang) {
     saveData.lang = 'de';
     scheduleSave();

@@ -79,16 +79,6 @@ export function monthKey(date: Date = new Date()): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
-/** ISO-8601 week key of the UTC date, e.g. 2025-W09 (Thursday rule). */
-export function isoWeekKey(now: Date = new Date()): string {
-  const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-  const weekday = d.getUTCDay() || 7;
-  d.setUTCDate(d.getUTCDate() + 4 - weekday);
-  const yearStart = Date.UTC(d.getUTCFullYear(), 0, 1);
-  const week = Math.ceil(((d.getTime() - yearStart) / 86400000 + 1) / 7);
-  return `${d.getUTCFullYear()}-W${week < 10 ? `0${week}` : week}`;
-}
-
 /** Rank points of a finished round: the first matching mode row. */
 export function rankPointsFor(mode: string, value: number, flag = false): number {
   const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;

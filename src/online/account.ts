@@ -1,7 +1,9 @@
-// The player's account notices from the server (least form: the handle is kept).
+// The account part of the registration answer: the handle is kept or claimed, a new warning is shown once.
 
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { setPlayerHandle } from './handles';
+import { showAccountNotice } from './social';
 
 /** The server's account notice, checked field by field. */
 export interface AccountNotice {
@@ -27,12 +29,30 @@ export function readAccountNotice(data: unknown): AccountNotice | null {
   return notice;
 }
 
+/** The account notice waits for the start-up to settle. */
+export const noticeDelayMs = 2500;
+
+/**
+ * The registration's account notice: a handle from the server is kept; without one, a device with a secret tries
+ * to claim the profile name quietly; a warning not shown before opens the account notice.
+ */
 export function applyHandleNotice(data: unknown): void {
   if (isKidProfile()) return;
   const notice = readAccountNotice(data);
   if (!notice) return;
-  if (notice.handle && notice.handle !== saveData.handle) {
-    saveData.handle = notice.handle;
+  if (notice.handle) {
+    if (notice.handle !== saveData.handle) {
+      saveData.handle = notice.handle;
+      scheduleSave();
+    }
+  } else if (notice.sec) {
+    const name = typeof saveData.profile?.name === 'string' ? saveData.profile.name.trim() : '';
+    if (name) void setPlayerHandle(name, true);
+  }
+  if (notice.warn !== undefined && notice.warn !== '' && notice.warn !== saveData.lastWarn) {
+    saveData.lastWarn = notice.warn;
     scheduleSave();
+    const { warn, ban } = notice;
+    setTimeout(() => showAccountNotice(warn, ban), noticeDelayMs);
   }
 }

@@ -1,6 +1,9 @@
 // The turn duel and the real-time VS duel as the rest of the game calls them. The duels themselves run in the
 // run flow (game/run/turnDuel.ts, vsDuel.ts); this module lends them the online link and keeps the online entry
 // points, which the online glue fills in.
+import { translate } from '../app/i18n/translate';
+import { lazy, loadFailedText } from '../app/lazy';
+import { showToast } from '../app/ui/toast';
 import { setDuelLink } from '../game/run/duelPresenter';
 import { presenter } from '../game/run/presenter';
 import { runSignals } from '../game/run/signals';
@@ -89,12 +92,18 @@ export function redrawDuel(): void {
   renderDuelBar();
 }
 
-export { friendRoom, startOnlineMatch };
+const loungePart = lazy(() => import('./lounge'));
 
-/** The Friends Lounge for a duel kind (least form until the social features: the friend room). */
-export function openFriendsLounge(mode = 'vs'): void {
-  friendRoom(mode);
+/** The Friends Lounge for a duel kind, loaded on its first opening; it leads to the friend room too. */
+export function openFriendsLounge(kind = 'vs', refreshOnly = false): void {
+  loungePart.use(
+    (lounge) => lounge.showFriendsLounge(kind, refreshOnly),
+    () => {
+      if (!refreshOnly) showToast(translate(loadFailedText));
+    },
+  );
 }
+export { friendRoom, startOnlineMatch };
 
 /** A clearing move in the VS duel sends junk across. */
 export function watchDuelAttacks(): void {

@@ -10,6 +10,7 @@ import { getBuddy, renderBuddy } from '../family/buddy';
 import { dressUpBuddy } from '../family/buddyEditor';
 import { soundEffects } from '../fx/audio/soundBank';
 import { openFriendsLounge } from '../online/duels';
+import { updateFriendsBadge } from '../online/social';
 import { byId } from './dom';
 import { openCostumeCloset } from './events';
 import { friendUnlockLevels, isFriendUnlocked } from './homeModes';
@@ -107,6 +108,7 @@ export function clubHubHtml(): Html {
 export function renderClubHub(): void {
   const body = byId('clubBody');
   if (body) setHtml(body, clubHubHtml());
+  updateFriendsBadge();
 }
 
 /** A tap inside the Club hub (routed by the menu's one document listener); true when it was handled. */

@@ -9,6 +9,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/start';
 import { openFriendsLounge, startOnlineMatch } from '../online/duels';
 import { duelBots, duelStats } from '../online/duelTables';
+import { updateFriendsBadge } from '../online/social';
 import { byId } from './dom';
 import { startMode } from './modeStart';
 import { renderScreen } from './router';
@@ -65,6 +66,7 @@ export function duelHubHtml(): Html {
 export function renderDuelHub(): void {
   const body = byId('duelBody');
   if (body) setHtml(body, duelHubHtml());
+  updateFriendsBadge();
 }
 
 /** A tap inside the Duel hub (routed by the menu's one document listener); true when it was handled. */

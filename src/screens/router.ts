@@ -13,6 +13,7 @@ import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
 import { stopBlitzTimer } from '../game/run/blitzPause';
 import { setCurrentRun } from '../game/run/current';
 import { resetHudScore } from '../game/view/hud';
+import { endOpponentCountdown } from '../online/opponentCountdown';
 import { stopArcade } from './arcadeLoader';
 import { byId } from './dom';
 import { onScreenChange } from './screenChange';
@@ -152,6 +153,7 @@ export function refreshNavBadge(): void {
 /** Ends the game view (block game, duels, Crazy) and returns to a menu screen. */
 export function leaveGame(screen?: ScreenName): void {
   stopArcade();
+  endOpponentCountdown(true);
   const duelBar = byId('duelBar');
   if (duelBar) duelBar.hidden = true;
   dismissTutorialHint();

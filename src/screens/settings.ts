@@ -34,6 +34,8 @@ import { applyVolumes } from '../fx/audio/audioState';
 import { soundEffects } from '../fx/audio/soundBank';
 import { openFriendsLounge } from '../online/duels';
 import { bridgeCall, cloudBridge, onlineConnected } from '../online/gameServices';
+import { setPlayerHandle } from '../online/handles';
+import { updateFriendsBadge } from '../online/social';
 import { applyAmbience } from './ambience';
 import { byId } from './dom';
 import { showCostumeCloset } from './events';
@@ -191,6 +193,7 @@ export function settingsHtml(): Html {
 export function renderSettings(): void {
   const body = byId(bodyId);
   if (body) setHtml(body, settingsHtml());
+  updateFriendsBadge();
 }
 
 /** A switch flips its setting; the screen is not redrawn. */
@@ -261,6 +264,8 @@ function renameDialog(): void {
           .catch(() => {});
       renderSettings();
       if (!onlineConnected()) showToast(translate('Dein Name bleibt auf diesem Gerät.'));
+      // with a server secret the new name is tried as the handle too
+      else void setPlayerHandle(clean, false);
       return undefined;
     },
   );

@@ -1,6 +1,6 @@
 // Weekly challenges: three of nine templates, drawn once per local ISO week and profile, advanced by the
 // same game events as the daily quests.
-import { formatNumber, hashString, isPlainObject, seededRandom, shuffle } from '../app/helpers';
+import { formatNumber, hashString, isoWeekKey, isPlainObject, seededRandom, shuffle } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { periodAfter, periodKept } from '../app/periods';
 import type { ChallengeEntry, SaveRecord } from '../app/saveRecord';
@@ -53,17 +53,8 @@ export function weeklyReward(k: number): number {
   return 250 + 150 * k;
 }
 
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** The local ISO-8601 week, as 2026-W05. Counted from noon so that a DST shift never moves a day. */
-export function challengeWeekKey(date: Date = new Date()): string {
-  const thursday = new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12, 0, 0, 0);
-  thursday.setDate(thursday.getDate() + 3 - ((thursday.getDay() + 6) % 7));
-  const reference = new Date(thursday.getFullYear(), 0, 4, 12, 0, 0, 0);
-  const days = (thursday.getTime() - reference.getTime()) / 86_400_000;
-  const week = 1 + Math.round((days - 3 + ((reference.getDay() + 6) % 7)) / 7);
-  return `${thursday.getFullYear()}-W${pad2(week)}`;
-}
+/** The local ISO-8601 week, as 2026-W05: the one week key of the game. */
+export const challengeWeekKey = isoWeekKey;
 
 /** The save's weekly record, created on first use. */
 export function weeklyState(save: SaveRecord): SaveRecord['weekly'] {

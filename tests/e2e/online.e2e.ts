@@ -62,11 +62,15 @@ async function device(browser: Browser, baseURL: string, api: string, save: stri
   return page;
 }
 
-/** The page collects every socket message in `__got`. */
+/**
+ * The page collects every socket message in `__got`. These tests hold the socket themselves, so the game's social
+ * hook stays out: it would start a duel from a `start` that no search of the game waits for.
+ */
 const listen = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as PageWin;
+    const w = window as unknown as PageWin & { onSocialMessage?: unknown };
     w.__got = [];
+    w.onSocialMessage = () => {};
     w.VX_ONLINE.connect((m) => w.__got.push(m));
   });
 const got = (page: Page, t: string) =>

@@ -35,6 +35,7 @@ async function device(browser: Browser, baseURL: string, api: string, name: stri
             profile: { name: who, by: 1990, g: 'x', who: 'me' },
             tut: true,
             welcomed: true,
+            loungeTour: 1,
             lang: code,
           }),
         );
@@ -50,6 +51,12 @@ async function duelScreen(page: Page, kind: 'turn' | 'vs'): Promise<void> {
   await call(page, 'showScreen', 'Duel');
   await page.locator(`#duelBody [data-dk="${kind}"]`).click();
   await expect(page.locator(`#duelBody [data-dk="${kind}"]`)).toHaveClass(/\bon\b/);
+}
+
+/** The friend room, reached through the Friends Lounge. */
+async function openFriendRoom(page: Page): Promise<void> {
+  await page.locator('#dFriends').click();
+  await page.locator('#dlgLounge [data-a="room"]').click();
 }
 
 const shapesOf = (s: Snap) => s.tray.map((p) => p?.rows ?? null);
@@ -141,7 +148,7 @@ test('a friend room by code: the host sees the code, a short code is refused, th
   const ann = await device(browser, baseURL ?? '', api, 'Ann');
   const ben = await device(browser, baseURL ?? '', api, 'Ben');
   for (const p of [ann, ben]) await duelScreen(p, 'vs');
-  await ann.locator('#dFriends').click();
+  await openFriendRoom(ann);
   await expect(ann.locator('.onFriend')).toContainText('MIT FREUND SPIELEN');
   await ann.locator('[data-a="host"]').click();
   const codeEl = ann.locator('#onCode');
@@ -149,7 +156,7 @@ test('a friend room by code: the host sees the code, a short code is refused, th
   const code = (await codeEl.textContent()) ?? '';
   await ann.screenshot({ path: `${shots}/online-room-host.png` });
 
-  await ben.locator('#dFriends').click();
+  await openFriendRoom(ben);
   await ben.locator('#onRoomIn').fill(code.slice(0, 3).toLowerCase());
   await ben.locator('[data-a="join"]').click();
   await expect(ben.locator('.toast').filter({ hasText: '4 Zeichen' }).first()).toBeVisible();
@@ -164,7 +171,7 @@ test('a friend room by code: the host sees the code, a short code is refused, th
 test('the friend room and the search read right to left in Arabic', async ({ browser, baseURL, api }) => {
   const page = await device(browser, baseURL ?? '', api, 'Rana', 'ar');
   await duelScreen(page, 'vs');
-  await page.locator('#dFriends').click();
+  await openFriendRoom(page);
   const dialog = page.locator('.onFriend');
   await expect(dialog).toContainText('العب مع صديق');
   expect(await page.evaluate(() => getComputedStyle(document.querySelector('.onFriend') as Element).direction)).toBe(

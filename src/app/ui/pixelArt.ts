@@ -109,6 +109,11 @@ export const itemIconMap: Readonly<Record<string, string>> = {
   nav_settings: 'gear',
   nav_ranks: 'ranks',
   nav_quests: 'quest',
+  // avatar frames (`frame_` + the frame id)
+  frame_bronze: 'shield',
+  frame_silber: 'star',
+  frame_gold: 'crown',
+  frame_nova: 'bolt',
 };
 
 /** Icons published as `--px<key>` custom properties for the style sheets (coin pictures, lock marks, ...). */

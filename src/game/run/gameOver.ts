@@ -2,12 +2,12 @@
 // won dialog, shown through the presenter.
 import { type LoggedGame, logGame, track } from '../../app/analytics';
 import { coinMultiplier, refreshCoins } from '../../app/coins';
-import { dayKey, daysBetween, reducedMotion } from '../../app/helpers';
+import { dayKey, daysBetween, isoWeekKey, reducedMotion } from '../../app/helpers';
 import { addXp } from '../../app/levels';
 import { platform } from '../../app/platform';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { endKind, isoWeekKey, monthKey, plainSummary, playedSecs, settleLevel, settleRun } from '../runEnd';
+import { endKind, monthKey, plainSummary, playedSecs, settleLevel, settleRun } from '../runEnd';
 import type { RunRecord } from '../runRecord';
 import type { EndReason, RankPointsResult, RunSummary, TowerStep } from '../runSummary';
 import { stopBlitzTimer } from './blitzPause';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import {
   dayKey,
   daysBetween,
@@ -8,6 +8,7 @@ import {
   formatNumber,
   formatTime,
   hashString,
+  isoWeekKey,
   playClass,
   repairTypes,
   seededRandom,
@@ -43,6 +44,34 @@ describe('hash and generator', () => {
 });
 
 describe('day keys', () => {
+  describe('isoWeekKey is the week of the local date', () => {
+    // a zone with daylight saving, where local and UTC dates part around midnight
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = 'Europe/Berlin';
+    });
+    afterAll(() => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    });
+    test.each([
+      [[2027, 0, 1, 12], '2026-W53'],
+      [[2027, 0, 3, 23, 59], '2026-W53'],
+      // 00:30 on Monday here is still Sunday in UTC
+      [[2027, 0, 4, 0, 30], '2027-W01'],
+      [[2024, 11, 30, 8], '2025-W01'],
+      [[2021, 0, 3, 9], '2020-W53'],
+      [[2026, 0, 29, 12], '2026-W05'],
+      // the nights the clocks change
+      [[2026, 2, 29, 3, 30], '2026-W13'],
+      [[2026, 2, 30, 0, 15], '2026-W14'],
+      [[2026, 9, 25, 2, 30], '2026-W43'],
+    ])('%j is %s', (parts, key) => {
+      const [y, m, d, h = 0, min = 0] = parts;
+      expect(isoWeekKey(new Date(y, m, d, h, min))).toBe(key);
+    });
+  });
+
   test('dayKey is the local date, padded', () => {
     expect(dayKey(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
     expect(dayKey(new Date(2025, 11, 31, 0, 1))).toBe('2025-12-31');

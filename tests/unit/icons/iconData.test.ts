@@ -31,7 +31,7 @@ describe('icon table', () => {
 
   it('maps only to icons that exist', () => {
     expect(Object.keys(spriteIconMap)).toHaveLength(22);
-    expect(Object.keys(itemIconMap)).toHaveLength(29);
+    expect(Object.keys(itemIconMap)).toHaveLength(33);
     for (const map of [spriteIconMap, upgradeIconMap, itemIconMap])
       for (const [from, to] of Object.entries(map)) expect(Object.hasOwn(pixelArt, to), `${from} → ${to}`).toBe(true);
   });

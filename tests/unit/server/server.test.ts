@@ -254,7 +254,10 @@ describe('the store', () => {
   it('runs its migrations once: a second run over the same database changes nothing', async () => {
     const { migrate } = await import('../../../server/store');
     await migrate(store.db);
-    expect(await store.db.query('SELECT id FROM schema_migrations')).toEqual([{ id: 1 }]);
+    const { migrations } = await import('../../../server/migrations');
+    expect(await store.db.query('SELECT id FROM schema_migrations ORDER BY id')).toEqual(
+      migrations.map((m) => ({ id: m.id })),
+    );
   });
 });
 
