@@ -1101,6 +1101,22 @@ function strawPlane(ctx: Ctx): void {
   ctx.stroke();
 }
 
+/** A stitched patch: a brown strip turned about its centre, a light strip along it, a dashed seam round it. */
+function patch(ctx: Ctx, x: number, y: number, w: number, h: number, angle: number, stripDx: number): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(angle);
+  ctx.fillStyle = '#8A5A20';
+  ctx.fillRect(-w / 2, -h / 2, w, h);
+  ctx.fillStyle = '#F2D080';
+  ctx.fillRect(stripDx - 0.14 * w, -h / 2, 0.28 * w, h);
+  ctx.strokeStyle = 'rgba(60,30,5,.75)';
+  ctx.lineWidth = 5;
+  ctx.setLineDash([14, 10]);
+  ctx.strokeRect(-w / 2 + 10, -h / 2 + 10, w - 20, h - 20);
+  ctx.restore();
+}
+
 function scarecrow(): FigureRecord {
   return {
     col: straw,
@@ -1120,19 +1136,8 @@ function scarecrow(): FigureRecord {
         ctx.lineTo(x + 22, 130 + (k % 2) * 20);
       }
       ctx.stroke();
-      for (const [x, y, a] of [
-        [80, 330, 0.2],
-        [944, 760, 0.2],
-      ]) {
-        ctx.save();
-        ctx.translate(x, y);
-        ctx.rotate(a);
-        ctx.fillStyle = '#8A5A20';
-        ctx.fillRect(-50, -70, 100, 140);
-        ctx.fillStyle = '#F2D080';
-        ctx.fillRect(-14, -70, 28, 140);
-        ctx.restore();
-      }
+      patch(ctx, 80, 330, 100, 140, 0.2, 0);
+      patch(ctx, 944, 760, 100, 140, 0.2, 0);
       band(ctx, '#C8202A', 880, 144);
       ctx.fillStyle = '#F4F0E8';
       for (let row = 0; 880 + 48 * row < 1024; row++)
@@ -1168,10 +1173,7 @@ function scarecrow(): FigureRecord {
     side: planes(
       (ctx, _size, api) => {
         strawPlane(ctx);
-        ctx.fillStyle = '#8A5A20';
-        ctx.fillRect(260, 400, 170, 210);
-        ctx.fillStyle = '#F2D080';
-        ctx.fillRect(322, 400, 44, 210);
+        patch(ctx, 340, 500, 220, 240, -0.08, -40);
         for (let k = 0; k < 9; k++) strand(ctx, '#F2D070', 40, 300 + 53 * k, 300, 296 + 53 * k, 420, 306 + 52 * k, 560);
         shirt(ctx, 860);
         brimEdge(ctx, api, '#F0C45A');
@@ -1182,11 +1184,8 @@ function scarecrow(): FigureRecord {
       },
       (ctx, api, m) => {
         strawPlane(ctx);
-        const x = Math.min(m(260), m(430));
-        ctx.fillStyle = '#8A5A20';
-        ctx.fillRect(x, 400, 170, 210);
-        ctx.fillStyle = '#F2D080';
-        ctx.fillRect(x + 62, 400, 44, 210);
+        const s = m(1) > 512 ? -1 : 1;
+        patch(ctx, m(340), 500, 220, 240, s * -0.08, s * -40);
         shirt(ctx, 860);
         brimEdge(ctx, api, '#F0C45A');
       },
