@@ -11,6 +11,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 
 const server = await servePage({ outDir, port: 4191 });
 
+// a colour only the catalogue's drawing kit writes (the outline of its flat leaves)
+const catalogueMark = 'rgba(10,70,20,.55)';
+
 /** Every script and style the page loads before anything runs. */
 function firstLoadSizes() {
   const html = readFileSync(`${outDir}/index.html`, 'utf8');
@@ -25,7 +28,11 @@ function firstLoadSizes() {
         },
         { raw: 0, gz: 0 },
       );
-  return { js: sum('.js'), css: sum('.css') };
+  // the figure catalogue comes on demand only: neither its script nor its drawing kit may be in the first load
+  const catalogue = refs.some(
+    (r) => r.includes('kubbokids') || readFileSync(`${outDir}/${r}`, 'utf8').includes(catalogueMark),
+  );
+  return { js: sum('.js'), css: sum('.css'), catalogue };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? Number.NaN;
@@ -145,6 +152,12 @@ try {
       value: `${kb(sizes.js.gz)} (${kb(sizes.js.raw)})`,
       target: '',
       ok: '',
+    },
+    {
+      figure: 'figure catalogue in the first load or fetched before the splash is ready',
+      value: sizes.catalogue || beforeReady.some((p) => p.includes('kubbokids')) ? 'yes' : 'no',
+      target: 'no',
+      ok: !sizes.catalogue && !beforeReady.some((p) => p.includes('kubbokids')),
     },
     {
       figure: 'first-load CSS, KiB gzip (raw)',

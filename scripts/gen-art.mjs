@@ -12,7 +12,8 @@ const here = fileURLToPath(import.meta.url);
 const SIZE = 256;
 const QUALITY = 80;
 
-// Everything the pictures are made of: this script, the painter and its tables, and the canvas library.
+// Everything the pictures are made of: this script, the painter and its tables, the figure catalogue whose
+// painters draw the kids figures, and the canvas library.
 function codeHash(root) {
   const h = createHash('sha256');
   const files = [
@@ -23,6 +24,8 @@ function codeHash(root) {
   ];
   const engine = join(root, 'src/characters/engine');
   for (const name of readdirSync(engine).sort()) files.push(join(engine, name));
+  const figures = join(root, 'src/figures');
+  for (const name of readdirSync(figures).sort()) files.push(join(figures, name));
   for (const f of files) h.update(f.slice(root.length)).update(readFileSync(f));
   const canvasPkg = join(root, 'node_modules/@napi-rs/canvas/package.json');
   if (existsSync(canvasPkg)) h.update(JSON.parse(readFileSync(canvasPkg, 'utf8')).version);
@@ -46,13 +49,43 @@ async function load(root, file) {
 // The drawing imports only the painter and plain tables, so each worker loads little.
 const loadArt = (root) => load(root, 'src/characters/pictureArt.ts');
 
+/** The catalogue's records by id; none when it does not build, so every kids figure keeps its plain picture. */
+async function loadFigures(root) {
+  try {
+    const cat = (await load(root, 'src/figures/index.ts')).buildCatalogue();
+    return new Map(cat.ids().map((id) => [id, cat.get(id)]));
+  } catch (err) {
+    console.warn('kubbo pictures: the figure catalogue did not build, the kids figures keep their plain faces', err);
+    return new Map();
+  }
+}
+
 async function paint({ root, outDir, jobs }) {
   const { createCanvas } = await import('@napi-rs/canvas');
   const art = await loadArt(root);
+  const figures = jobs.some((j) => j.kind === 'k' || j.kind === 'km') ? await loadFigures(root) : new Map();
   const canvas = createCanvas(SIZE, SIZE);
   const ctx = canvas.getContext('2d');
+  const newCanvas = (w, h) => createCanvas(w, h);
+  const warn = console.warn;
   for (const job of jobs) {
-    art.drawArt(ctx, job, (w, h) => createCanvas(w, h), SIZE);
+    const figure = job.kind === 'k' || job.kind === 'km' ? figures.get(job.key) : undefined;
+    // a painter that throws is only logged by the engine: its picture would ship half drawn, so it gets the
+    // plain face instead
+    let failed = false;
+    console.warn = (...args) => {
+      failed = true;
+      warn(...args);
+    };
+    try {
+      art.drawArt(ctx, job, newCanvas, SIZE, figure);
+    } finally {
+      console.warn = warn;
+    }
+    if (failed && figure) {
+      warn(`kubbo pictures: ${job.file} keeps the plain face, a painter of ${job.key} failed`);
+      art.drawArt(ctx, job, newCanvas, SIZE);
+    }
     writeFileSync(join(outDir, job.file), canvas.toBuffer('image/webp', QUALITY));
   }
 }

@@ -4,7 +4,7 @@
 // picture generator runs this in Node on its own canvases; nothing here touches the page.
 import { hatColours } from './engine/accessoryApi';
 import { paintFace } from './engine/face';
-import { effectiveRecord, type PaintRecord } from './engine/figures';
+import { effectiveRecord, type FigureRecord, type PaintRecord } from './engine/figures';
 import { drawFaceBadge } from './engine/symbols';
 import { CH, darkInk, KMO, kmoLooks, lightInk, mix, rainbowTint } from './engine/tables';
 import { faceRecordOf, figurePictureMoods, kidExpressions, kidsPictureFigures } from './kidsFigures';
@@ -74,7 +74,8 @@ export function blockFaceOf(name: string): { mood: string; look: [number, number
 }
 
 // Until the catalogue's painters draw them, a kids figure is a Kubbo in its own colour with the kid expressions.
-function kidsRecord(figure: string): PaintRecord {
+function kidsRecord(figure: string, painted?: FigureRecord): PaintRecord {
+  if (painted) return effectiveRecord({ ch: 'blau' }, painted);
   const col = faceRecordOf(figure)?.col ?? CH.blau.col;
   return effectiveRecord(
     { ch: 'blau' },
@@ -141,16 +142,27 @@ function paintedFace(
   look: [number, number] | null,
   key: string,
   side: number,
+  board = false,
 ): ArtCanvas {
   const face = newCanvas(side, side);
   const fctx = face.getContext('2d') as Ctx;
   fctx.scale(side / 1024, side / 1024);
-  paintFace(fctx, rec, mood, look, false, key);
+  paintFace(fctx, rec, mood, look, board, key);
   return face;
 }
 
-/** Draws one picture of `size` px on ctx (transparent outside the figure). */
-export function drawArt(ctx: Ctx, job: ArtJob, newCanvas: (w: number, h: number) => ArtCanvas, size = 256): void {
+/**
+ * Draws one picture of `size` px on ctx (transparent outside the figure). A kids figure with its catalogue
+ * record is painted with the record's own painters (board faces with the board painter); without one it gets a
+ * plain face in its name colour.
+ */
+export function drawArt(
+  ctx: Ctx,
+  job: ArtJob,
+  newCanvas: (w: number, h: number) => ArtCanvas,
+  size = 256,
+  figure?: FigureRecord,
+): void {
   const k = size / 1024;
   ctx.clearRect(0, 0, size, size);
   ctx.save();
@@ -159,7 +171,7 @@ export function drawArt(ctx: Ctx, job: ArtJob, newCanvas: (w: number, h: number)
     drawAccessory(ctx, job.key);
   } else {
     const kid = job.kind === 'k' || job.kind === 'km';
-    const rec = kid ? kidsRecord(job.key) : effectiveRecord({ ch: job.key });
+    const rec = kid ? kidsRecord(job.key, figure) : effectiveRecord({ ch: job.key });
     const faceSide = Math.min(1024, size * 2);
     if (job.kind === 'm' || job.kind === 'km') {
       const b = BODY;
@@ -174,7 +186,7 @@ export function drawArt(ctx: Ctx, job: ArtJob, newCanvas: (w: number, h: number)
     } else {
       drawBody(ctx, rec, 14, 14, 996, 996, 210);
       const { mood, look } = kid ? kidFaceOf(job.name) : blockFaceOf(job.name);
-      const face = paintedFace(newCanvas, rec, mood, look, job.key, faceSide);
+      const face = paintedFace(newCanvas, rec, mood, look, job.key, faceSide, kid && !!figure);
       ctx.drawImage(face as unknown as CanvasImageSource, 0, 0, 1024, 1024);
       if (job.kind === 'c') drawFaceBadge(ctx, job.key, CH[job.key]?.col ?? rec.col);
     }

@@ -124,7 +124,7 @@ function citrusBack(api: AccessoryApi, flesh: string): void {
 }
 
 /** Registers a strawberry: seeds on a pink glow, a leafy crown with a stalk, a blossom when flower is 1. */
-export function fruitFigure(cat: Catalogue, id: string, o: StrawberryOptions): void {
+function fruitFigure(cat: Catalogue, id: string, o: StrawberryOptions): void {
   const record: FigureRecord = {
     col: o.col,
     iris: '#2E120A',

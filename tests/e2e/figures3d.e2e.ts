@@ -77,13 +77,13 @@ test('K3 is up before any load; two quick loads share one promise, one library c
   expect(await members()).toEqual(['init', 'live', 'CH', 'MO', 'FIG', 'KMO', 'defFig', 'renderTo', 'ok']);
   expect(requests.filter((u) => u.includes('assets/scene-'))).toHaveLength(1);
   expect(requests.filter((u) => u.includes('vendor/kubbokids'))).toHaveLength(1);
-  // the catalogue registered its figures; a settled loader answers again without a new request
+  // the catalogue registered its figures, the fruits first; a settled loader answers again without a new request
   expect(
     await page.evaluate(async () => {
       const w = window as unknown as Win;
-      return [Object.keys(w.K3.FIG as object), await w.__vxTest.k3.load3dLibrary()];
+      return [Object.keys(w.K3.FIG as object).slice(0, 3), await w.__vxTest.k3.load3dLibrary()];
     }),
-  ).toEqual([['fuchs2', 'erdbeere2', 'frosch2'], true]);
+  ).toEqual([['blaubeere2', 'erdbeere2', 'erdbeere_h'], true]);
   expect(requests).toHaveLength(2);
 });
 
@@ -215,21 +215,34 @@ test('a figure with a failing side painter and accessories still draws; the boar
   const result = await page.evaluate(() => {
     const k3 = (window as unknown as Win).__vxTest.k3;
     const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-    const drawn = k3.K3.renderTo(ctx, 60, { fig: 'fuchs2', mood: 'links', hd: 1 });
+    type Side = (c: unknown, s: number, a: unknown, side: string) => void;
+    const K3 = (
+      window as unknown as { K3: { defFig(id: string, r: object): void; FIG: Record<string, { side: Side }> } }
+    ).K3;
+    // the apple with a left side that throws, and a plain figure without sides or accessories
+    const apple = K3.FIG.apfel2;
+    K3.defFig('wackel', {
+      ...apple,
+      side: (c: unknown, s: number, a: unknown, side: string) => {
+        if (side === 'left') throw new Error('the left side is not drawn yet');
+        apple.side(c, s, a, side);
+      },
+    });
+    K3.defFig('schlicht', { col: '#5fd35a', brows: 'soft' });
+    const drawn = k3.K3.renderTo(ctx, 60, { fig: 'wackel', mood: 'links', hd: 1 });
     const sides = k3.stats()?.sides;
-    k3.K3.renderTo(ctx, 60, { fig: 'fuchs2', view: 'board', hd: 1 });
+    k3.K3.renderTo(ctx, 60, { fig: 'wackel', view: 'board', hd: 1 });
     const board = k3.stats()?.sides;
-    k3.K3.renderTo(ctx, 60, { fig: 'frosch2' });
+    k3.K3.renderTo(ctx, 60, { fig: 'schlicht' });
     const plain = k3.stats()?.sides;
     // a side painter is called once per panel, in a fixed order
     const order: string[] = [];
-    const K3 = (window as unknown as { K3: { defFig(id: string, r: object): void } }).K3;
     K3.defFig('probe', { side: (_c: unknown, _s: number, _a: unknown, side: string) => order.push(side) });
     k3.K3.renderTo(ctx, 60, { fig: 'probe' });
     return { drawn, sides, board, plain, order };
   });
   expect(result).toEqual({ drawn: true, sides: 4, board: 0, plain: 0, order: ['back', 'right', 'left', 'top'] });
-  expect(warnings.some((w) => w.includes('figure fuchs2 left'))).toBe(true);
+  expect(warnings.some((w) => w.includes('figure wackel left'))).toBe(true);
 });
 
 test('screenshots: a live Kubbo and a figure from several views, with accessories and the colour symbols', async ({
@@ -243,8 +256,8 @@ test('screenshots: a live Kubbo and a figure from several views, with accessorie
     ['back', { ch: 'onyx', view: 'back', hat: 'witch' }],
     ['q34-rainbow', { ch: 'regenbogen', view: 'q34', cb: true, hat: 'party', faceAcc: 'scarf' }],
     ['side-gold', { ch: 'gold', view: 'side', hat: 'santa', cb: true }],
-    ['fox-q34', { fig: 'fuchs2', view: 'q34', mood: 'frech', faceAcc: 'monocle' }],
-    ['fox-board', { fig: 'fuchs2', view: 'board', mood: 'freude' }],
+    ['strawberry-q34', { fig: 'erdbeere2', view: 'q34', mood: 'frech', faceAcc: 'monocle' }],
+    ['lemon-board', { fig: 'zitrone2', view: 'board', mood: 'freude' }],
   ];
   await viewer(page, 300, { hd: 1 });
   for (const [name, opts] of views) {

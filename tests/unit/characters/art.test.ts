@@ -8,7 +8,7 @@ import { accessoryCatalog } from '../../../src/characters/accessories';
 import { blockPicturePath } from '../../../src/characters/boardFaces';
 import { faceMetrics, figurePicturePath, kidExpressions, kidsPicturePath } from '../../../src/characters/kidsFigures';
 import { moodPicturePath } from '../../../src/characters/kubboMarkup';
-import { artJobs } from '../../../src/characters/pictureArt';
+import { artJobs, drawArt } from '../../../src/characters/pictureArt';
 
 const root = resolve(__dirname, '../../..');
 const folder = join(root, 'public/art/kb');
@@ -79,4 +79,40 @@ describe('Kubbo picture files', () => {
     }
     // 1,835 pictures, each decoded: the kids sets tripled the count
   }, 180_000);
+});
+
+describe('kids figure pictures', () => {
+  // a figure whose pattern paints the bottom band and whose board paints the top band, in colours of their own
+  const figure = {
+    col: '#3366CC',
+    pattern(ctx: CanvasRenderingContext2D) {
+      ctx.fillStyle = '#00FF00';
+      ctx.fillRect(0, 900, 1024, 124);
+    },
+    board(ctx: CanvasRenderingContext2D) {
+      ctx.fillStyle = '#FF00FF';
+      ctx.fillRect(0, 0, 1024, 130);
+    },
+  };
+  const paint = (kind: 'k' | 'km', withFigure: boolean) => {
+    const canvas = createCanvas(256, 256);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const job = { file: '', kind, key: 'probe', name: 'freude' };
+    drawArt(ctx, job, (w, h) => createCanvas(w, h), 256, withFigure ? figure : undefined);
+    const at = (x: number, y: number) => [...canvas.getContext('2d').getImageData(x, y, 1, 1).data.slice(0, 3)];
+    return { top: at(128, 18), bottom: at(128, 240), km: at(128, 236) };
+  };
+
+  it('paints a board picture with the pattern and the board painter, a whole figure with the pattern only', () => {
+    expect(paint('k', true)).toMatchObject({ top: [255, 0, 255], bottom: [0, 255, 0] });
+    const whole = paint('km', true);
+    expect(whole.km).toEqual([0, 255, 0]);
+    expect(whole.top).not.toEqual([255, 0, 255]);
+  });
+
+  it('keeps the plain face without a record', () => {
+    const plain = paint('k', false);
+    expect(plain.top).not.toEqual([255, 0, 255]);
+    expect(plain.bottom).not.toEqual([0, 255, 0]);
+  });
 });

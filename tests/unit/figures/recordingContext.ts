@@ -109,18 +109,19 @@ export function recordingContext() {
   };
   const canvas = { width: 1024, height: 1024 };
   const ctx = new Proxy({} as Ctx, {
-    get(_t, prop: string) {
+    get(_t, prop: string | symbol) {
+      // symbols and 'then' are asked by the test runner's printing and awaiting, never by a painter
+      if (typeof prop === 'symbol' || prop === 'then') return undefined;
       if (prop === 'canvas') return canvas;
       if (prop in state) return state[prop as keyof DrawState];
-      if (prop === 'then') return undefined;
       return (...args: never[]) => {
         const out = own[prop]?.(...args);
         record(prop, args);
         return out;
       };
     },
-    set(_t, prop: string, value) {
-      (state as unknown as Record<string, unknown>)[prop] = value;
+    set(_t, prop: string | symbol, value) {
+      (state as unknown as Record<string | symbol, unknown>)[prop] = value;
       return true;
     },
   });
