@@ -2,7 +2,8 @@ import * as THREE from 'three';
 import { describe, expect, it } from 'vitest';
 import { makeAccessoryApi } from '../../../src/characters/engine/accessoryApi';
 import type { Painter } from '../../../src/characters/engine/figures';
-import { fleeceShade, registerFarm, woolCurl, woolCurlRows } from '../../../src/figures/farm';
+import { fleeceShade, registerFarm } from '../../../src/figures/farm';
+import { woolCurl, woolCurlRows } from '../../../src/figures/farmDrawing';
 import { type Catalogue, makeCatalogue } from '../../../src/figures/registry';
 import { apiFor, recordingContext } from './recordingContext';
 
