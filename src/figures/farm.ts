@@ -362,8 +362,12 @@ function sheep(): FigureRecord {
       woolCurlRows(ctx, 70, 70, 1000, 70, 100, 125, 100);
       let n = 0;
       for (let k = 0; k < 7; k++, n++) woolCurl(ctx, 132 + 126 * k, 175, 88, n + 0.4);
-      for (const x of [52, 972]) for (let k = 0; k < 7; k++, n++) woolCurl(ctx, x, 270 + 100 * k, 84, n + 1.3);
-      for (let k = 0; k < 8; k++, n++) woolCurl(ctx, 70 + 126 * k, 975, 92, n + 2.1);
+      for (const [x, offset] of [
+        [52, 1.3],
+        [972, 2.7],
+      ])
+        for (let k = 0; k < 7; k++, n++) woolCurl(ctx, x, 270 + 100 * k, 84, n + offset);
+      for (let k = 0; k < 8; k++, n++) woolCurl(ctx, 70 + 126 * k, 975, 92, n + 4.2);
       shadedEllipse(ctx, api, 150, 300, 95, 46, ...sheepEar, -0.15);
       shadedEllipse(ctx, api, 874, 300, 95, 46, ...sheepEar, 0.15);
     },
