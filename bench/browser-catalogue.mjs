@@ -39,6 +39,14 @@ try {
       const source = await (await fetch('vendor/kubbokids.js')).text();
       const evaluate = [];
       evaluating = true;
+      // a source of its own per run defeats the compile cache: parse, compile and register, as on a first load
+      const cold = [];
+      for (let i = 0; i < runs; i++) {
+        const fresh = `${source}\n//${i}`;
+        t = performance.now();
+        new Function(fresh)();
+        cold.push(performance.now() - t);
+      }
       // a batch per sample: one run is below the page's timer resolution
       for (let i = 0; i < runs; i++) {
         t = performance.now();
@@ -60,21 +68,28 @@ try {
         }
         perFigure.push([id, best]);
       }
-      return { loaded, firstLoad, evaluate, contexts, perFigure };
+      return { loaded, firstLoad, cold, evaluate, contexts, perFigure };
     },
     [runs, paints],
   );
   if (!result?.loaded) throw new Error('the figure catalogue did not load');
   const load = median(result.evaluate);
+  const coldRun = median(result.cold);
   const times = result.perFigure.map(([, ms]) => ms);
   const [worstId, worst] = result.perFigure.reduce((a, b) => (b[1] > a[1] ? b : a));
   const average = times.reduce((a, b) => a + b, 0) / times.length;
   console.table([
     {
-      figure: `load and register ${result.perFigure.length} figures, ms (median of ${runs} script runs)`,
+      figure: `register ${result.perFigure.length} figures from compiled code, ms (median of ${runs} batches)`,
       value: load.toFixed(2),
+      target: '< 5',
+      ok: load < 5,
+    },
+    {
+      figure: `parse, compile and register, ms (median of ${runs} runs, each a fresh source)`,
+      value: coldRun.toFixed(2),
       target: `< ${loadBudget}`,
-      ok: load < loadBudget,
+      ok: coldRun < loadBudget,
     },
     {
       figure: 'first load through the loader (request, parse, register), ms',
@@ -101,7 +116,7 @@ try {
       ok: '',
     },
   ]);
-  if (!(load < loadBudget) || result.contexts !== 0) process.exitCode = 1;
+  if (!(coldRun < loadBudget) || result.contexts !== 0) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

@@ -12,8 +12,7 @@ const here = fileURLToPath(import.meta.url);
 const SIZE = 256;
 const QUALITY = 80;
 
-// Everything the pictures are made of: this script, the painter and its tables, the figure catalogue whose
-// painters draw the kids figures, and the canvas library.
+// Everything the pictures are made of: this script, the painter and its tables, and the canvas library.
 function codeHash(root) {
   const h = createHash('sha256');
   const files = [
@@ -24,11 +23,17 @@ function codeHash(root) {
   ];
   const engine = join(root, 'src/characters/engine');
   for (const name of readdirSync(engine).sort()) files.push(join(engine, name));
-  const figures = join(root, 'src/figures');
-  for (const name of readdirSync(figures).sort()) files.push(join(figures, name));
   for (const f of files) h.update(f.slice(root.length)).update(readFileSync(f));
   const canvasPkg = join(root, 'node_modules/@napi-rs/canvas/package.json');
   if (existsSync(canvasPkg)) h.update(JSON.parse(readFileSync(canvasPkg, 'utf8')).version);
+  return h.digest('hex');
+}
+
+// The figure catalogue, whose painters draw the kids figures: only their pictures depend on it.
+function figuresHash(root) {
+  const h = createHash('sha256');
+  const dir = join(root, 'src/figures');
+  for (const name of readdirSync(dir).sort()) h.update(name).update(readFileSync(join(dir, name)));
   return h.digest('hex');
 }
 
@@ -102,7 +107,12 @@ export async function generateArt({
   const [art, accessories] = await Promise.all([loadArt(root), load(root, 'src/characters/accessories.ts')]);
   const jobs = art.artJobs(accessories.accessoryCatalog.keys());
   const code = codeHash(root);
-  const hashOf = (job) => createHash('sha256').update(code).update(JSON.stringify(job)).digest('hex').slice(0, 16);
+  const figuresCode = figuresHash(root);
+  const hashOf = (job) => {
+    const h = createHash('sha256').update(code);
+    if (job.kind === 'k' || job.kind === 'km') h.update(figuresCode);
+    return h.update(JSON.stringify(job)).digest('hex').slice(0, 16);
+  };
   mkdirSync(dir, { recursive: true });
   let manifest = {};
   try {

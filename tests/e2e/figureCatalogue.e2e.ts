@@ -51,6 +51,12 @@ test('every registered figure paints six textures beyond its body colour and bui
           : null;
         const out: string[] = [];
         if (!body) out.push(`col ${col}`);
+        // the engine logs a painter or builder that throws: caught here as it happens, figure by figure
+        const warn = console.warn;
+        console.warn = (...args: unknown[]) => {
+          out.push(args.map(String).join(' '));
+          warn(...args);
+        };
         const textures = w.__vxTest.k3.textures(id, true) ?? [];
         textures.forEach((c, i) => {
           const data = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, 1024, 1024).data;
@@ -68,15 +74,15 @@ test('every registered figure paints six textures beyond its body colour and bui
         const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
         for (const view of ['q34', 'board'])
           if (!w.K3.renderTo(ctx, 64, { fig: id, view, hd: 1 })) out.push(`renderTo ${view}`);
+        console.warn = warn;
         return out;
       },
       [id, textureNames] as const,
     );
-    const told = warnings.filter((m) => m.includes(`figure ${id}`) || m.includes(`K3 face ${id}`));
-    if (problems.length || told.length) report[id] = [...problems, ...told];
-    warnings.length = 0;
+    if (problems.length) report[id] = problems;
   }
   expect(report).toEqual({});
+  expect(warnings.filter((m) => /figure |K3 /.test(m))).toEqual([]);
 });
 
 test('a catalogue that runs but cannot register answers false and says so', async ({ page }) => {
