@@ -11,6 +11,8 @@ import { isMainThread, Worker, workerData } from 'node:worker_threads';
 const here = fileURLToPath(import.meta.url);
 const SIZE = 256;
 const QUALITY = 80;
+// bytes per picture: the size check of the picture files holds them under 12,000
+const BUDGET = 11_800;
 
 // Everything the pictures are made of: this script, the painter and its tables, and the canvas library.
 function codeHash(root) {
@@ -91,7 +93,14 @@ async function paint({ root, outDir, jobs }) {
       warn(`kubbo pictures: ${job.file} keeps the plain face, a painter of ${job.key} failed`);
       art.drawArt(ctx, job, newCanvas, SIZE);
     }
-    writeFileSync(join(outDir, job.file), canvas.toBuffer('image/webp', QUALITY));
+    // busy figures (a sheep's wool, a lion's mane) step down in quality until they fit the picture budget
+    let quality = QUALITY;
+    let bytes = canvas.toBuffer('image/webp', quality);
+    while (bytes.length >= BUDGET && quality > 50) {
+      quality -= 10;
+      bytes = canvas.toBuffer('image/webp', quality);
+    }
+    writeFileSync(join(outDir, job.file), bytes);
   }
 }
 
