@@ -60,8 +60,7 @@ describe('Kubbo picture files', () => {
     for (const f of files) {
       const bytes = readFileSync(join(folder, f));
       expect(bytes.subarray(8, 12).toString('latin1'), f).toBe('WEBP');
-      // a kids board face carries its figure's whole board art: the mummy's bandage wrap comes to about 14 kB
-      expect(bytes.length, f).toBeLessThan(f.startsWith('k_') ? 16_000 : 12_000);
+      expect(bytes.length, f).toBeLessThan(12_000);
       const img = await loadImage(bytes);
       expect([img.width, img.height], f).toEqual([256, 256]);
       ctx.clearRect(0, 0, 64, 64);

@@ -69,3 +69,49 @@ describe('catalogue registration', () => {
     expect(warn).toHaveBeenCalledWith('figure catalogue:', expect.any(Error));
   });
 });
+
+describe('the whole catalogue', () => {
+  const order: [block: string, count: number, first: string, last: string][] = [
+    ['fruit', 12, 'blaubeere2', 'zuckermais'],
+    ['animal', 13, 'pinguin2', 'katze_h'],
+    ['farm', 8, 'kuh2', 'vogelscheuche'],
+    ['sea', 8, 'blauling', 'opa_kapitaen'],
+    ['ninja', 9, 'ninja_blau', 'ninja_rot'],
+    ['Halloween', 5, 'vampir', 'skelett'],
+    ['winter', 9, 'eisbaer3', 'schneemann3'],
+  ];
+
+  it('registers 64 distinct ids once each, block by block', () => {
+    const calls: string[] = [];
+    registerCatalogue({ defFig: (id) => calls.push(id) });
+    expect(calls).toHaveLength(64);
+    expect(new Set(calls).size).toBe(64);
+    let at = 0;
+    for (const [block, count, first, last] of order) {
+      expect([calls[at], calls[at + count - 1]], block).toEqual([first, last]);
+      at += count;
+    }
+  });
+
+  it('every record is complete: colours, painters, builder; sparkle on 22, lash missing only on three', () => {
+    const records: Record<string, FigureRecord> = {};
+    registerCatalogue({ defFig: (id, record) => (records[id] = record) });
+    const hex = /^#[0-9A-F]{6}$/i;
+    for (const [id, r] of Object.entries(records)) {
+      for (const key of ['col', 'iris', 'iris2', 'brow', 'blush'] as const) expect(r[key], `${id} ${key}`).toMatch(hex);
+      for (const key of ['pattern', 'board', 'side', 'acc'] as const)
+        expect(typeof r[key], `${id} ${key}`).toBe('function');
+      expect(r._pad, id).toBeUndefined();
+    }
+    const ids = Object.keys(records);
+    expect(ids.filter((id) => 'sparkle' in records[id]).sort()).toEqual(
+      [
+        ...['blaubeere2', 'erdbeere2', 'erdbeere_h', 'traube2', 'elefant', 'einhorn', 'hexe', 'skelett', 'stern3'],
+        ...ids.filter((id) => id.startsWith('ninja_')),
+      ]
+        .concat(ids.filter((id) => ['blauling', 'piratin', 'prinzessin', 'matrose'].includes(id)))
+        .sort(),
+    );
+    expect(ids.filter((id) => !('lash' in records[id])).sort()).toEqual(['bauer', 'traktor', 'vogelscheuche']);
+  });
+});
