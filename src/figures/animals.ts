@@ -3,7 +3,7 @@
 import type { AccessoryApi } from '../characters/engine/accessoryApi';
 import type { FigureRecord, PainterApi } from '../characters/engine/figures';
 import { animalPatches, dot, pen, rainbow, shine, sidePainter, sides, spots } from './animalTextures';
-import { curlTail, whiskers } from './kit';
+import { curlTail, looks, whiskers } from './kit';
 import type { Catalogue } from './registry';
 
 type Ctx = CanvasRenderingContext2D;
@@ -96,19 +96,6 @@ function roundEars(api: AccessoryApi, colour: string, inner: string, depth: numb
 const collar = (api: AccessoryApi, colour: string) => api.B(1.02, 0.1, 0.92, colour, 0, -0.3, 0);
 
 // ---- the thirteen records
-
-type Looks = Pick<FigureRecord, 'col' | 'iris' | 'iris2' | 'brow' | 'blush' | 'brows' | 'lash' | 'sparkle'>;
-
-const looks = (
-  col: string,
-  iris: string,
-  iris2: string,
-  brow: string,
-  blush: string,
-  brows: string,
-  lash: 0 | 1,
-  sparkle?: 0 | 1,
-): Looks => ({ col, iris, iris2, brow, blush, brows, lash, ...(sparkle === undefined ? {} : { sparkle }) });
 
 /** The animal records in registration order, built fresh on every call. */
 function animalRecords(): [string, FigureRecord][] {

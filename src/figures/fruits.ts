@@ -2,7 +2,7 @@
 // from one factory; board and side textures are added by the fruit patch block.
 import type { AccessoryApi } from '../characters/engine/accessoryApi';
 import type { FigureRecord, PainterApi } from '../characters/engine/figures';
-import { citrusSlice, eachAngle, leafFromBase, type Point, roundRectPath, verticalGradient } from './kit';
+import { citrusSlice, eachAngle, leafFromBase, looks, type Point, roundRectPath, verticalGradient } from './kit';
 import type { Catalogue } from './registry';
 
 type Ctx = CanvasRenderingContext2D;
@@ -181,22 +181,9 @@ function fruitFigure(cat: Catalogue, id: string, o: StrawberryOptions): void {
   cat.register(id, record);
 }
 
-const face = (
-  col: string,
-  iris: string,
-  iris2: string,
-  brow: string,
-  blush: string,
-  brows: string,
-): Pick<FigureRecord, 'col' | 'iris' | 'iris2' | 'brow' | 'blush' | 'brows' | 'lash'> => ({
-  col,
-  iris,
-  iris2,
-  brow,
-  blush,
-  brows,
-  lash: 1,
-});
+/** A fruit's colours and face: every fruit has lashes. */
+const face = (col: string, iris: string, iris2: string, brow: string, blush: string, brows: string) =>
+  looks(col, iris, iris2, brow, blush, brows, 1);
 
 function blueberry(): FigureRecord {
   return {

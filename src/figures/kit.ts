@@ -1,6 +1,6 @@
 // The drawing kit the catalogue's painters share. Every routine draws only with what it is handed.
 import type { AccessoryApi } from '../characters/engine/accessoryApi';
-import type { PainterApi } from '../characters/engine/figures';
+import type { FigureRecord, PainterApi } from '../characters/engine/figures';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -363,3 +363,17 @@ export function curlTail(api: AccessoryApi, colour: string, tipColour: string): 
   }
   api.S(0.09, tipColour, x + 0.01, y + 0.04, -0.58, 1, 1.2, 1);
 }
+
+export type Looks = Pick<FigureRecord, 'col' | 'iris' | 'iris2' | 'brow' | 'blush' | 'brows' | 'lash' | 'sparkle'>;
+
+/** A record's colour and face fields in their usual order; `sparkle` only where the figure sets it. */
+export const looks = (
+  col: string,
+  iris: string,
+  iris2: string,
+  brow: string,
+  blush: string,
+  brows: string,
+  lash: 0 | 1,
+  sparkle?: 0 | 1,
+): Looks => ({ col, iris, iris2, brow, blush, brows, lash, ...(sparkle === undefined ? {} : { sparkle }) });

@@ -1,9 +1,9 @@
 // Online duels between two devices through the local game server, played from the Duel screen: the queue and a
 // friend room, the turn duel's relayed move after its preview, and the VS duel's mirrored board, junk and leaving.
-import { type Browser, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { dropAt } from './board';
+import { call, device } from './devices';
 import { expect, test } from './gameServer';
-import { openPastSplash } from './players';
 import { firstFit, type Snap } from './trayFit';
 
 const shots = '/tmp/scr';
@@ -12,40 +12,8 @@ type Duel = {
   T: { cur: 1 | 2; me: 1 | 2; turns: number } | null;
   vs: { inc: number; got: number; sent: number; B: { grid: number[]; score: number } } | null;
 };
-type Hooks = { __vxTest: Record<string, (...a: unknown[]) => unknown> };
-
-const call = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__vxTest[n as string](...(a as unknown[])), [
-    name,
-    args,
-  ] as const);
 const run = (page: Page) => call(page, 'run') as Promise<Snap>;
 const duel = (page: Page) => call(page, 'duel') as Promise<Duel>;
-
-async function device(browser: Browser, baseURL: string, api: string, name: string, lang = 'de'): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ...devices['Pixel 7'] });
-  await context.addInitScript(
-    ([url, who, code]) => {
-      (window as unknown as { apiBaseOverride: string }).apiBaseOverride = url;
-      if (!localStorage.getItem('vx2_dev')) localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0 }));
-      if (!localStorage.getItem('vx2_save'))
-        localStorage.setItem(
-          'vx2_save',
-          JSON.stringify({
-            profile: { name: who, by: 1990, g: 'x', who: 'me' },
-            tut: true,
-            welcomed: true,
-            loungeTour: 1,
-            lang: code,
-          }),
-        );
-    },
-    [api, name, lang] as const,
-  );
-  const page = await context.newPage();
-  await openPastSplash(page, '/?nointro', 'showScreen');
-  return page;
-}
 
 async function duelScreen(page: Page, kind: 'turn' | 'vs'): Promise<void> {
   await call(page, 'showScreen', 'Duel');
@@ -67,8 +35,8 @@ test('an online turn duel from the queue: the same first tray, and a move shows 
   api,
 }) => {
   test.setTimeout(90_000);
-  const ann = await device(browser, baseURL ?? '', api, 'Ann');
-  const ben = await device(browser, baseURL ?? '', api, 'Ben');
+  const ann = await device(browser, baseURL ?? '', api, 'Ann', 'de', { loungeTour: 1 });
+  const ben = await device(browser, baseURL ?? '', api, 'Ben', 'de', { loungeTour: 1 });
   for (const p of [ann, ben]) await duelScreen(p, 'turn');
   await ann.locator('#dQueue').click();
   await expect(ann.locator('.onSearch')).toContainText('SUCHE GEGNER');
@@ -106,8 +74,8 @@ test('an online VS duel: the board mirrored, junk across, and the opponent leavi
   api,
 }) => {
   test.setTimeout(90_000);
-  const ann = await device(browser, baseURL ?? '', api, 'Ann');
-  const ben = await device(browser, baseURL ?? '', api, 'Ben');
+  const ann = await device(browser, baseURL ?? '', api, 'Ann', 'de', { loungeTour: 1 });
+  const ben = await device(browser, baseURL ?? '', api, 'Ben', 'de', { loungeTour: 1 });
   for (const p of [ann, ben]) await duelScreen(p, 'vs');
   await ann.locator('#dQueue').click();
   await ben.locator('#dQueue').click();
@@ -145,8 +113,8 @@ test('a friend room by code: the host sees the code, a short code is refused, th
   api,
 }) => {
   test.setTimeout(60_000);
-  const ann = await device(browser, baseURL ?? '', api, 'Ann');
-  const ben = await device(browser, baseURL ?? '', api, 'Ben');
+  const ann = await device(browser, baseURL ?? '', api, 'Ann', 'de', { loungeTour: 1 });
+  const ben = await device(browser, baseURL ?? '', api, 'Ben', 'de', { loungeTour: 1 });
   for (const p of [ann, ben]) await duelScreen(p, 'vs');
   await openFriendRoom(ann);
   await expect(ann.locator('.onFriend')).toContainText('MIT FREUND SPIELEN');
@@ -169,7 +137,7 @@ test('a friend room by code: the host sees the code, a short code is refused, th
 });
 
 test('the friend room and the search read right to left in Arabic', async ({ browser, baseURL, api }) => {
-  const page = await device(browser, baseURL ?? '', api, 'Rana', 'ar');
+  const page = await device(browser, baseURL ?? '', api, 'Rana', 'ar', { loungeTour: 1 });
   await duelScreen(page, 'vs');
   await openFriendRoom(page);
   const dialog = page.locator('.onFriend');

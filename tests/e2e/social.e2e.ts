@@ -1,42 +1,16 @@
 // Friends through the local game server, with two devices: handles, a friend request and its answer, both online
 // in the lounge, a challenge that starts a duel on both, and the weekly friends board; names stay text.
-import { type Browser, devices, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { scoreSignature } from '../../src/online/native/api';
+import { call, device } from './devices';
 import { expect, test } from './gameServer';
-import { openPastSplash } from './players';
 
 const shots = '/tmp/scr';
 
-type Hooks = { __vxTest: Record<string, (...a: unknown[]) => unknown> };
 type Duel = { vs: { B: { grid: number[] } } | null };
 
-const call = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(([n, a]) => (window as unknown as Hooks).__vxTest[n as string](...(a as unknown[])), [
-    name,
-    args,
-  ] as const);
-
-async function device(browser: Browser, baseURL: string, api: string, name: string, lang = 'de'): Promise<Page> {
-  const context = await browser.newContext({ baseURL, ...devices['Pixel 7'] });
-  await context.addInitScript(
-    ([url, who, code]) => {
-      (window as unknown as { apiBaseOverride: string }).apiBaseOverride = url;
-      if (!localStorage.getItem('vx2_dev')) localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0 }));
-      if (!localStorage.getItem('vx2_save'))
-        localStorage.setItem(
-          'vx2_save',
-          JSON.stringify({
-            profile: { name: who, by: 1990, g: 'x', who: 'me' },
-            tut: true,
-            welcomed: true,
-            lang: code,
-          }),
-        );
-    },
-    [api, name, lang] as const,
-  );
-  const page = await context.newPage();
-  await openPastSplash(page, '/?nointro', 'showScreen');
+async function signedDevice(browser: Browser, baseURL: string, api: string, name: string, lang = 'de'): Promise<Page> {
+  const page = await device(browser, baseURL, api, name, lang);
   // the registration leaves the server's secret: from then on the social calls are signed
   await page.waitForFunction(() => !!localStorage.getItem('vx_pid_sec'), undefined, { timeout: 15_000 });
   return page;
@@ -92,9 +66,9 @@ test('two friends: handles, a request accepted, both online, a challenge that st
   api,
 }) => {
   test.setTimeout(120_000);
-  const ann = await device(browser, baseURL ?? '', api, 'Ann');
+  const ann = await signedDevice(browser, baseURL ?? '', api, 'Ann');
   // a display name with markup: the server takes it as it is, every screen shows it as text
-  const ben = await device(browser, baseURL ?? '', api, '<i>Ben</i>');
+  const ben = await signedDevice(browser, baseURL ?? '', api, '<i>Ben</i>');
 
   await lounge(ann);
   await ann.screenshot({ path: `${shots}/lounge-empty.png` });
@@ -183,7 +157,7 @@ test('two friends: handles, a request accepted, both online, a challenge that st
 });
 
 test('the lounge and the handle dialog read right to left in Arabic', async ({ browser, baseURL, api }) => {
-  const page = await device(browser, baseURL ?? '', api, 'Rana', 'ar');
+  const page = await signedDevice(browser, baseURL ?? '', api, 'Rana', 'ar');
   await lounge(page);
   expect(await page.evaluate(() => getComputedStyle(document.getElementById('dlgLounge') as Element).direction)).toBe(
     'rtl',
