@@ -106,6 +106,14 @@ test('two friends: handles, a request accepted, both online, a challenge that st
   await expect(board.nth(0)).toContainText('👑');
   await expect(board.nth(1)).toContainText('Ben_42');
   await expect(board.nth(1)).toContainText('1.500');
+  // the picture once the dialog has faded in
+  await ann.evaluate(() =>
+    Promise.all(
+      (document.getElementById('modalHost')?.getAnimations({ subtree: true }) ?? [])
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
   await ann.screenshot({ path: `${shots}/lounge-friends.png` });
 
   // Ann challenges Ben; his card names her, his accept starts the duel on both devices
