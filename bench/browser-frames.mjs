@@ -196,9 +196,16 @@ async function quietWindow(page, cdp, ms = 4000) {
   });
   await sleep(300);
   const m0 = await metrics(cdp);
-  const a = await page.evaluate(() => performance.now());
+  const a = await page.evaluate(() => {
+    window.__byName = {};
+    window.__rec = true;
+    return performance.now();
+  });
   await sleep(ms);
-  const b = await page.evaluate(() => performance.now());
+  const b = await page.evaluate(() => {
+    window.__rec = false;
+    return performance.now();
+  });
   const m1 = await metrics(cdp);
   await sleep(300);
   const d = await page.evaluate(
@@ -206,6 +213,7 @@ async function quietWindow(page, cdp, ms = 4000) {
       own: window.__own.filter((t) => t >= a && t <= b).length,
       probe: window.__ts.filter((t) => t >= a && t <= b).length,
       loaf: window.__loaf.filter((e) => e[0] >= a && e[0] <= b).map((e) => e[1]),
+      byName: window.__byName,
     }),
     [a, b],
   );
@@ -232,7 +240,11 @@ async function quietWindow(page, cdp, ms = 4000) {
     over50: d.loaf.filter((x) => x > 50).length,
     p95: sample.p95,
     sampleRestylesPerFrame: sample.restylesPerFrame,
-    callbacks: sample.callbacks,
+    // the page's own frame callbacks in the quiet window
+    callbacks: Object.entries(d.byName)
+      .sort((x, y) => y[1][1] - x[1][1])
+      .slice(0, 5)
+      .map(([n, [sum, calls]]) => `${n} ${r1(sum)} ms/${calls}`),
   };
 }
 
@@ -878,6 +890,7 @@ try {
           framesPerSec: x.ownFramesPerSec,
           busy: x.busy,
           p95: x.p95,
+          callbacks: x.callbacks,
         });
         console.log(
           JSON.stringify({
@@ -907,25 +920,28 @@ try {
       await browser.close();
     }
   }
-  const index = indexSizes();
-  console.log(
-    `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
-  );
-  printTable(results);
-  console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
-  for (const r of results) {
-    console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
-    for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard'])
-      console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
-    console.log(`  redrawBoard median ${r.game.redrawBoardMs} ms (61 calls)`);
+  // the focused runs (first loads, moves, idle) print their own lines
+  if (results.length > 0) {
+    const index = indexSizes();
+    console.log(
+      `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
+    );
+    printTable(results);
+    console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
+    for (const r of results) {
+      console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
+      for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard'])
+        console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
+      console.log(`  redrawBoard median ${r.game.redrawBoardMs} ms (61 calls)`);
+    }
+    mkdirSync('bench/out', { recursive: true });
+    const file = 'bench/out/frames.json';
+    writeFileSync(
+      file,
+      JSON.stringify({ at: new Date().toISOString(), throttle, dpr, reps, phone, index, results }, null, 1),
+    );
+    console.log(`figures in ${file}`);
   }
-  mkdirSync('bench/out', { recursive: true });
-  const file = 'bench/out/frames.json';
-  writeFileSync(
-    file,
-    JSON.stringify({ at: new Date().toISOString(), throttle, dpr, reps, phone, index, results }, null, 1),
-  );
-  console.log(`figures in ${file}`);
 } finally {
   await testServer.close();
   await loadServer.close();

@@ -118,7 +118,7 @@ function copyColours(c: ThemeColors): ThemeColors {
   return { sky: c.sky.map((x) => x.slice()), sun: c.sun.map((x) => x.slice()), grid: c.grid.slice() };
 }
 
-// What changes the scene from outside wakes its loop: the pulse (beats, clears), the speed and the rise.
+// Setting these wakes a sleeping loop: the pulse (beats, clears), the speed and the rise.
 const driven = { pulse: 0, speed: 1, rise: 1 };
 
 export const backgroundScene: BackgroundScene = {
@@ -132,14 +132,15 @@ export const backgroundScene: BackgroundScene = {
     return driven.speed;
   },
   set speed(v: number) {
-    if (v !== driven.speed) wakeScene();
+    wakeScene();
     driven.speed = v;
   },
   get pulse() {
-    return driven.pulse;
+    // asleep, the pulse decays as the frames it sleeps through would have decayed it
+    return loop.asleep ? driven.pulse * 0.9 ** framesSlept() : driven.pulse;
   },
   set pulse(v: number) {
-    if (v > driven.pulse) wakeScene();
+    wakeScene();
     driven.pulse = v;
   },
   cur: copyColours(startColours),
@@ -154,7 +155,7 @@ export const backgroundScene: BackgroundScene = {
     return driven.rise;
   },
   set rise(v: number) {
-    if (v !== driven.rise) wakeScene();
+    wakeScene();
     driven.rise = v;
   },
   city: null,
@@ -347,7 +348,7 @@ export function stepScene(now: number): boolean {
   // the frame after a sleep is always drawn: the sleep already waited for it
   if (saveData.set?.lowfx && s.frame % 3 !== 0 && !loop.slept) return false;
   if (document.hidden) return false;
-  const gap = (now - (s.last || now)) / 16.67;
+  const gap = Math.max(0, now - (s.last || now)) / 16.67;
   let dt = Math.min(3, gap);
   if (dt === 0) dt = 1;
   s.last = now;
@@ -626,8 +627,8 @@ const longestSleep = 500;
 /** ms the scene may wait for its next frame, or -1 when that frame is needed now. */
 export function sceneRest(): number {
   const s = backgroundScene;
-  // a kick is taken in the frame that saw it; its fade runs in the compositor
-  if (document.hidden || cache.moved || s.rise < 1 || s.pulse > 0.01) return -1;
+  // with the sun up a kick is taken in the frame that saw it and its fade runs in the compositor
+  if (document.hidden || cache.moved || s.rise < 1) return -1;
   const title = titleView();
   if (s.hzK !== (title ? 0.44 : 0.58) || (s.cityA !== 0 && s.cityA !== 1) || s.meadowA > 0.01) return -1;
   if (cache.layers && cache.layers.meadow.style.display !== 'none') return -1;
@@ -652,9 +653,23 @@ function nextFrame(): void {
   }, rest);
 }
 
+/** Whole frames of 1/60 s since the last drawn frame. */
+function framesSlept(): number {
+  const s = backgroundScene;
+  return s.last ? Math.floor(Math.max(0, performance.now() - s.last) / 16.67) : 0;
+}
+
 /** Something changed the scene: a sleeping loop asks for its next frame at once. */
 export function wakeScene(): void {
   if (!loop.asleep) return;
+  // the clock catches up on the sleep first, so the change counts from now, as it would have between two frames
+  const s = backgroundScene;
+  const frames = framesSlept();
+  s.t += frames * s.speed * (s.zen ? 0.25 : 1);
+  s.last += frames * 16.67;
+  driven.pulse *= 0.9 ** frames;
+  cache.pulse = driven.pulse;
+  loop.slept = false;
   loop.asleep = false;
   clearTimeout(loop.timer);
   requestAnimationFrame(backgroundFrame);

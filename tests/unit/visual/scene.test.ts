@@ -205,6 +205,10 @@ describe('idle loop', () => {
   // a fake frame clock: the loop's rAF requests wait here until frame() runs them
   let asked: FrameRequestCallback[] = [];
   let now = 0;
+  const wait = (ms: number): void => {
+    now += ms;
+    vi.advanceTimersByTime(ms);
+  };
   const frame = (): void => {
     now += 16.67;
     const due = asked;
@@ -223,6 +227,7 @@ describe('idle loop', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => asked.push(cb));
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
     asked = [];
     now = 1000;
     scene.cityA = 0;
@@ -235,6 +240,7 @@ describe('idle loop', () => {
     wakeScene();
     asked = [];
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -247,15 +253,14 @@ describe('idle loop', () => {
     expect(sceneAsleep()).toBe(true);
     const drawn = scene.frame;
     // nothing to draw: the timer asks for the next frame only when the city's windows are due
-    vi.advanceTimersByTime(quiet);
+    wait(quiet);
     expect(asked).toHaveLength(0);
-    vi.advanceTimersByTime(longest - quiet);
+    wait(longest - quiet);
     expect(asked).toHaveLength(1);
     const t0 = scene.t;
-    now += longest - 16.67;
     frame();
     // the scene's clock keeps real time over the sleep, not three frames' worth
-    expect(scene.t - t0).toBeCloseTo(longest / 16.67, 0);
+    expect(scene.t - t0).toBeCloseTo((longest + 16.67) / 16.67, 0);
     expect(scene.frame).toBe(drawn + 1);
     expect(asked).toHaveLength(0);
     expect(sceneAsleep()).toBe(true);
@@ -293,6 +298,22 @@ describe('idle loop', () => {
     scene.rise = 1;
     expect(settle()).toBeGreaterThan(0);
     expect(sceneAsleep()).toBe(true);
+  });
+
+  it('with the sun up a beat costs one frame, and a beat in a sleep adds to the pulse as decayed meanwhile', () => {
+    const run = createRunRecord('endless');
+    connectScene({ run: () => run });
+    settle();
+    onBeat(0, 0, 4);
+    expect(settle()).toBe(1);
+    const left = scene.pulse;
+    const t0 = scene.t;
+    wait(15 * 16.67 + 5);
+    onBeat(0, 0, 1);
+    expect(scene.pulse).toBeCloseTo(left * 0.9 ** 15 + 0.2, 5);
+    // the scene's clock runs on through the sleep and the wake
+    frame();
+    expect(scene.t - t0).toBeCloseTo(16, 0);
   });
 
   it('keeps asking for frames while a pulse fades under a rising sun', () => {
