@@ -8,7 +8,8 @@
 // in a game, and the heap and listener count after 200 moves.
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
-// BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves.
+// BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves,
+// BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
@@ -35,11 +36,28 @@ function probe() {
   const raf = w.requestAnimationFrame.bind(w);
   const ts = [];
   w.__ts = ts;
+  // the counting loop can pause: a rAF loop of its own makes Chromium restyle every running animation each frame,
+  // so the idle screens are measured without it
+  w.__probeOn = true;
+  let looping = true;
   const loop = (t) => {
+    if (!w.__probeOn) {
+      looping = false;
+      return;
+    }
     ts.push(t);
     raf(loop);
   };
   raf(loop);
+  w.__probeStart = () => {
+    w.__probeOn = true;
+    if (!looping) {
+      looping = true;
+      raf(loop);
+    }
+  };
+  // the frames the page's own rAF callbacks ran in
+  w.__own = [];
   w.__loaf = [];
   w.__ev = [];
   const watch = (opts, fn) => {
@@ -79,6 +97,8 @@ function probe() {
   w.__rec = false;
   w.requestAnimationFrame = (cb) =>
     raf((t) => {
+      if (w.__own[w.__own.length - 1] !== t) w.__own.push(t);
+      if (w.__own.length > 20_000) w.__own.splice(0, 10_000);
       if (!w.__rec) return cb(t);
       const t0 = performance.now();
       try {
@@ -166,6 +186,68 @@ async function windowed(page, cdp, fn) {
   };
 }
 
+/**
+ * An idle screen without the probe's loop: main-thread busy time, restyles and layouts per second, the frames the
+ * page's own rAF callbacks asked for, long animation frames; then a short sample with the probe for the intervals.
+ */
+async function quietWindow(page, cdp, ms = 4000) {
+  await page.evaluate(() => {
+    window.__probeOn = false;
+  });
+  await sleep(300);
+  const m0 = await metrics(cdp);
+  const a = await page.evaluate(() => {
+    window.__byName = {};
+    window.__rec = true;
+    return performance.now();
+  });
+  await sleep(ms);
+  const b = await page.evaluate(() => {
+    window.__rec = false;
+    return performance.now();
+  });
+  const m1 = await metrics(cdp);
+  await sleep(300);
+  const d = await page.evaluate(
+    ([a, b]) => ({
+      own: window.__own.filter((t) => t >= a && t <= b).length,
+      probe: window.__ts.filter((t) => t >= a && t <= b).length,
+      loaf: window.__loaf.filter((e) => e[0] >= a && e[0] <= b).map((e) => e[1]),
+      byName: window.__byName,
+    }),
+    [a, b],
+  );
+  await page.evaluate(() => window.__probeStart());
+  await sleep(300);
+  const sample = await windowed(page, cdp, () => sleep(1000));
+  const span = b - a;
+  const dm = (k) => ((m1[k] ?? 0) - (m0[k] ?? 0)) * 1000;
+  const perSec = (k) => r1((((m1[k] ?? 0) - (m0[k] ?? 0)) / span) * 1000);
+  return {
+    windowMs: Math.round(span),
+    busyPct: r1((dm('TaskDuration') / span) * 100),
+    busy: {
+      task: r1(dm('TaskDuration')),
+      script: r1(dm('ScriptDuration')),
+      style: r1(dm('RecalcStyleDuration')),
+      layout: r1(dm('LayoutDuration')),
+    },
+    restylesPerSec: perSec('RecalcStyleCount'),
+    layoutsPerSec: perSec('LayoutCount'),
+    ownFramesPerSec: r1((d.own / span) * 1000),
+    probeFrames: d.probe,
+    longest: r1(Math.max(0, ...d.loaf)),
+    over50: d.loaf.filter((x) => x > 50).length,
+    p95: sample.p95,
+    sampleRestylesPerFrame: sample.restylesPerFrame,
+    // the page's own frame callbacks in the quiet window
+    callbacks: Object.entries(d.byName)
+      .sort((x, y) => y[1][1] - x[1][1])
+      .slice(0, 5)
+      .map(([n, [sum, calls]]) => `${n} ${r1(sum)} ms/${calls}`),
+  };
+}
+
 /** Pools the windows of several reps of one scenario. */
 function pool(ws) {
   const gaps = ws.flatMap((w) => w.gaps);
@@ -219,11 +301,12 @@ async function bare(browser, url) {
     const cdp = await throttled(context, page);
     await sleep(1000);
     const idle = await windowed(page, cdp, () => sleep(4000));
+    const quiet = await quietWindow(page, cdp);
     await page.mouse.move(200, 400);
     await page.mouse.down();
     const drag = await windowed(page, cdp, () => moveAround(page, { x: 0, y: 0, w: 400, h: 800 }));
     await page.mouse.up();
-    return { idle: pool([idle]), drag: pool([drag]) };
+    return { idle: pool([idle]), quiet, drag: pool([drag]) };
   } finally {
     await context.close();
   }
@@ -309,7 +392,7 @@ async function game(browser, url, { memory }) {
   const out = {};
   try {
     await sleep(1500);
-    out.idleHome = pool([await windowed(page, cdp, () => sleep(4000))]);
+    out.idleHome = await quietWindow(page, cdp);
 
     const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
     await newGame(page);
@@ -318,7 +401,8 @@ async function game(browser, url, { memory }) {
       .waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 })
       .catch(() => {});
     await sleep(1500);
-    out.idleBoard = pool([await windowed(page, cdp, () => sleep(4000))]);
+    out.idleBoard = await quietWindow(page, cdp);
+    if (process.env.BENCH_IDLE_ONLY) return out;
     out.dom = await page.evaluate(() => {
       const inside = (sel) => document.querySelectorAll(`${sel}, ${sel} *`).length;
       const r = window.__vxTest.run();
@@ -680,13 +764,14 @@ const effectRows = (key, label) => [
     holds: null,
   },
 ];
-// "Quiet between frames": the main thread no busier than 1.5× the bare page's, at most one restyle in ten frames
+// "Quiet between frames", measured without the probe's loop: the main thread no busier than 1.5× the bare page
+// drawing frames, at most one restyle in ten 60 Hz frames. The bare column: with its loop | without.
 const idleRow = (key, label) => ({
-  scenario: `${label}: frame p95 ms, main thread busy %, restyles per frame`,
-  budget: 'busy ≤ 1.5× bare, restyles ≤ 0.1',
-  game: (g) => `${g[key].p95}, ${g[key].busyPct}%, ${g[key].restylesPerFrame}`,
-  bare: (b) => `${b.idle.p95}, ${b.idle.busyPct}%, ${b.idle.restylesPerFrame}`,
-  holds: (g, b) => g[key].busyPct <= 1.5 * b.idle.busyPct && g[key].restylesPerFrame <= 0.1,
+  scenario: `${label} (no probe loop): main thread busy %, restyles / s, frames the page asks for / s; frame p95 ms (1 s sample)`,
+  budget: 'busy ≤ 1.5× bare, restyles ≤ 6 / s',
+  game: (g) => `${g[key].busyPct}%, ${g[key].restylesPerSec} / s, ${g[key].ownFramesPerSec} / s; ${g[key].p95}`,
+  bare: (b) => `${b.idle.busyPct}% | ${b.quiet.busyPct}%, ${b.quiet.restylesPerSec} / s, 0 / s; ${b.idle.p95}`,
+  holds: (g, b) => g[key].busyPct <= 1.5 * b.idle.busyPct && g[key].restylesPerSec <= 6,
 });
 const rows = [
   {
@@ -796,6 +881,28 @@ try {
         await context.close();
         continue;
       }
+      if (process.env.BENCH_IDLE_ONLY) {
+        const b = await bare(browser, testServer.url);
+        const g = await game(browser, testServer.url, { memory: false });
+        const brief = (x) => ({
+          busyPct: x.busyPct,
+          restylesPerSec: x.restylesPerSec,
+          framesPerSec: x.ownFramesPerSec,
+          busy: x.busy,
+          p95: x.p95,
+          callbacks: x.callbacks,
+        });
+        console.log(
+          JSON.stringify({
+            row,
+            bareLoop: b.idle.busyPct,
+            bareQuiet: brief(b.quiet),
+            home: brief(g.idleHome),
+            board: brief(g.idleBoard),
+          }),
+        );
+        continue;
+      }
       if (process.env.BENCH_LOAD_ONLY) {
         for (let k = 0; k < loadRuns; k++) console.log(JSON.stringify(await firstLoad(browser, loadServer.url)));
         continue;
@@ -813,25 +920,28 @@ try {
       await browser.close();
     }
   }
-  const index = indexSizes();
-  console.log(
-    `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
-  );
-  printTable(results);
-  console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
-  for (const r of results) {
-    console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
-    for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard'])
-      console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
-    console.log(`  redrawBoard median ${r.game.redrawBoardMs} ms (61 calls)`);
+  // the focused runs (first loads, moves, idle) print their own lines
+  if (results.length > 0) {
+    const index = indexSizes();
+    console.log(
+      `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
+    );
+    printTable(results);
+    console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
+    for (const r of results) {
+      console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
+      for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard'])
+        console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
+      console.log(`  redrawBoard median ${r.game.redrawBoardMs} ms (61 calls)`);
+    }
+    mkdirSync('bench/out', { recursive: true });
+    const file = 'bench/out/frames.json';
+    writeFileSync(
+      file,
+      JSON.stringify({ at: new Date().toISOString(), throttle, dpr, reps, phone, index, results }, null, 1),
+    );
+    console.log(`figures in ${file}`);
   }
-  mkdirSync('bench/out', { recursive: true });
-  const file = 'bench/out/frames.json';
-  writeFileSync(
-    file,
-    JSON.stringify({ at: new Date().toISOString(), throttle, dpr, reps, phone, index, results }, null, 1),
-  );
-  console.log(`figures in ${file}`);
 } finally {
   await testServer.close();
   await loadServer.close();

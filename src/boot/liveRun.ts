@@ -13,11 +13,11 @@ import { cellElements, redrawBoard } from '../game/view/boardView';
 import { connectRunView } from '../game/view/sources';
 import { connectDuels } from '../online/duels';
 import { ambientTheme } from '../screens/ambience';
-import { leaveGame, showScreen } from '../screens/router';
-import { markLockedButtons } from '../screens/unlocks';
 import { connectDaily } from '../screens/daily';
+import { leaveGame, showScreen } from '../screens/router';
 import { connectTutorial } from '../screens/tutorial';
 import { tutorialSteps } from '../screens/tutorialSteps';
+import { markLockedButtons } from '../screens/unlocks';
 
 const liveRun = () => currentRun;
 

@@ -25,9 +25,9 @@ import { connectFigureSets, installKidsIdle } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
+import { startKidSetup } from '../family/kidSetup';
 import { applyKidsClass } from '../family/kids';
 import { currentFigureSet } from '../family/kidTables';
-import { startKidSetup } from '../family/kidSetup';
 import {
   connectFirstRun,
   connectWelcome,
@@ -44,9 +44,8 @@ import { cueMusic } from '../fx/audio/musicCue';
 import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
 import { playVoiceList } from '../fx/audio/voices';
-import { initEffects } from '../fx/visual/effects';
+import { initEffects, spawnConfetti } from '../fx/visual/effects';
 import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';

@@ -1,7 +1,7 @@
 // The kid setup in the onboarding overlay: first name, age, daily minutes and the parent PIN typed twice.
 import { track } from '../app/analytics';
-import { listKeys, translate } from '../app/i18n/translate';
 import { isPlainObject } from '../app/helpers';
+import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { html } from '../app/ui/html';
 import { showToast } from '../app/ui/toast';

@@ -1,8 +1,8 @@
 // The kid level and what it gives: read by the kids board, the menus and the run start, so it stays
 // clear of the run flow.
 import { dayKey, isPlainObject } from '../app/helpers';
-import { saveData, scheduleSave } from '../app/saveRecord';
 import { listKeys } from '../app/i18n/translate';
+import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { figureSetId } from '../app/ui/sharedTables';
 import type { FigureSet } from '../characters/kidsFigures';

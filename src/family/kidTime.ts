@@ -3,7 +3,7 @@
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { scheduleSave } from '../app/saveRecord';
-import { html } from '../app/ui/html';
+import { html, raw } from '../app/ui/html';
 import { modalOpen, openModal } from '../app/ui/modal';
 import { figureMarkup } from '../characters/kidsFigures';
 import { showBanner } from '../game/view/feedback';
@@ -11,7 +11,6 @@ import { counterMinute, kidCounter } from './kidCounters';
 import { kidsPorts } from './kidsPorts';
 import { currentFigureSet, kidDay, kidSecondsLeft } from './kidTables';
 import { bedtimeScreen } from './parentArea';
-import { raw } from '../app/ui/html';
 
 const texts = listKeys({
   warn: 'GLEICH SCHLAFENSZEIT',

@@ -1,9 +1,9 @@
 // Kids mode: the page's kids class, the lines of a kids board (stickers and kid levels), and the kid game end.
 
 import { track } from '../app/analytics';
+import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { scheduleSave } from '../app/saveRecord';
-import { translate, listKeys } from '../app/i18n/translate';
 import { buildKidsBoardStyle } from '../characters/boardFaces';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';

@@ -5,8 +5,8 @@ import { saveData } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
-import { verifyPin } from './pin';
 import { closeOnboarding, onboardingOverlay } from './overlay';
+import { verifyPin } from './pin';
 
 const texts = listKeys({
   gateTitle: 'Nur für Eltern',

@@ -25,13 +25,14 @@ import { pickCountry, showLanguageDialog } from '../app/ui/langDialogs';
 import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { buildBoardFaceStyle } from '../characters/boardFaces';
-import { cleanPlayerName } from '../family/nameFilter';
 import { startKidSetup } from '../family/kidSetup';
+import { cleanPlayerName } from '../family/nameFilter';
 import { parentArea } from '../family/parentArea';
 import { parentGate } from '../family/parentGate';
 import { onboardingAnswers, profileChooser, profiles } from '../family/profiles';
 import { applyVolumes } from '../fx/audio/audioState';
 import { soundEffects } from '../fx/audio/soundBank';
+import { wakeScene } from '../fx/visual/scene';
 import { openFriendsLounge } from '../online/duels';
 import { bridgeCall, cloudBridge, onlineConnected } from '../online/gameServices';
 import { setPlayerHandle } from '../online/handles';
@@ -214,7 +215,10 @@ export function onSettingToggle(btn: HTMLElement): void {
   soundEffects.tap();
   document.body.classList.toggle('crt', saveData.set.crt === true);
   if (key === 'cb') buildBoardFaceStyle();
-  if (key === 'lowfx') document.body.classList.toggle('lowfx', on);
+  if (key === 'lowfx') {
+    document.body.classList.toggle('lowfx', on);
+    wakeScene();
+  }
 }
 
 async function toggleReminders(): Promise<void> {

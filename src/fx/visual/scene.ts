@@ -118,6 +118,9 @@ function copyColours(c: ThemeColors): ThemeColors {
   return { sky: c.sky.map((x) => x.slice()), sun: c.sun.map((x) => x.slice()), grid: c.grid.slice() };
 }
 
+// Setting these wakes a sleeping loop: the pulse (beats, clears), the speed and the rise.
+const driven = { pulse: 0, speed: 1, rise: 1 };
+
 export const backgroundScene: BackgroundScene = {
   cv: null,
   cx: null,
@@ -125,8 +128,21 @@ export const backgroundScene: BackgroundScene = {
   h: 0,
   dpr: 1,
   t: 0,
-  speed: 1,
-  pulse: 0,
+  get speed() {
+    return driven.speed;
+  },
+  set speed(v: number) {
+    wakeScene();
+    driven.speed = v;
+  },
+  get pulse() {
+    // asleep, the pulse decays as the frames it sleeps through would have decayed it
+    return loop.asleep ? driven.pulse * 0.9 ** framesSlept() : driven.pulse;
+  },
+  set pulse(v: number) {
+    wakeScene();
+    driven.pulse = v;
+  },
   cur: copyColours(startColours),
   tgt: copyColours(startColours),
   stars: [],
@@ -135,7 +151,13 @@ export const backgroundScene: BackgroundScene = {
   hzK: 0.58,
   cityA: 0,
   meadowA: 0,
-  rise: 1,
+  get rise() {
+    return driven.rise;
+  },
+  set rise(v: number) {
+    wakeScene();
+    driven.rise = v;
+  },
   city: null,
   last: 0,
   riseStopped: false,
@@ -174,6 +196,7 @@ export function setWorldTheme(theme: WorldTheme): void {
     return;
   }
   backgroundScene.tgt = colours;
+  wakeScene();
   const root = document.documentElement.style;
   root.setProperty('--neon', theme.neon);
   root.setProperty('--neon2', theme.neon2);
@@ -214,10 +237,12 @@ export function snapTheme(): void {
   const s = backgroundScene;
   s.cur = copyColours(s.tgt);
   cache.key = '';
+  wakeScene();
 }
 
 /** Writes the rise to the page too, for the intro's own styles. */
 export function showRise(): void {
+  wakeScene();
   document.documentElement.style.setProperty('--rise', backgroundScene.rise.toFixed(3));
 }
 
@@ -313,33 +338,47 @@ export function resizeBackground(): void {
   }
   if (cache.layers) drawStars(cache.layers, s.stars);
   cache.key = '';
+  wakeScene();
 }
 
 /** Advances the scene by one frame; false when this frame is not drawn (fewer effects, hidden page). */
 export function stepScene(now: number): boolean {
   const s = backgroundScene;
   s.frame++;
-  if (saveData.set?.lowfx && s.frame % 3 !== 0) return false;
+  // the frame after a sleep is always drawn: the sleep already waited for it
+  if (saveData.set?.lowfx && s.frame % 3 !== 0 && !loop.slept) return false;
   if (document.hidden) return false;
-  let dt = Math.min(3, (now - (s.last || now)) / 16.67);
+  const gap = Math.max(0, now - (s.last || now)) / 16.67;
+  let dt = Math.min(3, gap);
   if (dt === 0) dt = 1;
   s.last = now;
-  s.t += dt * s.speed * (s.zen ? 0.25 : 1);
+  // after a sleep the city and the palms keep their pace by the clock; the blends were settled, so they start
+  // from this frame as they would have
+  const clock = loop.slept && gap > 0 ? gap : dt;
+  loop.slept = false;
+  s.t += clock * s.speed * (s.zen ? 0.25 : 1);
   const f = 0.04 * dt;
   let moved = false;
   for (let i = 0; i < 3; i++) moved = lerpArray(s.cur.sky[i], s.tgt.sky[i], f) || moved;
   for (let i = 0; i < 2; i++) moved = lerpArray(s.cur.sun[i], s.tgt.sun[i], f) || moved;
   moved = lerpArray(s.cur.grid, s.tgt.grid, f) || moved;
   if (moved) cache.key = '';
+  cache.moved = moved;
   // a pulse above what the last frame left is a kick (a beat, a clear)
   if (s.pulse > cache.pulse + 0.005) cache.kick = true;
-  s.pulse *= 0.9 ** dt;
+  s.pulse *= 0.9 ** clock;
   cache.pulse = s.pulse;
   const title = titleView();
-  s.hzK += ((title ? 0.44 : 0.58) - s.hzK) * 0.06 * dt;
-  s.cityA += ((title ? 1 : 0) - s.cityA) * 0.05 * dt;
-  s.meadowA += ((isKidProfile() ? 1 : 0) - s.meadowA) * 0.05 * dt;
+  s.hzK = approach(s.hzK, title ? 0.44 : 0.58, 0.06 * dt, 0.05 / Math.max(1, s.h));
+  s.cityA = approach(s.cityA, title ? 1 : 0, 0.05 * dt, 0.002);
+  s.meadowA = approach(s.meadowA, isKidProfile() ? 1 : 0, 0.05 * dt, 0.002);
   return true;
+}
+
+/** One step of an ease toward the target, landing on it once within near (the loop can rest only on arrival). */
+function approach(value: number, target: number, f: number, near: number): number {
+  const next = value + (target - value) * f;
+  return Math.abs(target - next) < near ? target : next;
 }
 
 // What the sky canvas and the layers were last drawn for; a scene that did not move draws nothing.
@@ -353,6 +392,8 @@ const cache = {
   /** the pulse after the last frame's decay, and whether it was raised since */
   pulse: 0,
   kick: false,
+  /** whether the last frame's colours still blended */
+  moved: false,
   layers: null as SceneLayers | null,
 };
 
@@ -572,11 +613,84 @@ function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void 
   });
 }
 
-/** The per-frame step: asks for the next frame first, then brings the scene up to date when this frame is due. */
-export function backgroundFrame(now: number): void {
+// The loop is never stopped, but it sleeps on a timer while the scene needs nothing of the main thread: Chromium
+// restyles every running animation, the compositor's too, in each frame that a rAF callback renders.
+const loop = {
+  asleep: false,
+  /** the next frame follows a sleep */
+  slept: false,
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+};
+/** the longest sleep, so that a change nobody announced still shows soon */
+const longestSleep = 500;
+
+/** ms the scene may wait for its next frame, or -1 when that frame is needed now. */
+export function sceneRest(): number {
+  const s = backgroundScene;
+  // with the sun up a kick is taken in the frame that saw it and its fade runs in the compositor
+  if (document.hidden || cache.moved || s.rise < 1) return -1;
+  const title = titleView();
+  if (s.hzK !== (title ? 0.44 : 0.58) || (s.cityA !== 0 && s.cityA !== 1) || s.meadowA > 0.01) return -1;
+  if (cache.layers && cache.layers.meadow.style.display !== 'none') return -1;
+  const rate = s.speed * (s.zen ? 0.25 : 1);
+  if (s.cityA <= 0.02 || !(rate > 0)) return longestSleep;
+  // the city band repaints every 6 scene frames
+  const ahead = ((Math.floor(s.t / 6) + 1) * 6 - s.t) / rate;
+  return Math.min(longestSleep, Math.max(0, ahead * 16.67));
+}
+
+function nextFrame(): void {
+  const rest = sceneRest();
+  if (rest < 0) {
+    requestAnimationFrame(backgroundFrame);
+    return;
+  }
+  loop.asleep = true;
+  loop.slept = true;
+  loop.timer = setTimeout(() => {
+    loop.asleep = false;
+    requestAnimationFrame(backgroundFrame);
+  }, rest);
+}
+
+/** Whole frames of 1/60 s since the last drawn frame. */
+function framesSlept(): number {
+  const s = backgroundScene;
+  return s.last ? Math.floor(Math.max(0, performance.now() - s.last) / 16.67) : 0;
+}
+
+/** Something changed the scene: a sleeping loop asks for its next frame at once. */
+export function wakeScene(): void {
+  if (!loop.asleep) return;
+  // the clock catches up on the sleep first, so the change counts from now, as it would have between two frames
+  const s = backgroundScene;
+  const frames = framesSlept();
+  s.t += frames * s.speed * (s.zen ? 0.25 : 1);
+  s.last += frames * 16.67;
+  driven.pulse *= 0.9 ** frames;
+  cache.pulse = driven.pulse;
+  loop.slept = false;
+  loop.asleep = false;
+  clearTimeout(loop.timer);
   requestAnimationFrame(backgroundFrame);
-  if (!stepScene(now)) return;
-  if (cache.layers) renderScene(backgroundScene.cx, cache.layers);
+}
+
+/** Whether the loop waits on its timer (the tests and benches read it). */
+export function sceneAsleep(): boolean {
+  return loop.asleep;
+}
+
+/** The per-frame step: brings the scene up to date when this frame is due, then waits for the next one. */
+export function backgroundFrame(now: number): void {
+  let drawn = false;
+  try {
+    drawn = stepScene(now);
+    if (drawn && cache.layers) renderScene(backgroundScene.cx, cache.layers);
+  } finally {
+    // a skipped frame (fewer effects, a hidden page) waits on the next animation frame, which a hidden page holds
+    if (drawn) nextFrame();
+    else requestAnimationFrame(backgroundFrame);
+  }
 }
 
 let started = false;
@@ -604,7 +718,9 @@ export function startBackground(): void {
   window.addEventListener('resize', resizeBackground);
   appSignals.on('screenShown', ({ name }) => {
     shownScreen = name;
+    wakeScene();
   });
+  document.addEventListener('visibilitychange', wakeScene);
   runSignals.on('feverStarted', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('feverEnded', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('stageUp', ({ run }) => updateBackgroundTheme(run));

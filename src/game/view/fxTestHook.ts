@@ -18,8 +18,10 @@ import {
   calmTheme,
   feverTheme,
   kidsTheme,
+  sceneAsleep,
   setWorldTheme,
   snapTheme,
+  wakeScene,
   worldThemes,
 } from '../../fx/visual/scene';
 import { shatterCells, shatterLayer } from '../../fx/visual/shatter';
@@ -105,6 +107,7 @@ export function fxTestHooks(): Record<string, unknown> {
       centreWord: centreWordShown(),
       bgDraws: backgroundScene.draws,
       bgFrame: backgroundScene.frame,
+      bgAsleep: sceneAsleep(),
       t: backgroundScene.t,
       speed: backgroundScene.speed,
       pulse: backgroundScene.pulse,
@@ -120,6 +123,7 @@ export function fxTestHooks(): Record<string, unknown> {
     },
     setLowfx(on: boolean) {
       saveData.set.lowfx = on;
+      wakeScene();
     },
     bigClear: (rows: number[], cols: number[] = [], perfect = false, coins = 0) =>
       scriptedClear(rows, cols, perfect, coins),

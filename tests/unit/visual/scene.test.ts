@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { appSignals } from '../../../src/app/signals';
 import {
+  backgroundFrame,
   backgroundScene,
   buildSkyline,
   calmTheme,
@@ -11,7 +12,9 @@ import {
   kidsTheme,
   onBeat,
   parseHexColor,
+  sceneAsleep,
   setWorldTheme,
+  showRise,
   stageTheme,
   stepScene,
   sunGeometry,
@@ -19,6 +22,7 @@ import {
   updateBackgroundTheme,
   veilAlpha,
   type WorldTheme,
+  wakeScene,
   worldPictures,
   worldThemes,
 } from '../../../src/fx/visual/scene';
@@ -194,5 +198,130 @@ describe('beat', () => {
     saveData.set.lowfx = true;
     onBeat(0, 0, 5);
     expect(board.classList.contains('beat')).toBe(false);
+  });
+});
+
+describe('idle loop', () => {
+  // a fake frame clock: the loop's rAF requests wait here until frame() runs them
+  let asked: FrameRequestCallback[] = [];
+  let now = 0;
+  const wait = (ms: number): void => {
+    now += ms;
+    vi.advanceTimersByTime(ms);
+  };
+  const frame = (): void => {
+    now += 16.67;
+    const due = asked;
+    asked = [];
+    for (const cb of due) cb(now);
+  };
+  /** frames until the loop rests on its timer, or -1 */
+  const settle = (limit = 600): number => {
+    for (let k = 0; k < limit; k++) {
+      if (asked.length === 0) return k;
+      frame();
+    }
+    return -1;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => asked.push(cb));
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    asked = [];
+    now = 1000;
+    scene.cityA = 0;
+    scene.meadowA = 0;
+    setWorldTheme(worldThemes[0]);
+    backgroundFrame(now);
+  });
+
+  afterEach(() => {
+    wakeScene();
+    asked = [];
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['Home, with the city', false, 100, 0],
+    ['an idle board', true, 500, 499],
+  ])('%s: once settled it asks for no frames and sleeps at most %s ms', (_, inRun, longest, quiet) => {
+    const run = inRun ? createRunRecord('endless') : null;
+    connectScene({ run: () => run });
+    expect(settle()).toBeGreaterThan(0);
+    expect(sceneAsleep()).toBe(true);
+    const drawn = scene.frame;
+    // nothing to draw: the timer asks for the next frame only when the city's windows are due
+    wait(quiet);
+    expect(asked).toHaveLength(0);
+    wait(longest - quiet);
+    expect(asked).toHaveLength(1);
+    const t0 = scene.t;
+    frame();
+    // the scene's clock keeps real time over the sleep, not three frames' worth
+    expect(scene.t - t0).toBeCloseTo((longest + 16.67) / 16.67, 0);
+    expect(scene.frame).toBe(drawn + 1);
+    expect(asked).toHaveLength(0);
+    expect(sceneAsleep()).toBe(true);
+  });
+
+  it.each([
+    ['a theme change', () => updateBackgroundTheme(createRunRecord('endless'))],
+    ['a beat', () => onBeat(0, 0, 1)],
+    [
+      'a clear',
+      () => {
+        scene.pulse = Math.min(1.6, scene.pulse + 0.65);
+      },
+    ],
+    [
+      'the intro',
+      () => {
+        scene.rise = 0;
+        showRise();
+      },
+    ],
+    [
+      'a faster stage',
+      () => {
+        scene.speed = 1.4;
+      },
+    ],
+  ])('%s wakes it at once, and it sleeps again when the scene has settled', (_, change) => {
+    connectScene({ run: () => null });
+    settle();
+    expect(sceneAsleep()).toBe(true);
+    change();
+    expect(sceneAsleep()).toBe(false);
+    expect(asked).toHaveLength(1);
+    scene.rise = 1;
+    expect(settle()).toBeGreaterThan(0);
+    expect(sceneAsleep()).toBe(true);
+  });
+
+  it('with the sun up a beat costs one frame, and a beat in a sleep adds to the pulse as decayed meanwhile', () => {
+    const run = createRunRecord('endless');
+    connectScene({ run: () => run });
+    settle();
+    onBeat(0, 0, 4);
+    expect(settle()).toBe(1);
+    const left = scene.pulse;
+    const t0 = scene.t;
+    wait(15 * 16.67 + 5);
+    onBeat(0, 0, 1);
+    expect(scene.pulse).toBeCloseTo(left * 0.9 ** 15 + 0.2, 5);
+    // the scene's clock runs on through the sleep and the wake
+    frame();
+    expect(scene.t - t0).toBeCloseTo(16, 0);
+  });
+
+  it('keeps asking for frames while a pulse fades under a rising sun', () => {
+    connectScene({ run: () => null });
+    settle();
+    scene.rise = 0.5;
+    scene.pulse = 1;
+    for (let k = 0; k < 200; k++) frame();
+    expect(asked).toHaveLength(1);
   });
 });
