@@ -58,6 +58,8 @@ test.describe('visual effects', () => {
     expect(idle.shatterRaf).toBe(0);
     // the canvas takes no pointer: the Home buttons still answer
     await expect(page.locator('#bg')).toHaveCSS('pointer-events', 'none');
+    // an empty effect layer leaves the compositor's frames
+    await expect(page.locator('#fx')).toHaveCSS('visibility', 'hidden');
     await page.screenshot({ path: `${shots}/home.png` });
     await page.evaluate(() => (window as unknown as VxWin).__vxTest.startGame('endless'));
     for (const name of [
@@ -100,7 +102,11 @@ test.describe('visual effects', () => {
     await expect(page.locator('#combo small')).toContainText('4 LINIEN');
     await expect(page.locator('#board')).toHaveClass(/hype/);
     await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(0);
+    await expect(page.locator('#shatter')).toHaveCSS('visibility', 'visible');
     await page.screenshot({ path: `${shots}/mid-shatter.png` });
+    // once the last shard is gone the layer hides until the next shatter
+    await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 30_000 }).toBe(0);
+    await expect(page.locator('#shatter')).toHaveCSS('visibility', 'hidden');
   });
 
   test('punch, glitch and hit-stop leave the board when played, so the next clear shows its own', async ({ page }) => {

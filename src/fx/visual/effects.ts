@@ -61,6 +61,7 @@ function ensureEffectsCanvas(): void {
     cv = document.createElement('canvas');
     cv.id = 'fx';
     cv.setAttribute('aria-hidden', 'true');
+    cv.className = 'idle';
     document.body.appendChild(cv);
   }
   L.cv = cv;
@@ -88,6 +89,7 @@ export function initEffects(): void {
 
 function startEffectsLoop(): void {
   ensureEffectsCanvas();
+  effectsLayer.cv?.classList.remove('idle');
   if (effectsLayer.raf === 0) effectsLayer.raf = requestAnimationFrame(effectsFrame);
 }
 
@@ -355,6 +357,8 @@ export function effectsFrame(now: number): void {
   else {
     L.last = 0;
     if (cx && L.cv) cx.clearRect(0, 0, L.cv.width, L.cv.height);
+    // an empty full-screen layer still costs a blend in every frame the compositor draws
+    L.cv?.classList.add('idle');
   }
 }
 

@@ -416,6 +416,7 @@ export function ensureShatterLayer(): void {
   const cv = document.createElement('canvas');
   cv.id = 'shatter';
   cv.setAttribute('aria-hidden', 'true');
+  cv.className = 'idle';
   document.body.appendChild(cv);
   L.cv = cv;
   try {
@@ -434,6 +435,7 @@ function queueShatter(item: Item): void {
   item.state = 0;
   L.items.push(item);
   cachedImage(item.url);
+  L.cv?.classList.remove('idle');
   if (L.raf === 0) L.raf = requestAnimationFrame(shatterFrame);
 }
 
@@ -809,5 +811,7 @@ export function shatterFrame(now: number): void {
     L.last = 0;
     frameCost = 0;
     if (c) c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+    // as the effects layer: an empty layer leaves the compositor's frames
+    L.cv?.classList.add('idle');
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Handler = (action: string | undefined) => unknown;
 const modal = vi.hoisted(() => ({ handler: null as null | ((a: string | undefined) => unknown) }));
@@ -25,6 +25,7 @@ import { renderHome } from '../../../src/screens/home';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { startMode } from '../../../src/screens/modeStart';
 import * as router from '../../../src/screens/router';
+import { questsPart, shopPart } from '../../../src/screens/screenParts';
 import { announceUnlock } from '../../../src/screens/unlockDialog';
 import { featureCards, isUnlocked, newlyUnlocked, nextLockedFeature, unlockLevels } from '../../../src/screens/unlocks';
 import { buildPage } from './pageFixture';
@@ -50,6 +51,9 @@ beforeEach(() => {
 afterEach(() => {
   tuning.unlockAll = true;
 });
+
+// a screen a test opened may still be loading its chunk: the file ends only once it is in
+afterAll(() => Promise.allSettled([shopPart.load(), questsPart.load()]));
 
 describe('isUnlocked', () => {
   it('follows the ladder; an unknown key is open from level 1', () => {
