@@ -13,6 +13,11 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
+import { startTrace } from './trace.mjs';
+
+// BENCH_TRACE=drag,clear1,… traces those windows and prints where the main thread's time went
+const traced = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean));
+let windowLabel = '';
 
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const dpr = Number(process.env.BENCH_DPR ?? 2);
@@ -125,6 +130,7 @@ async function metrics(cdp) {
  * in it, busy time of the main thread, pointerups and their next frames.
  */
 async function windowed(page, cdp, fn) {
+  const stopTrace = traced.has(windowLabel) ? await startTrace(cdp) : null;
   const m0 = await metrics(cdp);
   const a = await page.evaluate(() => {
     window.__byName = {};
@@ -137,6 +143,7 @@ async function windowed(page, cdp, fn) {
     return performance.now();
   });
   const m1 = await metrics(cdp);
+  if (stopTrace) console.log(await stopTrace(windowLabel, `bench/out/trace-${windowLabel}.json`));
   // observer entries arrive a moment late
   await sleep(300);
   const d = await page.evaluate(
@@ -431,6 +438,7 @@ async function game(browser, url, { memory }) {
     await page.mouse.move(s0.x, s0.y);
     await page.mouse.down();
     const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
+    windowLabel = 'drag';
     out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
     // back to the tray: the piece returns
     await page.mouse.move(s0.x, s0.y, { steps: 4 });
@@ -453,6 +461,7 @@ async function game(browser, url, { memory }) {
         await sleep(400);
         const before = await runOf(page);
         await carryTo(page, 8 - n, 7, 1, n);
+        windowLabel = k === 0 ? `clear${n}` : '';
         ws.push(
           await windowed(page, cdp, async () => {
             await page.mouse.up();
@@ -465,6 +474,7 @@ async function game(browser, url, { memory }) {
       }
       out[`clear${n}`] = pool(ws);
     }
+    windowLabel = 'supernova';
 
     // the supernova: a seven-line clear from a real drop
     await settled(page);
@@ -496,6 +506,7 @@ async function game(browser, url, { memory }) {
     );
     await sleep(400);
     await carryTo(page, 7, 7, 1, 1);
+    windowLabel = 'mega';
     out.mega = pool([
       await windowed(page, cdp, async () => {
         await page.mouse.up();
@@ -505,6 +516,7 @@ async function game(browser, url, { memory }) {
     ]);
     await hook(page, (h) => h.forceMegaKind(null));
 
+    windowLabel = '';
     if (memory) out.memory = await twoHundredMoves(page, cdp);
     return out;
   } finally {

@@ -1,0 +1,63 @@
+// BENCH_TRACE: a Chromium trace around a bench window, summed as self time per event on the renderer's main
+// thread and its compositor, so a frame's cost reads as paint, commit, style or script rather than one figure.
+import { writeFileSync } from 'node:fs';
+
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'v8.execute',
+  'benchmark',
+  'toplevel',
+].join(',');
+
+/** Starts a trace on the page's CDP session; the returned stop resolves with the summary. */
+export async function startTrace(cdp) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', onData);
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  return async (label, file) => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    cdp.off('Tracing.dataCollected', onData);
+    if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    return summarise(events, label);
+  };
+}
+
+/** Self time per event name for the named threads, largest first. */
+function summarise(events, label) {
+  const names = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const wanted = ['CrRendererMain', 'Compositor'];
+  const out = [];
+  for (const thread of wanted) {
+    const keys = [...names].filter(([, n]) => n === thread).map(([k]) => k);
+    const xs = events
+      .filter((e) => e.ph === 'X' && keys.includes(`${e.pid}:${e.tid}`) && e.dur > 0)
+      .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const self = new Map();
+    const stack = [];
+    let span = 0;
+    for (const e of xs) {
+      while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+      const parent = stack[stack.length - 1];
+      if (parent) parent.child += Math.min(e.dur, parent.end - e.ts);
+      else span += e.dur;
+      const item = { name: e.name, end: e.ts + e.dur, dur: e.dur, child: 0 };
+      stack.push(item);
+      item.done = () => self.set(item.name, (self.get(item.name) ?? 0) + item.dur - item.child);
+      e.__item = item;
+    }
+    for (const e of xs) e.__item.done();
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
+    out.push(
+      `  ${label} ${thread}: busy ${Math.round(span / 1000)} ms; ` +
+        top.map(([n, us]) => `${n} ${Math.round(us / 100) / 10}`).join(', '),
+    );
+  }
+  return out.join('\n');
+}
