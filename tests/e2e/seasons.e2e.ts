@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { test as withServer } from './gameServer';
 import { openPastSplash, returningPlayer } from './players';
@@ -131,6 +132,44 @@ test.describe('settings', () => {
     await openPastSplash(page);
     await showScreen(page, 'Dev');
     await expect(stageSlider).toHaveValue('1500');
+  });
+});
+
+test.describe('ambient particles', () => {
+  /** Bright pixels of the particle layer alone, everything else hidden over a black page. */
+  async function litPixels(page: Page): Promise<number> {
+    const style = await page.addStyleTag({
+      content: 'body > :not(#wx) { visibility: hidden !important; } html, body { background: #000 !important; }',
+    });
+    const shot = await page.screenshot({ scale: 'css' });
+    await style.evaluate((el) => (el as HTMLElement).remove());
+    const img = await loadImage(shot);
+    const cx = createCanvas(img.width, img.height).getContext('2d');
+    cx.drawImage(img, 0, 0);
+    const px = cx.getImageData(0, 0, img.width, img.height).data;
+    let lit = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] > 300) lit++;
+    return lit;
+  }
+  const offThread = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { __vxTest: { fx(): { ambientWorker: boolean } } }).__vxTest.fx().ambientWorker,
+    );
+
+  test('Christmas snow is drawn off the main thread and reaches the screen', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-10T18:00:00'));
+    await seedOnce(page, {});
+    expect(await offThread(page)).toBe(true);
+    await expect.poll(() => litPixels(page), { timeout: 10_000 }).toBeGreaterThan(40);
+  });
+
+  test('a worker that cannot load hands the snow back to the page', async ({ page }) => {
+    await page.route(/ambientWorker[^/]*\.(js|ts)/, (route) => route.abort());
+    await page.clock.setFixedTime(new Date('2026-12-10T18:00:00'));
+    await seedOnce(page, {});
+    await expect.poll(() => offThread(page), { timeout: 10_000 }).toBe(false);
+    await expect(page.locator('canvas#wx')).toHaveCount(1);
+    await expect.poll(() => litPixels(page), { timeout: 10_000 }).toBeGreaterThan(40);
   });
 });
 

@@ -1,36 +1,17 @@
 // The ambient particle layer: one full-screen canvas over the app that lets snow, rain, leaves and the holiday
-// particles drift across every screen. With nothing to show it asks for no frames: any running frame loop makes the
-// browser restyle every animation on the page, so it only looks in once a second until there is something to draw.
+// particles drift across every screen. Where the browser can hand a canvas to a worker, the particles are drawn
+// there: a canvas changing every frame costs the page's main thread a snapshot and a raster of the whole surface,
+// and its frame loop makes the browser restyle every animation on the page. Elsewhere the page draws them itself,
+// and with nothing to show it asks for no frames but looks in once a second until there is something to draw.
+import { type AmbientContext, type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
+import type { AmbientMessage } from './ambientWorker';
 
-export type AmbientKind =
-  | 'snow'
-  | 'rain'
-  | 'leaves'
-  | 'petals'
-  | 'fireflies'
-  | 'bubbles'
-  | 'bats'
-  | 'eggs'
-  | 'hearts'
-  | 'confetti'
-  | 'fireworks';
-
-export interface AmbientParticle {
-  x: number;
-  y: number;
-  s: number;
-  vx: number;
-  vy: number;
-  a: number;
-  va: number;
-  life: number;
-  c?: string;
-  t?: number;
-}
+export { type AmbientKind, type AmbientParticle, ambientCount, spawnAmbientParticle } from './ambientParticles';
 
 export interface AmbientLayer {
   cv: HTMLCanvasElement | null;
-  ctx: CanvasRenderingContext2D | null;
+  /** the page's own context; null while a worker draws */
+  ctx: AmbientContext | null;
   p: AmbientParticle[];
   kind: AmbientKind | null;
   raf: number;
@@ -38,131 +19,92 @@ export interface AmbientLayer {
   fog: boolean;
   /** something is on the surface from the last frame */
   drawn: boolean;
+  /** the worker that draws the particles, when the canvas was handed over */
+  worker: Worker | null;
 }
 
-export const ambientLayer: AmbientLayer = { cv: null, ctx: null, p: [], kind: null, raf: 0, fog: false, drawn: false };
+let fog = false;
 
-const light = '#eef6ff';
-const rainColour = 'rgba(160, 200, 255, 0.9)';
-const fireflyColour = '#e8ff6a';
-const bubbleColour = 'rgba(150, 230, 255, 0.8)';
-const batColour = '#1a0a24';
-const veil = 'rgba(200, 210, 225, 0.16)';
-const leafColours = ['#ff7a1a', '#c9461a', '#a8541f', '#ffd23f'];
-const petalColours = ['#ffc4e1', '#ff9fd8', '#fff0f6'];
-const eggColours = ['#ff9fd8', '#ffd23f', '#9fffcf', '#b89bff', '#29ADFF'];
-const fireworkColours = ['#ffd23f', '#ff3d9a', '#22e7ff'];
-
-/** Upper bound of live particles per kind. */
-export function ambientCount(kind: AmbientKind): number {
-  if (kind === 'rain') return 70;
-  if (kind === 'fireworks') return 4;
-  if (kind === 'snow') return 60;
-  return 28;
-}
-
-const swaying = new Set<AmbientKind>(['snow', 'petals', 'leaves']);
-const pick = <T>(list: readonly T[], r: () => number): T => list[Math.floor(r() * list.length)] as T;
-
-/** A new particle of a kind; spread ones start anywhere on screen, the others at the edge they come from. */
-export function spawnAmbientParticle(
-  kind: AmbientKind,
-  spread: boolean,
-  W = window.innerWidth,
-  H = window.innerHeight,
-  r: () => number = Math.random,
-): AmbientParticle {
-  const p: AmbientParticle = {
-    x: r() * W,
-    y: spread ? r() * H : -20,
-    s: 0,
-    vx: 0,
-    vy: 0,
-    a: r() * 6.28,
-    va: (r() - 0.5) * 0.05,
-    life: 1,
-  };
-  switch (kind) {
-    case 'snow':
-      p.s = 1.5 + 3 * r();
-      p.vy = 0.4 + 0.8 * r();
-      p.vx = (r() - 0.5) * 0.3;
-      break;
-    case 'rain':
-      p.s = 10 + 10 * r();
-      p.vy = 7 + 5 * r();
-      p.vx = -1.2;
-      break;
-    case 'leaves':
-      p.s = 6 + 6 * r();
-      p.vy = 0.6 + 0.8 * r();
-      p.vx = 0.3 + 0.6 * r();
-      p.c = pick(leafColours, r);
-      break;
-    case 'petals':
-      p.s = 4 + 4 * r();
-      p.vy = 0.5 + 0.6 * r();
-      p.vx = 0.4 + 0.4 * r();
-      p.c = pick(petalColours, r);
-      break;
-    case 'fireflies':
-    case 'bubbles':
-      p.y = spread ? r() * H : H + 10;
-      p.s = 1.5 + 2.5 * r();
-      p.vy = -(0.15 + 0.35 * r());
-      p.vx = (r() - 0.5) * 0.3;
-      p.c = kind === 'fireflies' ? fireflyColour : bubbleColour;
-      break;
-    case 'bats':
-      p.x = spread ? r() * W : -30;
-      p.y = r() * H * 0.6;
-      p.s = 8 + 8 * r();
-      p.vy = (r() - 0.5) * 0.6;
-      p.vx = 1 + 1.6 * r();
-      p.c = batColour;
-      break;
-    case 'eggs':
-    case 'hearts':
-    case 'confetti':
-      p.s = kind === 'confetti' ? 4 + 3 * r() : 6 + 5 * r();
-      p.vy = 0.6 + 0.9 * r();
-      p.vx = (r() - 0.5) * 0.6;
-      p.c = pick(kind === 'hearts' ? ['#ff4f8b', '#ff9fd8', '#ff3d5a'] : eggColours, r);
-      break;
-    case 'fireworks':
-      p.y = H * (0.15 + 0.4 * r());
-      p.t = 0;
-      p.c = pick(fireworkColours, r);
-      break;
-  }
-  return p;
-}
+export const ambientLayer: AmbientLayer = {
+  cv: null,
+  ctx: null,
+  p: [],
+  kind: null,
+  raf: 0,
+  get fog() {
+    return fog;
+  },
+  set fog(on: boolean) {
+    fog = on;
+    syncAmbientLayer();
+  },
+  drawn: false,
+  worker: null,
+};
 
 /** Sets the kind; a new kind empties the old particles at once. */
 export function setAmbientKind(kind: AmbientKind | null): void {
   if (kind === ambientLayer.kind) return;
   ambientLayer.kind = kind;
   ambientLayer.p.length = 0;
-  if (kind && sleeping) startAmbientLoop();
+  if (ambientLayer.worker) syncAmbientLayer();
+  else if (kind && sleeping) startAmbientLoop();
 }
+
+const pixelRatio = (): number => Math.min(2, window.devicePixelRatio || 1);
 
 function sizeSurface(): void {
   const cv = ambientLayer.cv;
   if (!cv) return;
-  const dpr = Math.min(2, window.devicePixelRatio || 1);
+  // a handed-over canvas is sized by its worker
+  if (ambientLayer.worker) {
+    syncAmbientLayer();
+    return;
+  }
+  const dpr = pixelRatio();
   cv.width = Math.round(window.innerWidth * dpr);
   cv.height = Math.round(window.innerHeight * dpr);
   ambientLayer.ctx?.setTransform(dpr, 0, 0, dpr, 0, 0);
   ambientLayer.drawn = false;
 }
 
-/** The surface, once, at the start of the body; resized with the window. */
-export function createAmbientCanvas(): void {
-  if (ambientLayer.cv || typeof document === 'undefined') return;
+function newSurface(): HTMLCanvasElement {
   const cv = document.createElement('canvas');
   cv.id = 'wx';
   cv.setAttribute('aria-hidden', 'true');
   document.body.insertBefore(cv, document.body.firstChild);
+  return cv;
+}
+
+/** Hands the canvas to a worker; null where the browser cannot, and the canvas stays the page's. */
+function handOver(cv: HTMLCanvasElement): Worker | null {
+  if (typeof cv.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined') return null;
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./ambientWorker.ts', import.meta.url), { type: 'module' });
+    const surface = cv.transferControlToOffscreen();
+    worker.postMessage({ type: 'surface', canvas: surface } satisfies AmbientMessage, [surface]);
+  } catch {
+    worker?.terminate();
+    return null;
+  }
+  worker.onerror = takeBack;
+  return worker;
+}
+
+/** A worker that failed to load leaves a canvas nobody can draw on: a fresh one goes in its place. */
+function takeBack(): void {
+  ambientLayer.worker?.terminate();
+  ambientLayer.worker = null;
+  clearInterval(watch);
+  ambientLayer.cv?.remove();
+  ambientLayer.cv = null;
+  posted = '';
+  useOwnSurface(newSurface());
+  startAmbientLoop();
+}
+
+function useOwnSurface(cv: HTMLCanvasElement): void {
   ambientLayer.cv = cv;
   try {
     ambientLayer.ctx = cv.getContext('2d');
@@ -170,99 +112,55 @@ export function createAmbientCanvas(): void {
     ambientLayer.ctx = null;
   }
   sizeSurface();
-  window.addEventListener('resize', sizeSurface);
 }
 
-function drawParticle(ctx: CanvasRenderingContext2D, kind: AmbientKind, p: AmbientParticle): void {
-  const c = p.c ?? light;
-  switch (kind) {
-    case 'snow':
-    case 'fireflies':
-    case 'bubbles':
-      ctx.fillStyle = kind === 'snow' ? light : c;
-      ctx.beginPath();
-      ctx.arc(p.x, p.y, p.s, 0, 6.283);
-      ctx.fill();
-      break;
-    case 'rain':
-      ctx.strokeStyle = rainColour;
-      ctx.lineWidth = 1.2;
-      ctx.beginPath();
-      ctx.moveTo(p.x, p.y);
-      ctx.lineTo(p.x + 2 * p.vx, p.y + p.s);
-      ctx.stroke();
-      break;
-    case 'leaves':
-    case 'petals':
-      ctx.fillStyle = c;
-      ctx.beginPath();
-      ctx.ellipse(p.x, p.y, p.s, p.s / 2, p.a, 0, 6.283);
-      ctx.fill();
-      break;
-    case 'bats': {
-      const s = p.s;
-      const o = Math.sin(6 * p.a) * s * 0.5;
-      ctx.fillStyle = c;
-      ctx.beginPath();
-      ctx.moveTo(p.x, p.y);
-      ctx.quadraticCurveTo(p.x - s, p.y - o - 0.4 * s, p.x - 1.4 * s, p.y + 0.3 * o);
-      ctx.quadraticCurveTo(p.x - 0.6 * s, p.y, p.x, p.y + 0.3 * s);
-      ctx.quadraticCurveTo(p.x + 0.6 * s, p.y, p.x + 1.4 * s, p.y + 0.3 * o);
-      ctx.quadraticCurveTo(p.x + s, p.y - o - 0.4 * s, p.x, p.y);
-      ctx.fill();
-      break;
-    }
-    case 'eggs':
-      ctx.fillStyle = c;
-      ctx.beginPath();
-      ctx.ellipse(p.x, p.y, 0.75 * p.s, p.s, 0.4 * Math.sin(p.a), 0, 6.283);
-      ctx.fill();
-      ctx.fillStyle = light;
-      ctx.fillRect(p.x - 0.7 * p.s, p.y - 1, 1.4 * p.s, 2);
-      break;
-    case 'hearts':
-      ctx.fillStyle = c;
-      ctx.font = `${2.4 * p.s}px sans-serif`;
-      ctx.fillText('♥', p.x, p.y);
-      break;
-    case 'confetti':
-      ctx.save();
-      ctx.translate(p.x, p.y);
-      ctx.rotate(3 * p.a);
-      ctx.fillStyle = c;
-      ctx.fillRect(-p.s / 2, -p.s / 4, p.s, p.s / 2);
-      ctx.restore();
-      break;
-    case 'fireworks': {
-      p.t = (p.t ?? 0) + 1;
-      const D = 1.6 * p.t;
-      ctx.globalAlpha = Math.max(0, 1 - p.t / 70);
-      ctx.strokeStyle = c;
-      ctx.lineWidth = 1.5;
-      ctx.beginPath();
-      for (let k = 0; k < 14; k++) {
-        const ang = (k / 14) * 6.28;
-        const cx = Math.cos(ang);
-        const sy = Math.sin(ang);
-        ctx.moveTo(p.x + cx * 0.6 * D, p.y + sy * 0.6 * D);
-        ctx.lineTo(p.x + cx * D, p.y + sy * D);
-      }
-      ctx.stroke();
-      if (p.t > 70) p.y = window.innerHeight + 100;
-      break;
-    }
-  }
+/** The surface, once, at the start of the body; resized with the window. */
+export function createAmbientCanvas(): void {
+  if (ambientLayer.cv || typeof document === 'undefined') return;
+  const cv = newSurface();
+  const worker = handOver(cv);
+  if (worker) {
+    ambientLayer.cv = cv;
+    ambientLayer.worker = worker;
+    document.addEventListener('visibilitychange', syncAmbientLayer);
+    // the fewer-effects setting is read, not announced: a look once a second, as the page's own loop does
+    watch = window.setInterval(syncAmbientLayer, sleepMs);
+  } else useOwnSurface(cv);
+  window.addEventListener('resize', sizeSurface);
 }
 
 /** The pending wake of a sleeping loop. */
 let sleeping = 0;
 const sleepMs = 1000;
+/** the worker's state check */
+let watch = 0;
+/** what the worker was last told */
+let posted = '';
 
 /** True when the layer must show nothing (fewer effects, hidden page). */
 let quiet: () => boolean = () => false;
 
 export function connectAmbientLayer(isQuiet: () => boolean): void {
   quiet = isQuiet;
+}
+
+/** Tells the worker what to show when that changed; nothing without a worker. */
+export function syncAmbientLayer(): void {
+  const worker = ambientLayer.worker;
+  if (!worker) return;
+  const state: AmbientMessage = {
+    type: 'state',
+    kind: ambientLayer.kind,
+    fog,
+    still: document.hidden || quiet(),
+    w: window.innerWidth,
+    h: window.innerHeight,
+    dpr: pixelRatio(),
+  };
+  const key = JSON.stringify(state);
+  if (key === posted) return;
+  posted = key;
+  worker.postMessage(state);
 }
 
 /** One display frame: top up, move and draw the particles. */
@@ -283,53 +181,16 @@ export function ambientFrame(): void {
   const W = window.innerWidth;
   const H = window.innerHeight;
   ctx.clearRect(0, 0, W, H);
-  const list = ambientLayer.p;
-  const n = ambientCount(kind);
-  while (list.length < n) list.push(spawnAmbientParticle(kind, list.length < n / 2, W, H));
-  const sway = swaying.has(kind);
-  const flicker = kind === 'fireflies';
-  // rain and snow are one colour: one path for all of them, one stroke or fill
-  const batched = kind === 'rain' || kind === 'snow';
-  if (kind !== 'fireworks') ctx.globalAlpha = 0.75;
-  if (batched) {
-    ctx.beginPath();
-    if (kind === 'rain') {
-      ctx.strokeStyle = rainColour;
-      ctx.lineWidth = 1.2;
-    } else ctx.fillStyle = light;
-  }
-  for (let i = list.length - 1; i >= 0; i--) {
-    const p = list[i] as AmbientParticle;
-    p.x += p.vx + (sway ? Math.sin(p.a) * 0.4 : 0);
-    p.y += p.vy;
-    p.a += p.va || 0.02;
-    if (kind === 'rain') {
-      ctx.moveTo(p.x, p.y);
-      ctx.lineTo(p.x + 2 * p.vx, p.y + p.s);
-    } else if (kind === 'snow') {
-      ctx.moveTo(p.x + p.s, p.y);
-      ctx.arc(p.x, p.y, p.s, 0, 6.283);
-    } else {
-      if (flicker) ctx.globalAlpha = 0.5 + 0.5 * Math.sin(4 * p.a);
-      drawParticle(ctx, kind, p);
-    }
-    if (p.y > H + 30 || p.y < -60 || p.x > W + 40 || p.x < -60) {
-      list[i] = list[list.length - 1] as AmbientParticle;
-      list.pop();
-    }
-  }
-  if (kind === 'rain') ctx.stroke();
-  else if (kind === 'snow') ctx.fill();
-  ctx.globalAlpha = 1;
-  if (ambientLayer.fog) {
-    ctx.fillStyle = veil;
-    ctx.fillRect(0, 0, W, H);
-  }
+  stepAmbient(ctx, ambientLayer.p, kind, fog, W, H);
   ambientLayer.drawn = true;
 }
 
-/** Starts the frame loop, cancelling an older one or a pending wake first. */
+/** Starts the frame loop, cancelling an older one or a pending wake first; a worker is told to go on. */
 export function startAmbientLoop(): void {
+  if (ambientLayer.worker) {
+    syncAmbientLayer();
+    return;
+  }
   if (ambientLayer.raf) cancelAnimationFrame(ambientLayer.raf);
   if (sleeping) clearTimeout(sleeping);
   sleeping = 0;

@@ -1,6 +1,7 @@
 // Test and bench builds only: scripted clears and effect loads on the running page, and the layers' counters.
 import { saveData } from '../../app/saveRecord';
 import { preparedStats } from '../../fx/audio/engine';
+import { ambientLayer } from '../../fx/visual/ambientLayer';
 import {
   effectsLayer,
   flashScreen,
@@ -108,6 +109,7 @@ export function fxTestHooks(): Record<string, unknown> {
       bgDraws: backgroundScene.draws,
       bgFrame: backgroundScene.frame,
       bgAsleep: sceneAsleep(),
+      ambientWorker: !!ambientLayer.worker,
       t: backgroundScene.t,
       speed: backgroundScene.speed,
       pulse: backgroundScene.pulse,
