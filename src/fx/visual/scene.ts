@@ -80,6 +80,7 @@ interface Skyline {
 /** The scene's one state record. */
 export interface BackgroundScene {
   cv: HTMLCanvasElement | null;
+  /** stays null: the sky is the canvas's CSS background and the rest lives on the layers */
   cx: CanvasRenderingContext2D | null;
   w: number;
   h: number;
@@ -404,19 +405,14 @@ function placeKey(horizon: number, C: number): string {
   return `${s.w}x${s.h}@${s.dpr}|${Math.round(horizon * 2)}|${Math.round(C * 2)}|${rgbCss(sky[0])}${rgbCss(sky[1])}${rgbCss(sky[2])}${rgbCss(sun[0])}${rgbCss(sun[1])}${rgbCss(grid)}|${saveData.set?.lowfx ? 1 : 0}`;
 }
 
-function paintSky(cx: CanvasRenderingContext2D, horizon: number): void {
-  const s = backgroundScene;
-  const { sky } = s.cur;
-  cx.setTransform(1, 0, 0, 1, 0, 0);
-  cx.clearRect(0, 0, cx.canvas.width, cx.canvas.height);
-  cx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
-  cx.globalAlpha = 1;
-  const g = cx.createLinearGradient(0, 0, 0, horizon);
-  g.addColorStop(0, rgbCss(sky[0]));
-  g.addColorStop(0.55, rgbCss(sky[1]));
-  g.addColorStop(1, rgbCss(sky[2]));
-  cx.fillStyle = g;
-  cx.fillRect(0, 0, s.w, horizon + 1);
+// The sky is the canvas's own background, a gradient the compositor keeps: a software-drawn canvas is copied whole
+// into every frame the page commits, while nothing on the sky moves between theme changes.
+function paintSky(cv: HTMLCanvasElement, horizon: number): void {
+  const { sky } = backgroundScene.cur;
+  const foot = Math.round(horizon + 1);
+  cv.style.background =
+    `linear-gradient(${rgbCss(sky[0])} 0px, ${rgbCss(sky[1])} ${0.55 * horizon}px, ${rgbCss(sky[2])} ${horizon}px, ` +
+    `${rgbCss(sky[2])} ${foot}px, transparent ${foot}px) no-repeat`;
 }
 
 const palmColour = '#12041f';
@@ -552,7 +548,7 @@ function paintMeadowLayer(L: SceneLayers, horizon: number): void {
 }
 
 /** Brings the sky and the layers up to the scene's state, drawing only what changed since the last frame. */
-function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void {
+function renderScene(cv: HTMLCanvasElement | null, L: SceneLayers): void {
   const s = backgroundScene;
   const rho = s.rise ?? 1;
   const { R, C, horizon } = sunGeometry(s);
@@ -561,7 +557,7 @@ function renderScene(cx: CanvasRenderingContext2D | null, L: SceneLayers): void 
   if (cache.key !== 'ok' || key !== cache.place) {
     cache.key = 'ok';
     cache.place = key;
-    if (cx) paintSky(cx, horizon);
+    if (cv) paintSky(cv, horizon);
     placeLayers(
       L,
       {
@@ -685,7 +681,7 @@ export function backgroundFrame(now: number): void {
   let drawn = false;
   try {
     drawn = stepScene(now);
-    if (drawn && cache.layers) renderScene(backgroundScene.cx, cache.layers);
+    if (drawn && cache.layers) renderScene(backgroundScene.cv, cache.layers);
   } finally {
     // a skipped frame (fewer effects, a hidden page) waits on the next animation frame, which a hidden page holds
     if (drawn) nextFrame();
@@ -708,11 +704,6 @@ export function startBackground(): void {
     document.body.prepend(cv);
   }
   s.cv = cv;
-  try {
-    s.cx = cv.getContext('2d');
-  } catch {
-    s.cx = null;
-  }
   cache.layers = createSceneLayers(cv);
   resizeBackground();
   window.addEventListener('resize', resizeBackground);
