@@ -5,6 +5,7 @@ import { seededRandom } from '../../app/helpers';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData } from '../../app/saveRecord';
 import { appSignals } from '../../app/signals';
+import { isCovering } from '../../app/ui/cover';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import {
@@ -641,10 +642,11 @@ export function sceneRest(): number {
 
 function nextFrame(): void {
   const rest = sceneRest();
-  if (rest < 0) {
-    requestAnimationFrame(backgroundFrame);
-    return;
-  }
+  if (rest < 0) requestAnimationFrame(backgroundFrame);
+  else sleepFor(rest);
+}
+
+function sleepFor(rest: number): void {
   loop.asleep = true;
   loop.slept = true;
   loop.timer = setTimeout(() => {
@@ -682,6 +684,11 @@ export function sceneAsleep(): boolean {
 
 /** The per-frame step: brings the scene up to date when this frame is due, then waits for the next one. */
 export function backgroundFrame(now: number): void {
+  // behind the opaque splash nothing shows: the loop sleeps, and the splash's going wakes it
+  if (isCovering('splash')) {
+    sleepFor(longestSleep);
+    return;
+  }
   let drawn = false;
   try {
     drawn = stepScene(now);
@@ -721,6 +728,7 @@ export function startBackground(): void {
     wakeScene();
   });
   document.addEventListener('visibilitychange', wakeScene);
+  appSignals.on('coverChanged', wakeScene);
   runSignals.on('feverStarted', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('feverEnded', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('stageUp', ({ run }) => updateBackgroundTheme(run));
