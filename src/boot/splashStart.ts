@@ -2,6 +2,7 @@
 // effects) loads right after the splash is drawn; a tap on the splash before that waits for it.
 
 import { publishBridge } from '../app/bridge';
+import { formatNumber } from '../app/helpers';
 import { applyLangToDocument, currentLang, loadLang, translate, translateTree, watchI18n } from '../app/i18n/translate';
 import { lazy, loadFailedText } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
@@ -22,9 +23,20 @@ export function step(name: string, fn: () => unknown): void {
   }
 }
 
+let gameCode: Promise<typeof import('./game')> | null = null;
+
+/** The game's code: fetched and evaluated, not started; a failed fetch is tried again on the next call. */
+function fetchGame(): Promise<typeof import('./game')> {
+  gameCode ??= import('./game').catch((error: unknown) => {
+    gameCode = null;
+    throw error;
+  });
+  return gameCode;
+}
+
 /** The rest of the game; loading it runs its start (the menus behind the splash, the run wiring). */
 export const gameParts = lazy(() =>
-  import('./game').then((m) => {
+  fetchGame().then((m) => {
     m.startGameParts();
     return m;
   }),
@@ -101,7 +113,13 @@ export function startSplash(): Promise<void> {
         studioIntro(bootText);
       });
       step('splash input', wireSplashTap);
+      // The game's code downloads while the splash is first drawn, so its start after that frame waits for no
+      // network; asked for any earlier, it would race the first screen.
+      fetchGame().catch(() => {});
       afterFirstPaint(() => {
+        // the first number format wakes the locale data, tens of ms on a slow phone: done while the game's code
+        // is still on its way, not inside the start of Home
+        step('number format', () => formatNumber(0));
         gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
       });
     });

@@ -228,6 +228,12 @@ function sessionPicked(): boolean {
   }
 }
 
+/** Runs `fn` when the page next idles, within two seconds. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
 /** Once per page, when the game has loaded behind the splash (the splash part has shown the splash and intro). */
 export function startUp(): void {
   step('figure engine', publishK3);
@@ -250,12 +256,14 @@ export function startUp(): void {
   });
   step('background', startBackground);
   step('effects layer', initEffects);
-  step('gpu layer', initWebGLEffects);
+  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait for an
+  // idle moment, so the splash's taps and Home come first
+  whenIdle(() => step('gpu layer', initWebGLEffects));
   step('music', () => {
     installMusicPlayer();
     audioState.onBeat = onBeat;
   });
-  step('music probe', () => probeMusicBase(musicSource));
+  whenIdle(() => step('music probe', () => probeMusicBase(musicSource)));
   setTimeout(() => {
     step('native splash', hideSplash);
     step('store update', () => checkStoreUpdate());
