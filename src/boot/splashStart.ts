@@ -113,9 +113,9 @@ export function startSplash(): Promise<void> {
         studioIntro(bootText);
       });
       step('splash input', wireSplashTap);
-      // The game's code downloads while the splash is first drawn, so its start after that frame waits for no
-      // network; asked for any earlier, it would race the first screen.
-      fetchGame().catch(() => {});
+      // The game's code downloads from the frame that first draws the splash, so its start after that frame
+      // waits for little network; asked for before any frame, it would hold up the first screen.
+      requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
         // the first number format wakes the locale data, tens of ms on a slow phone: done while the game's code
         // is still on its way, not inside the start of Home
