@@ -308,12 +308,17 @@ describe('idle loop', () => {
     const drawn = scene.frame;
     try {
       scene.rise = 0;
+      scene.hzK = 0.58;
+      setWorldTheme(worldThemes[1]);
       showRise();
       frame();
       wait(500);
       frame();
       expect(scene.frame).toBe(drawn);
       expect(sceneAsleep()).toBe(true);
+      // nobody saw the way there: the scene waits at Home's horizon and colours
+      expect(scene.hzK).toBe(0.44);
+      expect(scene.cur).toEqual(scene.tgt);
     } finally {
       setCovering('splash', false);
     }
