@@ -11,7 +11,7 @@ import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { applyTextSize } from '../screens/settingsView';
-import { afterFirstPaint } from './firstLoad';
+import { afterFirstPaint, framesDrawn } from './firstLoad';
 
 /** Runs one start-up step; a failing step is reported and the start goes on. */
 export function step(name: string, fn: () => unknown): void {
@@ -77,11 +77,18 @@ function wireSplashTap(): void {
       tapSplash();
     }
   });
-  splash.focus({ preventScroll: true });
+  // focusing lays the page out at once; after the first frame that layout is done already
+  afterFirstPaint(() => {
+    const unfocused = !document.activeElement || document.activeElement === document.body;
+    if (unfocused && !splash.classList.contains('gone')) splash.focus({ preventScroll: true });
+  });
 }
 
 /** Language, splash, intro; then the game loads behind the splash. */
 export function startSplash(): Promise<void> {
+  // The game's code downloads while the splash is built, so its start after the splash waits for little network;
+  // asked for before the first frame, it would hold up the first screen, so then it waits for that frame.
+  if (framesDrawn()) fetchGame().catch(() => {});
   step('text size', applyTextSize);
   // The shell may call the bridge at once; an account notice waits for the online part.
   publishBridge({ applyAccount: (notice) => gameParts.use((game) => game.applyHandleNotice(notice)) });
@@ -113,9 +120,7 @@ export function startSplash(): Promise<void> {
         studioIntro(bootText);
       });
       step('splash input', wireSplashTap);
-      // The game's code downloads from the frame that first draws the splash, so its start after that frame
-      // waits for little network; asked for before any frame, it would hold up the first screen.
-      requestAnimationFrame(() => void fetchGame().catch(() => {}));
+      if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
         // the first number format wakes the locale data, tens of ms on a slow phone: done while the game's code
         // is still on its way, not inside the start of Home
