@@ -36,8 +36,8 @@ function fetchGame(): Promise<typeof import('./game')> {
 
 /** The rest of the game; loading it runs its start (the menus behind the splash, the run wiring). */
 export const gameParts = lazy(() =>
-  fetchGame().then((m) => {
-    m.startGameParts();
+  fetchGame().then(async (m) => {
+    await m.startGameParts();
     return m;
   }),
 );

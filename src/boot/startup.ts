@@ -234,8 +234,16 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/**
+ * Resolves in a later task: the start yields there, so a tap that came meanwhile is answered (the splash's own
+ * taps wait for the whole start) instead of waiting a third of a second behind it on a slow phone.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Once per page, when the game has loaded behind the splash (the splash part has shown the splash and intro). */
-export function startUp(): void {
+export async function startUp(): Promise<void> {
   step('figure engine', publishK3);
   step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
@@ -254,6 +262,7 @@ export function startUp(): void {
       dragging: () => activeDrag !== null,
     });
   });
+  await nextTask();
   step('background', startBackground);
   step('effects layer', initEffects);
   // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait for an
@@ -355,7 +364,7 @@ function redrawFromSave(): void {
 }
 
 /** The last part of the game's start: wiring, the bridge, then startUp (the language is loaded already). */
-export function finishStart(): void {
+export function finishStart(): Promise<void> {
   onSaveReplaced(redrawFromSave);
   connectParts();
   step('buddy reactions', buddyPlayReactions);
@@ -377,5 +386,5 @@ export function finishStart(): void {
     spawnConfetti(120);
   });
   installVisibilityAnalytics();
-  startUp();
+  return startUp();
 }
