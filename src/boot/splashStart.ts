@@ -10,6 +10,7 @@ import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement 
 import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
+import { initAudio } from '../fx/audio/engine';
 import { applyTextSize } from '../screens/settingsView';
 import { afterFirstPaint, framesDrawn } from './firstLoad';
 
@@ -66,6 +67,14 @@ export function tapSplash(): void {
   );
 }
 
+/**
+ * Every press unlocks the audio, from the intro's on: the audio engine is part of the splash's code, so the
+ * intro's tap starts it even while the game still loads, and the splash's tap does not pay for it.
+ */
+function wireAudioUnlock(): void {
+  document.addEventListener('pointerdown', () => step('audio unlock', initAudio), { passive: true, capture: true });
+}
+
 function wireSplashTap(): void {
   const splash = splashElement();
   if (!splash) return;
@@ -120,6 +129,7 @@ export function startSplash(): Promise<void> {
         studioIntro(bootText);
       });
       step('splash input', wireSplashTap);
+      step('audio unlock', wireAudioUnlock);
       if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
         // the first number format wakes the locale data, tens of ms on a slow phone: done while the game's code

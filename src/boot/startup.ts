@@ -290,12 +290,12 @@ export async function startUp(): Promise<void> {
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }
 
-// The splash's own keys and taps are wired by the splash part, which calls `firstTap` once this module is there.
+// The splash's own keys and taps are wired by the splash part, which calls `firstTap` once this module is there;
+// so is the press that unlocks the audio.
 function wirePage(): void {
   window.addEventListener('hashchange', () => {
     if (splashDismissed) duelDeepLink();
   });
-  document.addEventListener('pointerdown', () => step('audio unlock', initAudio), { passive: true, capture: true });
 }
 
 /** The idle hint nudges the tray; its class and the buddy's sound share one name. */
