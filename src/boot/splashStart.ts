@@ -1,5 +1,6 @@
 // The first part of the start: the language, the splash and the intro, with the least code. The game (menus, run,
-// effects) loads right after the splash is drawn; a tap on the splash before that waits for it.
+// effects) downloads while the splash is built and starts right after it is drawn; a tap on the splash before
+// that waits for it.
 
 import { publishBridge } from '../app/bridge';
 import { formatNumber } from '../app/helpers';
@@ -132,8 +133,8 @@ export function startSplash(): Promise<void> {
       step('audio unlock', wireAudioUnlock);
       if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
-        // the first number format wakes the locale data, tens of ms on a slow phone: done while the game's code
-        // is still on its way, not inside the start of Home
+        // the first number format wakes the locale data, tens of ms on a slow phone: woken here, before the
+        // game's start, not inside the drawing of Home
         step('number format', () => formatNumber(0));
         gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
       });
