@@ -200,7 +200,9 @@ function sceneKey(board: Element | null): string {
 function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
   let key = `${scene}|${el.className}`;
-  for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
+  // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live
+  for (const name of el.getAttributeNames())
+    if (name.startsWith('data-')) key += `|${name}=${el.getAttribute(name)}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
@@ -266,21 +268,23 @@ export function warmShatterLooks(): void {
   for (const [v, hype] of warmSteps) warmShatterLook(v, hype);
 }
 
-/** The warm-up steps of the colours a first clear can hold: those on the board and in the tray, at rest first. */
-export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>): (readonly [number, boolean])[] {
+/** The warm-up steps of the colours a clear can hold: those on the board and, `dealt`, in the tray, at rest first. */
+export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>, dealt = true): (readonly [number, boolean])[] {
   const colours = new Set<number>();
   for (const g of run.grid) if (g >= 1 && g <= blockColors.length) colours.add(g - 1);
-  for (const p of run.tray) if (p) colours.add(p.c);
+  if (dealt) for (const p of run.tray) if (p) colours.add(p.c);
   return warmSteps.filter(([v]) => colours.has(v));
 }
 
-// A game's start fetches only the pictures its board shows: the warm-up reads the clear looks of the colours in play
-// (their pop faces, one picture each), not all six, and a colour that comes later is read by its first clear.
+// A game's start fetches only the pictures its board shows: reading a look fetches its picture, so the warm-up reads
+// the clear looks of the colours on the board alone; a tray colour is read when its piece is picked up (a drop can
+// clear only after that) or after the first move, and a colour that comes later is read after the move that deals it.
 /** Warms those looks a quiet while after each game starts, when the face sheets are in place, a few per task. */
 export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
-    const steps = firstClearSteps(run);
+    const steps = firstClearSteps(run, false);
     seenColours.clear();
+    pickedColours.clear();
     for (const [v] of steps) seenColours.add(v);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
@@ -295,8 +299,21 @@ export function watchShatterLooks(): void {
     setTimeout(() => warmFrom(fresh, 0, run.feverLeft > 0 ? clearLooks : plainLooks), warmGapMs);
   });
 }
+
+/** At the pickup of a piece whose colour no warm-up has read yet: reads its clear look on the board as it is (no
+ *  hype switch, which would restyle every block), so its first drop bursts with the face without a style pass; its
+ *  picture loads while the piece is carried. The other looks follow after the move. */
+export function warmPickedColour(v: number): void {
+  if (seenColours.has(v) || pickedColours.has(v)) return;
+  pickedColours.add(v);
+  const board = cellElements[0]?.parentElement;
+  if (board) warmShatterLook(v, board.classList.contains('hype'), plainLooks);
+}
+
 /** The colours of this game whose clear looks have been read or asked for. */
 const seenColours = new Set<number>();
+/** Colours whose look was read at a pickup, until a move reads the rest. */
+const pickedColours = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
