@@ -80,7 +80,7 @@ interface Item {
 }
 
 /** A picture, or its copy scaled to the size it is drawn at. */
-type Picture = HTMLImageElement | HTMLCanvasElement;
+type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
 
 interface Shard {
   img: Picture | null;
@@ -201,8 +201,7 @@ function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
   let key = `${scene}|${el.className}`;
   // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live
-  for (const name of el.getAttributeNames())
-    if (name.startsWith('data-')) key += `|${name}=${el.getAttribute(name)}`;
+  for (const name of el.getAttributeNames()) if (name.startsWith('data-')) key += `|${name}=${el.getAttribute(name)}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
@@ -370,19 +369,31 @@ export function cachedImage(url: string | null): HTMLImageElement | null {
 // Pictures scaled once to the size they are drawn at, by URL and side, each with a brightened twin (the picture
 // drawn over itself additively): a glowing shard then takes one picture draw, not two, which is most of a big
 // shatter's drawing work.
-const scaled = new Map<string, [HTMLCanvasElement, HTMLCanvasElement]>();
+type Scaled = HTMLCanvasElement | OffscreenCanvas;
+const scaled = new Map<string, [Scaled, Scaled]>();
+const sideStep = 16;
 
-function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] | null {
-  const cv = document.createElement('canvas');
-  cv.width = side;
-  cv.height = side;
-  let c: CanvasRenderingContext2D | null = null;
+// Off-page canvases where the browser has them: the copies are then no DOM nodes, which a page's node count keeps.
+function canvasOf(side: number): [Scaled, CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D] | null {
+  let c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
+  let cv: Scaled | null = null;
   try {
-    c = cv.getContext('2d');
+    if (typeof OffscreenCanvas === 'function') {
+      const off = new OffscreenCanvas(side, side);
+      c = off.getContext('2d');
+      cv = off;
+    }
+    if (!c) {
+      const el = document.createElement('canvas');
+      el.width = side;
+      el.height = side;
+      c = el.getContext('2d');
+      cv = el;
+    }
   } catch {
     c = null;
   }
-  return c ? [cv, c] : null;
+  return c && cv ? [cv, c] : null;
 }
 
 /** The loaded picture of a cell scaled to its side (a little over, for the swell) and its brightened twin;
@@ -390,10 +401,12 @@ function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] |
 function scaledPictures(url: string | null, s: number): [Picture | null, Picture | null] {
   const img = cachedImage(url);
   if (!img || !url) return [null, null];
-  const key = `${url}|${Math.round(s)}`;
+  // sides in steps: the board's pulses and swells change the cells' boxes by a few pixels from clear to clear, and a
+  // copy per pixel would pile up canvases through a game
+  const side = Math.min(img.naturalWidth, Math.ceil((1.25 * s * shatterLayer.dpr) / sideStep) * sideStep);
+  const key = `${url}|${side}`;
   const done = scaled.get(key);
   if (done) return done;
-  const side = Math.min(img.naturalWidth, Math.ceil(1.25 * s * shatterLayer.dpr));
   const plain = side >= 8 ? canvasOf(side) : null;
   const lit = plain ? canvasOf(side) : null;
   if (!plain || !lit) return [img, null];
@@ -401,7 +414,7 @@ function scaledPictures(url: string | null, s: number): [Picture | null, Picture
   lit[1].drawImage(plain[0], 0, 0);
   lit[1].globalCompositeOperation = 'lighter';
   lit[1].drawImage(plain[0], 0, 0);
-  const pair: [HTMLCanvasElement, HTMLCanvasElement] = [plain[0], lit[0]];
+  const pair: [Scaled, Scaled] = [plain[0], lit[0]];
   scaled.set(key, pair);
   return pair;
 }
