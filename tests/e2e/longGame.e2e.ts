@@ -191,13 +191,14 @@ test('a long game with clears ends with as many listeners as it had after its fi
   const nodes = await nodeCount(page);
   console.log(
     `listeners ${freshCounts.listeners} fresh, ${early.listeners} after 9 moves, ${late.listeners} after 72; ` +
-      `nodes ${early.nodes} after 9 moves; ` +
       `nodes fresh ${JSON.stringify(freshNodes)} / ${freshCounts.nodes} in all, ` +
       `after 72 moves ${JSON.stringify(nodes)} / ${late.nodes}; heap ${freshCounts.heapKiB} → ${late.heapKiB} KiB`,
   );
   // every added listener is accounted for; the browser's count also holds the music's decks, one loaded ahead
   expect(grown).toEqual([]);
   expect(late.listeners - early.listeners).toBeLessThanOrEqual(3);
-  // and the nodes the page holds, in the document or not, stay near (the tray's pieces and the decks vary)
-  expect(late.nodes - early.nodes).toBeLessThanOrEqual(50);
+  // and the nodes held outside the document stay few: the shatter's copies and looks, the music's decks (a cell's
+  // Attr nodes, a canvas per scaled face would add a hundred and more)
+  const offPage = (all: number, shown: { page: number }) => all - shown.page;
+  expect(offPage(late.nodes, nodes) - offPage(freshCounts.nodes, freshNodes)).toBeLessThanOrEqual(80);
 });
