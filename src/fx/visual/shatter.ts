@@ -280,6 +280,8 @@ export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>, dealt = t
 // clear only after that) or after the first move, and a colour that comes later is read after the move that deals it.
 /** Warms those looks a quiet while after each game starts, when the face sheets are in place, a few per task. */
 export function watchShatterLooks(): void {
+  // with the game's wiring, not the first clear's layer: a game then adds no listener of its own
+  window.addEventListener('resize', resizeShatterLayer);
   runSignals.on('runStarted', ({ run }) => {
     const steps = firstClearSteps(run, false);
     seenColours.clear();
@@ -455,7 +457,6 @@ export function ensureShatterLayer(): void {
     L.c = null;
   }
   resizeShatterLayer();
-  window.addEventListener('resize', resizeShatterLayer);
 }
 
 function queueShatter(item: Item): void {
