@@ -535,11 +535,17 @@ function firstFit(grid, rows) {
   return null;
 }
 
-/** 200 real moves (unthrottled, to keep the bench short), then the heap and the listeners. */
+/** 200 real moves (unthrottled, to keep the bench short), then the heap, the listeners and the DOM nodes (all the
+ *  page holds, in the document or not, text and attribute nodes too). */
 async function twoHundredMoves(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await newGame(page);
+  // counted once the move's sounds have ended: each live voice holds its end handler until then (the sequencer, when
+  // it plays, never falls silent: the wait gives up after 3 s)
   const counters = async () => {
+    await page
+      .waitForFunction(() => window.__vxTest.music.liveVoiceCount() === 0, null, { timeout: 3000, polling: 50 })
+      .catch(() => {});
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     const dom = await cdp.send('Memory.getDOMCounters');
@@ -852,11 +858,11 @@ const rows = [
     holds: (g) => g.dom.nodes <= 2 * g.dom.need,
   },
   {
-    scenario: 'after 200 moves: JS heap MB, listeners (after move 1 → 200), DOM nodes',
+    scenario: 'after 200 moves: JS heap MB, listeners, DOM nodes (each after move 1 → 200)',
     budget: 'listeners flat',
     game: (g) =>
       g.memory
-        ? `${g.memory.last.heapMb}, ${g.memory.first.listeners} → ${g.memory.last.listeners}, ${g.memory.last.nodes}`
+        ? `${g.memory.last.heapMb}, ${g.memory.first.listeners} → ${g.memory.last.listeners}, ${g.memory.first.nodes} → ${g.memory.last.nodes}`
         : '',
     holds: (g) => (g.memory ? g.memory.last.listeners <= g.memory.first.listeners + 2 : null),
   },

@@ -41,10 +41,23 @@ export function startClass(el: Element, name: string): void {
 // element → its one-shot classes by the keyframes that end them
 const endingClasses = new WeakMap<Element, Map<string, string>>();
 
-function dropEndedClass(e: Event): void {
-  const el = e.currentTarget as Element;
-  const name = endingClasses.get(el)?.get((e as AnimationEvent).animationName);
-  if (name) el.classList.remove(name);
+// animationend bubbles, so one listener on the document ends every element's classes: an element that plays its
+// first class adds no listener of its own, and the page's listener count stays flat through a game.
+function dropEndedClasses(e: Event): void {
+  const name = (e as AnimationEvent).animationName;
+  for (let el = e.target instanceof Element ? e.target : null; el; el = el.parentElement) {
+    const cls = endingClasses.get(el)?.get(name);
+    if (cls) el.classList.remove(cls);
+  }
+}
+
+let endingWatched = false;
+
+/** Listens for the ends of one-shot classes; the boot calls it early, `playClass` at the latest. */
+export function watchEndingClasses(): void {
+  if (endingWatched || typeof document === 'undefined') return;
+  endingWatched = true;
+  document.addEventListener('animationend', dropEndedClasses);
 }
 
 /**
@@ -61,11 +74,11 @@ export function playClass(
   twin?: readonly [name: string, keyframes: string],
 ): void {
   if (!el) return;
+  watchEndingClasses();
   let names = endingClasses.get(el);
   if (!names) {
     names = new Map();
     endingClasses.set(el, names);
-    el.addEventListener('animationend', dropEndedClass);
   }
   names.set(keyframes, name);
   if (twin) names.set(twin[1], twin[0]);

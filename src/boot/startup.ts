@@ -4,7 +4,7 @@
 import { track } from '../app/analytics';
 import { boardSkins, defaultSkinId } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
-import { dayKey } from '../app/helpers';
+import { dayKey, watchEndingClasses } from '../app/helpers';
 import { isKidProfile, kidKind } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { refreshReminders } from '../app/reminders';
@@ -344,6 +344,7 @@ export function connectParts(): void {
   connectVoices(playVoiceList);
   connectKubboPicture((friend, mood, size) => kubboMarkup(mood, size, '', friend));
   watchPictureFailures();
+  watchEndingClasses();
   connectLangDialog(() => {
     renderHome();
     if (currentScreen && currentScreen !== 'Home') showScreen(currentScreen);

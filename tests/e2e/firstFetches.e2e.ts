@@ -61,7 +61,7 @@ function shownPictures(page: Page): Promise<string[]> {
   });
 }
 
-test("a game's start fetches only the faces in play; a later face or colour still gets its picture", async ({
+test("a game's start fetches only the faces its board shows; a pickup, a later face or colour still gets its picture", async ({
   page,
 }) => {
   await returningPlayer(page);
@@ -70,23 +70,21 @@ test("a game's start fetches only the faces in play; a later face or colour stil
   const warmed = await page.evaluate(() => (window as unknown as GameWin).__vxTest.fx().looksWarmed);
   await page.evaluate(() => (window as unknown as GameWin).__vxTest.startGame('endless'));
   await expect(page.locator('#scrGame')).toBeVisible();
-  // the clear looks of the colours in play have been read and their pictures asked for
+  // the clear looks of the board's colours have been read and their pictures asked for
   await page.waitForFunction((n) => (window as unknown as GameWin).__vxTest.fx().looksWarmed > n, warmed);
-  const colours = await page.evaluate(
-    () =>
-      new Set([...document.querySelectorAll<HTMLElement>('#board [data-k], #tray [data-k]')].map((e) => e.dataset.k))
-        .size,
-  );
+  await page.waitForTimeout(300);
   const shown = new Set(await shownPictures(page));
   const fetched = [...new Set(seen.map((r) => r.path).filter((p) => p.startsWith('art/kb/')))];
-  // a face the board shows, or the pop face of a colour in play that its first clear bursts with
-  const extra = fetched.filter((p) => !shown.has(p));
-  expect(
-    extra.every((p) => p.endsWith('_hype.webp')),
-    extra.join(' '),
-  ).toBe(true);
-  expect(extra.length).toBeLessThanOrEqual(colours);
-  expect(fetched.length).toBeLessThan(20);
+  expect(fetched.filter((p) => !shown.has(p))).toEqual([]);
+
+  // picking a piece up fetches the face its first clear bursts with, while it is carried
+  const pop = page.waitForResponse((r) => /\/art\/kb\/b_[a-z]+_hype\.webp$/.test(r.url()) && r.ok());
+  const slot = await page.locator('#tray .slot').first().boundingBox();
+  if (!slot) throw new Error('no tray slot');
+  await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
+  await page.mouse.down();
+  await pop;
+  await page.mouse.up();
 
   // a face that changes mood, in a colour nobody has seen yet, fetches its picture then and shows it
   const free = await page.evaluate(() =>

@@ -9,6 +9,7 @@ interface VxTest {
   setTray(t: (TestPiece | null)[]): void;
   run(): { placed: number; busy: boolean; over: boolean; lines: number };
   pendingSteps(): number;
+  music: { liveVoiceCount(): number };
 }
 interface Tally {
   /** live registrations by where they were added, on targets not yet collected */
@@ -150,6 +151,10 @@ const nodeCount = (page: Page) =>
 
 /** The browser's own counts after a full garbage collection: listeners and nodes, detached ones included. */
 async function browserCounts(page: Page): Promise<{ listeners: number; nodes: number; heapKiB: number }> {
+  // once the moves' notes have ended: each sounding voice holds an end handler until then
+  await page
+    .waitForFunction(() => (window as unknown as Win).__vxTest.music.liveVoiceCount() === 0, null, { timeout: 3000 })
+    .catch(() => {});
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -189,8 +194,11 @@ test('a long game with clears ends with as many listeners as it had after its fi
       `nodes fresh ${JSON.stringify(freshNodes)} / ${freshCounts.nodes} in all, ` +
       `after 72 moves ${JSON.stringify(nodes)} / ${late.nodes}; heap ${freshCounts.heapKiB} → ${late.heapKiB} KiB`,
   );
-  // every added listener is accounted for; the browser's count also holds the notes sounding at that moment
-  // (an `onended` per voice), so it may differ by a few
+  // every added listener is accounted for; the browser's count also holds the music's decks, one loaded ahead
   expect(grown).toEqual([]);
-  expect(late.listeners - early.listeners).toBeLessThanOrEqual(6);
+  expect(late.listeners - early.listeners).toBeLessThanOrEqual(3);
+  // and the nodes held outside the document stay few: the shatter's copies and looks, the music's decks (a cell's
+  // Attr nodes, a canvas per scaled face would add a hundred and more)
+  const offPage = (all: number, shown: { page: number }) => all - shown.page;
+  expect(offPage(late.nodes, nodes) - offPage(freshCounts.nodes, freshNodes)).toBeLessThanOrEqual(80);
 });

@@ -80,7 +80,7 @@ interface Item {
 }
 
 /** A picture, or its copy scaled to the size it is drawn at. */
-type Picture = HTMLImageElement | HTMLCanvasElement;
+type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
 
 interface Shard {
   img: Picture | null;
@@ -200,7 +200,8 @@ function sceneKey(board: Element | null): string {
 function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
   let key = `${scene}|${el.className}`;
-  for (const a of el.attributes) if (a.name.startsWith('data-')) key += `|${a.name}=${a.value}`;
+  // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live
+  for (const name of el.getAttributeNames()) if (name.startsWith('data-')) key += `|${name}=${el.getAttribute(name)}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
@@ -266,21 +267,25 @@ export function warmShatterLooks(): void {
   for (const [v, hype] of warmSteps) warmShatterLook(v, hype);
 }
 
-/** The warm-up steps of the colours a first clear can hold: those on the board and in the tray, at rest first. */
-export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>): (readonly [number, boolean])[] {
+/** The warm-up steps of the colours a clear can hold: those on the board and, `dealt`, in the tray, at rest first. */
+export function firstClearSteps(run: Pick<RunRecord, 'grid' | 'tray'>, dealt = true): (readonly [number, boolean])[] {
   const colours = new Set<number>();
   for (const g of run.grid) if (g >= 1 && g <= blockColors.length) colours.add(g - 1);
-  for (const p of run.tray) if (p) colours.add(p.c);
+  if (dealt) for (const p of run.tray) if (p) colours.add(p.c);
   return warmSteps.filter(([v]) => colours.has(v));
 }
 
-// A game's start fetches only the pictures its board shows: the warm-up reads the clear looks of the colours in play
-// (their pop faces, one picture each), not all six, and a colour that comes later is read by its first clear.
+// A game's start fetches only the pictures its board shows: reading a look fetches its picture, so the warm-up reads
+// the clear looks of the colours on the board alone; a tray colour is read when its piece is picked up (a drop can
+// clear only after that) or after the first move, and a colour that comes later is read after the move that deals it.
 /** Warms those looks a quiet while after each game starts, when the face sheets are in place, a few per task. */
 export function watchShatterLooks(): void {
+  // with the game's wiring, not the first clear's layer: a game then adds no listener of its own
+  window.addEventListener('resize', resizeShatterLayer);
   runSignals.on('runStarted', ({ run }) => {
-    const steps = firstClearSteps(run);
+    const steps = firstClearSteps(run, false);
     seenColours.clear();
+    pickedColours.clear();
     for (const [v] of steps) seenColours.add(v);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
@@ -295,8 +300,21 @@ export function watchShatterLooks(): void {
     setTimeout(() => warmFrom(fresh, 0, run.feverLeft > 0 ? clearLooks : plainLooks), warmGapMs);
   });
 }
+
+/** At the pickup of a piece whose colour no warm-up has read yet: reads its clear look on the board as it is (no
+ *  hype switch, which would restyle every block), so its first drop bursts with the face without a style pass; its
+ *  picture loads while the piece is carried. The other looks follow after the move. */
+export function warmPickedColour(v: number): void {
+  if (seenColours.has(v) || pickedColours.has(v)) return;
+  pickedColours.add(v);
+  const board = cellElements[0]?.parentElement;
+  if (board) warmShatterLook(v, board.classList.contains('hype'), plainLooks);
+}
+
 /** The colours of this game whose clear looks have been read or asked for. */
 const seenColours = new Set<number>();
+/** Colours whose look was read at a pickup, until a move reads the rest. */
+const pickedColours = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
@@ -353,19 +371,31 @@ export function cachedImage(url: string | null): HTMLImageElement | null {
 // Pictures scaled once to the size they are drawn at, by URL and side, each with a brightened twin (the picture
 // drawn over itself additively): a glowing shard then takes one picture draw, not two, which is most of a big
 // shatter's drawing work.
-const scaled = new Map<string, [HTMLCanvasElement, HTMLCanvasElement]>();
+type Scaled = HTMLCanvasElement | OffscreenCanvas;
+const scaled = new Map<string, [Scaled, Scaled]>();
+const sideStep = 16;
 
-function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] | null {
-  const cv = document.createElement('canvas');
-  cv.width = side;
-  cv.height = side;
-  let c: CanvasRenderingContext2D | null = null;
+// Off-page canvases where the browser has them: the copies are then no DOM nodes, which a page's node count keeps.
+function canvasOf(side: number): [Scaled, CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D] | null {
+  let c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
+  let cv: Scaled | null = null;
   try {
-    c = cv.getContext('2d');
+    if (typeof OffscreenCanvas === 'function') {
+      const off = new OffscreenCanvas(side, side);
+      c = off.getContext('2d');
+      cv = off;
+    }
+    if (!c) {
+      const el = document.createElement('canvas');
+      el.width = side;
+      el.height = side;
+      c = el.getContext('2d');
+      cv = el;
+    }
   } catch {
     c = null;
   }
-  return c ? [cv, c] : null;
+  return c && cv ? [cv, c] : null;
 }
 
 /** The loaded picture of a cell scaled to its side (a little over, for the swell) and its brightened twin;
@@ -373,10 +403,12 @@ function canvasOf(side: number): [HTMLCanvasElement, CanvasRenderingContext2D] |
 function scaledPictures(url: string | null, s: number): [Picture | null, Picture | null] {
   const img = cachedImage(url);
   if (!img || !url) return [null, null];
-  const key = `${url}|${Math.round(s)}`;
+  // sides in steps: the board's pulses and swells change the cells' boxes by a few pixels from clear to clear, and a
+  // copy per pixel would pile up canvases through a game
+  const side = Math.min(img.naturalWidth, Math.ceil((1.25 * s * shatterLayer.dpr) / sideStep) * sideStep);
+  const key = `${url}|${side}`;
   const done = scaled.get(key);
   if (done) return done;
-  const side = Math.min(img.naturalWidth, Math.ceil(1.25 * s * shatterLayer.dpr));
   const plain = side >= 8 ? canvasOf(side) : null;
   const lit = plain ? canvasOf(side) : null;
   if (!plain || !lit) return [img, null];
@@ -384,7 +416,7 @@ function scaledPictures(url: string | null, s: number): [Picture | null, Picture
   lit[1].drawImage(plain[0], 0, 0);
   lit[1].globalCompositeOperation = 'lighter';
   lit[1].drawImage(plain[0], 0, 0);
-  const pair: [HTMLCanvasElement, HTMLCanvasElement] = [plain[0], lit[0]];
+  const pair: [Scaled, Scaled] = [plain[0], lit[0]];
   scaled.set(key, pair);
   return pair;
 }
@@ -425,7 +457,6 @@ export function ensureShatterLayer(): void {
     L.c = null;
   }
   resizeShatterLayer();
-  window.addEventListener('resize', resizeShatterLayer);
 }
 
 function queueShatter(item: Item): void {

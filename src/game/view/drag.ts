@@ -7,6 +7,7 @@ import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { coinTargetCentre } from '../../fx/visual/effects';
+import { warmPickedColour } from '../../fx/visual/shatter';
 import { findFullLines, fitsAt } from '../board';
 import { disarmJoker } from '../run/drag';
 import { placePiece } from '../run/place';
@@ -155,6 +156,8 @@ export function startDrag(e: PointerEvent): void {
   soundEffects.pick();
   haptic(5);
   const m = boardMetrics();
+  // while the layout is clean, before the ghost is built
+  warmPickedColour(p.c);
   buildGhost(p, run, m);
   const slotEl = slotElements[i] ?? slot;
   slotEl.classList.add('lift');

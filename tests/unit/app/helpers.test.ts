@@ -149,6 +149,7 @@ describe('one-shot animation classes', () => {
 
   test('a class with a twin replays by swapping to it, with no style read', () => {
     const el = document.createElement('div');
+    document.body.appendChild(el);
     const styles = vi.spyOn(window, 'getComputedStyle');
     const twin = ['again', 'vxPopAgain'] as const;
     playClass(el, 'show', 'vxPop', twin);
@@ -161,6 +162,20 @@ describe('one-shot animation classes', () => {
     expect(el.classList.length).toBe(0);
     expect(styles).not.toHaveBeenCalled();
     styles.mockRestore();
+    el.remove();
+  });
+
+  test('elements that play their classes add no listeners of their own', () => {
+    const add = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const els = Array.from({ length: 3 }, () => document.body.appendChild(document.createElement('div')));
+    playClass(els[0], 'show', 'vxPop');
+    const first = add.mock.calls.length;
+    for (const el of els) playClass(el, 'bump', 'vxBump');
+    expect(add).toHaveBeenCalledTimes(first);
+    ended(els[2], 'vxBump');
+    expect(els.map((el) => el.className)).toEqual(['show bump', 'bump', '']);
+    add.mockRestore();
+    for (const el of els) el.remove();
   });
 });
 

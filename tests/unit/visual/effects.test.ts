@@ -153,7 +153,7 @@ describe('screen effects', () => {
     expect(remove).toHaveBeenCalledTimes(1);
     expect(board.classList.contains('glitch')).toBe(true);
     // once it has played the board is itself again, so a later hit-stop is not hidden under it
-    board.dispatchEvent(Object.assign(new Event('animationend'), { animationName: 'vxGlitch' }));
+    board.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName: 'vxGlitch' }));
     expect(board.classList.contains('glitch')).toBe(false);
     flashScreen(0.5);
     expect(document.getElementById('flash')).not.toBeNull();

@@ -11,6 +11,7 @@ import {
   shatterCells,
   shatterFrame,
   shatterLayer,
+  warmPickedColour,
   warmShatterLooks,
   watchShatterLooks,
 } from '../../../src/fx/visual/shatter';
@@ -274,5 +275,35 @@ describe('looks of colours dealt during a game', () => {
     clear(6);
     expect(styles).toHaveBeenCalled();
     document.body.classList.remove('skin-dealt');
+  });
+
+  it("a game's start reads the board's colours alone; a tray colour is read when its piece is picked up", () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    document.body.classList.add('skin-picked');
+    const grid = Array.from({ length: 64 }, () => 0);
+    grid[0] = 2;
+    const run = { grid, tray: [{ sh: [[1]], c: 3, sp: null }, null, null], feverLeft: 0 };
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    const read = styles.mock.calls.length;
+    expect(read).toBeGreaterThan(0);
+    const clear = (v: number) => {
+      const el = cellElements[20] as HTMLElement;
+      el.className = 'cell b pop';
+      el.dataset.k = String(v - 1);
+      shatterCells([{ k: 20, v, g: 0 }], 0, 0, 1);
+    };
+    // the board's colour was read ahead; the tray's was not (reading a look fetches its picture)
+    clear(2);
+    expect(styles).toHaveBeenCalledTimes(read);
+    warmPickedColour(3);
+    expect(styles.mock.calls.length).toBeGreaterThan(read);
+    const picked = styles.mock.calls.length;
+    warmPickedColour(3);
+    clear(4);
+    expect(styles).toHaveBeenCalledTimes(picked);
+    document.body.classList.remove('skin-picked');
   });
 });
