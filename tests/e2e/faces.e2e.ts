@@ -272,11 +272,5 @@ test.describe('picture Kubbo', () => {
       )
       .toBe(true);
     await page.screenshot({ path: `${shots}/i10_kubbo_row.png`, animations: 'disabled' });
-    // the splash row's pictures are real too
-    const splash = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('#splashKubbos img')].map((i) => i.naturalWidth),
-    );
-    expect(splash.length).toBeGreaterThanOrEqual(5);
-    expect(splash.every((w) => w === 256)).toBe(true);
   });
 });

@@ -379,9 +379,17 @@ test.describe('jokers', () => {
     expect(kinds).toEqual(['hammer', 'reroll', 'rotate']);
     await expect(page.locator('#jbar [data-j] .n')).toHaveText(['1', '3', '+']);
     // each shows a drawn picture, none a reference to a symbol the page lacks
-    const drawn = await page
-      .locator('#jbar [data-j]')
-      .evaluateAll((bs) => bs.map((b) => b.querySelectorAll('svg path').length > 0 && !b.querySelector('use')));
+    const drawn = await page.locator('#jbar [data-j]').evaluateAll((bs) =>
+      bs.map((b) => {
+        const img = b.querySelector<HTMLImageElement>('img.ico');
+        return (
+          !!img?.src.startsWith('data:image/svg+xml,') &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          !b.querySelector('use')
+        );
+      }),
+    );
     expect(drawn).toEqual([true, true, true]);
 
     const hammer = page.locator('#jbar [data-j="hammer"]');
