@@ -128,7 +128,7 @@ function parkSection(name: ScreenName, section: HTMLElement): void {
   section.remove();
 }
 
-/** Notes where a section was scrolled to as it scrolls: a game hides the menu before it is parked, and a hidden one reads 0. */
+/** Notes a section's place as it scrolls: a game hides the menu before parking it, and a hidden section reads 0. */
 function noteScroll(e: Event): void {
   const section = e.target as HTMLElement;
   const name = section.dataset?.screen;
@@ -162,6 +162,9 @@ export function showScreen(name: ScreenName): void {
   for (const [n, section] of sections) if (n !== name) parkSection(n, section);
   const holder = byId('screens');
   const section = holder && sectionOf(name, holder);
+  // back where it was before the renderer runs: a renderer may scroll from there (the map to the current level)
+  const top = scrolls.get(name);
+  if (section && top) section.scrollTop = top;
   currentScreen = name;
   const lit = screenParents[name] ?? name;
   const nav = byId('nav');
@@ -173,8 +176,6 @@ export function showScreen(name: ScreenName): void {
   markLockedButtons();
   onScreenChange(name);
   screenRenderers[name]();
-  const top = scrolls.get(name);
-  if (section && top) section.scrollTop = top;
   refreshCoins(false);
   refreshNavBadge();
   appSignals.emit('screenShown', { name, previous });
@@ -227,7 +228,7 @@ export function leaveGame(screen?: ScreenName): void {
 
 let built = false;
 
-/** Builds Home's section and the navigation bar once (the other sections on their first show); the badge follows quest progress. */
+/** Builds Home's section and the navigation bar once (the others on first show); the badge follows quest progress. */
 export function initScreens(): void {
   if (built) return;
   built = true;

@@ -127,6 +127,20 @@ describe('sections out of the page', () => {
     expect(section.scrollTop).toBe(140);
   });
 
+  it('a renderer finds its section back at its place, to scroll on from there', () => {
+    showScreen('Duel');
+    const section = document.getElementById('scrDuel') as HTMLElement;
+    section.scrollTop = 60;
+    showScreen('Home');
+    section.scrollTop = 0;
+    let seen = -1;
+    setScreenRenderer('Duel', () => {
+      seen = section.scrollTop;
+    });
+    showScreen('Duel');
+    expect(seen).toBe(60);
+  });
+
   it('while a game hides the menu its screens and bar leave the page; the next screen brings them back', async () => {
     showScreen('Club');
     const club = document.getElementById('scrClub') as HTMLElement;
