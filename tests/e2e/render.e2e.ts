@@ -73,7 +73,7 @@ test.describe('rendering cost of a game', () => {
     expect(counts.game).toBeLessThanOrEqual(2 * counts.need);
     // the menu's screens and bar and the splash's parts are out of the page while a game shows
     expect([counts.menu, counts.splash]).toEqual([1, 1]);
-    expect(counts.page).toBeLessThan(260);
+    expect(counts.page).toBeLessThan(220);
     await page.screenshot({ path: `${shots}/render-board.png` });
   });
 
