@@ -46,10 +46,12 @@ export function dismissSplash(): void {
   splash?.setAttribute('aria-hidden', 'true');
   setCovering('splash', false);
   // Faded out, the splash still held its logo's many shapes and running figures in every frame's layout and
-  // style work; once the fade is over it leaves the page's layout.
+  // style work; once the fade is over it leaves the page's layout, and its parts leave the page.
   if (!splash) return;
   setTimeout(() => {
-    if (splash.classList.contains('gone')) splash.hidden = true;
+    if (!splash.classList.contains('gone')) return;
+    splash.hidden = true;
+    splash.replaceChildren();
   }, splashFadeMs + 50);
 }
 

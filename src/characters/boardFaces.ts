@@ -55,7 +55,7 @@ export const faceEntries: readonly FaceEntry[] = [
   { id: 'mystery', colour: 'mystery', sel: '[data-k][data-sp="mystery"]' },
 ];
 
-/** The marker attribute of every sheet a build appends. */
+/** The marker attribute of the sheet a build appends its entries to. */
 export const faceSheetMark = 'data-faces';
 /** Cells with this class keep the shared animation timing. */
 export const staggerExemptClass = 'nostagger';
@@ -150,26 +150,32 @@ export function delaySheet(): string {
   return css;
 }
 
-function appendSheet(text: string): void {
-  const el = document.createElement('style');
-  el.setAttribute(faceSheetMark, '');
-  el.textContent = text;
-  document.head.appendChild(el);
+// One style element takes the entries as text nodes, rather than a style element each in the page.
+function faceStyle(): HTMLStyleElement | null {
+  return document.querySelector<HTMLStyleElement>(`style[${faceSheetMark}]`);
+}
+
+/** How many parts of the face sheet are in: the delay rules, then one per entry (the last build's). */
+export function faceSheetParts(): number {
+  return faceStyle()?.childNodes.length ?? 0;
 }
 
 // A newer build cancels the pending steps of an older one, so no entry is ever appended twice.
 let generation = 0;
 
-/** (Re)builds the face sheets: one entry every 40 ms, so the work spreads over several frames. */
+/** (Re)builds the face sheet: one entry every 40 ms, so the work spreads over several frames. */
 export function buildBoardFaceStyle(): void {
   const gen = ++generation;
   for (const el of document.querySelectorAll(`style[${faceSheetMark}]`)) el.remove();
+  const el = document.createElement('style');
+  el.setAttribute(faceSheetMark, '');
+  el.textContent = delaySheet();
+  document.head.appendChild(el);
   faceEntries.forEach((entry, i) => {
     setTimeout(() => {
-      if (gen === generation) appendSheet(faceSheet(entry));
+      if (gen === generation) el.append(faceSheet(entry));
     }, i * 40);
   });
-  appendSheet(delaySheet());
 }
 
 // The kids board: each block colour shows one figure of the set in an ::after layer, out of step with the others.

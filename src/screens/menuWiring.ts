@@ -297,5 +297,8 @@ export function initMenuWiring(): void {
   wired = true;
   document.getElementById('nav')?.addEventListener('click', onNavClick);
   document.addEventListener('click', onDocumentClick);
-  document.getElementById('devBody')?.addEventListener('change', onDevInput);
+  // on the document: the developer view's section is built on its first show
+  document.addEventListener('change', (e) => {
+    if ((e.target as Element | null)?.closest?.('#devBody')) onDevInput(e);
+  });
 }

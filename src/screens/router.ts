@@ -6,7 +6,7 @@ import { lazy, loadFailedText, loadingText } from '../app/lazy';
 import { rollDailyQuests } from '../app/quests';
 import { saveData } from '../app/saveRecord';
 import { appSignals } from '../app/signals';
-import { html, setHtml } from '../app/ui/html';
+import { html, insertHtml, setHtml } from '../app/ui/html';
 import { closeModal } from '../app/ui/modal';
 import { cueMusic } from '../fx/audio/musicCue';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
@@ -100,17 +100,71 @@ export function renderScreen(name: ScreenName): void {
 /** Language the frames were last written in; '' until the first screen after the language table loaded. */
 let framesLang = '';
 
+// Only the screen on show stands in the page: the others wait outside it with their markup, listeners and inputs,
+// so a game or a screen does not carry every other screen's nodes through its style and layout work.
+const sections = new Map<ScreenName, HTMLElement>();
+/** Where each waiting section was scrolled to, as the browser keeps it for a hidden one. */
+const scrolls = new Map<ScreenName, number>();
+
+/** The section of a screen, built on its first show. */
+function sectionOf(name: ScreenName, holder: HTMLElement): HTMLElement | null {
+  let section = sections.get(name);
+  if (!section) {
+    insertHtml(holder, 'beforeend', screensHtml([name]));
+    const fresh = holder.lastElementChild as HTMLElement | null;
+    if (!fresh) return null;
+    section = fresh;
+    sections.set(name, section);
+  }
+  if (section.parentElement !== holder) holder.append(section);
+  section.hidden = false;
+  return section;
+}
+
+/** Takes a section out of the page, noting where it was scrolled to. */
+function parkSection(name: ScreenName, section: HTMLElement): void {
+  if (section.isConnected && !section.hidden && !byId('menu')?.hidden) scrolls.set(name, section.scrollTop);
+  section.hidden = true;
+  section.remove();
+}
+
+/** Notes a section's place as it scrolls: a game hides the menu before parking it, and a hidden section reads 0. */
+function noteScroll(e: Event): void {
+  const section = e.target as HTMLElement;
+  const name = section.dataset?.screen;
+  if (isScreenName(name) && sections.get(name) === section) scrolls.set(name, section.scrollTop);
+}
+
+// While a game shows, the hidden menu leaves the page altogether; it comes back with the next screen.
+let parkedMenu: Element[] = [];
+
+function parkMenu(): void {
+  const menu = byId('menu');
+  if (!menu?.hidden || parkedMenu.length) return;
+  parkedMenu = Array.from(menu.children);
+  for (const el of parkedMenu) el.remove();
+}
+
+function restoreMenu(): void {
+  if (!parkedMenu.length) return;
+  byId('menu')?.append(...parkedMenu);
+  parkedMenu = [];
+}
+
 export function showScreen(name: ScreenName): void {
+  restoreMenu();
   if (framesLang !== currentLang()) {
-    retranslateFrames(screenNames);
+    retranslateFrames(sections);
     framesLang = currentLang();
   }
   const previous = currentScreen;
   backScreen = nextBackScreen(currentScreen, name, backScreen);
-  for (const n of screenNames) {
-    const section = byId(`scr${n}`);
-    if (section) section.hidden = n !== name;
-  }
+  for (const [n, section] of sections) if (n !== name) parkSection(n, section);
+  const holder = byId('screens');
+  const section = holder && sectionOf(name, holder);
+  // back where it was before the renderer runs: a renderer may scroll from there (the map to the current level)
+  const top = scrolls.get(name);
+  if (section && top) section.scrollTop = top;
   currentScreen = name;
   const lit = screenParents[name] ?? name;
   const nav = byId('nav');
@@ -174,14 +228,22 @@ export function leaveGame(screen?: ScreenName): void {
 
 let built = false;
 
-/** Builds the ten screen sections and the navigation bar once; the badge follows quest progress. */
+/** Builds Home's section and the navigation bar once (the others on first show); the badge follows quest progress. */
 export function initScreens(): void {
   if (built) return;
   built = true;
   const holder = byId('screens');
-  if (holder) setHtml(holder, screensHtml(screenNames));
+  if (holder) {
+    setHtml(holder, html``);
+    sectionOf('Home', holder);
+    // scroll events do not bubble: caught on their way down to a section
+    holder.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+  }
   const nav = byId('nav');
   if (nav) setHtml(nav, navHtml());
+  // the game screen and the arcade hide the menu themselves
+  const menu = byId('menu');
+  if (menu) new MutationObserver(parkMenu).observe(menu, { attributes: true, attributeFilter: ['hidden'] });
   // The frames are built before the language table has loaded: the first screen writes them again.
   appSignals.on('questsProgressed', () => refreshNavBadge());
 }

@@ -103,12 +103,10 @@ const navItems: { go: ScreenName; icon: string; label: string }[] = [
   { go: 'Club', icon: 'club', label: listKeys('Club') },
 ];
 
-/** Writes the top bars, tab bars and navigation labels again, e.g. after a language switch. */
-export function retranslateFrames(names: readonly ScreenName[]): void {
+/** Writes the top bars, tab bars and navigation labels of the built sections again, e.g. after a language switch. */
+export function retranslateFrames(sections: ReadonlyMap<ScreenName, HTMLElement>): void {
   const all = frames();
-  for (const name of names) {
-    const section = document.getElementById(`scr${name}`);
-    if (!section) continue;
+  for (const [name, section] of sections) {
     const bar = section.querySelector('.topbar');
     if (bar) replaceWithHtml(bar, topBar(name, all[name]));
     const tabs = section.querySelector('.tabs');

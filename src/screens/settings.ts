@@ -499,5 +499,8 @@ export function initSettings(): void {
   if (wired) return;
   wired = true;
   addTapRoute(onAccountButton);
-  byId(bodyId)?.addEventListener('input', onVolumeInput);
+  // on the document: the screen's section may not be built yet
+  document.addEventListener('input', (e) => {
+    if ((e.target as Element | null)?.closest?.(`#${bodyId}`)) onVolumeInput(e);
+  });
 }

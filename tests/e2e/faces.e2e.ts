@@ -30,8 +30,13 @@ async function openGame(page: Page, lang = 'de'): Promise<void> {
   await page.evaluate(() => (window as unknown as Win).__vxTest.startGame('endless'));
   await expect(page.locator('#scrGame')).toBeVisible();
   await expect(page.locator('#board .cell')).toHaveCount(64);
-  // the nine face sheets are spread over 320 ms
-  await expect(page.locator('style[data-faces]')).toHaveCount(10);
+  await faceSheetIn(page);
+}
+
+/** The face sheet is one element; its ten parts (the delays, then nine entries) come in over 320 ms. */
+async function faceSheetIn(page: Page): Promise<void> {
+  await expect(page.locator('style[data-faces]')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => document.querySelector('style[data-faces]')?.childNodes.length)).toBe(10);
 }
 
 async function cellCentre(page: Page, i: number) {
@@ -219,12 +224,12 @@ test.describe('board faces', () => {
       }, on);
     await toggle(true);
     await expect.poll(() => bg(page, 0)).toContain('c_lila_p.webp');
-    await expect(page.locator('style[data-faces]')).toHaveCount(10);
+    await faceSheetIn(page);
     await facesLoaded(page);
     await page.screenshot({ path: `${shots}/i10_colourblind.png`, animations: 'disabled' });
     await toggle(false);
     await expect.poll(() => bg(page, 0)).toContain('b_lila_p.webp');
-    await expect(page.locator('style[data-faces]')).toHaveCount(10);
+    await faceSheetIn(page);
   });
 });
 
@@ -272,11 +277,5 @@ test.describe('picture Kubbo', () => {
       )
       .toBe(true);
     await page.screenshot({ path: `${shots}/i10_kubbo_row.png`, animations: 'disabled' });
-    // the splash row's pictures are real too
-    const splash = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('#splashKubbos img')].map((i) => i.naturalWidth),
-    );
-    expect(splash.length).toBeGreaterThanOrEqual(5);
-    expect(splash.every((w) => w === 256)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 type IconHooks = {
   keys: string[];
   pixelArtSvg: (key: string, size?: number, className?: string) => string;
+  pixelArtImg: (key: string, size?: number, className?: string) => { text: string };
   pixelArtCssUrl: (key: string) => string;
 };
 type HookWindow = Window & { __vxTest?: { pixelArt?: IconHooks } };
@@ -69,4 +70,25 @@ test('an inline icon draws its pixels at the asked size', async ({ page }) => {
   });
   expect(colours.centre).toBe('#FFE03A');
   expect(colours.corner).not.toBe('path');
+});
+
+test('an icon as one image draws the same pixels as the inline one', async ({ page }) => {
+  const colours = await page.evaluate(async () => {
+    const icons = (window as HookWindow).__vxTest?.pixelArt as IconHooks;
+    const box = document.createElement('div');
+    box.innerHTML = icons.pixelArtImg('coin', 64).text;
+    const img = box.firstElementChild as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(img, 0, 0, 64, 64);
+    const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data);
+    return { size: [img.width, img.height], centre: at(26, 44), corner: at(1, 1) };
+  });
+  expect(colours.size).toEqual([64, 64]);
+  // the coin's gold face, a transparent corner
+  expect(colours.centre).toEqual([0xff, 0xe0, 0x3a, 255]);
+  expect(colours.corner[3]).toBe(0);
 });

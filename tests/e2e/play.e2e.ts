@@ -115,6 +115,21 @@ test.describe('endless board', () => {
     );
     expect(cols).toEqual(r.tray.map((p) => p?.rows[0].length));
     await expect(page.locator('#tray .slot.in')).toHaveCount(0, { timeout: 1_500 });
+    // each block stands in its own row and column of the shape, the gaps left empty
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll('#tray .slot .mini')].map((m) => {
+        const box = m.getBoundingClientRect();
+        const blocks = [...m.children].map((b) => b.getBoundingClientRect());
+        const pitch = Math.min(...blocks.map((b) => b.width)) + Number.parseFloat(getComputedStyle(m).columnGap);
+        const rows = Math.round(box.height / pitch);
+        const cols = Math.round(box.width / pitch);
+        const grid = Array.from({ length: rows }, () => Array(cols).fill('.'));
+        for (const b of blocks)
+          grid[Math.round((b.top - box.top) / pitch)][Math.round((b.left - box.left) / pitch)] = '#';
+        return grid.map((row) => row.join(''));
+      }),
+    );
+    expect(drawn).toEqual(r.tray.map((p) => p?.rows));
   });
 
   test('a piece that fits nowhere is marked only while the run lasts', async ({ page }) => {
@@ -379,9 +394,17 @@ test.describe('jokers', () => {
     expect(kinds).toEqual(['hammer', 'reroll', 'rotate']);
     await expect(page.locator('#jbar [data-j] .n')).toHaveText(['1', '3', '+']);
     // each shows a drawn picture, none a reference to a symbol the page lacks
-    const drawn = await page
-      .locator('#jbar [data-j]')
-      .evaluateAll((bs) => bs.map((b) => b.querySelectorAll('svg path').length > 0 && !b.querySelector('use')));
+    const drawn = await page.locator('#jbar [data-j]').evaluateAll((bs) =>
+      bs.map((b) => {
+        const img = b.querySelector<HTMLImageElement>('img.ico');
+        return (
+          !!img?.src.startsWith('data:image/svg+xml,') &&
+          img.complete &&
+          img.naturalWidth > 0 &&
+          !b.querySelector('use')
+        );
+      }),
+    );
     expect(drawn).toEqual([true, true, true]);
 
     const hammer = page.locator('#jbar [data-j="hammer"]');

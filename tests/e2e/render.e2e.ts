@@ -18,6 +18,11 @@ const board = ['11223344', '5566.112', '..33.4..', '.2....6.', '........', '3...
 async function openBoard(page: Page): Promise<void> {
   await returningPlayer(page);
   await openPastSplash(page, '/?nointro', 'fx');
+  await startBoard(page);
+}
+
+/** From Home: a game on the fixed board with three single blocks in the tray. */
+async function startBoard(page: Page): Promise<void> {
   await page.evaluate((g) => {
     const h = (window as unknown as Win).__vxTest;
     h.startGame('endless');
@@ -39,29 +44,36 @@ const drawsOf = (page: Page) => page.evaluate(() => (window as unknown as Win)._
 
 test.describe('rendering cost of a game', () => {
   test('the page holds few nodes beyond the board and the tray, and icons are a node per colour', async ({ page }) => {
-    await openBoard(page);
+    await returningPlayer(page);
+    await openPastSplash(page, '/?nointro', 'fx');
+    // Home's icons are drawn inline, a node per colour
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll('svg.px')].map((svg) => ({
+        nodes: svg.children.length,
+        fills: new Set([...svg.children].map((c) => c.getAttribute('fill'))).size,
+      })),
+    );
+    expect(icons.length).toBeGreaterThan(3);
+    for (const icon of icons) expect(icon.nodes).toBe(icon.fills);
+    await startBoard(page);
     const counts = await page.evaluate(() => {
       const size = (sel: string) => {
         const el = document.querySelector(sel);
         return el ? el.getElementsByTagName('*').length + 1 : 0;
       };
-      const icons = [...document.querySelectorAll('svg.px')].map((svg) => ({
-        nodes: svg.children.length,
-        fills: new Set([...svg.children].map((c) => c.getAttribute('fill'))).size,
-      }));
       return {
         page: document.getElementsByTagName('*').length,
         need: size('#board') + size('#tray'),
         game: size('#scrGame'),
-        icons,
+        menu: size('#menu'),
+        splash: size('#splash'),
       };
     });
     // the HUD and the action bar add less than the board and the tray themselves
     expect(counts.game).toBeLessThanOrEqual(2 * counts.need);
-    // the hidden menus keep a few hundred nodes; before, the icons alone made thousands
-    expect(counts.page).toBeLessThan(700);
-    expect(counts.icons.length).toBeGreaterThan(3);
-    for (const icon of counts.icons) expect(icon.nodes).toBe(icon.fills);
+    // the menu's screens and bar and the splash's parts are out of the page while a game shows
+    expect([counts.menu, counts.splash]).toEqual([1, 1]);
+    expect(counts.page).toBeLessThan(220);
     await page.screenshot({ path: `${shots}/render-board.png` });
   });
 

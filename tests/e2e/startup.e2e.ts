@@ -47,6 +47,14 @@ test('the splash shows logo, five Kubbo and types nine boot lines, with no uncau
   expect(sizes).toEqual(['64px', '64px', '92px', '64px', '64px']);
   // the fifth figure is "wow", which shows its picture fallback surprised
   await expect(figures.nth(4)).toHaveAttribute('data-m', 'surprised');
+  // their pictures are real ones
+  const widths = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#splashKubbos img')].map((i) =>
+        i.complete ? i.naturalWidth : 0,
+      ),
+    );
+  await expect.poll(async () => (await widths()).length >= 5 && (await widths()).every((w) => w === 256)).toBe(true);
   await expect(page.locator('#splashLogo')).not.toBeEmpty();
   await expect(page.locator('#splash')).toHaveClass(/ready/, { timeout: 3000 });
   const text = await page.locator('#bootText').textContent();

@@ -171,6 +171,26 @@ export function pixelArtSvg(key: string, size = 32, className = ''): Html {
   return html`<svg class="${cls}" width="${px}" height="${px}" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${raw(rects)}</svg>`;
 }
 
+/** Icon key → its picture as a data URI, built on first use. */
+const pixelArtUris = new Map<string, string>();
+
+/**
+ * An icon as one image element instead of a node per colour, for bars that stay in the page (the game's action
+ * bar): the same pixels, drawn from a data URI; '' for an unknown key.
+ */
+export function pixelArtImg(key: string, size = 32, className = ''): Html {
+  if (typeof key !== 'string' || !Object.hasOwn(pixelArt, key)) return html``;
+  let uri = pixelArtUris.get(key);
+  if (uri === undefined) {
+    const svg = pixelArtSvg(key, 32).text.replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ');
+    uri = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+    pixelArtUris.set(key, uri);
+  }
+  const px = Number.isFinite(size) && size > 0 ? size : 32;
+  const cls = className ? `px ${className}` : 'px';
+  return html`<img class="${cls}" src="${uri}" width="${px}" height="${px}" alt="" aria-hidden="true" draggable="false">`;
+}
+
 /** A CSS url() holding the 16-pixel icon as an SVG data URI; `none` for an unknown key. */
 export function pixelArtCssUrl(key: string): string {
   const svg = pixelArtSvg(key, 16).text;
@@ -187,9 +207,9 @@ export function publishPixelArtProperties(root: HTMLElement = document.documentE
 /** Icon for "u-<upgrade id>", a page sprite id, or else a reference to the page symbol of that id. */
 export function iconHtml(key: string): Html {
   if (typeof key !== 'string') return html``;
-  if (key.startsWith('u-')) return pixelArtSvg(own(upgradeIconMap, key.slice(2)) ?? 'upg', 32, 'ico');
+  if (key.startsWith('u-')) return pixelArtImg(own(upgradeIconMap, key.slice(2)) ?? 'upg', 32, 'ico');
   const mapped = own(spriteIconMap, key);
-  if (mapped) return pixelArtSvg(mapped, 32, 'ico');
+  if (mapped) return pixelArtImg(mapped, 32, 'ico');
   return html`<svg class="ico" aria-hidden="true"><use href="#${key}"></use></svg>`;
 }
 
@@ -508,5 +528,12 @@ export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, 
 export function installPixelArtTestHook(): void {
   const w = window as unknown as { __vxTest?: Record<string, unknown> };
   w.__vxTest ??= {};
-  w.__vxTest.pixelArt = { keys: Object.keys(pixelArt), pixelArtSvg, pixelArtCssUrl, itemIconHtml, replaceSpriteIcons };
+  w.__vxTest.pixelArt = {
+    keys: Object.keys(pixelArt),
+    pixelArtSvg,
+    pixelArtImg,
+    pixelArtCssUrl,
+    itemIconHtml,
+    replaceSpriteIcons,
+  };
 }

@@ -69,6 +69,9 @@ export interface SceneLayers {
 
 /** The grid's fourteen rows, as in the painted scene: a row k at phase φ stands at depth ((k + φ) / 14)². */
 export const gridRows = 14;
+/** The sun's stripes and the reflection's shimmer bars. */
+const stripeCount = 7;
+const shimmerBars = 10;
 /** One scene frame is 1/60 s at speed 1. */
 const frameMs = 1000 / 60;
 /** The city band above the horizon: the tallest building with its antenna, and the tall palms. */
@@ -112,10 +115,11 @@ export function createSceneLayers(sky: Element): SceneLayers {
   const sun = box(root);
   sun.style.borderRadius = '50%';
   sun.style.overflow = 'hidden';
+  // the seven stripes and the ten shimmer bars are backgrounds of one box each, not a node apiece
   const stripes = box(sun);
   stripes.style.width = '100%';
   stripes.style.height = '100%';
-  for (let i = 0; i < 7; i++) box(stripes).style.width = '100%';
+  stripes.style.backgroundRepeat = 'no-repeat';
   const glow = box(root);
   glow.style.willChange = 'opacity';
   const veil = box(root);
@@ -137,7 +141,7 @@ export function createSceneLayers(sky: Element): SceneLayers {
   meadow.style.display = 'none';
   const reflection = box(root);
   const shimmer = box(root);
-  for (let q = 0; q < 10; q++) box(shimmer);
+  shimmer.style.backgroundRepeat = 'no-repeat';
   shimmer.style.willChange = 'transform';
   return {
     root,
@@ -286,10 +290,9 @@ function placeSized(L: SceneLayers, look: LayerLook, t: number): void {
     el.setAttribute('height', String(h));
     motion(L, starMotion + g, L.starGroups[g], twinkle(g), (2 * Math.PI) / 0.05, t);
   }
-  Array.from(L.stripes.children as HTMLCollectionOf<HTMLElement>).forEach((el, i) => {
-    el.style.top = `${R * (1.05 + 0.14 * i)}px`;
-    el.style.height = `${2 + 1.6 * i}px`;
-  });
+  const stripes = Array.from({ length: stripeCount }, (_, i) => i);
+  L.stripes.style.backgroundPosition = stripes.map((i) => `0 ${R * (1.05 + 0.14 * i)}px`).join(',');
+  L.stripes.style.backgroundSize = stripes.map((i) => `100% ${2 + 1.6 * i}px`).join(',');
   motion(
     L,
     stripeMotion,
@@ -330,11 +333,9 @@ function placeGeometry(L: SceneLayers, look: LayerLook, t: number): void {
   place(L.bar, 0, horizon - 1, w, 2);
   place(L.reflection, w / 2 - 0.9 * R, horizon, 1.8 * R, depth * 0.6);
   place(L.shimmer, 0, horizon, w, 6 + 3.2 * 81 + 8);
-  Array.from(L.shimmer.children as HTMLCollectionOf<HTMLElement>).forEach((el, q) => {
-    const bw = R * (1.6 - 0.1 * q);
-    place(el, w / 2 - bw / 2, 6 + 3.2 * q * q, bw, 1.5);
-    el.style.opacity = String(Math.max(0, 0.25 - 0.02 * q));
-  });
+  const bars = Array.from({ length: shimmerBars }, (_, q) => R * (1.6 - 0.1 * q));
+  L.shimmer.style.backgroundPosition = bars.map((bw, q) => `${w / 2 - bw / 2}px ${6 + 3.2 * q * q}px`).join(',');
+  L.shimmer.style.backgroundSize = bars.map((bw) => `${bw}px 1.5px`).join(',');
   motion(L, shimmerMotion, L.shimmer, [{ transform: 'translateY(0)' }, { transform: 'translateY(6px)' }], 6 / 0.5, t);
   for (const k of Object.keys(L.alphas) as (keyof LayerAlphas)[]) L.alphas[k] = '';
 }
@@ -342,8 +343,8 @@ function placeGeometry(L: SceneLayers, look: LayerLook, t: number): void {
 function paintLayers(L: SceneLayers, look: LayerLook): void {
   const { w, R, C } = look;
   L.sun.style.background = `linear-gradient(${look.sun0},${rgb(look.sun1)})`;
-  for (const el of Array.from(L.stripes.children as HTMLCollectionOf<HTMLElement>))
-    el.style.background = look.horizonSky;
+  const band = `linear-gradient(${look.horizonSky},${look.horizonSky})`;
+  L.stripes.style.backgroundImage = Array(stripeCount).fill(band).join(',');
   L.glow.style.background = `radial-gradient(circle at ${w / 2}px ${C}px,${rgba(look.sun1, 0.55)} ${0.6 * R}px,${rgba(look.sun1, 0)} ${2.2 * R}px)`;
   const grid = rgb(look.grid);
   const [wide, thin] = Array.from(L.rails.children) as SVGPathElement[];
@@ -362,7 +363,11 @@ function paintLayers(L: SceneLayers, look: LayerLook): void {
   for (const el of L.rows) el.style.background = rowLook;
   L.bar.style.background = grid;
   L.reflection.style.background = `linear-gradient(${rgba(look.sun1, 0.55)},${rgba(look.sun1, 0)})`;
-  for (const el of Array.from(L.shimmer.children as HTMLCollectionOf<HTMLElement>)) el.style.background = look.sun0;
+  // each bar as faint as its own opacity made it: 0.25 at the horizon, 0.02 less per bar
+  L.shimmer.style.backgroundImage = Array.from({ length: shimmerBars }, (_, q) => {
+    const c = `color-mix(in srgb,${look.sun0} ${Math.max(0, 25 - 2 * q)}%,transparent)`;
+    return `linear-gradient(${c},${c})`;
+  }).join(',');
 }
 
 /**

@@ -6,7 +6,7 @@ import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { boxOf } from '../../app/ui/boxes';
-import { faceSheetMark } from '../../characters/boardFaces';
+import { faceSheetParts } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
@@ -193,7 +193,7 @@ function sceneKey(board: Element | null): string {
   for (const c of document.body.classList) if (c === 'kids' || c.startsWith('skin-')) key += `${c} `;
   key += '|';
   if (board) for (const c of board.classList) if (!passingClasses.has(c)) key += `${c} `;
-  return `${key}|${saveData.set?.cb ? 1 : 0}|${document.querySelectorAll(`style[${faceSheetMark}]`).length}`;
+  return `${key}|${saveData.set?.cb ? 1 : 0}|${faceSheetParts()}`;
 }
 
 /** `cellPictureUrl`, read once per look of a cell; `scene` is the board's `sceneKey`. */

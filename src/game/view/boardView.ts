@@ -103,7 +103,7 @@ export function renderCell(
   }
 }
 
-/** The mini picture of a piece: a grid of `w` columns, one child per character of the shape's rows. */
+/** The mini picture of a piece: a grid of `w` columns, one child per block of the shape. */
 export function pieceMini(p: Piece, gold: boolean, cls = 'mini'): HTMLElement {
   const mini = document.createElement('div');
   mini.className = cls;
@@ -112,32 +112,33 @@ export function pieceMini(p: Piece, gold: boolean, cls = 'mini'): HTMLElement {
   return mini;
 }
 
-/** Appends one child per character of the shape's rows; `#` gets the block look and maybe the special. */
+/**
+ * Appends one child per `#` of the shape's rows, placed in its row and column, with the block look and maybe the
+ * special; the gaps stay empty grid cells, not elements (every row and column of a shape holds a block).
+ */
 export function fillPieceCells(box: HTMLElement, p: Piece, gold: boolean, size: string): void {
   let block = 0;
   const colour = blockColors[p.c] ?? blockColors[0];
-  for (const row of p.sh.rows) {
-    for (const ch of row) {
+  p.sh.rows.forEach((row, r) => {
+    for (let c = 0; c < row.length; c++) {
+      if (row[c] !== '#') continue;
       const b = document.createElement('i');
       if (size) {
         b.style.width = size;
         b.style.height = size;
       }
-      if (ch === '#') {
-        b.className = gold ? 'b gold' : 'b';
-        b.dataset.k = String(p.c);
-        b.style.setProperty('--bc', colour);
-        if (p.sp && p.sp.i === block) {
-          b.dataset.sp = p.sp.type;
-          b.dataset.g = specials[p.sp.type].glyph;
-        }
-        block++;
-      } else {
-        b.className = 'b e';
+      b.style.gridArea = `${r + 1} / ${c + 1}`;
+      b.className = gold ? 'b gold' : 'b';
+      b.dataset.k = String(p.c);
+      b.style.setProperty('--bc', colour);
+      if (p.sp && p.sp.i === block) {
+        b.dataset.sp = p.sp.type;
+        b.dataset.g = specials[p.sp.type].glyph;
       }
+      block++;
       box.appendChild(b);
     }
-  }
+  });
 }
 
 // What each slot's children show, so a redraw rebuilds only the slot whose piece changed: a drop empties one

@@ -12,19 +12,20 @@ import './skins.css';
 
 let built = false;
 
+// The bars, fills and the pause sign are drawn by the style sheet, not by nodes of their own.
 // Built once at start, maybe before the language file is in: the fixed labels are German sources, which the page's
 // translation turns into the current language now and again after every load or switch.
 function gameScreenHtml(): Html {
   return html`
-<div id="goldbar" class="goldbar"><i></i><span class="gl"></span></div>
+<div id="goldbar" class="goldbar"><span class="gl"></span></div>
 <header class="hud">
-  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${listKeys('Pause')}"><i></i><i></i></button>
+  <button type="button" id="pauseBtn" class="pausebtn" aria-label="${listKeys('Pause')}"></button>
   <div class="hscore"><div id="score" class="score">0</div><div id="sub" class="sub"></div></div>
   <div class="hside"><div id="sideLbl" class="sidelbl"></div><div id="sideVal"></div></div>
 </header>
 <div class="meters">
-  <div id="stageMeter" class="meter stage"><span id="stageName" class="mname"></span><div id="stageBar" class="mbar"><i></i></div><span id="stageNext" class="mnext"></span></div>
-  <div id="feverMeter" class="meter fever"><span class="mname">${listKeys('Goldrausch')}</span><div id="feverBar" class="mbar"><i></i></div><span id="feverTxt" class="mnext"></span></div>
+  <div id="stageMeter" class="meter stage"><span id="stageName" class="mname"></span><div id="stageBar" class="mbar"></div><span id="stageNext" class="mnext"></span></div>
+  <div id="feverMeter" class="meter fever"><span class="mname">${listKeys('Goldrausch')}</span><div id="feverBar" class="mbar"></div><span id="feverTxt" class="mnext"></span></div>
 </div>
 <div id="duelBar" class="duelbar" hidden></div>
 <div class="boardwrap">

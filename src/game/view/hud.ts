@@ -268,9 +268,9 @@ function setText(el: HTMLElement | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
+/** A meter's fill is its bar's ::before, as wide as --fill. */
 function setFill(bar: HTMLElement | null, pct: number): void {
-  const fill = bar?.firstElementChild as HTMLElement | null;
-  if (fill) fill.style.width = `${pct}%`;
+  bar?.style.setProperty('--fill', `${pct}%`);
 }
 
 /** Refreshes the HUD from the run. */

@@ -5,13 +5,16 @@ import {
   blinkPhase,
   buildBoardFaceStyle,
   faceSheetMark,
+  faceSheetParts,
   staggerCellAnimations,
   staggerExemptClass,
   startRestBlinks,
 } from '../../../src/characters/boardFaces';
 import { cellElements } from '../../../src/game/view/boardView';
 
-const sheets = () => [...document.querySelectorAll<HTMLStyleElement>(`style[${faceSheetMark}]`)];
+const styles = () => [...document.querySelectorAll<HTMLStyleElement>(`style[${faceSheetMark}]`)];
+/** The parts of the one face sheet: the delay rules, then the entries in. */
+const sheets = () => [...(styles()[0]?.childNodes ?? [])];
 const faceUrls = () => sheets().flatMap((s) => s.textContent?.match(/art\/kb\/[a-z]_[a-z0-9_]+\.webp/g) ?? []);
 
 describe('board face sheets', () => {
@@ -21,7 +24,7 @@ describe('board face sheets', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    for (const s of sheets()) s.remove();
+    for (const s of styles()) s.remove();
   });
 
   it('spreads the nine entries 40 ms apart beside the seven delay rules', () => {
@@ -31,7 +34,10 @@ describe('board face sheets', () => {
     for (let i = 0; i < 9; i++) {
       vi.advanceTimersByTime(i === 0 ? 0 : 40);
       expect(sheets()).toHaveLength(2 + i);
+      expect(faceSheetParts()).toBe(2 + i);
     }
+    // one element in the page however many entries it holds
+    expect(styles()).toHaveLength(1);
     const text = sheets()
       .map((s) => s.textContent)
       .join('');
@@ -65,6 +71,7 @@ describe('board face sheets', () => {
     buildBoardFaceStyle();
     vi.advanceTimersByTime(400);
     expect(sheets()).toHaveLength(10);
+    expect(styles()).toHaveLength(1);
     const after = faceUrls();
     expect(after).toEqual(before.map((u) => u.replace('/b_', '/c_')));
   });

@@ -4,7 +4,7 @@ import {
   iconHtml,
   itemIconMap,
   pixelArt,
-  pixelArtSvg,
+  pixelArtImg,
   spriteIconMap,
   upgradeIconMap,
 } from '../../../src/app/ui/pixelArt';
@@ -39,7 +39,7 @@ describe('icon table', () => {
   it('gives every shop upgrade an icon', () => {
     expect(Object.keys(upgradeIconMap).sort()).toEqual(upgrades.map((u) => u.id).sort());
     for (const u of upgrades)
-      expect(iconHtml(u.icon).text, u.id).toBe(pixelArtSvg(upgradeIconMap[u.id], 32, 'ico').text);
+      expect(iconHtml(u.icon).text, u.id).toBe(pixelArtImg(upgradeIconMap[u.id], 32, 'ico').text);
   });
 
   it('shares icons where the pictures are one and the same', () => {

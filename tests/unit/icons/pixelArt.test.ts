@@ -5,6 +5,7 @@ import {
   letterIndex,
   pixelArtCache,
   pixelArtCssUrl,
+  pixelArtImg,
   pixelArtPalette,
   pixelArtRects,
   pixelArtSvg,
@@ -89,6 +90,18 @@ describe('pixelArtSvg', () => {
   });
 });
 
+describe('pixelArtImg', () => {
+  it('is one image of the same drawing at the asked size, nothing for an unknown key', () => {
+    const img = pixelArtImg('coin', 48, 'ico').text;
+    const m = img.match(/^<img class="px ico" src="data:image\/svg\+xml,([^"]+)" width="48" height="48" alt=""/);
+    expect(m).not.toBeNull();
+    const svg = decodeURIComponent((m as RegExpMatchArray)[1]);
+    expect(svg).toContain('xmlns="http://www.w3.org/2000/svg"');
+    expect(rectsOf(svg)).toEqual(rectsOf(pixelArtSvg('coin').text));
+    expect(pixelArtImg('__proto__').text).toBe('');
+  });
+});
+
 describe('pixelArtCssUrl', () => {
   it('is a quoted data URI with no "#" and no double quote inside', () => {
     const url = pixelArtCssUrl('lock');
@@ -123,7 +136,7 @@ describe('iconHtml', () => {
     ['i-dice', 'shuffle'],
     ['i-home', 'house'],
   ])('%s draws the %s icon', (key, icon) => {
-    expect(iconHtml(key).text).toBe(pixelArtSvg(icon, 32, 'ico').text);
+    expect(iconHtml(key).text).toBe(pixelArtImg(icon, 32, 'ico').text);
   });
 
   it('falls back to the page symbol for other keys, escaped', () => {

@@ -284,7 +284,7 @@ describe('jokers, undo', () => {
     expect(saveData.jokers.rotate).toBe(rotate + 1);
     expect(saveData.stats.jokWon).toBe(won + 1);
     const card = document.querySelector('.jcard');
-    expect(card?.querySelector('img')).toBeNull();
+    expect(card?.querySelector('img:not(.px)')).toBeNull();
     expect(card?.querySelector('b')?.textContent).toBe('<IMG SRC=X ONERROR=ALERT(1)>DREH');
     // leaving before the card lands keeps the joker and raises nothing
     setCurrentRun(null);

@@ -43,10 +43,15 @@ beforeEach(() => {
 });
 
 describe('screen sections and navigation bar', () => {
-  it('builds ten sections with only Home visible, and the five nav buttons in order', () => {
-    const ids = [...document.querySelectorAll('#screens > section')].map((s) => s.id);
-    expect(ids).toEqual(screenNames.map((n) => `scr${n}`));
+  it('holds only the shown section in the page, and the five nav buttons in order', () => {
+    const ids = () => [...document.querySelectorAll('#screens > section')].map((s) => s.id);
+    expect(ids()).toEqual(['scrHome']);
     expect(visibleSections()).toEqual(['scrHome']);
+    for (const n of screenNames) {
+      showScreen(n);
+      expect(ids()).toEqual([`scr${n}`]);
+    }
+    showScreen('Home');
     expect([...nav().querySelectorAll<HTMLElement>('[data-go]')].map((b) => b.dataset.go)).toEqual([
       'Shop',
       'Modes',
@@ -103,6 +108,61 @@ describe('screen sections and navigation bar', () => {
     expect(document.querySelector('#scrSettings [data-stub]')).toBeNull();
     expect(document.querySelectorAll('#scrSettings .srow').length).toBeGreaterThan(10);
     expect(document.querySelector('#scrSettings .scrTitle')?.textContent).toBe(translate('Optionen'));
+  });
+});
+
+describe('sections out of the page', () => {
+  it('a section comes back as it was left: the same element and scroll position', () => {
+    showScreen('Settings');
+    const section = document.getElementById('scrSettings') as HTMLElement;
+    section.dataset.mark = 'kept';
+    section.scrollTop = 140;
+    showScreen('Shop');
+    expect(section.isConnected).toBe(false);
+    // out of the page a section scrolls nowhere
+    section.scrollTop = 0;
+    expect(document.querySelector('[data-mark]')).toBeNull();
+    showScreen('Settings');
+    expect(document.querySelector('[data-mark="kept"]')).toBe(section);
+    expect(section.scrollTop).toBe(140);
+  });
+
+  it('a renderer finds its section back at its place, to scroll on from there', () => {
+    showScreen('Duel');
+    const section = document.getElementById('scrDuel') as HTMLElement;
+    section.scrollTop = 60;
+    showScreen('Home');
+    section.scrollTop = 0;
+    let seen = -1;
+    setScreenRenderer('Duel', () => {
+      seen = section.scrollTop;
+    });
+    showScreen('Duel');
+    expect(seen).toBe(60);
+  });
+
+  it('while a game hides the menu its screens and bar leave the page; the next screen brings them back', async () => {
+    showScreen('Club');
+    const club = document.getElementById('scrClub') as HTMLElement;
+    // the place is noted as the player scrolls: the hidden menu reads 0 by the time it is parked
+    club.scrollTop = 90;
+    club.dispatchEvent(new Event('scroll'));
+    const menu = document.getElementById('menu') as HTMLElement;
+    menu.hidden = true;
+    club.scrollTop = 0;
+    await Promise.resolve();
+    expect(menu.children.length).toBe(0);
+    expect(document.getElementById('navBadge')).toBeNull();
+    // quest progress in the game reaches the bar once it is back
+    saveData.quests.list = [{ id: 'x', n: 1, prog: 0, done: true, claimed: false, rw: 10 }];
+    appSignals.emit('questsProgressed', { events: [['lines', 1]] });
+    leaveGame('Club');
+    expect([...menu.children].map((el) => el.id)).toEqual(['screens', 'nav']);
+    expect(visibleSections()).toEqual(['scrClub']);
+    expect(club.scrollTop).toBe(90);
+    expect(document.getElementById('navBadge')?.hidden).toBe(false);
+    expect(litNav()).toEqual(['Club']);
+    saveData.quests.list = [];
   });
 });
 

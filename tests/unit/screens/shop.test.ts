@@ -26,6 +26,8 @@ beforeAll(async () => {
   setUpMenu();
   // the screens after Home load when they first show
   await loadMenuScreens();
+  // a screen's section is in the page while it shows
+  router.showScreen('Shop');
 });
 beforeEach(() => {
   freshSave({ coins: 0 });

@@ -101,15 +101,16 @@ describe('board cells', () => {
 });
 
 describe('tray', () => {
-  it('draws a mini grid of w columns, one child per character, with the special on its block', () => {
+  it('draws a mini grid of w columns, one child per block in its row and column, with the special on its block', () => {
     // shape 13: rows "#." "##"; the special sits on block 2 (reading order, "#" only)
     run.tray = [{ sh: shapes[13], c: 4, sp: { type: 'bomb', i: 2 } }, null, null];
     renderTray();
     const mini = slotElements[0].querySelector('.mini') as HTMLElement;
     expect(mini.style.gridTemplateColumns).toContain('repeat(2,');
     const kids = [...mini.children] as HTMLElement[];
-    expect(kids.map((k) => k.className)).toEqual(['b', 'b e', 'b', 'b']);
-    expect(kids.map((k) => k.dataset.sp ?? '')).toEqual(['', '', '', 'bomb']);
+    // the gap of the first row is no element; where each block stands is checked in the browser
+    expect(kids.map((k) => k.className)).toEqual(['b', 'b', 'b']);
+    expect(kids.map((k) => k.dataset.sp ?? '')).toEqual(['', '', 'bomb']);
     expect(kids[0].dataset.k).toBe('4');
     expect(slotElements[1].className).toBe('slot');
     expect(slotElements[1].childElementCount).toBe(0);

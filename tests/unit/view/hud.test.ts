@@ -28,8 +28,8 @@ beforeEach(() => {
   saveData.lang = 'de';
   document.body.innerHTML =
     '<div id="score"></div><div id="sub"></div><div id="sideLbl"></div><div id="sideVal"></div>' +
-    '<div id="stageMeter"><span id="stageName"></span><div id="stageBar"><i></i></div><span id="stageNext"></span></div>' +
-    '<div id="feverMeter"><div id="feverBar"><i></i></div><span id="feverTxt"></span></div><div id="jbar"></div>';
+    '<div id="stageMeter"><span id="stageName"></span><div id="stageBar"></div><span id="stageNext"></span></div>' +
+    '<div id="feverMeter"><div id="feverBar"></div><span id="feverTxt"></span></div><div id="jbar"></div>';
 });
 
 afterEach(() => {
@@ -109,7 +109,7 @@ describe('meters', () => {
     shown = run('endless', { score: 450 });
     updateHud();
     expect((document.getElementById('stageMeter') as HTMLElement).hidden).toBe(false);
-    expect((document.querySelector('#stageBar i') as HTMLElement).style.width).toBe('50%');
+    expect((document.getElementById('stageBar') as HTMLElement).style.getPropertyValue('--fill')).toBe('50%');
     expect(document.getElementById('stageNext')?.textContent).toBe('St. 2');
   });
 });
