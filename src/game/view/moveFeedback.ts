@@ -20,7 +20,10 @@ function show(run: RunRecord, res: MoveResult): number {
     el.classList.add('land');
     landed.push(el);
   }
-  if (landed.length) setTimeout(() => landed.forEach((el) => el.classList.remove('land')), 320);
+  if (landed.length)
+    setTimeout(() => {
+      for (const el of landed) el.classList.remove('land');
+    }, 320);
   haptic(8);
   for (const k of res.gemCells) {
     const [x, y] = cellCentre(k);

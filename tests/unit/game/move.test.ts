@@ -272,9 +272,27 @@ describe('what a move refuses', () => {
   });
 
   it.each([
-    ['no fit', (r: RunRecord): void => void (r.grid[0] = 8), 'noFit'],
-    ['over', (r: RunRecord): void => void (r.over = true), 'over'],
-    ['busy', (r: RunRecord): void => void (r.busy = true), 'busy'],
+    [
+      'no fit',
+      (r: RunRecord): void => {
+        r.grid[0] = 8;
+      },
+      'noFit',
+    ],
+    [
+      'over',
+      (r: RunRecord): void => {
+        r.over = true;
+      },
+      'over',
+    ],
+    [
+      'busy',
+      (r: RunRecord): void => {
+        r.busy = true;
+      },
+      'busy',
+    ],
   ] as const)('an adventure drop refused as %s adds no undo snapshot', (_n, spoil, why) => {
     const run = liveRun('adv');
     run.adv = fixedLevel();
