@@ -20,7 +20,14 @@ import {
   takeRing,
 } from './effectsLayer';
 import { gpuEffectsFrame, webglEffects } from './gpuLayer';
-import { freshCanvas, offloadLayer, type Paint2D, type RemoteLayer, startPainter } from './remotePaint';
+import {
+  freshCanvas,
+  offloadLayer,
+  type Paint2D,
+  type RemoteLayer,
+  startPainter,
+  whenPainterReady,
+} from './remotePaint';
 import { goldColour, sparkColour } from './themes';
 
 export { effectsLayer } from './effectsLayer';
@@ -89,21 +96,26 @@ export function resizeEffects(): void {
 
 /** The layer's canvas on the painter, once it runs (null: the layer draws on its own context). */
 let remote: RemoteLayer | null = null;
+let painterAsked = false;
+
+function moveToPainter(): void {
+  const L = effectsLayer;
+  if (remote || !L.cv || webglEffects.ok) return;
+  remote = offloadLayer(
+    'fx',
+    L.cv,
+    (cv) => {
+      L.cv = cv;
+      L.cx = null;
+    },
+    backOnPage,
+  );
+}
 
 /** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */
 function paintTarget(): Paint2D | null {
-  const L = effectsLayer;
-  if (!remote && L.cv)
-    remote = offloadLayer(
-      'fx',
-      L.cv,
-      (cv) => {
-        L.cv = cv;
-        L.cx = null;
-      },
-      backOnPage,
-    );
-  return remote ? remote.begin() : L.cx;
+  moveToPainter();
+  return remote ? remote.begin() : effectsLayer.cx;
 }
 
 /** The painter failed: the layer draws on a canvas of its own again. */
@@ -128,7 +140,11 @@ export function initEffects(): void {
 
 function startEffectsLoop(): void {
   ensureEffectsCanvas();
-  startPainter();
+  if (!painterAsked) {
+    painterAsked = true;
+    startPainter();
+    whenPainterReady(moveToPainter);
+  }
   effectsLayer.cv?.classList.remove('idle');
   if (effectsLayer.raf === 0) effectsLayer.raf = requestAnimationFrame(effectsFrame);
 }

@@ -33,6 +33,8 @@ const painter = {
   failed: false,
 };
 const layers = new Map<string, RemoteLayer>();
+// what runs once the painter has loaded: the layers move to it while idle, not in the first frame of a clear
+const readyHooks: (() => void)[] = [];
 const pictureIds = new WeakMap<object, number>();
 let nextPicture = 1;
 
@@ -67,14 +69,27 @@ export function startPainter(): void {
     const w = new Worker(new URL('./paintWorker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<{ t: string; id?: string; ops?: Float32Array }>) => {
       const m = e.data;
-      if (m.t === 'ready') painter.ready = true;
-      else if (m.t === 'done' && m.id && m.ops) layers.get(m.id)?.returned(m.ops);
+      if (m.t === 'ready') {
+        painter.ready = true;
+        for (const hook of readyHooks.splice(0)) hook();
+      } else if (m.t === 'done' && m.id && m.ops) layers.get(m.id)?.returned(m.ops);
     };
     w.onerror = lose;
     painter.worker = w;
   } catch {
     painter.failed = true;
   }
+}
+
+/** Runs `hook` once the painter has loaded (at once when it has); never without a painter. */
+export function whenPainterReady(hook: () => void): void {
+  if (painter.ready) hook();
+  else readyHooks.push(hook);
+}
+
+/** Sends a picture to the painter ahead of its first draw, so that frame spends nothing on the copy. */
+export function sharePicture(pic: Picture): void {
+  if (painter.ready) pictureId(pic);
 }
 
 /** The painter's copy of a picture, sent once: a synchronous copy, so it arrives before the frame that draws it. */

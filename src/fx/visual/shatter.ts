@@ -14,7 +14,15 @@ import { audioNow, audioState } from '../audio/audioState';
 import { playNoise, playTone } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { spawnBurst, spawnRing } from './effects';
-import { freshCanvas, offloadLayer, type Paint2D, type RemoteLayer, startPainter } from './remotePaint';
+import {
+  freshCanvas,
+  offloadLayer,
+  type Paint2D,
+  type RemoteLayer,
+  sharePicture,
+  startPainter,
+  whenPainterReady,
+} from './remotePaint';
 import { sparkColour } from './themes';
 
 /** A cleared cell as it was; the shatter reads its index, colour value and gold flag. */
@@ -387,6 +395,10 @@ function scaledPictures(url: string | null, s: number): [Picture | null, Picture
   lit[1].drawImage(plain[0], 0, 0);
   const pair: [HTMLCanvasElement, HTMLCanvasElement] = [plain[0], lit[0]];
   scaled.set(key, pair);
+  if (remote) {
+    sharePicture(plain[0]);
+    sharePicture(lit[0]);
+  }
   return pair;
 }
 
@@ -422,21 +434,27 @@ export function resizeShatterLayer(): void {
 /** The overlay's canvas on the painter, once it runs (null: it draws on its own context). */
 let remote: RemoteLayer | null = null;
 
+function moveToPainter(): void {
+  const L = shatterLayer;
+  if (remote || !L.cv) return;
+  remote = offloadLayer(
+    'shatter',
+    L.cv,
+    (cv) => {
+      L.cv = cv;
+      L.c = null;
+      patterns = new WeakMap();
+    },
+    backOnPage,
+  );
+  // the pictures scaled before the painter was there
+  if (remote) for (const pair of scaled.values()) for (const pic of pair) sharePicture(pic);
+}
+
 /** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */
 function paintTarget(): Paint2D | null {
-  const L = shatterLayer;
-  if (!remote && L.cv)
-    remote = offloadLayer(
-      'shatter',
-      L.cv,
-      (cv) => {
-        L.cv = cv;
-        L.c = null;
-        patterns = new WeakMap();
-      },
-      backOnPage,
-    );
-  return remote ? remote.begin() : L.c;
+  moveToPainter();
+  return remote ? remote.begin() : shatterLayer.c;
 }
 
 /** The painter failed: the overlay draws on a canvas of its own again. */
@@ -472,6 +490,7 @@ export function ensureShatterLayer(): void {
   resizeShatterLayer();
   window.addEventListener('resize', resizeShatterLayer);
   startPainter();
+  whenPainterReady(moveToPainter);
 }
 
 function queueShatter(item: Item): void {
