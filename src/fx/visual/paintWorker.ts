@@ -2,7 +2,7 @@
 // onto that layer's canvas. A canvas drawn in software rasters its calls at the commit of the frame, on the
 // page's thread; here that work no longer holds up the page's frames.
 
-import { Op } from './paintOps';
+import { pictures, replay } from './paintReplay';
 
 interface Layer {
   canvas: OffscreenCanvas;
@@ -10,95 +10,6 @@ interface Layer {
 }
 
 const layers = new Map<string, Layer>();
-const pictures = new Map<number, ImageBitmap>();
-const patterns = new Map<number, CanvasPattern | null>();
-
-function patternOf(c: OffscreenCanvasRenderingContext2D, id: number): CanvasPattern | null {
-  let pat = patterns.get(id);
-  if (pat === undefined) {
-    const pic = pictures.get(id);
-    pat = pic ? c.createPattern(pic, 'no-repeat') : null;
-    patterns.set(id, pat);
-  }
-  return pat;
-}
-
-function replay(c: OffscreenCanvasRenderingContext2D, ops: Float32Array, n: number, words: readonly string[]): void {
-  let i = 0;
-  while (i < n) {
-    switch (ops[i++]) {
-      case Op.transform:
-        c.setTransform(ops[i], ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4], ops[i + 5]);
-        i += 6;
-        break;
-      case Op.clear:
-        c.clearRect(ops[i], ops[i + 1], ops[i + 2], ops[i + 3]);
-        i += 4;
-        break;
-      case Op.rect:
-        c.fillRect(ops[i], ops[i + 1], ops[i + 2], ops[i + 3]);
-        i += 4;
-        break;
-      case Op.path:
-        c.beginPath();
-        break;
-      case Op.arc:
-        c.arc(ops[i], ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4], ops[i + 5] !== 0);
-        i += 6;
-        break;
-      case Op.fill:
-        c.fill();
-        break;
-      case Op.stroke:
-        c.stroke();
-        break;
-      case Op.image: {
-        const pic = pictures.get(ops[i]);
-        if (pic) c.drawImage(pic, ops[i + 1], ops[i + 2], ops[i + 3], ops[i + 4]);
-        i += 5;
-        break;
-      }
-      case Op.imagePart: {
-        const pic = pictures.get(ops[i]);
-        if (pic)
-          c.drawImage(
-            pic,
-            ops[i + 1],
-            ops[i + 2],
-            ops[i + 3],
-            ops[i + 4],
-            ops[i + 5],
-            ops[i + 6],
-            ops[i + 7],
-            ops[i + 8],
-          );
-        i += 9;
-        break;
-      }
-      case Op.fillStyle:
-        c.fillStyle = words[ops[i++]];
-        break;
-      case Op.fillPattern:
-        c.fillStyle = patternOf(c, ops[i++]) ?? 'transparent';
-        break;
-      case Op.strokeStyle:
-        c.strokeStyle = words[ops[i++]];
-        break;
-      case Op.alpha:
-        c.globalAlpha = ops[i++];
-        break;
-      case Op.blend:
-        c.globalCompositeOperation = words[ops[i++]] as GlobalCompositeOperation;
-        break;
-      case Op.lineWidth:
-        c.lineWidth = ops[i++];
-        break;
-      default:
-        return;
-    }
-  }
-}
-
 type Message =
   | { t: 'canvas'; id: string; canvas: OffscreenCanvas }
   | { t: 'size'; id: string; w: number; h: number }
