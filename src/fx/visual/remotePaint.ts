@@ -174,11 +174,49 @@ export class RemoteLayer {
     this.ops = more;
   }
 
-  private put(op: number, ...xs: number[]): void {
+  // one writer per width: a frame of a big clear records thousands of calls, so no argument lists are made
+  private put0(op: number): void {
     if (!this.recording) return;
-    this.room(1 + xs.length);
+    this.room(1);
     this.ops[this.n++] = op;
-    for (const x of xs) this.ops[this.n++] = x;
+  }
+
+  private put1(op: number, a: number): void {
+    if (!this.recording) return;
+    this.room(2);
+    const o = this.ops;
+    const n = this.n;
+    o[n] = op;
+    o[n + 1] = a;
+    this.n = n + 2;
+  }
+
+  private put4(op: number, a: number, b: number, c: number, d: number): void {
+    if (!this.recording) return;
+    this.room(5);
+    const o = this.ops;
+    const n = this.n;
+    o[n] = op;
+    o[n + 1] = a;
+    o[n + 2] = b;
+    o[n + 3] = c;
+    o[n + 4] = d;
+    this.n = n + 5;
+  }
+
+  private put6(op: number, a: number, b: number, c: number, d: number, e: number, f: number): void {
+    if (!this.recording) return;
+    this.room(7);
+    const o = this.ops;
+    const n = this.n;
+    o[n] = op;
+    o[n + 1] = a;
+    o[n + 2] = b;
+    o[n + 3] = c;
+    o[n + 4] = d;
+    o[n + 5] = e;
+    o[n + 6] = f;
+    this.n = n + 7;
   }
 
   private word(s: string): number {
@@ -192,42 +230,60 @@ export class RemoteLayer {
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.put(Op.transform, a, b, c, d, e, f);
+    this.put6(Op.transform, a, b, c, d, e, f);
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.put(Op.clear, x, y, w, h);
+    this.put4(Op.clear, x, y, w, h);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.put(Op.rect, x, y, w, h);
+    this.put4(Op.rect, x, y, w, h);
   }
 
   beginPath(): void {
-    this.put(Op.path);
+    this.put0(Op.path);
   }
 
   arc(x: number, y: number, r: number, a0: number, a1: number, ccw = false): void {
-    this.put(Op.arc, x, y, r, a0, a1, ccw ? 1 : 0);
+    this.put6(Op.arc, x, y, r, a0, a1, ccw ? 1 : 0);
   }
 
   fill(): void {
-    this.put(Op.fill);
+    this.put0(Op.fill);
   }
 
   stroke(): void {
-    this.put(Op.stroke);
+    this.put0(Op.stroke);
   }
 
-  drawImage(pic: Picture, ...xs: number[]): void {
+  drawImage(
+    pic: Picture,
+    a: number,
+    b: number,
+    c?: number,
+    d?: number,
+    e?: number,
+    f?: number,
+    g?: number,
+    h?: number,
+  ) {
+    if (!this.recording) return;
     const id = pictureId(pic);
     if (id === 0) return;
-    if (xs.length === 8) this.put(Op.imagePart, id, ...xs);
-    else if (xs.length === 4) this.put(Op.image, id, ...xs);
-    else {
+    if (h !== undefined) {
+      this.put4(Op.imagePart, id, a, b, c as number);
+      this.put1(d as number, e as number);
+      this.put1(f as number, g as number);
+      this.put0(h);
+    } else if (d !== undefined) {
+      this.put4(Op.image, id, a, b, c as number);
+      this.put0(d);
+    } else {
       const w = pic instanceof HTMLImageElement ? pic.naturalWidth : pic.width;
-      const h = pic instanceof HTMLImageElement ? pic.naturalHeight : pic.height;
-      this.put(Op.image, id, xs[0], xs[1], w, h);
+      const ht = pic instanceof HTMLImageElement ? pic.naturalHeight : pic.height;
+      this.put4(Op.image, id, a, b, w);
+      this.put0(ht);
     }
   }
 
@@ -242,7 +298,7 @@ export class RemoteLayer {
 
   set globalAlpha(a: number) {
     this.alpha = a;
-    this.put(Op.alpha, a);
+    this.put1(Op.alpha, a);
   }
 
   get globalCompositeOperation(): GlobalCompositeOperation {
@@ -251,7 +307,7 @@ export class RemoteLayer {
 
   set globalCompositeOperation(mode: GlobalCompositeOperation) {
     this.blend = mode;
-    this.put(Op.blend, this.word(mode));
+    this.put1(Op.blend, this.word(mode));
   }
 
   get fillStyle(): string | CanvasPattern {
@@ -260,8 +316,8 @@ export class RemoteLayer {
 
   set fillStyle(v: string | CanvasPattern) {
     this.fillValue = v;
-    if (v instanceof RemotePattern) this.put(Op.fillPattern, v.pic);
-    else if (typeof v === 'string') this.put(Op.fillStyle, this.word(v));
+    if (v instanceof RemotePattern) this.put1(Op.fillPattern, v.pic);
+    else if (typeof v === 'string') this.put1(Op.fillStyle, this.word(v));
   }
 
   get strokeStyle(): string {
@@ -270,7 +326,7 @@ export class RemoteLayer {
 
   set strokeStyle(v: string) {
     this.strokeValue = v;
-    this.put(Op.strokeStyle, this.word(v));
+    this.put1(Op.strokeStyle, this.word(v));
   }
 
   get lineWidth(): number {
@@ -279,7 +335,7 @@ export class RemoteLayer {
 
   set lineWidth(w: number) {
     this.width = w;
-    this.put(Op.lineWidth, w);
+    this.put1(Op.lineWidth, w);
   }
 }
 
