@@ -32,6 +32,9 @@ const painter = {
   ready: false,
   failed: false,
 };
+
+/** Frames the painter drew and frames skipped while it still drew the last one (benches and tests read them). */
+export const painterStats = { drawn: 0, skipped: 0, layers: 0 };
 const layers = new Map<string, RemoteLayer>();
 // what runs once the painter has loaded: the layers move to it while idle, not in the first frame of a clear
 const readyHooks: (() => void)[] = [];
@@ -60,6 +63,7 @@ function lose(): void {
   painter.worker = null;
   for (const layer of layers.values()) layer.lost();
   layers.clear();
+  painterStats.layers = 0;
 }
 
 /** Starts the painter once; the layers move to it at their next frame after it has loaded. */
@@ -137,11 +141,16 @@ export class RemoteLayer {
   returned(ops: Float32Array): void {
     this.ops = ops;
     this.busy = false;
+    painterStats.drawn++;
   }
 
   /** The recorder for this frame, or null while the painter still draws the last one. */
   begin(): Paint2D | null {
-    if (this.busy || !painter.worker) return null;
+    if (!painter.worker) return null;
+    if (this.busy) {
+      painterStats.skipped++;
+      return null;
+    }
     this.n = 0;
     this.words.length = 0;
     this.wordIds.clear();
@@ -374,6 +383,7 @@ export function offloadLayer(
   painter.worker.postMessage({ t: 'canvas', id, canvas: off }, [off]);
   const layer = new RemoteLayer(id, lost);
   layers.set(id, layer);
+  painterStats.layers = layers.size;
   swapped(cv);
   return layer;
 }
