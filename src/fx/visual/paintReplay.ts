@@ -35,6 +35,12 @@ function patternOf(c: ReplayTarget, id: number): CanvasPattern | null {
   return pat;
 }
 
+/** Drops a picture and its pattern. */
+export function forget(id: number): void {
+  pictures.delete(id);
+  patterns.delete(id);
+}
+
 export function replay(c: ReplayTarget, ops: Float32Array, n: number, words: readonly string[]): void {
   let i = 0;
   while (i < n) {

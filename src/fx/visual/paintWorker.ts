@@ -2,7 +2,7 @@
 // onto that layer's canvas. A canvas drawn in software rasters its calls at the commit of the frame, on the
 // page's thread; here that work no longer holds up the page's frames.
 
-import { pictures, replay } from './paintReplay';
+import { forget, pictures, replay } from './paintReplay';
 
 interface Layer {
   canvas: OffscreenCanvas;
@@ -15,7 +15,8 @@ type Message =
   | { t: 'size'; id: string; w: number; h: number }
   | { t: 'picture'; pic: number; bitmap: ImageBitmap }
   | { t: 'frame'; id: string; ops: Float32Array; n: number; words: string[] }
-  | { t: 'clear'; id: string };
+  | { t: 'clear'; id: string }
+  | { t: 'forget'; pic: number };
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<Message>) => void) | null;
@@ -30,6 +31,10 @@ scope.onmessage = (e) => {
   }
   if (m.t === 'picture') {
     pictures.set(m.pic, m.bitmap);
+    return;
+  }
+  if (m.t === 'forget') {
+    forget(m.pic);
     return;
   }
   const layer = layers.get(m.id);

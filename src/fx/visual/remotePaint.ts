@@ -96,6 +96,14 @@ export function sharePicture(pic: Picture): void {
   if (painter.ready) pictureId(pic);
 }
 
+/** Lets the painter drop its copy of a picture the page no longer draws. */
+export function forgetPicture(pic: Picture): void {
+  const id = pictureIds.get(pic);
+  if (id === undefined || !painter.worker) return;
+  pictureIds.delete(pic);
+  painter.worker.postMessage({ t: 'forget', pic: id });
+}
+
 /** The painter's copy of a picture, sent once: a synchronous copy, so it arrives before the frame that draws it. */
 function pictureId(pic: Picture): number {
   const known = pictureIds.get(pic);

@@ -15,6 +15,7 @@ import { playNoise, playTone } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { spawnBurst, spawnRing } from './effects';
 import {
+  forgetPicture,
   freshCanvas,
   offloadLayer,
   type Paint2D,
@@ -421,6 +422,8 @@ let backH = 0;
 export function resizeShatterLayer(): void {
   const L = shatterLayer;
   L.dpr = Math.min(2.5, window.devicePixelRatio || 1);
+  // the pictures are scaled anew for the new size: the painter's copies of the old ones go
+  for (const pair of scaled.values()) for (const pic of pair) forgetPicture(pic);
   scaled.clear();
   backW = Math.round(window.innerWidth * L.dpr);
   backH = Math.round(window.innerHeight * L.dpr);

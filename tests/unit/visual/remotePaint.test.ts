@@ -101,7 +101,11 @@ describe('the effect layers painter', () => {
     draw(layer?.begin() as never);
     layer?.end();
     for (const m of worker.posted) if (m.t === 'picture') pictures.set(m.pic as number, m.bitmap as ImageBitmap);
-    const frame = worker.posted.find((m) => m.t === 'frame') as unknown as { ops: Float32Array; n: number; words: string[] };
+    const frame = worker.posted.find((m) => m.t === 'frame') as unknown as {
+      ops: Float32Array;
+      n: number;
+      words: string[];
+    };
     const replayed: unknown[] = [];
     replay(loggingContext(replayed) as never, frame.ops, frame.n, frame.words);
     // Math.PI as a 32-bit float
@@ -110,6 +114,13 @@ describe('the effect layers painter', () => {
     );
     // the picture went over once, for both draws and the pattern
     expect(worker.posted.filter((m) => m.t === 'picture')).toHaveLength(1);
+    // a picture the page lets go is dropped there and sent again when it is drawn again
+    const sent = worker.posted.find((m) => m.t === 'picture')?.pic;
+    paint.forgetPicture(pic);
+    expect(worker.posted.at(-1)).toEqual({ t: 'forget', pic: sent });
+    worker.onmessage?.({ data: { t: 'done', id: 'fx', ops: frame.ops } });
+    layer?.begin()?.drawImage(pic, 0, 0, 1, 1);
+    expect(worker.posted.at(-1)).toMatchObject({ t: 'picture' });
   });
 
   it('skips a frame while the worker still draws the last one, and records again once it has', async () => {
