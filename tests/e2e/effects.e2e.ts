@@ -11,6 +11,7 @@ interface FxState {
   shatterRaf: number;
   shatterItems: number;
   shards: number;
+  painted: { drawn: number; skipped: number; layers: number };
   bgDraws: number;
   gpu: boolean;
   gpuRenders: number;
@@ -103,6 +104,9 @@ test.describe('visual effects', () => {
     await expect(page.locator('#board')).toHaveClass(/hype/);
     await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(0);
     await expect(page.locator('#shatter')).toHaveCSS('visibility', 'visible');
+    // both layers draw on the painter's worker, off the page's thread
+    await expect.poll(async () => (await fx(page)).painted.layers).toBe(2);
+    await expect.poll(async () => (await fx(page)).painted.drawn).toBeGreaterThan(0);
     await page.screenshot({ path: `${shots}/mid-shatter.png` });
     // once the last shard is gone the layer hides until the next shatter
     await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 30_000 }).toBe(0);

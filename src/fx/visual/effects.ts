@@ -20,6 +20,14 @@ import {
   takeRing,
 } from './effectsLayer';
 import { gpuEffectsFrame, webglEffects } from './gpuLayer';
+import {
+  freshCanvas,
+  offloadLayer,
+  type Paint2D,
+  type RemoteLayer,
+  startPainter,
+  whenPainterReady,
+} from './remotePaint';
 import { goldColour, sparkColour } from './themes';
 
 export { effectsLayer } from './effectsLayer';
@@ -77,9 +85,52 @@ function ensureEffectsCanvas(): void {
 export function resizeEffects(): void {
   const L = effectsLayer;
   L.dpr = Math.min(3, window.devicePixelRatio || 1);
+  const w = Math.round(window.innerWidth * L.dpr);
+  const h = Math.round(window.innerHeight * L.dpr);
+  if (remote) remote.resize(w, h);
+  else if (L.cv) {
+    L.cv.width = w;
+    L.cv.height = h;
+  }
+}
+
+/** The layer's canvas on the painter, once it runs (null: the layer draws on its own context). */
+let remote: RemoteLayer | null = null;
+let painterAsked = false;
+
+function moveToPainter(): void {
+  const L = effectsLayer;
+  if (remote || !L.cv || webglEffects.ok) return;
+  remote = offloadLayer(
+    'fx',
+    L.cv,
+    (cv) => {
+      L.cv = cv;
+      L.cx = null;
+    },
+    backOnPage,
+  );
+}
+
+/** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */
+function paintTarget(): Paint2D | null {
+  moveToPainter();
+  return remote ? remote.begin() : effectsLayer.cx;
+}
+
+/** The painter failed: the layer draws on a canvas of its own again. */
+function backOnPage(): void {
+  const L = effectsLayer;
+  remote = null;
   if (!L.cv) return;
-  L.cv.width = Math.round(window.innerWidth * L.dpr);
-  L.cv.height = Math.round(window.innerHeight * L.dpr);
+  const cv = freshCanvas(L.cv, Math.round(window.innerWidth * L.dpr), Math.round(window.innerHeight * L.dpr));
+  L.cv.replaceWith(cv);
+  L.cv = cv;
+  try {
+    L.cx = cv.getContext('2d');
+  } catch {
+    L.cx = null;
+  }
 }
 
 /** Creates the canvas at start-up, so the GPU layer can sit right after it. */
@@ -89,6 +140,11 @@ export function initEffects(): void {
 
 function startEffectsLoop(): void {
   ensureEffectsCanvas();
+  if (!painterAsked) {
+    painterAsked = true;
+    startPainter();
+    whenPainterReady(moveToPainter);
+  }
   effectsLayer.cv?.classList.remove('idle');
   if (effectsLayer.raf === 0) effectsLayer.raf = requestAnimationFrame(effectsFrame);
 }
@@ -252,20 +308,20 @@ function coinPicture(): HTMLCanvasElement | null {
 // The fill text is set only when it changes: sparks of one burst share theirs.
 let lastFill = '';
 
-function fill(cx: CanvasRenderingContext2D, col: string): void {
+function fill(cx: Paint2D, col: string): void {
   if (col !== lastFill) {
     cx.fillStyle = col;
     lastFill = col;
   }
 }
 
-function placeSquare(cx: CanvasRenderingContext2D, p: Particle, dpr: number): void {
+function placeSquare(cx: Paint2D, p: Particle, dpr: number): void {
   const c = Math.cos(p.rot) * dpr;
   const si = Math.sin(p.rot) * dpr;
   cx.setTransform(c, si, -si, c, p.x * dpr, p.y * dpr);
 }
 
-function drawParticle(cx: CanvasRenderingContext2D, p: Particle): void {
+function drawParticle(cx: Paint2D, p: Particle): void {
   cx.globalAlpha = Math.max(0, Math.min(1, p.life * 1.4));
   fill(cx, p.col);
   if (p.sq) {
@@ -293,7 +349,7 @@ export function effectsFrame(now: number): void {
     return;
   }
   const dt = effectsDt(now);
-  const cx = L.cx;
+  const cx = paintTarget();
   const W = window.innerWidth;
   const H = window.innerHeight;
   if (cx) {
@@ -353,10 +409,12 @@ export function effectsFrame(now: number): void {
     cx.globalAlpha = 1;
     cx.setTransform(1, 0, 0, 1, 0, 0);
   }
+  remote?.end();
   if (keepLiving(H)) L.raf = requestAnimationFrame(effectsFrame);
   else {
     L.last = 0;
-    if (cx && L.cv) cx.clearRect(0, 0, L.cv.width, L.cv.height);
+    if (remote) remote.clearAll();
+    else if (cx && L.cv) cx.clearRect(0, 0, L.cv.width, L.cv.height);
     // an empty full-screen layer still costs a blend in every frame the compositor draws
     L.cv?.classList.add('idle');
   }

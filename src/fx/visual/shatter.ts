@@ -14,6 +14,16 @@ import { audioNow, audioState } from '../audio/audioState';
 import { playNoise, playTone } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { spawnBurst, spawnRing } from './effects';
+import {
+  forgetPicture,
+  freshCanvas,
+  offloadLayer,
+  type Paint2D,
+  type RemoteLayer,
+  sharePicture,
+  startPainter,
+  whenPainterReady,
+} from './remotePaint';
 import { sparkColour } from './themes';
 
 /** A cleared cell as it was; the shatter reads its index, colour value and gold flag. */
@@ -418,6 +428,10 @@ function scaledPictures(url: string | null, s: number): [Picture | null, Picture
   lit[1].drawImage(plain[0], 0, 0);
   const pair: [Scaled, Scaled] = [plain[0], lit[0]];
   scaled.set(key, pair);
+  if (remote) {
+    sharePicture(plain[0]);
+    sharePicture(lit[0]);
+  }
   return pair;
 }
 
@@ -433,13 +447,65 @@ function pictureSide(p: Picture): number {
   return p instanceof HTMLImageElement ? p.naturalWidth : p.width;
 }
 
+// the canvas's pixel size: a canvas handed to the painter cannot be asked
+let backW = 0;
+let backH = 0;
+
 export function resizeShatterLayer(): void {
   const L = shatterLayer;
   L.dpr = Math.min(2.5, window.devicePixelRatio || 1);
+  // the pictures are scaled anew for the new size: the painter's copies of the old ones go
+  for (const pair of scaled.values()) for (const pic of pair) forgetPicture(pic);
   scaled.clear();
+  backW = Math.round(window.innerWidth * L.dpr);
+  backH = Math.round(window.innerHeight * L.dpr);
+  if (remote) remote.resize(backW, backH);
+  else if (L.cv) {
+    L.cv.width = backW;
+    L.cv.height = backH;
+  }
+}
+
+/** The overlay's canvas on the painter, once it runs (null: it draws on its own context). */
+let remote: RemoteLayer | null = null;
+
+function moveToPainter(): void {
+  const L = shatterLayer;
+  if (remote || !L.cv) return;
+  remote = offloadLayer(
+    'shatter',
+    L.cv,
+    (cv) => {
+      L.cv = cv;
+      L.c = null;
+      patterns = new WeakMap();
+    },
+    backOnPage,
+  );
+  // the pictures scaled before the painter was there
+  if (remote) for (const pair of scaled.values()) for (const pic of pair) sharePicture(pic);
+}
+
+/** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */
+function paintTarget(): Paint2D | null {
+  moveToPainter();
+  return remote ? remote.begin() : shatterLayer.c;
+}
+
+/** The painter failed: the overlay draws on a canvas of its own again. */
+function backOnPage(): void {
+  const L = shatterLayer;
+  remote = null;
+  patterns = new WeakMap();
   if (!L.cv) return;
-  L.cv.width = Math.round(window.innerWidth * L.dpr);
-  L.cv.height = Math.round(window.innerHeight * L.dpr);
+  const cv = freshCanvas(L.cv, backW, backH);
+  L.cv.replaceWith(cv);
+  L.cv = cv;
+  try {
+    L.c = cv.getContext('2d');
+  } catch {
+    L.c = null;
+  }
 }
 
 export function ensureShatterLayer(): void {
@@ -457,6 +523,8 @@ export function ensureShatterLayer(): void {
     L.c = null;
   }
   resizeShatterLayer();
+  startPainter();
+  whenPainterReady(moveToPainter);
 }
 
 function queueShatter(item: Item): void {
@@ -518,13 +586,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   return (longest + swell) / shatterTimeScale;
 }
 
-function drawShatterCell(
-  c: CanvasRenderingContext2D,
-  img: Picture | null,
-  it: Item,
-  scale: number,
-  flash: number,
-): void {
+function drawShatterCell(c: Paint2D, img: Picture | null, it: Item, scale: number, flash: number): void {
   const s = it.s * scale;
   const x = it.x - s / 2;
   const y = it.y - s / 2;
@@ -652,7 +714,7 @@ function split(sh: Shard): void {
 // The shards of one cell lie next to each other in the list: setting the same fill text again costs a parse.
 let lastFill: string | CanvasPattern = '';
 
-function fill(c: CanvasRenderingContext2D, col: string | CanvasPattern): void {
+function fill(c: Paint2D, col: string | CanvasPattern): void {
   if (col !== lastFill) {
     c.fillStyle = col;
     lastFill = col;
@@ -661,13 +723,7 @@ function fill(c: CanvasRenderingContext2D, col: string | CanvasPattern): void {
 
 // Shards are drawn in three passes, glow, body, brightening, so the compositing mode changes three times a
 // frame rather than three times a shard.
-function drawShardGlows(
-  c: CanvasRenderingContext2D,
-  shards: readonly Shard[],
-  dpr: number,
-  W: number,
-  H: number,
-): void {
+function drawShardGlows(c: Paint2D, shards: readonly Shard[], dpr: number, W: number, H: number): void {
   c.setTransform(dpr, 0, 0, dpr, 0, 0);
   c.globalCompositeOperation = 'lighter';
   for (const sh of shards) {
@@ -683,9 +739,9 @@ function drawShardGlows(
 
 // A shard's piece of the picture is filled through a pattern of the picture rather than drawn from it: a
 // pattern fill costs a third of a picture draw per shard, and the worst shatter has some 2,500 of them.
-const patterns = new WeakMap<Picture, CanvasPattern | null>();
+let patterns = new WeakMap<Picture, CanvasPattern | null>();
 
-function patternOf(c: CanvasRenderingContext2D, pic: Picture): CanvasPattern | null {
+function patternOf(c: Paint2D, pic: Picture): CanvasPattern | null {
   let pat = patterns.get(pic);
   if (pat === undefined) {
     try {
@@ -698,7 +754,7 @@ function patternOf(c: CanvasRenderingContext2D, pic: Picture): CanvasPattern | n
   return pat;
 }
 
-function drawShardBody(c: CanvasRenderingContext2D, sh: Shard, dpr: number, bright: boolean): void {
+function drawShardBody(c: Paint2D, sh: Shard, dpr: number, bright: boolean): void {
   const alpha = Math.max(0, Math.min(1, sh.life * 1.8));
   const size = sh.w * (0.55 + 0.45 * Math.max(0, sh.life));
   const cos = Math.cos(sh.r) * dpr;
@@ -752,7 +808,7 @@ function onScreen(sh: Shard, W: number, H: number): boolean {
   return sh.x > -r && sh.x < W + r && sh.y > -r && sh.y < H + r;
 }
 
-function drawShards(c: CanvasRenderingContext2D, shards: readonly Shard[], dpr: number): void {
+function drawShards(c: Paint2D, shards: readonly Shard[], dpr: number): void {
   lastFill = '';
   const W = window.innerWidth;
   const H = window.innerHeight;
@@ -769,12 +825,12 @@ export function shatterFrame(now: number): void {
   const L = shatterLayer;
   L.raf = 0;
   L.frames++;
-  const c = L.c;
+  const c = paintTarget();
   const H = window.innerHeight;
   const dpr = L.dpr;
   if (c) {
     c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+    c.clearRect(0, 0, backW, backH);
     c.setTransform(dpr, 0, 0, dpr, 0, 0);
     c.globalAlpha = 1;
   }
@@ -836,12 +892,14 @@ export function shatterFrame(now: number): void {
     c.globalCompositeOperation = 'source-over';
     c.setTransform(1, 0, 0, 1, 0, 0);
   }
+  remote?.end();
   frameCost = 0.8 * frameCost + 0.2 * (performance.now() - started);
   if (L.items.length || L.shards.length) L.raf = requestAnimationFrame(shatterFrame);
   else {
     L.last = 0;
     frameCost = 0;
-    if (c) c.clearRect(0, 0, c.canvas.width, c.canvas.height);
+    if (remote) remote.clearAll();
+    else if (c) c.clearRect(0, 0, backW, backH);
     // as the effects layer: an empty layer leaves the compositor's frames
     L.cv?.classList.add('idle');
   }

@@ -14,6 +14,7 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import { webglEffects } from '../../fx/visual/gpuLayer';
+import { painterStats } from '../../fx/visual/remotePaint';
 import {
   backgroundScene,
   calmTheme,
@@ -105,6 +106,7 @@ export function fxTestHooks(): Record<string, unknown> {
       shards: shatterLayer.shards.length,
       shatterFrames: shatterLayer.frames,
       looksWarmed: shatterLayer.warmed,
+      painted: { ...painterStats },
       centreWord: centreWordShown(),
       bgDraws: backgroundScene.draws,
       bgFrame: backgroundScene.frame,
