@@ -47,6 +47,8 @@ export function createSignals<M>(): Signals<M> {
 /** What the menus and the meta-game announce. */
 export interface AppSignalMap {
   screenShown: { name: string; previous: string };
+  /** an overlay came up or went (the splash's going lets the scene behind it draw again) */
+  coverChanged: { overlay: string; showing: boolean };
   coinsChanged: { coins: number; delta: number };
   /** daily quests and weekly challenges took these events (after their save was scheduled) */
   questsProgressed: { events: readonly (readonly [string, number])[] };

@@ -11,3 +11,8 @@ export function afterFirstPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, 250);
 }
+
+/** Whether the browser has run an animation frame on this page (the document timeline starts at 0). */
+export function framesDrawn(): boolean {
+  return Number(document.timeline?.currentTime ?? 0) > 0;
+}

@@ -51,7 +51,7 @@ import { advanceTower } from '../screens/tower';
 import { checkTutorialStep, skipTutorial, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
 import { connectLiveRun } from './liveRun';
-import { finishStart } from './startup';
+import { finishStart, nextTask } from './startup';
 
 export { applyHandleNotice } from '../online/account';
 export { onSocialMessage } from '../online/social';
@@ -102,12 +102,16 @@ function wireRun(): void {
   watchTutorial();
 }
 
-let started = false;
+let started: Promise<void> | null = null;
 
-/** Runs once, when this module has loaded; the language is in force and the splash shows. */
-export function startGameParts(): void {
-  if (started) return;
-  started = true;
+/** Runs once, when this module has loaded; the language is in force and the splash shows. Resolves when done. */
+export function startGameParts(): Promise<void> {
+  // a start that failed part way is not run twice: the splash's next tap goes on with what is there
+  started ??= startParts().catch((e: unknown) => console.error('the game start failed', e));
+  return started;
+}
+
+async function startParts(): Promise<void> {
   if (import.meta.env.MODE === 'test') installStartupTestHooks();
   connectSaveListeners({ profiles, gameServices });
   publishPixelArtProperties();
@@ -121,5 +125,6 @@ export function startGameParts(): void {
     event: () => seasonOfDate().event,
   });
   startBuddyLife();
-  finishStart();
+  await nextTask();
+  await finishStart();
 }

@@ -1,7 +1,9 @@
 // The first part of the start: the language, the splash and the intro, with the least code. The game (menus, run,
-// effects) loads right after the splash is drawn; a tap on the splash before that waits for it.
+// effects) downloads while the splash is built and starts right after it is drawn; a tap on the splash before
+// that waits for it.
 
 import { publishBridge } from '../app/bridge';
+import { formatNumber } from '../app/helpers';
 import { applyLangToDocument, currentLang, loadLang, translate, translateTree, watchI18n } from '../app/i18n/translate';
 import { lazy, loadFailedText } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
@@ -9,8 +11,9 @@ import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement 
 import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
+import { initAudio } from '../fx/audio/engine';
 import { applyTextSize } from '../screens/settingsView';
-import { afterFirstPaint } from './firstLoad';
+import { afterFirstPaint, framesDrawn } from './firstLoad';
 
 /** Runs one start-up step; a failing step is reported and the start goes on. */
 export function step(name: string, fn: () => unknown): void {
@@ -22,10 +25,21 @@ export function step(name: string, fn: () => unknown): void {
   }
 }
 
+let gameCode: Promise<typeof import('./game')> | null = null;
+
+/** The game's code: fetched and evaluated, not started; a failed fetch is tried again on the next call. */
+function fetchGame(): Promise<typeof import('./game')> {
+  gameCode ??= import('./game').catch((error: unknown) => {
+    gameCode = null;
+    throw error;
+  });
+  return gameCode;
+}
+
 /** The rest of the game; loading it runs its start (the menus behind the splash, the run wiring). */
 export const gameParts = lazy(() =>
-  import('./game').then((m) => {
-    m.startGameParts();
+  fetchGame().then(async (m) => {
+    await m.startGameParts();
     return m;
   }),
 );
@@ -54,6 +68,14 @@ export function tapSplash(): void {
   );
 }
 
+/**
+ * Every press unlocks the audio, from the intro's on: the audio engine is part of the splash's code, so the
+ * intro's tap starts it even while the game still loads, and the splash's tap does not pay for it.
+ */
+function wireAudioUnlock(): void {
+  document.addEventListener('pointerdown', () => step('audio unlock', initAudio), { passive: true, capture: true });
+}
+
 function wireSplashTap(): void {
   const splash = splashElement();
   if (!splash) return;
@@ -65,11 +87,18 @@ function wireSplashTap(): void {
       tapSplash();
     }
   });
-  splash.focus({ preventScroll: true });
+  // focusing lays the page out at once; after the first frame that layout is done already
+  afterFirstPaint(() => {
+    const unfocused = !document.activeElement || document.activeElement === document.body;
+    if (unfocused && !splash.classList.contains('gone')) splash.focus({ preventScroll: true });
+  });
 }
 
 /** Language, splash, intro; then the game loads behind the splash. */
 export function startSplash(): Promise<void> {
+  // The game's code downloads while the splash is built, so its start after the splash waits for little network;
+  // asked for before the first frame, it would hold up the first screen, so then it waits for that frame.
+  if (framesDrawn()) fetchGame().catch(() => {});
   step('text size', applyTextSize);
   // The shell may call the bridge at once; an account notice waits for the online part.
   publishBridge({ applyAccount: (notice) => gameParts.use((game) => game.applyHandleNotice(notice)) });
@@ -101,7 +130,12 @@ export function startSplash(): Promise<void> {
         studioIntro(bootText);
       });
       step('splash input', wireSplashTap);
+      step('audio unlock', wireAudioUnlock);
+      if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
+        // the first number format wakes the locale data, tens of ms on a slow phone: woken here, before the
+        // game's start, not inside the drawing of Home
+        step('number format', () => formatNumber(0));
         gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
       });
     });

@@ -228,8 +228,22 @@ function sessionPicked(): boolean {
   }
 }
 
+/** Runs `fn` when the page next idles, within two seconds. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * Resolves in a later task: the start yields there, so a tap that came meanwhile is answered (the splash's own
+ * taps wait for the whole start) instead of waiting a third of a second behind it on a slow phone.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Once per page, when the game has loaded behind the splash (the splash part has shown the splash and intro). */
-export function startUp(): void {
+export async function startUp(): Promise<void> {
   step('figure engine', publishK3);
   step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
@@ -248,14 +262,17 @@ export function startUp(): void {
       dragging: () => activeDrag !== null,
     });
   });
+  await nextTask();
   step('background', startBackground);
   step('effects layer', initEffects);
-  step('gpu layer', initWebGLEffects);
+  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait for an
+  // idle moment, so the splash's taps and Home come first
+  whenIdle(() => step('gpu layer', initWebGLEffects));
   step('music', () => {
     installMusicPlayer();
     audioState.onBeat = onBeat;
   });
-  step('music probe', () => probeMusicBase(musicSource));
+  whenIdle(() => step('music probe', () => probeMusicBase(musicSource)));
   setTimeout(() => {
     step('native splash', hideSplash);
     step('store update', () => checkStoreUpdate());
@@ -273,12 +290,12 @@ export function startUp(): void {
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }
 
-// The splash's own keys and taps are wired by the splash part, which calls `firstTap` once this module is there.
+// The splash's own keys and taps are wired by the splash part, which calls `firstTap` once this module is there;
+// so is the press that unlocks the audio.
 function wirePage(): void {
   window.addEventListener('hashchange', () => {
     if (splashDismissed) duelDeepLink();
   });
-  document.addEventListener('pointerdown', () => step('audio unlock', initAudio), { passive: true, capture: true });
 }
 
 /** The idle hint nudges the tray; its class and the buddy's sound share one name. */
@@ -348,7 +365,7 @@ function redrawFromSave(): void {
 }
 
 /** The last part of the game's start: wiring, the bridge, then startUp (the language is loaded already). */
-export function finishStart(): void {
+export function finishStart(): Promise<void> {
   onSaveReplaced(redrawFromSave);
   connectParts();
   step('buddy reactions', buddyPlayReactions);
@@ -370,5 +387,5 @@ export function finishStart(): void {
     spawnConfetti(120);
   });
   installVisibilityAnalytics();
-  startUp();
+  return startUp();
 }

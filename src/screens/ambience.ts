@@ -2,6 +2,8 @@
 // theme outside a run and three data attributes of the body that the styles read.
 import { isKidProfile } from '../app/profileRules';
 import { saveData } from '../app/saveRecord';
+import { appSignals } from '../app/signals';
+import { isCovering } from '../app/ui/cover';
 import {
   type AmbientKind,
   ambientLayer,
@@ -90,9 +92,18 @@ export function applyAmbience(now: Date = new Date()): void {
 let interval = 0;
 const refreshMs = 15 * 60_000;
 
+let coverWatched = false;
+
 export function startAmbience(): void {
   applyCostumeStyle();
-  connectAmbientLayer(() => !!saveData.set?.lowfx);
+  // behind the opaque splash the particles sleep; its going starts them at once
+  connectAmbientLayer(() => !!saveData.set?.lowfx || isCovering('splash'));
+  if (!coverWatched) {
+    coverWatched = true;
+    appSignals.on('coverChanged', ({ showing }) => {
+      if (!showing) startAmbientLoop();
+    });
+  }
   connectWeather(() => applyAmbience());
   createAmbientCanvas();
   applyAmbience();

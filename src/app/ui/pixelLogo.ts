@@ -43,9 +43,15 @@ const logoGrid = { w: 76, h: 40, pad: 3 };
 let logoRects = '';
 
 function buildLogoRects(): string {
-  const key = (x: number, y: number) => `${x},${y}`;
+  // A pixel's key is one number (the splash builds this before its first frame; text keys cost a slow phone tens
+  // of ms); the margin keeps the rings' negative coordinates apart.
+  const span = 128;
+  const margin = 8;
+  const key = (x: number, y: number) => (y + margin) * span + x + margin;
+  const xOf = (k: number) => (k % span) - margin;
+  const yOf = (k: number) => Math.floor(k / span) - margin;
   // letter pixel -> [line index, row offset in its line]
-  const letters = new Map<string, [number, number]>();
+  const letters = new Map<number, [number, number]>();
   logoLines.forEach((line, li) => {
     const width = 12 * line.word.length + 2 * (line.word.length - 1);
     const left = Math.floor((logoGrid.w - width) / 2);
@@ -61,26 +67,27 @@ function buildLogoRects(): string {
       });
     });
   });
-  const extrusion = new Map<string, number>();
+  const extrusion = new Map<number, number>();
   for (const [k, [li]] of letters) {
-    const [x, y] = k.split(',').map(Number);
     for (const dy of [1, 2]) {
-      const below = key(x, y + dy);
+      const below = key(xOf(k), yOf(k) + dy);
       if (!letters.has(below) && !extrusion.has(below)) extrusion.set(below, li);
     }
   }
-  const ring = new Set<string>();
+  const ring = new Set<number>();
   for (const k of [...letters.keys(), ...extrusion.keys()]) {
-    const [x, y] = k.split(',').map(Number);
+    const x = xOf(k);
+    const y = yOf(k);
     for (let dx = -1; dx <= 1; dx++)
       for (let dy = -1; dy <= 1; dy++) {
         const n = key(x + dx, y + dy);
         if (!letters.has(n) && !extrusion.has(n)) ring.add(n);
       }
   }
-  const outer = new Set<string>();
+  const outer = new Set<number>();
   for (const k of ring) {
-    const [x, y] = k.split(',').map(Number);
+    const x = xOf(k);
+    const y = yOf(k);
     for (const [dx, dy] of [
       [1, 0],
       [-1, 0],
@@ -92,18 +99,14 @@ function buildLogoRects(): string {
     }
   }
   const runs = new PixelRuns();
-  const rect = (k: string, fill: string) => {
-    const [x, y] = k.split(',').map(Number);
-    runs.add(x, y, 1, fill);
-  };
+  const rect = (k: number, fill: string) => runs.add(xOf(k), yOf(k), 1, fill);
   for (const k of outer) rect(k, logoOuterRing);
   for (const k of ring) rect(k, logoRing);
   for (const [k, li] of extrusion) rect(k, logoLines[li].extrusion);
   for (const [k, [li, dy]] of letters) {
-    const [x, y] = k.split(',').map(Number);
     const line = logoLines[li];
     // The top edge of every stroke catches the light.
-    const fill = !letters.has(key(x, y - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
+    const fill = !letters.has(key(xOf(k), yOf(k) - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
     rect(k, fill);
   }
   return runs.markup();

@@ -56,8 +56,16 @@ function lowPass(ctx: BaseAudioContext, hz: number, q?: number): BiquadFilterNod
   return f;
 }
 
-/** Builds the whole mixing graph on any context, live or offline. */
-export function buildAudioGraph(ctx: BaseAudioContext): AudioGraph {
+/** Gives the reverb its impulse; the convolver prepares it at once, a long step on a slow phone. */
+export function fillReverb(rev: ConvolverNode, ctx: BaseAudioContext): void {
+  rev.buffer = reverbImpulse(2.8, 2.4, ctx);
+}
+
+/**
+ * Builds the whole mixing graph on any context, live or offline. With `reverb` 'later' the reverb stays empty
+ * (silent) until the caller fills it with `fillReverb`.
+ */
+export function buildAudioGraph(ctx: BaseAudioContext, reverb: 'now' | 'later' = 'now'): AudioGraph {
   const master = gainNode(ctx, 0.95);
   const comp = ctx.createDynamicsCompressor();
   comp.threshold.value = -16;
@@ -77,7 +85,7 @@ export function buildAudioGraph(ctx: BaseAudioContext): AudioGraph {
   sfx.connect(master);
 
   const rev = ctx.createConvolver();
-  rev.buffer = reverbImpulse(2.8, 2.4, ctx);
+  if (reverb === 'now') fillReverb(rev, ctx);
   const revReturn = gainNode(ctx, 0.34);
   rev.connect(revReturn);
   revReturn.connect(master);
@@ -129,6 +137,23 @@ function onVisibility(): void {
   else resumeLive();
 }
 
+/**
+ * The reverb is filled when the page next idles: preparing it holds the main thread for a tenth of a second and
+ * more on a slow phone, which the tap that started the audio (and the taps after it) should not wait for. The
+ * first sounds ring dry until then.
+ */
+function fillReverbSoon(rev: ConvolverNode, ctx: BaseAudioContext): void {
+  const fill = (): void => {
+    try {
+      fillReverb(rev, ctx);
+    } catch {
+      // the game plays without its reverb
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fill, { timeout: 3000 });
+  else setTimeout(fill, 200);
+}
+
 /** Builds the graph on the first gesture; every later call only wakes a suspended context. */
 export function initAudio(): void {
   if (tried) {
@@ -142,7 +167,9 @@ export function initAudio(): void {
       window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     if (!Ctor) return;
     ctx = new Ctor();
-    Object.assign(audioState, buildAudioGraph(ctx));
+    const graph = buildAudioGraph(ctx, 'later');
+    Object.assign(audioState, graph);
+    fillReverbSoon(graph.rev, ctx);
   } catch {
     // No audio on this device: the game plays silent.
     ctx?.close().catch(() => {});

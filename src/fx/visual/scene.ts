@@ -5,6 +5,7 @@ import { seededRandom } from '../../app/helpers';
 import { isKidProfile } from '../../app/profileRules';
 import { saveData } from '../../app/saveRecord';
 import { appSignals } from '../../app/signals';
+import { isCovering } from '../../app/ui/cover';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import {
@@ -376,6 +377,20 @@ export function stepScene(now: number): boolean {
   return true;
 }
 
+/**
+ * Sets every blend and glide at its target at once (the colours, the horizon, the city and the meadow), as if
+ * the frames behind the splash had run: the first frame after it draws the scene Home shows, not its way there.
+ */
+export function settleScene(): void {
+  const s = backgroundScene;
+  s.cur = copyColours(s.tgt);
+  const title = titleView();
+  s.hzK = title ? 0.44 : 0.58;
+  s.cityA = title ? 1 : 0;
+  s.meadowA = isKidProfile() ? 1 : 0;
+  cache.key = '';
+}
+
 /** One step of an ease toward the target, landing on it once within near (the loop can rest only on arrival). */
 function approach(value: number, target: number, f: number, near: number): number {
   const next = value + (target - value) * f;
@@ -637,10 +652,11 @@ export function sceneRest(): number {
 
 function nextFrame(): void {
   const rest = sceneRest();
-  if (rest < 0) {
-    requestAnimationFrame(backgroundFrame);
-    return;
-  }
+  if (rest < 0) requestAnimationFrame(backgroundFrame);
+  else sleepFor(rest);
+}
+
+function sleepFor(rest: number): void {
   loop.asleep = true;
   loop.slept = true;
   loop.timer = setTimeout(() => {
@@ -678,6 +694,12 @@ export function sceneAsleep(): boolean {
 
 /** The per-frame step: brings the scene up to date when this frame is due, then waits for the next one. */
 export function backgroundFrame(now: number): void {
+  // behind the opaque splash nothing shows: the loop sleeps, and the splash's going wakes it on a settled scene
+  if (isCovering('splash')) {
+    settleScene();
+    sleepFor(longestSleep);
+    return;
+  }
   let drawn = false;
   try {
     drawn = stepScene(now);
@@ -712,6 +734,7 @@ export function startBackground(): void {
     wakeScene();
   });
   document.addEventListener('visibilitychange', wakeScene);
+  appSignals.on('coverChanged', wakeScene);
   runSignals.on('feverStarted', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('feverEnded', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('stageUp', ({ run }) => updateBackgroundTheme(run));

@@ -131,6 +131,20 @@ describe('initAudio and the first gesture', () => {
     expect(ctx.calls).toEqual(['resume']);
   });
 
+  it('leaves the reverb empty inside the gesture and fills it when the page next idles', async () => {
+    vi.stubGlobal('AudioContext', fakeAudioContextClass());
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const { initAudio, audioState } = await load();
+    initAudio();
+    const rev = audioState.rev as unknown as { buffer: { length: number; numberOfChannels: number } | null };
+    expect(rev.buffer).toBeNull();
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    // 2.8 s of stereo at the fake's 8,000 Hz
+    expect(rev.buffer).toMatchObject({ length: 22400, numberOfChannels: 2 });
+  });
+
   it('resumes a context that starts suspended inside the gesture', async () => {
     vi.stubGlobal('AudioContext', fakeAudioContextClass('suspended'));
     const { initAudio } = await load();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { appSignals } from '../../../src/app/signals';
+import { setCovering } from '../../../src/app/ui/cover';
 import {
   backgroundFrame,
   backgroundScene,
@@ -298,6 +299,33 @@ describe('idle loop', () => {
     scene.rise = 1;
     expect(settle()).toBeGreaterThan(0);
     expect(sceneAsleep()).toBe(true);
+  });
+
+  it('behind the splash it draws nothing, even with the sky down, until the splash goes', () => {
+    connectScene({ run: () => null });
+    settle();
+    setCovering('splash', true);
+    const drawn = scene.frame;
+    try {
+      scene.rise = 0;
+      scene.hzK = 0.58;
+      setWorldTheme(worldThemes[1]);
+      showRise();
+      frame();
+      wait(500);
+      frame();
+      expect(scene.frame).toBe(drawn);
+      expect(sceneAsleep()).toBe(true);
+      // nobody saw the way there: the scene waits at Home's horizon and colours
+      expect(scene.hzK).toBe(0.44);
+      expect(scene.cur).toEqual(scene.tgt);
+    } finally {
+      setCovering('splash', false);
+    }
+    wakeScene();
+    frame();
+    expect(scene.frame).toBe(drawn + 1);
+    expect(sceneAsleep()).toBe(false);
   });
 
   it('with the sun up a beat costs one frame, and a beat in a sleep adds to the pulse as decayed meanwhile', () => {
