@@ -346,6 +346,8 @@ for (const [address, introTaps] of [
     await expect(page.locator('#splash')).toBeHidden();
     // the splash tap's own click is kept off Home; the press on Play comes after it, as a player's would
     await clicksAccepted(page);
+    // a press on Home while it still fades in below half is held by design; on a busy machine the fade can lag
+    await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/);
     await page.locator('#playBtn').tap();
     taps++;
     await expect(page.locator('#scrGame')).toBeVisible();
