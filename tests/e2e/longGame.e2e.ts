@@ -197,8 +197,9 @@ test('a long game with clears ends with as many listeners as it had after its fi
   // every added listener is accounted for; the browser's count also holds the music's decks, one loaded ahead
   expect(grown).toEqual([]);
   expect(late.listeners - early.listeners).toBeLessThanOrEqual(3);
-  // and the nodes held outside the document stay few: the shatter's copies and looks, the music's decks (a cell's
-  // Attr nodes, a canvas per scaled face would add a hundred and more)
+  // and the nodes held outside the document stay bounded: the shatter's copies and looks, the music's decks, the
+  // screens kept off the page (about 90 to 120 over these moves; a cell's Attr nodes or a canvas per scaled face
+  // added 160 and more)
   const offPage = (all: number, shown: { page: number }) => all - shown.page;
-  expect(offPage(late.nodes, nodes) - offPage(freshCounts.nodes, freshNodes)).toBeLessThanOrEqual(80);
+  expect(offPage(late.nodes, nodes) - offPage(freshCounts.nodes, freshNodes)).toBeLessThanOrEqual(140);
 });
