@@ -21,7 +21,7 @@ import {
 } from './effectsLayer';
 import { gpuEffectsFrame, webglEffects } from './gpuLayer';
 import {
-  freshCanvas,
+  canvasBack,
   offloadLayer,
   type Paint2D,
   type RemoteLayer,
@@ -123,14 +123,9 @@ function backOnPage(): void {
   const L = effectsLayer;
   remote = null;
   if (!L.cv) return;
-  const cv = freshCanvas(L.cv, Math.round(window.innerWidth * L.dpr), Math.round(window.innerHeight * L.dpr));
-  L.cv.replaceWith(cv);
-  L.cv = cv;
-  try {
-    L.cx = cv.getContext('2d');
-  } catch {
-    L.cx = null;
-  }
+  const back = canvasBack(L.cv, Math.round(window.innerWidth * L.dpr), Math.round(window.innerHeight * L.dpr));
+  L.cv = back.cv;
+  L.cx = back.cx;
 }
 
 /** Creates the canvas at start-up, so the GPU layer can sit right after it. */

@@ -16,3 +16,20 @@ export const Op = {
   blend: 14,
   lineWidth: 15,
 } as const;
+
+/** The 2D context members an effect layer draws with: the recorder records them and the replay draws them. */
+export type PaintMember =
+  | 'setTransform'
+  | 'clearRect'
+  | 'fillRect'
+  | 'beginPath'
+  | 'arc'
+  | 'fill'
+  | 'stroke'
+  | 'drawImage'
+  | 'createPattern'
+  | 'globalAlpha'
+  | 'globalCompositeOperation'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth';

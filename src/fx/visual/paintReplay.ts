@@ -1,25 +1,9 @@
 // Replays a recorded frame of an effect layer on a 2D context: the painter's half of the recording.
 
-import { Op } from './paintOps';
+import { Op, type PaintMember } from './paintOps';
 
 /** What a replay draws on: the painter's canvas context, or a stand-in in tests. */
-export type ReplayTarget = Pick<
-  OffscreenCanvasRenderingContext2D,
-  | 'setTransform'
-  | 'clearRect'
-  | 'fillRect'
-  | 'beginPath'
-  | 'arc'
-  | 'fill'
-  | 'stroke'
-  | 'drawImage'
-  | 'createPattern'
-  | 'globalAlpha'
-  | 'globalCompositeOperation'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
->;
+export type ReplayTarget = Pick<OffscreenCanvasRenderingContext2D, PaintMember>;
 
 /** The pictures sent by the page, by their numbers. */
 export const pictures = new Map<number, CanvasImageSource>();

@@ -4,26 +4,10 @@
 // and the effects draw as fast as the worker can. A frame the worker has not finished yet is skipped, not queued.
 // Without workers, or if the worker fails, the layers draw on their own 2D context as before.
 
-import { Op } from './paintOps';
+import { Op, type PaintMember } from './paintOps';
 
 /** What a layer draws with: its canvas's 2D context, or a frame recorded for the painter. */
-export type Paint2D = Pick<
-  CanvasRenderingContext2D,
-  | 'setTransform'
-  | 'clearRect'
-  | 'fillRect'
-  | 'beginPath'
-  | 'arc'
-  | 'fill'
-  | 'stroke'
-  | 'drawImage'
-  | 'createPattern'
-  | 'globalAlpha'
-  | 'globalCompositeOperation'
-  | 'fillStyle'
-  | 'strokeStyle'
-  | 'lineWidth'
->;
+export type Paint2D = Pick<CanvasRenderingContext2D, PaintMember>;
 
 type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
 
@@ -366,6 +350,23 @@ export function freshCanvas(old: HTMLCanvasElement, w: number, h: number): HTMLC
   cv.width = w;
   cv.height = h;
   return cv;
+}
+
+/** A fresh canvas of the given size in an old one's place, with its own 2D context (null where it has none). */
+export function canvasBack(
+  old: HTMLCanvasElement,
+  w: number,
+  h: number,
+): { cv: HTMLCanvasElement; cx: CanvasRenderingContext2D | null } {
+  const cv = freshCanvas(old, w, h);
+  old.replaceWith(cv);
+  let cx: CanvasRenderingContext2D | null = null;
+  try {
+    cx = cv.getContext('2d');
+  } catch {
+    cx = null;
+  }
+  return { cv, cx };
 }
 
 /**

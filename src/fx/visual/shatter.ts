@@ -15,8 +15,8 @@ import { playNoise, playTone } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { spawnBurst, spawnRing } from './effects';
 import {
+  canvasBack,
   forgetPicture,
-  freshCanvas,
   offloadLayer,
   type Paint2D,
   type RemoteLayer,
@@ -498,14 +498,9 @@ function backOnPage(): void {
   remote = null;
   patterns = new WeakMap();
   if (!L.cv) return;
-  const cv = freshCanvas(L.cv, backW, backH);
-  L.cv.replaceWith(cv);
-  L.cv = cv;
-  try {
-    L.c = cv.getContext('2d');
-  } catch {
-    L.c = null;
-  }
+  const back = canvasBack(L.cv, backW, backH);
+  L.cv = back.cv;
+  L.c = back.cx;
 }
 
 export function ensureShatterLayer(): void {
