@@ -226,6 +226,18 @@ test.describe('rendering cost of a game', () => {
         const opacities = [4, 9].map((i) => (bgm.children[i] as HTMLElement).style.opacity);
         return { fades: finite.length, opacities };
       });
+    // while the sun still rises the pulse shows through the alphas of each frame; the fades come once it is up
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __vxTest: { fx(): { rise: number } } }).__vxTest.fx().rise),
+      )
+      .toBe(1);
+    // the music's beats kick the pulse too, and each kick starts the fades anew: only the clear kicks here
+    await page.evaluate(() => {
+      (
+        window as unknown as { __vxTest: { music: { audioState: { onBeat: unknown } } } }
+      ).__vxTest.music.audioState.onBeat = null;
+    });
     await page.evaluate(() => (window as unknown as { __vxTest: { supernova(): void } }).__vxTest.supernova());
     await expect.poll(async () => (await fades()).fades).toBe(2);
     const kicked = await fades();

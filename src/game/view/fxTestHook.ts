@@ -115,6 +115,7 @@ export function fxTestHooks(): Record<string, unknown> {
       t: backgroundScene.t,
       speed: backgroundScene.speed,
       pulse: backgroundScene.pulse,
+      rise: backgroundScene.rise,
       gpu: webglEffects.ok,
       gpuRenders: webglEffects.renders,
       preparedVoices: preparedStats.voices,
