@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { appSignals } from '../../../src/app/signals';
 import { tuning } from '../../../src/app/tuning';
@@ -44,6 +44,8 @@ afterEach(() => {
   tuning.unlockAll = true;
   vi.useRealTimers();
 });
+// each test starts on Home, whose pop-up chain looks in 450 ms later: the page must outlive the last such timer
+afterAll(() => new Promise((done) => setTimeout(done, 500)));
 
 describe('the boards', () => {
   it.each([
