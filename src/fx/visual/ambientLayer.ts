@@ -5,6 +5,7 @@
 // and with nothing to show it asks for no frames but looks in once a second until there is something to draw.
 import { type AmbientContext, type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
 import type { AmbientMessage } from './ambientWorker';
+import { canvasBack } from './remotePaint';
 
 export { type AmbientKind, type AmbientParticle, ambientCount, spawnAmbientParticle } from './ambientParticles';
 
@@ -97,10 +98,14 @@ function takeBack(): void {
   ambientLayer.worker?.terminate();
   ambientLayer.worker = null;
   clearInterval(watch);
-  ambientLayer.cv?.remove();
-  ambientLayer.cv = null;
   posted = '';
-  useOwnSurface(newSurface());
+  const old = ambientLayer.cv;
+  if (old) {
+    const back = canvasBack(old, old.width, old.height);
+    ambientLayer.cv = back.cv;
+    ambientLayer.ctx = back.cx;
+    sizeSurface();
+  }
   startAmbientLoop();
 }
 
