@@ -82,7 +82,7 @@ test.describe('mixing graph, rendered offline', () => {
 
 test.describe('audio unlock', () => {
   test('stays silent until the first tap, builds the graph once, and follows page visibility', async ({ page }) => {
-    // Count every context and node the page makes.
+    // Count every context and node the page makes (the effects' offline renders apart).
     await page.addInitScript(() => {
       const w = window as unknown as { __audioCount: { contexts: number; nodes: number } };
       w.__audioCount = { contexts: 0, nodes: 0 };
@@ -91,7 +91,7 @@ test.describe('audio unlock', () => {
         if (!/^create(?!Buffer$|PeriodicWave$)/.test(name)) continue;
         const make = proto[name];
         proto[name] = function (this: unknown, ...args: unknown[]) {
-          w.__audioCount.nodes++;
+          if (!(this instanceof OfflineAudioContext)) w.__audioCount.nodes++;
           return make.apply(this, args);
         };
       }
@@ -156,7 +156,9 @@ test.describe('audio unlock', () => {
   });
 });
 
-test('a big clear sounds the same from its rendered voices as from voices built for it', async ({ page }) => {
+test('a big clear and a supernova sound the same from their rendered voices as from voices built for them', async ({
+  page,
+}) => {
   await open(page);
   const { played, rendered, peak, diff } = await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
@@ -166,21 +168,26 @@ test('a big clear sounds the same from its rendered voices as from voices built 
     const random = Math.random;
     Math.random = () => 0.25;
     const render = async () => {
-      const ctx = new OfflineAudioContext(2, rate * 2, rate);
+      const ctx = new OfflineAudioContext(2, rate * 3, rate);
       Object.assign(a.audioState, a.buildAudioGraph(ctx), { ctx, songKey: 'synth', step: 0, key: 0 });
       Object.assign(a.settings(), { music: 0.7, sfx: 0.85 });
       a.applyVolumes();
       a.soundEffects.clear(4, 3);
       a.soundEffects.quad();
+      a.soundEffects.supernova();
       const out = await ctx.startRendering();
       return [out.getChannelData(0).slice(), out.getChannelData(1).slice()];
     };
     try {
       a.forgetPreparedSounds();
       const before = a.preparedStats.voices;
+      const kept = a.preparedStats.kept;
       const live = await render();
-      // the first clear queued its voices' render: wait for it
-      await new Promise((r) => setTimeout(r, 300));
+      // the first sounds queued their voices' render: wait for every buffer
+      const waiting = () =>
+        a.preparedStats.voices === before || a.preparedStats.kept - kept < a.preparedStats.voices - before;
+      for (let i = 0; i < 100 && waiting(); i++) await new Promise((r) => setTimeout(r, 30));
+      if (waiting()) throw new Error('the voices did not render');
       const rendered = a.preparedStats.voices - before;
       const fromBuffers = await render();
       // loudness over time, in 10 ms windows: a voice that starts between two samples is shifted by a fraction of
