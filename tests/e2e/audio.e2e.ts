@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPastSplash, returningPlayer } from './players';
 
 // The real mixing graph rendered offline in the page; samples are measured, nothing is mocked.
 
@@ -220,4 +221,46 @@ test('a big clear and a supernova sound the same from their rendered voices as f
   expect(peak).toBeGreaterThan(0.05);
   // about 3 % here
   expect(diff).toBeLessThan(0.05);
+});
+
+test("a game's first pick-up, drop and supernova play from buffers readied when it started", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __made: string[] };
+    w.__made = [];
+    const proto = BaseAudioContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const name of Object.getOwnPropertyNames(BaseAudioContext.prototype)) {
+      if (!/^create(?!Buffer$|PeriodicWave$)/.test(name)) continue;
+      const make = proto[name];
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        if (!(this instanceof OfflineAudioContext)) w.__made.push(name);
+        return make.apply(this, args);
+      };
+    }
+  });
+  await returningPlayer(page);
+  await openPastSplash(page);
+  await page.evaluate(() =>
+    (window as unknown as { __vxTest: { startGame(m: string): void } }).__vxTest.startGame('endless'),
+  );
+  // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
+  const kept = () => page.evaluate(() => (window as any).__vxTest.audio.preparedStats.kept as number);
+  await expect.poll(kept, { timeout: 10_000 }).toBeGreaterThan(30);
+  // the renders come in a batch a turn: wait until they stop
+  let last = -1;
+  while (last !== (await kept())) {
+    last = await kept();
+    await page.waitForTimeout(500);
+  }
+  const made = await page.evaluate(() => {
+    const w = window as unknown as { __made: string[] };
+    // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
+    const bank = (window as any).__vxTest.audio.soundEffects;
+    w.__made = [];
+    bank.pick();
+    bank.place(4);
+    bank.chainTick(1);
+    bank.supernova();
+    return w.__made;
+  });
+  expect(made).toEqual(Array(1 + 2 + 1 + 4).fill('createBufferSource'));
 });

@@ -9,8 +9,9 @@ import { noiseTail, noiseVoice, noOptions, outsOf, toneTail, toneVoice } from '.
 // a long voice holds a long buffer: single voices past this play live, mixes may run longer
 const voiceMaxSeconds = 1.3;
 const mixMaxSeconds = 3;
-/** Samples all buffers hold together (about 8 MB at 48 kHz); the least recently played go first. */
-const heldFramesMax = 2_000_000;
+/** Samples all buffers hold together (about 12 MB at 48 kHz, a game's warm-up takes about 7); the least recently
+ *  played go first. */
+const heldFramesMax = 3_000_000;
 /** Voices heard once are remembered this many at a time; the second ask renders them. */
 const seenMax = 512;
 
@@ -29,8 +30,8 @@ interface PendingVoice {
 let pending: PendingVoice[] = [];
 /** Voices render only, without playing (`prepareSounds`). */
 let preparing = false;
-/** Renders started, voices asked to render and buffers kept from them (tests and benches read it). */
-export const preparedStats = { renders: 0, voices: 0, kept: 0 };
+/** Renders started, voices asked to render, buffers kept from them and the samples held (tests and benches read it). */
+export const preparedStats = { renders: 0, voices: 0, kept: 0, frames: 0 };
 
 export function isPreparing(): boolean {
   return preparing;
@@ -106,6 +107,7 @@ function keep(key: string, buf: AudioBuffer): void {
     prepared.delete(k);
     heldFrames -= v.length;
   }
+  preparedStats.frames = heldFrames;
 }
 
 function renderBatch(live: BaseAudioContext, Ctor: OfflineCtor, batch: PendingVoice[]): void {
@@ -323,6 +325,7 @@ export function forgetPreparedSounds(): void {
   prepared.clear();
   seen.clear();
   heldFrames = 0;
+  preparedStats.frames = 0;
   pending = [];
   endsAt.length = 0;
 }
