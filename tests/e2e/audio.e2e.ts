@@ -217,7 +217,8 @@ test('a big clear and a supernova sound the same from their rendered voices as f
     }
   });
   expect(played).toBe(true);
-  expect(rendered).toBeGreaterThan(20);
+  // a clear renders its notes by pairs and the big sounds whole
+  expect(rendered).toBeGreaterThan(10);
   expect(peak).toBeGreaterThan(0.05);
   // about 3 % here
   expect(diff).toBeLessThan(0.05);

@@ -24,7 +24,7 @@ interface PendingVoice {
   key: string;
   seconds: number;
   build: (ctx: BaseAudioContext, out: AudioNode) => void;
-  /** rendered on a context of its own, whose output is kept as it is: a long mix is not copied out of a batch */
+  /** rendered on a context of its own, whose output is kept as it is */
   alone: boolean;
 }
 let pending: PendingVoice[] = [];
@@ -80,6 +80,8 @@ function renderSoon(): void {
   else setTimeout(renderPending, 0);
 }
 
+/** A mix longer than this renders alone: a long buffer is not worth copying out of a batch. */
+const aloneSeconds = 1;
 /** Most channels one offline context renders; one batch per idle turn. */
 const batchChannels = 32;
 
@@ -300,7 +302,7 @@ export function playMix(key: string, t: number, voices: (v: MixVoices) => void, 
               const off = offlineVoices(ctx, out);
               for (const v of list) v.play(off, v.at - from);
             },
-            true,
+            seconds > aloneSeconds,
           )
         : null;
     if (preparing) continue;

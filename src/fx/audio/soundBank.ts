@@ -5,6 +5,7 @@ import {
   blipWave,
   heartWave,
   laserWave,
+  type MixVoices,
   padWave,
   playNoise,
   playPreparedMix,
@@ -113,26 +114,35 @@ function clearSound(lines: number, combo?: number): void {
   const c = num(combo, 0) || 1;
   const offset = Math.max(0, Math.min(9, Math.floor(c) - 1));
   const count = 3 + 2 * l;
+  // the voices that start together sound from one buffer: each note's two, the low thump, each detuned pair
   for (let k = 0; k < count; k++) {
     const hz = noteToHz(Math.min(100, chordRun(chord, k + offset) + 12));
-    const at = t + 0.042 * k;
-    ptone(blipWave, hz, at, 0.24, 0.055, { f: 5200, rev: true });
-    ptone('triangle', hz, at, 0.32, 0.08, rev);
+    mix(`clearNote|${hz}`, t + 0.042 * k, clearNote(hz));
   }
   pnoise(t, 0.5, 0.2, sweepFilter, 500, 7000, 1.4, true);
-  if (l >= 2) {
-    ptone(subWave, 110, t, 0.75, 0.6, { slide: 0.3 });
-    pnoise(t, 0.45, 0.3, 'lowpass', 900, 80);
-  }
-  if (c >= 3) {
-    for (const note of chord) {
-      const hz = noteToHz(note + 24);
-      ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: -9, f: 4000, rev: true });
-      ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: 9, f: 4000, rev: true });
-    }
-  }
+  if (l >= 2) mix('clearLow', t, clearLow);
+  if (c >= 3) for (const note of chord) mix(`clearPair|${note}`, t + 0.02, clearPair(noteToHz(note + 24)));
   if (l >= 3) ptone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
 }
+
+const clearNote =
+  (hz: number) =>
+  (v: MixVoices): void => {
+    v.tone(blipWave, hz, 0, 0.24, 0.055, { f: 5200, rev: true });
+    v.tone('triangle', hz, 0, 0.32, 0.08, rev);
+  };
+
+function clearLow(v: MixVoices): void {
+  v.tone(subWave, 110, 0, 0.75, 0.6, { slide: 0.3 });
+  v.noise(0, 0.45, 0.3, 'lowpass', 900, 80);
+}
+
+const clearPair =
+  (hz: number) =>
+  (v: MixVoices): void => {
+    v.tone('sawtooth', hz, 0, 0.6, 0.03, { det: -9, f: 4000, rev: true });
+    v.tone('sawtooth', hz, 0, 0.6, 0.03, { det: 9, f: 4000, rev: true });
+  };
 
 function quadSound(): void {
   const t = start();

@@ -85,8 +85,6 @@ afterEach(() => {
 
 describe('prepared clear sounds', () => {
   it.each([
-    ['a four-line clear at streak 3', () => soundEffects.clear(4, 3)],
-    ['a single line', () => soundEffects.clear(1, 1)],
     ["a perfect board's record", () => soundEffects.record()],
   ])(
     '%s: the same voices, in the same order and at the same times, one buffer source each once rendered',
@@ -130,6 +128,9 @@ describe('prepared clear sounds', () => {
   );
 
   it.each([
+    // each note's two voices, the sweep, the low thump, the three detuned pairs, the top sweep
+    ['a four-line clear at streak 3', () => soundEffects.clear(4, 3), 11 + 1 + 1 + 3 + 1],
+    ['a single line', () => soundEffects.clear(1, 1), 5 + 1],
     ['the quad', () => soundEffects.quad(), 2],
     ['the supernova, its pads apart', () => soundEffects.supernova(), 4],
     ['a stage-up', () => soundEffects.levelUp(), 1],
@@ -139,8 +140,8 @@ describe('prepared clear sounds', () => {
     const live = voicesSince(ctx, from);
     await rendered();
     const offline = FakeOffline.made.flatMap((o) => voicesSince(o));
-    // every voice rendered as it sounds live
-    const sounds = (vs: Voice[]) => vs.map((v) => JSON.stringify(sound(v))).sort();
+    // every voice rendered as it sounds live (notes held at the top pitch sound alike: one render serves them all)
+    const sounds = (vs: Voice[]) => [...new Set(vs.map((v) => JSON.stringify(sound(v))))].sort();
     expect(sounds(offline)).toEqual(sounds(live));
 
     ctx.currentTime = 20;
