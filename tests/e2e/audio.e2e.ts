@@ -263,5 +263,5 @@ test("a game's first pick-up, drop and supernova play from buffers readied when 
     bank.supernova();
     return w.__made;
   });
-  expect(made).toEqual(Array(1 + 2 + 1 + 4).fill('createBufferSource'));
+  expect(made).toEqual(Array(1 + 1 + 1 + 4).fill('createBufferSource'));
 });

@@ -95,7 +95,8 @@ function noise(
 // buffers: a big clear asks for some forty of them in one frame.
 const ptone = playPreparedTone;
 const pnoise = playPreparedNoise;
-// The big events' stingers render whole, one buffer per set of sends; the key names what their notes follow.
+// The big events' stingers and the sounds of several voices render whole, one buffer per set of sends; the key names
+// what their notes follow.
 const mix = playPreparedMix;
 
 /** The audio time to start at, or null while there is no context (every effect is silent then). */
@@ -174,8 +175,11 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     // Bigger pieces thud a little higher.
-    tone(thudWave, 130 + 8 * num(n, 3), t, 0.18, 0.4, { slide: 0.42 });
-    noise(t, 0.05, 0.16, 'highpass', 3500);
+    const hz = 130 + 8 * num(n, 3);
+    mix(`place|${hz}`, t, (v) => {
+      v.tone(thudWave, hz, 0, 0.18, 0.4, { slide: 0.42 });
+      v.noise(0, 0.05, 0.16, 'highpass', 3500);
+    });
   },
 
   bad() {
@@ -327,10 +331,12 @@ export const soundEffects: SoundBank = {
   alarm() {
     const t = start();
     if (t === null) return;
-    for (let k = 0; k < 4; k++) {
-      tone(blipWave, 880, t + 0.32 * k, 0.15, 0.08, { slide: 0.75 });
-      tone('square', 660, t + 0.32 * k + 0.16, 0.15, 0.08, { slide: 0.75 });
-    }
+    mix('alarm', t, (v) => {
+      for (let k = 0; k < 4; k++) {
+        v.tone(blipWave, 880, 0.32 * k, 0.15, 0.08, { slide: 0.75 });
+        v.tone('square', 660, 0.32 * k + 0.16, 0.15, 0.08, { slide: 0.75 });
+      }
+    });
   },
 
   pop(i) {
@@ -353,9 +359,11 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     const chord = currentChord();
-    for (let k = 0; k < 5; k++) {
-      tone('triangle', noteToHz(chordRun(chord, k) + 24), t + 0.06 * k, 0.3, 0.08, { rev: true, dly: k === 4 });
-    }
+    mix(`joker|${chord}`, t, (v) => {
+      for (let k = 0; k < 5; k++) {
+        v.tone('triangle', noteToHz(chordRun(chord, k) + 24), 0.06 * k, 0.3, 0.08, { rev: true, dly: k === 4 });
+      }
+    });
   },
 
   hammer() {
@@ -372,11 +380,13 @@ export const soundEffects: SoundBank = {
     if (t === null) return;
     const chord = currentChord();
     const wave = num(w, 0);
-    for (let k = 0; k < 6; k++) {
-      tone(blipWave, noteToHz(chordRun(chord, k) + 24 + 2 * wave), t + 0.035 * k, 0.16, 0.05, { f: 6000, rev: true });
-    }
-    tone(padWave, 220 * 1.19 ** wave, t, 0.45, 0.06, { slide: 2.5, f: 5000, dly: true });
-    noise(t, 0.3, 0.12, 'highpass', 3000);
+    mix(`cascade|${chord}|${wave}`, t, (v) => {
+      for (let k = 0; k < 6; k++) {
+        v.tone(blipWave, noteToHz(chordRun(chord, k) + 24 + 2 * wave), 0.035 * k, 0.16, 0.05, { f: 6000, rev: true });
+      }
+      v.tone(padWave, 220 * 1.19 ** wave, 0, 0.45, 0.06, { slide: 2.5, f: 5000, dly: true });
+      v.noise(0, 0.3, 0.12, 'highpass', 3000);
+    });
   },
 
   supernova() {
@@ -407,8 +417,10 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     const g = Math.min(0.5, 0.22 + 0.04 * num(charge, 0));
-    tone(heartWave, 62, t, 0.16, g, { slide: 0.6 });
-    tone('sine', 58, t + 0.2, 0.18, 0.75 * g, { slide: 0.6 });
+    mix(`heartbeat|${g}`, t, (v) => {
+      v.tone(heartWave, 62, 0, 0.16, g, { slide: 0.6 });
+      v.tone('sine', 58, 0.2, 0.18, 0.75 * g, { slide: 0.6 });
+    });
   },
 
   chainTick(left) {
@@ -420,8 +432,10 @@ export const soundEffects: SoundBank = {
   chainBreak() {
     const t = start();
     if (t === null) return;
-    tone(thudWave, 440, t, 0.5, 0.08, { slide: 0.45 });
-    tone(blipWave, 220, t + 0.05, 0.4, 0.03, { slide: 0.5, f: 1200 });
+    mix('chainBreak', t, (v) => {
+      v.tone(thudWave, 440, 0, 0.5, 0.08, { slide: 0.45 });
+      v.tone(blipWave, 220, 0.05, 0.4, 0.03, { slide: 0.5, f: 1200 });
+    });
   },
 
   ignite() {

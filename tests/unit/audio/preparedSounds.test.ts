@@ -84,9 +84,7 @@ afterEach(() => {
 });
 
 describe('prepared clear sounds', () => {
-  it.each([
-    ["a perfect board's record", () => soundEffects.record()],
-  ])(
+  it.each([["a perfect board's record", () => soundEffects.record()]])(
     '%s: the same voices, in the same order and at the same times, one buffer source each once rendered',
     async (_, play) => {
       const from = ctx.nodes.length;
@@ -134,6 +132,8 @@ describe('prepared clear sounds', () => {
     ['the quad', () => soundEffects.quad(), 2],
     ['the supernova, its pads apart', () => soundEffects.supernova(), 4],
     ['a stage-up', () => soundEffects.levelUp(), 1],
+    ['a drop', () => soundEffects.place(5), 1],
+    ['a chain wave', () => soundEffects.cascade(2), 3],
   ])('%s: once rendered, one buffer source per set of sends, from its first voice on', async (_, play, sets) => {
     const from = ctx.nodes.length;
     play();
@@ -188,7 +188,7 @@ describe('prepared clear sounds', () => {
     // three bars on: the pads of that bar's chord were rendered too
     audioState.step += 48;
     soundEffects.supernova();
-    expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 * 2 + 1 + 4).fill('bufferSource'));
+    expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
   });
 
   it('plays live where rendering fails', async () => {
