@@ -75,15 +75,17 @@ function preparedBuffer(
   return null;
 }
 
+// Building a render costs the page's thread what playing its voices live does: it waits for the page to idle, which a
+// clear's frames leave it little of, for up to two seconds.
 function renderSoon(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(renderPending, { timeout: 400 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(renderPending, { timeout: 2000 });
   else setTimeout(renderPending, 0);
 }
 
 /** A mix longer than this renders alone: a long buffer is not worth copying out of a batch. */
 const aloneSeconds = 1;
-/** Most channels one offline context renders; one batch per idle turn. */
-const batchChannels = 32;
+/** Most channels one offline context renders; one batch per idle turn, short enough for one. */
+const batchChannels = 12;
 
 function renderPending(): void {
   const live = audioState.ctx;

@@ -103,7 +103,7 @@ describe('prepared clear sounds', () => {
       const offline = FakeOffline.made.flatMap((o) => voicesSince(o));
       expect(offline.map((v) => JSON.stringify(sound(v)))).toEqual(kinds);
       expect(offline.every((v) => v.startAt === 0)).toBe(true);
-      expect(FakeOffline.made.every((o) => o.channels <= 32 && o.sampleRate === ctx.sampleRate)).toBe(true);
+      expect(FakeOffline.made.every((o) => o.channels <= 12 && o.sampleRate === ctx.sampleRate)).toBe(true);
 
       ctx.currentTime = 20;
       const again = ctx.nodes.length;
@@ -119,7 +119,7 @@ describe('prepared clear sounds', () => {
         expect(src.outputs).toEqual(live[i].dests);
         const buf = src.buffer as FakeBuffer;
         // its own channel of its batch, as long as the live voice sounds
-        expect(buf.getChannelData(0)[0]).toBe((kindOf[i] % 32) + 1);
+        expect(buf.getChannelData(0)[0]).toBe((kindOf[i] % 12) + 1);
         expect(Math.abs(buf.length - ctx.sampleRate * (live[i].stopAt - live[i].startAt))).toBeLessThan(1.01);
       });
     },
