@@ -161,17 +161,17 @@ test('a big clear and a supernova sound the same from their rendered voices as f
   page,
 }) => {
   await open(page);
-  const { played, rendered, peak, diff } = await page.evaluate(async () => {
+  const { played, rendered, peak, diff, mutedPeak } = await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
     const a = (window as any).__vxTest.audio;
     const rate = 48000;
     // the reverb's impulse and the noise come from Math.random: both renders get the same
     const random = Math.random;
     Math.random = () => 0.25;
-    const render = async () => {
+    const render = async (sfx = 0.85) => {
       const ctx = new OfflineAudioContext(2, rate * 3, rate);
       Object.assign(a.audioState, a.buildAudioGraph(ctx), { ctx, songKey: 'synth', step: 0, key: 0 });
-      Object.assign(a.settings(), { music: 0.7, sfx: 0.85 });
+      Object.assign(a.settings(), { music: 0.7, sfx });
       a.applyVolumes();
       a.soundEffects.clear(4, 3);
       a.soundEffects.quad();
@@ -191,6 +191,9 @@ test('a big clear and a supernova sound the same from their rendered voices as f
       if (waiting()) throw new Error('the voices did not render');
       const rendered = a.preparedStats.voices - before;
       const fromBuffers = await render();
+      // the rendered voices pass the effects bus and its gates like the live ones: silent at effects 0
+      const muted = await render(0);
+      const mutedPeak = Math.max(...muted.map((ch) => ch.reduce((m, x) => Math.max(m, Math.abs(x)), 0)));
       // loudness over time, in 10 ms windows: a voice that starts between two samples is shifted by a fraction of
       // one, which changes single samples of its high notes, not how the sound rises and falls
       const win = rate / 100;
@@ -210,7 +213,7 @@ test('a big clear and a supernova sound the same from their rendered voices as f
           off += Math.abs(Math.sqrt(x / win) - Math.sqrt(y / win));
         }
       const diff = off / sum;
-      return { played: true, rendered, peak, diff };
+      return { played: true, rendered, peak, diff, mutedPeak };
     } finally {
       Math.random = random;
       a.forgetPreparedSounds();
@@ -222,6 +225,7 @@ test('a big clear and a supernova sound the same from their rendered voices as f
   expect(peak).toBeGreaterThan(0.05);
   // about 3 % here
   expect(diff).toBeLessThan(0.05);
+  expect(mutedPeak).toBe(0);
 });
 
 test("a game's first pick-up, drop and supernova play from buffers readied when it started", async ({ page }) => {
