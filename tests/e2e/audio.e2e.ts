@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openPastSplash, returningPlayer } from './players';
 
 // The real mixing graph rendered offline in the page; samples are measured, nothing is mocked.
 
@@ -82,7 +83,7 @@ test.describe('mixing graph, rendered offline', () => {
 
 test.describe('audio unlock', () => {
   test('stays silent until the first tap, builds the graph once, and follows page visibility', async ({ page }) => {
-    // Count every context and node the page makes.
+    // Count every context and node the page makes (the effects' offline renders apart).
     await page.addInitScript(() => {
       const w = window as unknown as { __audioCount: { contexts: number; nodes: number } };
       w.__audioCount = { contexts: 0, nodes: 0 };
@@ -91,7 +92,7 @@ test.describe('audio unlock', () => {
         if (!/^create(?!Buffer$|PeriodicWave$)/.test(name)) continue;
         const make = proto[name];
         proto[name] = function (this: unknown, ...args: unknown[]) {
-          w.__audioCount.nodes++;
+          if (!(this instanceof OfflineAudioContext)) w.__audioCount.nodes++;
           return make.apply(this, args);
         };
       }
@@ -156,33 +157,43 @@ test.describe('audio unlock', () => {
   });
 });
 
-test('a big clear sounds the same from its rendered voices as from voices built for it', async ({ page }) => {
+test('a big clear and a supernova sound the same from their rendered voices as from voices built for them', async ({
+  page,
+}) => {
   await open(page);
-  const { played, rendered, peak, diff } = await page.evaluate(async () => {
+  const { played, rendered, peak, diff, mutedPeak } = await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
     const a = (window as any).__vxTest.audio;
     const rate = 48000;
     // the reverb's impulse and the noise come from Math.random: both renders get the same
     const random = Math.random;
     Math.random = () => 0.25;
-    const render = async () => {
-      const ctx = new OfflineAudioContext(2, rate * 2, rate);
+    const render = async (sfx = 0.85) => {
+      const ctx = new OfflineAudioContext(2, rate * 3, rate);
       Object.assign(a.audioState, a.buildAudioGraph(ctx), { ctx, songKey: 'synth', step: 0, key: 0 });
-      Object.assign(a.settings(), { music: 0.7, sfx: 0.85 });
+      Object.assign(a.settings(), { music: 0.7, sfx });
       a.applyVolumes();
       a.soundEffects.clear(4, 3);
       a.soundEffects.quad();
+      a.soundEffects.supernova();
       const out = await ctx.startRendering();
       return [out.getChannelData(0).slice(), out.getChannelData(1).slice()];
     };
     try {
       a.forgetPreparedSounds();
       const before = a.preparedStats.voices;
+      const kept = a.preparedStats.kept;
       const live = await render();
-      // the first clear queued its voices' render: wait for it
-      await new Promise((r) => setTimeout(r, 300));
+      // the first sounds queued their voices' render: wait for every buffer
+      const waiting = () =>
+        a.preparedStats.voices === before || a.preparedStats.kept - kept < a.preparedStats.voices - before;
+      for (let i = 0; i < 100 && waiting(); i++) await new Promise((r) => setTimeout(r, 30));
+      if (waiting()) throw new Error('the voices did not render');
       const rendered = a.preparedStats.voices - before;
       const fromBuffers = await render();
+      // the rendered voices pass the effects bus and its gates like the live ones: silent at effects 0
+      const muted = await render(0);
+      const mutedPeak = Math.max(...muted.map((ch) => ch.reduce((m, x) => Math.max(m, Math.abs(x)), 0)));
       // loudness over time, in 10 ms windows: a voice that starts between two samples is shifted by a fraction of
       // one, which changes single samples of its high notes, not how the sound rises and falls
       const win = rate / 100;
@@ -202,15 +213,59 @@ test('a big clear sounds the same from its rendered voices as from voices built 
           off += Math.abs(Math.sqrt(x / win) - Math.sqrt(y / win));
         }
       const diff = off / sum;
-      return { played: true, rendered, peak, diff };
+      return { played: true, rendered, peak, diff, mutedPeak };
     } finally {
       Math.random = random;
       a.forgetPreparedSounds();
     }
   });
   expect(played).toBe(true);
-  expect(rendered).toBeGreaterThan(20);
+  // a clear renders its notes by pairs and the big sounds whole
+  expect(rendered).toBeGreaterThan(10);
   expect(peak).toBeGreaterThan(0.05);
   // about 3 % here
   expect(diff).toBeLessThan(0.05);
+  expect(mutedPeak).toBe(0);
+});
+
+test("a game's first pick-up, drop and supernova play from buffers readied when it started", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __made: string[] };
+    w.__made = [];
+    const proto = BaseAudioContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const name of Object.getOwnPropertyNames(BaseAudioContext.prototype)) {
+      if (!/^create(?!Buffer$|PeriodicWave$)/.test(name)) continue;
+      const make = proto[name];
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        if (!(this instanceof OfflineAudioContext)) w.__made.push(name);
+        return make.apply(this, args);
+      };
+    }
+  });
+  await returningPlayer(page);
+  await openPastSplash(page);
+  await page.evaluate(() =>
+    (window as unknown as { __vxTest: { startGame(m: string): void } }).__vxTest.startGame('endless'),
+  );
+  // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
+  const kept = () => page.evaluate(() => (window as any).__vxTest.audio.preparedStats.kept as number);
+  await expect.poll(kept, { timeout: 10_000 }).toBeGreaterThan(30);
+  // the renders come in a batch a turn: wait until they stop
+  let last = -1;
+  while (last !== (await kept())) {
+    last = await kept();
+    await page.waitForTimeout(500);
+  }
+  const made = await page.evaluate(() => {
+    const w = window as unknown as { __made: string[] };
+    // biome-ignore lint/suspicious/noExplicitAny: test hook of the page
+    const bank = (window as any).__vxTest.audio.soundEffects;
+    w.__made = [];
+    bank.pick();
+    bank.place(4);
+    bank.chainTick(1);
+    bank.supernova();
+    return w.__made;
+  });
+  expect(made).toEqual(Array(1 + 1 + 1 + 4).fill('createBufferSource'));
 });

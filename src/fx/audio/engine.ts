@@ -1,30 +1,27 @@
 import type { ToneOptions } from '../../app/sounds';
 import { type AudioGraph, applyVolumes, audioState } from './audioState';
+import { bufferNoise, bufferTone, isPreparing, type MixVoices, playMix, soundingBufferVoices } from './renderedVoices';
+import { noiseVoice, noOptions, outsOf, toneVoice } from './voiceBuild';
 
+export type { MixVoices } from './renderedVoices';
+export { forgetPreparedSounds, preparedStats, prepareSounds } from './renderedVoices';
+export {
+  bassWave,
+  blipWave,
+  hatFilter,
+  heartWave,
+  laserWave,
+  padWave,
+  snareFilter,
+  snareWave,
+  subWave,
+  sweepFilter,
+  thudWave,
+} from './voiceBuild';
 export type { ToneOptions };
-
-// Fixed voice colours: each name always means the same shape or filter.
-export const padWave: OscillatorType = 'sawtooth';
-export const blipWave: OscillatorType = 'square';
-export const subWave: OscillatorType = 'sine';
-export const thudWave: OscillatorType = 'triangle';
-export const bassWave: OscillatorType = 'sawtooth';
-export const snareWave: OscillatorType = 'triangle';
-export const laserWave: OscillatorType = 'square';
-export const heartWave: OscillatorType = 'sine';
-export const sweepFilter: BiquadFilterType = 'bandpass';
-export const hatFilter: BiquadFilterType = 'highpass';
-export const snareFilter: BiquadFilterType = 'bandpass';
 
 /** Echo time; the line holds up to 1.5 s. */
 const echoSeconds = 0.3;
-
-const noOptions: ToneOptions = {};
-
-/** Exponential ramps cannot aim at 0 or below. */
-function positive(x: number): number {
-  return x > 0 ? x : 0.0001;
-}
 
 /** Stereo impulse of decaying noise for the reverb. */
 export function reverbImpulse(
@@ -116,13 +113,6 @@ export function buildAudioGraph(ctx: BaseAudioContext, reverb: 'now' | 'later' =
   return { master, lpf, music, duck, sfx, rev, delay, noiseBuffer, sfxRev, sfxEcho, musicRev };
 }
 
-/** Voices scheduled and not yet ended; a steady count means nothing leaks. */
-let liveVoices = 0;
-
-export function liveVoiceCount(): number {
-  return liveVoices;
-}
-
 /** The context this page made for itself (never a test's offline one). */
 let liveCtx: AudioContext | null = null;
 let tried = false;
@@ -154,6 +144,13 @@ function fillReverbSoon(rev: ConvolverNode, ctx: BaseAudioContext): void {
   else setTimeout(fill, 200);
 }
 
+const startHooks: (() => void)[] = [];
+
+/** Runs `fn` when the audio starts, after the graph is built: what waits for a context to render on. */
+export function onAudioStarted(fn: () => void): void {
+  startHooks.push(fn);
+}
+
 /** Builds the graph on the first gesture; every later call only wakes a suspended context. */
 export function initAudio(): void {
   if (tried) {
@@ -180,88 +177,31 @@ export function initAudio(): void {
   document.addEventListener('visibilitychange', onVisibility);
   applyVolumes();
   resumeLive();
+  for (const fn of startHooks) {
+    try {
+      fn();
+    } catch {
+      // a warm-up is never worth the tap
+    }
+  }
 }
 
-/** Where a voice's sends go: music voices use the music gates, everything else the effect gates. */
-function sendsFor(dest: AudioNode | null): { rev: AudioNode | null; echo: AudioNode | null } {
-  const s = audioState;
-  const isMusic = dest !== null && (dest === s.music || dest === s.duck || dest === s.lpf);
-  return isMusic ? { rev: s.musicRev, echo: s.delay } : { rev: s.sfxRev, echo: s.sfxEcho };
+/** Live voices scheduled and not yet ended; with the sounding buffer voices, a steady count means nothing leaks. */
+let liveVoices = 0;
+
+export function liveVoiceCount(): number {
+  return liveVoices + soundingBufferVoices();
 }
 
-/** Builds one oscillator voice on ctx, its envelope feeding `outs`; returns the oscillator, started and stopped. */
-function toneVoice(
-  ctx: BaseAudioContext,
+function liveTone(
   wave: OscillatorType,
   hz: number,
   t: number,
   dur: number,
   gain: number,
-  outs: readonly AudioNode[],
+  dest: AudioNode | null,
   o: ToneOptions,
-): OscillatorNode {
-  const osc = ctx.createOscillator();
-  const g = ctx.createGain();
-  osc.type = wave;
-  osc.frequency.setValueAtTime(hz, t);
-  if (o.slide !== undefined)
-    osc.frequency.exponentialRampToValueAtTime(Math.max(20, hz * o.slide), t + (o.slideT || dur));
-  if (o.det) osc.detune.value = o.det;
-
-  const a = o.a ?? 0.005;
-  g.gain.setValueAtTime(0.0001, t);
-  g.gain.linearRampToValueAtTime(gain, t + a);
-  // A hold past the end would lift the level again after the decay.
-  if (o.hold !== undefined) g.gain.setValueAtTime(gain, t + Math.max(0, Math.min(o.hold, dur - 0.001)));
-  g.gain.exponentialRampToValueAtTime(0.0001, t + dur);
-
-  if (o.f !== undefined) {
-    const filter = ctx.createBiquadFilter();
-    filter.type = o.ft ?? 'lowpass';
-    filter.Q.value = o.q ?? 1;
-    filter.frequency.setValueAtTime(o.f, t);
-    if (o.fto !== undefined) filter.frequency.exponentialRampToValueAtTime(positive(o.fto), t + (o.ftT || dur));
-    osc.connect(filter);
-    filter.connect(g);
-  } else {
-    osc.connect(g);
-  }
-  for (const out of outs) g.connect(out);
-  osc.onended = () => {
-    osc.disconnect();
-    g.disconnect();
-  };
-  osc.start(t);
-  osc.stop(t + dur + toneTail);
-  return osc;
-}
-
-/** A tone sounds this long past its envelope's end; a noise voice `noiseTail`. */
-const toneTail = 0.05;
-const noiseTail = 0.02;
-
-/** Where a voice's envelope goes: its bus, and the sends it asks for. */
-function outsOf(dest: AudioNode | null, rev: boolean | undefined, dly: boolean | undefined): AudioNode[] {
-  const outs: AudioNode[] = [dest ?? (audioState.sfx as GainNode)];
-  if (rev || dly) {
-    const sends = sendsFor(dest);
-    if (rev && sends.rev) outs.push(sends.rev);
-    if (dly && sends.echo) outs.push(sends.echo);
-  }
-  return outs;
-}
-
-/** One oscillator voice with its envelope; fire and forget. Needs audioState.ctx. */
-export function playTone(
-  wave: OscillatorType,
-  hz: number,
-  t: number,
-  dur: number,
-  gain: number,
-  dest: AudioNode | null = null,
-  o: ToneOptions = noOptions,
 ): void {
-  if (preparing) return;
   const osc = toneVoice(audioState.ctx as BaseAudioContext, wave, hz, t, dur, gain, outsOf(dest, o.rev, o.dly), o);
   liveVoices++;
   const done = osc.onended as () => void;
@@ -271,55 +211,17 @@ export function playTone(
   };
 }
 
-/** Builds one filtered noise voice from `buffer` on ctx, feeding `outs`; returns its source, started and stopped. */
-function noiseVoice(
-  ctx: BaseAudioContext,
-  buffer: AudioBuffer | null,
+function liveNoise(
   t: number,
   dur: number,
   gain: number,
-  outs: readonly AudioNode[],
-  type: BiquadFilterType | undefined,
-  hz: number | undefined,
-  hzTo: number | undefined,
-  q: number | undefined,
-  offset: number,
-): AudioBufferSourceNode {
-  const src = ctx.createBufferSource();
-  src.buffer = buffer;
-  const filter = ctx.createBiquadFilter();
-  filter.type = type ?? sweepFilter;
-  filter.Q.value = q || 1;
-  filter.frequency.setValueAtTime(hz || 1000, t);
-  if (hzTo !== undefined && hzTo !== null) filter.frequency.exponentialRampToValueAtTime(positive(hzTo), t + dur);
-  const g = ctx.createGain();
-  g.gain.setValueAtTime(gain, t);
-  g.gain.exponentialRampToValueAtTime(0.0001, t + dur);
-  src.connect(filter);
-  filter.connect(g);
-  for (const out of outs) g.connect(out);
-  src.onended = () => {
-    src.disconnect();
-    g.disconnect();
-  };
-  src.start(t, offset);
-  src.stop(t + dur + noiseTail);
-  return src;
-}
-
-/** One filtered noise voice from the shared buffer; fire and forget. Needs audioState.ctx. */
-export function playNoise(
-  t: number,
-  dur: number,
-  gain: number,
-  dest: AudioNode | null = null,
+  dest: AudioNode | null,
   type?: BiquadFilterType,
   hz?: number,
   hzTo?: number,
   q?: number,
   rev?: boolean,
 ): void {
-  if (preparing) return;
   const s = audioState;
   const outs = outsOf(dest, rev, false);
   const src = noiseVoice(
@@ -343,126 +245,41 @@ export function playNoise(
   };
 }
 
-// The big clears' voices, rendered once into a buffer and from then on played from it: one node per voice where
-// an oscillator or noise source, a filter and an envelope were built anew for every note, in the clear's frame.
-// A voice plays live until its buffer is ready; the voices asked for in one task render together, one channel each,
-// on one offline context, off the page's thread.
-const preparedCap = 128;
-// a long voice would hold a long buffer (the supernova's pads): those play live
-const preparedMaxSeconds = 1.3;
-/** Rendered voices by their key; null while rendering, false where rendering failed (they play live). */
-const prepared = new Map<string, AudioBuffer | null | false>();
-interface PendingVoice {
-  key: string;
-  seconds: number;
-  build: (ctx: BaseAudioContext, out: AudioNode) => void;
-}
-let pending: PendingVoice[] = [];
-/** Prepared voices render only, without playing (`prepareSounds`). */
-let preparing = false;
-/** Renders of voices started (tests and benches read it). */
-export const preparedStats = { renders: 0, voices: 0 };
-
-type OfflineCtor = new (channels: number, length: number, rate: number) => OfflineAudioContext;
-
-function offlineCtor(): OfflineCtor | null {
-  const w = globalThis as unknown as { OfflineAudioContext?: OfflineCtor; webkitOfflineAudioContext?: OfflineCtor };
-  return w.OfflineAudioContext ?? w.webkitOfflineAudioContext ?? null;
+/**
+ * One oscillator voice with its envelope; fire and forget. Needs audioState.ctx. A short effect voice heard before
+ * plays from its rendered buffer: the same sound, one node.
+ */
+export function playTone(
+  wave: OscillatorType,
+  hz: number,
+  t: number,
+  dur: number,
+  gain: number,
+  dest: AudioNode | null = null,
+  o: ToneOptions = noOptions,
+): void {
+  if (dest === null ? bufferTone(wave, hz, t, dur, gain, o, false) : isPreparing()) return;
+  liveTone(wave, hz, t, dur, gain, dest, o);
 }
 
-/** The rendered buffer of a voice, or null; the first ask queues its render. */
-function preparedBuffer(key: string, seconds: number, build: PendingVoice['build']): AudioBuffer | null {
-  const known = prepared.get(key);
-  if (known) {
-    // the last used stay longest
-    prepared.delete(key);
-    prepared.set(key, known);
-    return known;
-  }
-  if (known !== undefined || seconds > preparedMaxSeconds || !offlineCtor() || !audioState.ctx) return null;
-  if (prepared.size >= preparedCap) {
-    for (const [k, v] of prepared) {
-      if (v === null) continue;
-      prepared.delete(k);
-      break;
-    }
-  }
-  prepared.set(key, null);
-  pending.push({ key, seconds, build });
-  if (pending.length === 1) setTimeout(renderPending, 0);
-  return null;
+/** One filtered noise voice from the shared buffer; fire and forget. Needs audioState.ctx. Short effect voices as
+ *  `playTone`'s. */
+export function playNoise(
+  t: number,
+  dur: number,
+  gain: number,
+  dest: AudioNode | null = null,
+  type?: BiquadFilterType,
+  hz?: number,
+  hzTo?: number,
+  q?: number,
+  rev?: boolean,
+): void {
+  if (dest === null ? bufferNoise(t, dur, gain, type, hz, hzTo, q, rev, false) : isPreparing()) return;
+  liveNoise(t, dur, gain, dest, type, hz, hzTo, q, rev);
 }
 
-/** Most channels one offline context renders. */
-const batchChannels = 32;
-
-function renderPending(): void {
-  const live = audioState.ctx;
-  const Ctor = offlineCtor();
-  const all = pending;
-  pending = [];
-  for (let i = 0; i < all.length; i += batchChannels) {
-    const batch = all.slice(i, i + batchChannels);
-    if (!live || !Ctor) {
-      for (const v of batch) prepared.set(v.key, false);
-      continue;
-    }
-    renderBatch(live, Ctor, batch);
-  }
-}
-
-function renderBatch(live: BaseAudioContext, Ctor: OfflineCtor, batch: PendingVoice[]): void {
-  const rate = live.sampleRate;
-  const fail = () => {
-    for (const v of batch) if (prepared.get(v.key) === null) prepared.set(v.key, false);
-  };
-  try {
-    const length = Math.ceil(rate * Math.max(...batch.map((v) => v.seconds)));
-    const ctx = new Ctor(batch.length, length, rate);
-    const merger = ctx.createChannelMerger(batch.length);
-    merger.connect(ctx.destination);
-    batch.forEach((v, ch) => {
-      // a gain of one channel takes the voice's mono output to its own input of the merger
-      const into = ctx.createGain();
-      into.channelCount = 1;
-      into.channelCountMode = 'explicit';
-      into.connect(merger, 0, ch);
-      v.build(ctx, into);
-    });
-    preparedStats.renders++;
-    preparedStats.voices += batch.length;
-    ctx.startRendering().then((out) => {
-      batch.forEach((v, ch) => {
-        if (prepared.get(v.key) !== null) return;
-        const n = Math.min(out.length, Math.ceil(rate * v.seconds));
-        const buf = live.createBuffer(1, n, rate);
-        buf.copyToChannel(out.getChannelData(ch).subarray(0, n), 0);
-        prepared.set(v.key, buf);
-      });
-    }, fail);
-  } catch {
-    fail();
-  }
-}
-
-/** Plays a rendered voice into its bus and sends. */
-function playBuffer(buf: AudioBuffer, t: number, outs: readonly AudioNode[]): void {
-  const src = (audioState.ctx as BaseAudioContext).createBufferSource();
-  src.buffer = buf;
-  for (const out of outs) src.connect(out);
-  liveVoices++;
-  src.onended = () => {
-    liveVoices--;
-    src.disconnect();
-  };
-  src.start(t);
-}
-
-function toneKey(wave: OscillatorType, hz: number, dur: number, gain: number, o: ToneOptions): string {
-  return `t|${wave}|${hz}|${dur}|${gain}|${o.a}|${o.hold}|${o.slide}|${o.slideT}|${o.det}|${o.f}|${o.ft}|${o.q}|${o.fto}|${o.ftT}`;
-}
-
-/** `playTone` on the effects bus, from its rendered buffer once there is one: the same sound, one node. */
+/** `playTone` on the effects bus, rendered from its first ask: the voices of the big clears. */
 export function playPreparedTone(
   wave: OscillatorType,
   hz: number,
@@ -471,16 +288,10 @@ export function playPreparedTone(
   gain: number,
   o: ToneOptions = noOptions,
 ): void {
-  const buf = preparedBuffer(toneKey(wave, hz, dur, gain, o), dur + toneTail, (ctx, out) =>
-    toneVoice(ctx, wave, hz, 0, dur, gain, [out], o),
-  );
-  if (preparing) return;
-  if (buf) playBuffer(buf, t, outsOf(null, o.rev, o.dly));
-  else playTone(wave, hz, t, dur, gain, null, o);
+  if (!bufferTone(wave, hz, t, dur, gain, o, true)) liveTone(wave, hz, t, dur, gain, null, o);
 }
 
-/** `playNoise` on the effects bus, from its rendered buffer once there is one (that voice's stretch of the noise
- *  is the same each time it plays). */
+/** `playNoise` on the effects bus, rendered from its first ask. */
 export function playPreparedNoise(
   t: number,
   dur: number,
@@ -491,29 +302,15 @@ export function playPreparedNoise(
   q?: number,
   rev?: boolean,
 ): void {
-  const key = `n|${dur}|${gain}|${type}|${hz}|${hzTo}|${q}`;
-  const noise = audioState.noiseBuffer;
-  const buf = preparedBuffer(key, dur + noiseTail, (ctx, out) =>
-    noiseVoice(ctx, noise, 0, dur, gain, [out], type, hz, hzTo, q, Math.random() * 0.5),
-  );
-  if (preparing) return;
-  if (buf) playBuffer(buf, t, outsOf(null, rev, false));
-  else playNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
+  if (!bufferNoise(t, dur, gain, type, hz, hzTo, q, rev, true)) liveNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
 }
 
-/** Runs `play` with its prepared voices rendered ahead and none played: a sound readied before it is first needed. */
-export function prepareSounds(play: () => void): void {
-  if (!audioState.ctx) return;
-  preparing = true;
-  try {
-    play();
-  } finally {
-    preparing = false;
-  }
-}
+const liveMix: MixVoices = {
+  tone: (wave, hz, t, dur, gain, o = noOptions) => liveTone(wave, hz, t, dur, gain, null, o),
+  noise: (t, dur, gain, type, hz, hzTo, q, rev) => liveNoise(t, dur, gain, null, type, hz, hzTo, q, rev),
+};
 
-/** Forgets every rendered voice (a new context, tests). */
-export function forgetPreparedSounds(): void {
-  prepared.clear();
-  pending = [];
+/** A whole effect from t, one buffer per set of sends once rendered; `key` names all its voices depend on. */
+export function playPreparedMix(key: string, t: number, voices: (v: MixVoices) => void): void {
+  playMix(key, t, voices, liveMix);
 }

@@ -1,8 +1,26 @@
 // The run's sounds follow the run signals (the music follows them in musicCue).
 import { runSignals } from '../../game/run/signals';
-import { soundEffects } from './soundBank';
+import { onAudioStarted } from './engine';
+import { prepareClearSounds, prepareRunSounds, soundEffects } from './soundBank';
 
 export function watchRunSounds(): void {
+  let inRun = false;
+  runSignals.on('runStarted', () => {
+    inRun = true;
+    prepareRunSounds();
+  });
+  runSignals.on('runEnded', () => {
+    inRun = false;
+  });
+  runSignals.on('runLeft', () => {
+    inRun = false;
+  });
+  // a game started before the first tap readies its sounds once that tap has started the audio
+  onAudioStarted(() => {
+    if (!inRun) return;
+    prepareRunSounds();
+    prepareClearSounds();
+  });
   runSignals.on('piecePlaced', ({ result }) => soundEffects.place(result.piece.sh.n));
   runSignals.on('chainWave', ({ wave }) => soundEffects.cascade(wave));
   runSignals.on('supernova', () => soundEffects.supernova());

@@ -5,8 +5,10 @@ import {
   blipWave,
   heartWave,
   laserWave,
+  type MixVoices,
   padWave,
   playNoise,
+  playPreparedMix,
   playPreparedNoise,
   playPreparedTone,
   playTone,
@@ -93,6 +95,9 @@ function noise(
 // buffers: a big clear asks for some forty of them in one frame.
 const ptone = playPreparedTone;
 const pnoise = playPreparedNoise;
+// The big events' stingers and the sounds of several voices render whole, one buffer per set of sends; the key names
+// what their notes follow.
+const mix = playPreparedMix;
 
 /** The audio time to start at, or null while there is no context (every effect is silent then). */
 function start(): number | null {
@@ -110,36 +115,47 @@ function clearSound(lines: number, combo?: number): void {
   const c = num(combo, 0) || 1;
   const offset = Math.max(0, Math.min(9, Math.floor(c) - 1));
   const count = 3 + 2 * l;
+  // the voices that start together sound from one buffer: each note's two, the low thump, each detuned pair
   for (let k = 0; k < count; k++) {
     const hz = noteToHz(Math.min(100, chordRun(chord, k + offset) + 12));
-    const at = t + 0.042 * k;
-    ptone(blipWave, hz, at, 0.24, 0.055, { f: 5200, rev: true });
-    ptone('triangle', hz, at, 0.32, 0.08, rev);
+    mix(`clearNote|${hz}`, t + 0.042 * k, clearNote(hz));
   }
   pnoise(t, 0.5, 0.2, sweepFilter, 500, 7000, 1.4, true);
-  if (l >= 2) {
-    ptone(subWave, 110, t, 0.75, 0.6, { slide: 0.3 });
-    pnoise(t, 0.45, 0.3, 'lowpass', 900, 80);
-  }
-  if (c >= 3) {
-    for (const note of chord) {
-      const hz = noteToHz(note + 24);
-      ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: -9, f: 4000, rev: true });
-      ptone('sawtooth', hz, t + 0.02, 0.6, 0.03, { det: 9, f: 4000, rev: true });
-    }
-  }
+  if (l >= 2) mix('clearLow', t, clearLow);
+  if (c >= 3) for (const note of chord) mix(`clearPair|${note}`, t + 0.02, clearPair(noteToHz(note + 24)));
   if (l >= 3) ptone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
 }
+
+const clearNote =
+  (hz: number) =>
+  (v: MixVoices): void => {
+    v.tone(blipWave, hz, 0, 0.24, 0.055, { f: 5200, rev: true });
+    v.tone('triangle', hz, 0, 0.32, 0.08, rev);
+  };
+
+function clearLow(v: MixVoices): void {
+  v.tone(subWave, 110, 0, 0.75, 0.6, { slide: 0.3 });
+  v.noise(0, 0.45, 0.3, 'lowpass', 900, 80);
+}
+
+const clearPair =
+  (hz: number) =>
+  (v: MixVoices): void => {
+    v.tone('sawtooth', hz, 0, 0.6, 0.03, { det: -9, f: 4000, rev: true });
+    v.tone('sawtooth', hz, 0, 0.6, 0.03, { det: 9, f: 4000, rev: true });
+  };
 
 function quadSound(): void {
   const t = start();
   if (t === null) return;
-  ptone(subWave, 55, t, 1.2, 0.7, { slide: 0.5 });
-  pnoise(t, 0.9, 0.35, 'lowpass', 1800, 60, 0.8, true);
-  for (let k = 0; k < stackIntervals.length; k++) {
-    const step = stackIntervals[k];
-    ptone(padWave, noteToHz(48 + step), t + 0.05 + 0.03 * k, 0.9, 0.035, { det: 4 * k, f: 3000, rev: true });
-  }
+  mix('quad', t, (v) => {
+    v.tone(subWave, 55, 0, 1.2, 0.7, { slide: 0.5 });
+    v.noise(0, 0.9, 0.35, 'lowpass', 1800, 60, 0.8, true);
+    for (let k = 0; k < stackIntervals.length; k++) {
+      const step = stackIntervals[k];
+      v.tone(padWave, noteToHz(48 + step), 0.05 + 0.03 * k, 0.9, 0.035, { det: 4 * k, f: 3000, rev: true });
+    }
+  });
 }
 
 export const soundEffects: SoundBank = {
@@ -159,8 +175,11 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     // Bigger pieces thud a little higher.
-    tone(thudWave, 130 + 8 * num(n, 3), t, 0.18, 0.4, { slide: 0.42 });
-    noise(t, 0.05, 0.16, 'highpass', 3500);
+    const hz = 130 + 8 * num(n, 3);
+    mix(`place|${hz}`, t, (v) => {
+      v.tone(thudWave, hz, 0, 0.18, 0.4, { slide: 0.42 });
+      v.noise(0, 0.05, 0.16, 'highpass', 3500);
+    });
   },
 
   bad() {
@@ -181,8 +200,10 @@ export const soundEffects: SoundBank = {
   bomb() {
     const t = start();
     if (t === null) return;
-    noise(t, 0.9, 0.6, 'lowpass', 2400, 60, 0.7, true);
-    tone(subWave, 95, t, 0.8, 0.75, { slide: 0.3 });
+    mix('bomb', t, (v) => {
+      v.noise(0, 0.9, 0.6, 'lowpass', 2400, 60, 0.7, true);
+      v.tone(subWave, 95, 0, 0.8, 0.75, { slide: 0.3 });
+    });
     haptic([20, 20, 60]);
   },
 
@@ -197,33 +218,39 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     const chord = currentChord();
-    noise(t, 0.9, 0.25, sweepFilter, 300, 8000, 2, true);
-    for (let k = 0; k < 6; k++) tone(blipWave, noteToHz(chordRun(chord, k) + 24), t + 0.55 + 0.06 * k, 0.3, 0.06, rev);
-    for (const note of chord) {
-      const hz = noteToHz(note + 12);
-      for (const det of [-12, 0, 12]) tone('sawtooth', hz, t + 0.9, 1.2, 0.035, { det, f: 5000, rev: true });
-    }
+    mix(`levelUp|${chord}`, t, (v) => {
+      v.noise(0, 0.9, 0.25, sweepFilter, 300, 8000, 2, true);
+      for (let k = 0; k < 6; k++) v.tone(blipWave, noteToHz(chordRun(chord, k) + 24), 0.55 + 0.06 * k, 0.3, 0.06, rev);
+      for (const note of chord) {
+        const hz = noteToHz(note + 12);
+        for (const det of [-12, 0, 12]) v.tone('sawtooth', hz, 0.9, 1.2, 0.035, { det, f: 5000, rev: true });
+      }
+    });
   },
 
   fever() {
     const t = start();
     if (t === null) return;
-    noise(t, 1, 0.3, sweepFilter, 200, 9000, 3, true);
-    for (let k = 0; k < feverNotes.length; k++) {
-      const step = feverNotes[k];
-      tone(blipWave, noteToHz(69 + step), t + 0.4 + 0.035 * k, 0.25, 0.05, rev);
-    }
-    tone(padWave, noteToHz(57), t + 0.85, 1.4, 0.06, { f: 3000, rev: true });
-    tone('sawtooth', noteToHz(64), t + 0.85, 1.4, 0.06, { f: 3000, rev: true });
+    mix('fever', t, (v) => {
+      v.noise(0, 1, 0.3, sweepFilter, 200, 9000, 3, true);
+      for (let k = 0; k < feverNotes.length; k++) {
+        const step = feverNotes[k];
+        v.tone(blipWave, noteToHz(69 + step), 0.4 + 0.035 * k, 0.25, 0.05, rev);
+      }
+      v.tone(padWave, noteToHz(57), 0.85, 1.4, 0.06, { f: 3000, rev: true });
+      v.tone('sawtooth', noteToHz(64), 0.85, 1.4, 0.06, { f: 3000, rev: true });
+    });
   },
 
   over() {
     const t = start();
     if (t === null) return;
-    for (let k = 0; k < overNotes.length; k++) {
-      const note = overNotes[k];
-      tone('sawtooth', noteToHz(note), t + 0.14 * k, 0.34, 0.06, { f: 2400, slide: 0.97, rev: true });
-    }
+    mix('over', t, (v) => {
+      for (let k = 0; k < overNotes.length; k++) {
+        const note = overNotes[k];
+        v.tone('sawtooth', noteToHz(note), 0.14 * k, 0.34, 0.06, { f: 2400, slide: 0.97, rev: true });
+      }
+    });
   },
 
   record() {
@@ -240,8 +267,10 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     const chord = currentChord();
-    for (let k = 0; k < 7; k++) tone(blipWave, noteToHz(chordRun(chord, k) + 12), t + 0.07 * k, 0.4, 0.06, rev);
-    for (const note of chord) tone(padWave, noteToHz(note + 12), t + 0.5, 1.3, 0.045, { f: 4000, rev: true });
+    mix(`win|${chord}`, t, (v) => {
+      for (let k = 0; k < 7; k++) v.tone(blipWave, noteToHz(chordRun(chord, k) + 12), 0.07 * k, 0.4, 0.06, rev);
+      for (const note of chord) v.tone(padWave, noteToHz(note + 12), 0.5, 1.3, 0.045, { f: 4000, rev: true });
+    });
   },
 
   tick() {
@@ -287,23 +316,27 @@ export const soundEffects: SoundBank = {
   impact() {
     const t = start();
     if (t === null) return;
-    tone(subWave, 120, t, 1.4, 0.9, { slide: 0.2, slideT: 1.2 });
-    tone(blipWave, 55, t, 0.5, 0.25, { slide: 0.5, f: 400 });
-    noise(t, 1.8, 0.7, 'lowpass', 9000, 80, 0.6, true);
-    noise(t, 0.25, 0.5, 'highpass', 3000, 9000, 0.7, true);
-    for (let k = 0; k < stackIntervals.length; k++) {
-      const step = stackIntervals[k];
-      tone(padWave, noteToHz(45 + step), t + 0.02, 1.6, 0.05, { f: 3500, fto: 600, rev: true, dly: k % 2 === 0 });
-    }
+    mix('impact', t, (v) => {
+      v.tone(subWave, 120, 0, 1.4, 0.9, { slide: 0.2, slideT: 1.2 });
+      v.tone(blipWave, 55, 0, 0.5, 0.25, { slide: 0.5, f: 400 });
+      v.noise(0, 1.8, 0.7, 'lowpass', 9000, 80, 0.6, true);
+      v.noise(0, 0.25, 0.5, 'highpass', 3000, 9000, 0.7, true);
+      for (let k = 0; k < stackIntervals.length; k++) {
+        const step = stackIntervals[k];
+        v.tone(padWave, noteToHz(45 + step), 0.02, 1.6, 0.05, { f: 3500, fto: 600, rev: true, dly: k % 2 === 0 });
+      }
+    });
   },
 
   alarm() {
     const t = start();
     if (t === null) return;
-    for (let k = 0; k < 4; k++) {
-      tone(blipWave, 880, t + 0.32 * k, 0.15, 0.08, { slide: 0.75 });
-      tone('square', 660, t + 0.32 * k + 0.16, 0.15, 0.08, { slide: 0.75 });
-    }
+    mix('alarm', t, (v) => {
+      for (let k = 0; k < 4; k++) {
+        v.tone(blipWave, 880, 0.32 * k, 0.15, 0.08, { slide: 0.75 });
+        v.tone('square', 660, 0.32 * k + 0.16, 0.15, 0.08, { slide: 0.75 });
+      }
+    });
   },
 
   pop(i) {
@@ -326,9 +359,11 @@ export const soundEffects: SoundBank = {
     const t = start();
     if (t === null) return;
     const chord = currentChord();
-    for (let k = 0; k < 5; k++) {
-      tone('triangle', noteToHz(chordRun(chord, k) + 24), t + 0.06 * k, 0.3, 0.08, { rev: true, dly: k === 4 });
-    }
+    mix(`joker|${chord}`, t, (v) => {
+      for (let k = 0; k < 5; k++) {
+        v.tone('triangle', noteToHz(chordRun(chord, k) + 24), 0.06 * k, 0.3, 0.08, { rev: true, dly: k === 4 });
+      }
+    });
   },
 
   hammer() {
@@ -345,38 +380,47 @@ export const soundEffects: SoundBank = {
     if (t === null) return;
     const chord = currentChord();
     const wave = num(w, 0);
-    for (let k = 0; k < 6; k++) {
-      tone(blipWave, noteToHz(chordRun(chord, k) + 24 + 2 * wave), t + 0.035 * k, 0.16, 0.05, { f: 6000, rev: true });
-    }
-    tone(padWave, 220 * 1.19 ** wave, t, 0.45, 0.06, { slide: 2.5, f: 5000, dly: true });
-    noise(t, 0.3, 0.12, 'highpass', 3000);
+    mix(`cascade|${chord}|${wave}`, t, (v) => {
+      for (let k = 0; k < 6; k++) {
+        v.tone(blipWave, noteToHz(chordRun(chord, k) + 24 + 2 * wave), 0.035 * k, 0.16, 0.05, { f: 6000, rev: true });
+      }
+      v.tone(padWave, 220 * 1.19 ** wave, 0, 0.45, 0.06, { slide: 2.5, f: 5000, dly: true });
+      v.noise(0, 0.3, 0.12, 'highpass', 3000);
+    });
   },
 
   supernova() {
     const t = start();
     if (t === null) return;
     const chord = currentChord();
-    pnoise(t, 0.35, 0.4, snareFilter, 800, 8000, 1);
-    ptone(subWave, 40, t + 0.3, 2.2, 0.8, { slide: 0.6 });
-    pnoise(t + 0.3, 1.8, 0.5, 'lowpass', 3000, 80, 0.7, true);
-    for (const lift of [0, 12]) {
-      for (const note of chord) {
-        const hz = noteToHz(note + lift + 12);
-        for (const det of [-8, 0, 8]) ptone(padWave, hz, t + 0.32, 2.4, 0.025, { a: 0.08, det, f: 5000, rev: true });
+    // the pads alone follow the chord
+    mix('nova', t, (v) => {
+      v.noise(0, 0.35, 0.4, snareFilter, 800, 8000, 1);
+      v.tone(subWave, 40, 0.3, 2.2, 0.8, { slide: 0.6 });
+      v.noise(0.3, 1.8, 0.5, 'lowpass', 3000, 80, 0.7, true);
+      for (let k = 0; k < novaBells.length; k++) {
+        const note = novaBells[k];
+        v.tone('square', noteToHz(note), 0.5 + 0.07 * k, 0.5, 0.04, { rev: true, dly: true });
       }
-    }
-    for (let k = 0; k < novaBells.length; k++) {
-      const note = novaBells[k];
-      ptone('square', noteToHz(note), t + 0.5 + 0.07 * k, 0.5, 0.04, { rev: true, dly: true });
-    }
+    });
+    mix(`nova|${chord}`, t, (v) => {
+      for (const lift of [0, 12]) {
+        for (const note of chord) {
+          const hz = noteToHz(note + lift + 12);
+          for (const det of [-8, 0, 8]) v.tone(padWave, hz, 0.32, 2.4, 0.025, { a: 0.08, det, f: 5000, rev: true });
+        }
+      }
+    });
   },
 
   heartbeat(charge) {
     const t = start();
     if (t === null) return;
     const g = Math.min(0.5, 0.22 + 0.04 * num(charge, 0));
-    tone(heartWave, 62, t, 0.16, g, { slide: 0.6 });
-    tone('sine', 58, t + 0.2, 0.18, 0.75 * g, { slide: 0.6 });
+    mix(`heartbeat|${g}`, t, (v) => {
+      v.tone(heartWave, 62, 0, 0.16, g, { slide: 0.6 });
+      v.tone('sine', 58, 0.2, 0.18, 0.75 * g, { slide: 0.6 });
+    });
   },
 
   chainTick(left) {
@@ -388,8 +432,10 @@ export const soundEffects: SoundBank = {
   chainBreak() {
     const t = start();
     if (t === null) return;
-    tone(thudWave, 440, t, 0.5, 0.08, { slide: 0.45 });
-    tone(blipWave, 220, t + 0.05, 0.4, 0.03, { slide: 0.5, f: 1200 });
+    mix('chainBreak', t, (v) => {
+      v.tone(thudWave, 440, 0, 0.5, 0.08, { slide: 0.45 });
+      v.tone(blipWave, 220, 0.05, 0.4, 0.03, { slide: 0.5, f: 1200 });
+    });
   },
 
   ignite() {
@@ -426,4 +472,38 @@ export function prepareClearSounds(): void {
     setTimeout(next, warmGapMs);
   };
   next();
+}
+
+// the bank's own members, past any wrapper installed later: a warm-up is no move of the run
+const own = { ...soundEffects };
+
+/** Runs `play` with the music at a bar from `step0` on: the chord sounds take that bar's chord. */
+function atBar(step0: number, bar: number, play: () => void): void {
+  const s = audioState;
+  const step = s.step;
+  s.step = step0 + 16 * bar;
+  try {
+    play();
+  } finally {
+    s.step = step;
+  }
+}
+
+/**
+ * Renders a game's frequent sounds ahead when it starts: the pick-up, every piece's drop, the streak's notes, and
+ * the supernova on each bar's chord (its pads, some 2.5 s, would build eighteen voices in the frame it bursts in).
+ */
+export function prepareRunSounds(): void {
+  const step0 = audioState.step;
+  prepareSounds(() => {
+    own.tap();
+    own.pick();
+    own.bad();
+    for (let n = 1; n <= 9; n++) own.place(n);
+    own.chainTick(1);
+    own.chainTick(0.5);
+    own.chainBreak();
+    own.coin();
+    for (let bar = 0; bar < 4; bar++) atBar(step0, bar, own.supernova);
+  });
 }

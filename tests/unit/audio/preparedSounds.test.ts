@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetPreparedSounds, prepareSounds } from '../../../src/fx/audio/engine';
-import { soundEffects } from '../../../src/fx/audio/soundBank';
+import { audioState } from '../../../src/fx/audio/audioState';
+import {
+  forgetPreparedSounds,
+  liveVoiceCount,
+  playNoise,
+  playTone,
+  preparedStats,
+  prepareSounds,
+} from '../../../src/fx/audio/engine';
+import { prepareRunSounds, soundEffects } from '../../../src/fx/audio/soundBank';
 import {
   FakeAudioContext,
-  FakeBiquad,
   FakeBuffer,
   FakeBufferSource,
   FakeOscillator,
@@ -32,9 +39,12 @@ class FakeOffline extends FakeAudioContext {
   }
 }
 
+/** Lets the queued renders run, one batch a turn. */
 async function rendered(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 0));
-  await Promise.resolve();
+  for (let i = 0; i < 12; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+  }
 }
 
 const shifted = (events: ParamEvent[], by: number) =>
@@ -74,12 +84,7 @@ afterEach(() => {
 });
 
 describe('prepared clear sounds', () => {
-  it.each([
-    ['a four-line clear at streak 3', () => soundEffects.clear(4, 3)],
-    ['a single line', () => soundEffects.clear(1, 1)],
-    ['the quad', () => soundEffects.quad()],
-    ["a perfect board's record", () => soundEffects.record()],
-  ])(
+  it.each([["a perfect board's record", () => soundEffects.record()]])(
     '%s: the same voices, in the same order and at the same times, one buffer source each once rendered',
     async (_, play) => {
       const from = ctx.nodes.length;
@@ -98,7 +103,7 @@ describe('prepared clear sounds', () => {
       const offline = FakeOffline.made.flatMap((o) => voicesSince(o));
       expect(offline.map((v) => JSON.stringify(sound(v)))).toEqual(kinds);
       expect(offline.every((v) => v.startAt === 0)).toBe(true);
-      expect(FakeOffline.made.every((o) => o.channels <= 32 && o.sampleRate === ctx.sampleRate)).toBe(true);
+      expect(FakeOffline.made.every((o) => o.channels <= 12 && o.sampleRate === ctx.sampleRate)).toBe(true);
 
       ctx.currentTime = 20;
       const again = ctx.nodes.length;
@@ -114,31 +119,76 @@ describe('prepared clear sounds', () => {
         expect(src.outputs).toEqual(live[i].dests);
         const buf = src.buffer as FakeBuffer;
         // its own channel of its batch, as long as the live voice sounds
-        expect(buf.getChannelData(0)[0]).toBe((kindOf[i] % 32) + 1);
+        expect(buf.getChannelData(0)[0]).toBe((kindOf[i] % 12) + 1);
         expect(Math.abs(buf.length - ctx.sampleRate * (live[i].stopAt - live[i].startAt))).toBeLessThan(1.01);
       });
     },
   );
 
-  it('renders ahead without playing, and plays long voices live', async () => {
-    prepareSounds(() => soundEffects.clear(4, 3));
+  it.each([
+    // each note's two voices, the sweep, the low thump, the three detuned pairs, the top sweep
+    ['a four-line clear at streak 3', () => soundEffects.clear(4, 3), 11 + 1 + 1 + 3 + 1],
+    ['a single line', () => soundEffects.clear(1, 1), 5 + 1],
+    ['the quad', () => soundEffects.quad(), 2],
+    ['the supernova, its pads apart', () => soundEffects.supernova(), 4],
+    ['a stage-up', () => soundEffects.levelUp(), 1],
+    ['a drop', () => soundEffects.place(5), 1],
+    ['a chain wave', () => soundEffects.cascade(2), 3],
+  ])('%s: once rendered, one buffer source per set of sends, from its first voice on', async (_, play, sets) => {
+    const from = ctx.nodes.length;
+    play();
+    const live = voicesSince(ctx, from);
+    await rendered();
+    const offline = FakeOffline.made.flatMap((o) => voicesSince(o));
+    // every voice rendered as it sounds live (notes held at the top pitch sound alike: one render serves them all)
+    const sounds = (vs: Voice[]) => [...new Set(vs.map((v) => JSON.stringify(sound(v))))].sort();
+    expect(sounds(offline)).toEqual(sounds(live));
+
+    ctx.currentTime = 20;
+    const again = ctx.nodes.length;
+    play();
+    const sources = ctx.nodes.slice(again) as FakeBufferSource[];
+    expect(sources.every((n) => n instanceof FakeBufferSource)).toBe(true);
+    expect(sources).toHaveLength(sets);
+    // each into the bus and sends of its voices, from the first of them to the end of the last
+    for (const src of sources) {
+      const same = live.filter(
+        (v) => v.dests.length === src.outputs.length && v.dests.every((d, i) => src.outputs[i] === d),
+      );
+      expect(same.length).toBeGreaterThan(0);
+      const start = (src.startAt ?? 0) - 10;
+      const end = start + (src.buffer as FakeBuffer).length / ctx.sampleRate;
+      expect(same.some((v) => Math.abs(v.startAt - start) < 1e-9)).toBe(true);
+      expect(same.some((v) => Math.abs(v.stopAt - end) < 1 / ctx.sampleRate)).toBe(true);
+    }
+    const span = (vs: { startAt: number }[]) => Math.min(...vs.map((v) => v.startAt));
+    expect(span(sources.map((s) => ({ startAt: (s.startAt ?? 0) - 10 })))).toBeCloseTo(span(live), 9);
+  });
+
+  it('renders ahead without playing', async () => {
+    prepareSounds(() => {
+      soundEffects.clear(4, 3);
+      soundEffects.supernova();
+    });
     expect(ctx.nodes.some((n) => n instanceof FakeOscillator || n instanceof FakeBufferSource)).toBe(false);
     await rendered();
     const from = ctx.nodes.length;
     soundEffects.clear(4, 3);
+    soundEffects.supernova();
     expect(ctx.nodes.slice(from).every((n) => n instanceof FakeBufferSource)).toBe(true);
+  });
 
-    // the supernova's pads last 2.4 s: they keep their nodes, its short voices come from buffers after a render
-    soundEffects.supernova();
+  it("readies a game's frequent sounds when it starts: the first pick-up, drops and supernova play from buffers", async () => {
+    prepareRunSounds();
     await rendered();
-    const nova = ctx.nodes.length;
+    const from = ctx.nodes.length;
+    soundEffects.pick();
+    for (const n of [1, 4, 9]) soundEffects.place(n);
+    soundEffects.chainTick(0.3);
+    // three bars on: the pads of that bar's chord were rendered too
+    audioState.step += 48;
     soundEffects.supernova();
-    const oscillators = ctx.nodes.slice(nova).filter((n) => n instanceof FakeOscillator) as FakeOscillator[];
-    expect(oscillators.length).toBeGreaterThan(0);
-    expect(oscillators.every((o) => (o.stopAt ?? 0) - (o.startAt ?? 0) > 1.3)).toBe(true);
-    // 18 pads and the sub; the pads' filters and the long noise's
-    expect(oscillators).toHaveLength(19);
-    expect(ctx.nodes.slice(nova).filter((n) => n instanceof FakeBiquad)).toHaveLength(19);
+    expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
   });
 
   it('plays live where rendering fails', async () => {
@@ -155,5 +205,52 @@ describe('prepared clear sounds', () => {
     const live = voicesSince(ctx, from);
     expect(live).toHaveLength(2 * 7 + 1 + 2);
     expect(live.every((v) => v.source instanceof FakeOscillator || v.filter)).toBe(true);
+  });
+});
+
+describe('effect voices heard before', () => {
+  const crack = (f: number) => {
+    playNoise(10, 0.07, 0.22, null, 'bandpass', 2.2 * f, 0.6 * f, 1.4);
+    playTone('square', 0.5 * f, 10, 0.05, 0.035);
+  };
+
+  it('render on their second ask and from then on play from one node each', async () => {
+    const kinds = () => {
+      const from = ctx.nodes.length;
+      crack(900);
+      return ctx.nodes.slice(from).map((n) => n.kind);
+    };
+    const live = ['bufferSource', 'biquad', 'gain', 'oscillator', 'gain'];
+    expect(kinds()).toEqual(live);
+    await rendered();
+    expect(FakeOffline.made).toHaveLength(0);
+    expect(kinds()).toEqual(live);
+    await rendered();
+    expect(FakeOffline.made).toHaveLength(1);
+    for (let k = 0; k < 3; k++) expect(kinds()).toEqual(['bufferSource', 'bufferSource']);
+  });
+
+  it('never render a voice that does not repeat, nor music voices, nor long ones', async () => {
+    const before = preparedStats.voices;
+    for (let i = 0; i < 40; i++) playTone('sine', 300 + 700 * Math.random(), 10, 0.035, 0.05);
+    for (let i = 0; i < 3; i++) {
+      playTone('sine', 220, 10, 0.2, 0.1, audioState.music);
+      playTone('sine', 220, 10, 2, 0.1);
+      await rendered();
+    }
+    expect(preparedStats.voices).toBe(before);
+  });
+
+  it('hold no end handler and count as sounding until their buffer has played', async () => {
+    crack(700);
+    crack(700);
+    await rendered();
+    const before = liveVoiceCount();
+    crack(700);
+    const sources = ctx.nodes.slice(-2) as FakeBufferSource[];
+    expect(sources.map((s) => (s as { onended?: unknown }).onended)).toEqual([undefined, undefined]);
+    expect(liveVoiceCount()).toBe(before + 2);
+    ctx.currentTime = 10.2;
+    expect(liveVoiceCount()).toBe(before);
   });
 });
