@@ -29,6 +29,7 @@ import {
   whenPainterReady,
 } from './remotePaint';
 import { goldColour, sparkColour } from './themes';
+import { viewHeight, viewWidth } from './viewSize';
 
 export { effectsLayer } from './effectsLayer';
 
@@ -177,8 +178,8 @@ export function spawnConfetti(count: number, colours: readonly string[] = blockC
   if (!effectsAllowed()) return;
   const n = Math.round(count * effectsAmount());
   if (n <= 0 || colours.length === 0) return;
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   for (let i = 0; i < n; i++) {
     const p = takeParticle();
     p.x = Math.random() * W;
@@ -345,8 +346,8 @@ export function effectsFrame(now: number): void {
   }
   const dt = effectsDt(now);
   const cx = paintTarget();
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   if (cx) {
     cx.setTransform(L.dpr, 0, 0, L.dpr, 0, 0);
     cx.clearRect(0, 0, W, H);

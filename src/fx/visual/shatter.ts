@@ -25,6 +25,7 @@ import {
   whenPainterReady,
 } from './remotePaint';
 import { sparkColour } from './themes';
+import { viewHeight, viewWidth } from './viewSize';
 
 /** A cleared cell as it was; the shatter reads its index, colour value and gold flag. */
 export type ShatterCell = Pick<ClearedCell, 'k' | 'v' | 'g'>;
@@ -805,8 +806,8 @@ function onScreen(sh: Shard, W: number, H: number): boolean {
 
 function drawShards(c: Paint2D, shards: readonly Shard[], dpr: number): void {
   lastFill = '';
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   drawShardGlows(c, shards, dpr, W, H);
   for (const sh of shards) if (onScreen(sh, W, H)) drawShardBody(c, sh, dpr, false);
   c.globalCompositeOperation = 'lighter';
@@ -821,7 +822,7 @@ export function shatterFrame(now: number): void {
   L.raf = 0;
   L.frames++;
   const c = paintTarget();
-  const H = window.innerHeight;
+  const H = viewHeight();
   const dpr = L.dpr;
   if (c) {
     c.setTransform(1, 0, 0, 1, 0, 0);

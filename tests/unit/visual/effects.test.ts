@@ -121,6 +121,36 @@ describe('loop', () => {
   });
 });
 
+describe('the window size', () => {
+  it('is read once and again only at a resize: on a phone each read lays the page out', () => {
+    let reads = 0;
+    let width = 400;
+    const real = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return width;
+      },
+    });
+    try {
+      window.dispatchEvent(new Event('resize'));
+      spawnRing(50, 50, '#fff', 10);
+      reads = 0;
+      for (let now = 1000; frames.length; now += 16.67) (frames.shift() as FrameRequestCallback)(now);
+      expect(effectsLayer.frames).toBeGreaterThan(10);
+      expect(reads).toBe(0);
+      width = 200;
+      window.dispatchEvent(new Event('resize'));
+      spawnConfetti(40);
+      expect(Math.max(...effectsLayer.parts.map((p) => p.x))).toBeLessThan(200);
+    } finally {
+      if (real) Object.defineProperty(window, 'innerWidth', real);
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+});
+
 describe('screen effects', () => {
   it('shake skips a zero tuning and the kids look, and is smaller with fewer effects', () => {
     const stage = document.getElementById('stage') as HTMLElement;
