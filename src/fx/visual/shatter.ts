@@ -335,9 +335,15 @@ const warmHypeBlocks = 12;
 const warmSliceMs = 4;
 const warmGapMs = 32;
 
+function busyBoard(): boolean {
+  const body = document.body.classList;
+  return shatterLayer.raf !== 0 || body.contains('nova') || body.contains('mega');
+}
+
 function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, looks: readonly string[]): void {
-  // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop
-  if (document.querySelector('#tray .lift')) {
+  // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop; a read forces a
+  // style pass and a layout, which in the frames of a shatter, a supernova or a mega event costs one of them
+  if (document.querySelector('#tray .lift') || busyBoard()) {
     setTimeout(() => warmFrom(steps, step, looks), warmDelayMs);
     return;
   }
