@@ -11,7 +11,7 @@ import type { MegaEvent } from '../mega';
 import type { PlayPresenter } from '../run/playPresenter';
 import type { RunRecord } from '../runRecord';
 import { stageMultiplier } from '../stages';
-import { boardCentre, redrawBoard, renderCell, renderTray } from './boardView';
+import { boardCentre, holdBoardBoxes, redrawBoard, renderCell, renderTray } from './boardView';
 import { clearCentreWords } from './centreWords';
 import { fillSpark, novaBlocks, novaBurst, novaFinale, novaLook, showFillCell } from './chainView';
 import {
@@ -178,6 +178,8 @@ export const playView: PlayPresenter = {
   },
   supernovaLook: novaLook,
   supernovaShow(run, nova) {
+    // the boxes before the popup's and the blocks' writes: the finale reads the board's centre after them
+    holdBoardBoxes();
     showComboPopup(
       NOVA_WORD,
       NOVA_COLOUR,
