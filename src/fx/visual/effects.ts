@@ -141,8 +141,11 @@ function startEffectsLoop(): void {
     startPainter();
     whenPainterReady(moveToPainter);
   }
+  // a running loop has its canvas shown: the embers of a big shatter spawn hundreds of bursts a frame, and each
+  // class write, even one that changes nothing, is a write to the page
+  if (effectsLayer.raf !== 0) return;
   effectsLayer.cv?.classList.remove('idle');
-  if (effectsLayer.raf === 0) effectsLayer.raf = requestAnimationFrame(effectsFrame);
+  effectsLayer.raf = requestAnimationFrame(effectsFrame);
 }
 
 export function spawnBurst(x: number, y: number, colour: string, count = 20, speed = 1): void {

@@ -538,8 +538,9 @@ function queueShatter(item: Item): void {
   item.state = 0;
   L.items.push(item);
   cachedImage(item.url);
+  if (L.raf !== 0) return;
   L.cv?.classList.remove('idle');
-  if (L.raf === 0) L.raf = requestAnimationFrame(shatterFrame);
+  L.raf = requestAnimationFrame(shatterFrame);
 }
 
 function lowLook(): boolean {

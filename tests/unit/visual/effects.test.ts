@@ -121,6 +121,19 @@ describe('loop', () => {
   });
 });
 
+describe('the canvas', () => {
+  it('shows from the first burst, stays shown through more, hides when the last particle dies', () => {
+    spawnBurst(10, 10, '#fff', 5);
+    const cv = effectsLayer.cv as HTMLCanvasElement;
+    expect(cv.classList.contains('idle')).toBe(false);
+    spawnBurst(10, 10, '#fff', 1);
+    for (let now = 1000; frames.length; now += 16.67) (frames.shift() as FrameRequestCallback)(now);
+    expect(cv.classList.contains('idle')).toBe(true);
+    spawnRing(50, 50, '#fff', 10);
+    expect(cv.classList.contains('idle')).toBe(false);
+  });
+});
+
 describe('the window size', () => {
   it('is read once and again only at a resize: on a phone each read lays the page out', () => {
     let reads = 0;
