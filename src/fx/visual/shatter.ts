@@ -207,14 +207,17 @@ function sceneKey(board: Element | null): string {
   return `${key}|${saveData.set?.cb ? 1 : 0}|${faceSheetParts()}`;
 }
 
+// The blink and the gaze at a carried piece change a resting face only: a cell cleared in the middle of either
+// has the clear look of any other.
+const restingOnly = new Set([blinkAttr, 'data-lk']);
+
 /** `cellPictureUrl`, read once per look of a cell; `scene` is the board's `sceneKey`. */
 function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
   let key = `${scene}|${el.className}`;
-  // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live;
-  // the blink closes a resting face's eyes only, so a cell cleared mid-blink has the look of any other
+  // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live
   for (const name of el.getAttributeNames())
-    if (name.startsWith('data-') && name !== blinkAttr) key += `|${name}=${el.getAttribute(name)}`;
+    if (name.startsWith('data-') && !restingOnly.has(name)) key += `|${name}=${el.getAttribute(name)}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);

@@ -176,7 +176,7 @@ describe('cell pictures', () => {
     expect(shatterLayer.items.map((it) => it.url)).toEqual(['art/kb/b_1.webp', 'art/kb/b_1.webp', 'art/kb/b_4.webp']);
   });
 
-  it('keep a look through passing effects and a blink, a look without a picture too, and read again for a new face', () => {
+  it('keep a look through passing effects, a blink and a gaze, a look without a picture too, and read again for a new face', () => {
     const board = document.getElementById('board') as HTMLElement;
     const cells = document.querySelectorAll<HTMLElement>('#board > *');
     cells[3].className = 'cell b pop';
@@ -195,8 +195,9 @@ describe('cell pictures', () => {
     const styles = vi.spyOn(window, 'getComputedStyle');
     board.classList.add('glitch', 'hitstop');
     document.body.classList.add('supernova');
-    // a face cleared mid-blink
+    // faces cleared mid-blink and looking at the piece
     cells[3].setAttribute('data-bl', '');
+    cells[4].dataset.lk = 'l';
     clear();
     expect(styles).not.toHaveBeenCalled();
     board.classList.add('hype');
