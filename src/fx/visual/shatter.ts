@@ -299,6 +299,7 @@ export function watchShatterLooks(): void {
   // with the game's wiring, not the first clear's layer: a game then adds no listener of its own
   window.addEventListener('resize', resizeShatterLayer);
   runSignals.on('runStarted', ({ run }) => {
+    signalledRun = run;
     const steps = firstClearSteps(run, false);
     seenColours.clear();
     pickedColours.clear();
@@ -306,10 +307,14 @@ export function watchShatterLooks(): void {
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
   });
-  runSignals.on('feverStarted', ({ run }) => warmFrom(firstClearSteps(run), 0, goldLooks));
+  runSignals.on('feverStarted', ({ run }) => {
+    signalledRun = run;
+    warmFrom(firstClearSteps(run), 0, goldLooks);
+  });
   // A colour dealt later is read after the move that brought it, before it can be placed and cleared: read in the
   // clear, its look forces a style pass and its scaled pictures are made in the clear's frame.
   runSignals.on('piecePlaced', ({ run }) => {
+    signalledRun = run;
     const fresh = firstClearSteps(run).filter(([v]) => !seenColours.has(v));
     if (fresh.length === 0) return;
     for (const [v] of fresh) seenColours.add(v);
@@ -340,14 +345,17 @@ const warmHypeBlocks = 12;
 const warmSliceMs = 4;
 const warmGapMs = 32;
 
+/** The run the signals told of last: its chains and mega events hold the board. */
+let signalledRun: Pick<RunRecord, 'busy'> | null = null;
+
 function busyBoard(): boolean {
   const body = document.body.classList;
-  return shatterLayer.raf !== 0 || body.contains('nova') || body.contains('mega');
+  return shatterLayer.raf !== 0 || !!signalledRun?.busy || body.contains('nova') || body.contains('mega');
 }
 
 function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, looks: readonly string[]): void {
   // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop; a read forces a
-  // style pass and a layout, which in the frames of a shatter, a supernova or a mega event costs one of them
+  // style pass and a layout, which in the frames of a shatter, a chain, a supernova or a mega event costs one of them
   if (document.querySelector('#tray .lift') || busyBoard()) {
     setTimeout(() => warmFrom(steps, step, looks), warmDelayMs);
     return;

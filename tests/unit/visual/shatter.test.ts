@@ -310,26 +310,36 @@ describe('looks of colours dealt during a game', () => {
     document.body.classList.remove('skin-picked');
   });
 
+  type Run = { busy?: boolean };
   it.each([
     ['a shatter', () => shatterCells(row0, 0, 0, 1), () => drain()],
+    [
+      'a chain',
+      (run: Run) => {
+        run.busy = true;
+      },
+      (run: Run) => {
+        run.busy = false;
+      },
+    ],
     ['a supernova', () => document.body.classList.add('nova'), () => document.body.classList.remove('nova')],
     ['a mega event', () => document.body.classList.add('mega'), () => document.body.classList.remove('mega')],
-  ])('wait while %s plays: a read there costs one of its frames', (name, start, end) => {
+  ])('wait while %s plays: a read there costs one of its frames', (name, start: (run: Run) => void, end) => {
     vi.useFakeTimers();
     watchShatterLooks();
     // a skin of its own per case: no look is known from another
     const skin = `skin-${name.replaceAll(' ', '')}`;
     document.body.classList.add(skin);
-    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0 };
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0, busy: false };
     runSignals.emit('runStarted', { run } as never);
     vi.advanceTimersByTime(2000);
-    start();
+    start(run);
     const styles = vi.spyOn(window, 'getComputedStyle');
     run.tray = [{ sh: [[1]], c: 5, sp: null }, null, null] as never;
     runSignals.emit('piecePlaced', { run, result: {} } as never);
     vi.advanceTimersByTime(1000);
     expect(styles).not.toHaveBeenCalled();
-    end();
+    end(run);
     vi.advanceTimersByTime(1000);
     expect(styles).toHaveBeenCalled();
     document.body.classList.remove(skin);
