@@ -5,6 +5,7 @@ import { boxOf } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
+  coinTargetCentre,
   flashScreen,
   flyCoins,
   glitchScreen,
@@ -189,7 +190,9 @@ export function megaKindShow(riser: number): void {
 
 /** The payout's celebration at the board centre. */
 export function megaPayoutShow(kind: MegaEvent, cheer: string, line: string, coins: number): [number, number] {
+  // the coins' target too: read after the popup's writes, it lays the page out
   holdBoardBoxes();
+  coinTargetCentre();
   const [x, y] = boardCentre();
   for (let k = 0; k < 64; k++) {
     const el = cellElements[k];
