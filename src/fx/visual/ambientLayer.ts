@@ -159,8 +159,8 @@ export function syncAmbientLayer(): void {
     kind: ambientLayer.kind,
     fog,
     still: document.hidden || quiet(),
-    w: window.innerWidth,
-    h: window.innerHeight,
+    w: viewWidth(),
+    h: viewHeight(),
     dpr: pixelRatio(),
   };
   const key = JSON.stringify(state);

@@ -135,7 +135,7 @@ describe('the canvas', () => {
 });
 
 describe('the window size', () => {
-  it('is read once and again only at a resize: on a phone each read lays the page out', () => {
+  it('is read once after each resize: on a phone each read lays the page out', () => {
     let reads = 0;
     let width = 400;
     const real = Object.getOwnPropertyDescriptor(window, 'innerWidth');
@@ -151,8 +151,9 @@ describe('the window size', () => {
       spawnRing(50, 50, '#fff', 10);
       reads = 0;
       for (let now = 1000; frames.length; now += 16.67) (frames.shift() as FrameRequestCallback)(now);
+      // once, in the first frame after the resize
       expect(effectsLayer.frames).toBeGreaterThan(10);
-      expect(reads).toBe(0);
+      expect(reads).toBe(1);
       width = 200;
       window.dispatchEvent(new Event('resize'));
       spawnConfetti(40);
