@@ -9,7 +9,8 @@
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
 // BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves,
-// BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page).
+// BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page), BENCH_EFFECTS_ONLY=1 only the clears,
+// the supernova and the mega event.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
@@ -17,6 +18,11 @@ import { startTrace } from './trace.mjs';
 
 // BENCH_TRACE=drag,clear1,… traces those windows and prints where the main thread's time went
 const traced = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean));
+// BENCH_PROFILE=clear4,… takes a CPU profile of those windows and prints self time by function (BENCH_DEBUG keeps names),
+// with BENCH_HEAP=1 the bytes allocated by function too
+const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boolean));
+// BENCH_EFFECTS_ONLY=1: only the four-line clear, the supernova and the mega event, printed as one line each
+const effectsOnly = !!process.env.BENCH_EFFECTS_ONLY;
 let windowLabel = '';
 
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -24,7 +30,8 @@ const dpr = Number(process.env.BENCH_DPR ?? 2);
 const reps = Number(process.env.BENCH_REPS ?? 3);
 const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 2);
 const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: dpr, hasTouch: true, isMobile: true };
-const testDir = 'dist-bench-frames';
+// BENCH_BUILT=dir serves a test build made before (two builds measured in turns, on a busy machine)
+const testDir = process.env.BENCH_BUILT ?? 'dist-bench-frames';
 const loadDir = 'dist-bench-load';
 
 const pct = (xs, p) => {
@@ -125,12 +132,54 @@ async function metrics(cdp) {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
+/** Self time by function, the top of the list. */
+function printProfile(label, { nodes, samples, timeDeltas }) {
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i]).callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+  }
+  const top = [...self]
+    .filter(([k]) => !k.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 30);
+  console.log(`  ${label} script self ms: ${top.map(([k, v]) => `${k} ${r1(v)}`).join(', ')}`);
+}
+
+/** Bytes allocated by function (sampled), the top of the list. */
+function printAllocations(label, { head }) {
+  const by = new Map();
+  const walk = (n) => {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c);
+  };
+  walk(head);
+  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`  ${label} allocated KiB: ${top.map(([k, v]) => `${k} ${Math.round(v / 1024)}`).join(', ')}`);
+}
+
 /**
  * Records what runs in fn: frames counted by the probe from its start to its end, long animation frames starting
  * in it, busy time of the main thread, pointerups and their next frames.
  */
 async function windowed(page, cdp, fn) {
   const stopTrace = traced.has(windowLabel) ? await startTrace(cdp) : null;
+  const profiling = profiled.has(windowLabel);
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    if (process.env.BENCH_HEAP)
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 1024,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+  }
   const m0 = await metrics(cdp);
   const a = await page.evaluate(() => {
     window.__byName = {};
@@ -144,6 +193,13 @@ async function windowed(page, cdp, fn) {
   });
   const m1 = await metrics(cdp);
   if (stopTrace) console.log(await stopTrace(windowLabel, `bench/out/trace-${windowLabel}.json`));
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync('bench/out', { recursive: true });
+    writeFileSync(`bench/out/profile-${windowLabel}.cpuprofile`, JSON.stringify(profile));
+    printProfile(windowLabel, profile);
+    if (process.env.BENCH_HEAP) printAllocations(windowLabel, (await cdp.send('HeapProfiler.stopSampling')).profile);
+  }
   // observer entries arrive a moment late
   await sleep(300);
   const d = await page.evaluate(
@@ -399,7 +455,7 @@ async function game(browser, url, { memory }) {
   const out = {};
   try {
     await sleep(1500);
-    out.idleHome = await quietWindow(page, cdp);
+    if (!effectsOnly) out.idleHome = await quietWindow(page, cdp);
 
     const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
     await newGame(page);
@@ -408,120 +464,128 @@ async function game(browser, url, { memory }) {
       .waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 })
       .catch(() => {});
     await sleep(1500);
-    out.idleBoard = await quietWindow(page, cdp);
+    if (!effectsOnly) out.idleBoard = await quietWindow(page, cdp);
     if (process.env.BENCH_IDLE_ONLY) return out;
-    out.dom = await page.evaluate(() => {
-      const inside = (sel) => document.querySelectorAll(`${sel}, ${sel} *`).length;
-      const r = window.__vxTest.run();
-      const pieceCells = r.tray.reduce((n, p) => n + (p ? p.rows.join('').split('#').length - 1 : 0), 0);
-      return {
-        nodes: document.getElementsByTagName('*').length,
-        board: inside('#board'),
-        tray: inside('#tray'),
-        // the board, its 64 cells, the tray, its 3 slots and one element per block of the pieces in it
-        need: 1 + 64 + 1 + 3 + pieceCells,
-      };
-    });
-    out.redrawBoardMs = r1(median(await hook(page, (h) => h.timeRedraws(61))) * 1000) / 1000;
-
-    // the drag: a busy board, so the preview has lines to find; the first gesture builds the audio graph
-    await hook(page, (h) => {
-      h.setGrid(['12..3456', '1.2.3.4.', '..1122..', '3.3.3.3.', '.4.4.4.4', '5..55..5', '6.6..6.6', '...11111']);
-      h.setTray([{ rows: ['###'], c: 2 }, { s: 0 }, { s: 9 }]);
-    });
-    await sleep(800);
-    const s1 = await slotCentre(page, 1);
-    await page.mouse.click(s1.x, s1.y);
-    await sleep(500);
-    const s0 = await slotCentre(page, 0);
-    const m = await boardPitch(page);
-    await page.mouse.move(s0.x, s0.y);
-    await page.mouse.down();
-    const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
-    windowLabel = 'drag';
-    out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
-    // back to the tray: the piece returns
-    await page.mouse.move(s0.x, s0.y, { steps: 4 });
-    await page.mouse.up();
-    if ((await runOf(page)).placed !== 0) throw new Error('the drag placed its piece');
-
-    for (const n of [1, 2, 4]) {
-      const ws = [];
-      for (let k = 0; k < reps; k++) {
-        await settled(page);
-        await hook(
-          page,
-          (h, a) => {
-            h.patchRun({ streak: 0 });
-            h.setGrid(a.board);
-            h.setTray([{ rows: Array(a.n).fill('#'), c: 1 }, { s: 0 }, { s: 9 }]);
-          },
-          { n, board: linesBoard(n) },
-        );
-        await sleep(400);
-        const before = await runOf(page);
-        await carryTo(page, 8 - n, 7, 1, n);
-        windowLabel = k === 0 ? `clear${n}` : '';
-        ws.push(
-          await windowed(page, cdp, async () => {
-            await page.mouse.up();
-            await sleep(2500);
-          }),
-        );
-        const after = await runOf(page);
-        if (after.lines - before.lines !== n)
-          throw new Error(`a drop for ${n} lines cleared ${after.lines - before.lines}`);
-      }
-      out[`clear${n}`] = pool(ws);
-    }
-    windowLabel = 'supernova';
-
-    // the supernova: a seven-line clear from a real drop
-    await settled(page);
-    await hook(page, (h) => {
-      h.patchRun({ streak: 0 });
-      h.setGrid(['.....111', '.1111111', '111112.3', '11111.4.', '111115.6', '11111.2.', '111113.4', '11111.5.']);
-      h.setTray([{ rows: ['#####', '#....'], c: 3 }, null, null]);
-    });
-    await sleep(400);
-    await carryTo(page, 0, 0, 5, 2);
-    out.supernova = pool([
-      await windowed(page, cdp, async () => {
-        await page.mouse.up();
-        await page.waitForFunction(() => document.body.classList.contains('nova'), null, { timeout: 5000 });
-        await page.waitForFunction(() => !window.__vxTest.run().busy, null, { timeout: 20_000, polling: 100 });
-      }),
-    ]);
-
-    // a mega event: a cleared mystery block
-    await newGame(page);
-    await hook(
-      page,
-      (h, kind) => {
-        h.forceMegaKind(kind);
-        h.setGrid(['........', '..22....', '..2.....', '....33..', '........', '.4......', '......5.', '1111111.']);
-        h.setTray([{ rows: ['#'], c: 1, sp: { type: 'mystery', i: 0 } }, null, null]);
-      },
-      process.env.BENCH_MEGA ?? 'party',
-    );
-    await sleep(400);
-    await carryTo(page, 7, 7, 1, 1);
-    windowLabel = 'mega';
-    out.mega = pool([
-      await windowed(page, cdp, async () => {
-        await page.mouse.up();
-        await page.waitForFunction(() => window.__vxTest.run().megaOn, null, { timeout: 5000 });
-        await page.waitForFunction(() => !window.__vxTest.run().megaOn, null, { timeout: 30_000, polling: 100 });
-      }),
-    ]);
-    await hook(page, (h) => h.forceMegaKind(null));
-
+    if (!effectsOnly) await domAndDrag(page, cdp, out);
+    await effects(page, cdp, out, reps);
     windowLabel = '';
     if (memory) out.memory = await twoHundredMoves(page, cdp);
     return out;
   } finally {
     await context.close();
   }
+}
+
+/** DOM nodes in a game, the board's redraw and the drag over a busy board. */
+async function domAndDrag(page, cdp, out) {
+  out.dom = await page.evaluate(() => {
+    const inside = (sel) => document.querySelectorAll(`${sel}, ${sel} *`).length;
+    const r = window.__vxTest.run();
+    const pieceCells = r.tray.reduce((n, p) => n + (p ? p.rows.join('').split('#').length - 1 : 0), 0);
+    return {
+      nodes: document.getElementsByTagName('*').length,
+      board: inside('#board'),
+      tray: inside('#tray'),
+      // the board, its 64 cells, the tray, its 3 slots and one element per block of the pieces in it
+      need: 1 + 64 + 1 + 3 + pieceCells,
+    };
+  });
+  out.redrawBoardMs = r1(median(await hook(page, (h) => h.timeRedraws(61))) * 1000) / 1000;
+
+  // the drag: a busy board, so the preview has lines to find; the first gesture builds the audio graph
+  await hook(page, (h) => {
+    h.setGrid(['12..3456', '1.2.3.4.', '..1122..', '3.3.3.3.', '.4.4.4.4', '5..55..5', '6.6..6.6', '...11111']);
+    h.setTray([{ rows: ['###'], c: 2 }, { s: 0 }, { s: 9 }]);
+  });
+  await sleep(800);
+  const s1 = await slotCentre(page, 1);
+  await page.mouse.click(s1.x, s1.y);
+  await sleep(500);
+  const s0 = await slotCentre(page, 0);
+  const m = await boardPitch(page);
+  await page.mouse.move(s0.x, s0.y);
+  await page.mouse.down();
+  const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
+  windowLabel = 'drag';
+  out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
+  // back to the tray: the piece returns
+  await page.mouse.move(s0.x, s0.y, { steps: 4 });
+  await page.mouse.up();
+  if ((await runOf(page)).placed !== 0) throw new Error('the drag placed its piece');
+}
+
+/** Drops that clear 1, 2 and 4 lines, the supernova and a mega event. */
+async function effects(page, cdp, out, reps) {
+  for (const n of [1, 2, 4]) {
+    const ws = [];
+    for (let k = 0; k < reps; k++) {
+      await settled(page);
+      await hook(
+        page,
+        (h, a) => {
+          h.patchRun({ streak: 0 });
+          h.setGrid(a.board);
+          h.setTray([{ rows: Array(a.n).fill('#'), c: 1 }, { s: 0 }, { s: 9 }]);
+        },
+        { n, board: linesBoard(n) },
+      );
+      await sleep(400);
+      const before = await runOf(page);
+      await carryTo(page, 8 - n, 7, 1, n);
+      windowLabel = k === 0 ? `clear${n}` : '';
+      ws.push(
+        await windowed(page, cdp, async () => {
+          await page.mouse.up();
+          await sleep(2500);
+        }),
+      );
+      const after = await runOf(page);
+      if (after.lines - before.lines !== n)
+        throw new Error(`a drop for ${n} lines cleared ${after.lines - before.lines}`);
+    }
+    out[`clear${n}`] = pool(ws);
+  }
+  windowLabel = 'supernova';
+
+  // the supernova: a seven-line clear from a real drop
+  await settled(page);
+  await hook(page, (h) => {
+    h.patchRun({ streak: 0 });
+    h.setGrid(['.....111', '.1111111', '111112.3', '11111.4.', '111115.6', '11111.2.', '111113.4', '11111.5.']);
+    h.setTray([{ rows: ['#####', '#....'], c: 3 }, null, null]);
+  });
+  await sleep(400);
+  await carryTo(page, 0, 0, 5, 2);
+  out.supernova = pool([
+    await windowed(page, cdp, async () => {
+      await page.mouse.up();
+      await page.waitForFunction(() => document.body.classList.contains('nova'), null, { timeout: 5000 });
+      await page.waitForFunction(() => !window.__vxTest.run().busy, null, { timeout: 20_000, polling: 100 });
+    }),
+  ]);
+
+  // a mega event: a cleared mystery block
+  await newGame(page);
+  await hook(
+    page,
+    (h, kind) => {
+      h.forceMegaKind(kind);
+      h.setGrid(['........', '..22....', '..2.....', '....33..', '........', '.4......', '......5.', '1111111.']);
+      h.setTray([{ rows: ['#'], c: 1, sp: { type: 'mystery', i: 0 } }, null, null]);
+    },
+    process.env.BENCH_MEGA ?? 'party',
+  );
+  await sleep(400);
+  await carryTo(page, 7, 7, 1, 1);
+  windowLabel = 'mega';
+  out.mega = pool([
+    await windowed(page, cdp, async () => {
+      await page.mouse.up();
+      await page.waitForFunction(() => window.__vxTest.run().megaOn, null, { timeout: 5000 });
+      await page.waitForFunction(() => !window.__vxTest.run().megaOn, null, { timeout: 30_000, polling: 100 });
+    }),
+  ]);
+  await hook(page, (h) => h.forceMegaKind(null));
 }
 
 /** The first fit of a piece (rows of '#'/'.') on the grid, top-left first. */
@@ -883,8 +947,8 @@ function printTable(results) {
   console.log(lines.map((l) => `| ${l.join(' | ')} |`).join('\n'));
 }
 
-const testServer = await servePage({ mode: 'test', outDir: testDir, port: 4298 });
-const loadServer = await servePage({ outDir: loadDir, port: 4191 });
+const testServer = await servePage({ mode: 'test', outDir: testDir, port: 4298, built: !!process.env.BENCH_BUILT });
+const loadServer = effectsOnly ? null : await servePage({ outDir: loadDir, port: 4191 });
 const wanted = (process.env.BENCH_ROWS ?? 'software,gpu').split(',');
 const results = [];
 try {
@@ -893,6 +957,14 @@ try {
     const browser =
       row === 'software' ? await launchChromium({ args: ['--disable-gpu'] }) : await launchPhoneChromium();
     try {
+      if (effectsOnly) {
+        const g = await game(browser, testServer.url, { memory: false });
+        for (const k of ['clear4', 'supernova', 'mega'])
+          console.log(
+            `${row} ${k}: frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
+          );
+        continue;
+      }
       if (process.env.BENCH_MOVES_ONLY) {
         const { context, page, cdp } = await openGame(browser, testServer.url);
         console.log(JSON.stringify(await twoHundredMoves(page, cdp)));
@@ -962,5 +1034,5 @@ try {
   }
 } finally {
   await testServer.close();
-  await loadServer.close();
+  await loadServer?.close();
 }

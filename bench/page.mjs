@@ -48,13 +48,14 @@ export function launchPhoneChromium({ args = [], ...options } = {}) {
 }
 
 /**
- * Builds the page into outDir (mode 'test' adds the test hook) and serves the bundle at http://127.0.0.1:port.
+ * Builds the page into outDir (mode 'test' adds the test hook; `built`: it is there already) and serves the bundle at
+ * http://127.0.0.1:port.
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function servePage({ mode = 'production', outDir, port }) {
+export async function servePage({ mode = 'production', outDir, port, built = false }) {
   // BENCH_DEBUG keeps the names, so per-function figures read as the source does
   const minify = !process.env.BENCH_DEBUG;
-  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
+  if (!built) await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
   const server = await preview({
     mode,
     logLevel: 'warn',

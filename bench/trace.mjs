@@ -1,6 +1,7 @@
 // BENCH_TRACE: a Chromium trace around a bench window, summed as self time per event on the renderer's main
 // thread and its compositor, so a frame's cost reads as paint, commit, style or script rather than one figure.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 const categories = [
   'devtools.timeline',
@@ -23,6 +24,7 @@ export async function startTrace(cdp) {
     await cdp.send('Tracing.end');
     await done;
     cdp.off('Tracing.dataCollected', onData);
+    if (file) mkdirSync(dirname(file), { recursive: true });
     if (file) writeFileSync(file, JSON.stringify({ traceEvents: events }));
     return summarise(events, label);
   };
@@ -42,11 +44,16 @@ function summarise(events, label) {
     const self = new Map();
     const stack = [];
     let span = 0;
+    // thread time of the outermost events: the CPU the thread spent, which a busy machine does not stretch
+    let cpu = 0;
     for (const e of xs) {
       while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
       const parent = stack[stack.length - 1];
       if (parent) parent.child += Math.min(e.dur, parent.end - e.ts);
-      else span += e.dur;
+      else {
+        span += e.dur;
+        cpu += e.tdur ?? e.dur;
+      }
       const item = { name: e.name, end: e.ts + e.dur, dur: e.dur, child: 0 };
       stack.push(item);
       item.done = () => self.set(item.name, (self.get(item.name) ?? 0) + item.dur - item.child);
@@ -55,7 +62,7 @@ function summarise(events, label) {
     for (const e of xs) e.__item.done();
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
     out.push(
-      `  ${label} ${thread}: busy ${Math.round(span / 1000)} ms; ` +
+      `  ${label} ${thread}: busy ${Math.round(span / 1000)} ms (CPU ${Math.round(cpu / 1000)} ms); ` +
         top.map(([n, us]) => `${n} ${Math.round(us / 100) / 10}`).join(', '),
     );
   }

@@ -6,6 +6,7 @@
 import { type AmbientContext, type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
 import type { AmbientMessage } from './ambientWorker';
 import { canvasBack } from './remotePaint';
+import { viewHeight, viewWidth } from './viewSize';
 
 export { type AmbientKind, type AmbientParticle, ambientCount, spawnAmbientParticle } from './ambientParticles';
 
@@ -158,8 +159,8 @@ export function syncAmbientLayer(): void {
     kind: ambientLayer.kind,
     fog,
     still: document.hidden || quiet(),
-    w: window.innerWidth,
-    h: window.innerHeight,
+    w: viewWidth(),
+    h: viewHeight(),
     dpr: pixelRatio(),
   };
   const key = JSON.stringify(state);
@@ -183,8 +184,8 @@ export function ambientFrame(): void {
     return;
   }
   ambientLayer.raf = requestAnimationFrame(ambientFrame);
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   ctx.clearRect(0, 0, W, H);
   stepAmbient(ctx, ambientLayer.p, kind, fog, W, H);
   ambientLayer.drawn = true;

@@ -29,6 +29,7 @@ import {
   whenPainterReady,
 } from './remotePaint';
 import { goldColour, sparkColour } from './themes';
+import { viewHeight, viewWidth } from './viewSize';
 
 export { effectsLayer } from './effectsLayer';
 
@@ -140,8 +141,11 @@ function startEffectsLoop(): void {
     startPainter();
     whenPainterReady(moveToPainter);
   }
+  // a running loop has its canvas shown: the embers of a big shatter spawn hundreds of bursts a frame, and each
+  // class write, even one that changes nothing, is a write to the page
+  if (effectsLayer.raf !== 0) return;
   effectsLayer.cv?.classList.remove('idle');
-  if (effectsLayer.raf === 0) effectsLayer.raf = requestAnimationFrame(effectsFrame);
+  effectsLayer.raf = requestAnimationFrame(effectsFrame);
 }
 
 export function spawnBurst(x: number, y: number, colour: string, count = 20, speed = 1): void {
@@ -177,8 +181,8 @@ export function spawnConfetti(count: number, colours: readonly string[] = blockC
   if (!effectsAllowed()) return;
   const n = Math.round(count * effectsAmount());
   if (n <= 0 || colours.length === 0) return;
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   for (let i = 0; i < n; i++) {
     const p = takeParticle();
     p.x = Math.random() * W;
@@ -345,8 +349,8 @@ export function effectsFrame(now: number): void {
   }
   const dt = effectsDt(now);
   const cx = paintTarget();
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   if (cx) {
     cx.setTransform(L.dpr, 0, 0, L.dpr, 0, 0);
     cx.clearRect(0, 0, W, H);

@@ -6,6 +6,7 @@ import type { Application, Particle, ParticleContainer, Texture } from 'pixi.js'
 import { reducedMotion } from '../../app/device';
 import { saveData } from '../../app/saveRecord';
 import { effectsDt, effectsLayer, keepLiving, moveCoin, moveParticle } from './effectsLayer';
+import { viewHeight, viewWidth } from './viewSize';
 
 type TextureName = 'glow' | 'dot' | 'sq' | 'ring' | 'bar' | 'coin';
 
@@ -392,8 +393,8 @@ export function gpuEffectsFrame(now: number): boolean {
   const partHalo = gpuPool('pg', 'glow', true);
   const partSquare = gpuPool('ps', 'sq', false);
   const partDot = gpuPool('pd', 'dot', true);
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   const grow = Math.min(W, H) * 0.8;
   for (const b of L.beams) {
     const g = (1 - b.life) * grow;

@@ -6,7 +6,7 @@ import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { boxOf } from '../../app/ui/boxes';
-import { faceSheetParts } from '../../characters/boardFaces';
+import { blinkAttr, faceSheetParts } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
@@ -25,6 +25,7 @@ import {
   whenPainterReady,
 } from './remotePaint';
 import { sparkColour } from './themes';
+import { viewHeight, viewWidth } from './viewSize';
 
 /** A cleared cell as it was; the shatter reads its index, colour value and gold flag. */
 export type ShatterCell = Pick<ClearedCell, 'k' | 'v' | 'g'>;
@@ -206,12 +207,17 @@ function sceneKey(board: Element | null): string {
   return `${key}|${saveData.set?.cb ? 1 : 0}|${faceSheetParts()}`;
 }
 
+// The blink and the gaze at a carried piece change a resting face only: a cell cleared in the middle of either
+// has the clear look of any other.
+const restingOnly = new Set([blinkAttr, 'data-lk']);
+
 /** `cellPictureUrl`, read once per look of a cell; `scene` is the board's `sceneKey`. */
 function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
   let key = `${scene}|${el.className}`;
   // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live
-  for (const name of el.getAttributeNames()) if (name.startsWith('data-')) key += `|${name}=${el.getAttribute(name)}`;
+  for (const name of el.getAttributeNames())
+    if (name.startsWith('data-') && !restingOnly.has(name)) key += `|${name}=${el.getAttribute(name)}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);
@@ -293,6 +299,7 @@ export function watchShatterLooks(): void {
   // with the game's wiring, not the first clear's layer: a game then adds no listener of its own
   window.addEventListener('resize', resizeShatterLayer);
   runSignals.on('runStarted', ({ run }) => {
+    signalledRun = run;
     const steps = firstClearSteps(run, false);
     seenColours.clear();
     pickedColours.clear();
@@ -300,10 +307,14 @@ export function watchShatterLooks(): void {
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
   });
-  runSignals.on('feverStarted', ({ run }) => warmFrom(firstClearSteps(run), 0, goldLooks));
+  runSignals.on('feverStarted', ({ run }) => {
+    signalledRun = run;
+    warmFrom(firstClearSteps(run), 0, goldLooks);
+  });
   // A colour dealt later is read after the move that brought it, before it can be placed and cleared: read in the
   // clear, its look forces a style pass and its scaled pictures are made in the clear's frame.
   runSignals.on('piecePlaced', ({ run }) => {
+    signalledRun = run;
     const fresh = firstClearSteps(run).filter(([v]) => !seenColours.has(v));
     if (fresh.length === 0) return;
     for (const [v] of fresh) seenColours.add(v);
@@ -334,9 +345,18 @@ const warmHypeBlocks = 12;
 const warmSliceMs = 4;
 const warmGapMs = 32;
 
+/** The run the signals told of last: its chains and mega events hold the board. */
+let signalledRun: Pick<RunRecord, 'busy'> | null = null;
+
+function busyBoard(): boolean {
+  const body = document.body.classList;
+  return shatterLayer.raf !== 0 || !!signalledRun?.busy || body.contains('nova') || body.contains('mega');
+}
+
 function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, looks: readonly string[]): void {
-  // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop
-  if (document.querySelector('#tray .lift')) {
+  // a carried piece (its tray slot is lifted) keeps the board still: the looks wait for its drop; a read forces a
+  // style pass and a layout, which in the frames of a shatter, a chain, a supernova or a mega event costs one of them
+  if (document.querySelector('#tray .lift') || busyBoard()) {
     setTimeout(() => warmFrom(steps, step, looks), warmDelayMs);
     return;
   }
@@ -529,8 +549,9 @@ function queueShatter(item: Item): void {
   item.state = 0;
   L.items.push(item);
   cachedImage(item.url);
+  if (L.raf !== 0) return;
   L.cv?.classList.remove('idle');
-  if (L.raf === 0) L.raf = requestAnimationFrame(shatterFrame);
+  L.raf = requestAnimationFrame(shatterFrame);
 }
 
 function lowLook(): boolean {
@@ -805,8 +826,8 @@ function onScreen(sh: Shard, W: number, H: number): boolean {
 
 function drawShards(c: Paint2D, shards: readonly Shard[], dpr: number): void {
   lastFill = '';
-  const W = window.innerWidth;
-  const H = window.innerHeight;
+  const W = viewWidth();
+  const H = viewHeight();
   drawShardGlows(c, shards, dpr, W, H);
   for (const sh of shards) if (onScreen(sh, W, H)) drawShardBody(c, sh, dpr, false);
   c.globalCompositeOperation = 'lighter';
@@ -821,7 +842,7 @@ export function shatterFrame(now: number): void {
   L.raf = 0;
   L.frames++;
   const c = paintTarget();
-  const H = window.innerHeight;
+  const H = viewHeight();
   const dpr = L.dpr;
   if (c) {
     c.setTransform(1, 0, 0, 1, 0, 0);

@@ -1,10 +1,11 @@
 // What the player sees of a mega event: banner, drops, blasts and the five spectacles' pieces.
 
 import { blockColors } from '../../app/catalogues';
-import { restartClass } from '../../app/helpers';
+import { boxOf } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
+  coinTargetCentre,
   flashScreen,
   flyCoins,
   glitchScreen,
@@ -14,7 +15,7 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import type { MegaEvent } from '../mega';
-import { boardCentre, boardElement, cellCentre, cellElements, renderCell } from './boardView';
+import { boardCentre, boardElement, cellCentre, cellElements, holdBoardBoxes, renderCell } from './boardView';
 import { popCell } from './chainView';
 import { showComboPopup } from './feedback';
 
@@ -31,12 +32,14 @@ export function showMegaBanner(kind: Pick<MegaEvent, 'c'>, title: string, subtit
   }
   el.style.setProperty('--mc', kind.c);
   setHtml(el, html`<b>${title}</b><span>${subtitle}</span>`);
-  restartClass(el, 'show');
+  // a replay swaps the twin of the animation's name, which starts it over without a style read in the event's frames
+  if (el.classList.contains('show')) el.classList.toggle('again');
+  else el.classList.add('show');
 }
 
 export function hideMegaBanner(kind: Pick<MegaEvent, 'c'>): void {
   showMegaBanner(kind, '', '');
-  document.getElementById('megaBanner')?.classList.remove('show');
+  document.getElementById('megaBanner')?.classList.remove('show', 'again');
 }
 
 /** Board and body carry the mega look while an event plays. */
@@ -64,6 +67,8 @@ export function undropCell(k: number): void {
 
 /** The look and sound of one blasted block (value: the block before the blast). */
 export function blastView(k: number, n: number, colour: string | null, value: number): void {
+  // several blasts share a task: the boxes before the first one's writes, else each blast lays the page out
+  holdBoardBoxes();
   const [x, y] = cellCentre(k);
   spawnBurst(x, y, colour ?? blockColors[value - 1] ?? '#ffffff', 10, 2.8);
   if (n % 3 === 0) soundEffects.pop(n);
@@ -146,6 +151,7 @@ export function showHole(): HTMLElement {
 export function suckCell(k: number, n: number): void {
   const el = cellElements[k];
   if (!el) return;
+  holdBoardBoxes();
   const [x, y] = cellCentre(k);
   const [hx, hy] = boardCentre();
   el.style.setProperty('--dx', `${hx - x}px`);
@@ -184,6 +190,9 @@ export function megaKindShow(riser: number): void {
 
 /** The payout's celebration at the board centre. */
 export function megaPayoutShow(kind: MegaEvent, cheer: string, line: string, coins: number): [number, number] {
+  // the coins' target too: read after the popup's writes, it lays the page out
+  holdBoardBoxes();
+  coinTargetCentre();
   const [x, y] = boardCentre();
   for (let k = 0; k < 64; k++) {
     const el = cellElements[k];
@@ -202,7 +211,7 @@ export function megaPayoutShow(kind: MegaEvent, cheer: string, line: string, coi
   spawnConfetti(260, [kind.c, '#ffd23f', '#ff3d9a', '#22e7ff']);
   flyCoins(x, y, Math.min(24, Math.round(coins / 3)));
   const board = boardElement();
-  const r = board?.getBoundingClientRect();
+  const r = board ? boxOf(board) : undefined;
   for (let i = 0; i < 10; i++) {
     setTimeout(() => {
       if (!r) return;

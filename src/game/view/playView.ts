@@ -5,13 +5,13 @@ import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
-import { flashScreen, spawnConfetti } from '../../fx/visual/effects';
+import { coinTargetCentre, flashScreen, spawnConfetti } from '../../fx/visual/effects';
 import { stageTheme } from '../../fx/visual/scene';
 import type { MegaEvent } from '../mega';
 import type { PlayPresenter } from '../run/playPresenter';
 import type { RunRecord } from '../runRecord';
 import { stageMultiplier } from '../stages';
-import { boardCentre, redrawBoard, renderCell, renderTray } from './boardView';
+import { boardCentre, holdBoardBoxes, redrawBoard, renderCell, renderTray } from './boardView';
 import { clearCentreWords } from './centreWords';
 import { fillSpark, novaBlocks, novaBurst, novaFinale, novaLook, showFillCell } from './chainView';
 import {
@@ -178,6 +178,10 @@ export const playView: PlayPresenter = {
   },
   supernovaLook: novaLook,
   supernovaShow(run, nova) {
+    // the boxes before the popup's and the blocks' writes: the finale reads the board's centre and the coins'
+    // target after them
+    holdBoardBoxes();
+    coinTargetCentre();
     showComboPopup(
       NOVA_WORD,
       NOVA_COLOUR,

@@ -121,6 +121,50 @@ describe('loop', () => {
   });
 });
 
+describe('the canvas', () => {
+  it('shows from the first burst, stays shown through more, hides when the last particle dies', () => {
+    spawnBurst(10, 10, '#fff', 5);
+    const cv = effectsLayer.cv as HTMLCanvasElement;
+    expect(cv.classList.contains('idle')).toBe(false);
+    spawnBurst(10, 10, '#fff', 1);
+    for (let now = 1000; frames.length; now += 16.67) (frames.shift() as FrameRequestCallback)(now);
+    expect(cv.classList.contains('idle')).toBe(true);
+    spawnRing(50, 50, '#fff', 10);
+    expect(cv.classList.contains('idle')).toBe(false);
+  });
+});
+
+describe('the window size', () => {
+  it('is read once after each resize: on a phone each read lays the page out', () => {
+    let reads = 0;
+    let width = 400;
+    const real = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return width;
+      },
+    });
+    try {
+      window.dispatchEvent(new Event('resize'));
+      spawnRing(50, 50, '#fff', 10);
+      reads = 0;
+      for (let now = 1000; frames.length; now += 16.67) (frames.shift() as FrameRequestCallback)(now);
+      // once, in the first frame after the resize
+      expect(effectsLayer.frames).toBeGreaterThan(10);
+      expect(reads).toBe(1);
+      width = 200;
+      window.dispatchEvent(new Event('resize'));
+      spawnConfetti(40);
+      expect(Math.max(...effectsLayer.parts.map((p) => p.x))).toBeLessThan(200);
+    } finally {
+      if (real) Object.defineProperty(window, 'innerWidth', real);
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
+});
+
 describe('screen effects', () => {
   it('shake skips a zero tuning and the kids look, and is smaller with fewer effects', () => {
     const stage = document.getElementById('stage') as HTMLElement;

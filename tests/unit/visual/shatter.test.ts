@@ -176,7 +176,7 @@ describe('cell pictures', () => {
     expect(shatterLayer.items.map((it) => it.url)).toEqual(['art/kb/b_1.webp', 'art/kb/b_1.webp', 'art/kb/b_4.webp']);
   });
 
-  it('keep a look through passing effects, a look without a picture too, and read again for a new face', () => {
+  it('keep a look through passing effects, a blink and a gaze, a look without a picture too, and read again for a new face', () => {
     const board = document.getElementById('board') as HTMLElement;
     const cells = document.querySelectorAll<HTMLElement>('#board > *');
     cells[3].className = 'cell b pop';
@@ -195,6 +195,9 @@ describe('cell pictures', () => {
     const styles = vi.spyOn(window, 'getComputedStyle');
     board.classList.add('glitch', 'hitstop');
     document.body.classList.add('supernova');
+    // faces cleared mid-blink and looking at the piece
+    cells[3].setAttribute('data-bl', '');
+    cells[4].dataset.lk = 'l';
     clear();
     expect(styles).not.toHaveBeenCalled();
     board.classList.add('hype');
@@ -305,5 +308,40 @@ describe('looks of colours dealt during a game', () => {
     clear(4);
     expect(styles).toHaveBeenCalledTimes(picked);
     document.body.classList.remove('skin-picked');
+  });
+
+  type Run = { busy?: boolean };
+  it.each([
+    ['a shatter', () => shatterCells(row0, 0, 0, 1), () => drain()],
+    [
+      'a chain',
+      (run: Run) => {
+        run.busy = true;
+      },
+      (run: Run) => {
+        run.busy = false;
+      },
+    ],
+    ['a supernova', () => document.body.classList.add('nova'), () => document.body.classList.remove('nova')],
+    ['a mega event', () => document.body.classList.add('mega'), () => document.body.classList.remove('mega')],
+  ])('wait while %s plays: a read there costs one of its frames', (name, start: (run: Run) => void, end) => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    // a skin of its own per case: no look is known from another
+    const skin = `skin-${name.replaceAll(' ', '')}`;
+    document.body.classList.add(skin);
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0, busy: false };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    start(run);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    run.tray = [{ sh: [[1]], c: 5, sp: null }, null, null] as never;
+    runSignals.emit('piecePlaced', { run, result: {} } as never);
+    vi.advanceTimersByTime(1000);
+    expect(styles).not.toHaveBeenCalled();
+    end(run);
+    vi.advanceTimersByTime(1000);
+    expect(styles).toHaveBeenCalled();
+    document.body.classList.remove(skin);
   });
 });
