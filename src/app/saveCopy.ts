@@ -95,13 +95,14 @@ export function writeCopy(key: string, text: string): Promise<boolean> {
   return copies.write(key, text).catch(() => false);
 }
 
-function same(a: unknown, b: unknown): boolean {
+/** Equal as JSON data (undefined members count as present). */
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => k in b && same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) => k in b && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
 /**
@@ -110,7 +111,7 @@ function same(a: unknown, b: unknown): boolean {
  * Undefined means absent.
  */
 export function layChangesOver(base: unknown, mine: unknown, theirs: unknown): unknown {
-  if (same(mine, base)) return theirs;
+  if (sameValue(mine, base)) return theirs;
   if (!isPlainObject(base) || !isPlainObject(mine) || !isPlainObject(theirs)) return mine;
   const out: Record<string, unknown> = {};
   for (const key of new Set([...Object.keys(theirs), ...Object.keys(mine)])) {
@@ -119,4 +120,17 @@ export function layChangesOver(base: unknown, mine: unknown, theirs: unknown): u
     if (value !== undefined) out[key] = value;
   }
   return out;
+}
+
+/**
+ * Whether `mine` and `theirs` both changed one value since `base`, each to something else: laying one side's
+ * changes over the other would then drop the other's. Records are compared member by member, lists whole.
+ */
+export function changesCollide(base: unknown, mine: unknown, theirs: unknown): boolean {
+  if (sameValue(mine, base) || sameValue(theirs, base) || sameValue(mine, theirs)) return false;
+  if (!isPlainObject(base) || !isPlainObject(mine) || !isPlainObject(theirs)) return true;
+  for (const key of new Set([...Object.keys(theirs), ...Object.keys(mine)])) {
+    if (changesCollide(base[key], mine[key], theirs[key])) return true;
+  }
+  return false;
 }

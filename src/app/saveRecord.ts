@@ -2,7 +2,7 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
-import { layChangesOver, readCopy, writeCopy } from './saveCopy';
+import { changesCollide, layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
@@ -400,26 +400,60 @@ function tellWriteFailed(): void {
   tellPlayer((translate) => translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
 }
 
+/** Members that only mark a time: both tabs set them at every start, and the later time stands without a clash. */
+const clockMembers = ['t', 'lastSeen'] as const;
+
+/** A copy of record whose time members are those of from, so they never count as a change. */
+function withClocksOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...record };
+  for (const key of clockMembers) {
+    if (key in from) out[key] = from[key];
+    else delete out[key];
+  }
+  return out;
+}
+
 /**
- * Takes over the stored record when another tab wrote one newer than anything this tab read; true when it did.
- * This tab's changes since its last write give way: the other tab's progress is the later one.
+ * This tab's changes since it last read or wrote the store, laid over another tab's newer record; null when both
+ * changed one value (both spent coins, both took a prize): then this tab's changes give way, so a purchase or a
+ * prize is never paid twice nor kept unpaid.
  */
-function takeOverNewer(): boolean {
+function ownChangesOver(record: SaveRecord): SaveRecord | null {
+  const read = parseRecord(lastText);
+  if (!read) return null;
+  const base = buildSaveRecord(read);
+  const mine = withClocksOf(saveData, base);
+  if (changesCollide(base, mine, withClocksOf(record, base))) return null;
+  const merged = buildSaveRecord(layChangesOver(base, mine, record));
+  if (Number(saveData.lastSeen) > Number(merged.lastSeen)) merged.lastSeen = saveData.lastSeen;
+  return merged;
+}
+
+/**
+ * Takes over the stored record when another tab wrote one newer than anything this tab read. What this tab changed
+ * since is laid over it and written anew ('kept'), unless both changed one value: then this tab's changes give
+ * way ('replaced'), the other tab's write being the later one.
+ */
+function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const text = storage.getRaw(saveKey);
-  if (text === null || text === lastText) return false;
+  if (text === null || text === lastText) return 'none';
   const stored = parseRecord(text);
-  if (!stored) return false;
+  if (!stored) return 'none';
   const record = buildSaveRecord(stored);
-  if (stampOf(record) <= knownStamp) return false;
-  saveData = record;
+  if (stampOf(record) <= knownStamp) return 'none';
+  const merged = ownChangesOver(record);
+  const kept = merged !== null && !sameValue(merged, record);
+  saveData = merged ?? record;
   lastText = text;
   knownStamp = stampOf(record);
   unreadableText = null;
   if (readBase) readBase = deepClone(record);
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  // this tab's own changes still have to reach the store, stamped after the record they were laid over
+  if (kept) scheduleSave();
   tellReplaced();
-  return true;
+  return kept ? 'kept' : 'replaced';
 }
 
 /**
@@ -449,7 +483,7 @@ export function restoreInPlace(stored: unknown): boolean {
  * the live record was replaced.
  */
 export function refreshFromStore(): boolean {
-  return takeOverNewer();
+  return takeOverNewer() !== 'none';
 }
 
 /** An unreadable record is kept, never overwritten: an older backup with other text gets a stamped key. */
@@ -488,7 +522,10 @@ export function stopSaving(): void {
 
 function write(): void {
   if (readFailed || savesStopped) return;
-  if (takeOverNewer()) return;
+  if (takeOverNewer() === 'replaced') return;
+  // kept: written now, not after the debounce it started
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
   const text = writeText();
   if (text === null) {
     tellWriteFailed();

@@ -406,6 +406,28 @@ describe('two tabs of one profile', () => {
     expect(redraws).toEqual([5000, 5050]);
   });
 
+  test.each([
+    ['told by the storage event', true],
+    ['seen only at the write', false],
+  ])('coins earned here survive another tab writing other changes meanwhile (%s)', async (_name, tell) => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 5000, lastSeen: 1000, t: 1000 }) });
+    save.installSaveFlush(window);
+    const redraws: number[] = [];
+    save.onSaveReplaced(() => redraws.push(save.saveData.coins));
+    save.saveData.coins += 10;
+    save.saveData.lastSeen = 1500;
+    save.scheduleSave();
+    // the other tab's start: an unlock seen, its own visit time, stamped after this tab's change
+    const theirStamp = save.saveData.t + 1;
+    otherTabWrites({ coins: 5000, seenUnl: { shop: 1 }, lastSeen: 1200, t: theirStamp }, tell);
+    vi.advanceTimersByTime(150);
+    expect(stored('vx2_save')).toMatchObject({ coins: 5010, seenUnl: { shop: 1 }, lastSeen: 1500 });
+    // stamped after theirs, so the other tab takes this record over in turn
+    expect(stored('vx2_save').t).toBeGreaterThan(theirStamp);
+    expect(save.saveData.seenUnl).toEqual({ shop: 1 });
+    expect(redraws).toEqual([5010]);
+  });
+
   test('a storage event of another key or an older record changes nothing', async () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 3000 }) });
     save.installSaveFlush(window);
@@ -624,6 +646,20 @@ describe('laying changes over another record', () => {
   ])('%s', async (_name, base, mine, theirs, merged) => {
     const { layChangesOver } = await import('../../../src/app/saveCopy');
     expect(layChangesOver(base, mine, theirs)).toEqual(merged);
+  });
+
+  test.each([
+    ['only one side changed', { a: 1 }, { a: 2 }, { a: 1 }, false],
+    ['both changed it alike', { a: 1 }, { a: 2 }, { a: 2 }, false],
+    ['both changed it apart', { a: 1 }, { a: 2 }, { a: 3 }, true],
+    ['other members of one record', { s: { x: 1, y: 1 } }, { s: { x: 2, y: 1 } }, { s: { x: 1, y: 2 } }, false],
+    ['one member of one record', { s: { x: 1 } }, { s: { x: 2 } }, { s: { x: 3 } }, true],
+    ['a list is whole', { l: [1] }, { l: [1, 2] }, { l: [1, 3] }, true],
+    ['removed here, changed there', { n: 1 }, {}, { n: 2 }, true],
+    ['added apart', {}, { n: 1 }, { n: 2 }, true],
+  ])('changes collide: %s', async (_name, base, mine, theirs, collide) => {
+    const { changesCollide } = await import('../../../src/app/saveCopy');
+    expect(changesCollide(base, mine, theirs)).toBe(collide);
   });
 
   test('a __proto__ member never reaches the prototype', async () => {
