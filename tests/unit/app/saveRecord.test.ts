@@ -418,7 +418,7 @@ describe('two tabs of one profile', () => {
     save.saveData.lastSeen = 1500;
     save.scheduleSave();
     // the other tab's start: an unlock seen, its own visit time, stamped after this tab's change
-    const theirStamp = save.saveData.t + 1;
+    const theirStamp = Number(save.saveData.t) + 1;
     otherTabWrites({ coins: 5000, seenUnl: { shop: 1 }, lastSeen: 1200, t: theirStamp }, tell);
     vi.advanceTimersByTime(150);
     expect(stored('vx2_save')).toMatchObject({ coins: 5010, seenUnl: { shop: 1 }, lastSeen: 1500 });
