@@ -3,7 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { expect, type Page, test } from '@playwright/test';
 import { test as withServer } from './gameServer';
 import { openPastSplash, returningPlayer } from './players';
-import { animationsDone, bootEnded, clicksAccepted, savedOnDevice } from './waits';
+import { animationsDone, clicksAccepted, savedOnDevice } from './waits';
 
 // Settings, the developer view, the Neon tower and a holiday event, as a player meets them.
 const shots = '/tmp/seasons-shots';
@@ -25,7 +25,6 @@ async function seedOnce(page: Page, save: Record<string, unknown>): Promise<void
     localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0 }));
   }, save);
   await openPastSplash(page);
-  await bootEnded(page);
 }
 
 test.describe('settings', () => {
@@ -39,7 +38,6 @@ test.describe('settings', () => {
     });
     await returningPlayer(page);
     await openPastSplash(page);
-    await bootEnded(page);
     await page.locator('#homeSet').click();
     await expect(page.locator('#scrSettings')).toBeVisible();
     const body = page.locator('#settingsBody');
@@ -78,7 +76,6 @@ test.describe('settings', () => {
 
     await page.reload();
     await openPastSplash(page);
-    await bootEnded(page);
     await page.locator('#homeSet').click();
     expect(await stored(page)).toMatchObject({ ...kept, set: { ...kept.set, lowfx } });
     await expect(body.locator('#volMusic')).toHaveValue('30');
