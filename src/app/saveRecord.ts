@@ -400,13 +400,16 @@ function tellWriteFailed(): void {
   tellPlayer((translate) => translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
 }
 
-/** Members that only mark a time: both tabs set them at every start, and the later time stands without a clash. */
-const clockMembers = ['t', 'lastSeen'] as const;
+/**
+ * Members that only note what the player has seen or when: both tabs set them at their start, to the same marks,
+ * so they never clash; each tab's marks are kept, and of the visit times the later one.
+ */
+const seenMembers = ['t', 'lastSeen', 'seenUnl', 'newsSeen', 'legalV'] as const;
 
-/** A copy of record whose time members are those of from, so they never count as a change. */
-function withClocksOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
+/** A copy of record whose seen members are those of from, so they never count as a change. */
+function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
   const out: Record<string, unknown> = { ...record };
-  for (const key of clockMembers) {
+  for (const key of seenMembers) {
     if (key in from) out[key] = from[key];
     else delete out[key];
   }
@@ -415,18 +418,23 @@ function withClocksOf(record: SaveRecord, from: SaveRecord): Record<string, unkn
 
 /**
  * This tab's changes since it last read or wrote the store, laid over another tab's newer record; null when both
- * changed one value (both spent coins, both took a prize): then this tab's changes give way, so a purchase or a
- * prize is never paid twice nor kept unpaid.
+ * changed one value, even alike (both spent 250 coins, both took today's spin): then this tab's changes give way,
+ * so a purchase or a prize is never paid twice nor kept unpaid.
  */
 function ownChangesOver(record: SaveRecord): SaveRecord | null {
   const read = parseRecord(lastText);
   if (!read) return null;
   const base = buildSaveRecord(read);
-  const mine = withClocksOf(saveData, base);
-  if (changesCollide(base, mine, withClocksOf(record, base))) return null;
-  const merged = buildSaveRecord(layChangesOver(base, mine, record));
-  if (Number(saveData.lastSeen) > Number(merged.lastSeen)) merged.lastSeen = saveData.lastSeen;
-  return merged;
+  const mine = withSeenOf(saveData, base);
+  if (changesCollide(base, mine, withSeenOf(record, base))) return null;
+  const merged = buildSaveRecord(layChangesOver(base, mine, record)) as Record<string, unknown>;
+  for (const key of seenMembers) {
+    const value = layChangesOver(base[key], saveData[key], record[key]);
+    if (value !== undefined) merged[key] = value;
+  }
+  if (Number(saveData.lastSeen) > Number(record.lastSeen)) merged.lastSeen = saveData.lastSeen;
+  merged.t = record.t;
+  return merged as SaveRecord;
 }
 
 /**

@@ -650,7 +650,7 @@ describe('laying changes over another record', () => {
 
   test.each([
     ['only one side changed', { a: 1 }, { a: 2 }, { a: 1 }, false],
-    ['both changed it alike', { a: 1 }, { a: 2 }, { a: 2 }, false],
+    ['both changed it alike', { a: 1 }, { a: 2 }, { a: 2 }, true],
     ['both changed it apart', { a: 1 }, { a: 2 }, { a: 3 }, true],
     ['other members of one record', { s: { x: 1, y: 1 } }, { s: { x: 2, y: 1 } }, { s: { x: 1, y: 2 } }, false],
     ['one member of one record', { s: { x: 1 } }, { s: { x: 2 } }, { s: { x: 3 } }, true],
