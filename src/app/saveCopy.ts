@@ -27,6 +27,22 @@ function request<T>(make: () => IDBRequest<T>): Promise<T | null> {
   });
 }
 
+/** One change in its own transaction; true once it is committed. */
+function committed(db: IDBDatabase, change: (table: IDBObjectStore) => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      // strict: on disk when it completes, not only handed to the system
+      const tx = db.transaction(tableName, 'readwrite', { durability: 'strict' });
+      change(tx.objectStore(tableName));
+      tx.oncomplete = () => resolve(true);
+      tx.onerror = () => resolve(false);
+      tx.onabort = () => resolve(false);
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
 function indexedDbStore(): CopyStore {
   let opened: Promise<IDBDatabase | null> | null = null;
   const open = (): Promise<IDBDatabase | null> => {
@@ -53,24 +69,12 @@ function indexedDbStore(): CopyStore {
     },
     write: async (key, text) => {
       const db = await open();
-      if (!db) return false;
-      return new Promise((resolve) => {
-        try {
-          // strict: on disk when it completes, not only handed to the system
-          const tx = db.transaction(tableName, 'readwrite', { durability: 'strict' });
-          tx.objectStore(tableName).put(text, key);
-          tx.oncomplete = () => resolve(true);
-          tx.onerror = () => resolve(false);
-          tx.onabort = () => resolve(false);
-        } catch {
-          resolve(false);
-        }
-      });
+      return !!db && committed(db, (table) => table.put(text, key));
     },
+    // done once committed: the page reloads right after, which would abort a deletion still under way
     clear: async () => {
       const db = await open();
-      if (!db) return false;
-      return (await request(() => db.transaction(tableName, 'readwrite').objectStore(tableName).clear())) !== null;
+      return !!db && committed(db, (table) => table.clear());
     },
   };
 }

@@ -628,6 +628,57 @@ describe('the copy in IndexedDB', () => {
   });
 });
 
+describe("the browser's copy store", () => {
+  /** An IndexedDB whose requests succeed 1 ms after they are made and whose transactions commit 10 ms later. */
+  function slowCommits(): { rows: Map<string, string> } {
+    const rows = new Map<string, string>();
+    const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
+    const request = <T>(result: T) => {
+      const req = { result, onsuccess: null as null | (() => void), onerror: null };
+      later(1, () => req.onsuccess?.());
+      return req;
+    };
+    const db = {
+      transaction: () => {
+        const tx = { oncomplete: null as null | (() => void), onerror: null, onabort: null, objectStore: () => table };
+        const commit = (apply: () => void) => {
+          later(11, () => {
+            apply();
+            tx.oncomplete?.();
+          });
+          return request(undefined);
+        };
+        const table = {
+          put: (text: string, key: string) => commit(() => rows.set(key, text)),
+          clear: () => commit(() => rows.clear()),
+          get: (key: string) => request(rows.get(key)),
+        };
+        return tx;
+      },
+    };
+    vi.stubGlobal('indexedDB', { open: () => request(db) });
+    return { rows };
+  }
+
+  test('a write and the deletion of all copies are done only once committed: a reload right after keeps them', async () => {
+    const { rows } = slowCommits();
+    const copy = await import('../../../src/app/saveCopy');
+    copy.useCopyStore();
+    const done: string[] = [];
+    void copy.writeCopy('vx2_save', '{"coins":7}').then((ok) => done.push(`write ${ok}`));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(done).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([done, rows.get('vx2_save')]).toEqual([['write true'], '{"coins":7}']);
+    void copy.clearCopies().then((ok) => done.push(`clear ${ok}`));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(done).toEqual(['write true']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([done, rows.size]).toEqual([['write true', 'clear true'], 0]);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('laying changes over another record', () => {
   test.each([
     ['nothing changed: theirs', { a: 1 }, { a: 1 }, { a: 2 }, { a: 2 }],
