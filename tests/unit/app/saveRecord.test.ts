@@ -416,15 +416,16 @@ describe('two tabs of one profile', () => {
     save.onSaveReplaced(() => redraws.push(save.saveData.coins));
     save.saveData.coins += 10;
     save.saveData.lastSeen = 1500;
+    save.saveData.seenUnl = { shop: 1, duel: 1 };
     save.scheduleSave();
-    // the other tab's start: an unlock seen, its own visit time, stamped after this tab's change
+    // the other tab's start: the same unlock seen, its own visit time, stamped after this tab's change
     const theirStamp = Number(save.saveData.t) + 1;
     otherTabWrites({ coins: 5000, seenUnl: { shop: 1 }, lastSeen: 1200, t: theirStamp }, tell);
     vi.advanceTimersByTime(150);
-    expect(stored('vx2_save')).toMatchObject({ coins: 5010, seenUnl: { shop: 1 }, lastSeen: 1500 });
+    expect(stored('vx2_save')).toMatchObject({ coins: 5010, seenUnl: { shop: 1, duel: 1 }, lastSeen: 1500 });
     // stamped after theirs, so the other tab takes this record over in turn
     expect(stored('vx2_save').t).toBeGreaterThan(theirStamp);
-    expect(save.saveData.seenUnl).toEqual({ shop: 1 });
+    expect(save.saveData.seenUnl).toEqual({ shop: 1, duel: 1 });
     expect(redraws).toEqual([5010]);
   });
 
