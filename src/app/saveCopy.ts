@@ -27,6 +27,22 @@ function request<T>(make: () => IDBRequest<T>): Promise<T | null> {
   });
 }
 
+/** One change in its own transaction; true once it is committed. */
+function committed(db: IDBDatabase, change: (table: IDBObjectStore) => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      // strict: on disk when it completes, not only handed to the system
+      const tx = db.transaction(tableName, 'readwrite', { durability: 'strict' });
+      change(tx.objectStore(tableName));
+      tx.oncomplete = () => resolve(true);
+      tx.onerror = () => resolve(false);
+      tx.onabort = () => resolve(false);
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
 function indexedDbStore(): CopyStore {
   let opened: Promise<IDBDatabase | null> | null = null;
   const open = (): Promise<IDBDatabase | null> => {
@@ -53,24 +69,12 @@ function indexedDbStore(): CopyStore {
     },
     write: async (key, text) => {
       const db = await open();
-      if (!db) return false;
-      return new Promise((resolve) => {
-        try {
-          // strict: on disk when it completes, not only handed to the system
-          const tx = db.transaction(tableName, 'readwrite', { durability: 'strict' });
-          tx.objectStore(tableName).put(text, key);
-          tx.oncomplete = () => resolve(true);
-          tx.onerror = () => resolve(false);
-          tx.onabort = () => resolve(false);
-        } catch {
-          resolve(false);
-        }
-      });
+      return !!db && committed(db, (table) => table.put(text, key));
     },
+    // done once committed: the page reloads right after, which would abort a deletion still under way
     clear: async () => {
       const db = await open();
-      if (!db) return false;
-      return (await request(() => db.transaction(tableName, 'readwrite').objectStore(tableName).clear())) !== null;
+      return !!db && committed(db, (table) => table.clear());
     },
   };
 }
@@ -95,13 +99,14 @@ export function writeCopy(key: string, text: string): Promise<boolean> {
   return copies.write(key, text).catch(() => false);
 }
 
-function same(a: unknown, b: unknown): boolean {
+/** Equal as JSON data (undefined members count as present). */
+export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
-  return ka.every((k) => k in b && same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) => k in b && sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
 }
 
 /**
@@ -110,7 +115,7 @@ function same(a: unknown, b: unknown): boolean {
  * Undefined means absent.
  */
 export function layChangesOver(base: unknown, mine: unknown, theirs: unknown): unknown {
-  if (same(mine, base)) return theirs;
+  if (sameValue(mine, base)) return theirs;
   if (!isPlainObject(base) || !isPlainObject(mine) || !isPlainObject(theirs)) return mine;
   const out: Record<string, unknown> = {};
   for (const key of new Set([...Object.keys(theirs), ...Object.keys(mine)])) {
@@ -119,4 +124,18 @@ export function layChangesOver(base: unknown, mine: unknown, theirs: unknown): u
     if (value !== undefined) out[key] = value;
   }
   return out;
+}
+
+/**
+ * Whether `mine` and `theirs` both changed one value since `base`, even to the same: two changes that agree may
+ * still be two (two purchases of one price, one prize taken twice). Records are compared member by member, lists
+ * whole.
+ */
+export function changesCollide(base: unknown, mine: unknown, theirs: unknown): boolean {
+  if (sameValue(mine, base) || sameValue(theirs, base)) return false;
+  if (!isPlainObject(base) || !isPlainObject(mine) || !isPlainObject(theirs)) return true;
+  for (const key of new Set([...Object.keys(theirs), ...Object.keys(mine)])) {
+    if (changesCollide(base[key], mine[key], theirs[key])) return true;
+  }
+  return false;
 }

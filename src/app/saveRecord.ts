@@ -2,7 +2,7 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
-import { layChangesOver, readCopy, writeCopy } from './saveCopy';
+import { changesCollide, layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
@@ -401,25 +401,67 @@ function tellWriteFailed(): void {
 }
 
 /**
- * Takes over the stored record when another tab wrote one newer than anything this tab read; true when it did.
- * This tab's changes since its last write give way: the other tab's progress is the later one.
+ * Members that only note what the player has seen or when: both tabs set them at their start, to the same marks,
+ * so they never clash; each tab's marks are kept, and of the visit times the later one.
  */
-function takeOverNewer(): boolean {
+const seenMembers = ['t', 'lastSeen', 'seenUnl', 'newsSeen', 'legalV'] as const;
+
+/** A copy of record whose seen members are those of from, so they never count as a change. */
+function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...record };
+  for (const key of seenMembers) {
+    if (key in from) out[key] = from[key];
+    else delete out[key];
+  }
+  return out;
+}
+
+/**
+ * This tab's changes since it last read or wrote the store, laid over another tab's newer record; null when both
+ * changed one value, even alike (both spent 250 coins, both took today's spin): then this tab's changes give way,
+ * so a purchase or a prize is never paid twice nor kept unpaid.
+ */
+function ownChangesOver(record: SaveRecord): SaveRecord | null {
+  const read = parseRecord(lastText);
+  if (!read) return null;
+  const base = buildSaveRecord(read);
+  const mine = withSeenOf(saveData, base);
+  if (changesCollide(base, mine, withSeenOf(record, base))) return null;
+  const merged = buildSaveRecord(layChangesOver(base, mine, record)) as Record<string, unknown>;
+  for (const key of seenMembers) {
+    const value = layChangesOver(base[key], saveData[key], record[key]);
+    if (value !== undefined) merged[key] = value;
+  }
+  if (Number(saveData.lastSeen) > Number(record.lastSeen)) merged.lastSeen = saveData.lastSeen;
+  merged.t = record.t;
+  return merged as SaveRecord;
+}
+
+/**
+ * Takes over the stored record when another tab wrote one newer than anything this tab read. What this tab changed
+ * since is laid over it and written anew ('kept'), unless both changed one value: then this tab's changes give
+ * way ('replaced'), the other tab's write being the later one.
+ */
+function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const text = storage.getRaw(saveKey);
-  if (text === null || text === lastText) return false;
+  if (text === null || text === lastText) return 'none';
   const stored = parseRecord(text);
-  if (!stored) return false;
+  if (!stored) return 'none';
   const record = buildSaveRecord(stored);
-  if (stampOf(record) <= knownStamp) return false;
-  saveData = record;
+  if (stampOf(record) <= knownStamp) return 'none';
+  const merged = ownChangesOver(record);
+  const kept = merged !== null && !sameValue(merged, record);
+  saveData = merged ?? record;
   lastText = text;
   knownStamp = stampOf(record);
   unreadableText = null;
   if (readBase) readBase = deepClone(record);
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  // this tab's own changes still have to reach the store, stamped after the record they were laid over
+  if (kept) scheduleSave();
   tellReplaced();
-  return true;
+  return kept ? 'kept' : 'replaced';
 }
 
 /**
@@ -449,7 +491,7 @@ export function restoreInPlace(stored: unknown): boolean {
  * the live record was replaced.
  */
 export function refreshFromStore(): boolean {
-  return takeOverNewer();
+  return takeOverNewer() !== 'none';
 }
 
 /** An unreadable record is kept, never overwritten: an older backup with other text gets a stamped key. */
@@ -488,7 +530,10 @@ export function stopSaving(): void {
 
 function write(): void {
   if (readFailed || savesStopped) return;
-  if (takeOverNewer()) return;
+  if (takeOverNewer() === 'replaced') return;
+  // kept: written now, not after the debounce it started
+  if (pending !== null) clearTimeout(pending);
+  pending = null;
   const text = writeText();
   if (text === null) {
     tellWriteFailed();

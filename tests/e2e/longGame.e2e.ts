@@ -179,6 +179,7 @@ test('a long game with clears ends with as many listeners as it had after its fi
   // the first moves add what a game adds once (the banners' end listeners, the effect layers); then it stays
   for (let k = 0; k < 3; k++) await playRound(page, k);
   const early = await browserCounts(page);
+  const earlyNodes = await nodeCount(page);
   const earlyPlaces = await byPlace(page);
   for (let k = 3; k < 24; k++) await playRound(page, k);
   const r = await hook(page);
@@ -198,8 +199,10 @@ test('a long game with clears ends with as many listeners as it had after its fi
   expect(grown).toEqual([]);
   expect(late.listeners - early.listeners).toBeLessThanOrEqual(3);
   // and the nodes held outside the document stay bounded: the shatter's copies and looks, the music's decks, the
-  // screens kept off the page (about 90 to 120 over these moves; a cell's Attr nodes or a canvas per scaled face
-  // added 160 and more)
+  // screens kept off the page. About 30 come with the first moves and then it stays; world cards queued behind
+  // quick clears or an element per music track added 90 and more, a cell's Attr nodes or a canvas per scaled
+  // face 160 and more.
   const offPage = (all: number, shown: { page: number }) => all - shown.page;
-  expect(offPage(late.nodes, nodes) - offPage(freshCounts.nodes, freshNodes)).toBeLessThanOrEqual(140);
+  expect(offPage(late.nodes, nodes) - offPage(freshCounts.nodes, freshNodes)).toBeLessThanOrEqual(70);
+  expect(offPage(late.nodes, nodes) - offPage(early.nodes, earlyNodes)).toBeLessThanOrEqual(30);
 });

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { clicksAccepted } from './waits';
+import { bootEnded, clicksAccepted } from './waits';
 
 /**
  * A returning player (German unless told): profile made, tutorial done, so no first-run flow covers the game.
@@ -33,8 +33,9 @@ export async function openPastSplash(page: Page, address = '/?nointro', member =
   if (await splash.isVisible()) {
     await page.mouse.click(200, 400);
     await expect(splash).toBeHidden({ timeout: 5_000 });
-    // the splash tap guards clicks for a moment
+    // the splash tap guards clicks for a moment, and the boot takes no press on a part of Home still fading in
     await clicksAccepted(page);
+    await bootEnded(page);
   }
 }
 

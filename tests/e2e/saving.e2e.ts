@@ -190,7 +190,19 @@ test('two tabs of one profile: coins earned in one are not lost by a move in the
     save.data().coins += 10;
     save.schedule();
   });
-  await expect.poll(async () => (await storedSave(first)).coins).toBe(5010);
+  // the first tab writes a change of its own while the second's move waits out its debounce
+  await first.evaluate(() => {
+    const save = (window as W).__vxTest?.app.save;
+    if (!save) return;
+    (save.data().set as Record<string, unknown>).music = 0.25;
+    save.now();
+  });
+  await expect
+    .poll(async () => {
+      const { coins, set } = await storedSave(first);
+      return [coins, (set as Record<string, unknown>).music];
+    })
+    .toEqual([5010, 0.25]);
 });
 
 /** Two tabs of the seeded profile, each through the splash to an idle Home. */

@@ -8,6 +8,11 @@ export async function clicksAccepted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__vxTest?.ui?.clicksGuarded?.() === false);
 }
 
+/** Until the boot has brought Home in: a press on a part of Home still fading in is not taken. */
+export async function bootEnded(page: Page): Promise<void> {
+  await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
+}
+
 /** Until the guard after a payment has run out, so the next tap on a redrawn button is a new one. */
 export async function paidTapsAccepted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__vxTest?.ui?.paidTapsGuarded?.() === false);

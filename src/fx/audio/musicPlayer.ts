@@ -70,6 +70,11 @@ export const musicPlayer = {
   swT: 0 as ReturnType<typeof setTimeout> | 0,
   /** the music gain of the decks, made by deckBus */
   bus: null as GainNode | null,
+  /**
+   * Elements of dropped decks with their source nodes: the audio graph keeps an element routed into it as long as
+   * the context lives, so a new deck takes one of these before it makes another.
+   */
+  spare: [] as Pick<MusicDeck, 'el' | 'src'>[],
   /** the cached file extension */
   _e: '',
 };
@@ -430,6 +435,17 @@ export function applyMusicVolume(): void {
 export function createMusicDeck(id: string): MusicDeck {
   const known = musicPlayer.decks[id];
   if (known) return known;
+  const spare = musicPlayer.spare.pop();
+  const el = spare?.el ?? deckElement();
+  const deck: MusicDeck = { id, el, src: spare?.src ?? null, hp: null, f: null, g: null, live: false, fading: false };
+  el.addEventListener('error', onDeckError);
+  el.addEventListener('ended', onDeckEnded);
+  el.src = musicSource.base + id + fileExtension();
+  musicPlayer.decks[id] = deck;
+  return deck;
+}
+
+function deckElement(): HTMLAudioElement {
   const el = new Audio();
   el.preload = 'auto';
   el.autoplay = false;
@@ -437,12 +453,7 @@ export function createMusicDeck(id: string): MusicDeck {
   // the stuck slow-down should sag in pitch like a tape
   el.preservesPitch = false;
   el.crossOrigin = 'anonymous';
-  const deck: MusicDeck = { id, el, src: null, hp: null, f: null, g: null, live: false, fading: false };
-  el.addEventListener('error', onDeckError);
-  el.addEventListener('ended', onDeckEnded);
-  el.src = musicSource.base + id + fileExtension();
-  musicPlayer.decks[id] = deck;
-  return deck;
+  return el;
 }
 
 function deckOf(e: Event): MusicDeck | undefined {
@@ -489,16 +500,19 @@ function dropDeck(deck: MusicDeck): void {
     el.load();
   });
   for (const node of [deck.src, deck.hp, deck.f, deck.g]) quietly(() => node?.disconnect());
+  // an element that could not be routed is not offered again
+  if (deck.src || !musicPlayer.fail[deck.id]) musicPlayer.spare.push({ el, src: deck.src });
 }
 
 /** Routes the deck into the graph once; false without a context or when the element cannot be routed. */
 export function connectDeck(deck: MusicDeck): boolean {
-  if (deck.src) return true;
+  if (deck.g) return true;
   const ctx = audioState.ctx;
   const bus = deckBus();
   if (!ctx || !bus) return false;
+  // a spare element comes with its source node: an element gets only one
   try {
-    deck.src = (ctx as AudioContext).createMediaElementSource(deck.el);
+    deck.src ??= (ctx as AudioContext).createMediaElementSource(deck.el);
   } catch {
     musicPlayer.fail[deck.id] = 1;
     return false;

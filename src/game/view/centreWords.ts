@@ -1,5 +1,6 @@
 // The big words over the board (banner, combo popup, world card) take turns: one shows at a time. A word that
-// comes while another shows cuts that one short once it could be read, so no word waits long.
+// comes while another shows cuts that one short once it could be read, so no word waits long; at most one word
+// per element waits.
 // Only the page's look waits here; the run's own steps keep their timing.
 
 /** One big word: how to show and hide it, and how long it shows when nothing comes after it. */
@@ -44,7 +45,11 @@ export function showInTurn(word: CentreWord): void {
     schedule(word.ms);
     return;
   }
-  waiting.push(word);
+  // A newer word for an element that still waits takes its place: quick clears would queue faster than words
+  // can be read, and each queued card holds its built element.
+  const stale = waiting.findIndex((w) => w.key === word.key);
+  if (stale >= 0) waiting[stale] = word;
+  else waiting.push(word);
   if (!current) next();
   else schedule(wordReadMs - (Date.now() - since));
 }

@@ -406,6 +406,29 @@ describe('two tabs of one profile', () => {
     expect(redraws).toEqual([5000, 5050]);
   });
 
+  test.each([
+    ['told by the storage event', true],
+    ['seen only at the write', false],
+  ])('coins earned here survive another tab writing other changes meanwhile (%s)', async (_name, tell) => {
+    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 5000, lastSeen: 1000, t: 1000 }) });
+    save.installSaveFlush(window);
+    const redraws: number[] = [];
+    save.onSaveReplaced(() => redraws.push(save.saveData.coins));
+    save.saveData.coins += 10;
+    save.saveData.lastSeen = 1500;
+    save.saveData.seenUnl = { shop: 1, duel: 1 };
+    save.scheduleSave();
+    // the other tab's start: the same unlock seen, its own visit time, stamped after this tab's change
+    const theirStamp = Number(save.saveData.t) + 1;
+    otherTabWrites({ coins: 5000, seenUnl: { shop: 1 }, lastSeen: 1200, t: theirStamp }, tell);
+    vi.advanceTimersByTime(150);
+    expect(stored('vx2_save')).toMatchObject({ coins: 5010, seenUnl: { shop: 1, duel: 1 }, lastSeen: 1500 });
+    // stamped after theirs, so the other tab takes this record over in turn
+    expect(stored('vx2_save').t).toBeGreaterThan(theirStamp);
+    expect(save.saveData.seenUnl).toEqual({ shop: 1, duel: 1 });
+    expect(redraws).toEqual([5010]);
+  });
+
   test('a storage event of another key or an older record changes nothing', async () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 3000 }) });
     save.installSaveFlush(window);
@@ -606,6 +629,57 @@ describe('the copy in IndexedDB', () => {
   });
 });
 
+describe("the browser's copy store", () => {
+  /** An IndexedDB whose requests succeed 1 ms after they are made and whose transactions commit 10 ms later. */
+  function slowCommits(): { rows: Map<string, string> } {
+    const rows = new Map<string, string>();
+    const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
+    const request = <T>(result: T) => {
+      const req = { result, onsuccess: null as null | (() => void), onerror: null };
+      later(1, () => req.onsuccess?.());
+      return req;
+    };
+    const db = {
+      transaction: () => {
+        const tx = { oncomplete: null as null | (() => void), onerror: null, onabort: null, objectStore: () => table };
+        const commit = (apply: () => void) => {
+          later(11, () => {
+            apply();
+            tx.oncomplete?.();
+          });
+          return request(undefined);
+        };
+        const table = {
+          put: (text: string, key: string) => commit(() => rows.set(key, text)),
+          clear: () => commit(() => rows.clear()),
+          get: (key: string) => request(rows.get(key)),
+        };
+        return tx;
+      },
+    };
+    vi.stubGlobal('indexedDB', { open: () => request(db) });
+    return { rows };
+  }
+
+  test('a write and the deletion of all copies are done only once committed: a reload right after keeps them', async () => {
+    const { rows } = slowCommits();
+    const copy = await import('../../../src/app/saveCopy');
+    copy.useCopyStore();
+    const done: string[] = [];
+    void copy.writeCopy('vx2_save', '{"coins":7}').then((ok) => done.push(`write ${ok}`));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(done).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([done, rows.get('vx2_save')]).toEqual([['write true'], '{"coins":7}']);
+    void copy.clearCopies().then((ok) => done.push(`clear ${ok}`));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(done).toEqual(['write true']);
+    await vi.advanceTimersByTimeAsync(10);
+    expect([done, rows.size]).toEqual([['write true', 'clear true'], 0]);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('laying changes over another record', () => {
   test.each([
     ['nothing changed: theirs', { a: 1 }, { a: 1 }, { a: 2 }, { a: 2 }],
@@ -624,6 +698,20 @@ describe('laying changes over another record', () => {
   ])('%s', async (_name, base, mine, theirs, merged) => {
     const { layChangesOver } = await import('../../../src/app/saveCopy');
     expect(layChangesOver(base, mine, theirs)).toEqual(merged);
+  });
+
+  test.each([
+    ['only one side changed', { a: 1 }, { a: 2 }, { a: 1 }, false],
+    ['both changed it alike', { a: 1 }, { a: 2 }, { a: 2 }, true],
+    ['both changed it apart', { a: 1 }, { a: 2 }, { a: 3 }, true],
+    ['other members of one record', { s: { x: 1, y: 1 } }, { s: { x: 2, y: 1 } }, { s: { x: 1, y: 2 } }, false],
+    ['one member of one record', { s: { x: 1 } }, { s: { x: 2 } }, { s: { x: 3 } }, true],
+    ['a list is whole', { l: [1] }, { l: [1, 2] }, { l: [1, 3] }, true],
+    ['removed here, changed there', { n: 1 }, {}, { n: 2 }, true],
+    ['added apart', {}, { n: 1 }, { n: 2 }, true],
+  ])('changes collide: %s', async (_name, base, mine, theirs, collide) => {
+    const { changesCollide } = await import('../../../src/app/saveCopy');
+    expect(changesCollide(base, mine, theirs)).toBe(collide);
   });
 
   test('a __proto__ member never reaches the prototype', async () => {

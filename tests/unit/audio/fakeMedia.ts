@@ -2,10 +2,12 @@
 // play() can be refused, and error / ended / playing are fired by hand.
 export class FakeAudioElement extends EventTarget {
   static made: FakeAudioElement[] = [];
+  /** every file asked for, by any element, in order */
+  static asked: string[] = [];
   /** the next play() calls are refused, as by the autoplay rule */
   static refuse = false;
 
-  src = '';
+  private file = '';
   preload = '';
   autoplay = true;
   controls = true;
@@ -19,6 +21,15 @@ export class FakeAudioElement extends EventTarget {
   readyState = 0;
   plays = 0;
   pauses = 0;
+
+  get src(): string {
+    return this.file;
+  }
+
+  set src(file: string) {
+    this.file = file;
+    FakeAudioElement.asked.push(file);
+  }
 
   constructor() {
     super();
@@ -56,6 +67,7 @@ export class FakeAudioElement extends EventTarget {
 
   static reset(): void {
     FakeAudioElement.made = [];
+    FakeAudioElement.asked = [];
     FakeAudioElement.refuse = false;
   }
 }

@@ -15,7 +15,14 @@ import {
   trackBeat,
 } from '../../../src/fx/audio/musicPlayer';
 import { scheduleMusic } from '../../../src/fx/audio/sequencer';
-import { type FakeAudioContext, type FakeBiquad, type FakeGain, installFakeAudio, removeFakeAudio } from './fakeAudio';
+import {
+  type FakeAudioContext,
+  type FakeBiquad,
+  type FakeGain,
+  type FakeNode,
+  installFakeAudio,
+  removeFakeAudio,
+} from './fakeAudio';
 import { FakeAudioElement } from './fakeMedia';
 
 vi.mock('../../../src/app/analytics', () => ({ track: vi.fn() }));
@@ -38,6 +45,9 @@ function freshPlayer(): void {
     rateT: 0,
     swT: 0,
     bus: null,
+    back: null,
+    ahead: null,
+    spare: [],
   });
 }
 
@@ -208,6 +218,21 @@ describe('requests and playlists', () => {
     expect((curDeck().g as unknown as FakeGain).gain.events.at(-1)).toMatchObject({ time: 10 + 0.85 * 0.9 });
   });
 
+  it('a long game through many lists keeps a few elements: a dropped deck lends its element and source to the next', () => {
+    const lists = ['miami', 'boss', 'tokio', 'crazy', 'outrun', 'zen'];
+    for (const list of [...lists, ...lists]) {
+      playing(list);
+      // the old deck's fade ends and the decks no longer needed are dropped
+      vi.advanceTimersByTime(3000);
+    }
+    expect(FakeAudioElement.made.length).toBeLessThanOrEqual(3);
+    // the last list's second track, from its own file, through a fresh chain
+    const deck = curDeck();
+    expect([deck.id, cur().id]).toEqual(['zen2', 'zen2']);
+    expect((deck.src as unknown as FakeNode).outputs).toEqual([deck.hp]);
+    expect(deck.g && (deck.g as unknown as FakeGain).outputs).toEqual([musicPlayer.bus]);
+  });
+
   it('the audio state follows the track for the chord effects', () => {
     playing('crazy');
     expect([audioState.songKey, audioState.key]).toEqual(['drive', 7]);
@@ -236,7 +261,7 @@ describe('failures', () => {
     // the failed file is never asked for again
     requestMusic({ list: 'menu' });
     requestMusic({ list: 'miami' });
-    expect(FakeAudioElement.made.filter((m) => m.id === 'miami1')).toHaveLength(1);
+    expect(FakeAudioElement.asked.filter((file) => /\/miami1\.\w+$/.test(file))).toHaveLength(1);
   });
 
   it('a refused start leaves the sequencer playing', () => {

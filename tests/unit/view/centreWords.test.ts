@@ -50,6 +50,16 @@ describe('big words over the board', () => {
     expect(log).toEqual(['+combo', '+combo', '-combo']);
   });
 
+  it('clears faster than words can be read: a newer word takes the place of its waiting one, so none lags', () => {
+    const log: string[] = [];
+    const said = (key: string, n: number) => ({ ...word(key, log), show: () => log.push(`+${key}${n}`) });
+    showInTurn(said('banner', 1));
+    for (const n of [2, 3, 4]) for (const key of ['combo', 'card', 'banner']) showInTurn(said(key, n));
+    expect(log).toEqual(['+banner1']);
+    vi.advanceTimersByTime(3 * wordReadMs);
+    expect(log.filter((e) => e.startsWith('+'))).toEqual(['+banner1', '+combo4', '+card4', '+banner4']);
+  });
+
   it('leaving the run drops what waits and hides what shows', () => {
     const log: string[] = [];
     showInTurn(word('banner', log));
