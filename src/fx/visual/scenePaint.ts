@@ -5,6 +5,8 @@ import type { ThemeColors } from './themes';
 
 /** the top of the sky in world 1 and of the ground everywhere */
 export const groundTop = '#0e0b1f';
+/** The city band above the horizon: the tallest building with its antenna, and the tall palms. */
+export const cityBand = 210;
 
 export interface Star {
   x: number;
@@ -283,9 +285,21 @@ export function drawCity(
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-/** The gradients and colour texts of one context, made again only when the colours, the size or the sun move. */
+/** A canvas of the painter's own, for the parts that change less often than the frames. */
+export type Surface = OffscreenCanvas;
+
+/**
+ * The gradients and colour texts of one context, made again only when the colours, the size or the sun move.
+ * With surfaces of its own the painter also keeps the backdrop (sky, resting glow, ground) and the city band
+ * drawn, so a frame copies them instead of filling the whole canvas with gradients again.
+ */
 export interface PaintCache {
   key: string;
+  surface: ((w: number, h: number) => Surface) | null;
+  back: Surface | null;
+  backKey: string;
+  band: Surface | null;
+  bandKey: string;
   sky: CanvasGradient | null;
   sun: CanvasGradient | null;
   glow: CanvasGradient | null;
@@ -296,8 +310,13 @@ export interface PaintCache {
   sun0: string;
 }
 
-export const newPaintCache = (): PaintCache => ({
+export const newPaintCache = (surface: PaintCache['surface'] = null): PaintCache => ({
   key: '',
+  surface,
+  back: null,
+  backKey: '',
+  band: null,
+  bandKey: '',
   sky: null,
   sun: null,
   glow: null,
@@ -344,6 +363,67 @@ function refreshCache(cx: Context2D, c: PaintCache, s: SceneView, horizon: numbe
 export const pulseGlow = (pulse: number) => Math.min(1, 0.35 + 0.4 * pulse);
 export const pulseGrid = (pulse: number) => Math.min(1, 0.5 + 0.5 * pulse);
 
+/**
+ * The city at its alpha; with surfaces it is drawn into its band only when its lights or palms move (every six
+ * scene frames) and copied in between. A fading city is drawn through, each part at its own alpha.
+ */
+function paintCity(cx: Context2D, c: PaintCache, s: SceneView, horizon: number): void {
+  const wide = Math.round(s.w * s.dpr);
+  const tall = Math.round((cityBand + 6) * s.dpr);
+  const key = `${wide}x${tall}|${Math.floor(s.t / 6)}`;
+  const band = key === c.bandKey ? c.band?.getContext('2d') : surfaceOf(c, 'band', wide, tall);
+  if (!band || !c.band || s.cityA < 1) {
+    drawCity(cx, s, horizon, s.cityA);
+    return;
+  }
+  if (key !== c.bandKey) {
+    c.bandKey = key;
+    band.setTransform(1, 0, 0, 1, 0, 0);
+    band.clearRect(0, 0, wide, tall);
+    band.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+    drawCity(band, s, cityBand, 1);
+  }
+  // the palms' feet below the horizon stay under the ground
+  cx.drawImage(c.band, 0, 0, wide, cityBand * s.dpr, 0, horizon - cityBand, s.w, cityBand);
+}
+
+/** A surface of the cache at w × h device pixels, made or resized when needed; null without surfaces. */
+function surfaceOf(
+  c: PaintCache,
+  which: 'back' | 'band',
+  w: number,
+  h: number,
+): OffscreenCanvasRenderingContext2D | null {
+  if (!c.surface) return null;
+  let cv = c[which];
+  if (!cv) {
+    cv = c.surface(w, h);
+    c[which] = cv;
+  } else if (cv.width !== w || cv.height !== h) {
+    cv.width = w;
+    cv.height = h;
+  }
+  return cv.getContext('2d');
+}
+
+/** The sky, the glow at rest and the ground, as one picture. */
+function paintBackdrop(cx: Context2D, c: PaintCache, s: SceneView, horizon: number): void {
+  cx.fillStyle = c.sky as CanvasGradient;
+  cx.fillRect(0, 0, s.w, horizon + 1);
+  cx.globalAlpha = pulseGlow(0);
+  cx.fillStyle = c.glow as CanvasGradient;
+  cx.fillRect(0, 0, s.w, horizon);
+  cx.globalAlpha = 1;
+  cx.fillStyle = c.ground as CanvasGradient;
+  cx.fillRect(0, horizon, s.w, s.h - horizon);
+}
+
+/** The glow's strength over the resting glow already drawn, so that both give the glow of the pulse at its core. */
+function glowOver(pulse: number): number {
+  const core = 0.55;
+  return (1 - (1 - pulseGlow(pulse) * core) / (1 - pulseGlow(0) * core)) / core;
+}
+
 /** Paints the whole scene, sky to reflection; `meadow` draws the kids meadow over the ground. */
 export function paintScene(
   cx: Context2D,
@@ -356,10 +436,32 @@ export function paintScene(
   const rho = s.rise ?? 1;
   const { R, C, horizon } = sunGeometry(s);
   refreshCache(cx, c, s, horizon, R, C);
-  cx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+  const wide = Math.round(w * s.dpr);
+  const tall = Math.round(h * s.dpr);
+  const back = c.key === c.backKey ? c.back?.getContext('2d') : surfaceOf(c, 'back', wide, tall);
+  if (back && c.key !== c.backKey) {
+    c.backKey = c.key;
+    back.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+    paintBackdrop(back, c, s, horizon);
+  }
+  cx.setTransform(1, 0, 0, 1, 0, 0);
   cx.globalAlpha = 1;
-  cx.fillStyle = c.sky as CanvasGradient;
-  cx.fillRect(0, 0, w, horizon + 1);
+  if (back && c.back) {
+    cx.globalCompositeOperation = 'copy';
+    cx.drawImage(c.back, 0, 0);
+    cx.globalCompositeOperation = 'source-over';
+  }
+  cx.setTransform(s.dpr, 0, 0, s.dpr, 0, 0);
+  cx.save();
+  if (back) {
+    // the ground is already down: what the sky shows stops at the horizon, as the ground would have covered it
+    cx.beginPath();
+    cx.rect(0, 0, w, horizon);
+    cx.clip();
+  } else {
+    cx.fillStyle = c.sky as CanvasGradient;
+    cx.fillRect(0, 0, w, horizon + 1);
+  }
   cx.fillStyle = '#ffffff';
   for (const st of s.stars) {
     cx.globalAlpha = Math.max(0, 0.35 + 0.35 * Math.sin(t * 0.05 + st.p));
@@ -377,10 +479,18 @@ export function paintScene(
   cx.fillStyle = c.horizonSky;
   const drift = (t * 0.4) % (0.14 * R);
   for (let i = 0; i < 7; i++) cx.fillRect(w / 2 - R, C + R * (0.05 + 0.14 * i) + drift, 2 * R, 2 + 1.6 * i);
+  if (back) {
+    // the resting glow lies over the sun too
+    cx.globalAlpha = pulseGlow(0);
+    cx.fillStyle = c.glow as CanvasGradient;
+    cx.fillRect(w / 2 - R, C - R, 2 * R, 2 * R);
+  }
   cx.restore();
-  cx.globalAlpha = pulseGlow(s.pulse);
-  cx.fillStyle = c.glow as CanvasGradient;
-  cx.fillRect(0, 0, w, horizon);
+  if (!back || s.pulse > 0) {
+    cx.globalAlpha = back ? glowOver(s.pulse) : pulseGlow(s.pulse);
+    cx.fillStyle = c.glow as CanvasGradient;
+    cx.fillRect(0, 0, w, horizon);
+  }
   cx.globalAlpha = 1;
   if (rho < 1) {
     cx.globalAlpha = veilAlpha(rho);
@@ -393,9 +503,12 @@ export function paintScene(
     }
     cx.globalAlpha = 1;
   }
-  if (s.cityA > 0.02) drawCity(cx, s, horizon, s.cityA);
-  cx.fillStyle = c.ground as CanvasGradient;
-  cx.fillRect(0, horizon, w, h - horizon);
+  cx.restore();
+  if (s.cityA > 0.02) paintCity(cx, c, s, horizon);
+  if (!back) {
+    cx.fillStyle = c.ground as CanvasGradient;
+    cx.fillRect(0, horizon, w, h - horizon);
+  }
   const ga = gridAlpha(s.pulse, rho);
   cx.strokeStyle = c.grid;
   cx.beginPath();

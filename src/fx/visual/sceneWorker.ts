@@ -68,7 +68,8 @@ const scope = self as unknown as {
 let canvas: OffscreenCanvas | null = null;
 let ctx: OffscreenCanvasRenderingContext2D | null = null;
 let state: SceneState | null = null;
-const cache = newPaintCache();
+// the backdrop and the city band on surfaces of their own, where the worker can make them
+const cache = newPaintCache(typeof OffscreenCanvas === 'undefined' ? null : (w, h) => new OffscreenCanvas(w, h));
 const scene: SceneView & { speed: number; zen: boolean; tgt: ThemeColors } = {
   w: 0,
   h: 0,
@@ -129,12 +130,16 @@ const meadow = (
 
 function frame(now: number): void {
   const s = state;
-  if (!ctx || !s || s.hidden) return sleep();
+  if (!ctx || !s || s.hidden) {
+    sleep();
+    return;
+  }
   if (s.covered) {
     // behind the opaque splash nothing shows: the first frame after it draws the scene as it stands
     settleMotion(scene, s.title, s.kid);
     loop.dirty = true;
-    return sleep();
+    sleep();
+    return;
   }
   nextFrame(frame);
   loop.frame++;
