@@ -87,7 +87,16 @@ const scene: SceneView & { speed: number; zen: boolean; tgt: ThemeColors } = {
   speed: 1,
   zen: false,
 };
-const loop = { running: false, frame: 0, last: 0, slept: true, drawnAt: Number.NEGATIVE_INFINITY, dirty: true };
+const loop = {
+  running: false,
+  frame: 0,
+  last: 0,
+  slept: true,
+  drawnAt: Number.NEGATIVE_INFINITY,
+  dirty: true,
+  /** a change was posted: the next painted frame reports at once */
+  told: false,
+};
 let draws = 0;
 let reportedAt = 0;
 
@@ -97,10 +106,11 @@ const nextFrame = (cb: (now: number) => void): void => {
   else setTimeout(() => cb(performance.now()), 1000 / 60);
 };
 
-/** The counters for the page, once a second while it draws and when it goes to sleep. */
+/** The counters for the page: once a second while it draws, on the first frame after a change, and at a sleep. */
 function report(asleep: boolean): void {
   const now = performance.now();
-  if (!asleep && now - reportedAt < 1000) return;
+  if (!asleep && !loop.told && now - reportedAt < 1000) return;
+  loop.told = false;
   reportedAt = now;
   const { t, hzK, cityA, meadowA } = scene;
   scope.postMessage({ draws, frame: loop.frame, t, hzK, cityA, meadowA, asleep });
@@ -135,9 +145,10 @@ function frame(now: number): void {
     return;
   }
   if (s.covered) {
-    // behind the opaque splash nothing shows: the first frame after it draws the scene as it stands
+    // behind the opaque splash nothing moves: the scene settles and is painted once, so it stands ready the moment
+    // the splash goes
     settleMotion(scene, s.title, s.kid);
-    loop.dirty = true;
+    if (loop.dirty) paint(s);
     sleep();
     return;
   }
@@ -164,7 +175,11 @@ function frame(now: number): void {
     scene.meadowA > 0.01 ||
     !glidesDone(scene, s.title, s.kid) ||
     scene.t - loop.drawnAt >= drawStep();
-  if (!due) return;
+  if (due) paint(s);
+}
+
+function paint(s: SceneState): void {
+  if (!ctx) return;
   paintScene(ctx, cache, scene, s.lowfx, meadow);
   loop.drawnAt = scene.t;
   loop.dirty = false;
@@ -210,5 +225,6 @@ scope.onmessage = ({ data }) => {
   }
   fitSurface();
   loop.dirty = true;
+  loop.told = true;
   run();
 };

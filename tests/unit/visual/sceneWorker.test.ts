@@ -114,7 +114,7 @@ describe('scene worker', () => {
     expect(paints.n).toBeLessThanOrEqual(11);
   });
 
-  it('asks for no frame while the page is hidden or the splash covers it, and settles behind the splash', async () => {
+  it('asks for no frame while hidden or behind the splash, where it settles and stands painted once', async () => {
     const paints = await start();
     run(5);
     post({ ...base(), hidden: true });
@@ -126,11 +126,11 @@ describe('scene worker', () => {
     post({ ...base(), covered: true, title: true });
     run(3);
     expect(frames).toHaveLength(0);
-    expect(paints.n).toBe(hidden);
+    expect(paints.n).toBe(hidden + 1);
     expect(reports.at(-1)).toMatchObject({ asleep: true, hzK: 0.44, cityA: 1 });
     post({ ...base(), title: true });
     run(1);
-    expect(paints.n).toBe(hidden + 1);
+    expect(paints.n).toBe(hidden + 2);
     expect(frames).toHaveLength(1);
   });
 });
