@@ -2,10 +2,9 @@
 import { currentLocale } from './i18n/translate';
 import { seededRandom } from './seeded';
 
-export { seededRandom };
-
 export { appVersion, isNative, platformName, reducedMotion } from './device';
 export { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+export { seededRandom };
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
