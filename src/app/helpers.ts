@@ -1,8 +1,10 @@
 // Small free functions every part of the game stands on. Declarations, so they work inside import cycles.
 import { currentLocale } from './i18n/translate';
+import { seededRandom } from './seeded';
 
 export { appVersion, isNative, platformName, reducedMotion } from './device';
 export { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+export { seededRandom };
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -141,17 +143,6 @@ export function hashString(text: string): number {
     h = Math.imul(h, 0x01000193) >>> 0;
   }
   return h >>> 0;
-}
-
-/** Mulberry32: the same seed gives the same sequence on every device. */
-export function seededRandom(seed: number): () => number {
-  let state = seed | 0;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t = (t + Math.imul(t ^ (t >>> 7), t | 61)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Fisher–Yates from the end, in place. */

@@ -4,7 +4,7 @@ import { buddyVoice } from '../family/buddyVoice';
 import { voiceOnClear } from '../family/figureVoices';
 import { connectKids } from '../family/kids';
 import { connectKidsPorts } from '../family/kidsPorts';
-import { paintMeadow } from '../family/meadow';
+import { paintMeadow, stickers } from '../family/meadow';
 import { connectMusic } from '../fx/audio/musicCue';
 import { connectScene } from '../fx/visual/scene';
 import { setShatterBoard } from '../fx/visual/shatter';
@@ -28,7 +28,7 @@ export function connectLiveRun(): void {
     voice: (name, pitch) => buddyVoice[name]?.(pitch),
     kidClearVoice: voiceOnClear,
   });
-  connectScene({ run: liveRun, ambient: ambientTheme, meadow: paintMeadow });
+  connectScene({ run: liveRun, ambient: ambientTheme, meadow: paintMeadow, stickers });
   setShatterBoard(cellElements);
   connectMusic({ run: liveRun });
   connectKids({ run: liveRun });

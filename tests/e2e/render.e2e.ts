@@ -40,6 +40,12 @@ async function startBoard(page: Page): Promise<void> {
   });
 }
 
+/** A browser that cannot hand a canvas to a worker: the page keeps the scene on layers of its own. */
+const withoutHandOver = (page: Page) =>
+  page.addInitScript(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
 const drawsOf = (page: Page) => page.evaluate(() => (window as unknown as Win).__vxTest.fx().bgDraws);
 
 test.describe('rendering cost of a game', () => {
@@ -108,6 +114,7 @@ test.describe('rendering cost of a game', () => {
   });
 
   test('a still scene repaints nothing while its layers move; a new theme repaints it', async ({ page }) => {
+    await withoutHandOver(page);
     await openBoard(page);
     // the horizon glides to the game's height and the sky blends to the world's colours; then the scene stands still
     const repaintsIn = (ms: number) =>
@@ -134,6 +141,7 @@ test.describe('rendering cost of a game', () => {
   });
 
   test('a theme blends the scene without starting its motions anew, and a hidden shimmer rests', async ({ page }) => {
+    await withoutHandOver(page);
     // every motion of the scene, remembered by identity on the first look; the count of those running
     const motions = () =>
       page.evaluate(() => {
@@ -177,6 +185,7 @@ test.describe('rendering cost of a game', () => {
   test('with fewer effects the scene motions stand still between its drawn frames and step on them', async ({
     page,
   }) => {
+    await withoutHandOver(page);
     await page.addInitScript(() =>
       localStorage.setItem(
         'vx2_save',
@@ -210,6 +219,7 @@ test.describe('rendering cost of a game', () => {
   test('a kick of the pulse fades the glow and the grid as one animation each, over their resting alphas', async ({
     page,
   }) => {
+    await withoutHandOver(page);
     await openBoard(page);
     const fades = () =>
       page.evaluate(() => {

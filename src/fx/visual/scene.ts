@@ -1,21 +1,23 @@
 // The synthwave scene behind every screen: sky, stars, striped sun, running grid, and on the title view a
-// city with palms. Its loop only follows the state (themes blend, the beat pulses it); the motion runs in the
-// compositor on the layers of sceneLayers.ts, and the canvases repaint only when what they show changes.
-import { seededRandom } from '../../app/helpers';
+// city with palms. Where the browser can hand the `bg` canvas to a worker, the worker paints it whole and the page
+// only posts what the scene follows (sceneWorker.ts). Elsewhere the page's loop follows the state (themes blend,
+// the beat pulses it), the motion runs in the compositor on the layers of sceneLayers.ts, and the canvases repaint
+// only when what they show changes.
 import { isKidProfile } from '../../app/profileRules';
 import { saveData } from '../../app/saveRecord';
 import { appSignals } from '../../app/signals';
 import { isCovering } from '../../app/ui/cover';
+import { currentSeason } from '../../app/ui/sharedTables';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
+import type { Season } from './meadowPaint';
+import { freshCanvas } from './remotePaint';
 import {
   cityBand,
   createSceneLayers,
   drawStars,
   fadeLayers,
   placeLayers,
-  pulseGlow,
-  pulseGrid,
   type SceneLayers,
   setLayerAlphas,
   setLayerRate,
@@ -23,6 +25,22 @@ import {
   stepLayers,
   stopFades,
 } from './sceneLayers';
+import {
+  advanceScene,
+  copyColours,
+  drawCity,
+  gridAlpha,
+  pulseGlow,
+  pulseGrid,
+  rgbCss,
+  type Skyline,
+  type Star,
+  scatterStars,
+  sceneRate,
+  sunGeometry as sunOf,
+  veilAlpha,
+} from './scenePaint';
+import type { SceneMessage, SceneReport, SceneState } from './sceneWorker';
 import {
   calmTheme,
   feverTheme,
@@ -34,6 +52,7 @@ import {
   worldThemes,
 } from './themes';
 
+export { buildSkyline, gridAlpha, lerpArray, rgbaCss, rgbCss, veilAlpha } from './scenePaint';
 export {
   calmTheme,
   feverTheme,
@@ -54,34 +73,25 @@ export interface SceneSources {
   ambient(): WorldTheme;
   /** paints the kids meadow over the ground */
   meadow(cx: CanvasRenderingContext2D, w: number, h: number, horizon: number, t: number): void;
+  /** the kid's sticker count, which grows the meadow */
+  stickers(): number;
 }
 
-const sources: SceneSources = { run: () => null, ambient: () => worldThemes[0], meadow: () => {} };
+const sources: SceneSources = {
+  run: () => null,
+  ambient: () => worldThemes[0],
+  meadow: () => {},
+  stickers: () => 0,
+};
 
 export function connectScene(given: Partial<SceneSources>): void {
   Object.assign(sources, given);
 }
 
-/** A skyline building: windows as flat [x, y, bright, level] runs. */
-interface Building {
-  x: number;
-  w: number;
-  h: number;
-  ant: boolean;
-  win: number[];
-  fill: CanvasGradient | null;
-}
-
-interface Skyline {
-  B: Building[];
-  back: { x: number; w: number; h: number }[];
-  w: number;
-}
-
 /** The scene's one state record. */
 export interface BackgroundScene {
   cv: HTMLCanvasElement | null;
-  /** stays null: the sky is the canvas's CSS background and the rest lives on the layers */
+  /** stays null: a worker paints the canvas, or its CSS background is the sky and the rest lives on the layers */
   cx: CanvasRenderingContext2D | null;
   w: number;
   h: number;
@@ -94,7 +104,7 @@ export interface BackgroundScene {
   pulse: number;
   cur: ThemeColors;
   tgt: ThemeColors;
-  stars: { x: number; y: number; r: number; p: number }[];
+  stars: Star[];
   frame: number;
   /** calm look: the scene runs at a quarter */
   zen: boolean;
@@ -110,15 +120,12 @@ export interface BackgroundScene {
   riseStopped: boolean;
   /** wall-clock ms when the boot sequence ended, 0 before */
   bootEndedAt: number;
-  /** repaints of the sky or the city since load (the benches and tests read it); a still scene adds none */
+  /** repaints of the scene, the sky or the city since load (the benches and tests read it; a worker reports its
+   *  count now and then); a still scene adds none */
   draws: number;
 }
 
 const startColours = themeColors(worldThemes[0]) as ThemeColors;
-
-function copyColours(c: ThemeColors): ThemeColors {
-  return { sky: c.sky.map((x) => x.slice()), sun: c.sun.map((x) => x.slice()), grid: c.grid.slice() };
-}
 
 // Setting these wakes a sleeping loop: the pulse (beats, clears), the speed and the rise.
 const driven = { pulse: 0, speed: 1, rise: 1 };
@@ -138,12 +145,15 @@ export const backgroundScene: BackgroundScene = {
     driven.speed = v;
   },
   get pulse() {
-    // asleep, the pulse decays as the frames it sleeps through would have decayed it
+    // asleep or painted by the worker, the pulse decays as the frames since would have decayed it
+    if (remote.worker) return driven.pulse * 0.9 ** Math.max(0, (performance.now() - remote.pulseAt) / 16.67);
     return loop.asleep ? driven.pulse * 0.9 ** framesSlept() : driven.pulse;
   },
   set pulse(v: number) {
     wakeScene();
     driven.pulse = v;
+    remote.pulseAt = performance.now();
+    remote.pulse = v;
   },
   cur: copyColours(startColours),
   tgt: copyColours(startColours),
@@ -166,29 +176,6 @@ export const backgroundScene: BackgroundScene = {
   bootEndedAt: 0,
   draws: 0,
 };
-
-/** CSS rgb() text; components cut toward zero. */
-export function rgbCss(c: readonly number[]): string {
-  return `rgb(${Math.trunc(c[0])},${Math.trunc(c[1])},${Math.trunc(c[2])})`;
-}
-
-export function rgbaCss(c: readonly number[], alpha: number): string {
-  return `rgba(${Math.trunc(c[0])},${Math.trunc(c[1])},${Math.trunc(c[2])},${alpha})`;
-}
-
-/** Moves every element toward the target's by factor × the difference, in place; true when anything moved. */
-export function lerpArray(a: number[], target: readonly number[], f: number): boolean {
-  let moved = false;
-  for (let i = 0; i < a.length; i++) {
-    const d = target[i] - a[i];
-    if (d !== 0) {
-      // close enough counts as arrived, so a settled theme stops rebuilding its gradients
-      a[i] = Math.abs(d) < 0.05 ? target[i] : a[i] + d * f;
-      moved = true;
-    }
-  }
-  return moved;
-}
 
 /** Blends the sky toward the theme and writes its neon colours at once; a theme with a bad colour is refused. */
 export function setWorldTheme(theme: WorldTheme): void {
@@ -239,6 +226,7 @@ export function snapTheme(): void {
   const s = backgroundScene;
   s.cur = copyColours(s.tgt);
   cache.key = '';
+  remote.snap = true;
   wakeScene();
 }
 
@@ -268,51 +256,9 @@ export function onBeat(_beat: number, _bar: number, intensity: number): void {
   }, 110);
 }
 
-/** The city for width W from seed 77; the draws come in a fixed order, so a width always gives one skyline. */
-export function buildSkyline(W: number): Skyline {
-  const r = seededRandom(77);
-  const B: Building[] = [];
-  for (let x = -10; x < W + 10; ) {
-    const w = 14 + 34 * r();
-    const h = 40 + 120 * r() * (1 - 0.6 * Math.abs(x / W - 0.5));
-    const ant = r() < 0.2;
-    const win: number[] = [];
-    for (let wy = 8; wy < h - 6; wy += 7) {
-      for (let wx = 4; wx < w - 4; wx += 6) {
-        if (r() < 0.42) {
-          const bright = r() < 0.15 ? 1 : 0;
-          win.push(wx, wy, bright, r());
-        }
-      }
-    }
-    B.push({ x, w, h, ant, win, fill: null });
-    x += w + 3 * r();
-  }
-  const back: Skyline['back'] = [];
-  for (let x = -10; x < W + 10; ) {
-    const w = 20 + 40 * r();
-    const h = 30 + 90 * r();
-    back.push({ x, w, h });
-    x += w;
-  }
-  return { B, back, w: W };
-}
-
 /** Sun radius and centre height for the current size and rise. */
 export function sunGeometry(scene: BackgroundScene = backgroundScene): { R: number; C: number; horizon: number } {
-  const rho = scene.rise ?? 1;
-  const R = Math.min(0.32 * scene.w, 0.2 * scene.h);
-  const horizon = scene.h * scene.hzK;
-  return { R, C: horizon - 0.25 * R + (1 - rho) * 2.3 * R, horizon };
-}
-
-/** Alpha of the veil over the sky while the sun rises. */
-export function veilAlpha(rho: number): number {
-  return rho < 1 ? (1 - rho) * 0.75 : 0;
-}
-
-export function gridAlpha(pulse: number, rho: number): number {
-  return Math.min(1, (0.5 + 0.5 * pulse) * (rho < 1 ? Math.max(0.08, rho * rho) : 1));
+  return sunOf(scene);
 }
 
 function titleView(): boolean {
@@ -325,19 +271,13 @@ export function resizeBackground(): void {
   s.dpr = Math.min(3, window.devicePixelRatio || 1);
   s.w = window.innerWidth;
   s.h = window.innerHeight;
-  if (s.cv) {
+  // a handed-over canvas is sized by its worker
+  if (s.cv && !remote.worker) {
     s.cv.width = Math.round(s.w * s.dpr);
     s.cv.height = Math.round(s.h * s.dpr);
   }
-  s.stars = [];
-  for (let i = 0; i < 90; i++) {
-    s.stars.push({
-      x: Math.random() * s.w,
-      y: Math.random() * s.h * 0.55,
-      r: Math.random() * 1.4 + 0.3,
-      p: Math.random() * 6,
-    });
-  }
+  s.stars = scatterStars(s.w, s.h);
+  remote.stars = true;
   if (cache.layers) drawStars(cache.layers, s.stars);
   cache.key = '';
   wakeScene();
@@ -358,22 +298,14 @@ export function stepScene(now: number): boolean {
   // from this frame as they would have
   const clock = loop.slept && gap > 0 ? gap : dt;
   loop.slept = false;
-  s.t += clock * s.speed * (s.zen ? 0.25 : 1);
-  const f = 0.04 * dt;
-  let moved = false;
-  for (let i = 0; i < 3; i++) moved = lerpArray(s.cur.sky[i], s.tgt.sky[i], f) || moved;
-  for (let i = 0; i < 2; i++) moved = lerpArray(s.cur.sun[i], s.tgt.sun[i], f) || moved;
-  moved = lerpArray(s.cur.grid, s.tgt.grid, f) || moved;
+  // the pulse decays by the clock below, after its kick was seen
+  const moved = advanceScene(s, dt, clock, titleView(), isKidProfile());
   if (moved) cache.key = '';
   cache.moved = moved;
   // a pulse above what the last frame left is a kick (a beat, a clear)
   if (s.pulse > cache.pulse + 0.005) cache.kick = true;
   s.pulse *= 0.9 ** clock;
   cache.pulse = s.pulse;
-  const title = titleView();
-  s.hzK = approach(s.hzK, title ? 0.44 : 0.58, 0.06 * dt, 0.05 / Math.max(1, s.h));
-  s.cityA = approach(s.cityA, title ? 1 : 0, 0.05 * dt, 0.002);
-  s.meadowA = approach(s.meadowA, isKidProfile() ? 1 : 0, 0.05 * dt, 0.002);
   return true;
 }
 
@@ -389,12 +321,6 @@ export function settleScene(): void {
   s.cityA = title ? 1 : 0;
   s.meadowA = isKidProfile() ? 1 : 0;
   cache.key = '';
-}
-
-/** One step of an ease toward the target, landing on it once within near (the loop can rest only on arrival). */
-function approach(value: number, target: number, f: number, near: number): number {
-  const next = value + (target - value) * f;
-  return Math.abs(target - next) < near ? target : next;
 }
 
 // What the sky canvas and the layers were last drawn for; a scene that did not move draws nothing.
@@ -430,94 +356,6 @@ function paintSky(cv: HTMLCanvasElement, horizon: number): void {
     `${rgbCss(sky[2])} ${foot}px, transparent ${foot}px) no-repeat`;
 }
 
-const palmColour = '#12041f';
-const antennaE = '#ff5a1f';
-const antennaOther = '#22e7ff';
-
-function drawPalm(
-  cx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  height: number,
-  lean: number,
-  phase: number,
-  d: number,
-): void {
-  cx.save();
-  cx.translate(x, y);
-  cx.rotate(lean + 0.03 * Math.sin(0.02 * phase + x));
-  cx.strokeStyle = palmColour;
-  cx.fillStyle = palmColour;
-  cx.lineCap = 'round';
-  cx.lineWidth = Math.max(3, 0.045 * height);
-  cx.beginPath();
-  cx.moveTo(0, 0);
-  cx.quadraticCurveTo(0.12 * height * d, -0.5 * height, 0.05 * height * d, -height);
-  cx.stroke();
-  cx.translate(0.05 * height * d, -height);
-  for (let k = 0; k < 7; k++) {
-    const a = -Math.PI / 2 + (k - 3) * 0.48 + 0.05 * Math.sin(0.025 * phase + k);
-    const L = height * (0.42 + 0.1 * (k % 2));
-    cx.save();
-    cx.rotate(a);
-    cx.beginPath();
-    cx.moveTo(0, 0);
-    cx.quadraticCurveTo(0.5 * L, -0.18 * L, L, 0.28 * L);
-    cx.quadraticCurveTo(0.5 * L, 0.02 * L, 0, 4);
-    cx.fill();
-    cx.restore();
-  }
-  cx.restore();
-}
-
-function drawCity(cx: CanvasRenderingContext2D, horizon: number): void {
-  const s = backgroundScene;
-  const W = s.w;
-  if (!s.city || s.city.w !== W) s.city = buildSkyline(W);
-  const city = s.city;
-  // the layer's opacity carries the fade in and out
-  const a = 1;
-  cx.globalAlpha = a;
-  cx.fillStyle = '#2a0f4a';
-  for (const b of city.back) cx.fillRect(b.x, horizon - b.h, b.w, b.h);
-  const blink = Math.floor(s.t / 18);
-  for (let i = 0; i < city.B.length; i++) {
-    const b = city.B[i];
-    if (!b.fill) {
-      const g = cx.createLinearGradient(0, -b.h, 0, 0);
-      g.addColorStop(0, '#1c0a38');
-      g.addColorStop(1, '#0a0418');
-      b.fill = g;
-    }
-    cx.save();
-    cx.translate(b.x, horizon);
-    cx.fillStyle = b.fill;
-    cx.fillRect(0, -b.h, b.w, b.h);
-    if (b.ant) {
-      cx.fillRect(b.w / 2 - 1, -b.h - 14, 2, 14);
-      cx.fillStyle = blink % 4 < 2 ? antennaE : antennaOther;
-      cx.fillRect(b.w / 2 - 2, -b.h - 17, 4, 3);
-    }
-    const win = b.win;
-    for (let j = 0; j < win.length; j += 4) {
-      const v = win[j + 3];
-      if (v <= 0.08 && (blink + i) % 9 <= 2) continue;
-      cx.globalAlpha = a * (0.55 + 0.4 * v);
-      cx.fillStyle = win[j + 2] ? '#fff6d0' : v > 0.6 ? '#ffcf7a' : '#ff71ce';
-      cx.fillRect(win[j], -b.h + win[j + 1], 3, 3);
-    }
-    cx.globalAlpha = a;
-    cx.restore();
-  }
-  const tall = Math.min(170, 0.38 * W);
-  const short = Math.min(120, 0.27 * W);
-  drawPalm(cx, 0.06 * W, horizon + 4, tall, -0.12, s.t, 1);
-  drawPalm(cx, 0.17 * W, horizon + 6, short, 0.05, s.t + 40, 1);
-  drawPalm(cx, 0.94 * W, horizon + 4, tall, 0.12, s.t + 90, -1);
-  drawPalm(cx, 0.83 * W, horizon + 6, short, -0.05, s.t + 20, -1);
-  cx.globalAlpha = 1;
-}
-
 function paintCityBand(L: SceneLayers, horizon: number): void {
   const s = backgroundScene;
   const cv = L.city;
@@ -532,7 +370,8 @@ function paintCityBand(L: SceneLayers, horizon: number): void {
   cx.setTransform(1, 0, 0, 1, 0, 0);
   cx.clearRect(0, 0, wide, tall);
   cx.setTransform(s.dpr, 0, 0, s.dpr, 0, s.dpr * (cityBand - horizon));
-  drawCity(cx, horizon);
+  // the layer's opacity carries the fade in and out
+  drawCity(cx, s, horizon, 1);
 }
 
 function paintMeadowLayer(L: SceneLayers, horizon: number): void {
@@ -643,7 +482,7 @@ export function sceneRest(): number {
   const title = titleView();
   if (s.hzK !== (title ? 0.44 : 0.58) || (s.cityA !== 0 && s.cityA !== 1) || s.meadowA > 0.01) return -1;
   if (cache.layers && cache.layers.meadow.style.display !== 'none') return -1;
-  const rate = s.speed * (s.zen ? 0.25 : 1);
+  const rate = sceneRate(s);
   if (s.cityA <= 0.02 || !(rate > 0)) return longestSleep;
   // the city band repaints every 6 scene frames
   const ahead = ((Math.floor(s.t / 6) + 1) * 6 - s.t) / rate;
@@ -673,11 +512,15 @@ function framesSlept(): number {
 
 /** Something changed the scene: a sleeping loop asks for its next frame at once. */
 export function wakeScene(): void {
+  if (remote.worker) {
+    syncScene();
+    return;
+  }
   if (!loop.asleep) return;
   // the clock catches up on the sleep first, so the change counts from now, as it would have between two frames
   const s = backgroundScene;
   const frames = framesSlept();
-  s.t += frames * s.speed * (s.zen ? 0.25 : 1);
+  s.t += frames * sceneRate(s);
   s.last += frames * 16.67;
   driven.pulse *= 0.9 ** frames;
   cache.pulse = driven.pulse;
@@ -687,9 +530,9 @@ export function wakeScene(): void {
   requestAnimationFrame(backgroundFrame);
 }
 
-/** Whether the loop waits on its timer (the tests and benches read it). */
+/** Whether the loop waits on its timer, or the worker sleeps (the tests and benches read it). */
 export function sceneAsleep(): boolean {
-  return loop.asleep;
+  return remote.worker ? remote.asleep : loop.asleep;
 }
 
 /** The per-frame step: brings the scene up to date when this frame is due, then waits for the next one. */
@@ -711,6 +554,120 @@ export function backgroundFrame(now: number): void {
   }
 }
 
+// The worker that paints the scene whole on the handed-over canvas; null while the page keeps its layers.
+const remote = {
+  worker: null as Worker | null,
+  /** the state last posted */
+  posted: '',
+  queued: false,
+  /** when the page last set the pulse, for its decay */
+  pulseAt: 0,
+  /** one-off parts of the next message */
+  pulse: null as number | null,
+  snap: false,
+  stars: false,
+  asleep: true,
+  watch: 0,
+};
+
+function sceneState(): SceneState {
+  const s = backgroundScene;
+  return {
+    tgt: s.tgt,
+    speed: s.speed,
+    zen: s.zen,
+    rise: s.rise ?? 1,
+    title: titleView(),
+    kid: isKidProfile(),
+    lowfx: !!saveData.set?.lowfx,
+    hidden: document.hidden,
+    covered: isCovering('splash'),
+    w: s.w,
+    h: s.h,
+    dpr: s.dpr,
+    season: currentSeason() as Season,
+    stickers: sources.stickers(),
+  };
+}
+
+/** Posts the state when it changed, with the pulse, the snap or the stars set since. */
+function postScene(): void {
+  remote.queued = false;
+  const worker = remote.worker;
+  if (!worker) return;
+  const state = sceneState();
+  const key = JSON.stringify(state);
+  if (key === remote.posted && remote.pulse === null && !remote.snap && !remote.stars) return;
+  remote.posted = key;
+  const message: SceneMessage = { type: 'state', state };
+  if (remote.stars) message.stars = backgroundScene.stars;
+  if (remote.pulse !== null) message.pulse = remote.pulse;
+  if (remote.snap) message.snap = true;
+  remote.stars = false;
+  remote.pulse = null;
+  remote.snap = false;
+  remote.asleep = false;
+  worker.postMessage(message);
+}
+
+/** Tells the worker what changed, once for all the changes of this task. */
+function syncScene(): void {
+  if (!remote.worker || remote.queued) return;
+  remote.queued = true;
+  queueMicrotask(postScene);
+}
+
+/** The worker's counters, as if the page had drawn the frames. */
+function heard({ data }: MessageEvent<SceneReport>): void {
+  const s = backgroundScene;
+  s.draws = data.draws;
+  s.frame = data.frame;
+  s.t = data.t;
+  s.hzK = data.hzK;
+  s.cityA = data.cityA;
+  s.meadowA = data.meadowA;
+  remote.asleep = data.asleep;
+}
+
+/** Hands the canvas to the scene's worker; null where the browser cannot, and the canvas stays the page's. */
+function handOver(cv: HTMLCanvasElement): Worker | null {
+  if (typeof cv.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined') return null;
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL('./sceneWorker.ts', import.meta.url), { type: 'module' });
+    const surface = cv.transferControlToOffscreen();
+    worker.postMessage({ type: 'surface', canvas: surface } satisfies SceneMessage, [surface]);
+  } catch {
+    worker?.terminate();
+    return null;
+  }
+  worker.onerror = takeBack;
+  worker.onmessage = heard;
+  return worker;
+}
+
+/** A worker that failed leaves a canvas nobody can draw on: a fresh one goes in its place, with the layers. */
+function takeBack(): void {
+  remote.worker?.terminate();
+  remote.worker = null;
+  remote.posted = '';
+  clearInterval(remote.watch);
+  const old = backgroundScene.cv;
+  if (!old) return;
+  const cv = freshCanvas(old, old.width, old.height);
+  old.replaceWith(cv);
+  startLayers(cv);
+}
+
+/** The page's own scene: the layers over the sky canvas and the loop that follows the state. */
+function startLayers(cv: HTMLCanvasElement): void {
+  backgroundScene.cv = cv;
+  cache.layers = createSceneLayers(cv);
+  cache.key = '';
+  resizeBackground();
+  requestAnimationFrame(backgroundFrame);
+}
+
 let started = false;
 
 /** Creates the canvas behind the stage once and starts the loop (the start-up hooks the beat). */
@@ -726,8 +683,7 @@ export function startBackground(): void {
     document.body.prepend(cv);
   }
   s.cv = cv;
-  cache.layers = createSceneLayers(cv);
-  resizeBackground();
+  remote.worker = handOver(cv);
   window.addEventListener('resize', resizeBackground);
   appSignals.on('screenShown', ({ name }) => {
     shownScreen = name;
@@ -738,5 +694,9 @@ export function startBackground(): void {
   runSignals.on('feverStarted', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('feverEnded', ({ run }) => updateBackgroundTheme(run));
   runSignals.on('stageUp', ({ run }) => updateBackgroundTheme(run));
-  requestAnimationFrame(backgroundFrame);
+  if (remote.worker) {
+    resizeBackground();
+    // the fewer-effects setting, the run's end and the profile are read, not announced: a look once a second
+    remote.watch = window.setInterval(syncScene, 1000);
+  } else startLayers(cv);
 }

@@ -2,7 +2,10 @@
 // stars' twinkle and the reflection's shimmer, so the main thread only repaints what changed (a blend, the horizon,
 // the city's lights), never the whole scene each frame.
 
+import { cityBand } from './scenePaint';
 import { groundTop } from './themes';
+
+export { cityBand };
 
 /** Where and in which colours the layers stand; a change of any field places them again. */
 export interface LayerLook {
@@ -74,8 +77,6 @@ const stripeCount = 7;
 const shimmerBars = 10;
 /** One scene frame is 1/60 s at speed 1. */
 const frameMs = 1000 / 60;
-/** The city band above the horizon: the tallest building with its antenna, and the tall palms. */
-export const cityBand = 210;
 
 const svgNs = 'http://www.w3.org/2000/svg';
 const rgb = (c: readonly number[]) => `rgb(${Math.trunc(c[0])},${Math.trunc(c[1])},${Math.trunc(c[2])})`;

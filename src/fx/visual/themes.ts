@@ -1,5 +1,8 @@
 // The background themes: eight worlds by stage, the fever and the calm look. Every colour is "#rrggbb".
 import { listKeys } from '../../app/i18n/translate';
+import { groundTop } from './scenePaint';
+
+export { groundTop };
 
 /** A background theme. */
 export interface WorldTheme {
@@ -25,8 +28,6 @@ export const sparkColour = '#fff36b';
 const lava = '#ff2a2a';
 /** the fever gold, also the coins' middle colour */
 export const goldColour = '#ffc21a';
-/** the top of the sky in world 1 and of the ground everywhere */
-export const groundTop = '#0e0b1f';
 
 export const worldThemes: readonly WorldTheme[] = [
   {
