@@ -63,6 +63,7 @@ import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../scr
 import { rollRankSeason } from '../screens/seasons';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
+import { afterFirstPaint } from './firstLoad';
 import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */
@@ -210,8 +211,10 @@ export function firstTap(): void {
   guardClicks(600);
   noteRoute(plan.route);
   if (plan.route === 'home') {
-    renderHome();
     bootSequence();
+    // Home was drawn behind the splash and waits unseen for the first half second of its entrance, so its fresh
+    // drawing (and the pop-up chain) follows the frame that starts the fade instead of holding that frame back
+    afterFirstPaint(() => step('home', renderHome));
     return;
   }
   riseSky(plan.rise);
@@ -353,7 +356,8 @@ export function connectParts(): void {
     sky: backgroundScene,
     showRise,
     jingle: introJingleNow,
-    powerOn: powerOnSound,
+    // building its voices takes a slow phone's frame: it starts right after the frame that shows the tap's answer
+    powerOn: () => afterFirstPaint(() => step('power-on sound', powerOnSound)),
   });
 }
 
