@@ -63,7 +63,7 @@ import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../scr
 import { rollRankSeason } from '../screens/seasons';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
-import { afterFirstPaint } from './firstLoad';
+import { afterFirstPaint, whenIdle, whenPlayerRests } from './firstLoad';
 import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */
@@ -231,12 +231,6 @@ function sessionPicked(): boolean {
   }
 }
 
-/** Runs `fn` when the page next idles, within two seconds. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
-}
-
 /**
  * Resolves in a later task: the start yields there, so a tap that came meanwhile is answered (the splash's own
  * taps wait for the whole start) instead of waiting a third of a second behind it on a slow phone.
@@ -268,9 +262,13 @@ export async function startUp(): Promise<void> {
   await nextTask();
   step('background', startBackground);
   step('effects layer', initEffects);
-  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait for an
-  // idle moment, so the splash's taps and Home come first
-  whenIdle(() => step('gpu layer', initWebGLEffects));
+  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait, so the
+  // splash's taps and Home come first; the layer, dear on a slow phone, waits for Home to be there and the player
+  // to pause, not for Play's press or the first drag
+  whenPlayerRests(
+    () => step('gpu layer', initWebGLEffects),
+    () => splashDismissed && !document.body.classList.contains('waking'),
+  );
   step('music', () => {
     installMusicPlayer();
     audioState.onBeat = onBeat;
