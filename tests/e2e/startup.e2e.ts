@@ -183,6 +183,26 @@ test('the empty Home after the splash', async ({ page }) => {
   await page.screenshot({ path: `${shots}/home.png` });
 });
 
+test('the splash tap is answered in its own task; Home, drawn behind it, is drawn anew after that frame', async ({
+  page,
+}) => {
+  await seed(page, { vx2_save: adult });
+  await page.goto('/?nointro');
+  await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1');
+  const atTap = await page.evaluate(() => {
+    document.querySelector('#homeBody > *')?.setAttribute('data-before', '');
+    document.getElementById('splash')?.dispatchEvent(new Event('pointerdown'));
+    return {
+      gone: !!document.querySelector('#splash.gone'),
+      waking: document.body.classList.contains('waking'),
+      homeAsBefore: !!document.querySelector('#homeBody [data-before]'),
+    };
+  });
+  expect(atTap).toEqual({ gone: true, waking: true, homeAsBefore: true });
+  await expect(page.locator('#homeBody [data-before]')).toHaveCount(0);
+  await expect(page.locator('#playBtn')).toBeVisible();
+});
+
 test('two profiles: the chooser on the first start, not after a reload once picked', async ({ page }) => {
   const list = JSON.stringify([
     { id: 'main', name: 'Ada', who: 'adult', fav: '' },
