@@ -63,7 +63,8 @@ import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../scr
 import { rollRankSeason } from '../screens/seasons';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
-import { afterFirstPaint, whenIdle, whenPlayerRests } from './firstLoad';
+import { afterFirstPaint } from './firstLoad';
+import { whenIdle, whenPlayerRests } from './laterWork';
 import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */

@@ -3,7 +3,7 @@ import { localLog } from '../../../src/app/analytics';
 import { boardSkins } from '../../../src/app/catalogues';
 import { deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
-import { whenPlayerRests } from '../../../src/boot/firstLoad';
+import { whenPlayerRests } from '../../../src/boot/laterWork';
 import {
   type FirstTapInput,
   idleHintTick,
