@@ -193,12 +193,16 @@ export function firstTap(): void {
   if (splashDismissed) return;
   splashDismissed = true;
   dismissSplash();
-  step('audio', () => {
-    initAudio();
-    startMusic();
-    cueMusic();
-    soundEffects.whoosh();
-  });
+  // The audio context may still have to be built, a tenth of a second on a slow phone: the music and the start
+  // sound follow the frame that shows the tap's answer. The music's cue reads the state it finds then.
+  afterFirstPaint(() =>
+    step('audio', () => {
+      initAudio();
+      startMusic();
+      cueMusic();
+      soundEffects.whoosh();
+    }),
+  );
   const plan = planFirstTap({
     save: saveData,
     profileCount: profiles.list().length,
