@@ -13,7 +13,7 @@ const inputs = ['pointerdown', 'pointermove', 'keydown'] as const;
  * Start-up work that serves later screens (the effects' GPU layer) costs a slow phone a quarter of a second; on a
  * timer it lands on the press of Play or the first drag.
  */
-export function whenPlayerRests(fn: () => void, ready: () => boolean = () => true, quietMs = 1200): void {
+export function whenPlayerRests(fn: () => void, ready: () => boolean = () => true, quietMs = 800): void {
   let last = Date.now();
   const note = (): void => {
     last = Date.now();
