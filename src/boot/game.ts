@@ -55,8 +55,7 @@ import { finishStart, nextTask } from './startup';
 
 export { applyHandleNotice } from '../online/account';
 export { onSocialMessage } from '../online/social';
-export { initAudio } from '../fx/audio/engine';
-export { firstTap, introJingleNow } from './startup';
+export { firstTap, introJingleNow, unlockAudio } from './startup';
 
 import { installStartupTestHooks } from './testHooks';
 

@@ -67,15 +67,11 @@ export function tapSplash(): void {
   );
 }
 
-/**
- * Every press unlocks the audio, from the intro's on. Building the audio context holds a slow phone for a tenth of a
- * second: a press while the game still loads has it built once the game has started and the frame after is drawn,
- * so neither the game's start nor the splash's answer waits for it; later presses only wake it.
- */
+/** Every press unlocks the audio, from the intro's on; a press while the game still loads does so once it has. */
 function unlockAudio(): void {
   const game = gameParts.ready;
-  if (game) step('audio unlock', game.initAudio);
-  else gameParts.use((loaded) => afterFirstPaint(() => step('audio unlock', loaded.initAudio)));
+  if (game) step('audio unlock', game.unlockAudio);
+  else gameParts.use((loaded) => step('audio unlock', loaded.unlockAudio));
 }
 
 function wireAudioUnlock(): void {

@@ -338,6 +338,15 @@ export function installVisibilityAnalytics(): void {
   });
 }
 
+/**
+ * A press wakes the audio. Building its context holds a slow phone for a tenth of a second, so it is built after
+ * the frame that answers the press, never inside it: neither the game's start nor the splash's answer waits for it.
+ */
+export function unlockAudio(): void {
+  if (audioState.ctx) initAudio();
+  else afterFirstPaint(() => step('audio unlock', initAudio));
+}
+
 /** The studio jingle, with the audio engine started first. */
 export function introJingleNow(): void {
   initAudio();

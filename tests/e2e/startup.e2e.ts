@@ -141,7 +141,8 @@ test('behind the splash Home is out of reach: Tab never lands there and Enter st
   // the first tap gives Home back
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#menu')).not.toHaveAttribute('inert');
-  await page.locator('#playBtn').evaluate((b) => (b as HTMLElement).focus());
+  // Play as it is now: Home is drawn anew a frame after the tap, and keeps the focus then
+  await page.evaluate(() => document.getElementById('playBtn')?.focus());
   expect(await covered()).toBe(true);
 });
 
