@@ -55,7 +55,7 @@ import { finishStart, nextTask } from './startup';
 
 export { applyHandleNotice } from '../online/account';
 export { onSocialMessage } from '../online/social';
-export { firstTap, introJingleNow } from './startup';
+export { firstTap, introJingleNow, unlockAudio } from './startup';
 
 import { installStartupTestHooks } from './testHooks';
 

@@ -11,7 +11,6 @@ import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement 
 import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
-import { initAudio } from '../fx/audio/engine';
 import { applyTextSize } from '../screens/settingsView';
 import { afterFirstPaint, framesDrawn } from './firstLoad';
 
@@ -68,12 +67,15 @@ export function tapSplash(): void {
   );
 }
 
-/**
- * Every press unlocks the audio, from the intro's on: the audio engine is part of the splash's code, so the
- * intro's tap starts it even while the game still loads, and the splash's tap does not pay for it.
- */
+/** Every press unlocks the audio, from the intro's on; a press while the game still loads does so once it has. */
+function unlockAudio(): void {
+  const game = gameParts.ready;
+  if (game) step('audio unlock', game.unlockAudio);
+  else gameParts.use((loaded) => step('audio unlock', loaded.unlockAudio));
+}
+
 function wireAudioUnlock(): void {
-  document.addEventListener('pointerdown', () => step('audio unlock', initAudio), { passive: true, capture: true });
+  document.addEventListener('pointerdown', unlockAudio, { passive: true, capture: true });
 }
 
 function wireSplashTap(): void {

@@ -63,6 +63,8 @@ import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../scr
 import { rollRankSeason } from '../screens/seasons';
 import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
+import { afterFirstPaint } from './firstLoad';
+import { whenIdle, whenPlayerRests } from './laterWork';
 import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */
@@ -191,12 +193,16 @@ export function firstTap(): void {
   if (splashDismissed) return;
   splashDismissed = true;
   dismissSplash();
-  step('audio', () => {
-    initAudio();
-    startMusic();
-    cueMusic();
-    soundEffects.whoosh();
-  });
+  // The audio context may still have to be built, a tenth of a second on a slow phone: the music and the start
+  // sound follow the frame that shows the tap's answer. The music's cue reads the state it finds then.
+  afterFirstPaint(() =>
+    step('audio', () => {
+      initAudio();
+      startMusic();
+      cueMusic();
+      soundEffects.whoosh();
+    }),
+  );
   const plan = planFirstTap({
     save: saveData,
     profileCount: profiles.list().length,
@@ -210,8 +216,10 @@ export function firstTap(): void {
   guardClicks(600);
   noteRoute(plan.route);
   if (plan.route === 'home') {
-    renderHome();
     bootSequence();
+    // Home was drawn behind the splash and waits unseen for the first half second of its entrance, so its fresh
+    // drawing (and the pop-up chain) follows the frame that starts the fade instead of holding that frame back
+    afterFirstPaint(() => step('home', renderHome));
     return;
   }
   riseSky(plan.rise);
@@ -226,12 +234,6 @@ function sessionPicked(): boolean {
   } catch {
     return false;
   }
-}
-
-/** Runs `fn` when the page next idles, within two seconds. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
 }
 
 /**
@@ -265,9 +267,13 @@ export async function startUp(): Promise<void> {
   await nextTask();
   step('background', startBackground);
   step('effects layer', initEffects);
-  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait for an
-  // idle moment, so the splash's taps and Home come first
-  whenIdle(() => step('gpu layer', initWebGLEffects));
+  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait, so the
+  // splash's taps and Home come first; the layer, dear on a slow phone, waits for Home to be there and the player
+  // to pause, not for Play's press or the first drag
+  whenPlayerRests(
+    () => step('gpu layer', initWebGLEffects),
+    () => splashDismissed && !document.body.classList.contains('waking'),
+  );
   step('music', () => {
     installMusicPlayer();
     audioState.onBeat = onBeat;
@@ -332,6 +338,15 @@ export function installVisibilityAnalytics(): void {
   });
 }
 
+/**
+ * A press wakes the audio. Building its context holds a slow phone for a tenth of a second, so it is built after
+ * the frame that answers the press, never inside it: neither the game's start nor the splash's answer waits for it.
+ */
+export function unlockAudio(): void {
+  if (audioState.ctx) initAudio();
+  else afterFirstPaint(() => step('audio unlock', initAudio));
+}
+
 /** The studio jingle, with the audio engine started first. */
 export function introJingleNow(): void {
   initAudio();
@@ -353,7 +368,8 @@ export function connectParts(): void {
     sky: backgroundScene,
     showRise,
     jingle: introJingleNow,
-    powerOn: powerOnSound,
+    // building its voices takes a slow phone's frame: it starts right after the frame that shows the tap's answer
+    powerOn: () => afterFirstPaint(() => step('power-on sound', powerOnSound)),
   });
 }
 

@@ -100,8 +100,10 @@ export function startAmbience(): void {
   connectAmbientLayer(() => !!saveData.set?.lowfx || isCovering('splash'));
   if (!coverWatched) {
     coverWatched = true;
+    // once the frame that starts the splash's fade is drawn: waking reads the window's size, which inside the
+    // splash's tap would lay out the page ahead of that frame
     appSignals.on('coverChanged', ({ showing }) => {
-      if (!showing) startAmbientLoop();
+      if (!showing) requestAnimationFrame(() => setTimeout(startAmbientLoop, 0));
     });
   }
   connectWeather(() => applyAmbience());

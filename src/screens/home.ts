@@ -163,10 +163,14 @@ export function renderHome(): void {
   const xpPct = xpPercent(Number(saveData.xp) || 0, xpForLevel(saveData.plv));
   const mode = homeMode();
   const open = isModeOpen(mode);
+  // drawn anew, Home keeps the keyboard's place (the first tap's drawing comes a frame after the splash goes)
+  const focused = document.activeElement;
+  const focusedId = focused && focused !== body && body.contains(focused) ? focused.id : '';
   setHtml(
     body,
     html`<div class="home3">${topHtml(xpPct)}${findHtml()}<div class="rrow">${shortcutRowHtml()}</div><div class="rrow r2">${secondRowHtml()}</div>${buddyHtml()}<div class="carousel" id="carousel"><button class="carArrow" data-h="-1" aria-label="${translate('Vorheriger Modus')}">‹</button><div class="cardHold" id="modeCardHold">${modeCardHtml(mode)}</div><button class="carArrow" data-h="1" aria-label="${translate('Nächster Modus')}">›</button></div>${playButtonHtml(open)}${unlockBarHtml(mode, xpPct)}</div>`,
   );
+  if (focusedId) byId(focusedId)?.focus({ preventScroll: true });
   if (!dialogOpen()) {
     setTimeout(() => {
       if (currentScreen === 'Home' && !dialogOpen()) homePopups();

@@ -135,8 +135,13 @@ function noteScroll(e: Event): void {
   if (isScreenName(name) && sections.get(name) === section) scrolls.set(name, section.scrollTop);
 }
 
-// While a game shows, the hidden menu leaves the page altogether; it comes back with the next screen.
+// While a game shows, the hidden menu leaves the page altogether; it comes back with the next screen. Taking it
+// out costs a slow phone tens of ms, so that waits until the game's first frame is drawn.
 let parkedMenu: Element[] = [];
+
+function parkMenuSoon(): void {
+  requestAnimationFrame(() => setTimeout(parkMenu, 0));
+}
 
 function parkMenu(): void {
   const menu = byId('menu');
@@ -243,7 +248,7 @@ export function initScreens(): void {
   if (nav) setHtml(nav, navHtml());
   // the game screen and the arcade hide the menu themselves
   const menu = byId('menu');
-  if (menu) new MutationObserver(parkMenu).observe(menu, { attributes: true, attributeFilter: ['hidden'] });
+  if (menu) new MutationObserver(parkMenuSoon).observe(menu, { attributes: true, attributeFilter: ['hidden'] });
   // The frames are built before the language table has loaded: the first screen writes them again.
   appSignals.on('questsProgressed', () => refreshNavBadge());
 }

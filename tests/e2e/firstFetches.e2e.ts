@@ -23,12 +23,13 @@ test('no music file is fetched before the first tap, even after an earlier gestu
   await page.goto('/?nointro');
   await page.waitForFunction(() => Boolean((window as unknown as Win).__vxTest?.music));
   await expect(page.locator('#splash')).toBeVisible();
-  // A press outside the splash (as one the intro takes) makes the audio context; a screen's cue follows.
-  await page.evaluate(() => {
-    document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    (window as unknown as Win).__vxTest.music.cueMusic();
-  });
-  expect(await page.evaluate(() => Boolean((window as unknown as Win).__vxTest.music.audioState.ctx))).toBe(true);
+  // A press outside the splash (as one the intro takes) makes the audio context, in the frame after the press; a
+  // screen's cue follows.
+  await page.evaluate(() => document.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
+  await expect
+    .poll(() => page.evaluate(() => Boolean((window as unknown as Win).__vxTest.music.audioState.ctx)))
+    .toBe(true);
+  await page.evaluate(() => (window as unknown as Win).__vxTest.music.cueMusic());
   await expect(page.locator('#splash')).toBeVisible();
   expect(await page.evaluate(() => Object.keys((window as unknown as Win).__vxTest.music.musicPlayer.decks))).toEqual(
     [],

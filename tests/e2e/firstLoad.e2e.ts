@@ -71,17 +71,32 @@ function holdGameChunk(page: Page): Promise<() => void> {
 test('a tap before the game has loaded shows the splash until it has, then is answered', async ({ page }) => {
   const errors = pageErrors(page);
   await returningPlayer(page);
+  // audio contexts built so far
+  await page.addInitScript(() => {
+    const w = window as unknown as { __contexts: number };
+    w.__contexts = 0;
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        w.__contexts++;
+      }
+    };
+  });
+  const contexts = () => page.evaluate(() => (window as unknown as { __contexts: number }).__contexts);
   const release = await holdGameChunk(page);
   await page.goto('/?nointro');
   await expect(page.locator('#splash.ready')).toBeVisible();
   await page.locator('#splash').dispatchEvent('pointerdown');
-  // the tap waits: the splash stays, nothing behind it is blank
+  // the tap waits: the splash stays, nothing behind it is blank; the audio is not built while the game loads
   await expect(page.locator('#splash')).toHaveAttribute('aria-busy', 'true');
   await expect(page.locator('#splash')).toBeVisible();
+  expect(await contexts()).toBe(0);
   release();
   await expect(page.locator('#splash')).toBeHidden();
   await expect.poll(() => page.evaluate(() => (window as unknown as Win).__vxTest?.startRoute)).toBe('home');
   await expect(page.locator('#scrHome')).toBeVisible();
+  await expect.poll(contexts).toBe(1);
   expect(errors).toEqual([]);
 });
 

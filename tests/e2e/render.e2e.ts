@@ -62,6 +62,8 @@ test.describe('rendering cost of a game', () => {
     expect(icons.length).toBeGreaterThan(3);
     for (const icon of icons) expect(icon.nodes).toBe(icon.fills);
     await startBoard(page);
+    // the menu leaves the page once the game's first frame is drawn
+    await page.waitForFunction(() => document.getElementById('menu')?.childElementCount === 0);
     const counts = await page.evaluate(() => {
       const size = (sel: string) => {
         const el = document.querySelector(sel);

@@ -141,7 +141,8 @@ test('behind the splash Home is out of reach: Tab never lands there and Enter st
   // the first tap gives Home back
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#menu')).not.toHaveAttribute('inert');
-  await page.locator('#playBtn').evaluate((b) => (b as HTMLElement).focus());
+  // Play as it is now: Home is drawn anew a frame after the tap, and keeps the focus then
+  await page.evaluate(() => document.getElementById('playBtn')?.focus());
   expect(await covered()).toBe(true);
 });
 
@@ -181,6 +182,26 @@ test('the empty Home after the splash', async ({ page }) => {
   expect(await routeOf(page)).toBe('home');
   await expect(page.locator('body')).not.toHaveClass(/waking/, { timeout: 5000 });
   await page.screenshot({ path: `${shots}/home.png` });
+});
+
+test('the splash tap is answered in its own task; Home, drawn behind it, is drawn anew after that frame', async ({
+  page,
+}) => {
+  await seed(page, { vx2_save: adult });
+  await page.goto('/?nointro');
+  await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1');
+  const atTap = await page.evaluate(() => {
+    document.querySelector('#homeBody > *')?.setAttribute('data-before', '');
+    document.getElementById('splash')?.dispatchEvent(new Event('pointerdown'));
+    return {
+      gone: !!document.querySelector('#splash.gone'),
+      waking: document.body.classList.contains('waking'),
+      homeAsBefore: !!document.querySelector('#homeBody [data-before]'),
+    };
+  });
+  expect(atTap).toEqual({ gone: true, waking: true, homeAsBefore: true });
+  await expect(page.locator('#homeBody [data-before]')).toHaveCount(0);
+  await expect(page.locator('#playBtn')).toBeVisible();
 });
 
 test('two profiles: the chooser on the first start, not after a reload once picked', async ({ page }) => {

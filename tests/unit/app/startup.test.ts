@@ -3,6 +3,7 @@ import { localLog } from '../../../src/app/analytics';
 import { boardSkins } from '../../../src/app/catalogues';
 import { deepClone } from '../../../src/app/helpers';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { whenPlayerRests } from '../../../src/boot/laterWork';
 import {
   type FirstTapInput,
   idleHintTick,
@@ -157,5 +158,34 @@ describe('visibility analytics', () => {
     setHidden(false);
     vi.useRealTimers();
     noteRunEnd(0);
+  });
+});
+
+describe('work that waits for the player to rest', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('runs once, only after a quiet second while ready; every press or move starts the wait again', async () => {
+    const job = vi.fn();
+    let ready = false;
+    whenPlayerRests(job, () => ready, 1200);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(job).not.toHaveBeenCalled();
+    ready = true;
+    for (const type of ['pointerdown', 'pointermove', 'keydown']) {
+      await vi.advanceTimersByTimeAsync(1000);
+      document.dispatchEvent(new Event(type));
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(job).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(job).toHaveBeenCalledTimes(1);
+    document.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(job).toHaveBeenCalledTimes(1);
   });
 });

@@ -201,6 +201,14 @@ describe('home content', () => {
     expect(homePopups).toHaveBeenCalledTimes(1);
   });
 
+  it('drawn anew, Home keeps the focus on the button that had it', () => {
+    $('#playBtn').focus();
+    const before = $('#playBtn');
+    renderHome();
+    expect($('#playBtn')).not.toBe(before);
+    expect(document.activeElement?.id).toBe('playBtn');
+  });
+
   it('a kid profile gets the kids home only; the shortcuts stay silent', () => {
     saveData.profile = { who: 'kid' };
     renderHome();

@@ -150,8 +150,8 @@ describe('sections out of the page', () => {
     const menu = document.getElementById('menu') as HTMLElement;
     menu.hidden = true;
     club.scrollTop = 0;
-    await Promise.resolve();
-    expect(menu.children.length).toBe(0);
+    // it leaves once the game's first frame is drawn
+    await vi.waitFor(() => expect(menu.children.length).toBe(0));
     expect(document.getElementById('navBadge')).toBeNull();
     // quest progress in the game reaches the bar once it is back
     saveData.quests.list = [{ id: 'x', n: 1, prog: 0, done: true, claimed: false, rw: 10 }];
