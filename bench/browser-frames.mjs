@@ -696,7 +696,7 @@ function startMarks() {
  * typed counts too); then presses Play until the board shows. A tap the page swallows shows as a tap more. The
  * first 10 s of the network are kept.
  */
-async function firstLoad(browser, url) {
+async function firstLoad(browser, url, query = '') {
   const context = await browser.newContext(phone);
   try {
     const page = await context.newPage();
@@ -712,22 +712,26 @@ async function firstLoad(browser, url) {
       if (q) Object.assign(q, { bytes: e.encodedDataLength, end: e.timestamp });
     });
     const started = Date.now();
-    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.goto(`${url}/${query}`, { waitUntil: 'commit' });
     const taps = [];
     const presses = [];
     const marks = () =>
       page.evaluate(() => {
         const intro = document.getElementById('studio');
+        // a player presses Play once it has faded in enough to be seen, which is when the boot takes presses
+        let playSeen = 1;
+        for (let el = document.getElementById('playBtn'); el; el = el.parentElement)
+          playSeen *= Number(getComputedStyle(el).opacity);
         const tappable =
           (intro && !intro.classList.contains('out') && intro.getClientRects().length > 0) ||
           !!document.querySelector('#splash:not(.gone):not([hidden])');
-        return { ...window.__mark, now: performance.now(), tappable };
+        return { ...window.__mark, now: performance.now(), tappable, playSeen: playSeen >= 0.5 };
       });
     let m = await marks();
     let lastTap = -1;
     while (!m.board) {
       if (Date.now() - started > 30_000) throw new Error('the first load never reached a playable board');
-      if (m.home && m.now - lastTap > 500) {
+      if (m.home && m.playSeen && m.now - lastTap > 500) {
         const b = await page.locator('#playBtn').boundingBox();
         if (b) {
           presses.push(m.now);
@@ -884,6 +888,13 @@ const rows = [
     holds: (g) => g.load.homeMs <= 1000,
   },
   {
+    scenario: 'first load, intro skipped (?nointro): Home ready / board ms; taps, Play presses',
+    budget: 'Home ≤ 1000; taps 1, Play 1',
+    game: (g) =>
+      `${g.loadSkipped.homeMs} / ${g.loadSkipped.boardMs}; ${g.loadSkipped.taps}, ${g.loadSkipped.playPresses}`,
+    holds: (g) => g.loadSkipped.homeMs <= 1000 && g.loadSkipped.taps <= 1 && g.loadSkipped.playPresses === 1,
+  },
+  {
     scenario: 'first load: taps before Home, Play presses',
     // one tap ends the intro (the Parts keep it on the plain address), one leaves the splash
     budget: 'taps ≤ 2, Play 1',
@@ -994,7 +1005,9 @@ try {
         continue;
       }
       if (process.env.BENCH_LOAD_ONLY) {
-        for (let k = 0; k < loadRuns; k++) console.log(JSON.stringify(await firstLoad(browser, loadServer.url)));
+        for (const query of ['', '?nointro'])
+          for (let k = 0; k < loadRuns; k++)
+            console.log(JSON.stringify({ query, ...(await firstLoad(browser, loadServer.url, query)) }));
         continue;
       }
       const t0 = Date.now();
@@ -1004,6 +1017,10 @@ try {
       for (let k = 0; k < loadRuns; k++) loads.push(await firstLoad(browser, loadServer.url));
       g.load = medians(loads);
       g.loadRuns = loads;
+      // the address switch that skips the studio intro, as a link into the game may carry it
+      const skipped = [];
+      for (let k = 0; k < loadRuns; k++) skipped.push(await firstLoad(browser, loadServer.url, '?nointro'));
+      g.loadSkipped = medians(skipped);
       console.log(`${row}: measured in ${Math.round((Date.now() - t0) / 1000)} s`);
       results.push({ row, game: g, bare: b });
     } finally {
