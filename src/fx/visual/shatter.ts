@@ -6,7 +6,7 @@ import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { boxOf } from '../../app/ui/boxes';
-import { faceSheetParts } from '../../characters/boardFaces';
+import { blinkAttr, faceSheetParts } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
@@ -210,8 +210,10 @@ function sceneKey(board: Element | null): string {
 function lookPictureUrl(el: Element | null, scene: string): string | null {
   if (!el) return null;
   let key = `${scene}|${el.className}`;
-  // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live
-  for (const name of el.getAttributeNames()) if (name.startsWith('data-')) key += `|${name}=${el.getAttribute(name)}`;
+  // names and values, not `attributes`: each read would leave Attr nodes on the cell as long as its attributes live;
+  // the blink changes a resting face only, and a clear's looks never rest: a blinking cell reads the same look
+  for (const name of el.getAttributeNames())
+    if (name.startsWith('data-') && name !== blinkAttr) key += `|${name}=${el.getAttribute(name)}`;
   const known = lookPictures.get(key);
   if (known !== undefined) return known || null;
   const url = cellPictureUrl(el);

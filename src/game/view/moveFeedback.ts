@@ -1,5 +1,6 @@
 // What the player sees and feels of a move, in the flow's order; the flow waits for what it answers.
 import { haptic } from '../../app/haptics';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { spawnBurst, spawnRing } from '../../fx/visual/effects';
 import type { MoveResult } from '../move';
 import type { MovePresenter } from '../run/presenter';
@@ -36,7 +37,8 @@ function show(run: RunRecord, res: MoveResult): number {
   const wait = res.clears
     ? playClearFeedback(res.cleared, res.lines, res.L, res.points, res.perfect, res.coins, centreRow, centreCol)
     : 0;
-  updateStreakBadge(res.clears);
+  // the badge joins the clear's words after the drop's frame
+  afterNextFrame(() => updateStreakBadge(res.clears));
   return wait;
 }
 
