@@ -4,6 +4,7 @@ import { refreshCoins } from '../app/coins';
 import { haptic } from '../app/haptics';
 import { listKeys, translate } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { afterNextFrame } from '../app/ui/afterFrame';
 import { setHtml } from '../app/ui/html';
 import { modalOpen } from '../app/ui/modal';
 import { pixelArtSvg } from '../app/ui/pixelArt';
@@ -245,11 +246,15 @@ export function buddyPlayReactions(): void {
   reacting = true;
   runSignals.on('piecePlaced', (payload) => {
     noteMove(payload);
-    if (buddyRandom() < 0.3) play(placeSound, 0.85 + buddyRandom() * 0.6);
+    // the chirps are built after the drop's frame, with the clear's sounds
+    if (buddyRandom() < 0.3) {
+      const pitch = 0.85 + buddyRandom() * 0.6;
+      afterNextFrame(() => play(placeSound, pitch));
+    }
   });
   runSignals.on('linesCleared', ({ run, lines }) => {
     if (run.mode === 'kids' || !(lines > 0)) return;
-    play(clearSound, clearPitch(lines));
+    afterNextFrame(() => play(clearSound, clearPitch(lines)));
     if (lines >= 3) setTimeout(() => play(cheerfulSound, 1.1), 260);
   });
 }

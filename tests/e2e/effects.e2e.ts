@@ -141,12 +141,14 @@ test.describe('visual effects', () => {
     await expect.poll(async () => (await fx(page)).centreWord).toBeNull();
     // the streak's countdown may have run out meanwhile on a slow machine: the clears start from the same streak
     const again = await page.evaluate(
-      ([g, streak]) => {
+      async ([g, streak]) => {
         const h = (window as unknown as VxWin).__vxTest;
         h.setGrid(g);
         h.patchRun({ streak });
         h.bigClear([0]);
         h.bigClear([1]);
+        // the popups come in the task after the clears' frame
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         const combo = document.getElementById('combo') as HTMLElement;
         return [combo.className, getComputedStyle(combo).animationName];
       },

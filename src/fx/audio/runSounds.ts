@@ -1,4 +1,5 @@
 // The run's sounds follow the run signals (the music follows them in musicCue).
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { runSignals } from '../../game/run/signals';
 import { onAudioStarted } from './engine';
 import { prepareClearSounds, prepareRunSounds, soundEffects } from './soundBank';
@@ -21,7 +22,11 @@ export function watchRunSounds(): void {
     prepareRunSounds();
     prepareClearSounds();
   });
-  runSignals.on('piecePlaced', ({ result }) => soundEffects.place(result.piece.sh.n));
+  // its voices are built after the drop's frame, with the clear's sounds
+  runSignals.on('piecePlaced', ({ result }) => {
+    const n = result.piece.sh.n;
+    afterNextFrame(() => soundEffects.place(n));
+  });
   runSignals.on('chainWave', ({ wave }) => soundEffects.cascade(wave));
   runSignals.on('supernova', () => soundEffects.supernova());
   runSignals.on('feverStarted', () => soundEffects.fever());

@@ -223,11 +223,17 @@ export function recordRedrawTimes(on: boolean): number[] {
 export function redrawBoard(run: RunRecord | null = shownRun()): void {
   if (!run) return;
   const t0 = redrawMs ? performance.now() : 0;
+  redrawCells(run);
+  updateHud(run);
+  if (redrawMs) redrawMs.push(performance.now() - t0);
+}
+
+/** Repaints the board's cells and the tray from the run. */
+export function redrawCells(run: RunRecord | null = shownRun()): void {
+  if (!run) return;
   const targets = run.mode === 'adv' ? openTargetCells(run) : null;
   for (let i = 0; i < 64; i++) renderCell(i, targets, run);
   renderTray(run);
-  updateHud(run);
-  if (redrawMs) redrawMs.push(performance.now() - t0);
 }
 
 /** Live screen box of board row r: from its first cell's left edge to its last cell's right edge. */

@@ -6,7 +6,8 @@ import { reducedMotion } from '../../app/device';
 import { haptic } from '../../app/haptics';
 import { formatNumber, playClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
-import { boxOf } from '../../app/ui/boxes';
+import { afterNextFrame } from '../../app/ui/afterFrame';
+import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
@@ -201,25 +202,18 @@ function quietly(fn: () => void): void {
   }
 }
 
-// The clear's sounds are built in a task of their own, right after the drop's: making their voices is a good share
-// of the drop, and the page shows the clear only at its next frame anyway.
-const soundsSoon: (() => void)[] = [];
-
+// The clear's sounds are built after the drop's frame: making their voices is a good share of the drop, and a
+// task of their own right after the drop's could still run before that frame.
 function playSafely(fn: () => void): void {
-  soundsSoon.push(fn);
-  if (soundsSoon.length === 1) setTimeout(playSoon, 0);
-}
-
-function playSoon(): void {
-  for (const fn of soundsSoon.splice(0)) quietly(fn);
+  afterNextFrame(() => quietly(fn));
 }
 
 let hypeTimer: ReturnType<typeof setTimeout> | null = null;
 
 function hype(board: HTMLElement | null): void {
   if (!board) return;
-  // the hype restyles every block left on the board: in a task of its own, not in the clear's
-  setTimeout(() => board.classList.add('hype'), 0);
+  // the hype restyles every block left on the board: not in the frame that shows the clear
+  afterNextFrame(() => board.classList.add('hype'));
   if (hypeTimer) clearTimeout(hypeTimer);
   hypeTimer = setTimeout(() => {
     hypeTimer = null;
@@ -239,6 +233,59 @@ export function clearLine(lineCount: number, streak: number, riskM: number, sub?
   if (streak > 1) line += separator + translate(texts.streak, { n: streak });
   if (riskM > 1) line += separator + translate(texts.risk, { m: formatMultiplier(riskM) });
   return line;
+}
+
+// The shows below run after the drop's frame (see playClearFeedback): their sounds play at once, before the clear's.
+
+/** The perfect clear's popup, sound, bursts over the board, shake and flash. */
+function perfectShow(rect: DOMRect | null): void {
+  showComboPopup(translate(texts.perfect), perfectColour, translate(texts.perfectSub, { n: 300 }), 52);
+  quietly(() => soundEffects.record());
+  for (let i = 0; i < 6; i++) {
+    setTimeout(() => {
+      if (!rect) return;
+      const px = rect.left + Math.random() * rect.width;
+      const py = rect.top + Math.random() * rect.height;
+      spawnBurst(px, py, palette[i % 6], 40, 3.2);
+      spawnRing(px, py, palette[i % 6], 12);
+    }, 110 * i);
+  }
+  shakeScreen(16, 600);
+  flashScreen(0.55, 420);
+  glitchScreen();
+}
+
+/** A clear's popup of its tier, its shake and, for the big ones, flashes, the punch and the white beams. */
+function clearShow(
+  lineCount: number,
+  streak: number,
+  t: number,
+  word: string,
+  line: string,
+  kids: boolean,
+  boardBox: DOMRect | null,
+): void {
+  const size = Math.min(66, 32 + 5 * t + (lineCount >= 4 ? 8 : 0));
+  showComboPopup(word || translate(comboWords[t][0]), comboWords[t][1], line, size);
+  shakeScreen(Math.min(18, 2 + 3 * lineCount + 1.2 * streak), 220 + 60 * lineCount);
+  if (lineCount >= 3 || streak >= 5) {
+    flashScreen(0.35, 300);
+    glitchScreen();
+  }
+  if (lineCount < 4 || kids || reducedMotion) return;
+  playClass(document.getElementById('stage'), 'punch', 'vxPunch');
+  quietly(() => soundEffects.quad());
+  flashScreen(0.6, 420);
+  if (lineCount < 5 || !boardBox) return;
+  const rect = boardBox;
+  for (let i = 0; i < 6; i++) {
+    setTimeout(() => {
+      const by = rect.top + Math.random() * rect.height;
+      const bx = rect.left + Math.random() * rect.width;
+      spawnBeam({ left: rect.left, top: by, width: rect.width, height: 3 }, '#ffffff');
+      spawnBeam({ left: bx, top: rect.top, width: 3, height: rect.height }, '#ffffff');
+    }, 70 * i);
+  }
 }
 
 /** Feedback of one clear; returns the shatter's duration, which the caller waits for. */
@@ -288,71 +335,39 @@ export function playClearFeedback(
   }
   x /= Math.max(1, cells.length);
   y /= Math.max(1, cells.length);
-  showFloatingText(x, y, `+${formatNumber(points)}`);
-  if (coins > 0) flyCoins(x, y, Math.max(3, Math.round(coins / 2)));
   const tierColour = comboWords[t][1];
-  if (lineCount >= 2 || streak >= 3) spawnRing(x, y, tierColour, 10 + 2 * lineCount);
   const line = clearLine(lineCount, streak, Number(run?.riskM) || 0, options?.sub);
   const word = options?.word ?? (kids ? '' : lineWord(lineCount));
-  if (perfect) {
-    showComboPopup(translate(texts.perfect), perfectColour, translate(texts.perfectSub, { n: 300 }), 52);
-    playSafely(() => soundEffects.record());
-    haptic([40, 30, 40, 30, 120]);
-    const rect = boardBox;
-    for (let i = 0; i < 6; i++) {
-      setTimeout(() => {
-        if (!rect) return;
-        const px = rect.left + Math.random() * rect.width;
-        const py = rect.top + Math.random() * rect.height;
-        spawnBurst(px, py, palette[i % 6], 40, 3.2);
-        spawnRing(px, py, palette[i % 6], 12);
-      }, 110 * i);
-    }
-    shakeScreen(16, 600);
-    flashScreen(0.55, 420);
-    glitchScreen();
-  } else {
-    const size = Math.min(66, 32 + 5 * t + (lineCount >= 4 ? 8 : 0));
-    showComboPopup(word || translate(comboWords[t][0]), tierColour, line, size);
-    shakeScreen(Math.min(18, 2 + 3 * lineCount + 1.2 * streak), 220 + 60 * lineCount);
-    if (lineCount >= 3 || streak >= 5) {
-      flashScreen(0.35, 300);
-      glitchScreen();
-    }
-    if (lineCount >= 4 && !kids && !reducedMotion) {
-      playClass(document.getElementById('stage'), 'punch', 'vxPunch');
-      playSafely(() => soundEffects.quad());
-      flashScreen(0.6, 420);
-      if (lineCount >= 5 && boardBox) {
-        const rect = boardBox;
-        for (let i = 0; i < 6; i++) {
-          setTimeout(() => {
-            const by = rect.top + Math.random() * rect.height;
-            const bx = rect.left + Math.random() * rect.width;
-            spawnBeam({ left: rect.left, top: by, width: rect.width, height: 3 }, '#ffffff');
-            spawnBeam({ left: bx, top: rect.top, width: 3, height: rect.height }, '#ffffff');
-          }, 70 * i);
-        }
-      }
-    }
-    if (run && takeIgnite(run)) {
-      later(
-        run,
-        300,
-        () => {
-          showBanner(translate(texts.ignite), translate(texts.igniteSub, { n: run.streak }), '#ff7a2f');
-          playSafely(() => soundEffects.ignite());
-        },
-        true,
-      );
-    }
+  if (!perfect && run && takeIgnite(run)) {
+    later(
+      run,
+      300,
+      () => {
+        showBanner(translate(texts.ignite), translate(texts.igniteSub, { n: run.streak }), '#ff7a2f');
+        playSafely(() => soundEffects.ignite());
+      },
+      true,
+    );
   }
+  if (perfect) haptic([40, 30, 40, 30, 120]);
+  haptic(lineCount >= 2 ? [25, 20, 50] : 16);
+  // The frame after the drop shows the emptied cells, their shatter and the beams; the words, coins, shakes and
+  // flashes join one frame later, so that frame is not held up by them.
+  afterNextFrame(() => {
+    // the boxes first: the writes below would make each read a layout
+    holdBoxes([document.getElementById('stage')]);
+    if (coins > 0) coinTargetCentre();
+    showFloatingText(x, y, `+${formatNumber(points)}`);
+    if (coins > 0) flyCoins(x, y, Math.max(3, Math.round(coins / 2)));
+    if (lineCount >= 2 || streak >= 3) spawnRing(x, y, tierColour, 10 + 2 * lineCount);
+    if (perfect) perfectShow(boardBox);
+    else clearShow(lineCount, streak, t, word, line, kids, boardBox);
+    backgroundScene.pulse = Math.min(1.6, backgroundScene.pulse + 0.4 + 0.25 * lineCount);
+  });
   if (lineCount > 0) {
-    if (kids) quietly(() => viewSources().kidClearVoice(cells, lineCount));
+    if (kids) playSafely(() => viewSources().kidClearVoice(cells, lineCount));
     else playSafely(() => soundEffects.clear(lineCount, streak));
   }
-  haptic(lineCount >= 2 ? [25, 20, 50] : 16);
-  backgroundScene.pulse = Math.min(1.6, backgroundScene.pulse + 0.4 + 0.25 * lineCount);
   if (lineCount >= 2 || streak >= 3 || perfect) hype(board);
   return d;
 }

@@ -277,6 +277,12 @@ function setFill(bar: HTMLElement | null, pct: number): void {
 export function updateHud(run: RunRecord | null = shownRun()): void {
   if (!run) return;
   showScore(run.score);
+  updateHudMeters(run);
+}
+
+/** The HUD but the score: its texts, the stage and fever meters and the gold bar. */
+export function updateHudMeters(run: RunRecord | null = shownRun()): void {
+  if (!run) return;
   const t = hudText(run);
   // textContent: names from profiles or online peers never become markup.
   setText(hudEl('sub'), t.sub);

@@ -1,16 +1,21 @@
 // What the player sees and feels of a move, in the flow's order; the flow waits for what it answers.
 import { haptic } from '../../app/haptics';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { spawnBurst, spawnRing } from '../../fx/visual/effects';
 import type { MoveResult } from '../move';
 import type { MovePresenter } from '../run/presenter';
 import type { RunRecord } from '../runRecord';
-import { cellCentre, cellElements, redrawBoard } from './boardView';
+import { cellCentre, cellElements, redrawCells } from './boardView';
 import { elementCenter, playClearFeedback, specialBlasts, updateStreakBadge } from './feedback';
-import { renderActionBar } from './hud';
+import { renderActionBar, showScore, updateHudMeters } from './hud';
+import { shownRun } from './sources';
 
 function show(run: RunRecord, res: MoveResult): number {
   const { piece, row, col } = res;
-  redrawBoard();
+  // the frame after the drop shows the board, the tray and the score; the HUD's meters follow it (below)
+  redrawCells();
+  const shown = shownRun();
+  if (shown) showScore(shown.score);
   if (run.mode === 'adv') renderActionBar();
   // one timer takes the landing off every cell of the piece
   const landed: HTMLElement[] = [];
@@ -36,7 +41,11 @@ function show(run: RunRecord, res: MoveResult): number {
   const wait = res.clears
     ? playClearFeedback(res.cleared, res.lines, res.L, res.points, res.perfect, res.coins, centreRow, centreCol)
     : 0;
-  updateStreakBadge(res.clears);
+  // the badge and the meters join the clear's words after the drop's frame, after the words have read their boxes
+  afterNextFrame(() => {
+    updateStreakBadge(res.clears);
+    updateHudMeters();
+  });
   return wait;
 }
 

@@ -3,6 +3,7 @@ import * as analytics from '../../../src/app/analytics';
 import { deepClone } from '../../../src/app/helpers';
 import { translate } from '../../../src/app/i18n/translate';
 import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { connectBuddy, getBuddy, useBuddyClock } from '../../../src/family/buddy';
 import {
   buddyPlayReactions,
@@ -166,6 +167,9 @@ describe('sounds', () => {
       const chirp = vi.spyOn(buddyVoice, 'chirp');
       const giggle = vi.spyOn(buddyVoice, 'giggle');
       clear('endless', lines);
+      // the chirp waits for the drop's frame
+      expect(chirp).not.toHaveBeenCalled();
+      runAfterFrame();
       expect(chirp).toHaveBeenCalledTimes(1);
       expect(chirp.mock.calls[0][0]).toBeCloseTo(pitch, 5);
       vi.advanceTimersByTime(259);
@@ -188,6 +192,7 @@ describe('sounds', () => {
       draws = [0.31, 0.29, 1];
       runSignals.emit('piecePlaced', { run, result: {} as MoveResult });
       runSignals.emit('piecePlaced', { run, result: {} as MoveResult });
+      runAfterFrame();
       expect(hup.mock.calls).toEqual([[1.45]]);
       expect(getBuddy().love).toBe(60);
     });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
 import * as shatter from '../../../src/fx/visual/shatter';
 import type { ClearedCell } from '../../../src/game/clear';
@@ -79,6 +80,19 @@ describe('playClearFeedback', () => {
     expect(combo().querySelector('small')?.textContent).toBe('2 LINES · COMBO x3');
   });
 
+  it("the drop's frame gets the emptied cells and the shatter; the words and the score text follow it", () => {
+    const spy = vi.spyOn(shatter, 'shatterCells');
+    run.streak = 2;
+    playClearFeedback(rowCells(0), { rows: [0], cols: [] }, 1, 120, false, 0, 0, 3);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(cellElements[3].className).toBe('cell');
+    expect(combo().textContent).toBe('');
+    expect(document.querySelector('.floattext')).toBeNull();
+    runAfterFrame();
+    expect(combo().querySelector('small')?.textContent).toBe('1 LINE · COMBO x2');
+    expect(document.querySelector('.floattext')?.textContent).toBe('+120');
+  });
+
   it('a clear of specials only shows the no-line label, plays no clear sound and still shatters', () => {
     const spy = vi.spyOn(shatter, 'shatterCells');
     const clear = vi.spyOn(soundEffects, 'clear');
@@ -107,6 +121,7 @@ describe('playClearFeedback', () => {
         sub: 'WELLE 2 → 3',
       },
     );
+    runAfterFrame();
     expect(combo().querySelector('b')?.textContent).toBe('KETTE 2');
     expect(combo().querySelector('small')?.textContent).toBe('WELLE 2 → 3');
   });
@@ -130,6 +145,7 @@ describe('playClearFeedback', () => {
     const clear = vi.spyOn(soundEffects, 'clear');
     const cells = [0, 1, 2, 3].flatMap(rowCells);
     playClearFeedback(cells, { rows: [0, 1, 2, 3], cols: [] }, 4, 1, false, 0, 0, 0);
+    runAfterFrame();
     expect(combo().querySelector('b')?.textContent).toBe('WICKED!');
     expect(document.getElementById('stage')?.classList.contains('punch')).toBe(false);
     expect(voice).toHaveBeenCalledWith(cells, 4);
@@ -140,6 +156,7 @@ describe('playClearFeedback', () => {
     run.stage = 6;
     run.feverLeft = 3;
     playClearFeedback(rowCells(7), { rows: [7], cols: [] }, 1, 9000, true, 0, 7, 3);
+    runAfterFrame();
     expect(combo().querySelector('b')?.textContent).toBe('PERFECT!');
     expect(combo().querySelector('small')?.textContent).toContain('300');
   });

@@ -1,0 +1,37 @@
+// Work that can wait one frame. A drop draws the placed piece and the start of its clear in the next frame; the
+// words, coins, shakes and sounds that follow run in the task right after that frame is drawn, so the frame the
+// player waits for carries only what must show at once.
+
+const queue: (() => void)[] = [];
+// each schedule's own number: a frame asked for by an earlier queue never runs a later one early
+let asked = 0;
+let fallback: ReturnType<typeof setTimeout> | undefined;
+// a hidden page draws no frames: the queue then runs after this long
+const fallbackMs = 250;
+
+/** Runs `fn` in a task after the next frame is drawn, in the order asked; a failing one is logged and spares the rest. */
+export function afterNextFrame(fn: () => void): void {
+  queue.push(fn);
+  if (queue.length > 1) return;
+  const n = ++asked;
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (n === asked) runAfterFrame();
+      }, 0),
+    );
+  fallback = setTimeout(runAfterFrame, fallbackMs);
+}
+
+/** Runs what waits for the next frame now (the fallback, and tests). */
+export function runAfterFrame(): void {
+  clearTimeout(fallback);
+  asked++;
+  for (const fn of queue.splice(0)) {
+    try {
+      fn();
+    } catch (err) {
+      console.warn('after the frame:', err);
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextFrame, runAfterFrame } from '../../../src/app/ui/afterFrame';
+
+let frames: FrameRequestCallback[] = [];
+const drawFrame = () => {
+  for (const cb of frames.splice(0)) cb(performance.now());
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  frames = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+});
+
+afterEach(() => {
+  runAfterFrame();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('afterNextFrame', () => {
+  it('runs in the task after the next frame, in the order asked, past a failing one', () => {
+    const seen: string[] = [];
+    afterNextFrame(() => seen.push('a'));
+    afterNextFrame(() => {
+      throw new Error('x');
+    });
+    afterNextFrame(() => seen.push('b'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual([]);
+    drawFrame();
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['a', 'b']);
+  });
+
+  it('a frame asked for by a queue that already ran leaves a later queue to its own frame', () => {
+    const seen: string[] = [];
+    afterNextFrame(() => seen.push('early'));
+    runAfterFrame();
+    afterNextFrame(() => seen.push('late'));
+    // the first queue's frame
+    frames.shift()?.(0);
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['early']);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['early', 'late']);
+  });
+
+  it('a page that draws no frames runs the queue a moment later', () => {
+    const fn = vi.fn();
+    afterNextFrame(fn);
+    vi.advanceTimersByTime(249);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
