@@ -118,6 +118,8 @@ async function playRound(page: Page, k: number): Promise<void> {
     [round.grid, round.tray] as const,
   );
   for (const [slot, [r, c, h]] of round.drops.entries()) {
+    // a clear's steps hold the tray until they have played (a loaded machine stretches them past the next drag)
+    await page.waitForFunction(() => !(window as unknown as Win).__vxTest.run().busy);
     const before = (await hook(page)).placed;
     const from = await slotCentre(page, slot);
     const to = await mousePointFor(page, r, c, 1, h);
