@@ -6,6 +6,7 @@
 // allocations go (BENCH_DEBUG=1 keeps the names); BENCH_HIDE=selector hides elements, to tell what they cost.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
+import { selfTimes } from './trace.mjs';
 
 const software = !!process.env.BENCH_SOFTWARE_CANVAS;
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames-clear', port: 4196 });
@@ -102,18 +103,8 @@ function gcOf(trace, t0, t1) {
 }
 
 // Self time by function over the clear's 2.5 s, the top of the list (BENCH_PROFILE=1; BENCH_DEBUG keeps the names).
-function printProfile(title, { nodes, samples, timeDeltas }) {
-  const byId = new Map(nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  for (let i = 0; i < samples.length; i++) {
-    const f = byId.get(samples[i]).callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
-  }
-  const top = [...self]
-    .filter(([k]) => !k.startsWith('(idle)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 30);
+function printProfile(title, profile) {
+  const top = selfTimes(profile);
   console.log(`\n${title}: self ms`);
   for (const [k, v] of top) console.log(`  ${v.toFixed(1).padStart(7)}  ${k}`);
 }

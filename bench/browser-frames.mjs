@@ -14,7 +14,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
-import { startTrace } from './trace.mjs';
+import { selfTimes, startTrace } from './trace.mjs';
 
 // BENCH_TRACE=drag,clear1,… traces those windows and prints where the main thread's time went
 const traced = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean));
@@ -133,18 +133,8 @@ async function metrics(cdp) {
 }
 
 /** Self time by function, the top of the list. */
-function printProfile(label, { nodes, samples, timeDeltas }) {
-  const byId = new Map(nodes.map((n) => [n.id, n]));
-  const self = new Map();
-  for (let i = 0; i < samples.length; i++) {
-    const f = byId.get(samples[i]).callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
-  }
-  const top = [...self]
-    .filter(([k]) => !k.startsWith('(idle)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 30);
+function printProfile(label, profile) {
+  const top = selfTimes(profile);
   console.log(`  ${label} script self ms: ${top.map(([k, v]) => `${k} ${r1(v)}`).join(', ')}`);
 }
 

@@ -68,3 +68,18 @@ function summarise(events, label) {
   }
   return out.join('\n');
 }
+
+/** A CPU profile's self time by function, in ms, the biggest first (idle left out). */
+export function selfTimes({ nodes, samples, timeDeltas }, most = 30) {
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i]).callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (timeDeltas[i] ?? 0) / 1000);
+  }
+  return [...self]
+    .filter(([k]) => !k.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, most);
+}
