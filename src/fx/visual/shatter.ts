@@ -273,11 +273,17 @@ function warmShatterLook(vs: number | readonly number[], hype: boolean, looks: r
   if (cells.length < colours.length) for (const v of colours.slice(cells.length)) warmShatterLook(v, hype, looks);
 }
 
-/** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once. */
+/** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once:
+ *  when the page idles, as a pickup warms the looks and a carried piece's frames must not wait for the copies. */
 function prescale(url: string | null, side: number, tries = 30): void {
   if (!url || side <= 0) return;
-  if (cachedImage(url)) scaledPictures(url, side);
+  if (cachedImage(url)) whenIdle(() => scaledPictures(url, side));
   else if (tries > 0) setTimeout(() => prescale(url, side, tries - 1), 100);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 400 });
+  else setTimeout(run, 0);
 }
 
 // Every colour, on the board at rest and in its hype (a clear soon after another finds it so).
