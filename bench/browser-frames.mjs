@@ -960,10 +960,13 @@ try {
     try {
       if (effectsOnly) {
         const g = await game(browser, testServer.url, { memory: false });
-        for (const k of ['clear4', 'supernova', 'mega'])
+        for (const k of ['clear1', 'clear2', 'clear4', 'supernova', 'mega']) {
+          if (!g[k]) continue;
+          const input = g[k].input ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms; ` : '';
           console.log(
-            `${row} ${k}: frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
+            `${row} ${k}: ${input}frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
           );
+        }
         continue;
       }
       if (process.env.BENCH_MOVES_ONLY) {

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openPastSplash, returningPlayer } from './players';
 
-const shots = '/tmp/i12shots';
+const shots = process.env.VX_SHOTS ?? '/tmp/i12shots';
 
 interface FxState {
   parts: number;

@@ -11,7 +11,7 @@ import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import { audioNow, audioState } from '../audio/audioState';
-import { playNoise, playTone } from '../audio/engine';
+import { type MixVoices, playPreparedMix, prepareSounds } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { spawnBurst, spawnRing } from './effects';
 import {
@@ -239,37 +239,51 @@ const clearLooks = ['cell b pop', 'cell b pop gold'];
 const plainLooks = clearLooks.slice(0, 1);
 const goldLooks = clearLooks.slice(1);
 
-/** Reads the clear's looks of one block colour on an empty cell, on the board as it is or in its hype, and fetches
- *  their pictures. Nothing shows: the cell and the board are back before the next frame. */
-function warmShatterLook(v: number, hype: boolean, looks: readonly string[] = clearLooks): void {
-  const el = cellElements.find((c) => c?.className === 'cell' && !c.hasAttribute('data-k'));
-  const board = el?.parentElement;
-  if (!el || !board) return;
+/** Reads the clear's looks of some block colours on empty cells, one colour a cell, on the board as it is or in
+ *  its hype, and fetches their pictures: the cells are set together, so the reads cost one style pass. Nothing
+ *  shows: the cells and the board are back before the next frame. */
+function warmShatterLook(vs: number | readonly number[], hype: boolean, looks: readonly string[] = clearLooks): void {
+  const colours = typeof vs === 'number' ? [vs] : vs;
+  const empty = cellElements.filter((c): c is HTMLElement => c?.className === 'cell' && !c.hasAttribute('data-k'));
+  const board = empty[0]?.parentElement;
+  if (!board || colours.length === 0) return;
   // turning the hype on or off restyles every block: on a busy board the clear reads such looks itself
   if (hype !== board.classList.contains('hype') && board.querySelectorAll('.cell.b').length > warmHypeBlocks) return;
   ensureShatterLayer();
-  const side = el.getBoundingClientRect().width;
-  const cls = el.className;
-  const bc = el.style.getPropertyValue('--bc');
+  const side = empty[0].getBoundingClientRect().width;
+  const cells = empty.slice(0, colours.length);
+  const bcs = cells.map((el) => el.style.getPropertyValue('--bc'));
   const hyped = board.classList.contains('hype');
   board.classList.toggle('hype', hype);
   const scene = sceneKey(board);
   for (const look of looks) {
-    el.className = look;
-    el.dataset.k = String(v);
-    prescale(lookPictureUrl(el, scene), side);
+    cells.forEach((el, i) => {
+      el.className = look;
+      el.dataset.k = String(colours[i]);
+    });
+    for (const el of cells) prescale(lookPictureUrl(el, scene), side);
   }
   board.classList.toggle('hype', hyped);
-  el.className = cls;
-  el.removeAttribute('data-k');
-  if (bc) el.style.setProperty('--bc', bc);
+  cells.forEach((el, i) => {
+    el.className = 'cell';
+    el.removeAttribute('data-k');
+    if (bcs[i]) el.style.setProperty('--bc', bcs[i]);
+  });
+  // a board with fewer empty cells than colours: the rest one by one
+  if (cells.length < colours.length) for (const v of colours.slice(cells.length)) warmShatterLook(v, hype, looks);
 }
 
-/** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once. */
+/** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once:
+ *  when the page idles, as a pickup warms the looks and a carried piece's frames must not wait for the copies. */
 function prescale(url: string | null, side: number, tries = 30): void {
   if (!url || side <= 0) return;
-  if (cachedImage(url)) scaledPictures(url, side);
+  if (cachedImage(url)) whenIdle(() => scaledPictures(url, side));
   else if (tries > 0) setTimeout(() => prescale(url, side, tries - 1), 100);
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 400 });
+  else setTimeout(run, 0);
 }
 
 // Every colour, on the board at rest and in its hype (a clear soon after another finds it so).
@@ -306,6 +320,7 @@ export function watchShatterLooks(): void {
     for (const [v] of steps) seenColours.add(v);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
+    setTimeout(() => prepareCrackSounds(run.mode === 'kids'), cracksDelayMs);
   });
   runSignals.on('feverStarted', ({ run }) => {
     signalledRun = run;
@@ -322,14 +337,21 @@ export function watchShatterLooks(): void {
   });
 }
 
-/** At the pickup of a piece whose colour no warm-up has read yet: reads its clear look on the board as it is (no
- *  hype switch, which would restyle every block), so its first drop bursts with the face without a style pass; its
- *  picture loads while the piece is carried. The other looks follow after the move. */
+/** At the pickup of a piece: reads the clear looks its drop can need and no warm-up has read yet, its colour's and
+ *  those of blocks that came on the board without a move, on the board as it is (no hype switch, which would
+ *  restyle every block), so the drop bursts with the faces without a style pass; their pictures load while the piece
+ *  is carried. The other looks follow after the move. */
 export function warmPickedColour(v: number): void {
-  if (seenColours.has(v) || pickedColours.has(v)) return;
-  pickedColours.add(v);
+  const fresh: number[] = [];
+  const ask = (c: number) => {
+    if (seenColours.has(c) || pickedColours.has(c)) return;
+    pickedColours.add(c);
+    fresh.push(c);
+  };
+  ask(v);
+  if (signalledRun) for (const g of signalledRun.grid) if (g >= 1 && g <= blockColors.length) ask(g - 1);
   const board = cellElements[0]?.parentElement;
-  if (board) warmShatterLook(v, board.classList.contains('hype'), plainLooks);
+  if (board && fresh.length) warmShatterLook(fresh, board.classList.contains('hype'), plainLooks);
 }
 
 /** The colours of this game whose clear looks have been read or asked for. */
@@ -339,6 +361,7 @@ const pickedColours = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
+const cracksDelayMs = 1400;
 const warmHypeBlocks = 12;
 // Short tasks between the frames: the background's frames leave the page almost no idle time to wait for, and a
 // game that starts on a filled board can clear within a second or two.
@@ -346,7 +369,7 @@ const warmSliceMs = 4;
 const warmGapMs = 32;
 
 /** The run the signals told of last: its chains and mega events hold the board. */
-let signalledRun: Pick<RunRecord, 'busy'> | null = null;
+let signalledRun: Pick<RunRecord, 'busy' | 'grid'> | null = null;
 
 function busyBoard(): boolean {
   const body = document.body.classList;
@@ -681,15 +704,44 @@ function shatterTick(it: Item): void {
     const now = audioNow();
     if (lastShatterTick >= 0 && now - lastShatterTick < 0.028) return;
     lastShatterTick = now;
-    const f = 800 + 70 * it.seq + 160 * (it.kid ? 1 : it.e);
-    if (it.kid) playTone('triangle', 1.4 * f, now, 0.09, 0.05);
-    else {
-      playNoise(now, 0.07, 0.22, null, 'bandpass', 2.2 * f, 0.6 * f, 1.4);
-      playTone('square', 0.5 * f, now, 0.05, 0.035);
-    }
+    crackSound(it.seq, it.kid ? -1 : it.e, now);
   } catch {
     // a shatter never fails on its sound
   }
+}
+
+// A crack's pitch climbs with the cell's place in the ripple and the tier; each pitch plays from one rendered buffer.
+const crackVoices = new Map<string, (v: MixVoices) => void>();
+
+/** The crack of the seq-th cell to burst at tier `e` (-1: a kids board). */
+function crackSound(seq: number, e: number, t: number): void {
+  const kid = e < 0;
+  const f = 800 + 70 * seq + 160 * (kid ? 1 : e);
+  const key = `crack|${kid ? 'k' : ''}${f}`;
+  let voices = crackVoices.get(key);
+  if (!voices) {
+    voices = kid
+      ? (v) => v.tone('triangle', 1.4 * f, 0, 0.09, 0.05)
+      : (v) => {
+          v.noise(0, 0.07, 0.22, 'bandpass', 2.2 * f, 0.6 * f, 1.4);
+          v.tone('square', 0.5 * f, 0, 0.05, 0.035);
+        };
+    crackVoices.set(key, voices);
+  }
+  playPreparedMix(key, t, voices);
+}
+
+// the ripple's first cells, at every tier: the cracks of most clears
+const warmCracks = 16;
+
+/** Renders the first cracks of a clear ahead, so a shatter builds no voices in its frames. */
+export function prepareCrackSounds(kid = false): void {
+  if (!audioState.ctx) return;
+  prepareSounds(() => {
+    for (let seq = 0; seq < warmCracks; seq++)
+      if (kid) crackSound(seq, -1, 0);
+      else for (let e = 1; e <= 5; e++) crackSound(seq, e, 0);
+  });
 }
 
 function split(sh: Shard): void {

@@ -6,6 +6,7 @@ import {
   cellPictureUrl,
   firstClearSteps,
   normalStagger,
+  prepareCrackSounds,
   setShatterBoard,
   shardBudget,
   shatterCells,
@@ -106,14 +107,27 @@ describe('shatterCells', () => {
     expect(cellPictureUrl(null)).toBeNull();
   });
 
-  it('20 cells bursting in one frame play one tick', () => {
-    const noise = vi.spyOn(engine, 'playNoise').mockImplementation(() => {});
-    vi.spyOn(engine, 'playTone').mockImplementation(() => {});
+  it('20 cells bursting in one frame play one crack, of the first cell, from the crack warmed ahead', () => {
+    const mix = vi.spyOn(engine, 'playPreparedMix').mockImplementation(() => {});
+    const prepare = vi.spyOn(engine, 'prepareSounds').mockImplementation((play) => play());
     audioState.ctx = { currentTime: 5 } as never;
+    prepareCrackSounds();
+    const warmed = new Set(mix.mock.calls.map(([key]) => key));
+    mix.mockClear();
     const cells = Array.from({ length: 20 }, (_, k) => ({ k, v: 1, g: 0 }));
     shatterCells(cells, 1, 1, 1);
     shatterFrame(performance.now() + 1000);
-    expect(noise).toHaveBeenCalledTimes(1);
+    expect(mix).toHaveBeenCalledTimes(1);
+    const [key, , voices] = mix.mock.calls[0];
+    expect(warmed.has(key)).toBe(true);
+    // the nearest cell at tier 1: a band of noise at 2.2 and a square at 0.5 of 960 Hz
+    const heard: unknown[] = [];
+    voices({ tone: (...a) => heard.push(['tone', ...a]), noise: (...a) => heard.push(['noise', ...a]) });
+    expect(heard).toEqual([
+      ['noise', 0, 0.07, 0.22, 'bandpass', 2112, 576, 1.4],
+      ['tone', 'square', 480, 0, 0.05, 0.035],
+    ]);
+    prepare.mockRestore();
   });
 
   it('plays out and goes idle, the strongest tier with second splits', () => {
@@ -307,6 +321,14 @@ describe('looks of colours dealt during a game', () => {
     warmPickedColour(3);
     clear(4);
     expect(styles).toHaveBeenCalledTimes(picked);
+    // a block that came on the board without a move is read at the next pickup, with the piece's colour
+    grid[9] = 6;
+    warmPickedColour(6);
+    expect(styles.mock.calls.length).toBeGreaterThan(picked);
+    const both = styles.mock.calls.length;
+    clear(6);
+    clear(7);
+    expect(styles).toHaveBeenCalledTimes(both);
     document.body.classList.remove('skin-picked');
   });
 
