@@ -6,7 +6,7 @@
 // allocations go (BENCH_DEBUG=1 keeps the names); BENCH_HIDE=selector hides elements, to tell what they cost.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { asReturningPlayer, launchPhoneChromium, servePage } from './page.mjs';
-import { selfTimes } from './trace.mjs';
+import { allocations, selfTimes } from './trace.mjs';
 
 const software = !!process.env.BENCH_SOFTWARE_CANVAS;
 const server = await servePage({ mode: 'test', outDir: 'dist-bench-frames-clear', port: 4196 });
@@ -110,16 +110,8 @@ function printProfile(title, profile) {
 }
 
 // Bytes allocated by function over the clear's 2.5 s, sampled (BENCH_HEAP=1), the top of the list.
-function printAllocations(title, { head }) {
-  const by = new Map();
-  const walk = (n) => {
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    by.set(key, (by.get(key) ?? 0) + n.selfSize);
-    for (const c of n.children) walk(c);
-  };
-  walk(head);
-  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 15);
+function printAllocations(title, profile) {
+  const top = allocations(profile);
   console.log(`\n${title}: allocated KiB (sampled)`);
   for (const [k, v] of top) console.log(`  ${(v / 1024).toFixed(0).padStart(7)}  ${k}`);
 }

@@ -14,7 +14,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
-import { selfTimes, startTrace } from './trace.mjs';
+import { allocations, selfTimes, startTrace } from './trace.mjs';
 
 // BENCH_TRACE=drag,clear1,… traces those windows and prints where the main thread's time went
 const traced = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean));
@@ -139,16 +139,8 @@ function printProfile(label, profile) {
 }
 
 /** Bytes allocated by function (sampled), the top of the list. */
-function printAllocations(label, { head }) {
-  const by = new Map();
-  const walk = (n) => {
-    const f = n.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
-    by.set(key, (by.get(key) ?? 0) + n.selfSize);
-    for (const c of n.children) walk(c);
-  };
-  walk(head);
-  const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 15);
+function printAllocations(label, profile) {
+  const top = allocations(profile);
   console.log(`  ${label} allocated KiB: ${top.map(([k, v]) => `${k} ${Math.round(v / 1024)}`).join(', ')}`);
 }
 

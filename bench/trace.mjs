@@ -83,3 +83,16 @@ export function selfTimes({ nodes, samples, timeDeltas }, most = 30) {
     .sort((a, b) => b[1] - a[1])
     .slice(0, most);
 }
+
+/** A sampled heap profile's bytes by allocating function, the biggest first. */
+export function allocations({ head }, most = 15) {
+  const by = new Map();
+  const walk = (n) => {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    by.set(key, (by.get(key) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c);
+  };
+  walk(head);
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, most);
+}

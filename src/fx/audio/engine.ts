@@ -1,7 +1,7 @@
 import type { ToneOptions } from '../../app/sounds';
 import { type AudioGraph, applyVolumes, audioState } from './audioState';
 import { bufferNoise, bufferTone, isPreparing, type MixVoices, playMix, soundingBufferVoices } from './renderedVoices';
-import { noiseVoice, noOptions, outsOf, toneVoice } from './voiceBuild';
+import { type NoiseShape, noiseVoice, noOptions, outsOf, toneVoice } from './voiceBuild';
 
 export type { MixVoices } from './renderedVoices';
 export { forgetPreparedSounds, preparedStats, prepareSounds } from './renderedVoices';
@@ -211,17 +211,8 @@ function liveTone(
   };
 }
 
-function liveNoise(
-  t: number,
-  dur: number,
-  gain: number,
-  dest: AudioNode | null,
-  type?: BiquadFilterType,
-  hz?: number,
-  hzTo?: number,
-  q?: number,
-  rev?: boolean,
-): void {
+function liveNoise(t: number, dur: number, gain: number, dest: AudioNode | null, ...shape: NoiseShape): void {
+  const [type, hz, hzTo, q, rev] = shape;
   const s = audioState;
   const outs = outsOf(dest, rev, false);
   const src = noiseVoice(
@@ -269,14 +260,10 @@ export function playNoise(
   dur: number,
   gain: number,
   dest: AudioNode | null = null,
-  type?: BiquadFilterType,
-  hz?: number,
-  hzTo?: number,
-  q?: number,
-  rev?: boolean,
+  ...shape: NoiseShape
 ): void {
-  if (dest === null ? bufferNoise(t, dur, gain, type, hz, hzTo, q, rev, false) : isPreparing()) return;
-  liveNoise(t, dur, gain, dest, type, hz, hzTo, q, rev);
+  if (dest === null ? bufferNoise(false, t, dur, gain, ...shape) : isPreparing()) return;
+  liveNoise(t, dur, gain, dest, ...shape);
 }
 
 /** `playTone` on the effects bus, rendered from its first ask: the voices of the big clears. */
@@ -292,22 +279,13 @@ export function playPreparedTone(
 }
 
 /** `playNoise` on the effects bus, rendered from its first ask. */
-export function playPreparedNoise(
-  t: number,
-  dur: number,
-  gain: number,
-  type?: BiquadFilterType,
-  hz?: number,
-  hzTo?: number,
-  q?: number,
-  rev?: boolean,
-): void {
-  if (!bufferNoise(t, dur, gain, type, hz, hzTo, q, rev, true)) liveNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
+export function playPreparedNoise(t: number, dur: number, gain: number, ...shape: NoiseShape): void {
+  if (!bufferNoise(true, t, dur, gain, ...shape)) liveNoise(t, dur, gain, null, ...shape);
 }
 
 const liveMix: MixVoices = {
   tone: (wave, hz, t, dur, gain, o = noOptions) => liveTone(wave, hz, t, dur, gain, null, o),
-  noise: (t, dur, gain, type, hz, hzTo, q, rev) => liveNoise(t, dur, gain, null, type, hz, hzTo, q, rev),
+  noise: (t, dur, gain, ...shape) => liveNoise(t, dur, gain, null, ...shape),
 };
 
 /** A whole effect from t, one buffer per set of sends once rendered; `key` names all its voices depend on. */

@@ -4,7 +4,7 @@
 // thread, when the page next idles. A mix renders a whole sound's voices into one buffer per set of sends.
 import type { ToneOptions } from '../../app/sounds';
 import { audioState } from './audioState';
-import { noiseTail, noiseVoice, noOptions, outsOf, toneTail, toneVoice } from './voiceBuild';
+import { type NoiseShape, noiseTail, noiseVoice, noOptions, outsOf, toneTail, toneVoice } from './voiceBuild';
 
 // a long voice holds a long buffer: single voices past this play live, mixes may run longer
 const voiceMaxSeconds = 1.3;
@@ -203,17 +203,8 @@ export function bufferTone(
 }
 
 /** An effect noise from its buffer (that voice's stretch of the noise is the same each time it plays). */
-export function bufferNoise(
-  t: number,
-  dur: number,
-  gain: number,
-  type: BiquadFilterType | undefined,
-  hz: number | undefined,
-  hzTo: number | undefined,
-  q: number | undefined,
-  rev: boolean | undefined,
-  eager: boolean,
-): boolean {
+export function bufferNoise(eager: boolean, t: number, dur: number, gain: number, ...shape: NoiseShape): boolean {
+  const [type, hz, hzTo, q, rev] = shape;
   if (dur + noiseTail > voiceMaxSeconds) return preparing;
   const noise = audioState.noiseBuffer;
   const buf = preparedBuffer(`n|${dur}|${gain}|${type}|${hz}|${hzTo}|${q}`, dur + noiseTail, eager, (ctx, out) =>
@@ -228,16 +219,7 @@ export function bufferNoise(
 /** The voices of a mix, at offsets from its start; all on the effects bus. */
 export interface MixVoices {
   tone(wave: OscillatorType, hz: number, at: number, dur: number, gain: number, o?: ToneOptions): void;
-  noise(
-    at: number,
-    dur: number,
-    gain: number,
-    type?: BiquadFilterType,
-    hz?: number,
-    hzTo?: number,
-    q?: number,
-    rev?: boolean,
-  ): void;
+  noise(at: number, dur: number, gain: number, ...shape: NoiseShape): void;
 }
 
 type MixVoice = {
@@ -260,11 +242,11 @@ function recordMix(voices: (v: MixVoices) => void): Map<number, MixVoice[]> {
     tone(wave, hz, at, dur, gain, o = noOptions) {
       add(o.rev, o.dly, { at, end: at + dur + toneTail, play: (v, from) => v.tone(wave, hz, from, dur, gain, o) });
     },
-    noise(at, dur, gain, type, hz, hzTo, q, rev) {
-      add(rev, false, {
+    noise(at, dur, gain, ...shape) {
+      add(shape[4], false, {
         at,
         end: at + dur + noiseTail,
-        play: (v, from) => v.noise(from, dur, gain, type, hz, hzTo, q, rev),
+        play: (v, from) => v.noise(from, dur, gain, ...shape),
       });
     },
   });

@@ -19,6 +19,7 @@ import {
   type ToneOptions,
   thudWave,
 } from './engine';
+import type { NoiseShape } from './voiceBuild';
 
 /** Every named effect of the game; members may be replaced by wrappers that call the original. */
 export interface SoundBank {
@@ -78,17 +79,8 @@ function tone(wave: OscillatorType, hz: number, t: number, dur: number, gain: nu
   playTone(wave, hz, t, dur, gain, null, o);
 }
 
-function noise(
-  t: number,
-  dur: number,
-  gain: number,
-  type?: BiquadFilterType,
-  hz?: number,
-  hzTo?: number,
-  q?: number,
-  rev?: boolean,
-): void {
-  playNoise(t, dur, gain, null, type, hz, hzTo, q, rev);
+function noise(t: number, dur: number, gain: number, ...shape: NoiseShape): void {
+  playNoise(t, dur, gain, null, ...shape);
 }
 
 // The big clears' voices (a clear, the quad, a perfect board's record, the supernova's short ones) come from rendered

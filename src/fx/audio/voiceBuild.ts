@@ -93,6 +93,9 @@ export function toneVoice(
 }
 
 /** Builds one filtered noise voice from `buffer` on ctx, feeding `outs`; returns its source, started and stopped. */
+/** A noise voice's filter and sends, as the noise calls take them after time, length and gain. */
+export type NoiseShape = [type?: BiquadFilterType, hz?: number, hzTo?: number, q?: number, rev?: boolean];
+
 export function noiseVoice(
   ctx: BaseAudioContext,
   buffer: AudioBuffer | null,
