@@ -291,8 +291,9 @@ export function startRestBlinks(cells: readonly HTMLElement[], clock: () => numb
     let next = blinkCycle;
     cells.forEach((el, i) => {
       const phase = blinkPhase(i, t, exempt[i]);
-      // empty cells never blink: touching them would only cost style work
-      const on = blinking(phase) && el.classList.contains('b');
+      // empty cells never blink, nor faces looking at a carried piece (their look covers the blink): touching
+      // them would only cost style work
+      const on = blinking(phase) && el.classList.contains('b') && !el.hasAttribute('data-lk');
       if (on !== el.hasAttribute(blinkAttr)) el.toggleAttribute(blinkAttr, on);
       next = Math.min(next, untilChange(phase));
     });

@@ -81,8 +81,12 @@ export interface DragState {
 export let activeDrag: DragState | null = null;
 
 let ghost: HTMLElement | null = null;
-// Cells that carry a ghost or line mark, so clearing touches only those.
+// What each cell shows of the preview (ghost 1, line mark 2) and what the next target asks for: a move writes
+// only the cells whose marks differ, so a line that stays complete is not restyled on every new target.
+const ghostMark = 1;
+const lineMark = 2;
 const marked = new Uint8Array(64);
+const wanted = new Uint8Array(64);
 const scratch: number[] = new Array(64).fill(0);
 
 /** The element that follows the pointer. */
@@ -109,13 +113,40 @@ export function boardMetrics(): BoardMetrics {
 
 /** Removes the ghost cells and line marks from the board. */
 export function clearGhostPreview(): void {
+  wanted.fill(0);
+  applyPreview('', null);
+}
+
+// Writes the marks of `wanted` that differ from the shown ones; `colour` and `kidsKey` are for cells that gain one.
+function applyPreview(colour: string, kidsKey: string | null): void {
   for (let i = 0; i < 64; i++) {
-    if (!marked[i]) continue;
-    marked[i] = 0;
+    const want = wanted[i];
+    const had = marked[i];
+    if (want === had) continue;
+    marked[i] = want;
     const el = cellElements[i];
-    el.classList.remove('ghost', 'lp');
-    if (el.hasAttribute('data-gk')) el.removeAttribute('data-gk');
+    if ((want ^ had) & ghostMark) {
+      if (want & ghostMark) {
+        setVar(el, '--gc', colour);
+        if (kidsKey !== null) el.dataset.gk = kidsKey;
+        el.classList.add('ghost');
+      } else {
+        el.classList.remove('ghost');
+        if (el.hasAttribute('data-gk')) el.removeAttribute('data-gk');
+      }
+    }
+    if ((want ^ had) & lineMark) {
+      if (want & lineMark) {
+        setVar(el, '--lc', colour);
+        el.classList.add('lp');
+      } else el.classList.remove('lp');
+    }
   }
+}
+
+// A custom property written again with its own value would still restyle the cell.
+function setVar(el: HTMLElement, name: string, value: string): void {
+  if (el.style.getPropertyValue(name) !== value) el.style.setProperty(name, value);
 }
 
 function isFixedAdventure(run: RunRecord): boolean {
@@ -219,40 +250,24 @@ export function moveDrag(e: PointerEvent): void {
   d.r = r;
   d.c = c;
   d.seen = true;
-  clearGhostPreview();
+  wanted.fill(0);
   const run = shownRun();
-  if (!run) {
-    d.ok = false;
-    return;
-  }
-  d.ok = fitsAt(run.grid, d.sh, r, c);
-  if (d.ok) showPreview(run, d, r, c);
+  d.ok = !!run && fitsAt(run.grid, d.sh, r, c);
+  if (run && d.ok) wantPreview(run, d, r, c);
+  applyPreview(blockColors[d.p.c] ?? blockColors[0], run?.mode === 'kids' ? String(d.p.c) : null);
 }
 
-function showPreview(run: RunRecord, d: DragState, r: number, c: number): void {
-  const colour = blockColors[d.p.c] ?? blockColors[0];
-  const kids = run.mode === 'kids';
+function wantPreview(run: RunRecord, d: DragState, r: number, c: number): void {
   const grid = run.grid;
   for (let i = 0; i < 64; i++) scratch[i] = grid[i];
   for (const [dr, dc] of d.sh.cells) {
     const i = (r + dr) * 8 + c + dc;
     scratch[i] = d.p.c + 1;
-    const el = cellElements[i];
-    el.classList.add('ghost');
-    el.style.setProperty('--gc', colour);
-    if (kids) el.dataset.gk = String(d.p.c);
-    marked[i] = 1;
+    wanted[i] = ghostMark;
   }
   const full = findFullLines(scratch);
-  for (const row of full.rows) for (let k = 0; k < 8; k++) markLine(row * 8 + k, colour);
-  for (const col of full.cols) for (let k = 0; k < 8; k++) markLine(k * 8 + col, colour);
-}
-
-function markLine(i: number, colour: string): void {
-  const el = cellElements[i];
-  el.classList.add('lp');
-  el.style.setProperty('--lc', colour);
-  marked[i] = 1;
+  for (const row of full.rows) for (let k = 0; k < 8; k++) wanted[row * 8 + k] |= lineMark;
+  for (const col of full.cols) for (let k = 0; k < 8; k++) wanted[k * 8 + col] |= lineMark;
 }
 
 /** Ends every drag: listeners off, ghost hidden, marks cleared. */

@@ -64,10 +64,11 @@ let neonSheet: HTMLStyleElement | null = null;
 export function buildNeonFaceStyle(): void {
   if (neonSheet || typeof document === 'undefined') return;
   let css = '';
-  // A look stops every other face animation; its important picture covers the resting blink too.
+  // A look stops every other face animation; its important picture covers the resting blink too. Every look
+  // keeps a transform, so a face turning to or from "n" changes its value only and lays nothing out again.
   for (let c = 0; c < 6; c++) {
     for (const l of lookKeys) {
-      const finish = l === 'n' ? 'transform:scale(1.08)' : 'transform:none';
+      const finish = l === 'n' ? 'transform:scale(1.08)' : 'transform:scale(1)';
       css +=
         `body.skin-neon #board .cell.b[data-k="${c}"][data-lk="${l}"]:not(.pop):not(.hint):not(.gold):not([data-sp])` +
         `{background-image:url("${blockPicturePath(c, l)}")!important;animation:none;${finish}}`;

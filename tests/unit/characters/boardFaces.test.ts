@@ -146,6 +146,15 @@ describe('resting blinks', () => {
     expect(everShut.size).toBe(56);
     expect([...everShut].every((i) => i < 56)).toBe(true);
     expect(most).toBeLessThan(16);
+    // a face looking somewhere opens its eyes at the next tick and keeps them open while the look lasts
+    for (const c of cells) c.dataset.lk = 'l';
+    now += 400;
+    vi.advanceTimersByTime(400);
+    for (let step = 0; step < 520; step++) {
+      now += 10;
+      vi.advanceTimersByTime(10);
+      expect(cells.some((c) => c.hasAttribute(blinkAttr))).toBe(false);
+    }
     (cells[0].parentElement as HTMLElement).hidden = true;
     now += 1000;
     vi.advanceTimersByTime(1000);

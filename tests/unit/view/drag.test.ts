@@ -142,6 +142,35 @@ describe('carrying', () => {
     expect(cellElements.some((el) => el.classList.contains('ghost'))).toBe(false);
   });
 
+  it('moves the preview by writing only the cells whose marks change', () => {
+    // row 2 is full but for columns 3 to 5: the domino completes it only once 19 is filled too
+    for (let k = 16; k < 24; k++) run.grid[k] = k === 19 || k === 20 || k === 21 ? 0 : 1;
+    pointer('pointerdown', 300, 500, slotElements[0]);
+    pointer('pointermove', ...pointFor(2, 3, 2, 1));
+    const writes: number[] = [];
+    const seen = new MutationObserver((ms) => {
+      for (const m of ms) writes.push(cellElements.indexOf(m.target as HTMLElement));
+    });
+    seen.observe(document.getElementById('board') as HTMLElement, { attributes: true, subtree: true });
+    pointer('pointermove', ...pointFor(2, 4, 2, 1));
+    seen.takeRecords().forEach((m) => writes.push(cellElements.indexOf(m.target as HTMLElement)));
+    expect(new Set(writes)).toEqual(new Set([19, 21]));
+    const marks = (cls: string) => cellElements.flatMap((el, i) => (el.classList.contains(cls) ? [i] : []));
+    expect(marks('ghost')).toEqual([20, 21]);
+    run.grid[19] = 1;
+    pointer('pointermove', ...pointFor(2, 3, 2, 1));
+    pointer('pointermove', ...pointFor(2, 5, 2, 1));
+    pointer('pointermove', ...pointFor(2, 4, 2, 1));
+    expect(marks('lp')).toEqual([16, 17, 18, 19, 20, 21, 22, 23]);
+    expect(cellElements[16].style.getPropertyValue('--lc')).not.toBe('');
+    pointer('pointermove', ...pointFor(6, 6, 2, 1));
+    expect(marks('lp')).toEqual([]);
+    expect(marks('ghost')).toEqual([54, 55]);
+    cancelDrag();
+    expect([...marks('ghost'), ...marks('lp')]).toEqual([]);
+    seen.disconnect();
+  });
+
   it('keeps the carried slot lifted through a redraw, and drops the mark when the drag ends', () => {
     pointer('pointerdown', 300, 500, slotElements[1]);
     renderTray();
