@@ -153,7 +153,7 @@ describe('carrying', () => {
     });
     seen.observe(document.getElementById('board') as HTMLElement, { attributes: true, subtree: true });
     pointer('pointermove', ...pointFor(2, 4, 2, 1));
-    seen.takeRecords().forEach((m) => writes.push(cellElements.indexOf(m.target as HTMLElement)));
+    for (const m of seen.takeRecords()) writes.push(cellElements.indexOf(m.target as HTMLElement));
     expect(new Set(writes)).toEqual(new Set([19, 21]));
     const marks = (cls: string) => cellElements.flatMap((el, i) => (el.classList.contains(cls) ? [i] : []));
     expect(marks('ghost')).toEqual([20, 21]);
