@@ -5,7 +5,7 @@
 // and with nothing to show it asks for no frames but looks in once a second until there is something to draw.
 import { type AmbientContext, type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
 import type { AmbientMessage } from './ambientWorker';
-import { canvasBack } from './remotePaint';
+import { canvasBack, handCanvasOver } from './remotePaint';
 import { viewHeight, viewWidth } from './viewSize';
 
 export { type AmbientKind, type AmbientParticle, ambientCount, spawnAmbientParticle } from './ambientParticles';
@@ -80,16 +80,11 @@ function newSurface(): HTMLCanvasElement {
 
 /** Hands the canvas to a worker; null where the browser cannot, and the canvas stays the page's. */
 function handOver(cv: HTMLCanvasElement): Worker | null {
-  if (typeof cv.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined') return null;
-  let worker: Worker | null = null;
-  try {
-    worker = new Worker(new URL('./ambientWorker.ts', import.meta.url), { type: 'module' });
-    const surface = cv.transferControlToOffscreen();
-    worker.postMessage({ type: 'surface', canvas: surface } satisfies AmbientMessage, [surface]);
-  } catch {
-    worker?.terminate();
-    return null;
-  }
+  const worker = handCanvasOver(
+    cv,
+    () => new Worker(new URL('./ambientWorker.ts', import.meta.url), { type: 'module' }),
+  );
+  if (!worker) return null;
   worker.onerror = takeBack;
   return worker;
 }

@@ -370,6 +370,24 @@ export function canvasBack(
 }
 
 /**
+ * Hands a page canvas to a worker of its own, which draws on it from then on; null where the browser cannot (the
+ * canvas stays the page's). The worker is made by the caller, so the bundler sees each worker's own address.
+ */
+export function handCanvasOver(cv: HTMLCanvasElement, makeWorker: () => Worker): Worker | null {
+  if (typeof cv.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined') return null;
+  let worker: Worker | null = null;
+  try {
+    worker = makeWorker();
+    const surface = cv.transferControlToOffscreen();
+    worker.postMessage({ type: 'surface', canvas: surface }, [surface]);
+  } catch {
+    worker?.terminate();
+    return null;
+  }
+  return worker;
+}
+
+/**
  * Moves a layer's canvas to the painter once it has loaded: the canvas is replaced by a fresh one of the same id,
  * class and size (a canvas that had a 2D context cannot be handed over), and `swapped` gets the new element.
  * Null while the painter is not ready, or in a browser without one; `lost` runs if the painter fails later.

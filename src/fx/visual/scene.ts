@@ -11,7 +11,7 @@ import { currentSeason } from '../../app/ui/sharedTables';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
 import type { Season } from './meadowPaint';
-import { freshCanvas } from './remotePaint';
+import { freshCanvas, handCanvasOver } from './remotePaint';
 import {
   cityBand,
   createSceneLayers,
@@ -631,16 +631,8 @@ function heard({ data }: MessageEvent<SceneReport>): void {
 
 /** Hands the canvas to the scene's worker; null where the browser cannot, and the canvas stays the page's. */
 function handOver(cv: HTMLCanvasElement): Worker | null {
-  if (typeof cv.transferControlToOffscreen !== 'function' || typeof Worker === 'undefined') return null;
-  let worker: Worker | null = null;
-  try {
-    worker = new Worker(new URL('./sceneWorker.ts', import.meta.url), { type: 'module' });
-    const surface = cv.transferControlToOffscreen();
-    worker.postMessage({ type: 'surface', canvas: surface } satisfies SceneMessage, [surface]);
-  } catch {
-    worker?.terminate();
-    return null;
-  }
+  const worker = handCanvasOver(cv, () => new Worker(new URL('./sceneWorker.ts', import.meta.url), { type: 'module' }));
+  if (!worker) return null;
   worker.onerror = takeBack;
   worker.onmessage = heard;
   return worker;
