@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsDone, clicksAccepted, savedOnDevice } from './waits';
+import { animationsDone, savedOnDevice, tapSplashToHome } from './waits';
 
 // The buddy on Home, its care, the dress-up editor and the Kubbo house, as a player meets them.
 const shots = process.env.VX_SHOTS ?? '/tmp/vx-shots/buddy';
@@ -26,10 +26,7 @@ async function openHome(page: Page, lang = 'de', extra: Record<string, unknown> 
     [lang, extra] as const,
   );
   await page.goto('/?nointro');
-  await page.locator('#splash').dispatchEvent('pointerdown');
-  await expect(page.locator('#scrHome')).toBeVisible();
-  await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
-  await clicksAccepted(page);
+  await tapSplashToHome(page);
 }
 
 const stored = (page: Page) =>

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { softwareGl, useBrowser } from './figureGl';
-import { clicksAccepted } from './waits';
+import { tapSplashToHome } from './waits';
 
 // The house's 3D viewer on software WebGL: the friend turns under the finger, and opening and closing it many
 // times keeps to the engine's one renderer.
@@ -34,10 +34,7 @@ async function openHouse(page: Page): Promise<void> {
     );
   });
   await page.goto('/?nointro');
-  await page.locator('#splash').dispatchEvent('pointerdown');
-  await expect(page.locator('#scrHome')).toBeVisible();
-  await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
-  await clicksAccepted(page);
+  await tapSplashToHome(page);
   await page.locator('#nav [data-go="Club"]').click();
   await page.locator('#clubBody #cHouse').click();
   await expect(page.locator('#kubboHaus')).toBeVisible();

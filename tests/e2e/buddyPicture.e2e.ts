@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { noGl, useBrowser } from './figureGl';
-import { clicksAccepted } from './waits';
+import { tapSplashToHome } from './waits';
 
 // Without WebGL the house's viewer keeps the friend's picture; petting, turning and closing still work.
 useBrowser(noGl);
@@ -14,10 +14,7 @@ test('no WebGL: the viewer shows the picture, and pet, drag and close still work
     );
   });
   await page.goto('/?nointro');
-  await page.locator('#splash').dispatchEvent('pointerdown');
-  await expect(page.locator('#scrHome')).toBeVisible();
-  await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
-  await clicksAccepted(page);
+  await tapSplashToHome(page);
   await page.locator('#nav [data-go="Club"]').click();
   await page.locator('#clubBody #cHouse').click();
   // a walker: its pose, then the viewer half a second later

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { returningPlayer } from './players';
-import { gameLoaded } from './waits';
+import { clicksAccepted, gameLoaded } from './waits';
 
 // The first load: the splash needs little code; the game loads behind it, and a tap never waits in vain.
 
@@ -149,6 +149,8 @@ test('a screen whose part fails to load offers a retry in its place; a tap on it
   await expect(page.locator('#scrShop')).toBeVisible();
   await page.screenshot({ path: 'test-results/shots/screen-load-failed.png' });
   offline = false;
+  // the splash tap's guard may still hold when the load fails this fast
+  await clicksAccepted(page);
   await retry.click();
   await expect(page.locator('#shopBody .scrRetry')).toHaveCount(0);
   await expect(page.locator('#shopBody button').first()).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { animationsDone, clicksAccepted, paidTapsAccepted } from './waits';
+import { animationsDone, paidTapsAccepted, tapSplashToHome } from './waits';
 
 const shots = '/tmp/vx-shots/i16';
 
@@ -26,10 +26,7 @@ async function openHome(page: Page, lang: string, extra: Record<string, unknown>
     [lang, extra] as const,
   );
   await page.goto('/?nointro');
-  await page.locator('#splash').dispatchEvent('pointerdown');
-  await expect(page.locator('#scrHome')).toBeVisible();
-  await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
-  await clicksAccepted(page);
+  await tapSplashToHome(page);
 }
 
 async function visit(page: Page, go: string, name: string): Promise<void> {

@@ -47,6 +47,8 @@ export async function grownUpFirstRun(page: Page): Promise<void> {
   await expect(page.locator('#onb[data-step="year"]')).toBeVisible();
   const year = String(new Date().getFullYear() - 30);
   await page.locator('#onbYear').selectOption(year);
+  // a fast run reaches this press inside the splash tap's click guard
+  await clicksAccepted(page);
   await page.locator('#onbNext').click();
   await page.locator('#onb [data-g="x"]').click();
   await page.locator('#onbNo').click();

@@ -13,6 +13,18 @@ export async function bootEnded(page: Page): Promise<void> {
   await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
 }
 
+/**
+ * Taps the splash and waits until Home takes presses. The tap may wait for the game to load, and Home is drawn
+ * behind the splash before it, so a visible Home alone does not say the boot has begun.
+ */
+export async function tapSplashToHome(page: Page): Promise<void> {
+  await page.locator('#splash').dispatchEvent('pointerdown');
+  await expect(page.locator('#splash')).toBeHidden();
+  await expect(page.locator('#scrHome')).toBeVisible();
+  await bootEnded(page);
+  await clicksAccepted(page);
+}
+
 /** Until the guard after a payment has run out, so the next tap on a redrawn button is a new one. */
 export async function paidTapsAccepted(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as HookWindow).__vxTest?.ui?.paidTapsGuarded?.() === false);
