@@ -23,7 +23,28 @@ const traced = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean
 const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boolean));
 // BENCH_EFFECTS_ONLY=1: only the four-line clear, the supernova and the mega event, printed as one line each
 const effectsOnly = !!process.env.BENCH_EFFECTS_ONLY;
+// BENCH_LOAF=clear1,… prints those windows' long animation frames: where the frame's time went and its scripts
+const loafShown = new Set((process.env.BENCH_LOAF ?? '').split(',').filter(Boolean));
 let windowLabel = '';
+
+function printLoaf(label, entries, ups, events) {
+  const r = (x) => Math.round(x * 10) / 10;
+  for (const e of events)
+    console.log(
+      `  ${label} pointerup event at ${r(e.start)}: handled +${r(e.from - e.start)} to +${r(e.to - e.start)}, next paint +${r(e.duration)}`,
+    );
+  for (const [t, end] of ups) console.log(`  ${label} pointerup at ${r(t)}, its next frame done at ${r(end)}`);
+  for (const e of entries) {
+    const start = e.startTime;
+    console.log(
+      `  ${label} long frame at ${r(start)}: ${r(e.duration)} ms, blocking ${r(e.blockingDuration)}, render from +${r(e.renderStart - start)}, style+layout from +${r(e.styleAndLayoutStart - start)}`,
+    );
+    for (const s of e.scripts)
+      console.log(
+        `    ${s.invokerType} ${s.invoker} +${r(s.startTime - start)} ${r(s.duration)} ms (forced style+layout ${r(s.forcedStyleAndLayoutDuration)}) ${s.sourceFunctionName}@${(s.sourceURL ?? '').split('/').pop()}:${s.sourceCharPosition}`,
+      );
+  }
+}
 
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const dpr = Number(process.env.BENCH_DPR ?? 2);
@@ -79,10 +100,18 @@ function probe() {
       // not in this browser
     }
   };
-  watch({ type: 'long-animation-frame', buffered: true }, (e) => w.__loaf.push([e.startTime, e.duration]));
+  w.__loafFull = [];
+  w.__evFull = [];
+  watch({ type: 'long-animation-frame', buffered: true }, (e) => {
+    w.__loaf.push([e.startTime, e.duration]);
+    w.__loafFull.push(e.toJSON());
+  });
   // Event Timing: from the event's time stamp to the next frame presented (8 ms steps, only 16 ms and longer)
   watch({ type: 'event', durationThreshold: 16, buffered: true }, (e) => {
-    if (e.name === 'pointerup') w.__ev.push([e.startTime, e.duration]);
+    if (e.name === 'pointerup') {
+      w.__ev.push([e.startTime, e.duration]);
+      w.__evFull.push({ start: e.startTime, duration: e.duration, from: e.processingStart, to: e.processingEnd });
+    }
   });
   // The same without the threshold: the frame after the pointerup's task posts a message, which runs once that
   // frame's main-thread work (style, layout, paint, commit) is done.
@@ -191,9 +220,12 @@ async function windowed(page, cdp, fn) {
       ups: window.__ups.filter((u) => u[0] >= a && u[0] <= b),
       ev: window.__ev.filter((e) => e[0] >= a && e[0] <= b),
       byName: window.__byName,
+      loafFull: window.__loafFull.filter((e) => e.startTime >= a && e.startTime <= b),
+      evFull: window.__evFull.filter((e) => e.start >= a && e.start <= b),
     }),
     [a, b],
   );
+  if (loafShown.has(windowLabel)) printLoaf(windowLabel, d.loafFull, d.ups, d.evFull);
   const gaps = d.ts.slice(1).map((t, i) => t - d.ts[i]);
   const dm = (k) => ((m1[k] ?? 0) - (m0[k] ?? 0)) * 1000;
   const ms = b - a;
