@@ -320,6 +320,11 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 /** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
+/**
+ * The text this tab's last write was laid over. Two tabs writing at once give two records of one stamp, the later
+ * overwriting the earlier: the one that finds its own write gone merges from here, so neither tab's change is lost.
+ */
+let writtenOver: string | null = null;
 /** The stamp of the record as this page read it, before the start-up's own writes stamped it anew. */
 export const loadedStamp: number = knownStamp;
 /** The text of an unreadable stored record, until it is kept under the backup key. */
@@ -421,8 +426,8 @@ function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknow
  * changed one value, even alike (both spent 250 coins, both took today's spin): then this tab's changes give way,
  * so a purchase or a prize is never paid twice nor kept unpaid.
  */
-function ownChangesOver(record: SaveRecord): SaveRecord | null {
-  const read = parseRecord(lastText);
+function ownChangesOver(record: SaveRecord, baseText: string | null): SaveRecord | null {
+  const read = parseRecord(baseText);
   if (!read) return null;
   const base = buildSaveRecord(read);
   const mine = withSeenOf(saveData, base);
@@ -448,11 +453,14 @@ function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const stored = parseRecord(text);
   if (!stored) return 'none';
   const record = buildSaveRecord(stored);
-  if (stampOf(record) <= knownStamp) return 'none';
-  const merged = ownChangesOver(record);
+  // a record of this tab's own stamp but other text was written at the same moment as this tab's last write
+  const overwritten = stampOf(record) === knownStamp && writtenOver !== null;
+  if (stampOf(record) < knownStamp || (stampOf(record) === knownStamp && !overwritten)) return 'none';
+  const merged = ownChangesOver(record, overwritten ? writtenOver : lastText);
   const kept = merged !== null && !sameValue(merged, record);
   saveData = merged ?? record;
   lastText = text;
+  writtenOver = null;
   knownStamp = stampOf(record);
   unreadableText = null;
   if (readBase) readBase = deepClone(record);
@@ -479,6 +487,7 @@ export function restoreInPlace(stored: unknown): boolean {
   const text = writeText();
   if (text !== null) {
     lastText = text;
+    writtenOver = null;
     knownStamp = Math.max(knownStamp, stampOf(saveData));
   }
   if (readBase) readBase = deepClone(saveData);
@@ -534,11 +543,13 @@ function write(): void {
   // kept: written now, not after the debounce it started
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  const over = lastText;
   const text = writeText();
   if (text === null) {
     tellWriteFailed();
     return;
   }
+  writtenOver = over;
   lastText = text;
   knownStamp = stampOf(saveData);
   notify();
