@@ -131,6 +131,8 @@ export interface SaveRecord {
   tut: boolean;
   /** time of the last write, epoch ms */
   t?: number;
+  /** stamp of the record that write was laid over: a tab whose write was overwritten at once can tell */
+  pt?: number;
   /** day key of the first start */
   firstDay?: string;
   /** chosen language code */
@@ -241,6 +243,7 @@ type Kind = 'string' | 'number' | 'object';
 // Fields that have no default: a value of the wrong kind is dropped, so readers see them absent as on a new device.
 const optionalKinds: Record<string, Kind> = {
   t: 'number',
+  pt: 'number',
   firstDay: 'string',
   lang: 'string',
   country: 'string',
@@ -321,10 +324,11 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
 /**
- * The text this tab's last write was laid over. Two tabs writing at once give two records of one stamp, the later
- * overwriting the earlier: the one that finds its own write gone merges from here, so neither tab's change is lost.
+ * The text this tab's last write was laid over. Two tabs writing at once both lay their write over one record, the
+ * later overwriting the earlier: the tab that finds its own write gone (a record laid over the same one) merges
+ * from here, so neither tab's change is lost.
  */
-let writtenOver: string | null = null;
+let writtenOver: { text: string | null; stamp: number } | null = null;
 /** The stamp of the record as this page read it, before the start-up's own writes stamped it anew. */
 export const loadedStamp: number = knownStamp;
 /** The text of an unreadable stored record, until it is kept under the backup key. */
@@ -407,9 +411,9 @@ function tellWriteFailed(): void {
 
 /**
  * Members that only note what the player has seen or when: both tabs set them at their start, to the same marks,
- * so they never clash; each tab's marks are kept, and of the visit times the later one.
+ * so they never clash; each tab's marks are kept, and of the visit times the later one. The write's stamps too.
  */
-const seenMembers = ['t', 'lastSeen', 'seenUnl', 'newsSeen', 'legalV'] as const;
+const seenMembers = ['t', 'pt', 'lastSeen', 'seenUnl', 'newsSeen', 'legalV'] as const;
 
 /** A copy of record whose seen members are those of from, so they never count as a change. */
 function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
@@ -453,15 +457,17 @@ function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const stored = parseRecord(text);
   if (!stored) return 'none';
   const record = buildSaveRecord(stored);
-  // a record of this tab's own stamp but other text was written at the same moment as this tab's last write
-  const overwritten = stampOf(record) === knownStamp && writtenOver !== null;
-  if (stampOf(record) < knownStamp || (stampOf(record) === knownStamp && !overwritten)) return 'none';
-  const merged = ownChangesOver(record, overwritten ? writtenOver : lastText);
+  // laid over the record this tab's last write was laid over: written at the same moment, over this tab's write,
+  // whichever of the two stamps is later
+  const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
+  if (!overwritten && stampOf(record) <= knownStamp) return 'none';
+  const merged = ownChangesOver(record, overwritten && writtenOver ? writtenOver.text : lastText);
   const kept = merged !== null && !sameValue(merged, record);
   saveData = merged ?? record;
   lastText = text;
   writtenOver = null;
-  knownStamp = stampOf(record);
+  // an overwriting record may be stamped before this tab's own write, which a third tab may have read
+  knownStamp = Math.max(knownStamp, stampOf(record));
   unreadableText = null;
   if (readBase) readBase = deepClone(record);
   if (pending !== null) clearTimeout(pending);
@@ -543,7 +549,8 @@ function write(): void {
   // kept: written now, not after the debounce it started
   if (pending !== null) clearTimeout(pending);
   pending = null;
-  const over = lastText;
+  const over = { text: lastText, stamp: knownStamp };
+  saveData.pt = knownStamp;
   const text = writeText();
   if (text === null) {
     tellWriteFailed();

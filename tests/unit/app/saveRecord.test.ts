@@ -429,26 +429,32 @@ describe('two tabs of one profile', () => {
     expect(redraws).toEqual([5010]);
   });
 
-  test('two writes of one stamp, the other tab\'s over this one\'s: the next write keeps both changes', async () => {
-    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 5000, wheelDay: '', t: 1000 }) });
-    save.installSaveFlush(window);
-    const parent = store.data.get('vx2_save') ?? '';
-    save.saveData.coins += 10;
-    save.saveNow();
-    const stamp = stored('vx2_save').t;
-    // the other tab read the same record, took a prize and wrote in the same millisecond, after this tab
-    otherTabWrites({ ...JSON.parse(parent), wheelDay: '2025-03-05', t: stamp });
-    expect(save.saveData).toMatchObject({ coins: 5010, wheelDay: '2025-03-05' });
-    vi.advanceTimersByTime(150);
-    expect(stored('vx2_save')).toMatchObject({ coins: 5010, wheelDay: '2025-03-05' });
-    expect(stored('vx2_save').t).toBeGreaterThan(stamp);
-    // both spent from the same coins at once: this tab gives way, so nothing is paid twice
-    const before = store.data.get('vx2_save') ?? '';
-    save.saveData.coins -= 250;
-    save.saveNow();
-    otherTabWrites({ ...JSON.parse(before), coins: 4760, t: stored('vx2_save').t });
-    expect(save.saveData.coins).toBe(4760);
-  });
+  test.each([
+    ['the same millisecond', 0],
+    ['an earlier stamp', -5],
+  ])(
+    'two tabs writing at once, the other over this one, with %s: the next write keeps both changes',
+    async (_name, shift) => {
+      const { save } = await boot({ vx2_save: JSON.stringify({ coins: 5000, wheelDay: '', t: 1000 }) });
+      save.installSaveFlush(window);
+      const parent = store.data.get('vx2_save') ?? '';
+      save.saveData.coins += 10;
+      save.saveNow();
+      const stamp = stored('vx2_save').t;
+      // the other tab read the same record, took a prize and wrote in the same millisecond, after this tab
+      otherTabWrites({ ...JSON.parse(parent), wheelDay: '2025-03-05', t: stamp + shift, pt: JSON.parse(parent).t });
+      expect(save.saveData).toMatchObject({ coins: 5010, wheelDay: '2025-03-05' });
+      vi.advanceTimersByTime(150);
+      expect(stored('vx2_save')).toMatchObject({ coins: 5010, wheelDay: '2025-03-05' });
+      expect(stored('vx2_save').t).toBeGreaterThan(stamp);
+      // both spent from the same coins at once: this tab gives way, so nothing is paid twice
+      const before = store.data.get('vx2_save') ?? '';
+      save.saveData.coins -= 250;
+      save.saveNow();
+      otherTabWrites({ ...JSON.parse(before), coins: 4760, t: stored('vx2_save').t + shift, pt: JSON.parse(before).t });
+      expect(save.saveData.coins).toBe(4760);
+    },
+  );
 
   test('a storage event of another key or an older record changes nothing', async () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 3000 }) });
