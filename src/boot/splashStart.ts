@@ -4,7 +4,15 @@
 
 import { publishBridge } from '../app/bridge';
 import { formatNumber } from '../app/helpers';
-import { applyLangToDocument, currentLang, loadLang, translate, translateTree, watchI18n } from '../app/i18n/translate';
+import {
+  applyLangToDocument,
+  currentLang,
+  currentLocale,
+  loadLang,
+  translate,
+  translateTree,
+  watchI18n,
+} from '../app/i18n/translate';
 import { lazy, loadFailedText } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
@@ -12,7 +20,7 @@ import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { applyTextSize } from '../screens/settingsView';
-import { afterFirstPaint, framesDrawn } from './firstLoad';
+import { afterFirstPaint, framesDrawn, warmLocaleData } from './firstLoad';
 
 /** Runs one start-up step; a failing step is reported and the start goes on. */
 export function step(name: string, fn: () => unknown): void {
@@ -111,6 +119,7 @@ export function startSplash(): Promise<void> {
     saveData.lang = 'de';
     scheduleSave();
   }
+  warmLocaleData(currentLocale());
   return Promise.resolve()
     .then(() => loadLang(currentLang()))
     .catch(() => false)
@@ -135,8 +144,8 @@ export function startSplash(): Promise<void> {
       step('audio unlock', wireAudioUnlock);
       if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
-        // the first number format wakes the locale data, tens of ms on a slow phone: woken here, before the
-        // game's start, not inside the drawing of Home
+        // the first number format builds its formatter (its locale data loaded by the worker meanwhile): here,
+        // before the game's start, not inside the drawing of Home
         step('number format', () => formatNumber(0));
         gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
       });
