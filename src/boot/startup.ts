@@ -38,7 +38,7 @@ import {
   startOnboarding,
 } from '../family/profiles';
 import { audioState } from '../fx/audio/audioState';
-import { initAudio } from '../fx/audio/engine';
+import { fillReverbNow, initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
 import { cueMusic } from '../fx/audio/musicCue';
 import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
@@ -219,7 +219,12 @@ export function firstTap(): void {
     bootSequence();
     // Home was drawn behind the splash and waits unseen for the first half second of its entrance, so its fresh
     // drawing (and the pop-up chain) follows the frame that starts the fade instead of holding that frame back
-    afterFirstPaint(() => step('home', renderHome));
+    afterFirstPaint(() => {
+      step('home', renderHome);
+      // the reverb's fill, a tenth of a second on a slow phone, follows that drawing inside the click guard, before
+      // Play can be pressed; left to an idle moment, it met the press of Play and held the board back
+      afterFirstPaint(() => step('reverb', fillReverbNow));
+    });
     return;
   }
   riseSky(plan.rise);
