@@ -98,16 +98,26 @@ function buildLogoRects(): string {
       if (!letters.has(n) && !extrusion.has(n) && !ring.has(n)) outer.add(n);
     }
   }
-  const runs = new PixelRuns();
-  const rect = (k: number, fill: string) => runs.add(xOf(k), yOf(k), 1, fill);
-  for (const k of outer) rect(k, logoOuterRing);
-  for (const k of ring) rect(k, logoRing);
-  for (const [k, li] of extrusion) rect(k, logoLines[li].extrusion);
+  const fills = new Map<number, string>();
+  for (const k of outer) fills.set(k, logoOuterRing);
+  for (const k of ring) fills.set(k, logoRing);
+  for (const [k, li] of extrusion) fills.set(k, logoLines[li].extrusion);
   for (const [k, [li, dy]] of letters) {
     const line = logoLines[li];
     // The top edge of every stroke catches the light.
-    const fill = !letters.has(key(xOf(k), yOf(k) - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
-    rect(k, fill);
+    fills.set(k, !letters.has(key(xOf(k), yOf(k) - 1)) ? line.edge : dy < 8 ? line.upper : line.lower);
+  }
+  // One run per stretch of one fill along a row (keys in order run along the rows): a few hundred shapes for the
+  // browser to parse and paint, not one per pixel.
+  const runs = new PixelRuns();
+  const keys = [...fills.keys()].sort((a, b) => a - b);
+  for (let i = 0; i < keys.length; ) {
+    const k = keys[i];
+    const fill = fills.get(k) ?? logoRing;
+    let j = i + 1;
+    while (j < keys.length && keys[j] === k + j - i && fills.get(keys[j]) === fill) j++;
+    runs.add(xOf(k), yOf(k), j - i, fill);
+    i = j;
   }
   return runs.markup();
 }
