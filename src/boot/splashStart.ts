@@ -104,6 +104,17 @@ function wireSplashTap(): void {
   });
 }
 
+/** The faces Home's titles and buttons are set in; the splash itself uses others. */
+const homeFonts = ['400 1em Bungee', '700 1em "Chakra Petch"'];
+
+/**
+ * Fetches Home's faces while the game loads: asked for only when Home is first laid out, they came a tenth of a
+ * second after it, and Home was laid out a second time, in the new faces, while it faded in.
+ */
+function loadHomeFonts(): void {
+  for (const font of homeFonts) document.fonts?.load(font).catch(() => {});
+}
+
 /** Language, splash, intro; then the game loads behind the splash. */
 export function startSplash(): Promise<void> {
   // The game's code downloads while the splash is built, so its start after the splash waits for little network;
@@ -147,6 +158,7 @@ export function startSplash(): Promise<void> {
         // the first number format builds its formatter (its locale data loaded by the worker meanwhile): here,
         // before the game's start, not inside the drawing of Home
         step('number format', () => formatNumber(0));
+        step('home fonts', loadHomeFonts);
         gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
       });
     });
