@@ -39,6 +39,28 @@ function classicCatalogue(): Plugin {
   };
 }
 
+// The first screen's two scripts run most of their functions during the start: the magic comment has Chromium
+// compile them all while streaming, off the main thread, not one by one on it when first called.
+const eagerChunks = new Set(['index', 'game']);
+
+function compileEagerly(): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    // after the preload helper's table is put at the top: the comment counts only for the functions after it
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && eagerChunks.has(chunk.name))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Files the game's own code makes before every build, each cached by its inputs: the streamed tracks from the
 // sequencer, the Kubbo pictures from the face painter.
 function generatedFiles(name: string, script: string, entry: string): Plugin {
@@ -61,6 +83,7 @@ export default defineConfig({
   plugins: [
     nativeBridgeScript(),
     classicCatalogue(),
+    compileEagerly(),
     generatedFiles('generated-music', 'scripts/gen-music.mjs', 'generateMusic'),
     generatedFiles('kubbo-pictures', 'scripts/gen-art.mjs', 'generateArt'),
   ],

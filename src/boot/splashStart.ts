@@ -4,7 +4,15 @@
 
 import { publishBridge } from '../app/bridge';
 import { formatNumber } from '../app/helpers';
-import { applyLangToDocument, currentLang, loadLang, translate, translateTree, watchI18n } from '../app/i18n/translate';
+import {
+  applyLangToDocument,
+  currentLang,
+  currentLocale,
+  loadLang,
+  translate,
+  translateTree,
+  watchI18n,
+} from '../app/i18n/translate';
 import { lazy, loadFailedText } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { bootText, buildSplash, fillSplashKubbos, fillSplashLogo, splashElement } from '../app/splash';
@@ -12,7 +20,7 @@ import { connectIntro, resetRise, studioIntro } from '../app/ui/intro';
 import { pixelLogoSvg } from '../app/ui/pixelLogo';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { applyTextSize } from '../screens/settingsView';
-import { afterFirstPaint, framesDrawn } from './firstLoad';
+import { afterFirstPaint, framesDrawn, warmLocaleData } from './firstLoad';
 
 /** Runs one start-up step; a failing step is reported and the start goes on. */
 export function step(name: string, fn: () => unknown): void {
@@ -96,6 +104,17 @@ function wireSplashTap(): void {
   });
 }
 
+/** The faces Home's titles and buttons are set in; the splash itself uses others. */
+const homeFonts = ['400 1em Bungee', '700 1em "Chakra Petch"'];
+
+/**
+ * Fetches Home's faces while the game loads: asked for only when Home is first laid out, they came a tenth of a
+ * second after it, and Home was laid out a second time, in the new faces, while it faded in.
+ */
+function loadHomeFonts(): void {
+  for (const font of homeFonts) document.fonts?.load(font).catch(() => {});
+}
+
 /** Language, splash, intro; then the game loads behind the splash. */
 export function startSplash(): Promise<void> {
   // The game's code downloads while the splash is built, so its start after the splash waits for little network;
@@ -111,6 +130,7 @@ export function startSplash(): Promise<void> {
     saveData.lang = 'de';
     scheduleSave();
   }
+  warmLocaleData(currentLocale());
   return Promise.resolve()
     .then(() => loadLang(currentLang()))
     .catch(() => false)
@@ -135,9 +155,10 @@ export function startSplash(): Promise<void> {
       step('audio unlock', wireAudioUnlock);
       if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
-        // the first number format wakes the locale data, tens of ms on a slow phone: woken here, before the
-        // game's start, not inside the drawing of Home
+        // the first number format builds its formatter (its locale data loaded by the worker meanwhile): here,
+        // before the game's start, not inside the drawing of Home
         step('number format', () => formatNumber(0));
+        step('home fonts', loadHomeFonts);
         gameParts.load().catch((e) => console.error('the game did not load; the next tap tries again', e));
       });
     });

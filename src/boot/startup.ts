@@ -38,7 +38,7 @@ import {
   startOnboarding,
 } from '../family/profiles';
 import { audioState } from '../fx/audio/audioState';
-import { initAudio } from '../fx/audio/engine';
+import { fillReverbNow, initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
 import { cueMusic } from '../fx/audio/musicCue';
 import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
@@ -219,7 +219,12 @@ export function firstTap(): void {
     bootSequence();
     // Home was drawn behind the splash and waits unseen for the first half second of its entrance, so its fresh
     // drawing (and the pop-up chain) follows the frame that starts the fade instead of holding that frame back
-    afterFirstPaint(() => step('home', renderHome));
+    afterFirstPaint(() => {
+      step('home', renderHome);
+      // the reverb's fill, a tenth of a second on a slow phone, follows that drawing inside the click guard, before
+      // Play can be pressed; left to an idle moment, it met the press of Play and held the board back
+      afterFirstPaint(() => step('reverb', fillReverbNow));
+    });
     return;
   }
   riseSky(plan.rise);
@@ -255,18 +260,9 @@ export async function startUp(): Promise<void> {
   step('sprite icons', () => replaceSpriteIcons(document));
   step('rank season', rollRankSeason);
   step('weekly', ensureWeeklyChallenges);
-  step('cell animations', () => staggerCellAnimations(cellElements));
   step('kids class', applyKidsClass);
-  step('kids idle', () => {
-    connectFigureSets(currentFigureSet);
-    installKidsIdle({
-      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
-      dragging: () => activeDrag !== null,
-    });
-  });
   await nextTask();
   step('background', startBackground);
-  step('effects layer', initEffects);
   // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait, so the
   // splash's taps and Home come first; the layer, dear on a slow phone, waits for Home to be there and the player
   // to pause, not for Play's press or the first drag
@@ -289,6 +285,22 @@ export async function startUp(): Promise<void> {
   step('daily quests', () => rollDailyQuests());
   step('world theme', () => setWorldTheme(ambientTheme()));
   step('home', () => showScreen('Home'));
+  // What Home's first view does not show follows the frame that draws it (with the answer to a splash tap that
+  // waited for the game), before the tap's own later steps
+  afterFirstPaint(startUpTail);
+}
+
+/** The start's steps that serve the board, the effects and the services: after Home's first frame. */
+function startUpTail(): void {
+  step('cell animations', () => staggerCellAnimations(cellElements));
+  step('kids idle', () => {
+    connectFigureSets(currentFigureSet);
+    installKidsIdle({
+      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
+      dragging: () => activeDrag !== null,
+    });
+  });
+  step('effects layer', initEffects);
   step('game services', () => gameServices.init());
   step('page input', wirePage);
   step('popup buttons', installPopupButtons);

@@ -43,71 +43,73 @@ const logoGrid = { w: 76, h: 40, pad: 3 };
 let logoRects = '';
 
 function buildLogoRects(): string {
-  // A pixel's key is one number (the splash builds this before its first frame; text keys cost a slow phone tens
-  // of ms); the margin keeps the rings' negative coordinates apart.
-  const span = 128;
-  const margin = 8;
-  const key = (x: number, y: number) => (y + margin) * span + x + margin;
-  const xOf = (k: number) => (k % span) - margin;
-  const yOf = (k: number) => Math.floor(k / span) - margin;
-  // letter pixel -> [line index, row offset in its line]
-  const letters = new Map<number, [number, number]>();
+  // One cell a pixel over the padded grid, which holds the rings too; typed arrays, not keyed maps: the splash
+  // builds this before its first frame, and a slow phone's map lookups cost it tens of ms.
+  const { w: gw, h: gh, pad } = logoGrid;
+  const span = gw + 2 * pad;
+  const cells = span * (gh + 2 * pad);
+  const at = (x: number, y: number) => (y + pad) * span + x + pad;
+  // per pixel: the letter's line + 1 and its row in the line, the extrusion's line + 1, the rings
+  const letter = new Uint8Array(cells);
+  const letterRow = new Uint8Array(cells);
+  const extrusion = new Uint8Array(cells);
+  const ring = new Uint8Array(cells);
+  const outer = new Uint8Array(cells);
   logoLines.forEach((line, li) => {
     const width = 12 * line.word.length + 2 * (line.word.length - 1);
-    const left = Math.floor((logoGrid.w - width) / 2);
+    const left = Math.floor((gw - width) / 2);
     [...line.word].forEach((ch, ci) => {
       logoGlyphs[ch].forEach((row, gy) => {
         for (let gx = 0; gx < row.length; gx++) {
           if (row[gx] !== '1') continue;
           for (let d = 0; d < 4; d++) {
             const dy = 2 * gy + (d >> 1);
-            letters.set(key(left + 14 * ci + 2 * gx + (d & 1), line.top + dy), [li, dy]);
+            const k = at(left + 14 * ci + 2 * gx + (d & 1), line.top + dy);
+            letter[k] = li + 1;
+            letterRow[k] = dy;
           }
         }
       });
     });
   });
-  const extrusion = new Map<number, number>();
-  for (const [k, [li]] of letters) {
-    for (const dy of [1, 2]) {
-      const below = key(xOf(k), yOf(k) + dy);
-      if (!letters.has(below) && !extrusion.has(below)) extrusion.set(below, li);
-    }
+  for (let k = 0; k < cells; k++) {
+    if (!letter[k]) continue;
+    for (const below of [k + span, k + 2 * span]) if (!letter[below] && !extrusion[below]) extrusion[below] = letter[k];
   }
-  const ring = new Set<number>();
-  for (const k of [...letters.keys(), ...extrusion.keys()]) {
-    const x = xOf(k);
-    const y = yOf(k);
-    for (let dx = -1; dx <= 1; dx++)
-      for (let dy = -1; dy <= 1; dy++) {
-        const n = key(x + dx, y + dy);
-        if (!letters.has(n) && !extrusion.has(n)) ring.add(n);
+  const solid = (k: number) => letter[k] > 0 || extrusion[k] > 0;
+  for (let k = 0; k < cells; k++) {
+    if (!solid(k)) continue;
+    for (let dy = -1; dy <= 1; dy++)
+      for (let dx = -1; dx <= 1; dx++) {
+        const n = k + dy * span + dx;
+        if (!solid(n)) ring[n] = 1;
       }
   }
-  const outer = new Set<number>();
-  for (const k of ring) {
-    const x = xOf(k);
-    const y = yOf(k);
-    for (const [dx, dy] of [
-      [1, 0],
-      [-1, 0],
-      [0, 1],
-      [0, -1],
-    ]) {
-      const n = key(x + dx, y + dy);
-      if (!letters.has(n) && !extrusion.has(n) && !ring.has(n)) outer.add(n);
-    }
+  for (let k = 0; k < cells; k++) {
+    if (!ring[k]) continue;
+    for (const n of [k + 1, k - 1, k + span, k - span]) if (!solid(n) && !ring[n]) outer[n] = 1;
   }
+  const fillOf = (k: number): string | null => {
+    if (letter[k]) {
+      const line = logoLines[letter[k] - 1];
+      // The top edge of every stroke catches the light.
+      return letter[k - span] !== letter[k] ? line.edge : letterRow[k] < 8 ? line.upper : line.lower;
+    }
+    if (extrusion[k]) return logoLines[extrusion[k] - 1].extrusion;
+    if (ring[k]) return logoRing;
+    return outer[k] ? logoOuterRing : null;
+  };
+  // One run per stretch of one fill along a row: a few hundred shapes for the browser to parse and paint, not one
+  // per pixel.
   const runs = new PixelRuns();
-  const rect = (k: number, fill: string) => runs.add(xOf(k), yOf(k), 1, fill);
-  for (const k of outer) rect(k, logoOuterRing);
-  for (const k of ring) rect(k, logoRing);
-  for (const [k, li] of extrusion) rect(k, logoLines[li].extrusion);
-  for (const [k, [li, dy]] of letters) {
-    const line = logoLines[li];
-    // The top edge of every stroke catches the light.
-    const fill = !letters.has(key(xOf(k), yOf(k) - 1)) ? line.edge : dy < 8 ? line.upper : line.lower;
-    rect(k, fill);
+  for (let y = -pad; y < gh + pad; y++) {
+    for (let x = -pad; x < gw + pad; ) {
+      const fill = fillOf(at(x, y));
+      let end = x + 1;
+      while (end < gw + pad && fillOf(at(end, y)) === fill) end++;
+      if (fill) runs.add(x, y, end - x, fill);
+      x = end;
+    }
   }
   return runs.markup();
 }

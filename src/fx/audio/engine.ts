@@ -127,21 +127,33 @@ function onVisibility(): void {
   else resumeLive();
 }
 
+/** The fill of the live reverb while it still waits, else null. */
+let reverbWaiting: (() => void) | null = null;
+
 /**
- * The reverb is filled when the page next idles: preparing it holds the main thread for a tenth of a second and
- * more on a slow phone, which the tap that started the audio (and the taps after it) should not wait for. The
- * first sounds ring dry until then.
+ * The reverb is filled later: preparing it holds the main thread for a tenth of a second and more on a slow phone,
+ * which the press that started the audio (and the presses after it) should not wait for. The start asks for it at
+ * a moment of its choosing (`fillReverbNow`); else it is filled when the page next idles. The first sounds ring dry
+ * until then.
  */
 function fillReverbSoon(rev: ConvolverNode, ctx: BaseAudioContext): void {
   const fill = (): void => {
+    if (reverbWaiting !== fill) return;
+    reverbWaiting = null;
     try {
       fillReverb(rev, ctx);
     } catch {
       // the game plays without its reverb
     }
   };
+  reverbWaiting = fill;
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fill, { timeout: 3000 });
   else setTimeout(fill, 200);
+}
+
+/** Fills the live reverb now when it still waits; nothing once it is filled or without audio. */
+export function fillReverbNow(): void {
+  reverbWaiting?.();
 }
 
 const startHooks: (() => void)[] = [];

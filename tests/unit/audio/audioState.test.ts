@@ -131,18 +131,23 @@ describe('initAudio and the first gesture', () => {
     expect(ctx.calls).toEqual(['resume']);
   });
 
-  it('leaves the reverb empty inside the gesture and fills it when the page next idles', async () => {
+  it('leaves the reverb empty inside the gesture and fills it once: when asked or when the page next idles', async () => {
     vi.stubGlobal('AudioContext', fakeAudioContextClass());
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
-    const { initAudio, audioState } = await load();
+    const { initAudio, audioState, fillReverbNow } = await load();
+    fillReverbNow();
     initAudio();
     const rev = audioState.rev as unknown as { buffer: { length: number; numberOfChannels: number } | null };
     expect(rev.buffer).toBeNull();
     expect(idle).toHaveLength(1);
-    idle[0]();
+    fillReverbNow();
     // 2.8 s of stereo at the fake's 8,000 Hz
     expect(rev.buffer).toMatchObject({ length: 22400, numberOfChannels: 2 });
+    const filled = rev.buffer;
+    idle[0]();
+    fillReverbNow();
+    expect(rev.buffer).toBe(filled);
   });
 
   it('resumes a context that starts suspended inside the gesture', async () => {
