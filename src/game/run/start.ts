@@ -10,6 +10,7 @@ import { refill } from './deal';
 import { startFever } from './fever';
 import { runHooks } from './hooks';
 import { presenter } from './presenter';
+import { rehearseClear } from './rehearse';
 import { runSignals } from './signals';
 
 export type { RunStart, StartOptions };
@@ -60,4 +61,8 @@ export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   view.runReady(run);
   if (feverArmed) later(run, 900, startFever);
   runSignals.emit('runStarted', { run });
+  later(run, rehearseDelayMs, rehearseClear);
 }
+
+// after the start's own frames and warm-ups
+const rehearseDelayMs = 700;
