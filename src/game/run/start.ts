@@ -38,6 +38,9 @@ export function buildRun(
   return start;
 }
 
+// the rules' rehearsal of a clear waits for the start's own frames and warm-ups
+const rehearseDelayMs = 700;
+
 /** Begins a game on the board: a fresh run, its seed, the mode's set-up, the first tray and the banner (the Blitz clock
  * starts on `runStarted`). */
 export function startGame(mode: ModeKey, options: StartOptions = {}): void {
@@ -63,6 +66,3 @@ export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   runSignals.emit('runStarted', { run });
   later(run, rehearseDelayMs, rehearseClear);
 }
-
-// after the start's own frames and warm-ups
-const rehearseDelayMs = 700;
