@@ -25,6 +25,12 @@ const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boo
 const effectsOnly = !!process.env.BENCH_EFFECTS_ONLY;
 // BENCH_LOAF=clear1,… prints those windows' long animation frames: where the frame's time went and its scripts
 const loafShown = new Set((process.env.BENCH_LOAF ?? '').split(',').filter(Boolean));
+// BENCH_SIZES=1,2 only those clears (no supernova, no mega); BENCH_GAMES=n repeats the effects-only game n times,
+// each from a fresh page, so a game's first clear is measured n times
+const clearSizes = (process.env.BENCH_SIZES ?? '1,2,4').split(',').map(Number);
+const games = Number(process.env.BENCH_GAMES ?? 1);
+// the game's number in the file names of profiles and traces when there are more
+let gameTag = '';
 let windowLabel = '';
 
 function printLoaf(label, entries, ups, events) {
@@ -203,11 +209,11 @@ async function windowed(page, cdp, fn) {
     return performance.now();
   });
   const m1 = await metrics(cdp);
-  if (stopTrace) console.log(await stopTrace(windowLabel, `bench/out/trace-${windowLabel}.json`));
+  if (stopTrace) console.log(await stopTrace(windowLabel, `bench/out/trace-${windowLabel}${gameTag}.json`));
   if (profiling) {
     const { profile } = await cdp.send('Profiler.stop');
     mkdirSync('bench/out', { recursive: true });
-    writeFileSync(`bench/out/profile-${windowLabel}.cpuprofile`, JSON.stringify(profile));
+    writeFileSync(`bench/out/profile-${windowLabel}${gameTag}.cpuprofile`, JSON.stringify(profile));
     printProfile(windowLabel, profile);
     if (process.env.BENCH_HEAP) printAllocations(windowLabel, (await cdp.send('HeapProfiler.stopSampling')).profile);
   }
@@ -340,6 +346,7 @@ function pool(ws) {
     longest: r1(Math.max(0, ...loaf)),
     over50: loaf.filter((x) => x > 50).length,
     input: input.length ? { p50: r1(median(input)), p95: r1(pct(input, 0.95)), n: input.length } : null,
+    inputs: input,
     busyPct: r1(median(ws.map((w) => w.busyPct))),
     busy: ws[0].busy,
     restylesPerFrame: r1(median(ws.map((w) => w.restylesPerFrame))),
@@ -530,7 +537,7 @@ async function domAndDrag(page, cdp, out) {
 
 /** Drops that clear 1, 2 and 4 lines, the supernova and a mega event. */
 async function effects(page, cdp, out, reps) {
-  for (const n of [1, 2, 4]) {
+  for (const n of clearSizes) {
     const ws = [];
     for (let k = 0; k < reps; k++) {
       await settled(page);
@@ -559,6 +566,7 @@ async function effects(page, cdp, out, reps) {
     }
     out[`clear${n}`] = pool(ws);
   }
+  if (process.env.BENCH_SIZES) return;
   windowLabel = 'supernova';
 
   // the supernova: a seven-line clear from a real drop
@@ -983,14 +991,28 @@ try {
       row === 'software' ? await launchChromium({ args: ['--disable-gpu'] }) : await launchPhoneChromium();
     try {
       if (effectsOnly) {
-        const g = await game(browser, testServer.url, { memory: false });
-        for (const k of ['clear1', 'clear2', 'clear4', 'supernova', 'mega']) {
-          if (!g[k]) continue;
-          const input = g[k].input ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms; ` : '';
-          console.log(
-            `${row} ${k}: ${input}frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
-          );
+        const inputs = {};
+        for (let n = 0; n < games; n++) {
+          if (games > 1) gameTag = `-${n + 1}`;
+          const g = await game(browser, testServer.url, { memory: false });
+          for (const k of ['clear1', 'clear2', 'clear4', 'supernova', 'mega']) {
+            if (!g[k]) continue;
+            const input = g[k].input
+              ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms; `
+              : '';
+            console.log(
+              `${row} ${k}: ${input}frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
+            );
+            inputs[k] ??= { ms: [], longest: [] };
+            inputs[k].ms.push(...g[k].inputs);
+            inputs[k].longest.push(g[k].longest);
+          }
         }
+        if (games > 1)
+          for (const [k, v] of Object.entries(inputs))
+            console.log(
+              `${row} ${k} over ${games} games: pointerup → next frame p50 / p95 ${r1(median(v.ms))} / ${r1(pct(v.ms, 0.95))} ms (${v.ms.map(Math.round).join(' ')}); longest animation frames ${v.longest.join(' ')}`,
+            );
         continue;
       }
       if (process.env.BENCH_MOVES_ONLY) {

@@ -6,6 +6,7 @@ import { dayKey, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
+import { afterTwoFrames } from '../app/ui/afterFrame';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
@@ -240,14 +241,15 @@ export function addEventProgress(lines: number, now: Date = new Date()): void {
   addTrophy('event', `${event.name} ${year}`);
 }
 
-/** Lines of every clearing move count for the running event. */
+/** Lines of every clearing move count for the running event, once the clear's frames are drawn: the count and its
+ *  save show nothing in them. */
 export function watchEventProgress(): void {
   runSignals.on('piecePlaced', ({ result }) => {
-    if (result.clears) addEventProgress(result.effects.eventLines);
+    if (result.clears) afterTwoFrames(() => addEventProgress(result.effects.eventLines));
   });
   // a chain wave's lines count too (a move's own come with the move)
   runSignals.on('linesCleared', ({ lines, wave }) => {
-    if (wave !== undefined) addEventProgress(lines);
+    if (wave !== undefined) afterTwoFrames(() => addEventProgress(lines));
   });
 }
 

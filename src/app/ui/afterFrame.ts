@@ -35,3 +35,9 @@ export function runAfterFrame(): void {
     }
   }
 }
+
+/** Runs `fn` in a task after the frame that follows the next one, in the order asked: for work the player does not
+ *  see (progress, checks), so neither the drop's frame nor the one that draws its words waits for it. */
+export function afterTwoFrames(fn: () => void): void {
+  afterNextFrame(() => afterNextFrame(fn));
+}

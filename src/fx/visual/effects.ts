@@ -129,9 +129,14 @@ function backOnPage(): void {
   L.cx = back.cx;
 }
 
-/** Creates the canvas at start-up, so the GPU layer can sit right after it. */
+/** Creates the canvas at start-up, so the GPU layer can sit right after it. Once a game has started the painter the
+ *  layer joins it and paints its coin, in that quiet task: the first clear's frame then pays for neither. */
 export function initEffects(): void {
   ensureEffectsCanvas();
+  whenPainterReady(() => {
+    moveToPainter();
+    coinPicture();
+  });
 }
 
 function startEffectsLoop(): void {

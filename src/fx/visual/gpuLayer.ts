@@ -237,7 +237,9 @@ async function buildGpuLayer(): Promise<void> {
   });
   webglEffects.ok = true;
   gpuLayerReady = true;
-  if (fx) fx.style.visibility = 'hidden';
+  // the effects canvas may have been handed to the painter meanwhile: the one on the page now
+  const shown = document.getElementById('fx');
+  if (shown) shown.style.visibility = 'hidden';
   const warm = () => warmGpuLayer(pixi.Particle);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
   else setTimeout(warm, 200);

@@ -318,6 +318,8 @@ export function watchShatterLooks(): void {
     seenColours.clear();
     pickedColours.clear();
     for (const [v] of steps) seenColours.add(v);
+    // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
+    setTimeout(ensureShatterLayer, warmDelayMs);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
     setTimeout(() => prepareCrackSounds(run.mode === 'kids'), cracksDelayMs);

@@ -1,5 +1,6 @@
 // The move as the player sees it: the pure step, its side effects applied, the feedback, then the one follow-up.
 import { saveData, scheduleSave } from '../../app/saveRecord';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { SIZE } from '../board';
 import { applyMove, chainAllow, type MoveEffects, type MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
@@ -115,7 +116,8 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
       scheduleAdventureWin(run, wait);
       return;
     default:
-      tensionCheck();
+      // the lines' tension glow joins the frame after the drop's: working it out held up the drop's frame
+      afterNextFrame(tensionCheck);
       checkStuck(wait);
   }
 }

@@ -10,6 +10,7 @@ import { refill } from './deal';
 import { startFever } from './fever';
 import { runHooks } from './hooks';
 import { presenter } from './presenter';
+import { rehearseClear } from './rehearse';
 import { runSignals } from './signals';
 
 export type { RunStart, StartOptions };
@@ -37,6 +38,9 @@ export function buildRun(
   return start;
 }
 
+// the rules' rehearsal of a clear waits for the start's own frames and warm-ups
+const rehearseDelayMs = 700;
+
 /** Begins a game on the board: a fresh run, its seed, the mode's set-up, the first tray and the banner (the Blitz clock
  * starts on `runStarted`). */
 export function startGame(mode: ModeKey, options: StartOptions = {}): void {
@@ -60,4 +64,5 @@ export function startGame(mode: ModeKey, options: StartOptions = {}): void {
   view.runReady(run);
   if (feverArmed) later(run, 900, startFever);
   runSignals.emit('runStarted', { run });
+  later(run, rehearseDelayMs, rehearseClear);
 }

@@ -1,7 +1,7 @@
 // Living board faces: the blocks look at the carried piece, greet a piece that lands beside them, fidget now and
 // then and peek around. Only classes and the `lk` attribute of cells change, never the run.
 import { reducedMotion } from '../../app/device';
-import { restartClass } from '../../app/helpers';
+import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { blockPicturePath } from '../../characters/boardFaces';
 import { CELLS, SIZE } from '../board';
@@ -203,7 +203,8 @@ export function greetNeighbours(
         if (shownRun() !== run || !isBlock(run, k) || drag) return;
         const el = cellElements[k];
         if (!el) return;
-        restartClass(el, 'greet');
+        // a face not greeting yet takes the class without a style read: the greetings land in the clear's frames
+        startClass(el, 'greet');
         el.dataset.lk = 'n';
         if (!spoken) {
           spoken = true;

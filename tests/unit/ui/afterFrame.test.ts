@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame, runAfterFrame } from '../../../src/app/ui/afterFrame';
+import { afterNextFrame, afterTwoFrames, runAfterFrame } from '../../../src/app/ui/afterFrame';
 
 let frames: FrameRequestCallback[] = [];
 const drawFrame = () => {
@@ -56,5 +56,20 @@ describe('afterNextFrame', () => {
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterTwoFrames', () => {
+  it('waits for the frame after the next one and the work queued for the next, in the order asked', () => {
+    const seen: string[] = [];
+    afterTwoFrames(() => seen.push('quiet 1'));
+    afterNextFrame(() => seen.push('words'));
+    afterTwoFrames(() => seen.push('quiet 2'));
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['words']);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['words', 'quiet 1', 'quiet 2']);
   });
 });
