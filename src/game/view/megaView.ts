@@ -1,6 +1,7 @@
 // What the player sees of a mega event: banner, drops, blasts and the five spectacles' pieces.
 
 import { blockColors } from '../../app/catalogues';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { boxOf } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
@@ -203,24 +204,28 @@ export function megaPayoutShow(kind: MegaEvent, cheer: string, line: string, coi
   }
   showComboPopup(cheer, kind.c, line, 74);
   hideMegaBanner(kind);
-  soundEffects.impact();
-  soundEffects.record();
   flashScreen(0.9, 650);
   glitchScreen();
   shakeScreen(24, 900);
-  spawnConfetti(260, [kind.c, '#ffd23f', '#ff3d9a', '#22e7ff']);
-  flyCoins(x, y, Math.min(24, Math.round(coins / 3)));
   const board = boardElement();
   const r = board ? boxOf(board) : undefined;
-  for (let i = 0; i < 10; i++) {
-    setTimeout(() => {
-      if (!r) return;
-      const px = r.left + Math.random() * r.width;
-      const py = r.top + Math.random() * r.height;
-      spawnBurst(px, py, blockColors[i % 6], 34, 3.4);
-      spawnRing(px, py, blockColors[i % 6], 10);
-    }, 90 * i);
-  }
+  const target = coinTargetCentre();
+  // the sounds, confetti, coins and bursts in the task after the payout's frame: that frame redraws the board
+  afterNextFrame(() => {
+    soundEffects.impact();
+    soundEffects.record();
+    spawnConfetti(260, [kind.c, '#ffd23f', '#ff3d9a', '#22e7ff']);
+    flyCoins(x, y, Math.min(24, Math.round(coins / 3)), target);
+    for (let i = 0; i < 10; i++) {
+      setTimeout(() => {
+        if (!r) return;
+        const px = r.left + Math.random() * r.width;
+        const py = r.top + Math.random() * r.height;
+        spawnBurst(px, py, blockColors[i % 6], 34, 3.4);
+        spawnRing(px, py, blockColors[i % 6], 10);
+      }, 90 * i);
+    }
+  });
   if (board) {
     board.classList.add('megaflash');
     setTimeout(() => board.classList.remove('megaflash'), 1800);

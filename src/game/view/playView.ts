@@ -3,6 +3,8 @@ import { formatNumber } from '../../app/helpers';
 import { currentLocale, listKeys, translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
+import { afterNextFrame } from '../../app/ui/afterFrame';
+import { carryBoxes } from '../../app/ui/boxes';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { coinTargetCentre, flashScreen, spawnConfetti } from '../../fx/visual/effects';
@@ -182,6 +184,7 @@ export const playView: PlayPresenter = {
     // target after them
     holdBoardBoxes();
     coinTargetCentre();
+    const boxes = carryBoxes();
     showComboPopup(
       NOVA_WORD,
       NOVA_COLOUR,
@@ -189,7 +192,11 @@ export const playView: PlayPresenter = {
       66,
     );
     novaBlocks(run, nova.order);
-    novaFinale(nova.points);
+    // the rings, confetti, coins and score text one frame later: the frame that starts the pops restyles every block
+    afterNextFrame(() => {
+      boxes();
+      novaFinale(nova.points);
+    });
   },
   supernovaBurst: novaBurst,
 
@@ -260,6 +267,9 @@ export const playView: PlayPresenter = {
     hole = null;
   },
   megaPayout(_run, kind, end) {
+    // the boxes before the board drops its mega look: read after it, they restyle every block left
+    holdBoardBoxes();
+    coinTargetCentre();
     megaLook(false);
     return megaPayoutShow(
       kind,
