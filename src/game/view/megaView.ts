@@ -2,7 +2,7 @@
 
 import { blockColors } from '../../app/catalogues';
 import { afterNextFrame } from '../../app/ui/afterFrame';
-import { boxOf } from '../../app/ui/boxes';
+import { boxOf, carryBoxes } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
@@ -43,8 +43,21 @@ export function hideMegaBanner(kind: Pick<MegaEvent, 'c'>): void {
   document.getElementById('megaBanner')?.classList.remove('show', 'again');
 }
 
+// The board stands still through an event (only the stage shakes): its boxes are read at the first blast and
+// held again by every later one, where a fresh read would lay out the blocks the blasts before it restyled.
+let eventBoxes: (() => void) | null = null;
+
+function holdEventBoxes(): void {
+  if (eventBoxes) eventBoxes();
+  else {
+    holdBoardBoxes();
+    eventBoxes = carryBoxes();
+  }
+}
+
 /** Board and body carry the mega look while an event plays. */
 export function megaLook(on: boolean): void {
+  eventBoxes = null;
   boardElement()?.classList.toggle('mega', on);
   document.body.classList.toggle('mega', on);
   if (!on) boardElement()?.classList.remove('party');
@@ -68,8 +81,7 @@ export function undropCell(k: number): void {
 
 /** The look and sound of one blasted block (value: the block before the blast). */
 export function blastView(k: number, n: number, colour: string | null, value: number): void {
-  // several blasts share a task: the boxes before the first one's writes, else each blast lays the page out
-  holdBoardBoxes();
+  holdEventBoxes();
   const [x, y] = cellCentre(k);
   spawnBurst(x, y, colour ?? blockColors[value - 1] ?? '#ffffff', 10, 2.8);
   if (n % 3 === 0) soundEffects.pop(n);
@@ -152,7 +164,7 @@ export function showHole(): HTMLElement {
 export function suckCell(k: number, n: number): void {
   const el = cellElements[k];
   if (!el) return;
-  holdBoardBoxes();
+  holdEventBoxes();
   const [x, y] = cellCentre(k);
   const [hx, hy] = boardCentre();
   el.style.setProperty('--dx', `${hx - x}px`);

@@ -224,11 +224,15 @@ export const playView: PlayPresenter = {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
     }).format(stageMultiplier(n));
+    // the banner's centre before the writes below (the page places it by its centre, whatever it holds): read
+    // after them it lays the page out in the middle of a big clear
+    const at =
+      typeof document === 'undefined' ? ([0, 0] as [number, number]) : elementCenter(document.getElementById('banner'));
     showWorldCard(n, theme, run.mode === 'kids' || saveData.set?.lowfx === true);
     showBanner(translate(texts.stage, { n }), translate(texts.stageSub, { name, m }), theme.neon);
     spawnConfetti(60, [theme.neon, theme.neon2, '#ffffff']);
     flashScreen(0.3, 300);
-    return typeof document === 'undefined' ? [0, 0] : elementCenter(document.getElementById('banner'));
+    return at;
   },
 
   megaOpening(_run, kind) {
