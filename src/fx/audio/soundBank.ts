@@ -471,18 +471,17 @@ export function prepareClearSounds(): void {
   next();
 }
 
-/** The chain waves whose sound is rendered ahead. */
-const warmWaves = [1, 2, 3, 4, 5];
-
-/** Renders ahead, one sound per task, what a big clear can set off: a fever, a stage-up, the chain's waves, a mega
- *  event's alarm, fanfare and payout (live, each builds some twenty voices in the task of its moment). */
+/** Renders ahead, one sound per task, what a big clear can set off: a fever, a mega event's alarm and payout, and
+ *  a stage-up's and a fanfare's on the bar playing now (live, each builds some twenty voices in the task of its
+ *  moment). No more: the rendered sounds share one budget, and past it the game's most frequent ones would go. */
 function prepareMomentSounds(step0: number): void {
-  const steps: (() => void)[] = [own.fever, own.impact, own.alarm];
-  for (let bar = 0; bar < 4; bar++) {
-    steps.push(() => atBar(step0, bar, own.levelUp));
-    steps.push(() => atBar(step0, bar, own.win));
-    for (const w of warmWaves) steps.push(() => atBar(step0, bar, () => own.cascade(w)));
-  }
+  const steps: (() => void)[] = [
+    own.fever,
+    own.impact,
+    own.alarm,
+    () => atBar(step0, 0, own.levelUp),
+    () => atBar(step0, 0, own.win),
+  ];
   let i = 0;
   const next = () => {
     if (!audioState.ctx || i >= steps.length) return;

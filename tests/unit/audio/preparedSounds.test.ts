@@ -191,7 +191,7 @@ describe('prepared clear sounds', () => {
     expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
   });
 
-  it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, waves, alarm, fanfare, payout", async () => {
+  it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, alarm, fanfare, payout", async () => {
     vi.useFakeTimers();
     prepareClearSounds();
     vi.runAllTimers();
@@ -201,11 +201,8 @@ describe('prepared clear sounds', () => {
     soundEffects.fever();
     soundEffects.impact();
     soundEffects.alarm();
-    // two bars on: the chord sounds of that bar were rendered too
-    audioState.step += 32;
     soundEffects.levelUp();
     soundEffects.win();
-    for (const w of [1, 5]) soundEffects.cascade(w);
     const fresh = ctx.nodes.slice(from);
     expect(fresh.length).toBeGreaterThan(0);
     expect(fresh.every((n) => n instanceof FakeBufferSource)).toBe(true);
