@@ -46,6 +46,7 @@ import {
   undropCell,
   unsuckCell,
 } from './megaView';
+import { shownRun } from './sources';
 import { showFeverLook, showWorldCard } from './stageCard';
 import { markTension, showStreakBands, showStreakClock } from './tension';
 import { formatMultiplier } from './words';
@@ -235,10 +236,15 @@ export const playView: PlayPresenter = {
     return at;
   },
 
-  megaOpening(_run, kind) {
-    megaLook(true);
-    megaBanner(kind, translate(texts.mega), translate(texts.megaSub));
-    megaOpening();
+  megaOpening(run, kind) {
+    // the look, the banner, the alarm and the shake a frame after the top-up: that frame restyles the new blocks,
+    // the next every block under the mega look, rather than one frame both
+    afterNextFrame(() => {
+      if (shownRun() !== run || !run.megaOn) return;
+      megaLook(true);
+      megaBanner(kind, translate(texts.mega), translate(texts.megaSub));
+      megaOpening();
+    });
   },
   megaKind(_run, kind, slow) {
     megaBanner(kind, translate(kind.n), translate(kind.s));
