@@ -140,21 +140,23 @@ test.describe('visual effects', () => {
     await expect(page.locator('#combo')).not.toHaveClass(/show|again/);
     await expect.poll(async () => (await fx(page)).centreWord).toBeNull();
     // the streak's countdown may have run out meanwhile on a slow machine: the clears start from the same streak
-    const again = await page.evaluate(
-      async ([g, streak]) => {
+    await page.evaluate(
+      ([g, streak]) => {
         const h = (window as unknown as VxWin).__vxTest;
         h.setGrid(g);
         h.patchRun({ streak });
         h.bigClear([0]);
         h.bigClear([1]);
-        // the popups come in the task after the clears' frame
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        const combo = document.getElementById('combo') as HTMLElement;
-        return [combo.className, getComputedStyle(combo).animationName];
       },
       [full, played[1]] as const,
     );
-    expect(again).toEqual(['combo again', 'vxBannerAgain']);
+    // the popups come in the tasks after the clears' frame
+    const combo = () =>
+      page.evaluate(() => {
+        const el = document.getElementById('combo') as HTMLElement;
+        return [el.className, getComputedStyle(el).animationName];
+      });
+    await expect.poll(combo, { intervals: [20] }).toEqual(['combo again', 'vxBannerAgain']);
   });
 
   test('the supernova, in right-to-left Arabic', async ({ page }) => {

@@ -8,6 +8,9 @@ let asked = 0;
 let fallback: ReturnType<typeof setTimeout> | undefined;
 // a hidden page draws no frames: the queue then runs after this long
 const fallbackMs = 250;
+// A big clear queues its words, its sounds, the hype and the HUD here, some 40 ms of work on a slow phone: past this
+// much the rest goes to a task of its own, so a frame that falls due can be drawn in between.
+const sliceMs = 4;
 
 /** Runs `fn` in a task after the next frame is drawn, in the order asked; a failing one is logged and spares the rest. */
 export function afterNextFrame(fn: () => void): void {
@@ -17,23 +20,40 @@ export function afterNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (n === asked) runAfterFrame();
+        if (n === asked) runSlices(queue.splice(0));
       }, 0),
     );
   fallback = setTimeout(runAfterFrame, fallbackMs);
+}
+
+function runOne(fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.warn('after the frame:', err);
+  }
+}
+
+function runSlices(fns: (() => void)[]): void {
+  clearTimeout(fallback);
+  asked++;
+  const t0 = performance.now();
+  let i = 0;
+  while (i < fns.length) {
+    runOne(fns[i++]);
+    if (i < fns.length && performance.now() - t0 >= sliceMs) {
+      const rest = fns.slice(i);
+      setTimeout(() => runSlices(rest), 0);
+      return;
+    }
+  }
 }
 
 /** Runs what waits for the next frame now (the fallback, and tests). */
 export function runAfterFrame(): void {
   clearTimeout(fallback);
   asked++;
-  for (const fn of queue.splice(0)) {
-    try {
-      fn();
-    } catch (err) {
-      console.warn('after the frame:', err);
-    }
-  }
+  for (const fn of queue.splice(0)) runOne(fn);
 }
 
 /** Runs `fn` in a task after the frame that follows the next one, in the order asked: for work the player does not

@@ -24,3 +24,14 @@ export function holdBoxes(els: Iterable<Element | null | undefined>): void {
   }
   for (const el of els) if (el) boxOf(el);
 }
+
+/** The boxes held in this task, to hold again in a later one: a task after the drop's frame takes the drop's
+ *  boxes rather than lay out a page that the tasks in between have written to. */
+export function carryBoxes(): () => void {
+  const saved = held ? new Map(held) : null;
+  return () => {
+    if (!saved) return;
+    holdBoxes([]);
+    for (const [el, box] of saved) if (!held?.has(el)) held?.set(el, box);
+  };
+}

@@ -443,7 +443,8 @@ const warmStreaks = [1, 2, 3, 4, 5, 6];
 const warmGapMs = 40;
 
 /** Renders the clear sounds ahead, one clear's new voices per task: a four-line clear at the first streaks in the
- *  bar playing now and the next, and the quad's, so the first big clear of a game builds few voices in its frame. */
+ *  bar playing now and the next, and the quad's, so the first big clear of a game builds few voices in its frame;
+ *  then the sounds of the big moments that come with big clears. */
 export function prepareClearSounds(): void {
   const s = audioState;
   const steps: [number, number][] = [[0, 0]];
@@ -451,7 +452,11 @@ export function prepareClearSounds(): void {
   const step0 = s.step;
   let i = 0;
   const next = () => {
-    if (!s.ctx || i >= steps.length) return;
+    if (!s.ctx) return;
+    if (i >= steps.length) {
+      prepareMomentSounds(step0);
+      return;
+    }
     const [bar, c] = steps[i++];
     const step = s.step;
     // the chord follows the bar: the steps read the bars from when the warm-up began
@@ -461,6 +466,26 @@ export function prepareClearSounds(): void {
     } finally {
       s.step = step;
     }
+    setTimeout(next, warmGapMs);
+  };
+  next();
+}
+
+/** Renders ahead, one sound per task, what a big clear can set off: a fever, a mega event's alarm and payout, and
+ *  a stage-up's and a fanfare's on the bar playing now (live, each builds some twenty voices in the task of its
+ *  moment). No more: the rendered sounds share one budget, and past it the game's most frequent ones would go. */
+function prepareMomentSounds(step0: number): void {
+  const steps: (() => void)[] = [
+    own.fever,
+    own.impact,
+    own.alarm,
+    () => atBar(step0, 0, own.levelUp),
+    () => atBar(step0, 0, own.win),
+  ];
+  let i = 0;
+  const next = () => {
+    if (!audioState.ctx || i >= steps.length) return;
+    prepareSounds(steps[i++]);
     setTimeout(next, warmGapMs);
   };
   next();

@@ -223,9 +223,10 @@ export function coinTargetCentre(): [number, number] {
   return [window.innerWidth / 2, 0];
 }
 
-/** Coins fly one after another along an arc to the wallet; they fly with reduced motion too. */
-export function flyCoins(x: number, y: number, count: number): void {
-  const [tx, ty] = coinTargetCentre();
+/** Coins fly one after another along an arc to the wallet (or `target`, read earlier); they fly with reduced
+ *  motion too. */
+export function flyCoins(x: number, y: number, count: number, target = coinTargetCentre()): void {
+  const [tx, ty] = target;
   const n = Math.max(0, Math.min(14, Math.floor(count)));
   for (let i = 0; i < n; i++) {
     const p = takeParticle();

@@ -7,7 +7,7 @@ import { haptic } from '../../app/haptics';
 import { formatNumber, playClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { afterNextFrame } from '../../app/ui/afterFrame';
-import { boxOf, holdBoxes } from '../../app/ui/boxes';
+import { boxOf, carryBoxes } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
@@ -307,6 +307,7 @@ export function playClearFeedback(
   // the boxes (the board's, the coin counter's) before the writes below: reading them after forces a layout
   holdBoardBoxes();
   if (coins > 0) coinTargetCentre();
+  const boxes = carryBoxes();
   for (const c of cells) {
     const el = cellElements[c.k];
     if (!el) continue;
@@ -354,9 +355,8 @@ export function playClearFeedback(
   // The frame after the drop shows the emptied cells, their shatter and the beams; the words, coins, shakes and
   // flashes join one frame later, so that frame is not held up by them.
   afterNextFrame(() => {
-    // the boxes first: the writes below would make each read a layout
-    holdBoxes([document.getElementById('stage')]);
-    if (coins > 0) coinTargetCentre();
+    // the drop's boxes: the tasks since its frame have written to the page, and a read here would lay it out
+    boxes();
     showFloatingText(x, y, `+${formatNumber(points)}`);
     if (coins > 0) flyCoins(x, y, Math.max(3, Math.round(coins / 2)));
     if (lineCount >= 2 || streak >= 3) spawnRing(x, y, tierColour, 10 + 2 * lineCount);

@@ -200,11 +200,20 @@ export function resetHudScore(): void {
   scoreCountFrame = 0;
 }
 
+// The count-up rewrites the score every frame of a big clear: the text node's data changes in place, where a new
+// node would be restyled as well as laid out.
+function setScoreText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node instanceof Text && !node.nextSibling) {
+    if (node.data !== text) node.data = text;
+  } else el.textContent = text;
+}
+
 function scoreCountStep(): void {
   const target = shownRun()?.score ?? 0;
   shownScore = Math.min(target, shownScore + Math.max(1, (target - shownScore) * 0.16));
   const el = scoreElement();
-  if (el) el.textContent = formatNumber(Math.floor(shownScore));
+  if (el) setScoreText(el, formatNumber(Math.floor(shownScore)));
   scoreCountFrame = shownScore < target ? requestAnimationFrame(scoreCountStep) : 0;
 }
 
@@ -230,7 +239,7 @@ export function showScore(score: number): void {
   const el = scoreElement();
   if (score <= shownScore) {
     shownScore = score;
-    if (el) el.textContent = formatNumber(score);
+    if (el) setScoreText(el, formatNumber(score));
     return;
   }
   if (el) bumpScore(el);

@@ -1,7 +1,8 @@
 // What the player sees of a mega event: banner, drops, blasts and the five spectacles' pieces.
 
 import { blockColors } from '../../app/catalogues';
-import { boxOf } from '../../app/ui/boxes';
+import { afterNextFrame } from '../../app/ui/afterFrame';
+import { boxOf, carryBoxes } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
@@ -42,8 +43,21 @@ export function hideMegaBanner(kind: Pick<MegaEvent, 'c'>): void {
   document.getElementById('megaBanner')?.classList.remove('show', 'again');
 }
 
+// The board stands still through an event (only the stage shakes): its boxes are read at the first blast and
+// held again by every later one, where a fresh read would lay out the blocks the blasts before it restyled.
+let eventBoxes: (() => void) | null = null;
+
+function holdEventBoxes(): void {
+  if (eventBoxes) eventBoxes();
+  else {
+    holdBoardBoxes();
+    eventBoxes = carryBoxes();
+  }
+}
+
 /** Board and body carry the mega look while an event plays. */
 export function megaLook(on: boolean): void {
+  eventBoxes = null;
   boardElement()?.classList.toggle('mega', on);
   document.body.classList.toggle('mega', on);
   if (!on) boardElement()?.classList.remove('party');
@@ -67,8 +81,7 @@ export function undropCell(k: number): void {
 
 /** The look and sound of one blasted block (value: the block before the blast). */
 export function blastView(k: number, n: number, colour: string | null, value: number): void {
-  // several blasts share a task: the boxes before the first one's writes, else each blast lays the page out
-  holdBoardBoxes();
+  holdEventBoxes();
   const [x, y] = cellCentre(k);
   spawnBurst(x, y, colour ?? blockColors[value - 1] ?? '#ffffff', 10, 2.8);
   if (n % 3 === 0) soundEffects.pop(n);
@@ -151,7 +164,7 @@ export function showHole(): HTMLElement {
 export function suckCell(k: number, n: number): void {
   const el = cellElements[k];
   if (!el) return;
-  holdBoardBoxes();
+  holdEventBoxes();
   const [x, y] = cellCentre(k);
   const [hx, hy] = boardCentre();
   el.style.setProperty('--dx', `${hx - x}px`);
@@ -203,24 +216,28 @@ export function megaPayoutShow(kind: MegaEvent, cheer: string, line: string, coi
   }
   showComboPopup(cheer, kind.c, line, 74);
   hideMegaBanner(kind);
-  soundEffects.impact();
-  soundEffects.record();
   flashScreen(0.9, 650);
   glitchScreen();
   shakeScreen(24, 900);
-  spawnConfetti(260, [kind.c, '#ffd23f', '#ff3d9a', '#22e7ff']);
-  flyCoins(x, y, Math.min(24, Math.round(coins / 3)));
   const board = boardElement();
   const r = board ? boxOf(board) : undefined;
-  for (let i = 0; i < 10; i++) {
-    setTimeout(() => {
-      if (!r) return;
-      const px = r.left + Math.random() * r.width;
-      const py = r.top + Math.random() * r.height;
-      spawnBurst(px, py, blockColors[i % 6], 34, 3.4);
-      spawnRing(px, py, blockColors[i % 6], 10);
-    }, 90 * i);
-  }
+  const target = coinTargetCentre();
+  // the sounds, confetti, coins and bursts in the task after the payout's frame: that frame redraws the board
+  afterNextFrame(() => {
+    soundEffects.impact();
+    soundEffects.record();
+    spawnConfetti(260, [kind.c, '#ffd23f', '#ff3d9a', '#22e7ff']);
+    flyCoins(x, y, Math.min(24, Math.round(coins / 3)), target);
+    for (let i = 0; i < 10; i++) {
+      setTimeout(() => {
+        if (!r) return;
+        const px = r.left + Math.random() * r.width;
+        const py = r.top + Math.random() * r.height;
+        spawnBurst(px, py, blockColors[i % 6], 34, 3.4);
+        spawnRing(px, py, blockColors[i % 6], 10);
+      }, 90 * i);
+    }
+  });
   if (board) {
     board.classList.add('megaflash');
     setTimeout(() => board.classList.remove('megaflash'), 1800);

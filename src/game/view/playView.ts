@@ -3,6 +3,8 @@ import { formatNumber } from '../../app/helpers';
 import { currentLocale, listKeys, translate } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
+import { afterNextFrame } from '../../app/ui/afterFrame';
+import { carryBoxes } from '../../app/ui/boxes';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
 import { coinTargetCentre, flashScreen, spawnConfetti } from '../../fx/visual/effects';
@@ -44,6 +46,7 @@ import {
   undropCell,
   unsuckCell,
 } from './megaView';
+import { shownRun } from './sources';
 import { showFeverLook, showWorldCard } from './stageCard';
 import { markTension, showStreakBands, showStreakClock } from './tension';
 import { formatMultiplier } from './words';
@@ -182,6 +185,7 @@ export const playView: PlayPresenter = {
     // target after them
     holdBoardBoxes();
     coinTargetCentre();
+    const boxes = carryBoxes();
     showComboPopup(
       NOVA_WORD,
       NOVA_COLOUR,
@@ -189,7 +193,11 @@ export const playView: PlayPresenter = {
       66,
     );
     novaBlocks(run, nova.order);
-    novaFinale(nova.points);
+    // the rings, confetti, coins and score text one frame later: the frame that starts the pops restyles every block
+    afterNextFrame(() => {
+      boxes();
+      novaFinale(nova.points);
+    });
   },
   supernovaBurst: novaBurst,
 
@@ -217,17 +225,26 @@ export const playView: PlayPresenter = {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
     }).format(stageMultiplier(n));
+    // the banner's centre before the writes below (the page places it by its centre, whatever it holds): read
+    // after them it lays the page out in the middle of a big clear
+    const at =
+      typeof document === 'undefined' ? ([0, 0] as [number, number]) : elementCenter(document.getElementById('banner'));
     showWorldCard(n, theme, run.mode === 'kids' || saveData.set?.lowfx === true);
     showBanner(translate(texts.stage, { n }), translate(texts.stageSub, { name, m }), theme.neon);
     spawnConfetti(60, [theme.neon, theme.neon2, '#ffffff']);
     flashScreen(0.3, 300);
-    return typeof document === 'undefined' ? [0, 0] : elementCenter(document.getElementById('banner'));
+    return at;
   },
 
-  megaOpening(_run, kind) {
-    megaLook(true);
-    megaBanner(kind, translate(texts.mega), translate(texts.megaSub));
-    megaOpening();
+  megaOpening(run, kind) {
+    // the look, the banner, the alarm and the shake a frame after the top-up: that frame restyles the new blocks,
+    // the next every block under the mega look, rather than one frame both
+    afterNextFrame(() => {
+      if (shownRun() !== run || !run.megaOn) return;
+      megaLook(true);
+      megaBanner(kind, translate(texts.mega), translate(texts.megaSub));
+      megaOpening();
+    });
   },
   megaKind(_run, kind, slow) {
     megaBanner(kind, translate(kind.n), translate(kind.s));
@@ -260,6 +277,9 @@ export const playView: PlayPresenter = {
     hole = null;
   },
   megaPayout(_run, kind, end) {
+    // the boxes before the board drops its mega look: read after it, they restyle every block left
+    holdBoardBoxes();
+    coinTargetCentre();
     megaLook(false);
     return megaPayoutShow(
       kind,

@@ -8,7 +8,7 @@ import {
   preparedStats,
   prepareSounds,
 } from '../../../src/fx/audio/engine';
-import { prepareRunSounds, soundEffects } from '../../../src/fx/audio/soundBank';
+import { prepareClearSounds, prepareRunSounds, soundEffects } from '../../../src/fx/audio/soundBank';
 import {
   FakeAudioContext,
   FakeBuffer,
@@ -189,6 +189,23 @@ describe('prepared clear sounds', () => {
     audioState.step += 48;
     soundEffects.supernova();
     expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
+  });
+
+  it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, alarm, fanfare, payout", async () => {
+    vi.useFakeTimers();
+    prepareClearSounds();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    await rendered();
+    const from = ctx.nodes.length;
+    soundEffects.fever();
+    soundEffects.impact();
+    soundEffects.alarm();
+    soundEffects.levelUp();
+    soundEffects.win();
+    const fresh = ctx.nodes.slice(from);
+    expect(fresh.length).toBeGreaterThan(0);
+    expect(fresh.every((n) => n instanceof FakeBufferSource)).toBe(true);
   });
 
   it('plays live where rendering fails', async () => {

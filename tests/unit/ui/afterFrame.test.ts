@@ -49,6 +49,26 @@ describe('afterNextFrame', () => {
     expect(seen).toEqual(['early', 'late']);
   });
 
+  it('a long queue yields after a slice, so a frame that falls due is drawn before the rest', () => {
+    const seen: string[] = [];
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    afterNextFrame(() => {
+      seen.push('words');
+      now += 10;
+    });
+    afterNextFrame(() => seen.push('sounds'));
+    afterNextFrame(() => seen.push('meters'));
+    drawFrame();
+    vi.advanceTimersToNextTimer();
+    expect(seen).toEqual(['words']);
+    vi.advanceTimersToNextTimer();
+    expect(seen).toEqual(['words', 'sounds', 'meters']);
+    // the fallback was called off: nothing runs twice
+    vi.advanceTimersByTime(300);
+    expect(seen).toHaveLength(3);
+  });
+
   it('a page that draws no frames runs the queue a moment later', () => {
     const fn = vi.fn();
     afterNextFrame(fn);
