@@ -20,7 +20,10 @@ export function afterNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (n === asked) runSlices(queue.splice(0));
+        if (n !== asked) return;
+        clearTimeout(fallback);
+        asked++;
+        runSlices(queue.splice(0));
       }, 0),
     );
   fallback = setTimeout(runAfterFrame, fallbackMs);
@@ -34,9 +37,8 @@ function runOne(fn: () => void): void {
   }
 }
 
+// The rest of a batch runs on by itself: a batch asked for meanwhile keeps its own frame and fallback.
 function runSlices(fns: (() => void)[]): void {
-  clearTimeout(fallback);
-  asked++;
   const t0 = performance.now();
   let i = 0;
   while (i < fns.length) {

@@ -69,6 +69,35 @@ describe('afterNextFrame', () => {
     expect(seen).toHaveLength(3);
   });
 
+  it('work asked for while a long queue still runs its rest keeps its own frame and fallback', () => {
+    const seen: string[] = [];
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    afterNextFrame(() => {
+      seen.push('words');
+      now += 10;
+      // the mega look, asked by work of the first slice, while its rest waits
+      afterNextFrame(() => seen.push('look'));
+    });
+    afterNextFrame(() => seen.push('sounds'));
+    drawFrame();
+    vi.advanceTimersToNextTimer();
+    vi.advanceTimersToNextTimer();
+    expect(seen).toEqual(['words', 'sounds']);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['words', 'sounds', 'look']);
+    // and without frames, its fallback still runs it
+    afterNextFrame(() => {
+      now += 10;
+      afterNextFrame(() => seen.push('hidden'));
+    });
+    afterNextFrame(() => seen.push('rest'));
+    drawFrame();
+    vi.advanceTimersByTime(300);
+    expect(seen.slice(3)).toEqual(['rest', 'hidden']);
+  });
+
   it('a page that draws no frames runs the queue a moment later', () => {
     const fn = vi.fn();
     afterNextFrame(fn);
