@@ -1,6 +1,7 @@
 // The ambient particles off the main thread: the page hands its `wx` canvas over and posts what it shows; the
 // frames are drawn and committed here, so the page's main thread has no frame to run for them.
 import { type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
+import { workerContext } from './workerCanvas';
 
 /** What the page posts: the surface once, then the state whenever it changes. */
 export type AmbientMessage =
@@ -48,7 +49,7 @@ function run(): void {
 scope.onmessage = ({ data }) => {
   if (data.type === 'surface') {
     canvas = data.canvas;
-    ctx = canvas.getContext('2d');
+    ctx = workerContext(canvas);
   } else {
     if (data.kind !== state.kind) list.length = 0;
     const sized = data.w !== state.w || data.h !== state.h || data.dpr !== state.dpr;

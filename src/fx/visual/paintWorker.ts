@@ -3,6 +3,7 @@
 // page's thread; here that work no longer holds up the page's frames.
 
 import { forget, pictures, replay } from './paintReplay';
+import { workerContext } from './workerCanvas';
 
 interface Layer {
   canvas: OffscreenCanvas;
@@ -26,7 +27,7 @@ const scope = self as unknown as {
 scope.onmessage = (e) => {
   const m = e.data;
   if (m.t === 'canvas') {
-    layers.set(m.id, { canvas: m.canvas, c: m.canvas.getContext('2d') });
+    layers.set(m.id, { canvas: m.canvas, c: workerContext(m.canvas) });
     return;
   }
   if (m.t === 'picture') {

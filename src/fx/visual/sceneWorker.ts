@@ -13,6 +13,7 @@ import {
   settleMotion,
 } from './scenePaint';
 import type { ThemeColors } from './themes';
+import { workerContext } from './workerCanvas';
 
 /** What the scene follows; the page posts it whenever a field changes. */
 export interface SceneState {
@@ -208,7 +209,7 @@ function run(): void {
 scope.onmessage = ({ data }) => {
   if (data.type === 'surface') {
     canvas = data.canvas;
-    ctx = canvas.getContext('2d');
+    ctx = workerContext(canvas);
     scene.w = 0;
   } else {
     const s = data.state;
