@@ -13,7 +13,7 @@
 // the supernova and the mega event.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage, startLoadMarks } from './page.mjs';
 import { allocations, selfTimes, startTrace } from './trace.mjs';
 
 // BENCH_TRACE=drag,clear1,… traces those windows and prints where the main thread's time went
@@ -688,30 +688,6 @@ function indexSizes() {
   return { jsKiB: r1(gz('.js') / 1024), cssKiB: r1(gz('.css') / 1024) };
 }
 
-/** Marks, in page time, the splash ready, Home ready (Play shown, splash gone) and the board shown. */
-function startMarks() {
-  const w = window;
-  w.__mark = {};
-  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-  const check = () => {
-    const m = w.__mark;
-    const now = performance.now();
-    const splash = document.getElementById('splash');
-    const gone = !splash || !shown(splash) || splash.classList.contains('gone');
-    // the first screen drawn: the intro over the splash, or the splash itself (taps count from there)
-    if (!m.drawn && (shown(document.getElementById('studio')) || (splash && shown(splash) && !gone))) m.drawn = now;
-    if (!m.home && gone && shown(document.getElementById('playBtn'))) m.home = now;
-    if (
-      !m.board &&
-      shown(document.getElementById('scrGame')) &&
-      document.querySelectorAll('#board .cell').length === 64
-    )
-      m.board = now;
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
-
 /**
  * A returning player opens the plain address and taps as soon as there is something to tap, half a second apart at
  * the quickest: the studio intro once it shows (a press ends it), then the splash (a tap before its boot text is
@@ -723,7 +699,7 @@ async function firstLoad(browser, url, query = '') {
   try {
     const page = await context.newPage();
     await asReturningPlayer(page);
-    await page.addInitScript(startMarks);
+    await page.addInitScript(startLoadMarks);
     const cdp = await throttled(context, page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -6,7 +6,7 @@
 // layout passes, PROBE_PROFILE=1 a CPU profile's time per function (PROBE_FROM=play: from the press of Play on).
 // PROBE_QUERY (default "?nointro"), PROBE_DEBUG=1 keeps the names (an unminified build), PROBE_BUILT=1 serves the
 // build made before, PROBE_DIR another build folder (two builds measured in turns).
-import { asReturningPlayer, launchChromium, servePage } from './page.mjs';
+import { asReturningPlayer, launchChromium, servePage, startLoadMarks } from './page.mjs';
 
 const throttle = Number(process.env.BENCH_THROTTLE ?? 4);
 const query = process.env.PROBE_QUERY ?? '?nointro';
@@ -17,36 +17,6 @@ const r = (x) => Math.round(x);
 
 if (process.env.PROBE_DEBUG) process.env.BENCH_DEBUG = '1';
 const server = await servePage({ outDir, port: 4193, built: !!process.env.PROBE_BUILT });
-
-function marks() {
-  const w = window;
-  w.__mark = {};
-  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-  const check = () => {
-    const m = w.__mark;
-    const now = performance.now();
-    const splash = document.getElementById('splash');
-    const gone = !splash || !shown(splash) || splash.classList.contains('gone');
-    if (!m.drawn && (shown(document.getElementById('studio')) || (splash && shown(splash) && !gone))) {
-      m.drawn = now;
-      performance.mark('probe:drawn');
-    }
-    if (!m.home && gone && shown(document.getElementById('playBtn'))) {
-      m.home = now;
-      performance.mark('probe:home');
-    }
-    if (
-      !m.board &&
-      shown(document.getElementById('scrGame')) &&
-      document.querySelectorAll('#board .cell').length === 64
-    ) {
-      m.board = now;
-      performance.mark('probe:board');
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 const categories = [
   'devtools.timeline',
@@ -68,7 +38,7 @@ const context = await browser.newContext({
 });
 const page = await context.newPage();
 await asReturningPlayer(page);
-await page.addInitScript(marks);
+await page.addInitScript(startLoadMarks);
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -25,6 +25,38 @@ export function asReturningPlayer(page, extra = {}) {
   }, extra);
 }
 
+/**
+ * Runs in the page (an init script): marks, in page time, the first screen drawn (the intro over the splash, or the
+ * splash itself; taps count from there), Home ready (Play shown, splash gone) and the board shown, in
+ * `window.__mark` and as `probe:` user timings for traces.
+ */
+export function startLoadMarks() {
+  const w = window;
+  w.__mark = {};
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const note = (name, now) => {
+    w.__mark[name] = now;
+    performance.mark(`probe:${name}`);
+  };
+  const check = () => {
+    const m = w.__mark;
+    const now = performance.now();
+    const splash = document.getElementById('splash');
+    const gone = !splash || !shown(splash) || splash.classList.contains('gone');
+    if (!m.drawn && (shown(document.getElementById('studio')) || (splash && shown(splash) && !gone)))
+      note('drawn', now);
+    if (!m.home && gone && shown(document.getElementById('playBtn'))) note('home', now);
+    if (
+      !m.board &&
+      shown(document.getElementById('scrGame')) &&
+      document.querySelectorAll('#board .cell').length === 64
+    )
+      note('board', now);
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Headless system Chromium; options go to Playwright's launch. */
 export function launchChromium(options = {}) {
   return chromium.launch({ ...options, executablePath: ensureChromium() });
