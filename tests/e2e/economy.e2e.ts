@@ -64,6 +64,8 @@ test('buys, claims, opens a chest and spins the wheel; a reload keeps every resu
   await expect(page.locator('#shopBody [data-fz]')).toHaveCount(0);
   await page.screenshot({ path: `${shots}/shop-jokers.png` });
   await page.locator('#shopTabs [data-t="skin"]').click();
+  // the skin cards were drawn after the magnet was paid: a tap on them within the guard is held off
+  await paidTapsAccepted(page);
   await page.locator('#shopBody [data-s="sunset"]').click();
   await expect(page.locator('body')).toHaveClass(/skin-sunset/);
   await expect(page.locator('.skinCard.cur')).toHaveAttribute('data-skin', 'sunset');
