@@ -288,6 +288,27 @@ export function spawnRing(x: number, y: number, colour: string, speed = 9): void
   startEffectsLoop();
 }
 
+/** `count` bursts, each with a ring, at random points of `rect`, one every `gapMs`, in `colours` by turns: the
+ *  fireworks over the board of a big moment. */
+export function burstsOver(
+  rect: DOMRect | null | undefined,
+  colours: readonly string[],
+  count: number,
+  gapMs: number,
+  burst: { count: number; speed: number; ring: number },
+): void {
+  if (!rect) return;
+  for (let i = 0; i < count; i++) {
+    setTimeout(() => {
+      const px = rect.left + Math.random() * rect.width;
+      const py = rect.top + Math.random() * rect.height;
+      const colour = colours[i % colours.length];
+      spawnBurst(px, py, colour, burst.count, burst.speed);
+      spawnRing(px, py, colour, burst.ring);
+    }, gapMs * i);
+  }
+}
+
 let coinSprite: HTMLCanvasElement | null = null;
 
 // The coin's gradient is painted once; every coin is then one picture copy.

@@ -11,6 +11,7 @@ import { boxOf, carryBoxes } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
+  burstsOver,
   coinTargetCentre,
   flashScreen,
   flyCoins,
@@ -241,15 +242,7 @@ export function clearLine(lineCount: number, streak: number, riskM: number, sub?
 function perfectShow(rect: DOMRect | null): void {
   showComboPopup(translate(texts.perfect), perfectColour, translate(texts.perfectSub, { n: 300 }), 52);
   quietly(() => soundEffects.record());
-  for (let i = 0; i < 6; i++) {
-    setTimeout(() => {
-      if (!rect) return;
-      const px = rect.left + Math.random() * rect.width;
-      const py = rect.top + Math.random() * rect.height;
-      spawnBurst(px, py, palette[i % 6], 40, 3.2);
-      spawnRing(px, py, palette[i % 6], 12);
-    }, 110 * i);
-  }
+  burstsOver(rect, palette, 6, 110, { count: 40, speed: 3.2, ring: 12 });
   shakeScreen(16, 600);
   flashScreen(0.55, 420);
   glitchScreen();

@@ -1,11 +1,12 @@
 // What the player sees of a mega event: banner, drops, blasts and the five spectacles' pieces.
 
-import { blockColors } from '../../app/catalogues';
+import { blockColors, colorCount } from '../../app/catalogues';
 import { afterNextFrame } from '../../app/ui/afterFrame';
 import { boxOf, carryBoxes } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
+  burstsOver,
   coinTargetCentre,
   flashScreen,
   flyCoins,
@@ -228,15 +229,7 @@ export function megaPayoutShow(kind: MegaEvent, cheer: string, line: string, coi
     soundEffects.record();
     spawnConfetti(260, [kind.c, '#ffd23f', '#ff3d9a', '#22e7ff']);
     flyCoins(x, y, Math.min(24, Math.round(coins / 3)), target);
-    for (let i = 0; i < 10; i++) {
-      setTimeout(() => {
-        if (!r) return;
-        const px = r.left + Math.random() * r.width;
-        const py = r.top + Math.random() * r.height;
-        spawnBurst(px, py, blockColors[i % 6], 34, 3.4);
-        spawnRing(px, py, blockColors[i % 6], 10);
-      }, 90 * i);
-    }
+    burstsOver(r, blockColors.slice(0, colorCount), 10, 90, { count: 34, speed: 3.4, ring: 10 });
   });
   if (board) {
     board.classList.add('megaflash');
