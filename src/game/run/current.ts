@@ -1,5 +1,6 @@
 // The live run and every timer that belongs to it: one owner, cleared in one place.
 
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { modalOpen } from '../../app/ui/modal';
 import type { RunRecord } from '../runRecord';
 import { runSignals } from './signals';
@@ -38,9 +39,22 @@ export function later(run: RunRecord, ms: number, fn: () => void, whileOver = fa
   timeouts.add(id);
 }
 
+/** Steps waiting for the next frame, counted with the timers. */
+let frameSteps = 0;
+
+/** Runs `fn` in the task after the next frame while `run` is still the live run and not over: for a step of the
+ *  move that the drop's frame need not wait for. */
+export function afterFrameOf(run: RunRecord, fn: () => void): void {
+  frameSteps++;
+  afterNextFrame(() => {
+    frameSteps--;
+    if (isLive(run)) fn();
+  });
+}
+
 /** Steps of the live run still waiting to fire (the browser tests wait for a quiet run). */
 export function pendingSteps(): number {
-  return timeouts.size;
+  return timeouts.size + frameSteps;
 }
 
 /** A named interval of the live run (one per name: a second start replaces the first). */

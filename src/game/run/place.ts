@@ -1,12 +1,11 @@
 // The move as the player sees it: the pure step, its side effects applied, the feedback, then the one follow-up.
 import { saveData, scheduleSave } from '../../app/saveRecord';
-import { afterNextFrame } from '../../app/ui/afterFrame';
 import { SIZE } from '../board';
 import { applyMove, chainAllow, type MoveEffects, type MoveResult } from '../move';
 import type { RunRecord } from '../runRecord';
 import { scheduleAdventureWin } from './adventure';
 import { startChain } from './chain';
-import { currentRun, later } from './current';
+import { afterFrameOf, currentRun, later } from './current';
 import { moveContext } from './deal';
 import { checkStageUp, endFever, startFever } from './fever';
 import { runHooks } from './hooks';
@@ -117,7 +116,7 @@ function moveFeedback(run: RunRecord, res: MoveResult): void {
       return;
     default:
       // the lines' tension glow joins the frame after the drop's: working it out held up the drop's frame
-      afterNextFrame(tensionCheck);
+      afterFrameOf(run, tensionCheck);
       checkStuck(wait);
   }
 }
