@@ -1,14 +1,15 @@
 // The page's look of the streak and of a crowded board.
 import { boardElement, cellElements } from './boardView';
 
-/** Body classes of the streak bands 5..7, 8..11 and 12+; the game over removes them. */
+/** Board classes of the streak bands 5..7, 8..11 and 12+; the game over removes them. */
 export const streakBandClasses: readonly string[] = ['streak-hot', 'streak-fire', 'streak-max'];
 
-/** Band 1..3 lights its body class, 0 none. */
+/** Band 1..3 lights its class, 0 none. On the board, not the body: a body class walks the whole page to restyle. */
 export function showStreakBands(band: number): void {
-  const body = document.body.classList;
+  const board = boardElement()?.classList;
+  if (!board) return;
   streakBandClasses.forEach((cls, i) => {
-    body.toggle(cls, band === i + 1);
+    board.toggle(cls, band === i + 1);
   });
 }
 
