@@ -217,10 +217,13 @@ function scoreCountStep(): void {
   scoreCountFrame = shownScore < target ? requestAnimationFrame(scoreCountStep) : 0;
 }
 
+// Added to a score that has no transform of its own, so it looks as a plain scale. A replacing transform would run
+// on the compositor, which splits everything the game screen paints after the score into a layer of its own:
+// a full-screen layer to paint and raster in the drop's frame and again when the bump ends.
 const bumpFrames: Keyframe[] = [
-  { transform: 'scale(1)' },
-  { transform: 'scale(1.16)', color: '#ffd23d', offset: 0.4 },
-  { transform: 'scale(1)' },
+  { transform: 'scale(1)', composite: 'add' },
+  { transform: 'scale(1.16)', color: '#ffd23d', offset: 0.4, composite: 'add' },
+  { transform: 'scale(1)', composite: 'add' },
 ];
 let bumpAnim: Animation | null = null;
 
