@@ -343,8 +343,11 @@ export function playClearFeedback(
       true,
     );
   }
-  if (perfect) haptic([40, 30, 40, 30, 120]);
-  haptic(lineCount >= 2 ? [25, 20, 50] : 16);
+  // felt with the sound, once the clear shows: the vibration call is a message to the browser in the drop's task
+  afterNextFrame(() => {
+    if (perfect) haptic([40, 30, 40, 30, 120]);
+    haptic(lineCount >= 2 ? [25, 20, 50] : 16);
+  });
   // The frame after the drop shows the emptied cells, their shatter and the beams; the words, coins, shakes and
   // flashes join one frame later, so that frame is not held up by them.
   afterNextFrame(() => {

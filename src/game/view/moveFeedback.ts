@@ -29,7 +29,8 @@ function show(run: RunRecord, res: MoveResult): number {
     setTimeout(() => {
       for (const el of landed) el.classList.remove('land');
     }, 320);
-  haptic(8);
+  // the landing is felt when it shows, with its sound
+  afterNextFrame(() => haptic(8));
   for (const k of res.gemCells) {
     const [x, y] = cellCentre(k);
     spawnBurst(x, y, '#9ff8ff', 14, 2.6);
