@@ -217,13 +217,13 @@ function scoreCountStep(): void {
   scoreCountFrame = shownScore < target ? requestAnimationFrame(scoreCountStep) : 0;
 }
 
-// Added to a score that has no transform of its own, so it looks as a plain scale. A replacing transform would run
-// on the compositor, which splits everything the game screen paints after the score into a layer of its own:
-// a full-screen layer to paint and raster in the drop's frame and again when the bump ends.
+// The bump grows the digits inside the score's fixed box rather than scaling the box: a transform animation gives
+// the score a layer of its own and splits everything the game screen paints after it (the meters, the board, the
+// scan lines) into full-screen layers, painted and rastered again in the drop's frame and when the bump ends.
 const bumpFrames: Keyframe[] = [
-  { transform: 'scale(1)', composite: 'add' },
-  { transform: 'scale(1.16)', color: '#ffd23d', offset: 0.4, composite: 'add' },
-  { transform: 'scale(1)', composite: 'add' },
+  { fontSize: 'var(--score-size)' },
+  { fontSize: 'calc(var(--score-size) * 1.16)', color: '#ffd23d', offset: 0.4 },
+  { fontSize: 'var(--score-size)' },
 ];
 let bumpAnim: Animation | null = null;
 
