@@ -45,7 +45,7 @@ function cell(i: number, at = 0): SentItem {
   };
 }
 
-function shatter(gen: number, items: SentItem[], fxGen = gen): SimMessage {
+function shatter(gen: number, items: SentItem[], fxGen = gen): Extract<SimMessage, { t: 'shatter' }> {
   return {
     t: 'shatter',
     gen,
@@ -118,7 +118,7 @@ describe("the painter's own flight of a shatter", () => {
     expect([fx.parts.length, fx.beams.length]).toEqual([120 + 50 + 14, 1]);
     for (let i = 0; i < 600 && frames.length; i++) step();
     // the shatter's own bursts and rings add nothing where motion is not allowed; its shards still fly
-    send({ ...(shatter(4, [cell(0)]) as Extract<SimMessage, { t: 'shatter' }>), fx: { ...look, allowed: false } });
+    send({ ...shatter(4, [cell(0)]), fx: { ...look, allowed: false } });
     for (let i = 0; i < 6; i++) step();
     expect([fx.parts.length, fx.rings.length, flight.shards.length]).toEqual([0, 0, 16]);
   });
