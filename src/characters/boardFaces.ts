@@ -83,30 +83,13 @@ function faceKeyframes(e: FaceEntry): string {
   ].join('');
 }
 
-/** One cell state of a colour: its selector (with `&` for the colour test), its face and its animation, and for a
- *  face that flips through the whole board at once, the second face and the flip's timing (see `flipRule`). */
-type ColourState = readonly [string, string, string, (readonly [string, string, string])?];
-
-const colourStates: readonly ColourState[] = [
+/** One cell state of a colour: its selector (with `&` for the colour test), its face and its animation. */
+const colourStates: readonly [string, string, string][] = [
   ['body #board .cell.b.hint&', 'happy', 'fWink# 1.4s steps(1) infinite var(--kf,0s)'],
   ['body #board .cell.b.pop&', 'hype', 'vxPop .3s ease-in forwards, fHype# .3s steps(1)'],
   ['body #board .cell.b.dead&:not([data-sp])', 'scared', 'fScream# 2.6s steps(1) infinite var(--kf,0s)'],
-  [
-    'body #board.mega .cell.b&',
-    'scared',
-    'tremble .1s linear infinite var(--kd,0s)',
-    [
-      'scream',
-      'fFlip60 .3s steps(1) infinite',
-      'fScream# .3s steps(1) infinite, tremble .1s linear infinite var(--kd,0s)',
-    ],
-  ],
-  [
-    'body #board.mega.party .cell.b&',
-    'cheer',
-    'none',
-    ['stars', 'fFlip49 .8s steps(1) infinite var(--kf,0s)', 'fStars# .8s steps(1) infinite var(--kf,0s)'],
-  ],
+  ['body #board.mega .cell.b&', 'scared', 'fScream# .3s steps(1) infinite, tremble .1s linear infinite var(--kd,0s)'],
+  ['body #board.mega.party .cell.b&', 'cheer', 'fStars# .8s steps(1) infinite var(--kf,0s)'],
   [
     'body #board.hype .cell.b&:not(.pop):not(.hint):not([data-sp])',
     'hype',
@@ -121,27 +104,10 @@ const colourStates: readonly ColourState[] = [
   ['body #board .cell.b.act-squish&', 'calm', 'fBlink# 1.2s steps(1), actSquish 1.2s ease-in-out'],
 ];
 
-function stateRule(entry: FaceEntry, [sel, face, animation, flip]: ColourState): string {
-  const cell = sel.replace('&', entry.sel);
-  const rule = `${cell}{background-image:${url(entry, face)};animation:${animation.replaceAll('#', entry.id)}}`;
-  return flip ? rule + flipRule(entry, cell, flip) : rule;
-}
-
-// A mega event's blocks change faces together, all 30 to 64 of them, every few frames. A face picture in keyframes
-// restyles every block in every frame of the event; the second face as a picture over the first whose opacity
-// steps does the same flip on the compositor, and the page restyles nothing until the event's look changes.
-const flipKeyframes =
-  '@keyframes fFlip60{0%,60%{opacity:0}61%,100%{opacity:1}}@keyframes fFlip49{0%,49%{opacity:0}50%,100%{opacity:1}}';
-
-function flipRule(
-  entry: FaceEntry,
-  cell: string,
-  [face, timing, keyframes]: readonly [string, string, string],
-): string {
+function stateRule(entry: FaceEntry, [sel, face, animation]: [string, string, string]): string {
   return (
-    `${cell}:not(.gem)::before{content:"";position:absolute;inset:0;border-radius:inherit;pointer-events:none;` +
-    `background:${url(entry, face)} center/100% 100% no-repeat;opacity:0;animation:${timing}}` +
-    `${cell}.gem{animation:${keyframes.replaceAll('#', entry.id)}}`
+    `${sel.replace('&', entry.sel)}{background-image:${url(entry, face)};` +
+    `animation:${animation.replaceAll('#', entry.id)}}`
   );
 }
 
@@ -177,9 +143,9 @@ export function faceSheet(entry: FaceEntry): string {
   return css;
 }
 
-/** The seven delay groups: 0.73 s apart (and the face flips' keyframes, which every entry shares). */
+/** The seven delay groups: 0.73 s apart. */
 export function delaySheet(): string {
-  let css = flipKeyframes;
+  let css = '';
   for (let n = 1; n <= 7; n++) css += `body .board .cell.b:nth-child(7n+${n}){--fd:${(n * 0.73).toFixed(2)}s}`;
   return css;
 }

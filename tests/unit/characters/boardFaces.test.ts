@@ -4,9 +4,6 @@ import {
   blinkAttr,
   blinkPhase,
   buildBoardFaceStyle,
-  delaySheet,
-  faceEntries,
-  faceSheet,
   faceSheetMark,
   faceSheetParts,
   staggerCellAnimations,
@@ -58,30 +55,6 @@ describe('board face sheets', () => {
     expect(text).toContain('art/kb/b_regenbogen_');
     // stars and confident have no block picture: the default face stands in
     expect(text).not.toMatch(/_stars\.webp|_confident\.webp/);
-  });
-
-  it("flips a mega event's faces by the opacity of the second face over the first, a gem block by its keyframes", () => {
-    const text = faceSheet(faceEntries[2]);
-    const rule = (sel: string) => text.slice(text.indexOf(`${sel}{`)).split('}')[0];
-    const mega = 'body #board.mega .cell.b[data-k="2"]';
-    const party = 'body #board.mega.party .cell.b[data-k="2"]';
-    // the blocks themselves tremble (or, at the party, stand still) under their first face
-    expect(rule(mega)).toMatch(/b_gelb_scared\.webp.*animation:tremble \.1s linear infinite var\(--kd,0s\)$/);
-    expect(rule(party)).toMatch(/b_gelb_cheer\.webp.*animation:none$/);
-    // the second face shows for the keyframes' last 40 % and 50 %, the party's out of step by the cell's delay
-    expect(rule(`${mega}:not(.gem)::before`)).toMatch(
-      /b_gelb_scream\.webp.*opacity:0;animation:fFlip60 \.3s steps\(1\) infinite$/,
-    );
-    expect(rule(`${party}:not(.gem)::before`)).toMatch(
-      /b_gelb_p\.webp.*animation:fFlip49 \.8s steps\(1\) infinite var\(--kf,0s\)$/,
-    );
-    expect(delaySheet()).toContain('@keyframes fFlip60{0%,60%{opacity:0}61%,100%{opacity:1}}');
-    expect(delaySheet()).toContain('@keyframes fFlip49{0%,49%{opacity:0}50%,100%{opacity:1}}');
-    // a gem block's own pseudo-element draws its gem: it flips by the face keyframes instead
-    expect(rule(`${mega}.gem`)).toBe(
-      `${mega}.gem{animation:fScream2 .3s steps(1) infinite, tremble .1s linear infinite var(--kd,0s)`,
-    );
-    expect(rule(`${party}.gem`)).toBe(`${party}.gem{animation:fStars2 .8s steps(1) infinite var(--kf,0s)`);
   });
 
   it('rebuilds every sheet with the colour-blind pictures and never doubles a sheet', () => {
