@@ -63,7 +63,8 @@ const scope = self as unknown as {
   requestAnimationFrame?: (cb: (now: number) => void) => number;
 };
 
-const fx = { live: false, gen: 0, coin: 0, look: null as EffectsLook | null };
+// `owed`: the layer ran empty while a shatter still flies; the page hears of it once the shatter's bursts are over too
+const fx = { live: false, owed: false, gen: 0, coin: 0, look: null as EffectsLook | null };
 const shatter = { live: false, gen: 0, last: 0, view: { w: 1, h: 1, dpr: 1, backW: 1, backH: 1 } };
 let surfaceOf: (id: string) => Surface | undefined = () => undefined;
 let running = false;
@@ -108,13 +109,12 @@ function spawn(s: Spawn): void {
   }
 }
 
-function empty(id: string, gen: number): void {
+function clearSurface(id: string): void {
   const s = surfaceOf(id);
   if (s?.c) {
     s.c.setTransform(1, 0, 0, 1, 0, 0);
     s.c.clearRect(0, 0, s.canvas.width, s.canvas.height);
   }
-  scope.postMessage({ t: 'empty', id, gen });
 }
 
 function frame(now: number): void {
@@ -126,7 +126,8 @@ function frame(now: number): void {
     shatter.live = stepShatter(surfaceOf('shatter')?.c ?? null, now, dt, shatter.view);
     if (!shatter.live) {
       shatter.last = 0;
-      empty('shatter', shatter.gen);
+      clearSurface('shatter');
+      scope.postMessage({ t: 'empty', id: 'shatter', gen: shatter.gen });
     }
   }
   if (fx.live && fx.look) {
@@ -134,8 +135,14 @@ function frame(now: number): void {
     fx.live = paintEffects(surfaceOf('fx')?.c ?? null, dt, now, fx.look.w, fx.look.h, picture(fx.coin));
     if (!fx.live) {
       effectsLayer.last = 0;
-      empty('fx', fx.gen);
+      clearSurface('fx');
+      fx.owed = true;
     }
+  }
+  // a flying shatter can still burst (a slow one, cells apart): the page keeps the layer shown until it is over
+  if (fx.owed && !fx.live && !shatter.live) {
+    fx.owed = false;
+    scope.postMessage({ t: 'empty', id: 'fx', gen: fx.gen });
   }
   // a few times a second: how much flies (tests and benches read it)
   if (frames % 8 === 0 || !(shatter.live || fx.live))

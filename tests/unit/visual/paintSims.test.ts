@@ -96,6 +96,23 @@ describe("the painter's own flight of a shatter", () => {
     expect(posted.at(-1)).toEqual({ t: 'live', shards: 0, parts: 0 });
   });
 
+  it('keeps the effects copy shown while a slow shatter still has cells to burst', async () => {
+    const { send, fx } = await freshSims();
+    // slow motion at a tier without embers: the second cell bursts long after the first one's bursts have faded
+    send({
+      ...shatter(1, [
+        { ...cell(0), e: 2 },
+        { ...cell(1, 300), e: 2 },
+      ]),
+      look: { low: false, spark: '#fff36b', scale: 0.08 },
+    });
+    for (let i = 0; i < 200; i++) step();
+    expect(fx.parts).toHaveLength(0);
+    expect(posted.filter((m) => m.t === 'empty')).toEqual([]);
+    for (let i = 0; i < 2000 && frames.length; i++) step();
+    expect(posted.filter((m) => m.t === 'empty').map((m) => m.id)).toEqual(['shatter', 'fx']);
+  });
+
   it("keeps the page's limits on its copy of the effects layer", async () => {
     const { send, fx, flight } = await freshSims();
     const burst = ['b', 100, 100, '#22e7ff', 40, 2] as const;
