@@ -552,8 +552,8 @@ function queueShatter(item: Item): void {
 
 shatterSide.pictures = (it) => picturesOf(it as Item);
 shatterSide.side = pictureSide;
-shatterSide.burst = spawnBurst;
-shatterSide.ring = spawnRing;
+shatterSide.burst = (x, y, colour, count, speed) => spawnBurst(x, y, colour, count, speed);
+shatterSide.ring = (x, y, colour, speed) => spawnRing(x, y, colour, speed);
 shatterSide.burstCell = (it) => shatterTick(it as Item);
 shatterSide.spark = sparkColour;
 shatterSide.scale = shatterTimeScale;
