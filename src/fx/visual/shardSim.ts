@@ -99,7 +99,8 @@ export const shatterSide = {
   burstCell: (_it: ShatterItem): void => {},
   /** reduced motion or fewer effects: plain 2 × 2 breaks with no spin, embers or splits */
   low: false,
-  spark: '#fff36b',
+  /** the sparks' colour of the theme */
+  spark: '#ffffff',
   /** 0.08 in slow motion */
   scale: 1,
 };
