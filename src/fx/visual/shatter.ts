@@ -13,7 +13,7 @@ import type { RunRecord } from '../../game/runRecord';
 import { audioNow, audioState } from '../audio/audioState';
 import { type MixVoices, playPreparedMix, prepareSounds } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
-import { effectsOnPainter, painterEffectsGen, painterEffectsLook, spawnBurst, spawnRing } from './effects';
+import { effectsBusy, effectsOnPainter, painterEffectsGen, painterEffectsLook, spawnBurst, spawnRing } from './effects';
 import type { SentItem, SimMessage } from './paintSims';
 import {
   canvasBack,
@@ -284,9 +284,13 @@ const warmGapMs = 32;
 /** The run the signals told of last: its chains and mega events hold the board. */
 let signalledRun: Pick<RunRecord, 'busy' | 'grid'> | null = null;
 
+// The bursts and confetti of a big clear fly on for seconds after its shatter: a look read among their frames forces
+// a style pass of some 50 ms at a phone's pace. A drop's own colours are read at its pickup, busy or not.
 function busyBoard(): boolean {
   const body = document.body.classList;
-  return shatterLayer.raf !== 0 || !!signalledRun?.busy || body.contains('nova') || body.contains('mega');
+  return (
+    shatterLayer.raf !== 0 || effectsBusy() || !!signalledRun?.busy || body.contains('nova') || body.contains('mega')
+  );
 }
 
 function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, looks: readonly string[]): void {
