@@ -8,22 +8,17 @@ import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
 import { boxOf } from '../../app/ui/boxes';
 import { soundEffects } from '../audio/soundBank';
-import {
-  effectsDt,
-  effectsLayer,
-  keepLiving,
-  moveCoin,
-  moveParticle,
-  type Particle,
-  takeBeam,
-  takeParticle,
-  takeRing,
-} from './effectsLayer';
+import { addBeam, addBurst, addCoins, addConfetti, addRing, effectsDt, effectsLayer } from './effectsLayer';
+import { paintEffects } from './effectsPaint';
 import { gpuEffectsFrame, webglEffects } from './gpuLayer';
+import type { EffectsLook, SimMessage } from './paintSims';
 import {
   canvasBack,
   offloadLayer,
+  onPainterNote,
   type Paint2D,
+  pictureNumber,
+  postToPainter,
   type RemoteLayer,
   startPainter,
   whenPainterReady,
@@ -32,12 +27,10 @@ import { goldColour, sparkColour } from './themes';
 import { viewHeight, viewWidth } from './viewSize';
 
 export { effectsLayer } from './effectsLayer';
+export { coreColour } from './effectsPaint';
 
-/** The bright core of beams (also the night stars' colour). */
-export const coreColour = '#e8f4ff';
 /** The coins' three colours, centre to rim. */
 export const coinColours = ['#fff6c8', goldColour, '#b36a00'] as const;
-const bandColour = 'rgba(255, 255, 255, 0.45)';
 const maxParts = 700;
 // A wide strong clear asks for two rings per cell; past this many their additive glow only whites out the screen.
 export const maxRings = 24;
@@ -123,6 +116,8 @@ function paintTarget(): Paint2D | null {
 function backOnPage(): void {
   const L = effectsLayer;
   remote = null;
+  onPainter.on = false;
+  onPainter.busy = false;
   if (!L.cv) return;
   const back = canvasBack(L.cv, Math.round(window.innerWidth * L.dpr), Math.round(window.innerHeight * L.dpr));
   L.cv = back.cv;
@@ -153,32 +148,99 @@ function startEffectsLoop(): void {
   effectsLayer.raf = requestAnimationFrame(effectsFrame);
 }
 
+// Once the layer's canvas is with the painter and the page's own lists have run empty, the layer itself lives on
+// the painter: the page posts what to spawn, the painter's worker moves and draws it. A big clear's bursts, embers
+// and confetti then take no time of the page's frames.
+const onPainter = {
+  on: false,
+  /** something lives on the painter's copy, as far as the page knows */
+  busy: false,
+  /** spawns sent: the painter's word that the layer is empty counts only for the last of them */
+  gen: 0,
+};
+type Spawn = readonly (number | string | readonly string[])[];
+const outbox: Spawn[] = [];
+
+function painterLayer(): boolean {
+  if (webglEffects.ok) return false;
+  if (!onPainter.on && remote && effectsLayer.raf === 0) {
+    onPainter.on = true;
+    onPainterNote('fx', (gen) => {
+      if (gen !== onPainter.gen) return;
+      onPainter.busy = false;
+      effectsLayer.cv?.classList.add('idle');
+    });
+  }
+  return onPainter.on;
+}
+
+/** Shows the layer for what the painter draws next; the number of the spawn to send with it. */
+export function painterEffectsGen(): number {
+  onPainter.gen++;
+  if (!onPainter.busy) {
+    onPainter.busy = true;
+    effectsLayer.cv?.classList.remove('idle');
+  }
+  return onPainter.gen;
+}
+
+/** Whether the layer lives on the painter, and with it the shatter's bursts. */
+export function effectsOnPainter(): boolean {
+  return painterLayer();
+}
+
+/** Whether anything lives on the layer, on the page or on the painter. */
+export function effectsBusy(): boolean {
+  return effectsLayer.raf !== 0 || onPainter.busy;
+}
+
+/** What the painter's copy of the layer needs to know to spawn and draw as the page would. */
+export function painterEffectsLook(): EffectsLook {
+  return {
+    amount: effectsAmount(),
+    cap: burstCap(),
+    rings: maxRings,
+    spark: sparkColour,
+    allowed: effectsAllowed(),
+    w: viewWidth(),
+    h: viewHeight(),
+    dpr: effectsLayer.dpr,
+  };
+}
+
+function post(spawn: Spawn): void {
+  if (outbox.length === 0) queueMicrotask(sendSpawns);
+  outbox.push(spawn);
+}
+
+// the spawns of one task go in one message
+function sendSpawns(): void {
+  if (outbox.length === 0) return;
+  const message: SimMessage = {
+    t: 'fx',
+    gen: painterEffectsGen(),
+    spawns: outbox.splice(0),
+    look: painterEffectsLook(),
+    coin: coinNumber(),
+  };
+  postToPainter(message);
+}
+
+function coinNumber(): number {
+  const coin = coinPicture();
+  return coin ? pictureNumber(coin) : 0;
+}
+
 export function spawnBurst(x: number, y: number, colour: string, count = 20, speed = 1): void {
   if (!effectsAllowed()) return;
-  const L = effectsLayer;
   const n = Math.round(count * effectsAmount());
-  if (n <= 0 || L.parts.length > burstCap()) return;
-  for (let i = 0; i < n; i++) {
-    const p = takeParticle();
-    const a = Math.random() * Math.PI * 2;
-    const v = (0.8 + Math.random() * 2.8) * speed;
-    const spark = Math.random() < 0.22;
-    p.x = x;
-    p.y = y;
-    p.vx = Math.cos(a) * v;
-    p.vy = Math.sin(a) * v - 1.3 * speed;
-    p.g = 0.3;
-    p.life = 1;
-    p.decay = 0.013 + Math.random() * 0.02;
-    p.size = spark ? 1.5 + Math.random() * 2.5 : 3 + Math.random() * 7;
-    p.rot = Math.random() * 6;
-    p.vr = (Math.random() - 0.5) * 0.5;
-    p.col = spark ? sparkColour : colour;
-    p.sq = !spark;
-    p.sway = Number.NaN;
-    p.coin = false;
-    L.parts.push(p);
+  if (n <= 0) return;
+  if (painterLayer()) {
+    post(['b', x, y, colour, n, speed]);
+    return;
   }
+  if (effectsLayer.parts.length > burstCap()) return;
+  addBurst(x, y, colour, n, speed, sparkColour);
   startEffectsLoop();
 }
 
@@ -186,26 +248,11 @@ export function spawnConfetti(count: number, colours: readonly string[] = blockC
   if (!effectsAllowed()) return;
   const n = Math.round(count * effectsAmount());
   if (n <= 0 || colours.length === 0) return;
-  const W = viewWidth();
-  const H = viewHeight();
-  for (let i = 0; i < n; i++) {
-    const p = takeParticle();
-    p.x = Math.random() * W;
-    p.y = -20 - Math.random() * H * 0.5;
-    p.vx = (Math.random() - 0.5) * 2;
-    p.vy = 2 + Math.random() * 3;
-    p.g = 0.05;
-    p.life = 1;
-    p.decay = 0.004 + Math.random() * 0.004;
-    p.size = 6 + Math.random() * 7;
-    p.rot = Math.random() * 6;
-    p.vr = (Math.random() - 0.5) * 0.3;
-    p.col = colours[i % colours.length];
-    p.sq = true;
-    p.sway = Math.random() * 6;
-    p.coin = false;
-    effectsLayer.parts.push(p);
+  if (painterLayer()) {
+    post(['c', n, colours]);
+    return;
   }
+  addConfetti(n, colours, viewWidth(), viewHeight());
   startEffectsLoop();
 }
 
@@ -228,24 +275,13 @@ export function coinTargetCentre(): [number, number] {
 export function flyCoins(x: number, y: number, count: number, target = coinTargetCentre()): void {
   const [tx, ty] = target;
   const n = Math.max(0, Math.min(14, Math.floor(count)));
-  for (let i = 0; i < n; i++) {
-    const p = takeParticle();
-    p.coin = true;
-    p.x = x + (Math.random() - 0.5) * 30;
-    p.y = y + (Math.random() - 0.5) * 30;
-    p.px = p.x;
-    p.py = p.y;
-    p.sx = x;
-    p.sy = y;
-    p.tx = tx;
-    p.ty = ty;
-    p.t = -0.05 * i;
-    p.life = 1;
-    p.decay = 0;
-    p.size = 7;
-    effectsLayer.parts.push(p);
+  if (n > 0) {
+    if (painterLayer()) post(['o', x, y, n, tx, ty]);
+    else {
+      addCoins(x, y, n, tx, ty);
+      startEffectsLoop();
+    }
   }
-  if (n > 0) startEffectsLoop();
   setTimeout(() => {
     try {
       soundEffects.coin();
@@ -264,27 +300,22 @@ export interface ScreenRect {
 
 export function spawnBeam(rect: ScreenRect | null, colour: string): void {
   if (!effectsAllowed() || !rect) return;
-  const b = takeBeam();
-  b.x = rect.left;
-  b.y = rect.top;
-  b.w = rect.width;
-  b.h = rect.height;
-  b.col = colour;
-  b.life = 1;
-  effectsLayer.beams.push(b);
+  if (painterLayer()) {
+    post(['m', rect.left, rect.top, rect.width, rect.height, colour]);
+    return;
+  }
+  addBeam(rect.left, rect.top, rect.width, rect.height, colour);
   startEffectsLoop();
 }
 
 export function spawnRing(x: number, y: number, colour: string, speed = 9): void {
-  if (!effectsAllowed() || effectsLayer.rings.length >= maxRings) return;
-  const r = takeRing();
-  r.x = x;
-  r.y = y;
-  r.r = 8;
-  r.col = colour;
-  r.life = 1;
-  r.sp = speed;
-  effectsLayer.rings.push(r);
+  if (!effectsAllowed()) return;
+  if (painterLayer()) {
+    post(['r', x, y, colour, speed]);
+    return;
+  }
+  if (effectsLayer.rings.length >= maxRings) return;
+  addRing(x, y, colour, speed);
   startEffectsLoop();
 }
 
@@ -331,39 +362,6 @@ function coinPicture(): HTMLCanvasElement | null {
   return c;
 }
 
-// The fill text is set only when it changes: sparks of one burst share theirs.
-let lastFill = '';
-
-function fill(cx: Paint2D, col: string): void {
-  if (col !== lastFill) {
-    cx.fillStyle = col;
-    lastFill = col;
-  }
-}
-
-function placeSquare(cx: Paint2D, p: Particle, dpr: number): void {
-  const c = Math.cos(p.rot) * dpr;
-  const si = Math.sin(p.rot) * dpr;
-  cx.setTransform(c, si, -si, c, p.x * dpr, p.y * dpr);
-}
-
-function drawParticle(cx: Paint2D, p: Particle): void {
-  cx.globalAlpha = Math.max(0, Math.min(1, p.life * 1.4));
-  fill(cx, p.col);
-  if (p.sq) {
-    placeSquare(cx, p, effectsLayer.dpr);
-    cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size);
-    // the band under the same transform: a second pass would place every square again (measured dearer)
-    fill(cx, bandColour);
-    cx.fillRect(-p.size / 2, -p.size / 2, p.size, p.size * 0.28);
-  } else {
-    cx.setTransform(effectsLayer.dpr, 0, 0, effectsLayer.dpr, 0, 0);
-    cx.beginPath();
-    cx.arc(p.x, p.y, p.size, 0, Math.PI * 2);
-    cx.fill();
-  }
-}
-
 /** One frame of the layer: the GPU twin when it is ready, else the 2D painter. */
 export function effectsFrame(now: number): void {
   const L = effectsLayer;
@@ -376,67 +374,9 @@ export function effectsFrame(now: number): void {
   }
   const dt = effectsDt(now);
   const cx = paintTarget();
-  const W = viewWidth();
-  const H = viewHeight();
-  if (cx) {
-    cx.setTransform(L.dpr, 0, 0, L.dpr, 0, 0);
-    cx.clearRect(0, 0, W, H);
-    cx.globalCompositeOperation = 'lighter';
-    cx.globalAlpha = 1;
-  }
-  const grow = Math.min(W, H) * 0.8;
-  for (const b of L.beams) {
-    if (cx) {
-      const g = (1 - b.life) * grow;
-      const a = Math.max(0, b.life);
-      cx.fillStyle = b.col;
-      // the soft edge is a wider faint rectangle: a 30 px shadow blur on a full-width beam costs a frame
-      cx.globalAlpha = a * 0.3;
-      if (b.w > b.h) cx.fillRect(b.x - g - 12, b.y - g / 2 - 12, b.w + 2 * g + 24, b.h + g + 24);
-      else cx.fillRect(b.x - g / 2 - 12, b.y - g - 12, b.w + g + 24, b.h + 2 * g + 24);
-      cx.globalAlpha = a * 0.85;
-      if (b.w > b.h) cx.fillRect(b.x - g, b.y - g / 2, b.w + 2 * g, b.h + g);
-      else cx.fillRect(b.x - g / 2, b.y - g, b.w + g, b.h + 2 * g);
-      cx.globalAlpha = a;
-      cx.fillStyle = coreColour;
-      if (b.w > b.h) cx.fillRect(b.x, b.y + b.h * 0.38, b.w, b.h * 0.24 * b.life);
-      else cx.fillRect(b.x + b.w * 0.38, b.y, b.w * 0.24 * b.life, b.h);
-    }
-    b.life -= 0.045 * dt;
-  }
-  for (const r of L.rings) {
-    if (cx) {
-      cx.globalAlpha = Math.max(0, r.life);
-      cx.strokeStyle = r.col;
-      cx.lineWidth = 8 * r.life + 1;
-      cx.beginPath();
-      cx.arc(r.x, r.y, Math.max(0, r.r), 0, Math.PI * 2);
-      cx.stroke();
-    }
-    r.r += r.sp * dt;
-    r.life -= 0.03 * dt;
-  }
-  if (cx) cx.globalCompositeOperation = 'source-over';
-  const coin = cx ? coinPicture() : null;
-  lastFill = '';
-  for (const p of L.parts) {
-    if (p.coin) {
-      if (!moveCoin(p, dt) || !cx) continue;
-      cx.setTransform(L.dpr, 0, 0, L.dpr, 0, 0);
-      cx.globalAlpha = 1;
-      if (coin) cx.drawImage(coin, p.px - p.size, p.py - p.size, 2 * p.size, 2 * p.size);
-      continue;
-    }
-    moveParticle(p, dt, now);
-    // confetti waits above the screen and sparks fly off its sides: only what shows is drawn
-    if (cx && p.x > -p.size && p.x < W + p.size && p.y > -p.size && p.y < H + p.size) drawParticle(cx, p);
-  }
-  if (cx) {
-    cx.globalAlpha = 1;
-    cx.setTransform(1, 0, 0, 1, 0, 0);
-  }
+  const living = paintEffects(cx, dt, now, viewWidth(), viewHeight(), cx ? coinPicture() : null);
   remote?.end();
-  if (keepLiving(H)) L.raf = requestAnimationFrame(effectsFrame);
+  if (living) L.raf = requestAnimationFrame(effectsFrame);
   else {
     L.last = 0;
     if (remote) remote.clearAll();

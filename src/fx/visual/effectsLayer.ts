@@ -179,3 +179,94 @@ export function clearEffects(): void {
   L.beams.length = 0;
   L.rings.length = 0;
 }
+
+// The spawns themselves, after the page's checks (motion allowed, the amount, the cap): the page runs them on its
+// own lists, or the painter runs them on its copy of the layer.
+
+export function addBurst(x: number, y: number, colour: string, n: number, speed: number, spark: string): void {
+  const L = effectsLayer;
+  for (let i = 0; i < n; i++) {
+    const p = takeParticle();
+    const a = Math.random() * Math.PI * 2;
+    const v = (0.8 + Math.random() * 2.8) * speed;
+    const isSpark = Math.random() < 0.22;
+    p.x = x;
+    p.y = y;
+    p.vx = Math.cos(a) * v;
+    p.vy = Math.sin(a) * v - 1.3 * speed;
+    p.g = 0.3;
+    p.life = 1;
+    p.decay = 0.013 + Math.random() * 0.02;
+    p.size = isSpark ? 1.5 + Math.random() * 2.5 : 3 + Math.random() * 7;
+    p.rot = Math.random() * 6;
+    p.vr = (Math.random() - 0.5) * 0.5;
+    p.col = isSpark ? spark : colour;
+    p.sq = !isSpark;
+    p.sway = Number.NaN;
+    p.coin = false;
+    L.parts.push(p);
+  }
+}
+
+export function addConfetti(n: number, colours: readonly string[], W: number, H: number): void {
+  for (let i = 0; i < n; i++) {
+    const p = takeParticle();
+    p.x = Math.random() * W;
+    p.y = -20 - Math.random() * H * 0.5;
+    p.vx = (Math.random() - 0.5) * 2;
+    p.vy = 2 + Math.random() * 3;
+    p.g = 0.05;
+    p.life = 1;
+    p.decay = 0.004 + Math.random() * 0.004;
+    p.size = 6 + Math.random() * 7;
+    p.rot = Math.random() * 6;
+    p.vr = (Math.random() - 0.5) * 0.3;
+    p.col = colours[i % colours.length];
+    p.sq = true;
+    p.sway = Math.random() * 6;
+    p.coin = false;
+    effectsLayer.parts.push(p);
+  }
+}
+
+export function addCoins(x: number, y: number, n: number, tx: number, ty: number): void {
+  for (let i = 0; i < n; i++) {
+    const p = takeParticle();
+    p.coin = true;
+    p.x = x + (Math.random() - 0.5) * 30;
+    p.y = y + (Math.random() - 0.5) * 30;
+    p.px = p.x;
+    p.py = p.y;
+    p.sx = x;
+    p.sy = y;
+    p.tx = tx;
+    p.ty = ty;
+    p.t = -0.05 * i;
+    p.life = 1;
+    p.decay = 0;
+    p.size = 7;
+    effectsLayer.parts.push(p);
+  }
+}
+
+export function addBeam(x: number, y: number, w: number, h: number, colour: string): void {
+  const b = takeBeam();
+  b.x = x;
+  b.y = y;
+  b.w = w;
+  b.h = h;
+  b.col = colour;
+  b.life = 1;
+  effectsLayer.beams.push(b);
+}
+
+export function addRing(x: number, y: number, colour: string, speed: number): void {
+  const r = takeRing();
+  r.x = x;
+  r.y = y;
+  r.r = 8;
+  r.col = colour;
+  r.life = 1;
+  r.sp = speed;
+  effectsLayer.rings.push(r);
+}

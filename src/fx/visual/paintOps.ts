@@ -33,3 +33,6 @@ export type PaintMember =
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth';
+
+/** What a layer draws with: a 2D context, or a frame recorded for the painter. */
+export type Paint2D = Pick<CanvasRenderingContext2D, PaintMember>;

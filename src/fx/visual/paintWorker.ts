@@ -3,6 +3,7 @@
 // page's thread; here that work no longer holds up the page's frames.
 
 import { forget, pictures, replay } from './paintReplay';
+import { simMessage } from './paintSims';
 import { workerContext } from './workerCanvas';
 
 interface Layer {
@@ -26,6 +27,8 @@ const scope = self as unknown as {
 
 scope.onmessage = (e) => {
   const m = e.data;
+  // the layers whose flight lives here
+  if (simMessage(m, (id) => layers.get(id))) return;
   if (m.t === 'canvas') {
     layers.set(m.id, { canvas: m.canvas, c: workerContext(m.canvas) });
     return;

@@ -4,10 +4,9 @@
 // and the effects draw as fast as the worker can. A frame the worker has not finished yet is skipped, not queued.
 // Without workers, or if the worker fails, the layers draw on their own 2D context as before.
 
-import { Op, type PaintMember } from './paintOps';
+import { Op, type Paint2D } from './paintOps';
 
-/** What a layer draws with: its canvas's 2D context, or a frame recorded for the painter. */
-export type Paint2D = Pick<CanvasRenderingContext2D, PaintMember>;
+export type { Paint2D } from './paintOps';
 
 type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
 
@@ -17,8 +16,11 @@ const painter = {
   failed: false,
 };
 
-/** Frames the painter drew and frames skipped while it still drew the last one (benches and tests read them). */
-export const painterStats = { drawn: 0, skipped: 0, layers: 0 };
+/** Frames the painter drew and frames skipped while it still drew the last one, and the shards and particles
+ *  living on its copies of the layers (benches and tests read them). */
+export const painterStats = { drawn: 0, skipped: 0, layers: 0, shards: 0, parts: 0 };
+// what a layer living on the painter hears when its copy there runs empty, with the number of its last spawn
+const notes = new Map<string, (gen: number) => void>();
 const layers = new Map<string, RemoteLayer>();
 // what runs once the painter has loaded: the layers move to it while idle, not in the first frame of a clear
 const readyHooks: (() => void)[] = [];
@@ -47,7 +49,10 @@ function lose(): void {
   painter.worker = null;
   for (const layer of layers.values()) layer.lost();
   layers.clear();
+  notes.clear();
   painterStats.layers = 0;
+  painterStats.shards = 0;
+  painterStats.parts = 0;
 }
 
 /** Starts the painter once; the layers move to it at their next frame after it has loaded. */
@@ -55,9 +60,16 @@ export function startPainter(): void {
   if (painter.worker || painter.failed || !canOffload()) return;
   try {
     const w = new Worker(new URL('./paintWorker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<{ t: string; id?: string; ops?: Float32Array }>) => {
+    w.onmessage = (
+      e: MessageEvent<{ t: string; id?: string; ops?: Float32Array; gen?: number; shards?: number; parts?: number }>,
+    ) => {
       const m = e.data;
-      if (m.t === 'ready') {
+      if (m.t === 'live') {
+        painterStats.shards = m.shards ?? 0;
+        painterStats.parts = m.parts ?? 0;
+        painterStats.drawn++;
+      } else if (m.t === 'empty' && m.id) notes.get(m.id)?.(m.gen ?? 0);
+      else if (m.t === 'ready') {
         painter.ready = true;
         for (const hook of readyHooks.splice(0)) hook();
       } else if (m.t === 'done' && m.id && m.ops) layers.get(m.id)?.returned(m.ops);
@@ -73,6 +85,21 @@ export function startPainter(): void {
 export function whenPainterReady(hook: () => void): void {
   if (painter.ready) hook();
   else readyHooks.push(hook);
+}
+
+/** Hears when the painter's copy of a layer has run empty, with the number of the last spawn it had. */
+export function onPainterNote(id: string, heard: (gen: number) => void): void {
+  notes.set(id, heard);
+}
+
+/** Sends what a layer living on the painter spawns. */
+export function postToPainter(message: unknown): void {
+  painter.worker?.postMessage(message);
+}
+
+/** The painter's number of a picture, sent once; 0 without a painter. */
+export function pictureNumber(pic: Picture): number {
+  return painter.ready ? pictureId(pic) : 0;
 }
 
 /** Sends a picture to the painter ahead of its first draw, so that frame spends nothing on the copy. */

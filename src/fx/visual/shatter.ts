@@ -13,110 +13,53 @@ import type { RunRecord } from '../../game/runRecord';
 import { audioNow, audioState } from '../audio/audioState';
 import { type MixVoices, playPreparedMix, prepareSounds } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
-import { spawnBurst, spawnRing } from './effects';
+import { effectsBusy, effectsOnPainter, painterEffectsGen, painterEffectsLook, spawnBurst, spawnRing } from './effects';
+import type { SentItem, SimMessage } from './paintSims';
 import {
   canvasBack,
   forgetPicture,
   offloadLayer,
+  onPainterNote,
   type Paint2D,
+  pictureNumber,
+  postToPainter,
   type RemoteLayer,
   sharePicture,
   startPainter,
   whenPainterReady,
 } from './remotePaint';
+import {
+  blastTiers,
+  flight,
+  forgetPatterns,
+  type Picture,
+  type Shard,
+  type ShatterItem,
+  shatterSide,
+  stepShatter,
+} from './shardSim';
 import { sparkColour } from './themes';
 import { viewHeight, viewWidth } from './viewSize';
+
+export {
+  type BlastTier,
+  blastTiers,
+  shardBudget,
+  shatterFrameBudget,
+} from './shardSim';
 
 /** A cleared cell as it was; the shatter reads its index, colour value and gold flag. */
 export type ShatterCell = Pick<ClearedCell, 'k' | 'v' | 'g'>;
 
-export interface BlastTier {
-  /** pieces per side */
-  n: number;
-  /** speed factor */
-  sp: number;
-  /** hit-stop, ms */
-  stop: number;
-  glow: boolean;
-  ember: boolean;
-  second: boolean;
-}
-
-/** Tiers 1 to 5 at indexes 1 to 5. */
-export const blastTiers: readonly BlastTier[] = [
-  { n: 2, sp: 1, stop: 0, glow: false, ember: false, second: false },
-  { n: 2, sp: 1, stop: 0, glow: false, ember: false, second: false },
-  { n: 3, sp: 1.15, stop: 50, glow: true, ember: false, second: false },
-  { n: 3, sp: 1.35, stop: 80, glow: true, ember: true, second: false },
-  { n: 4, sp: 1.6, stop: 110, glow: true, ember: true, second: true },
-  { n: 4, sp: 1.9, stop: 150, glow: true, ember: true, second: true },
-];
-
 /** Delay per cell of distance from the drop point in normal play: a quick ripple, not a queue. */
 export const normalStagger = 22;
 const kidsStagger = 34;
-/**
- * A device that cannot draw the strongest shatters within their share of a frame gets a lighter one: once the
- * shatter's own frame time passes `shatterFrameBudget` ms and more than `shardBudget` shards live, further cells
- * break 2 × 2 and pieces stop splitting. A full-board supernova at the top tier puts some 2,500 shards on the
- * canvas; a fast device still draws every one of them.
- */
-export const shardBudget = 480;
-export const shatterFrameBudget = 6;
-/** The shatter's own time per frame, ms, smoothed over the last few frames of the current shatter. */
-let frameCost = 0;
-
-function crowded(): boolean {
-  return frameCost > shatterFrameBudget && shatterLayer.shards.length + children.length >= shardBudget;
-}
 const goldColour = '#ffd23f';
-const emberColour = '#ff8a2a';
-const flashColour = '#ffffff';
-const kidsMark = '#ffffff';
 
-interface Item {
-  x: number;
-  y: number;
-  s: number;
+interface Item extends ShatterItem {
   url: string | null;
-  col: string;
-  at: number;
-  e: number;
-  kid: boolean;
-  seq: number;
-  t0: number;
-  state: number;
-  /** its scaled picture and brightened twin, once loaded */
-  pics?: [Picture | null, Picture | null];
-}
-
-/** A picture, or its copy scaled to the size it is drawn at. */
-type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
-
-interface Shard {
-  img: Picture | null;
-  /** the picture brightened, drawn in its place while the shard glows */
-  lit: Picture | null;
-  /** the picture's side in pixels */
-  px: number;
-  col: string;
-  sx: number;
-  sy: number;
-  sw: number;
-  x: number;
-  y: number;
-  w: number;
-  vx: number;
-  vy: number;
-  g: number;
-  r: number;
-  vr: number;
-  life: number;
-  dec: number;
-  kid: boolean;
-  glow: boolean;
-  ember: boolean;
-  second: boolean;
+  /** its number for the painter */
+  id?: number;
 }
 
 /** The overlay's one state record. */
@@ -124,8 +67,8 @@ export const shatterLayer = {
   cv: null as HTMLCanvasElement | null,
   c: null as CanvasRenderingContext2D | null,
   dpr: 1,
-  items: [] as Item[],
-  shards: [] as Shard[],
+  items: flight.items as Item[],
+  shards: flight.shards as Shard[],
   raf: 0,
   img: new Map<string, HTMLImageElement>(),
   last: 0,
@@ -138,38 +81,6 @@ export const shatterLayer = {
 /** 0.08 with the slow-motion switch "boomslow": every delay and motion 12.5 times slower. */
 export const shatterTimeScale = typeof location !== 'undefined' && location.href.includes('boomslow') ? 0.08 : 1;
 let lastShatterTick = -1;
-
-const freeShards: Shard[] = [];
-const children: Shard[] = [];
-
-function takeShard(): Shard {
-  return (
-    freeShards.pop() ?? {
-      img: null,
-      lit: null,
-      px: 1,
-      col: '#fff',
-      sx: 0,
-      sy: 0,
-      sw: 1,
-      x: 0,
-      y: 0,
-      w: 1,
-      vx: 0,
-      vy: 0,
-      g: 0,
-      r: 0,
-      vr: 0,
-      life: 1,
-      dec: 1,
-      kid: false,
-      glow: false,
-      ember: false,
-      second: false,
-    }
-  );
-}
-
 export function bounded(tier: number): number {
   return Math.max(1, Math.min(5, Math.floor(Number(tier) || 0)));
 }
@@ -373,9 +284,13 @@ const warmGapMs = 32;
 /** The run the signals told of last: its chains and mega events hold the board. */
 let signalledRun: Pick<RunRecord, 'busy' | 'grid'> | null = null;
 
+// The bursts and confetti of a big clear fly on for seconds after its shatter: a look read among their frames forces
+// a style pass of some 50 ms at a phone's pace. A drop's own colours are read at its pickup, busy or not.
 function busyBoard(): boolean {
   const body = document.body.classList;
-  return shatterLayer.raf !== 0 || !!signalledRun?.busy || body.contains('nova') || body.contains('mega');
+  return (
+    shatterLayer.raf !== 0 || effectsBusy() || !!signalledRun?.busy || body.contains('nova') || body.contains('mega')
+  );
 }
 
 function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, looks: readonly string[]): void {
@@ -523,10 +438,14 @@ function moveToPainter(): void {
     (cv) => {
       L.cv = cv;
       L.c = null;
-      patterns = new WeakMap();
+      forgetPatterns();
     },
     backOnPage,
   );
+  if (remote)
+    onPainterNote('shatter', (gen) => {
+      if (gen === painterFlight.gen) painterFlight.flying = false;
+    });
   // the pictures scaled before the painter was there
   if (remote) for (const pair of scaled.values()) for (const pic of pair) sharePicture(pic);
 }
@@ -541,7 +460,9 @@ function paintTarget(): Paint2D | null {
 function backOnPage(): void {
   const L = shatterLayer;
   remote = null;
-  patterns = new WeakMap();
+  painterFlight.on = false;
+  painterFlight.flying = false;
+  forgetPatterns();
   if (!L.cv) return;
   const back = canvasBack(L.cv, backW, backH);
   L.cv = back.cv;
@@ -567,17 +488,79 @@ export function ensureShatterLayer(): void {
   whenPainterReady(moveToPainter);
 }
 
+// Once the overlay is with the painter and the effects layer lives there too (which takes the bursts), a shatter
+// that starts on an empty overlay flies on the painter: the page sends each cell once and keeps only its crack and
+// the picture of a cell that was still loading.
+const painterFlight = {
+  on: false,
+  /** cells sent and not yet over, as far as the page knows */
+  flying: false,
+  gen: 0,
+};
+const outgoing: Item[] = [];
+let nextItem = 1;
+
+function sentPictures(it: Item): { img: number; lit: number } {
+  // the page's own pictures: loaded or scaled here, never a painter's copy
+  const [img, lit] = picturesOf(it) as [Scaled | HTMLImageElement | null, Scaled | null];
+  return { img: img ? pictureNumber(img) : 0, lit: lit ? pictureNumber(lit) : 0 };
+}
+
+function sendFlight(): void {
+  const L = shatterLayer;
+  const items: SentItem[] = outgoing.splice(0).map((it) => ({
+    id: it.id ?? 0,
+    x: it.x,
+    y: it.y,
+    s: it.s,
+    col: it.col,
+    t0: it.t0,
+    e: it.e,
+    kid: it.kid,
+    seq: it.seq,
+    ...sentPictures(it),
+  }));
+  if (items.length === 0) return;
+  painterFlight.gen++;
+  painterFlight.flying = true;
+  const message: SimMessage = {
+    t: 'shatter',
+    gen: painterFlight.gen,
+    fxGen: painterEffectsGen(),
+    origin: performance.timeOrigin,
+    look: { low: lowLook(), spark: sparkColour, scale: shatterTimeScale },
+    fx: painterEffectsLook(),
+    view: { w: viewWidth(), h: viewHeight(), dpr: L.dpr, backW, backH },
+    items,
+  };
+  postToPainter(message);
+}
+
 function queueShatter(item: Item): void {
   ensureShatterLayer();
   const L = shatterLayer;
   item.t0 = performance.now() + (item.at || 0) / shatterTimeScale;
   item.state = 0;
+  if (L.raf === 0) painterFlight.on = !!remote && effectsOnPainter();
   L.items.push(item);
   cachedImage(item.url);
+  if (painterFlight.on) {
+    item.id = nextItem++;
+    if (outgoing.length === 0) queueMicrotask(sendFlight);
+    outgoing.push(item);
+  }
   if (L.raf !== 0) return;
   L.cv?.classList.remove('idle');
   L.raf = requestAnimationFrame(shatterFrame);
 }
+
+shatterSide.pictures = (it) => picturesOf(it as Item);
+shatterSide.side = pictureSide;
+shatterSide.burst = (x, y, colour, count, speed) => spawnBurst(x, y, colour, count, speed);
+shatterSide.ring = (x, y, colour, speed) => spawnRing(x, y, colour, speed);
+shatterSide.burstCell = (it) => shatterTick(it as Item);
+shatterSide.spark = sparkColour;
+shatterSide.scale = shatterTimeScale;
 
 function lowLook(): boolean {
   return reducedMotion || !!saveData.set?.lowfx;
@@ -627,78 +610,6 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
   return (longest + swell) / shatterTimeScale;
 }
 
-function drawShatterCell(c: Paint2D, img: Picture | null, it: Item, scale: number, flash: number): void {
-  const s = it.s * scale;
-  const x = it.x - s / 2;
-  const y = it.y - s / 2;
-  if (img) c.drawImage(img, x, y, s, s);
-  else {
-    c.fillStyle = it.col;
-    c.fillRect(x, y, s, s);
-  }
-  if (flash > 0) {
-    c.globalAlpha = Math.min(1, flash);
-    c.fillStyle = flashColour;
-    c.fillRect(x, y, s, s);
-    c.globalAlpha = 1;
-  }
-}
-
-function spawnShards(it: Item): void {
-  const rec = blastTiers[it.e || 1];
-  const reduced = lowLook();
-  const light = crowded();
-  const n = reduced || light ? 2 : rec.n;
-  const [img, lit] = picturesOf(it);
-  const px = img ? pictureSide(img) : 1;
-  const piece = it.s / n;
-  const kid = it.kid;
-  for (let row = 0; row < n; row++) {
-    for (let colIdx = 0; colIdx < n; colIdx++) {
-      const dx = (colIdx + 0.5) * piece - it.s / 2;
-      const dy = (row + 0.5) * piece - it.s / 2;
-      const a = Math.atan2(dy, dx) + (Math.random() - 0.5) * 0.9;
-      const speed = kid ? 160 : (360 + Math.random() * 420) * rec.sp;
-      const sh = takeShard();
-      sh.img = img;
-      sh.lit = lit;
-      sh.px = px;
-      sh.col = it.col;
-      sh.sx = colIdx / n;
-      sh.sy = row / n;
-      sh.sw = 1 / n;
-      sh.x = it.x + dx;
-      sh.y = it.y + dy;
-      sh.w = piece;
-      sh.vx = Math.cos(a) * speed;
-      sh.vy = Math.sin(a) * speed - (kid ? 120 : 260 + Math.random() * 200);
-      sh.g = kid ? -60 : 2300;
-      sh.r = 0;
-      sh.vr = (Math.random() - 0.5) * (reduced ? 0 : kid ? 4 : 16);
-      sh.life = 1;
-      sh.dec = kid ? 0.9 : 1 + Math.random() * 0.4;
-      sh.kid = kid;
-      sh.glow = rec.glow && !kid;
-      sh.ember = rec.ember && !reduced && !kid;
-      sh.second = rec.second && !reduced && !light && !kid && Math.random() < 0.35;
-      shatterLayer.shards.push(sh);
-    }
-  }
-  const t = kid ? 1 : it.e;
-  try {
-    if (kid) spawnBurst(it.x, it.y, it.col, 4, 1);
-    else {
-      spawnBurst(it.x, it.y, it.col, 4 + 4 * t, 1.4 + 0.45 * t);
-      spawnBurst(it.x, it.y, sparkColour, 1 + 2 * t, 2 + 0.3 * t);
-      if (t >= 3) spawnRing(it.x, it.y, it.col, 5 + 2 * t);
-      if (t >= 5) spawnRing(it.x, it.y, sparkColour, 9);
-    }
-  } catch {
-    // the shards fly without their bursts
-  }
-  shatterTick(it);
-}
-
 /** At most one crack per 28 ms of audio time, however many cells burst together. */
 function shatterTick(it: Item): void {
   try {
@@ -746,228 +657,42 @@ export function prepareCrackSounds(kid = false): void {
   });
 }
 
-function split(sh: Shard): void {
-  try {
-    spawnBurst(sh.x, sh.y, sh.col, 10, 2.4);
-    spawnBurst(sh.x, sh.y, '#FFFFFF', 4, 2.8);
-  } catch {
-    // the children fly anyway
-  }
-  for (let b = 0; b < 4; b++) {
-    const ch = takeShard();
-    const a = b * (Math.PI / 2) + Math.random();
-    ch.img = sh.img;
-    ch.lit = sh.lit;
-    ch.px = sh.px;
-    ch.col = sh.col;
-    ch.sw = sh.sw / 2;
-    ch.sx = sh.sx + (b % 2) * ch.sw;
-    ch.sy = sh.sy + Math.floor(b / 2) * ch.sw;
-    ch.x = sh.x;
-    ch.y = sh.y;
-    ch.w = sh.w / 2;
-    ch.vx = Math.cos(a) * 420;
-    ch.vy = Math.sin(a) * 420 - 200;
-    ch.g = sh.g;
-    ch.r = sh.r;
-    ch.vr = sh.vr;
-    ch.life = 0.7;
-    ch.dec = sh.dec;
-    ch.kid = sh.kid;
-    ch.glow = sh.glow;
-    ch.ember = false;
-    ch.second = false;
-    children.push(ch);
-  }
-}
-
-// The shards of one cell lie next to each other in the list: setting the same fill text again costs a parse.
-let lastFill: string | CanvasPattern = '';
-
-function fill(c: Paint2D, col: string | CanvasPattern): void {
-  if (col !== lastFill) {
-    c.fillStyle = col;
-    lastFill = col;
-  }
-}
-
-// Shards are drawn in three passes, glow, body, brightening, so the compositing mode changes three times a
-// frame rather than three times a shard.
-function drawShardGlows(c: Paint2D, shards: readonly Shard[], dpr: number, W: number, H: number): void {
-  c.setTransform(dpr, 0, 0, dpr, 0, 0);
-  c.globalCompositeOperation = 'lighter';
-  for (const sh of shards) {
-    if (!sh.glow || !onScreen(sh, W, H)) continue;
-    c.globalAlpha = 0.35 * Math.max(0, sh.life);
-    fill(c, sh.col);
-    c.beginPath();
-    c.arc(sh.x, sh.y, 0.9 * sh.w, 0, Math.PI * 2);
-    c.fill();
-  }
-  c.globalCompositeOperation = 'source-over';
-}
-
-// A shard's piece of the picture is filled through a pattern of the picture rather than drawn from it: a
-// pattern fill costs a third of a picture draw per shard, and the worst shatter has some 2,500 of them.
-let patterns = new WeakMap<Picture, CanvasPattern | null>();
-
-function patternOf(c: Paint2D, pic: Picture): CanvasPattern | null {
-  let pat = patterns.get(pic);
-  if (pat === undefined) {
-    try {
-      pat = c.createPattern(pic, 'no-repeat');
-    } catch {
-      pat = null;
+/** A frame of the page's side of the painter's flight: the cracks of the cells that burst, the pictures that came. */
+function watchFlight(now: number): void {
+  const L = shatterLayer;
+  const items = L.items;
+  let n = 0;
+  for (let i = 0; i < items.length; i++) {
+    const it = items[i];
+    if ((now - it.t0) * shatterTimeScale >= (it.kid ? 110 : 70)) {
+      shatterTick(it);
+      continue;
     }
-    patterns.set(pic, pat);
+    if (!it.pics && picturesOf(it)[0]) postToPainter({ t: 'shatterPics', id: it.id ?? 0, ...sentPictures(it) });
+    items[n++] = it;
   }
-  return pat;
-}
-
-function drawShardBody(c: Paint2D, sh: Shard, dpr: number, bright: boolean): void {
-  const alpha = Math.max(0, Math.min(1, sh.life * 1.8));
-  const size = sh.w * (0.55 + 0.45 * Math.max(0, sh.life));
-  const cos = Math.cos(sh.r) * dpr;
-  const sin = Math.sin(sh.r) * dpr;
-  const X = sh.x * dpr;
-  const Y = sh.y * dpr;
-  const img = sh.img;
-  const pic = img && !bright && sh.lit && litNow(sh) ? sh.lit : img;
-  const pat = pic ? patternOf(c, pic) : null;
-  // a pattern fill places itself: the shard's own frame is set only for the other forms
-  if (!pat) c.setTransform(cos, sin, -sin, cos, X, Y);
-  if (pic) {
-    c.globalAlpha = alpha;
-    const p = sh.px;
-    const side = sh.sw * p;
-    if (pat) {
-      // the source square, centred on the shard, scaled to its size and turned with it
-      const k = size / side;
-      const cx = sh.sx * p + side / 2;
-      const cy = sh.sy * p + side / 2;
-      c.setTransform(k * cos, k * sin, -k * sin, k * cos, X - k * (cos * cx - sin * cy), Y - k * (sin * cx + cos * cy));
-      fill(c, pat);
-      c.fillRect(sh.sx * p, sh.sy * p, side, side);
-      if (sh.kid && !bright) c.setTransform(cos, sin, -sin, cos, X, Y);
-    } else c.drawImage(pic, sh.sx * p, sh.sy * p, side, side, -size / 2, -size / 2, size, size);
-  } else if (bright) {
-    c.globalAlpha = alpha / 2;
-    fill(c, sh.col);
-    c.fillRect(-0.7 * size, -0.7 * size, 1.4 * size, 1.4 * size);
-  } else {
-    c.globalAlpha = alpha;
-    fill(c, sh.col);
-    c.fillRect(-size / 2, -size / 2, size, size);
-  }
-  if (sh.kid && !bright) {
-    fill(c, kidsMark);
-    c.beginPath();
-    c.arc(0, 0, 0.3 * size, 0, Math.PI * 2);
-    c.fill();
-  }
-}
-
-/** A glowing shard is brightened while it has more than 0.4 of its life. */
-function litNow(sh: Shard): boolean {
-  return sh.glow && sh.life > 0.4;
-}
-
-/** Whether any of the shard or its glow can show on a screen W wide. */
-function onScreen(sh: Shard, W: number, H: number): boolean {
-  const r = sh.w;
-  return sh.x > -r && sh.x < W + r && sh.y > -r && sh.y < H + r;
-}
-
-function drawShards(c: Paint2D, shards: readonly Shard[], dpr: number): void {
-  lastFill = '';
-  const W = viewWidth();
-  const H = viewHeight();
-  drawShardGlows(c, shards, dpr, W, H);
-  for (const sh of shards) if (onScreen(sh, W, H)) drawShardBody(c, sh, dpr, false);
-  c.globalCompositeOperation = 'lighter';
-  // shards with a brightened twin were drawn bright already
-  for (const sh of shards) if (litNow(sh) && !(sh.img && sh.lit) && onScreen(sh, W, H)) drawShardBody(c, sh, dpr, true);
-  c.globalCompositeOperation = 'source-over';
+  items.length = n;
+  if (n > 0 || painterFlight.flying) L.raf = requestAnimationFrame(shatterFrame);
+  else L.cv?.classList.add('idle');
 }
 
 export function shatterFrame(now: number): void {
-  const started = performance.now();
   const L = shatterLayer;
   L.raf = 0;
   L.frames++;
-  const c = paintTarget();
-  const H = viewHeight();
-  const dpr = L.dpr;
-  if (c) {
-    c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, backW, backH);
-    c.setTransform(dpr, 0, 0, dpr, 0, 0);
-    c.globalAlpha = 1;
+  if (painterFlight.on) {
+    watchFlight(now);
+    return;
   }
+  const c = paintTarget();
   const dt = L.last ? Math.min(0.05, (now - L.last) / 1000) * shatterTimeScale : 0;
   L.last = now;
-  let n = 0;
-  for (let i = 0; i < L.items.length; i++) {
-    const it = L.items[i];
-    const tau = (now - it.t0) * shatterTimeScale;
-    const swell = it.kid ? 110 : 70;
-    if (tau < 0) {
-      if (c) drawShatterCell(c, picturesOf(it)[0], it, 1, 0);
-      L.items[n++] = it;
-    } else if (tau < swell) {
-      const p = tau / swell;
-      if (c) drawShatterCell(c, picturesOf(it)[0], it, 1 + p * (it.kid ? 0.12 : 0.22), p * (it.kid ? 0.35 : 0.9));
-      L.items[n++] = it;
-    } else {
-      it.state = 1;
-      spawnShards(it);
-    }
-  }
-  L.items.length = n;
-  n = 0;
-  const shards = L.shards;
-  for (let i = 0; i < shards.length; i++) {
-    const sh = shards[i];
-    sh.vy += sh.g * dt;
-    sh.vx *= 0.992;
-    sh.x += sh.vx * dt;
-    sh.y += sh.vy * dt;
-    sh.r += sh.vr * dt;
-    sh.life -= sh.dec * dt;
-    if (sh.ember && Math.random() < 0.35) {
-      try {
-        spawnBurst(sh.x, sh.y, Math.random() < 0.5 ? sh.col : emberColour, 1, 0.4);
-      } catch {
-        // embers are decoration
-      }
-    }
-    if (sh.second && sh.life < 0.55) {
-      sh.second = false;
-      // on a canvas that is too much for this device the piece flies on whole
-      if (!crowded()) {
-        split(sh);
-        freeShards.push(sh);
-        continue;
-      }
-    }
-    if (sh.life > 0 && sh.y > -120 && sh.y < H + 80) shards[n++] = sh;
-    else freeShards.push(sh);
-  }
-  shards.length = n;
-  if (c) drawShards(c, shards, dpr);
-  for (let i = 0; i < children.length; i++) shards.push(children[i]);
-  children.length = 0;
-  if (c) {
-    c.globalAlpha = 1;
-    c.globalCompositeOperation = 'source-over';
-    c.setTransform(1, 0, 0, 1, 0, 0);
-  }
+  shatterSide.low = lowLook();
+  const living = stepShatter(c, now, dt, { w: viewWidth(), h: viewHeight(), dpr: L.dpr, backW, backH });
   remote?.end();
-  frameCost = 0.8 * frameCost + 0.2 * (performance.now() - started);
-  if (L.items.length || L.shards.length) L.raf = requestAnimationFrame(shatterFrame);
+  if (living) L.raf = requestAnimationFrame(shatterFrame);
   else {
     L.last = 0;
-    frameCost = 0;
     if (remote) remote.clearAll();
     else if (c) c.clearRect(0, 0, backW, backH);
     // as the effects layer: an empty layer leaves the compositor's frames

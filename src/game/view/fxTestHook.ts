@@ -3,6 +3,7 @@ import { saveData } from '../../app/saveRecord';
 import { preparedStats } from '../../fx/audio/engine';
 import { ambientLayer } from '../../fx/visual/ambientLayer';
 import {
+  effectsBusy,
   effectsLayer,
   flashScreen,
   flyCoins,
@@ -96,14 +97,15 @@ function supernova(): number {
 export function fxTestHooks(): Record<string, unknown> {
   return {
     fx: () => ({
-      parts: effectsLayer.parts.length,
+      // on the painter the layers' own lists live in its worker: it tells how much flies
+      parts: effectsLayer.parts.length || painterStats.parts,
       beams: effectsLayer.beams.length,
       rings: effectsLayer.rings.length,
-      fxRaf: effectsLayer.raf,
+      fxRaf: effectsLayer.raf || (effectsBusy() ? 1 : 0),
       fxFrames: effectsLayer.frames,
       shatterRaf: shatterLayer.raf,
       shatterItems: shatterLayer.items.length,
-      shards: shatterLayer.shards.length,
+      shards: shatterLayer.shards.length || painterStats.shards,
       shatterFrames: shatterLayer.frames,
       looksWarmed: shatterLayer.warmed,
       painted: { ...painterStats },

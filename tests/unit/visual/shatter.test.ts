@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockColors } from '../../../src/app/catalogues';
 import { audioState } from '../../../src/fx/audio/audioState';
 import * as engine from '../../../src/fx/audio/engine';
+import { effectsLayer, spawnConfetti } from '../../../src/fx/visual/effects';
+import { clearEffects } from '../../../src/fx/visual/effectsLayer';
 import {
   cellPictureUrl,
   firstClearSteps,
@@ -36,6 +38,10 @@ beforeEach(() => {
   shatterLayer.shards.length = 0;
   shatterLayer.raf = 0;
   shatterLayer.last = 0;
+  // the bursts of an earlier case would still fly: their frames were never run
+  clearEffects();
+  effectsLayer.raf = 0;
+  effectsLayer.last = 0;
   frames = [];
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
     frames.push(cb);
@@ -335,6 +341,8 @@ describe('looks of colours dealt during a game', () => {
   type Run = { busy?: boolean };
   it.each([
     ['a shatter', () => shatterCells(row0, 0, 0, 1), () => drain()],
+    // confetti falls for some four seconds, in the frames the fake timers run
+    ['the confetti of a big clear', () => spawnConfetti(40), () => vi.advanceTimersByTime(6000)],
     [
       'a chain',
       (run: Run) => {
