@@ -123,7 +123,8 @@ function pictureId(pic: Picture): number {
   const h = pic instanceof HTMLImageElement ? pic.naturalHeight : pic.height;
   if (!w || !h || !painter.worker) return 0;
   const copy = new OffscreenCanvas(w, h);
-  const g = copy.getContext('2d');
+  // a CPU copy for the painter's CPU canvases: a GPU-made picture is read back whole at every draw
+  const g = copy.getContext('2d', { willReadFrequently: true });
   if (!g) return 0;
   g.drawImage(pic, 0, 0);
   const bitmap = copy.transferToImageBitmap();

@@ -403,7 +403,8 @@ function surfaceOf(
     cv.width = w;
     cv.height = h;
   }
-  return cv.getContext('2d');
+  // drawn on the CPU like the canvas it is copied into: a GPU-drawn surface is read back whole at every copy
+  return cv.getContext('2d', { willReadFrequently: true });
 }
 
 /** The sky, the glow at rest and the ground, as one picture. */

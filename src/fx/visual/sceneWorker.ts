@@ -209,7 +209,8 @@ function run(): void {
 scope.onmessage = ({ data }) => {
   if (data.type === 'surface') {
     canvas = data.canvas;
-    ctx = workerContext(canvas);
+    // every painted frame starts from the whole backdrop
+    ctx = workerContext(canvas, true);
     scene.w = 0;
   } else {
     const s = data.state;

@@ -345,6 +345,10 @@ type Scaled = HTMLCanvasElement | OffscreenCanvas;
 const scaled = new Map<string, [Scaled, Scaled]>();
 const sideStep = 16;
 
+// The copies go to the effects painter, which draws on the CPU: a GPU-drawn copy would be read back in the frame
+// that shares it, with the page waiting on the GPU.
+const cpuDrawn: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
 // Off-page canvases where the browser has them: the copies are then no DOM nodes, which a page's node count keeps.
 function canvasOf(side: number): [Scaled, CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D] | null {
   let c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
@@ -352,14 +356,14 @@ function canvasOf(side: number): [Scaled, CanvasRenderingContext2D | OffscreenCa
   try {
     if (typeof OffscreenCanvas === 'function') {
       const off = new OffscreenCanvas(side, side);
-      c = off.getContext('2d');
+      c = off.getContext('2d', cpuDrawn);
       cv = off;
     }
     if (!c) {
       const el = document.createElement('canvas');
       el.width = side;
       el.height = side;
-      c = el.getContext('2d');
+      c = el.getContext('2d', cpuDrawn);
       cv = el;
     }
   } catch {
