@@ -175,6 +175,8 @@ test('a long game with clears ends with as many listeners as it had after its fi
   await openPastSplash(page);
   await page.evaluate(() => (window as unknown as Win).__vxTest.startGame('endless'));
   await expect(page.locator('#board .cell')).toHaveCount(64);
+  // the menu leaves the page after the game's first frame: counted before that, its screens would count as on the page
+  await page.waitForFunction(() => document.getElementById('menu')?.childElementCount === 0);
   const freshNodes = await nodeCount(page);
   const freshCounts = await browserCounts(page);
 
