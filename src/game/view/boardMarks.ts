@@ -27,6 +27,6 @@ export function showDeadCells(on: boolean, run: RunRecord | null = shownRun()): 
 
 /** Removes the run's page marks: the streak bands, fever, mega event and supernova looks and the charged board. */
 export function clearRunMarks(): void {
-  document.body.classList.remove('nova', 'fever', 'mega');
-  boardElement()?.classList.remove(...streakBandClasses, 'charged', 'mega', 'party');
+  document.body.classList.remove(...streakBandClasses, 'nova', 'fever', 'mega');
+  boardElement()?.classList.remove('charged', 'mega', 'party');
 }

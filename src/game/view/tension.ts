@@ -1,15 +1,14 @@
 // The page's look of the streak and of a crowded board.
 import { boardElement, cellElements } from './boardView';
 
-/** Board classes of the streak bands 5..7, 8..11 and 12+; the game over removes them. */
+/** Body classes of the streak bands 5..7, 8..11 and 12+; the game over removes them. */
 export const streakBandClasses: readonly string[] = ['streak-hot', 'streak-fire', 'streak-max'];
 
-/** Band 1..3 lights its class, 0 none. On the board, not the body: a body class walks the whole page to restyle. */
+/** Band 1..3 lights its body class, 0 none. */
 export function showStreakBands(band: number): void {
-  const board = boardElement()?.classList;
-  if (!board) return;
+  const body = document.body.classList;
   streakBandClasses.forEach((cls, i) => {
-    board.toggle(cls, band === i + 1);
+    body.toggle(cls, band === i + 1);
   });
 }
 

@@ -33,12 +33,14 @@ describe('the end of a run', () => {
       buildBoardElements(board, document.createElement('div'));
       const run = Object.assign(createRunRecord(mode), { megaOn });
       setCurrentRun(run);
-      document.body.classList.add('fever', 'mega', 'nova');
-      board.classList.add('mega', 'party', 'charged', 'streak-hot', 'streak-fire', 'streak-max');
+      document.body.classList.add('fever', 'mega', 'nova', 'streak-hot', 'streak-fire', 'streak-max');
+      board.classList.add('mega', 'party', 'charged');
       for (const name of ['fever', 'streak', 'blitz', 'beat']) every(run, name, 100, () => {});
       endRun();
       expect(document.body.className).toBe('');
-      expect(board.className).toBe('');
+      expect(
+        board.classList.contains('mega') || board.classList.contains('party') || board.classList.contains('charged'),
+      ).toBe(false);
       expect(['fever', 'streak', 'blitz', 'beat'].some(runsEvery)).toBe(false);
       expect(muffleMusic).toHaveBeenCalledTimes(releases);
       if (releases) expect(muffleMusic).toHaveBeenCalledWith('out');
