@@ -11,7 +11,7 @@ import { soundEffects } from '../audio/soundBank';
 import { addBeam, addBurst, addCoins, addConfetti, addRing, effectsDt, effectsLayer } from './effectsLayer';
 import { paintEffects } from './effectsPaint';
 import { gpuEffectsFrame, webglEffects } from './gpuLayer';
-import type { EffectsLook, SimMessage } from './paintSims';
+import type { EffectsLook, SimMessage, Spawn } from './paintSims';
 import {
   canvasBack,
   offloadLayer,
@@ -158,10 +158,10 @@ const onPainter = {
   /** spawns sent: the painter's word that the layer is empty counts only for the last of them */
   gen: 0,
 };
-type Spawn = readonly (number | string | readonly string[])[];
 const outbox: Spawn[] = [];
 
-function painterLayer(): boolean {
+/** Whether the layer lives on the painter, and with it the shatter's bursts. */
+export function effectsOnPainter(): boolean {
   if (webglEffects.ok) return false;
   if (!onPainter.on && remote && effectsLayer.raf === 0) {
     onPainter.on = true;
@@ -182,11 +182,6 @@ export function painterEffectsGen(): number {
     effectsLayer.cv?.classList.remove('idle');
   }
   return onPainter.gen;
-}
-
-/** Whether the layer lives on the painter, and with it the shatter's bursts. */
-export function effectsOnPainter(): boolean {
-  return painterLayer();
 }
 
 /** Whether anything lives on the layer, on the page or on the painter. */
@@ -235,7 +230,7 @@ export function spawnBurst(x: number, y: number, colour: string, count = 20, spe
   if (!effectsAllowed()) return;
   const n = Math.round(count * effectsAmount());
   if (n <= 0) return;
-  if (painterLayer()) {
+  if (effectsOnPainter()) {
     post(['b', x, y, colour, n, speed]);
     return;
   }
@@ -248,7 +243,7 @@ export function spawnConfetti(count: number, colours: readonly string[] = blockC
   if (!effectsAllowed()) return;
   const n = Math.round(count * effectsAmount());
   if (n <= 0 || colours.length === 0) return;
-  if (painterLayer()) {
+  if (effectsOnPainter()) {
     post(['c', n, colours]);
     return;
   }
@@ -276,7 +271,7 @@ export function flyCoins(x: number, y: number, count: number, target = coinTarge
   const [tx, ty] = target;
   const n = Math.max(0, Math.min(14, Math.floor(count)));
   if (n > 0) {
-    if (painterLayer()) post(['o', x, y, n, tx, ty]);
+    if (effectsOnPainter()) post(['o', x, y, n, tx, ty]);
     else {
       addCoins(x, y, n, tx, ty);
       startEffectsLoop();
@@ -300,7 +295,7 @@ export interface ScreenRect {
 
 export function spawnBeam(rect: ScreenRect | null, colour: string): void {
   if (!effectsAllowed() || !rect) return;
-  if (painterLayer()) {
+  if (effectsOnPainter()) {
     post(['m', rect.left, rect.top, rect.width, rect.height, colour]);
     return;
   }
@@ -310,7 +305,7 @@ export function spawnBeam(rect: ScreenRect | null, colour: string): void {
 
 export function spawnRing(x: number, y: number, colour: string, speed = 9): void {
   if (!effectsAllowed()) return;
-  if (painterLayer()) {
+  if (effectsOnPainter()) {
     post(['r', x, y, colour, speed]);
     return;
   }

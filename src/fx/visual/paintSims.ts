@@ -33,7 +33,8 @@ export interface SentItem {
   lit: number;
 }
 
-type Spawn = readonly (number | string | readonly string[])[];
+/** One spawn: its kind's letter, then its arguments in order. */
+export type Spawn = readonly (number | string | readonly string[])[];
 
 export type SimMessage =
   | { t: 'fx'; gen: number; spawns: Spawn[]; look: EffectsLook; coin: number }

@@ -5,6 +5,7 @@
 // Without workers, or if the worker fails, the layers draw on their own 2D context as before.
 
 import { Op, type Paint2D } from './paintOps';
+import { cpuDrawn } from './workerCanvas';
 
 export type { Paint2D } from './paintOps';
 
@@ -123,8 +124,8 @@ function pictureId(pic: Picture): number {
   const h = pic instanceof HTMLImageElement ? pic.naturalHeight : pic.height;
   if (!w || !h || !painter.worker) return 0;
   const copy = new OffscreenCanvas(w, h);
-  // a CPU copy for the painter's CPU canvases: a GPU-made picture is read back whole at every draw
-  const g = copy.getContext('2d', { willReadFrequently: true });
+  // a CPU copy for the painter's CPU canvases
+  const g = copy.getContext('2d', cpuDrawn);
   if (!g) return 0;
   g.drawImage(pic, 0, 0);
   const bitmap = copy.transferToImageBitmap();

@@ -2,6 +2,7 @@
 // scene whole uses them, and so does the page where it keeps the scene on layers of its own (the city band).
 import { seededRandom } from '../../app/seeded';
 import type { ThemeColors } from './themes';
+import { cpuDrawn } from './workerCanvas';
 
 /** the top of the sky in world 1 and of the ground everywhere */
 export const groundTop = '#0e0b1f';
@@ -403,8 +404,8 @@ function surfaceOf(
     cv.width = w;
     cv.height = h;
   }
-  // drawn on the CPU like the canvas it is copied into: a GPU-drawn surface is read back whole at every copy
-  return cv.getContext('2d', { willReadFrequently: true });
+  // drawn on the CPU like the canvas it is copied into
+  return cv.getContext('2d', cpuDrawn);
 }
 
 /** The sky, the glow at rest and the ground, as one picture. */

@@ -40,6 +40,7 @@ import {
 } from './shardSim';
 import { sparkColour } from './themes';
 import { viewHeight, viewWidth } from './viewSize';
+import { cpuDrawn } from './workerCanvas';
 
 export {
   type BlastTier,
@@ -345,11 +346,8 @@ type Scaled = HTMLCanvasElement | OffscreenCanvas;
 const scaled = new Map<string, [Scaled, Scaled]>();
 const sideStep = 16;
 
-// The copies go to the effects painter, which draws on the CPU: a GPU-drawn copy would be read back in the frame
-// that shares it, with the page waiting on the GPU.
-const cpuDrawn: CanvasRenderingContext2DSettings = { willReadFrequently: true };
-
 // Off-page canvases where the browser has them: the copies are then no DOM nodes, which a page's node count keeps.
+// Drawn on the CPU, as the effects painter they go to.
 function canvasOf(side: number): [Scaled, CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D] | null {
   let c: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null = null;
   let cv: Scaled | null = null;
