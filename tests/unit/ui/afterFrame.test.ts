@@ -12,6 +12,13 @@ beforeEach(() => {
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
 });
 
+/** A clock that moves only when a job says it took time. */
+function stoppedClock(): { now: number } {
+  const clock = { now: 0 };
+  vi.spyOn(performance, 'now').mockImplementation(() => clock.now);
+  return clock;
+}
+
 afterEach(() => {
   runAfterFrame();
   vi.useRealTimers();
@@ -51,11 +58,10 @@ describe('afterNextFrame', () => {
 
   it('a long queue yields after a slice, so a frame that falls due is drawn before the rest', () => {
     const seen: string[] = [];
-    let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const clock = stoppedClock();
     afterNextFrame(() => {
       seen.push('words');
-      now += 10;
+      clock.now += 10;
     });
     afterNextFrame(() => seen.push('sounds'));
     afterNextFrame(() => seen.push('meters'));
@@ -71,11 +77,10 @@ describe('afterNextFrame', () => {
 
   it('work asked for while a long queue still runs its rest keeps its own frame and fallback', () => {
     const seen: string[] = [];
-    let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const clock = stoppedClock();
     afterNextFrame(() => {
       seen.push('words');
-      now += 10;
+      clock.now += 10;
       // the mega look, asked by work of the first slice, while its rest waits
       afterNextFrame(() => seen.push('look'));
     });
@@ -89,7 +94,7 @@ describe('afterNextFrame', () => {
     expect(seen).toEqual(['words', 'sounds', 'look']);
     // and without frames, its fallback still runs it
     afterNextFrame(() => {
-      now += 10;
+      clock.now += 10;
       afterNextFrame(() => seen.push('hidden'));
     });
     afterNextFrame(() => seen.push('rest'));
