@@ -251,6 +251,8 @@ export function nextTask(): Promise<void> {
 
 /** Once per page, when the game has loaded behind the splash (the splash part has shown the splash and intro). */
 export async function startUp(): Promise<void> {
+  // at once: a link that arrives between the splash tap and Home's first frame must not go unheard
+  step('page input', wirePage);
   step('figure engine', publishK3);
   step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
@@ -302,7 +304,6 @@ function startUpTail(): void {
   });
   step('effects layer', initEffects);
   step('game services', () => gameServices.init());
-  step('page input', wirePage);
   step('popup buttons', installPopupButtons);
   step('reminders', refreshReminders);
   document.getElementById('stage')?.setAttribute('data-ready', '1');

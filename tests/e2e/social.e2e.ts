@@ -2,7 +2,7 @@
 // in the lounge, a challenge that starts a duel on both, and the weekly friends board; names stay text.
 import type { Browser, Page } from '@playwright/test';
 import { scoreSignature } from '../../src/online/native/api';
-import { call, device } from './devices';
+import { call, device, watchToasts } from './devices';
 import { expect, test } from './gameServer';
 
 const shots = '/tmp/scr';
@@ -32,8 +32,9 @@ async function pickHandle(page: Page, handle: string): Promise<void> {
   await page.locator('#dlgLounge [data-a="name"]').click();
   await page.locator('#hIn').fill(handle);
   await expect(page.locator('#hMsg')).toHaveClass(/\bok\b/);
+  const toasts = await watchToasts(page);
   await page.locator('.hDialog [data-a="ok"]').click();
-  await expect(page.locator('.toast').filter({ hasText: handle }).first()).toBeVisible();
+  await expect.poll(async () => (await toasts()).join(' | ')).toContain(handle);
   await expect(page.locator('.hDialog')).toHaveCount(0);
 }
 
@@ -78,8 +79,9 @@ test('two friends: handles, a request accepted, both online, a challenge that st
 
   await lounge(ben);
   await ben.locator('#lgIn').fill('ann_42');
+  const benToasts = await watchToasts(ben);
   await ben.locator('[data-a="add"]').click();
-  await expect(ben.locator('.toast').filter({ hasText: 'Anfrage gesendet!' }).first()).toBeVisible();
+  await expect.poll(benToasts).toContain('Anfrage gesendet!');
   await expect(ben.locator('#dlgLounge .lgRow').filter({ hasText: 'Ann_42' })).toContainText('wartet auf Antwort');
 
   // the request reaches Ann over the socket: the badge, then the request in her lounge
@@ -144,9 +146,10 @@ test('two friends: handles, a request accepted, both online, a challenge that st
   await push({ t: 'oppgone', seconds: 30 });
   await expect(ann.locator('#oppGone')).toContainText('30');
   await ann.screenshot({ path: `${shots}/opponent-gone.png` });
+  const annToasts = await watchToasts(ann);
   await push({ t: 'oppback' });
   await expect(ann.locator('#oppGone')).toHaveCount(0);
-  await expect(ann.locator('.toast').filter({ hasText: 'Dein Gegner ist zurück!' }).first()).toBeVisible();
+  await expect.poll(annToasts).toContain('Dein Gegner ist zurück!');
 
   // after that duel a new challenge starts a new one, whose traffic arrives too
   await ann.locator('#pauseBtn').click();
