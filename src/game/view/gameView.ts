@@ -20,7 +20,7 @@ function gameScreenHtml(): Html {
 <div id="goldbar" class="goldbar"><span class="gl"></span></div>
 <header class="hud">
   <button type="button" id="pauseBtn" class="pausebtn" aria-label="${listKeys('Pause')}"></button>
-  <div class="hscore"><div id="score" class="score">0</div><div id="sub" class="sub"></div></div>
+  <div class="hscore"><div id="score" class="score"><span>0</span></div><div id="sub" class="sub"></div></div>
   <div class="hside"><div id="sideLbl" class="sidelbl"></div><div id="sideVal"></div></div>
 </header>
 <div class="meters">

@@ -182,8 +182,19 @@ let shownScore = 0;
 let scoreCountFrame = 0;
 let scoreEl: HTMLElement | null = null;
 
+/** The digits inside the score's fixed box: what the count-up writes and the bump grows. A change of the box's
+ * own style would lay out the page around it; a change inside it lays out the box alone. */
 function scoreElement(): HTMLElement | null {
-  if (!scoreEl?.isConnected) scoreEl = document.getElementById('score');
+  if (scoreEl?.isConnected) return scoreEl;
+  const box = document.getElementById('score');
+  if (!box) return null;
+  let digits = box.firstElementChild as HTMLElement | null;
+  if (!digits) {
+    digits = document.createElement('span');
+    digits.textContent = box.textContent;
+    box.replaceChildren(digits);
+  }
+  scoreEl = digits;
   return scoreEl;
 }
 

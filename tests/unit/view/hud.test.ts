@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { formatNumber } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
 import { stageTheme } from '../../../src/fx/visual/scene';
@@ -183,7 +183,13 @@ describe('score count-up', () => {
   it('shows a lower score at once without bump or frames', () => {
     const el = document.getElementById('score') as HTMLElement;
     const bump = vi.fn();
-    el.animate = bump;
+    // the bump grows the digits inside the score's box
+    const own = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    Element.prototype.animate = bump;
+    onTestFinished(() => {
+      if (own) Object.defineProperty(Element.prototype, 'animate', own);
+      else delete (Element.prototype as Partial<Element>).animate;
+    });
     shown = run('endless', { score: 50 });
     showScore(50);
     expect(bump).toHaveBeenCalledTimes(1);
