@@ -83,32 +83,142 @@ function faceKeyframes(e: FaceEntry): string {
   ].join('');
 }
 
-/** One cell state of a colour: its selector (with `&` for the colour test), its face and its animation. */
-const colourStates: readonly [string, string, string][] = [
-  ['body #board .cell.b.hint&', 'happy', 'fWink# 1.4s steps(1) infinite var(--kf,0s)'],
-  ['body #board .cell.b.pop&', 'hype', 'vxPop .3s ease-in forwards, fHype# .3s steps(1)'],
-  ['body #board .cell.b.dead&:not([data-sp])', 'scared', 'fScream# 2.6s steps(1) infinite var(--kf,0s)'],
-  ['body #board.mega .cell.b&', 'scared', 'fScream# .3s steps(1) infinite, tremble .1s linear infinite var(--kd,0s)'],
-  ['body #board.mega.party .cell.b&', 'cheer', 'fStars# .8s steps(1) infinite var(--kf,0s)'],
-  [
-    'body #board.hype .cell.b&:not(.pop):not(.hint):not([data-sp])',
-    'hype',
-    'fHype# 1.1s steps(1) infinite var(--kf,0s)',
-  ],
-  ['body #board .cell.b.peek&', 'l', 'fPeek# 1.6s steps(1), vxPeek 1.6s ease-in-out'],
-  ['body #board .cell.b.greet&', 'wink', 'fWink# .56s steps(1), vxGreet .56s ease-out'],
-  ['body #board .cell.b.act-sway&', 'happy', 'fBlink# 1.2s steps(1), actSway 1.2s ease-in-out'],
-  ['body #board .cell.b.act-shake&', 'scared', 'fSad# 1.2s steps(1), actShake 1.2s linear'],
-  ['body #board .cell.b.act-hop&', 'cheer', 'fHype# 1.2s steps(1), actHop 1.2s ease-out'],
-  ['body #board .cell.b.act-spin&', 'smug', 'fSmug# 1.2s steps(1), actSpin 1.2s ease-in-out'],
-  ['body #board .cell.b.act-squish&', 'calm', 'fBlink# 1.2s steps(1), actSquish 1.2s ease-in-out'],
+/** A face that loops while a state lasts: the state's rule shows its face, and the one loop timer sets `attr` on the
+ * cells whose cycle stands in [from, to), where a second rule shows `other`. Keyframes of the picture in every cell
+ * would restyle all of them in every frame of the state and make each of its frames longer. */
+interface FaceLoop {
+  attr: string;
+  other: string;
+  /** Seconds per cycle. */
+  cycle: number;
+  from: number;
+  to: number;
+  /** Each cell runs its own offset (the cell's --kf), else all are in step. */
+  offset: boolean;
+  /** The classes that make the state, all on the board or all on the cell. */
+  on: 'board' | 'cell';
+  classes: readonly string[];
+}
+
+/** One cell state of a colour: its selector (with `&` for the colour test), its face, and its animation (`#` for the
+ * entry id), or for a looping face the cell's other animations and the loop. */
+interface ColourState {
+  sel: string;
+  face: string;
+  animation: string;
+  loop?: FaceLoop;
+}
+
+// The loops follow their face keyframes: the second face from one percent past the switch point to the end, or the
+// first face up to it where the state's face is the second.
+const colourStates: readonly ColourState[] = [
+  {
+    sel: 'body #board .cell.b.hint&',
+    face: 'happy',
+    animation: 'none',
+    loop: {
+      attr: 'data-fi',
+      other: 'wink',
+      cycle: 1.4,
+      from: 0,
+      to: 0.71,
+      offset: true,
+      on: 'cell',
+      classes: ['hint'],
+    },
+  },
+  { sel: 'body #board .cell.b.pop&', face: 'hype', animation: 'vxPop .3s ease-in forwards, fHype# .3s steps(1)' },
+  {
+    sel: 'body #board .cell.b.dead&:not([data-sp])',
+    face: 'scared',
+    animation: 'none',
+    loop: {
+      attr: 'data-fd',
+      other: 'scream',
+      cycle: 2.6,
+      from: 0.61,
+      to: 1,
+      offset: true,
+      on: 'cell',
+      classes: ['dead'],
+    },
+  },
+  {
+    sel: 'body #board.mega .cell.b&',
+    face: 'scared',
+    animation: 'tremble .1s linear infinite var(--kd,0s)',
+    loop: {
+      attr: 'data-fm',
+      other: 'scream',
+      cycle: 0.3,
+      from: 0.61,
+      to: 1,
+      offset: false,
+      on: 'board',
+      classes: ['mega'],
+    },
+  },
+  {
+    sel: 'body #board.mega.party .cell.b&',
+    face: 'cheer',
+    animation: 'none',
+    loop: {
+      attr: 'data-fp',
+      other: 'stars',
+      cycle: 0.8,
+      from: 0.5,
+      to: 1,
+      offset: true,
+      on: 'board',
+      classes: ['mega', 'party'],
+    },
+  },
+  {
+    sel: 'body #board.hype .cell.b&:not(.pop):not(.hint):not([data-sp])',
+    face: 'hype',
+    animation: 'none',
+    loop: {
+      attr: 'data-fh',
+      other: 'cheer',
+      cycle: 1.1,
+      from: 0.86,
+      to: 1,
+      offset: true,
+      on: 'board',
+      classes: ['hype'],
+    },
+  },
+  { sel: 'body #board .cell.b.peek&', face: 'l', animation: 'fPeek# 1.6s steps(1), vxPeek 1.6s ease-in-out' },
+  { sel: 'body #board .cell.b.greet&', face: 'wink', animation: 'fWink# .56s steps(1), vxGreet .56s ease-out' },
+  { sel: 'body #board .cell.b.act-sway&', face: 'happy', animation: 'fBlink# 1.2s steps(1), actSway 1.2s ease-in-out' },
+  { sel: 'body #board .cell.b.act-shake&', face: 'scared', animation: 'fSad# 1.2s steps(1), actShake 1.2s linear' },
+  { sel: 'body #board .cell.b.act-hop&', face: 'cheer', animation: 'fHype# 1.2s steps(1), actHop 1.2s ease-out' },
+  { sel: 'body #board .cell.b.act-spin&', face: 'smug', animation: 'fSmug# 1.2s steps(1), actSpin 1.2s ease-in-out' },
+  {
+    sel: 'body #board .cell.b.act-squish&',
+    face: 'calm',
+    animation: 'fBlink# 1.2s steps(1), actSquish 1.2s ease-in-out',
+  },
 ];
 
-function stateRule(entry: FaceEntry, [sel, face, animation]: [string, string, string]): string {
-  return (
-    `${sel.replace('&', entry.sel)}{background-image:${url(entry, face)};` +
-    `animation:${animation.replaceAll('#', entry.id)}}`
-  );
+/** The loops of the board's states, in the order of their rules. */
+export const faceLoops: readonly FaceLoop[] = colourStates.flatMap((st) => (st.loop ? [st.loop] : []));
+
+const holds = (loop: FaceLoop, board: Element, cell: Element) =>
+  loop.classes.every((c) => (loop.on === 'board' ? board : cell).classList.contains(c));
+
+// a change of a cell's classes matters to the loops only when it starts or ends a cell's state
+const cellLoops = faceLoops.filter((l) => l.on === 'cell');
+const mayChangeLoops = (el: Element) =>
+  cellLoops.some((l) => el.hasAttribute(l.attr) || l.classes.every((c) => el.classList.contains(c)));
+
+// The loop's rule adds no specificity (`:where`) and follows its state's rule at once, so the states cascade as
+// their own rules do.
+function stateRule(entry: FaceEntry, { sel, face, animation, loop }: ColourState): string {
+  const cell = sel.replace('&', entry.sel);
+  let css = `${cell}{background-image:${url(entry, face)};animation:${animation.replaceAll('#', entry.id)}}`;
+  if (loop) css += `${cell}:where([${loop.attr}]){background-image:${url(entry, loop.other)}}`;
+  return css;
 }
 
 /** Cells that blink now carry this attribute; one rare timer sets and clears it (see `startRestBlinks`). */
@@ -118,7 +228,6 @@ const blinkCycle = 5.2;
 const blinkFrom = 0.87;
 const blinkTo = 0.95;
 
-/** The style text of one face entry. */
 /** The style text of one face entry. */
 export function faceSheet(entry: FaceEntry): string {
   let css = faceKeyframes(entry);
@@ -240,7 +349,7 @@ function offset(n: number, step: number): string {
   return n === 0 ? '0.00s' : `-${(n * step).toFixed(2)}s`;
 }
 
-/** Gives every board cell its own negative animation delays, and starts the resting blinks. */
+/** Gives every board cell its own negative animation delays, and starts the resting blinks and the state loops. */
 export function staggerCellAnimations(cells: readonly HTMLElement[]): void {
   cells.forEach((el, i) => {
     if (el.classList.contains(staggerExemptClass)) return;
@@ -248,6 +357,7 @@ export function staggerCellAnimations(cells: readonly HTMLElement[]): void {
     el.style.setProperty('--kf', offset((i * 5) % 13, 0.53));
   });
   startRestBlinks(cells);
+  startFaceLoops(cells);
 }
 
 /** Where cell i stands in its blink cycle at `seconds`, 0..1: odd cells share a start, the rest spread in seven
@@ -300,5 +410,62 @@ export function startRestBlinks(cells: readonly HTMLElement[], clock: () => numb
     // a few milliseconds late, so the due cells have crossed their edge when the tick reads them
     blinkTimer = setTimeout(tick, next * 1000 + 4);
   };
+  tick();
+}
+
+/** Where cell i stands in a loop's cycle at `seconds`, 0..1: ahead by its --kf, as a negative delay puts it. */
+export function loopPhase(
+  loop: Pick<FaceLoop, 'cycle' | 'offset'>,
+  i: number,
+  seconds: number,
+  exempt = false,
+): number {
+  const ahead = loop.offset && !exempt ? ((i * 5) % 13) * 0.53 : 0;
+  const p = (seconds + ahead) / loop.cycle;
+  return p - Math.floor(p);
+}
+
+function untilEdge(loop: FaceLoop, phase: number): number {
+  const edges = [loop.from, loop.to, 1 + loop.from];
+  const to = edges.find((e) => e > phase) ?? 1 + loop.from;
+  return (to - phase) * loop.cycle;
+}
+
+let loopTimer: ReturnType<typeof setTimeout> | undefined;
+let loopWatch: MutationObserver | undefined;
+
+/** One timer for the loops of the whole board: at each switch it sets or clears the attributes of the cells due,
+ * then sleeps until the next; while no state holds it sleeps until a class of the board or of a cell changes.
+ * With reduced motion the faces stand still. */
+export function startFaceLoops(cells: readonly HTMLElement[], clock: () => number = () => performance.now()): void {
+  if (loopTimer) clearTimeout(loopTimer);
+  loopWatch?.disconnect();
+  const board = cells[0]?.parentElement;
+  if (!board) return;
+  const exempt = cells.map((el) => el.classList.contains(staggerExemptClass));
+  const tick = () => {
+    if (loopTimer) clearTimeout(loopTimer);
+    loopTimer = undefined;
+    const t = clock() / 1000;
+    let next = Number.POSITIVE_INFINITY;
+    for (const loop of faceLoops) {
+      cells.forEach((el, i) => {
+        let on = false;
+        if (!reducedMotion && el.classList.contains('b') && holds(loop, board, el)) {
+          const phase = loopPhase(loop, i, t, exempt[i]);
+          on = phase >= loop.from && phase < loop.to;
+          next = Math.min(next, untilEdge(loop, phase));
+        }
+        if (on !== el.hasAttribute(loop.attr)) el.toggleAttribute(loop.attr, on);
+      });
+    }
+    // a few milliseconds late, so the due cells have crossed their edge when the tick reads them
+    if (next < Number.POSITIVE_INFINITY) loopTimer = setTimeout(tick, next * 1000 + 4);
+  };
+  // a state starts or ends with a class: the board's (hype, mega, party) or a cell's (hint, dead)
+  loopWatch = new MutationObserver((changes) => {
+    if (changes.some((c) => c.target === board || mayChangeLoops(c.target as Element))) tick();
+  });
+  loopWatch.observe(board, { attributes: true, attributeFilter: ['class'], subtree: true });
   tick();
 }

@@ -4,10 +4,13 @@ import {
   blinkAttr,
   blinkPhase,
   buildBoardFaceStyle,
+  faceLoops,
   faceSheetMark,
   faceSheetParts,
+  loopPhase,
   staggerCellAnimations,
   staggerExemptClass,
+  startFaceLoops,
   startRestBlinks,
 } from '../../../src/characters/boardFaces';
 import { cellElements } from '../../../src/game/view/boardView';
@@ -51,6 +54,10 @@ describe('board face sheets', () => {
     expect(text).not.toContain('fRest');
     expect(text).toContain('[data-k="3"]:not(.land):not(.pop)[data-bl]){background-image:url("art/kb/b_');
     expect(text).toContain('body #board.mega.party .cell.b[data-k="2"]');
+    // a looping face is a second rule the loop timer's attribute turns on, not keyframes in every cell
+    expect(text).toContain(
+      'body #board.hype .cell.b[data-k="0"]:not(.pop):not(.hint):not([data-sp]):where([data-fh]){background-image:url("art/kb/b_',
+    );
     expect(text).toContain('boing .5s ease-in-out infinite');
     expect(text).toContain('art/kb/b_regenbogen_');
     // stars and confident have no block picture: the default face stands in
@@ -159,5 +166,91 @@ describe('resting blinks', () => {
     now += 1000;
     vi.advanceTimersByTime(1000);
     expect(cells.some((c) => c.hasAttribute(blinkAttr))).toBe(false);
+  });
+});
+
+describe('looping faces of the board states', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  function board(): HTMLElement[] {
+    const el = document.createElement('div');
+    el.id = 'board';
+    for (let i = 0; i < 64; i++) {
+      const cell = document.createElement('div');
+      cell.className = i < 56 ? 'cell b' : 'cell';
+      el.append(cell);
+    }
+    document.body.append(el);
+    return [...el.children] as HTMLElement[];
+  }
+
+  /** Per cell, the milliseconds of one cycle its attribute was on, stepping the timers 10 ms at a time. */
+  async function onTimes(cells: HTMLElement[], attr: string, ms: number, clock: { now: number }): Promise<number[]> {
+    const on = cells.map(() => 0);
+    for (let t = 0; t < ms; t += 10) {
+      clock.now += 10;
+      await vi.advanceTimersByTimeAsync(10);
+      cells.forEach((c, i) => {
+        if (c.hasAttribute(attr)) on[i] += 10;
+      });
+    }
+    return on;
+  }
+
+  it('steps the hype faces out of step and the mega faces in step, from one timer, and stops with the state', async () => {
+    vi.useFakeTimers();
+    const cells = board();
+    const clock = { now: 0 };
+    startFaceLoops(cells, () => clock.now);
+    const el = cells[0].parentElement as HTMLElement;
+    expect(vi.getTimerCount()).toBe(0);
+
+    el.classList.add('hype');
+    await vi.advanceTimersByTimeAsync(0);
+    const hype = await onTimes(cells, 'data-fh', 1100, clock);
+    // 14 % of the 1.1 s cycle, on blocks only
+    for (const i of [0, 1, 9, 55]) expect(Math.abs(hype[i] - 154)).toBeLessThanOrEqual(20);
+    expect(hype.slice(56).every((t) => t === 0)).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    // a negative delay puts cell 1 ahead of cell 0: they do not switch together
+    const hypeLoop = faceLoops.find((l) => l.attr === 'data-fh') as (typeof faceLoops)[number];
+    expect(loopPhase(hypeLoop, 1, 0)).not.toBeCloseTo(loopPhase(hypeLoop, 0, 0), 2);
+
+    el.className = 'mega';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cells.some((c) => c.hasAttribute('data-fh'))).toBe(false);
+    const seen = new Set<string>();
+    for (let t = 0; t < 300; t += 10) {
+      clock.now += 10;
+      await vi.advanceTimersByTimeAsync(10);
+      seen.add(
+        cells
+          .slice(0, 56)
+          .map((c) => (c.hasAttribute('data-fm') ? 1 : 0))
+          .join(''),
+      );
+    }
+    // all blocks scream at once, 39 % of the 0.3 s cycle
+    expect([...seen].sort()).toEqual(['0'.repeat(56), '1'.repeat(56)]);
+
+    el.className = '';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cells.some((c) => c.hasAttribute('data-fm'))).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('steps a hinted cell alone and wakes for its class', async () => {
+    vi.useFakeTimers();
+    const cells = board();
+    const clock = { now: 0 };
+    startFaceLoops(cells, () => clock.now);
+    cells[3].classList.add('hint');
+    await vi.advanceTimersByTimeAsync(0);
+    const on = await onTimes(cells, 'data-fi', 1400, clock);
+    expect(Math.abs(on[3] - 994)).toBeLessThanOrEqual(20);
+    expect(on.filter((t) => t > 0)).toHaveLength(1);
   });
 });
