@@ -204,13 +204,18 @@ const colourStates: readonly ColourState[] = [
 /** The loops of the board's states, in the order of their rules. */
 export const faceLoops: readonly FaceLoop[] = colourStates.flatMap((st) => (st.loop ? [st.loop] : []));
 
-const holds = (loop: FaceLoop, board: Element, cell: Element) =>
-  loop.classes.every((c) => (loop.on === 'board' ? board : cell).classList.contains(c));
+function hasAll(el: Element, classes: readonly string[]): boolean {
+  for (let k = 0; k < classes.length; k++) if (!el.classList.contains(classes[k])) return false;
+  return true;
+}
 
-// a change of a cell's classes matters to the loops only when it starts or ends a cell's state
-const cellLoops = faceLoops.filter((l) => l.on === 'cell');
-const mayChangeLoops = (el: Element) =>
-  cellLoops.some((l) => el.hasAttribute(l.attr) || l.classes.every((c) => el.classList.contains(c)));
+function hasAny(el: Element, classes: readonly string[]): boolean {
+  for (let k = 0; k < classes.length; k++) if (el.classList.contains(classes[k])) return true;
+  return false;
+}
+
+// the classes that start or end a cell's own state: a change of any other class of a cell leaves the loops be
+const cellLoopClasses = faceLoops.flatMap((l) => (l.on === 'cell' ? l.classes : []));
 
 // The loop's rule adds no specificity (`:where`) and follows its state's rule at once, so the states cascade as
 // their own rules do.
@@ -426,8 +431,7 @@ export function loopPhase(
 }
 
 function untilEdge(loop: FaceLoop, phase: number): number {
-  const edges = [loop.from, loop.to, 1 + loop.from];
-  const to = edges.find((e) => e > phase) ?? 1 + loop.from;
+  const to = phase < loop.from ? loop.from : phase < loop.to ? loop.to : 1 + loop.from;
   return (to - phase) * loop.cycle;
 }
 
@@ -443,28 +447,54 @@ export function startFaceLoops(cells: readonly HTMLElement[], clock: () => numbe
   const board = cells[0]?.parentElement;
   if (!board) return;
   const exempt = cells.map((el) => el.classList.contains(staggerExemptClass));
+  // which cells carry each loop's attribute, so a tick reads no attribute back
+  const shown = faceLoops.map(() => new Uint8Array(cells.length));
+  const lit = faceLoops.map(() => false);
   const tick = () => {
     if (loopTimer) clearTimeout(loopTimer);
     loopTimer = undefined;
     const t = clock() / 1000;
     let next = Number.POSITIVE_INFINITY;
-    for (const loop of faceLoops) {
-      cells.forEach((el, i) => {
+    faceLoops.forEach((loop, l) => {
+      const onBoard = loop.on === 'board';
+      const boardHolds = !reducedMotion && onBoard && hasAll(board, loop.classes);
+      if (onBoard && !boardHolds && !lit[l]) return;
+      const marks = shown[l];
+      let any = false;
+      for (let i = 0; i < cells.length; i++) {
+        const el = cells[i];
         let on = false;
-        if (!reducedMotion && el.classList.contains('b') && holds(loop, board, el)) {
+        if ((onBoard ? boardHolds : !reducedMotion && hasAll(el, loop.classes)) && el.classList.contains('b')) {
           const phase = loopPhase(loop, i, t, exempt[i]);
           on = phase >= loop.from && phase < loop.to;
           next = Math.min(next, untilEdge(loop, phase));
         }
-        if (on !== el.hasAttribute(loop.attr)) el.toggleAttribute(loop.attr, on);
-      });
-    }
+        if (on !== (marks[i] === 1)) {
+          el.toggleAttribute(loop.attr, on);
+          marks[i] = on ? 1 : 0;
+        }
+        any ||= on;
+      }
+      lit[l] = any;
+    });
     // a few milliseconds late, so the due cells have crossed their edge when the tick reads them
     if (next < Number.POSITIVE_INFINITY) loopTimer = setTimeout(tick, next * 1000 + 4);
   };
   // a state starts or ends with a class: the board's (hype, mega, party) or a cell's (hint, dead)
+  const index = new Map(cells.map((el, i) => [el as Element, i]));
+  const marked = (i: number) => {
+    for (let l = 0; l < shown.length; l++) if (shown[l][i] === 1) return true;
+    return false;
+  };
   loopWatch = new MutationObserver((changes) => {
-    if (changes.some((c) => c.target === board || mayChangeLoops(c.target as Element))) tick();
+    for (const c of changes) {
+      const el = c.target as Element;
+      const i = index.get(el);
+      if (el === board || (i !== undefined && (hasAny(el, cellLoopClasses) || marked(i)))) {
+        tick();
+        return;
+      }
+    }
   });
   loopWatch.observe(board, { attributes: true, attributeFilter: ['class'], subtree: true });
   tick();
