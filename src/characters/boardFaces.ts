@@ -109,6 +109,8 @@ interface ColourState {
   loop?: FaceLoop;
 }
 
+// Under a state of the board the blocks come first (.b.cell): a class change of the board restyles only the cells
+// that carry the selector's first class, not the empty ones.
 // The loops follow their face keyframes: the second face from one percent past the switch point to the end, or the
 // first face up to it where the state's face is the second.
 const colourStates: readonly ColourState[] = [
@@ -144,7 +146,7 @@ const colourStates: readonly ColourState[] = [
     },
   },
   {
-    sel: 'body #board.mega .cell.b&',
+    sel: 'body #board.mega .b.cell&',
     face: 'scared',
     animation: 'tremble .1s linear infinite var(--kd,0s)',
     loop: {
@@ -159,7 +161,7 @@ const colourStates: readonly ColourState[] = [
     },
   },
   {
-    sel: 'body #board.mega.party .cell.b&',
+    sel: 'body #board.mega.party .b.cell&',
     face: 'cheer',
     animation: 'none',
     loop: {
@@ -174,7 +176,7 @@ const colourStates: readonly ColourState[] = [
     },
   },
   {
-    sel: 'body #board.hype .cell.b&:not(.pop):not(.hint):not([data-sp])',
+    sel: 'body #board.hype .b.cell&:not(.pop):not(.hint):not([data-sp])',
     face: 'hype',
     animation: 'none',
     loop: {

@@ -53,10 +53,10 @@ describe('board face sheets', () => {
     // the resting face runs no animation: its blink is an attribute the blink timer sets
     expect(text).not.toContain('fRest');
     expect(text).toContain('[data-k="3"]:not(.land):not(.pop)[data-bl]){background-image:url("art/kb/b_');
-    expect(text).toContain('body #board.mega.party .cell.b[data-k="2"]');
+    expect(text).toContain('body #board.mega.party .b.cell[data-k="2"]');
     // a looping face is a second rule the loop timer's attribute turns on, not keyframes in every cell
     expect(text).toContain(
-      'body #board.hype .cell.b[data-k="0"]:not(.pop):not(.hint):not([data-sp]):where([data-fh]){background-image:url("art/kb/b_',
+      'body #board.hype .b.cell[data-k="0"]:not(.pop):not(.hint):not([data-sp]):where([data-fh]){background-image:url("art/kb/b_',
     );
     expect(text).toContain('boing .5s ease-in-out infinite');
     expect(text).toContain('art/kb/b_regenbogen_');
