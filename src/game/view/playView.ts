@@ -203,15 +203,20 @@ export const playView: PlayPresenter = {
 
   feverStarted(run) {
     showFeverLook(true);
-    showBanner(
-      translate(texts.fever),
-      translate(run.feverTimed ? texts.secs : texts.moves, { n: Math.round(run.feverMax) }),
-      '#ffd23f',
-    );
-    updateHud();
-    spawnConfetti(90, ['#ffd23f', '#ffb020', '#ffffff']);
-    flashScreen(0.5, 400);
-    renderTray();
+    // the banner, the gold tray and the HUD a frame after the gold look: that frame restyles the page for the fever
+    // theme's colours, the next lays out what changed, rather than one frame both
+    afterNextFrame(() => {
+      if (shownRun() !== run || run.feverLeft <= 0) return;
+      showBanner(
+        translate(texts.fever),
+        translate(run.feverTimed ? texts.secs : texts.moves, { n: Math.round(run.feverMax) }),
+        '#ffd23f',
+      );
+      updateHud();
+      spawnConfetti(90, ['#ffd23f', '#ffb020', '#ffffff']);
+      flashScreen(0.5, 400);
+      renderTray();
+    });
   },
   feverEnded() {
     showFeverLook(false);
