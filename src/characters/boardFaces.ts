@@ -93,8 +93,8 @@ interface FaceLoop {
   cycle: number;
   from: number;
   to: number;
-  /** Each cell runs its own offset (the cell's --kf), else all are in step. */
-  offset: boolean;
+  /** The cell's own offset it runs ahead by (its --kf or --kd), else all are in step. */
+  offset: 'kf' | 'kd' | null;
   /** The classes that make the state, all on the board or all on the cell. */
   on: 'board' | 'cell';
   classes: readonly string[];
@@ -124,7 +124,7 @@ const colourStates: readonly ColourState[] = [
       cycle: 1.4,
       from: 0,
       to: 0.71,
-      offset: true,
+      offset: 'kf',
       on: 'cell',
       classes: ['hint'],
     },
@@ -140,7 +140,7 @@ const colourStates: readonly ColourState[] = [
       cycle: 2.6,
       from: 0.61,
       to: 1,
-      offset: true,
+      offset: 'kf',
       on: 'cell',
       classes: ['dead'],
     },
@@ -155,7 +155,7 @@ const colourStates: readonly ColourState[] = [
       cycle: 0.3,
       from: 0.61,
       to: 1,
-      offset: false,
+      offset: null,
       on: 'board',
       classes: ['mega'],
     },
@@ -170,7 +170,7 @@ const colourStates: readonly ColourState[] = [
       cycle: 0.8,
       from: 0.5,
       to: 1,
-      offset: true,
+      offset: 'kf',
       on: 'board',
       classes: ['mega', 'party'],
     },
@@ -185,7 +185,7 @@ const colourStates: readonly ColourState[] = [
       cycle: 1.1,
       from: 0.86,
       to: 1,
-      offset: true,
+      offset: 'kf',
       on: 'board',
       classes: ['hype'],
     },
@@ -203,8 +203,20 @@ const colourStates: readonly ColourState[] = [
   },
 ];
 
+/** A gold block of a fever shows its hype face for most of its half-second hop. */
+const goldLoop: FaceLoop = {
+  attr: 'data-fg',
+  other: 'hype',
+  cycle: 0.5,
+  from: 0,
+  to: 0.86,
+  offset: 'kd',
+  on: 'cell',
+  classes: ['gold'],
+};
+
 /** The loops of the board's states, in the order of their rules. */
-export const faceLoops: readonly FaceLoop[] = colourStates.flatMap((st) => (st.loop ? [st.loop] : []));
+export const faceLoops: readonly FaceLoop[] = [...colourStates.flatMap((st) => (st.loop ? [st.loop] : [])), goldLoop];
 
 function hasAll(el: Element, classes: readonly string[]): boolean {
   for (let k = 0; k < classes.length; k++) if (!el.classList.contains(classes[k])) return false;
@@ -249,8 +261,9 @@ export function faceSheet(entry: FaceEntry): string {
   } else if (entry.id === 'gold') {
     css +=
       `body #board .cell.b${entry.sel}{background-image:${url(entry, 'cheer')};` +
-      `animation:fHype${entry.id} .5s steps(1) infinite,boing .5s ease-in-out infinite,goldglow 1s ease-in-out infinite alternate;` +
+      'animation:boing .5s ease-in-out infinite,goldglow 1s ease-in-out infinite alternate;' +
       'animation-delay:var(--kd,0s)}' +
+      `body #board .cell.b${entry.sel}:where([${goldLoop.attr}]){background-image:${url(entry, goldLoop.other)}}` +
       `body #board .cell.b.dead${entry.sel}{background-image:${url(entry, 'p')};animation:none}`;
   } else {
     const [face, frames, time] = entry.id === 'joker' ? ['happy', 'fStars', '1.6s'] : ['smug', 'fSmug', '2s'];
@@ -420,14 +433,14 @@ export function startRestBlinks(cells: readonly HTMLElement[], clock: () => numb
   tick();
 }
 
-/** Where cell i stands in a loop's cycle at `seconds`, 0..1: ahead by its --kf, as a negative delay puts it. */
+/** Where cell i stands in a loop's cycle at `seconds`, 0..1: ahead by its --kf or --kd, as a negative delay puts it. */
 export function loopPhase(
   loop: Pick<FaceLoop, 'cycle' | 'offset'>,
   i: number,
   seconds: number,
   exempt = false,
 ): number {
-  const ahead = loop.offset && !exempt ? ((i * 5) % 13) * 0.53 : 0;
+  const ahead = !loop.offset || exempt ? 0 : loop.offset === 'kf' ? ((i * 5) % 13) * 0.53 : ((i * 7) % 11) * 0.37;
   const p = (seconds + ahead) / loop.cycle;
   return p - Math.floor(p);
 }

@@ -242,15 +242,18 @@ describe('looping faces of the board states', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('steps a hinted cell alone and wakes for its class', async () => {
+  it.each([
+    ['hint', 'data-fi', 1400, 994],
+    ['gold', 'data-fg', 500, 430],
+  ])('steps a cell that turns %s alone and wakes for its class', async (cls, attr, cycle, shown) => {
     vi.useFakeTimers();
     const cells = board();
     const clock = { now: 0 };
     startFaceLoops(cells, () => clock.now);
-    cells[3].classList.add('hint');
+    cells[3].classList.add(cls);
     await vi.advanceTimersByTimeAsync(0);
-    const on = await onTimes(cells, 'data-fi', 1400, clock);
-    expect(Math.abs(on[3] - 994)).toBeLessThanOrEqual(20);
+    const on = await onTimes(cells, attr, cycle, clock);
+    expect(Math.abs(on[3] - shown)).toBeLessThanOrEqual(20);
     expect(on.filter((t) => t > 0)).toHaveLength(1);
   });
 });
