@@ -133,6 +133,9 @@ export function createAmbientCanvas(): void {
   if (toScene) {
     ambientLayer.onScene = true;
     cv.style.display = 'none';
+    // the window's size is read now, at start-up, as the layer's own surface reads it: the first read lays the
+    // page out, which inside the first effect frame of a clear would be a forced layout
+    viewWidth();
     watchState();
   } else ownSurface(cv);
   window.addEventListener('resize', sizeSurface);
