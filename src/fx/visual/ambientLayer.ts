@@ -1,7 +1,7 @@
 // The ambient particle layer: snow, rain, leaves and the holiday particles drift across every screen, between the
 // scene and the screens. Where the scene is painted by its worker, that worker draws the particles over it on the
-// same canvas, and the layer's own `wx` canvas stays out of the page: a full-screen canvas changing every frame
-// costs the compositor a recomposition of the whole screen, and two cost it twice. Where only this layer can hand
+// same canvas, and the layer's own `wx` canvas stays out of the page: each full-screen canvas changing every frame
+// is one more surface the compositor takes in and draws over the whole screen. Where only this layer can hand
 // its canvas to a worker, the particles are drawn there; elsewhere the page draws them itself, and with nothing to
 // show it asks for no frames but looks in once a second until there is something to draw.
 import { type AmbientContext, type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';

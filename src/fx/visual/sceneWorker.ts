@@ -1,8 +1,8 @@
 // The synthwave scene off the main thread: the page hands its `bg` canvas over and posts what the scene follows
 // (theme, pace, screen, pulse kicks, size); the frames are stepped, painted whole and committed here, so the page
 // runs no frame and keeps no layer or animation for the scene. The ambient particles drift over the scene on the
-// same canvas: the layer between the scene and the screens is empty but for them, and one full-screen canvas
-// changing per frame costs the compositor half of what two cost.
+// same canvas: nothing lies between the scene and the screens but them, and each full-screen canvas that changes
+// in a frame is one more surface the compositor takes in and draws again.
 import { type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
 import { drawMeadow, type Season } from './meadowPaint';
 import {
