@@ -136,41 +136,69 @@ test.describe('settings', () => {
 });
 
 test.describe('ambient particles', () => {
-  /** Bright pixels of the particle layer alone, everything else hidden over a black page. */
-  async function litPixels(page: Page): Promise<number> {
+  type Hook = { fx(): { ambientWorker: boolean; ambientOnScene: boolean }; holdScene(): void };
+  const hook = (page: Page) => page.evaluate(() => (window as unknown as { __vxTest: Hook }).__vxTest.fx());
+
+  /** The pixels of one canvas alone over a black page, as red + green + blue per pixel. */
+  async function canvasAlone(page: Page, id: string): Promise<Uint8ClampedArray> {
     const style = await page.addStyleTag({
-      content: 'body > :not(#wx) { visibility: hidden !important; } html, body { background: #000 !important; }',
+      content: `body > :not(#${id}) { visibility: hidden !important; } html, body { background: #000 !important; }`,
     });
     const shot = await page.screenshot({ scale: 'css' });
     await style.evaluate((el) => (el as HTMLElement).remove());
     const img = await loadImage(shot);
     const cx = createCanvas(img.width, img.height).getContext('2d');
     cx.drawImage(img, 0, 0);
-    const px = cx.getImageData(0, 0, img.width, img.height).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] > 300) lit++;
-    return lit;
+    return cx.getImageData(0, 0, img.width, img.height).data;
   }
-  const offThread = (page: Page) =>
-    page.evaluate(
-      () => (window as unknown as { __vxTest: { fx(): { ambientWorker: boolean } } }).__vxTest.fx().ambientWorker,
-    );
+  const sums = (px: Uint8ClampedArray) =>
+    Array.from({ length: px.length / 4 }, (_, i) => px[4 * i] + px[4 * i + 1] + px[4 * i + 2]);
 
-  test('Christmas snow is drawn off the main thread and reaches the screen', async ({ page }) => {
+  /** Bright pixels of the layer's own canvas. */
+  const litPixels = async (page: Page) => sums(await canvasAlone(page, 'wx')).filter((v) => v > 300).length;
+
+  /** Pixels of the scene's canvas that change between two looks while the scene itself stands still. */
+  async function movedOverScene(page: Page): Promise<number> {
+    await page.evaluate(() => {
+      const w = window as unknown as { __vxTest: Hook & { music: { audioState: { onBeat: unknown } } } };
+      // the beats would pulse the glow and the grid
+      w.__vxTest.music.audioState.onBeat = null;
+      w.__vxTest.holdScene();
+    });
+    // the last kick of the pulse fades out
+    await page.waitForTimeout(1500);
+    const a = sums(await canvasAlone(page, 'bg'));
+    await page.waitForTimeout(150);
+    const b = sums(await canvasAlone(page, 'bg'));
+    return a.filter((v, i) => Math.abs(v - b[i]) > 150).length;
+  }
+
+  test('Christmas snow drifts over the scene, drawn by its worker, and the layer of its own stays out', async ({
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date('2026-12-10T18:00:00'));
     await seedOnce(page, {});
-    expect(await offThread(page)).toBe(true);
-    await expect.poll(() => litPixels(page), { timeout: 10_000 }).toBeGreaterThan(40);
-  });
-
-  test('a worker that cannot load hands the snow back to the page', async ({ page }) => {
-    await page.route(/ambientWorker[^/]*\.(js|ts)/, (route) => route.abort());
-    await page.clock.setFixedTime(new Date('2026-12-10T18:00:00'));
-    await seedOnce(page, {});
-    await expect.poll(() => offThread(page), { timeout: 10_000 }).toBe(false);
+    expect(await hook(page)).toMatchObject({ ambientWorker: true, ambientOnScene: true });
     await expect(page.locator('canvas#wx')).toHaveCount(1);
-    await expect.poll(() => litPixels(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    await expect(page.locator('canvas#wx')).toBeHidden();
+    await expect.poll(() => movedOverScene(page), { timeout: 10_000 }).toBeGreaterThan(40);
   });
+
+  for (const { lost, offThread } of [
+    { lost: /sceneWorker[^/]*\.(js|ts)/, offThread: true },
+    { lost: /(scene|ambient)Worker[^/]*\.(js|ts)/, offThread: false },
+  ])
+    test(`without the scene's worker the snow has its own canvas${offThread ? ' and worker' : ', drawn by the page'}`, async ({
+      page,
+    }) => {
+      await page.route(lost, (route) => route.abort());
+      await page.clock.setFixedTime(new Date('2026-12-10T18:00:00'));
+      await seedOnce(page, {});
+      await expect.poll(async () => (await hook(page)).ambientOnScene, { timeout: 10_000 }).toBe(false);
+      await expect.poll(async () => (await hook(page)).ambientWorker, { timeout: 10_000 }).toBe(offThread);
+      await expect(page.locator('canvas#wx')).toBeVisible();
+      await expect.poll(() => litPixels(page), { timeout: 10_000 }).toBeGreaterThan(40);
+    });
 });
 
 test.describe('tower and events on a fixed clock', () => {

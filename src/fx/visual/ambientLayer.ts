@@ -1,11 +1,14 @@
-// The ambient particle layer: one full-screen canvas over the app that lets snow, rain, leaves and the holiday
-// particles drift across every screen. Where the browser can hand a canvas to a worker, the particles are drawn
-// there: a canvas changing every frame costs the page's main thread a snapshot and a raster of the whole surface,
-// and its frame loop makes the browser restyle every animation on the page. Elsewhere the page draws them itself,
-// and with nothing to show it asks for no frames but looks in once a second until there is something to draw.
+// The ambient particle layer: snow, rain, leaves and the holiday particles drift across every screen, between the
+// scene and the screens. Where the scene is painted by its worker, that worker draws the particles over it on the
+// same canvas, and the layer's own `wx` canvas stays out of the page: each full-screen canvas changing every frame
+// is one more surface the compositor takes in and draws over the whole screen. Where only this layer can hand
+// its canvas to a worker, the particles are drawn there; elsewhere the page draws them itself, and with nothing to
+// show it asks for no frames but looks in once a second until there is something to draw.
 import { type AmbientContext, type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
 import type { AmbientMessage } from './ambientWorker';
 import { canvasBack, handCanvasOver } from './remotePaint';
+import { shareScenePainter } from './scene';
+import type { AmbientState } from './sceneWorker';
 import { viewHeight, viewWidth } from './viewSize';
 
 export { type AmbientKind, type AmbientParticle, ambientCount, spawnAmbientParticle } from './ambientParticles';
@@ -23,6 +26,8 @@ export interface AmbientLayer {
   drawn: boolean;
   /** the worker that draws the particles, when the canvas was handed over */
   worker: Worker | null;
+  /** the scene's worker draws the particles on the scene's canvas; `cv` is out of the page's frames */
+  onScene: boolean;
 }
 
 let fog = false;
@@ -42,14 +47,18 @@ export const ambientLayer: AmbientLayer = {
   },
   drawn: false,
   worker: null,
+  onScene: false,
 };
+
+/** Posts the particles' state to the scene's worker while it draws them. */
+let toScene: ((state: AmbientState) => void) | null = null;
 
 /** Sets the kind; a new kind empties the old particles at once. */
 export function setAmbientKind(kind: AmbientKind | null): void {
   if (kind === ambientLayer.kind) return;
   ambientLayer.kind = kind;
   ambientLayer.p.length = 0;
-  if (ambientLayer.worker) syncAmbientLayer();
+  if (ambientLayer.worker || toScene) syncAmbientLayer();
   else if (kind && sleeping) startAmbientLoop();
 }
 
@@ -58,8 +67,8 @@ const pixelRatio = (): number => Math.min(2, window.devicePixelRatio || 1);
 function sizeSurface(): void {
   const cv = ambientLayer.cv;
   if (!cv) return;
-  // a handed-over canvas is sized by its worker
-  if (ambientLayer.worker) {
+  // a handed-over canvas is sized by its worker, the scene's by the scene
+  if (ambientLayer.worker || toScene) {
     syncAmbientLayer();
     return;
   }
@@ -119,15 +128,50 @@ function useOwnSurface(cv: HTMLCanvasElement): void {
 export function createAmbientCanvas(): void {
   if (ambientLayer.cv || typeof document === 'undefined') return;
   const cv = newSurface();
+  ambientLayer.cv = cv;
+  toScene = shareScenePainter(leaveScene);
+  if (toScene) {
+    ambientLayer.onScene = true;
+    cv.style.display = 'none';
+    // the window's size is read now, at start-up, as the layer's own surface reads it: the first read lays the
+    // page out, which inside the first effect frame of a clear would be a forced layout
+    viewWidth();
+    watchState();
+  } else ownSurface(cv);
+  window.addEventListener('resize', sizeSurface);
+}
+
+/** The layer's own canvas: handed to a worker of its own, or drawn by the page. */
+function ownSurface(cv: HTMLCanvasElement): void {
   const worker = handOver(cv);
   if (worker) {
-    ambientLayer.cv = cv;
     ambientLayer.worker = worker;
-    document.addEventListener('visibilitychange', syncAmbientLayer);
-    // the fewer-effects setting is read, not announced: a look once a second, as the page's own loop does
-    watch = window.setInterval(syncAmbientLayer, sleepMs);
+    watchState();
   } else useOwnSurface(cv);
-  window.addEventListener('resize', sizeSurface);
+}
+
+/** A worker hears of the page's visibility at once; the fewer-effects setting is read, not announced: a look once
+ *  a second, as the page's own loop does. */
+function watchState(): void {
+  document.addEventListener('visibilitychange', syncAmbientLayer);
+  clearInterval(watch);
+  watch = window.setInterval(syncAmbientLayer, sleepMs);
+}
+
+/** The scene's worker is gone: the particles come back to the layer's own canvas. */
+function leaveScene(): void {
+  toScene = null;
+  ambientLayer.onScene = false;
+  posted = '';
+  const cv = ambientLayer.cv;
+  if (!cv) return;
+  cv.style.display = '';
+  ownSurface(cv);
+  if (ambientLayer.worker) syncAmbientLayer();
+  else {
+    clearInterval(watch);
+    startAmbientLoop();
+  }
 }
 
 /** The pending wake of a sleeping loop. */
@@ -148,20 +192,21 @@ export function connectAmbientLayer(isQuiet: () => boolean): void {
 /** Tells the worker what to show when that changed; nothing without a worker. */
 export function syncAmbientLayer(): void {
   const worker = ambientLayer.worker;
-  if (!worker) return;
-  const state: AmbientMessage = {
-    type: 'state',
-    kind: ambientLayer.kind,
-    fog,
-    still: document.hidden || quiet(),
-    w: viewWidth(),
-    h: viewHeight(),
-    dpr: pixelRatio(),
-  };
+  if (!worker && !toScene) return;
+  const still = document.hidden || quiet();
+  const shown: AmbientState = { kind: ambientLayer.kind, fog, still };
+  if (toScene) {
+    const key = JSON.stringify(shown);
+    if (key === posted) return;
+    posted = key;
+    toScene(shown);
+    return;
+  }
+  const state: AmbientMessage = { type: 'state', ...shown, w: viewWidth(), h: viewHeight(), dpr: pixelRatio() };
   const key = JSON.stringify(state);
   if (key === posted) return;
   posted = key;
-  worker.postMessage(state);
+  worker?.postMessage(state);
 }
 
 /** One display frame: top up, move and draw the particles. */
@@ -188,7 +233,7 @@ export function ambientFrame(): void {
 
 /** Starts the frame loop, cancelling an older one or a pending wake first; a worker is told to go on. */
 export function startAmbientLoop(): void {
-  if (ambientLayer.worker) {
+  if (ambientLayer.worker || toScene) {
     syncAmbientLayer();
     return;
   }

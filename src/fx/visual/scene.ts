@@ -40,7 +40,7 @@ import {
   sunGeometry as sunOf,
   veilAlpha,
 } from './scenePaint';
-import type { SceneMessage, SceneReport, SceneState } from './sceneWorker';
+import type { AmbientState, SceneMessage, SceneReport, SceneState } from './sceneWorker';
 import {
   calmTheme,
   feverTheme,
@@ -638,12 +638,30 @@ function handOver(cv: HTMLCanvasElement): Worker | null {
   return worker;
 }
 
+/** What hears that the scene's worker is gone: the ambient particles it drew need a surface of their own. */
+const guests: (() => void)[] = [];
+
+/**
+ * The ambient particles drawn over the scene by the scene's worker, on its canvas: a poster of their state, or null
+ * without a worker. `lost` runs if the worker fails later.
+ */
+export function shareScenePainter(lost: () => void): ((state: AmbientState) => void) | null {
+  const worker = remote.worker;
+  if (!worker) return null;
+  guests.push(lost);
+  return (state) => {
+    const message: SceneMessage = { type: 'ambient', state };
+    remote.worker?.postMessage(message);
+  };
+}
+
 /** A worker that failed leaves a canvas nobody can draw on: a fresh one goes in its place, with the layers. */
 function takeBack(): void {
   remote.worker?.terminate();
   remote.worker = null;
   remote.posted = '';
   clearInterval(remote.watch);
+  for (const lost of guests.splice(0)) lost();
   const old = backgroundScene.cv;
   if (!old) return;
   const cv = freshCanvas(old, old.width, old.height);

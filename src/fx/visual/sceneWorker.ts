@@ -1,6 +1,9 @@
 // The synthwave scene off the main thread: the page hands its `bg` canvas over and posts what the scene follows
 // (theme, pace, screen, pulse kicks, size); the frames are stepped, painted whole and committed here, so the page
-// runs no frame and keeps no layer or animation for the scene.
+// runs no frame and keeps no layer or animation for the scene. The ambient particles drift over the scene on the
+// same canvas: nothing lies between the scene and the screens but them, and each full-screen canvas that changes
+// in a frame is one more surface the compositor takes in and draws again.
+import { type AmbientKind, type AmbientParticle, stepAmbient } from './ambientParticles';
 import { drawMeadow, type Season } from './meadowPaint';
 import {
   advanceScene,
@@ -47,7 +50,15 @@ export type SceneMessage =
       pulse?: number;
       /** the colours jump to the target */
       snap?: boolean;
-    };
+    }
+  | { type: 'ambient'; state: AmbientState };
+
+/** The ambient particles the page shows; `still`: none (fewer effects, a hidden page, the splash over it). */
+export interface AmbientState {
+  kind: AmbientKind | null;
+  fog: boolean;
+  still: boolean;
+}
 
 /** What the worker tells the page now and then: its counters and whether it sleeps. */
 export interface SceneReport {
@@ -100,6 +111,10 @@ const loop = {
 };
 let draws = 0;
 let reportedAt = 0;
+const ambient: AmbientState = { kind: null, fog: false, still: true };
+const particles: AmbientParticle[] = [];
+/** particles or the fog are over the scene: every frame is drawn */
+const drifting = () => !!ambient.kind && !ambient.still;
 
 // a worker without its own animation frames steps at the display's usual pace
 const nextFrame = (cb: (now: number) => void): void => {
@@ -170,6 +185,7 @@ function frame(now: number): void {
   // a frame shows a change when something blends, glides, pulses or rises, or the grid moved far enough
   const due =
     loop.dirty ||
+    drifting() ||
     moved ||
     pulsing ||
     scene.rise < 1 ||
@@ -182,6 +198,10 @@ function frame(now: number): void {
 function paint(s: SceneState): void {
   if (!ctx) return;
   paintScene(ctx, cache, scene, s.lowfx, meadow);
+  if (drifting() && ambient.kind) {
+    ctx.setTransform(scene.dpr, 0, 0, scene.dpr, 0, 0);
+    stepAmbient(ctx, particles, ambient.kind, ambient.fog, scene.w, scene.h);
+  }
   loop.drawnAt = scene.t;
   loop.dirty = false;
   draws++;
@@ -212,6 +232,9 @@ scope.onmessage = ({ data }) => {
     // every painted frame starts from the whole backdrop
     ctx = workerContext(canvas, true);
     scene.w = 0;
+  } else if (data.type === 'ambient') {
+    if (data.state.kind !== ambient.kind) particles.length = 0;
+    Object.assign(ambient, data.state);
   } else {
     const s = data.state;
     const first = !state;

@@ -113,7 +113,9 @@ export function fxTestHooks(): Record<string, unknown> {
       bgDraws: backgroundScene.draws,
       bgFrame: backgroundScene.frame,
       bgAsleep: sceneAsleep(),
-      ambientWorker: !!ambientLayer.worker,
+      // off the page's thread: on a worker of their own or over the scene on its worker
+      ambientWorker: !!ambientLayer.worker || ambientLayer.onScene,
+      ambientOnScene: ambientLayer.onScene,
       t: backgroundScene.t,
       speed: backgroundScene.speed,
       pulse: backgroundScene.pulse,
@@ -127,6 +129,11 @@ export function fxTestHooks(): Record<string, unknown> {
       const theme = themeByName(name);
       setWorldTheme(theme);
       if (instant) snapTheme();
+    },
+    /** The scene at its target colours with its clock stopped: between two looks only the particles over it move. */
+    holdScene() {
+      snapTheme();
+      backgroundScene.speed = 0;
     },
     setLowfx(on: boolean) {
       saveData.set.lowfx = on;
