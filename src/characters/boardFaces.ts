@@ -279,9 +279,13 @@ export function delaySheet(): string {
   return css;
 }
 
-// One style element takes the entries as text nodes, rather than a style element each in the page.
+// One style element takes the entries as text nodes, rather than a style element each in the page. A clear asks
+// for it: kept from the build, since a search of the page by attribute costs its drop half a millisecond.
+let builtStyle: HTMLStyleElement | null = null;
+
 function faceStyle(): HTMLStyleElement | null {
-  return document.querySelector<HTMLStyleElement>(`style[${faceSheetMark}]`);
+  if (!builtStyle?.isConnected) builtStyle = document.querySelector<HTMLStyleElement>(`style[${faceSheetMark}]`);
+  return builtStyle;
 }
 
 /** How many parts of the face sheet are in: the delay rules, then one per entry (the last build's). */
@@ -300,6 +304,7 @@ export function buildBoardFaceStyle(): void {
   el.setAttribute(faceSheetMark, '');
   el.textContent = delaySheet();
   document.head.appendChild(el);
+  builtStyle = el;
   faceEntries.forEach((entry, i) => {
     setTimeout(() => {
       if (gen === generation) el.append(faceSheet(entry));

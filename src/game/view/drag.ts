@@ -81,6 +81,7 @@ export interface DragState {
 export let activeDrag: DragState | null = null;
 
 let ghost: HTMLElement | null = null;
+const ghostGone = 'gone';
 // What each cell shows of the preview (ghost 1, line mark 2) and what the next target asks for: a move writes
 // only the cells whose marks differ, so a line that stays complete is not restyled on every new target.
 const ghostMark = 1;
@@ -225,6 +226,7 @@ function buildGhost(p: TrayPiece, run: RunRecord, m: BoardMetrics): void {
   ghost.style.gap = `${m.gap}px`;
   fillPieceCells(ghost, p, run.feverLeft > 0, `${m.size}px`);
   ghost.hidden = false;
+  ghost.classList.remove(ghostGone);
 }
 
 /** Pointer move while carrying: moves the ghost and, on a new target cell, rebuilds the preview. */
@@ -275,10 +277,9 @@ export function finishDrag(): void {
   window.removeEventListener('pointermove', moveDrag);
   window.removeEventListener('pointerup', dropDrag);
   window.removeEventListener('pointercancel', cancelDrag);
-  if (ghost) {
-    ghost.hidden = true;
-    ghost.textContent = '';
-  }
+  // The ghost turns invisible and keeps its blocks until the next pickup: leaving the layout would lay out the
+  // whole page again in the drop's frame.
+  ghost?.classList.add(ghostGone);
   clearGhostPreview();
   clearLooks();
   setLiftedSlot(-1);

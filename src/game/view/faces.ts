@@ -3,6 +3,7 @@
 import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { blockPicturePath } from '../../characters/boardFaces';
 import { CELLS, SIZE } from '../board';
 import { runSignals } from '../run/signals';
@@ -166,7 +167,16 @@ export function clearLooks(): void {
   frame = 0;
   drag = null;
   ghost = null;
-  for (const el of cellElements) if (el.dataset.lk !== undefined) delete el.dataset.lk;
+  // The faces look at the dropped piece through the drop's frame and turn back after it: turning every face at
+  // once restyled the whole board in the frame the player waits for.
+  afterNextFrame(resetLooks);
+}
+
+function resetLooks(): void {
+  // a piece picked up meanwhile has the faces' eyes again; a greeting face keeps its look until the greeting ends
+  if (drag) return;
+  for (const el of cellElements)
+    if (el.dataset.lk !== undefined && !el.classList.contains('greet')) delete el.dataset.lk;
 }
 
 /** The block neighbours of a placed piece (below, above, right, left of each cell), each once. */

@@ -12,10 +12,13 @@ import { shownRun } from './sources';
 
 function show(run: RunRecord, res: MoveResult): number {
   const { piece, row, col } = res;
-  // the frame after the drop shows the board, the tray and the score; the HUD's meters follow it (below)
+  // the frame after the drop shows the board and the tray; the score's bump and count-up, a font-size animation laid
+  // out in every frame it runs, start one frame later with the words and the HUD's meters (below)
   redrawCells();
-  const shown = shownRun();
-  if (shown) showScore(shown.score);
+  afterNextFrame(() => {
+    const shown = shownRun();
+    if (shown) showScore(shown.score);
+  });
   if (run.mode === 'adv') renderActionBar();
   // one timer takes the landing off every cell of the piece
   const landed: HTMLElement[] = [];

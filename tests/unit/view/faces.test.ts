@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { buddyVoice } from '../../../src/family/buddyVoice';
 import type { RunRecord } from '../../../src/game/runRecord';
 import { cellElements } from '../../../src/game/view/boardView';
@@ -83,8 +84,19 @@ describe('looking at the carried piece', () => {
     frames.shift()?.(0);
     expect(writes.takeRecords()).toHaveLength(0);
 
+    // the faces look at the dropped piece in the drop's frame and turn back after it
     clearLooks();
+    expect(cellElements[4].dataset.lk).toBe('l');
+    runAfterFrame();
     expect(cellElements.some((el) => el.dataset.lk !== undefined)).toBe(false);
+
+    // a piece picked up again before they turn back keeps their eyes
+    lookAtDrag(d, ghost);
+    for (const f of frames.splice(0)) f(0);
+    clearLooks();
+    lookAtDrag(d, ghost);
+    runAfterFrame();
+    expect(cellElements[4].dataset.lk).toBe('l');
     vi.unstubAllGlobals();
   });
 
