@@ -57,6 +57,9 @@ const dpr = Number(process.env.BENCH_DPR ?? 2);
 const reps = Number(process.env.BENCH_REPS ?? 3);
 const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 2);
 const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: dpr, hasTouch: true, isMobile: true };
+// BENCH_INPUT=mouse drags with the mouse; by default a finger drags, as on a phone: a mouse left over the board
+// after its drop makes the browser hit-test the page in every frame that lays it out, which a lifted finger does not
+const byMouse = process.env.BENCH_INPUT === 'mouse';
 // BENCH_BUILT=dir serves a test build made before (two builds measured in turns, on a busy machine)
 const testDir = process.env.BENCH_BUILT ?? 'dist-bench-frames';
 const loadDir = 'dist-bench-load';
@@ -68,6 +71,43 @@ const pct = (xs, p) => {
 const median = (xs) => pct(xs, 0.5);
 const r1 = (x) => (Number.isFinite(x) ? Math.round(x * 10) / 10 : x);
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A tap: by the mouse, or by a finger that leaves no pointer over the page. */
+const tap = (page, x, y) => (byMouse ? page.mouse.click(x, y) : page.touchscreen.tap(x, y));
+
+const fingers = new WeakMap();
+/** The page's pointer for drags: the mouse, or a finger through the DevTools protocol's touch events. */
+function pointerOf(page) {
+  if (byMouse) return page.mouse;
+  let f = fingers.get(page);
+  if (f) return f;
+  let cdp = null;
+  let at = { x: 0, y: 0 };
+  let down = false;
+  const touch = async (type, points) => {
+    cdp ??= await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
+  f = {
+    async move(x, y, { steps = 1 } = {}) {
+      const from = at;
+      for (let k = 1; k <= steps; k++) {
+        at = { x: from.x + ((x - from.x) * k) / steps, y: from.y + ((y - from.y) * k) / steps };
+        if (down) await touch('touchMove', [at]);
+      }
+    },
+    async down() {
+      down = true;
+      await touch('touchStart', [at]);
+    },
+    async up() {
+      down = false;
+      await touch('touchEnd', []);
+    },
+  };
+  fingers.set(page, f);
+  return f;
+}
 
 /** Runs in every page before its scripts: the frame probe, long animation frames, input → frame, callback times. */
 function probe() {
@@ -359,7 +399,7 @@ async function moveAround(page, box) {
   const t0 = Date.now();
   for (let k = 1; Date.now() - t0 < 2000; k++) {
     const a = ((Date.now() - t0) / 2000) * Math.PI * 2;
-    await page.mouse.move(
+    await pointerOf(page).move(
       box.x + box.w / 2 + Math.cos(a) * box.w * 0.35,
       box.y + box.h / 2 + Math.sin(a) * box.h * 0.35,
     );
@@ -386,10 +426,10 @@ async function bare(browser, url) {
     await sleep(1000);
     const idle = await windowed(page, cdp, () => sleep(4000));
     const quiet = await quietWindow(page, cdp);
-    await page.mouse.move(200, 400);
-    await page.mouse.down();
+    await pointerOf(page).move(200, 400);
+    await pointerOf(page).down();
     const drag = await windowed(page, cdp, () => moveAround(page, { x: 0, y: 0, w: 400, h: 800 }));
-    await page.mouse.up();
+    await pointerOf(page).up();
     return { idle: pool([idle]), quiet, drag: pool([drag]) };
   } finally {
     await context.close();
@@ -432,13 +472,14 @@ async function carryTo(page, r, c, w, h, slot = 0, steps = 6) {
   await settled(page);
   const m = await boardPitch(page);
   const from = await slotCentre(page, slot);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const to = {
-    x: m.left + c * m.pitch + (w * m.pitch - m.gap) / 2,
-    y: m.top + r * m.pitch + (h * m.pitch - m.gap) / 2,
-  };
-  await page.mouse.move(to.x, to.y, { steps });
+  const pointer = pointerOf(page);
+  await pointer.move(from.x, from.y);
+  await pointer.down();
+  const height = h * m.pitch - m.gap;
+  // a finger carries the piece above itself, by its height and a lift, as the drag does
+  const below = byMouse ? height / 2 : height + Math.max(46, 1.4 * m.pitch);
+  const to = { x: m.left + c * m.pitch + (w * m.pitch - m.gap) / 2, y: m.top + r * m.pitch + below };
+  await pointer.move(to.x, to.y, { steps });
 }
 
 /** A returning player's game page past the splash, on Home; megas only when forced. */
@@ -450,7 +491,7 @@ async function openGame(browser, url) {
   await page.addInitScript(probe);
   await page.goto(`${url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.startGame, null, { timeout: 60_000 });
-  if (await page.locator('#splash').isVisible()) await page.mouse.click(200, 400);
+  if (await page.locator('#splash').isVisible()) await tap(page, 200, 400);
   await page.waitForFunction(
     () => window.__vxTest?.ui?.clicksGuarded?.() === false && !document.body.classList.contains('waking'),
     null,
@@ -520,18 +561,18 @@ async function domAndDrag(page, cdp, out) {
   });
   await sleep(800);
   const s1 = await slotCentre(page, 1);
-  await page.mouse.click(s1.x, s1.y);
+  await tap(page, s1.x, s1.y);
   await sleep(500);
   const s0 = await slotCentre(page, 0);
   const m = await boardPitch(page);
-  await page.mouse.move(s0.x, s0.y);
-  await page.mouse.down();
+  await pointerOf(page).move(s0.x, s0.y);
+  await pointerOf(page).down();
   const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
   windowLabel = 'drag';
   out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
   // back to the tray: the piece returns
-  await page.mouse.move(s0.x, s0.y, { steps: 4 });
-  await page.mouse.up();
+  await pointerOf(page).move(s0.x, s0.y, { steps: 4 });
+  await pointerOf(page).up();
   if ((await runOf(page)).placed !== 0) throw new Error('the drag placed its piece');
 }
 
@@ -556,7 +597,7 @@ async function effects(page, cdp, out, reps) {
       windowLabel = k === 0 ? `clear${n}` : '';
       ws.push(
         await windowed(page, cdp, async () => {
-          await page.mouse.up();
+          await pointerOf(page).up();
           await sleep(2500);
         }),
       );
@@ -580,7 +621,7 @@ async function effects(page, cdp, out, reps) {
   await carryTo(page, 0, 0, 5, 2);
   out.supernova = pool([
     await windowed(page, cdp, async () => {
-      await page.mouse.up();
+      await pointerOf(page).up();
       await page.waitForFunction(() => document.body.classList.contains('nova'), null, { timeout: 5000 });
       await page.waitForFunction(() => !window.__vxTest.run().busy, null, { timeout: 20_000, polling: 100 });
     }),
@@ -602,7 +643,7 @@ async function effects(page, cdp, out, reps) {
   windowLabel = 'mega';
   out.mega = pool([
     await windowed(page, cdp, async () => {
-      await page.mouse.up();
+      await pointerOf(page).up();
       await page.waitForFunction(() => window.__vxTest.run().megaOn, null, { timeout: 5000 });
       await page.waitForFunction(() => !window.__vxTest.run().megaOn, null, { timeout: 30_000, polling: 100 });
     }),
@@ -653,7 +694,7 @@ async function twoHundredMoves(page, cdp) {
     const p = run.tray[k];
     const at = firstFit(run.grid, p.rows);
     await carryTo(page, at.r, at.c, at.w, at.h, k, 2);
-    await page.mouse.up();
+    await pointerOf(page).up();
     const placed = await page
       .waitForFunction((n) => window.__vxTest.run().placed > n, run.placed, { timeout: 5000 })
       .then(() => true)
