@@ -57,8 +57,9 @@ const dpr = Number(process.env.BENCH_DPR ?? 2);
 const reps = Number(process.env.BENCH_REPS ?? 3);
 const loadRuns = Number(process.env.BENCH_LOAD_RUNS ?? 2);
 const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: dpr, hasTouch: true, isMobile: true };
-// BENCH_BUILT=dir serves a test build made before (two builds measured in turns, on a busy machine)
-const testDir = process.env.BENCH_BUILT ?? 'dist-bench-frames';
+// BENCH_BUILT=dir serves a test build made before (two builds measured in turns, on a busy machine); an empty one
+// builds as usual: a build into '' would empty the checkout
+const testDir = process.env.BENCH_BUILT || 'dist-bench-frames';
 const loadDir = 'dist-bench-load';
 
 const pct = (xs, p) => {
