@@ -60,8 +60,9 @@ const phone = { viewport: { width: 400, height: 800 }, deviceScaleFactor: dpr, h
 // BENCH_INPUT=mouse drags with the mouse; by default a finger drags, as on a phone: a mouse left over the board
 // after its drop makes the browser hit-test the page in every frame that lays it out, which a lifted finger does not
 const byMouse = process.env.BENCH_INPUT === 'mouse';
-// BENCH_BUILT=dir serves a test build made before (two builds measured in turns, on a busy machine)
-const testDir = process.env.BENCH_BUILT ?? 'dist-bench-frames';
+// BENCH_BUILT=dir serves a test build made before (two builds measured in turns, on a busy machine); an empty one
+// builds as usual: a build into '' would empty the checkout
+const testDir = process.env.BENCH_BUILT || 'dist-bench-frames';
 const loadDir = 'dist-bench-load';
 
 const pct = (xs, p) => {

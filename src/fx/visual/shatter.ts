@@ -227,8 +227,7 @@ export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
     signalledRun = run;
     const steps = firstClearSteps(run, false);
-    seenColours.clear();
-    pickedColours.clear();
+    for (const set of [seenColours, pickedColours, goldColours, pickedGold]) set.clear();
     for (const [v] of steps) seenColours.add(v);
     // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
     setTimeout(ensureShatterLayer, warmDelayMs);
@@ -238,16 +237,22 @@ export function watchShatterLooks(): void {
   });
   runSignals.on('feverStarted', ({ run }) => {
     signalledRun = run;
-    warmFrom(firstClearSteps(run), 0, goldLooks);
+    const steps = firstClearSteps(run);
+    for (const [v] of steps) goldColours.add(v);
+    warmFrom(steps, 0, goldLooks);
   });
   // A colour dealt later is read after the move that brought it, before it can be placed and cleared: read in the
   // clear, its look forces a style pass and its scaled pictures are made in the clear's frame.
   runSignals.on('piecePlaced', ({ run }) => {
     signalledRun = run;
-    const fresh = firstClearSteps(run).filter(([v]) => !seenColours.has(v));
-    if (fresh.length === 0) return;
+    const steps = firstClearSteps(run);
+    const fresh = steps.filter(([v]) => !seenColours.has(v));
+    // in a fever the tray's colours turn gold when placed, a colour seen before the fever too
+    const freshGold = run.feverLeft > 0 ? steps.filter(([v]) => !goldColours.has(v)) : [];
     for (const [v] of fresh) seenColours.add(v);
-    setTimeout(() => warmFrom(fresh, 0, run.feverLeft > 0 ? clearLooks : plainLooks), warmGapMs);
+    for (const [v] of freshGold) goldColours.add(v);
+    if (fresh.length) setTimeout(() => warmFrom(fresh, 0, plainLooks), warmGapMs);
+    if (freshGold.length) setTimeout(() => warmFrom(freshGold, 0, goldLooks), warmGapMs);
   });
 }
 
@@ -264,14 +269,23 @@ export function warmPickedColour(v: number): void {
   };
   ask(v);
   if (signalledRun) for (const g of signalledRun.grid) if (g >= 1 && g <= blockColors.length) ask(g - 1);
+  // a piece picked up in a fever lands gold
+  const gold = (signalledRun?.feverLeft ?? 0) > 0 && !goldColours.has(v) && !pickedGold.has(v);
+  if (gold) pickedGold.add(v);
   const board = cellElements[0]?.parentElement;
-  if (board && fresh.length) warmShatterLook(fresh, board.classList.contains('hype'), plainLooks);
+  if (!board) return;
+  const hype = board.classList.contains('hype');
+  if (fresh.length) warmShatterLook(fresh, hype, plainLooks);
+  if (gold) warmShatterLook(v, hype, goldLooks);
 }
 
 /** The colours of this game whose clear looks have been read or asked for. */
 const seenColours = new Set<number>();
 /** Colours whose look was read at a pickup, until a move reads the rest. */
 const pickedColours = new Set<number>();
+/** The same for the gold looks of a fever. */
+const goldColours = new Set<number>();
+const pickedGold = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
@@ -283,7 +297,7 @@ const warmSliceMs = 4;
 const warmGapMs = 32;
 
 /** The run the signals told of last: its chains and mega events hold the board. */
-let signalledRun: Pick<RunRecord, 'busy' | 'grid'> | null = null;
+let signalledRun: Pick<RunRecord, 'busy' | 'grid' | 'feverLeft'> | null = null;
 
 // The bursts and confetti of a big clear fly on for seconds after its shatter: a look read among their frames forces
 // a style pass of some 50 ms at a phone's pace. A drop's own colours are read at its pickup, busy or not.

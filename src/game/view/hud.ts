@@ -291,9 +291,9 @@ function setText(el: HTMLElement | null, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-/** A meter's fill is its bar's ::before, as wide as --fill. */
+/** A meter's fill is its bar's ::before, scaled to the share --fill. */
 function setFill(bar: HTMLElement | null, pct: number): void {
-  bar?.style.setProperty('--fill', `${pct}%`);
+  bar?.style.setProperty('--fill', String(pct / 100));
 }
 
 /** Refreshes the HUD from the run. */

@@ -109,7 +109,7 @@ describe('meters', () => {
     shown = run('endless', { score: 450 });
     updateHud();
     expect((document.getElementById('stageMeter') as HTMLElement).hidden).toBe(false);
-    expect((document.getElementById('stageBar') as HTMLElement).style.getPropertyValue('--fill')).toBe('50%');
+    expect((document.getElementById('stageBar') as HTMLElement).style.getPropertyValue('--fill')).toBe('0.5');
     expect(document.getElementById('stageNext')?.textContent).toBe('St. 2');
   });
 });

@@ -338,6 +338,45 @@ describe('looks of colours dealt during a game', () => {
     document.body.classList.remove('skin-picked');
   });
 
+  it('in a fever, a colour seen before it is read gold: after the move that deals it, or at its pickup', () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    document.body.classList.add('skin-goldlate');
+    const piece = (c: number) => ({ sh: [[1]], c, sp: null });
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [piece(2), piece(4), null], feverLeft: 0 };
+    runSignals.emit('runStarted', { run } as never);
+    runSignals.emit('piecePlaced', { run, result: {} } as never);
+    vi.advanceTimersByTime(2000);
+    // the fever starts with neither colour on the board or in the tray
+    run.tray = [null, null, null];
+    run.feverLeft = 6;
+    runSignals.emit('feverStarted', { run } as never);
+    vi.advanceTimersByTime(500);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const clearGold = (v: number) => {
+      const el = cellElements[20] as HTMLElement;
+      el.className = 'cell b pop gold';
+      el.dataset.k = String(v - 1);
+      shatterCells([{ k: 20, v, g: 1 }], 0, 0, 1);
+    };
+    run.tray = [piece(2), null, null];
+    runSignals.emit('piecePlaced', { run, result: {} } as never);
+    vi.advanceTimersByTime(500);
+    const dealt = styles.mock.calls.length;
+    expect(dealt).toBeGreaterThan(0);
+    clearGold(3);
+    expect(styles).toHaveBeenCalledTimes(dealt);
+    warmPickedColour(2);
+    expect(styles).toHaveBeenCalledTimes(dealt);
+    // colour 4 comes back without a move (a joker's reroll): its pickup reads it
+    warmPickedColour(4);
+    const picked = styles.mock.calls.length;
+    expect(picked).toBeGreaterThan(dealt);
+    clearGold(5);
+    expect(styles).toHaveBeenCalledTimes(picked);
+    document.body.classList.remove('skin-goldlate');
+  });
+
   type Run = { busy?: boolean };
   it.each([
     ['a shatter', () => shatterCells(row0, 0, 0, 1), () => drain()],
