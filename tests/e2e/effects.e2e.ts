@@ -10,6 +10,7 @@ interface FxState {
   fxRaf: number;
   shatterRaf: number;
   shatterItems: number;
+  shatterOnFx: boolean;
   shards: number;
   painted: { drawn: number; skipped: number; layers: number };
   bgDraws: number;
@@ -93,6 +94,8 @@ test.describe('visual effects', () => {
       h.setGrid(['11111111', '22222222', '33333333', '44444444', '........', '........', '........', '........']);
       h.patchRun({ streak: 3 });
     });
+    // both layers draw on the painter's worker, off the page's thread
+    await expect.poll(async () => (await fx(page)).painted.layers).toBe(2);
     // the big words take turns: the run's intro banner goes first
     await expect(page.locator('#banner')).not.toHaveClass(/show|again/);
     const wait = await page.evaluate(() => (window as unknown as VxWin).__vxTest.bigClear([0, 1, 2, 3], [], false, 20));
@@ -103,14 +106,15 @@ test.describe('visual effects', () => {
     await expect(page.locator('#combo small')).toContainText('4 LINIEN');
     await expect(page.locator('#board')).toHaveClass(/hype/);
     await expect.poll(async () => (await fx(page)).shards).toBeGreaterThan(0);
-    await expect(page.locator('#shatter')).toHaveCSS('visibility', 'visible');
-    // both layers draw on the painter's worker, off the page's thread
-    await expect.poll(async () => (await fx(page)).painted.layers).toBe(2);
+    // the shards fly over the bursts on the effects layer's canvas: the overlay's own stays hidden
+    expect((await fx(page)).shatterOnFx).toBe(true);
+    await expect(page.locator('#fx')).toHaveCSS('visibility', 'visible');
+    await expect(page.locator('#shatter')).toHaveCSS('visibility', 'hidden');
     await expect.poll(async () => (await fx(page)).painted.drawn).toBeGreaterThan(0);
     await page.screenshot({ path: `${shots}/mid-shatter.png` });
-    // once the last shard is gone the layer hides until the next shatter
+    // once the last shard and burst are gone the layer hides until the next clear
     await expect.poll(async () => (await fx(page)).shatterRaf, { timeout: 30_000 }).toBe(0);
-    await expect(page.locator('#shatter')).toHaveCSS('visibility', 'hidden');
+    await expect(page.locator('#fx')).toHaveCSS('visibility', 'hidden', { timeout: 20_000 });
   });
 
   test('punch, glitch and hit-stop leave the board when played, so the next clear shows its own', async ({ page }) => {

@@ -42,7 +42,7 @@ function drawParticle(cx: Paint2D, p: Particle, dpr: number): void {
 }
 
 /** Moves and draws (on `cx`, when there is one) everything on the layer for a frame `dt` long, in a view W × H;
- *  drops the dead and says whether anything lives. */
+ *  drops the dead and says whether anything lives. `cleared`: the canvas was cleared for this frame already. */
 export function paintEffects(
   cx: Paint2D | null,
   dt: number,
@@ -50,12 +50,13 @@ export function paintEffects(
   W: number,
   H: number,
   coin: CanvasImageSource | null,
+  cleared = false,
 ): boolean {
   const L = effectsLayer;
   const dpr = L.dpr;
   if (cx) {
     cx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    cx.clearRect(0, 0, W, H);
+    if (!cleared) cx.clearRect(0, 0, W, H);
     cx.globalCompositeOperation = 'lighter';
     cx.globalAlpha = 1;
   }

@@ -1,5 +1,7 @@
 // The painter's own copies of the effects layer and the shatter: the page posts what to spawn and the cells to burst,
 // once; here they move and draw in the worker's own animation frames, and the page hears only when a layer is empty.
+// Both draw on the effects layer's canvas, the shards over the bursts: in a clear both change in every frame, and
+// each full-screen canvas that changes is one more surface the compositor takes in and blends.
 
 import { addBeam, addBurst, addCoins, addConfetti, addRing, effectsDt, effectsLayer } from './effectsLayer';
 import { paintEffects } from './effectsPaint';
@@ -45,7 +47,6 @@ export type SimMessage =
       origin: number;
       look: { low: boolean; spark: string; scale: number };
       fx: EffectsLook;
-      view: { w: number; h: number; dpr: number; backW: number; backH: number };
       items: SentItem[];
     }
   | { t: 'shatterPics'; id: number; img: number; lit: number };
@@ -66,7 +67,7 @@ const scope = self as unknown as {
 
 // `owed`: the layer ran empty while a shatter still flies; the page hears of it once the shatter's bursts are over too
 const fx = { live: false, owed: false, gen: 0, coin: 0, look: null as EffectsLook | null };
-const shatter = { live: false, gen: 0, last: 0, view: { w: 1, h: 1, dpr: 1, backW: 1, backH: 1 } };
+const shatter = { live: false, gen: 0, last: 0 };
 let surfaceOf: (id: string) => Surface | undefined = () => undefined;
 let running = false;
 let frames = 0;
@@ -110,39 +111,51 @@ function spawn(s: Spawn): void {
   }
 }
 
-function clearSurface(id: string): void {
-  const s = surfaceOf(id);
+function clearSurface(s: Surface | undefined): void {
   if (s?.c) {
     s.c.setTransform(1, 0, 0, 1, 0, 0);
     s.c.clearRect(0, 0, s.canvas.width, s.canvas.height);
   }
 }
 
+/** A frame of the effects copy; `cleared`: the shatter cleared the canvas for this frame and draws over it. */
+function moveEffects(c: OffscreenCanvasRenderingContext2D | null, now: number, cleared: boolean): void {
+  const look = fx.look;
+  if (!fx.live || !look) return;
+  fx.live = paintEffects(c, effectsDt(now), now, look.w, look.h, picture(fx.coin), cleared);
+  if (!fx.live) {
+    effectsLayer.last = 0;
+    fx.owed = true;
+  }
+}
+
 function frame(now: number): void {
   running = false;
   frames++;
-  if (shatter.live) {
+  const surface = surfaceOf('fx');
+  const c = surface?.c ?? null;
+  const look = fx.look;
+  if (shatter.live && look) {
     const dt = shatter.last ? Math.min(0.05, (now - shatter.last) / 1000) * shatterSide.scale : 0;
     shatter.last = now;
-    shatter.live = stepShatter(surfaceOf('shatter')?.c ?? null, now, dt, shatter.view);
+    const view = {
+      w: look.w,
+      h: look.h,
+      dpr: look.dpr,
+      backW: surface?.canvas.width ?? 1,
+      backH: surface?.canvas.height ?? 1,
+    };
+    shatter.live = stepShatter(c, now, dt, view, () => moveEffects(c, now, true));
     if (!shatter.live) {
       shatter.last = 0;
-      clearSurface('shatter');
+      fx.owed = true;
       scope.postMessage({ t: 'empty', id: 'shatter', gen: shatter.gen });
     }
-  }
-  if (fx.live && fx.look) {
-    const dt = effectsDt(now);
-    fx.live = paintEffects(surfaceOf('fx')?.c ?? null, dt, now, fx.look.w, fx.look.h, picture(fx.coin));
-    if (!fx.live) {
-      effectsLayer.last = 0;
-      clearSurface('fx');
-      fx.owed = true;
-    }
-  }
-  // a flying shatter can still burst (a slow one, cells apart): the page keeps the layer shown until it is over
+  } else moveEffects(c, now, false);
+  // a flying shatter can still burst (a slow one, cells apart): the page keeps the layer shown until both are over
   if (fx.owed && !fx.live && !shatter.live) {
     fx.owed = false;
+    clearSurface(surface);
     scope.postMessage({ t: 'empty', id: 'fx', gen: fx.gen });
   }
   // a few times a second: how much flies (tests and benches read it)
@@ -173,7 +186,6 @@ export function simMessage(m: { t: string }, surfaces: (id: string) => Surface |
     shatter.gen = s.gen;
     fx.gen = s.fxGen;
     useLook(s.fx);
-    shatter.view = s.view;
     shatterSide.low = s.look.low;
     shatterSide.spark = s.look.spark;
     shatterSide.scale = s.look.scale;

@@ -363,13 +363,15 @@ export function forgetPatterns(): void {
 
 /**
  * One frame of the flight, `dt` seconds after the last (already slowed in slow motion), on `c` when there is one
- * (a canvas `backW` × `backH` pixels for a view W × H at `dpr`); whether anything still flies.
+ * (a canvas `backW` × `backH` pixels for a view W × H at `dpr`); whether anything still flies. `under` draws what
+ * lies beneath the flight on the same canvas, once the flight has moved (and thrown this frame's bursts).
  */
 export function stepShatter(
   c: Paint2D | null,
   now: number,
   dt: number,
   view: { w: number; h: number; dpr: number; backW: number; backH: number },
+  under?: () => void,
 ): boolean {
   const started = performance.now();
   const { dpr, backW, backH } = view;
@@ -378,24 +380,13 @@ export function stepShatter(
   if (c) {
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.clearRect(0, 0, backW, backH);
-    c.setTransform(dpr, 0, 0, dpr, 0, 0);
-    c.globalAlpha = 1;
   }
   const items = flight.items;
   let n = 0;
   for (let i = 0; i < items.length; i++) {
     const it = items[i];
-    const tau = (now - it.t0) * scale;
-    const swell = it.kid ? 110 : 70;
-    if (tau < 0) {
-      if (c) drawShatterCell(c, shatterSide.pictures(it)[0], it, 1, 0);
-      items[n++] = it;
-    } else if (tau < swell) {
-      const p = tau / swell;
-      if (c)
-        drawShatterCell(c, shatterSide.pictures(it)[0], it, 1 + p * (it.kid ? 0.12 : 0.22), p * (it.kid ? 0.35 : 0.9));
-      items[n++] = it;
-    } else {
+    if ((now - it.t0) * scale < (it.kid ? 110 : 70)) items[n++] = it;
+    else {
       it.state = 1;
       spawnShards(it);
     }
@@ -431,7 +422,27 @@ export function stepShatter(
     else freeShards.push(sh);
   }
   shards.length = n;
-  if (c) drawShards(c, shards, dpr, view.w, H);
+  // what lies beneath is no part of the flight's own cost
+  let beneath = 0;
+  if (under) {
+    const t = performance.now();
+    under();
+    beneath = performance.now() - t;
+  }
+  if (c) {
+    c.setTransform(dpr, 0, 0, dpr, 0, 0);
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = 'source-over';
+    for (const it of items) {
+      const tau = (now - it.t0) * scale;
+      if (tau < 0) drawShatterCell(c, shatterSide.pictures(it)[0], it, 1, 0);
+      else {
+        const p = tau / (it.kid ? 110 : 70);
+        drawShatterCell(c, shatterSide.pictures(it)[0], it, 1 + p * (it.kid ? 0.12 : 0.22), p * (it.kid ? 0.35 : 0.9));
+      }
+    }
+    drawShards(c, shards, dpr, view.w, H);
+  }
   for (let i = 0; i < children.length; i++) shards.push(children[i]);
   children.length = 0;
   if (c) {
@@ -439,7 +450,7 @@ export function stepShatter(
     c.globalCompositeOperation = 'source-over';
     c.setTransform(1, 0, 0, 1, 0, 0);
   }
-  frameCost = 0.8 * frameCost + 0.2 * (performance.now() - started);
+  frameCost = 0.8 * frameCost + 0.2 * (performance.now() - started - beneath);
   const living = items.length > 0 || shards.length > 0;
   if (!living) frameCost = 0;
   return living;

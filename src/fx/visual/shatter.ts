@@ -475,6 +475,7 @@ function paintTarget(): Paint2D | null {
 /** The painter failed: the overlay draws on a canvas of its own again. */
 function backOnPage(): void {
   const L = shatterLayer;
+  const flying = painterFlight.on && L.raf !== 0;
   remote = null;
   painterFlight.on = false;
   painterFlight.flying = false;
@@ -483,6 +484,8 @@ function backOnPage(): void {
   const back = canvasBack(L.cv, backW, backH);
   L.cv = back.cv;
   L.c = back.cx;
+  // the cells still waiting burst here now, on the overlay's own canvas
+  if (flying) L.cv.classList.remove('idle');
 }
 
 export function ensureShatterLayer(): void {
@@ -506,7 +509,8 @@ export function ensureShatterLayer(): void {
 
 // Once the overlay is with the painter and the effects layer lives there too (which takes the bursts), a shatter
 // that starts on an empty overlay flies on the painter: the page sends each cell once and keeps only its crack and
-// the picture of a cell that was still loading.
+// the picture of a cell that was still loading. It draws over the bursts on the effects layer's canvas there, so the
+// overlay's own canvas stays hidden: the compositor blends one full-screen surface in a clear, not two.
 const painterFlight = {
   on: false,
   /** cells sent and not yet over, as far as the page knows */
@@ -523,7 +527,6 @@ function sentPictures(it: Item): { img: number; lit: number } {
 }
 
 function sendFlight(): void {
-  const L = shatterLayer;
   const items: SentItem[] = outgoing.splice(0).map((it) => ({
     id: it.id ?? 0,
     x: it.x,
@@ -546,7 +549,6 @@ function sendFlight(): void {
     origin: performance.timeOrigin,
     look: { low: lowLook(), spark: sparkColour, scale: shatterTimeScale },
     fx: painterEffectsLook(),
-    view: { w: viewWidth(), h: viewHeight(), dpr: L.dpr, backW, backH },
     items,
   };
   postToPainter(message);
@@ -566,8 +568,13 @@ function queueShatter(item: Item): void {
     outgoing.push(item);
   }
   if (L.raf !== 0) return;
-  L.cv?.classList.remove('idle');
+  if (!painterFlight.on) L.cv?.classList.remove('idle');
   L.raf = requestAnimationFrame(shatterFrame);
+}
+
+/** Whether the shatter flies on the painter, drawn on the effects layer's canvas (tests read it). */
+export function shatterOnEffects(): boolean {
+  return painterFlight.on;
 }
 
 shatterSide.pictures = (it) => picturesOf(it as Item);
@@ -689,7 +696,6 @@ function watchFlight(now: number): void {
   }
   items.length = n;
   if (n > 0 || painterFlight.flying) L.raf = requestAnimationFrame(shatterFrame);
-  else L.cv?.classList.add('idle');
 }
 
 export function shatterFrame(now: number): void {

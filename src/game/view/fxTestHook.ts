@@ -27,7 +27,7 @@ import {
   wakeScene,
   worldThemes,
 } from '../../fx/visual/scene';
-import { shatterCells, shatterLayer } from '../../fx/visual/shatter';
+import { shatterCells, shatterLayer, shatterOnEffects } from '../../fx/visual/shatter';
 import type { ClearedCell } from '../clear';
 import { columnRect, redrawBoard, rowRect } from './boardView';
 import { centreWordShown } from './centreWords';
@@ -107,6 +107,8 @@ export function fxTestHooks(): Record<string, unknown> {
       shatterItems: shatterLayer.items.length,
       shards: shatterLayer.shards.length || painterStats.shards,
       shatterFrames: shatterLayer.frames,
+      // the shards fly on the painter, over the bursts on the effects layer's canvas
+      shatterOnFx: shatterOnEffects(),
       looksWarmed: shatterLayer.warmed,
       painted: { ...painterStats },
       centreWord: centreWordShown(),

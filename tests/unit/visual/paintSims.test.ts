@@ -17,14 +17,33 @@ async function freshSims() {
   const sims = await import('../../../src/fx/visual/paintSims');
   const fx = (await import('../../../src/fx/visual/effectsLayer')).effectsLayer;
   const { flight } = await import('../../../src/fx/visual/shardSim');
+  // the calls on each canvas, and the fill colours set, in order
   const calls: string[] = [];
-  const ctx = new Proxy(
-    {},
-    { get: (_t, k) => (k === 'createPattern' ? () => null : () => calls.push(String(k))), set: () => true },
-  );
-  const surfaces = (id: string) => ({ canvas: { width: 800, height: 1600 } as OffscreenCanvas, c: ctx as never, id });
+  const drawn: string[] = [];
+  const contexts = new Map<string, object>();
+  const ctx = (id: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_t, k) =>
+          k === 'createPattern'
+            ? () => null
+            : () => {
+                calls.push(String(k));
+                drawn.push(`${id} ${String(k)}`);
+              },
+        set: (_t, k, v) => {
+          if (k === 'fillStyle') drawn.push(`${id} ${String(v)}`);
+          return true;
+        },
+      },
+    );
+  const surfaces = (id: string) => {
+    if (!contexts.has(id)) contexts.set(id, ctx(id));
+    return { canvas: { width: 800, height: 1600 } as OffscreenCanvas, c: contexts.get(id) as never };
+  };
   const send = (m: SimMessage) => sims.simMessage(m, surfaces);
-  return { send, fx, flight, calls };
+  return { send, fx, flight, calls, drawn };
 }
 
 const look: EffectsLook = { amount: 1, cap: 700, rings: 24, spark: '#fff36b', allowed: true, w: 400, h: 800, dpr: 2 };
@@ -53,7 +72,6 @@ function shatter(gen: number, items: SentItem[], fxGen = gen): Extract<SimMessag
     origin: performance.timeOrigin,
     look: { low: false, spark: '#fff36b', scale: 1 },
     fx: look,
-    view: { w: 400, h: 800, dpr: 2, backW: 800, backH: 1600 },
     items,
   };
 }
@@ -111,6 +129,35 @@ describe("the painter's own flight of a shatter", () => {
     expect(posted.filter((m) => m.t === 'empty')).toEqual([]);
     for (let i = 0; i < 2000 && frames.length; i++) step();
     expect(posted.filter((m) => m.t === 'empty').map((m) => m.id)).toEqual(['shatter', 'fx']);
+  });
+
+  it('draws the shards over the bursts on the effects canvas, cleared once a frame, and hides it when both are over', async () => {
+    const { send, drawn } = await freshSims();
+    // no bursts of the shatter's own: the effects hold only the green burst, the shards only their pink
+    send({ t: 'fx', gen: 1, spawns: [['b', 200, 200, '#00ff00', 30, 1]], look, coin: 0 });
+    send({ ...shatter(1, [cell(0)], 2), fx: { ...look, allowed: false } });
+    for (let i = 0; i < 6; i++) step();
+    const at = drawn.length;
+    step();
+    const one = drawn.slice(at);
+    expect(one.filter((d) => d.endsWith('clearRect'))).toEqual(['fx clearRect']);
+    expect(one.every((d) => d.startsWith('fx '))).toBe(true);
+    const lastGreen = one.lastIndexOf('fx #00ff00');
+    expect(lastGreen).toBeGreaterThan(-1);
+    expect(one.indexOf('fx #ff3d9a')).toBeGreaterThan(lastGreen);
+    for (let i = 0; i < 600 && frames.length; i++) step();
+    expect(posted.filter((m) => m.t === 'empty')).toEqual([
+      { t: 'empty', id: 'shatter', gen: 1 },
+      { t: 'empty', id: 'fx', gen: 2 },
+    ]);
+    // a shatter with no bursts at all still hands the layer back empty
+    send({ ...shatter(3, [cell(1)]), fx: { ...look, allowed: false } });
+    for (let i = 0; i < 600 && frames.length; i++) step();
+    expect(posted.filter((m) => m.t === 'empty').slice(2)).toEqual([
+      { t: 'empty', id: 'shatter', gen: 3 },
+      { t: 'empty', id: 'fx', gen: 3 },
+    ]);
+    expect(drawn.at(-1)).toBe('fx clearRect');
   });
 
   it("keeps the page's limits on its copy of the effects layer", async () => {
