@@ -79,6 +79,8 @@ export const shatterLayer = {
   frames: 0,
   /** games whose clear looks have all been read ahead (benches read it) */
   warmed: 0,
+  /** cells that started a frame late, their copy not made at their clear (benches read it) */
+  late: 0,
 };
 
 /** 0.08 with the slow-motion switch "boomslow": every delay and motion 12.5 times slower. */
@@ -236,6 +238,7 @@ export function watchShatterLooks(): void {
     const steps = firstClearSteps(run, false);
     seenColours.clear();
     pickedColours.clear();
+    drawnColours.clear();
     for (const [v] of steps) seenColours.add(v);
     // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
     setTimeout(ensureShatterLayer, warmDelayMs);
@@ -281,11 +284,13 @@ export function warmBoardColours(run: Pick<RunRecord, 'grid'>): void {
   // a game's start warms its own board
   if (run !== signalledRun) return;
   const fresh: number[] = [];
-  for (const g of run.grid)
-    if (g >= 1 && g <= blockColors.length && !seenColours.has(g - 1) && !pickedColours.has(g - 1)) {
-      seenColours.add(g - 1);
-      fresh.push(g - 1);
+  for (const g of run.grid) {
+    const v = g - 1;
+    if (g >= 1 && g <= blockColors.length && !seenColours.has(v) && !pickedColours.has(v) && !drawnColours.has(v)) {
+      drawnColours.add(v);
+      fresh.push(v);
     }
+  }
   if (fresh.length === 0) return;
   const steps = warmSteps.filter(([v]) => fresh.includes(v));
   setTimeout(() => warmFrom(steps, 0, plainLooks), warmGapMs);
@@ -295,6 +300,9 @@ export function warmBoardColours(run: Pick<RunRecord, 'grid'>): void {
 const seenColours = new Set<number>();
 /** Colours whose look was read at a pickup, until a move reads the rest. */
 const pickedColours = new Set<number>();
+/** Colours asked for when a board was drawn: a pickup before their turn still reads them (a look read once is
+ *  known, so the later turn reads no style). */
+const drawnColours = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
@@ -575,6 +583,7 @@ function sendFlight(): void {
   const due = outgoing.filter((it) => copyDue(it));
   if (due.length > 0) {
     if (held.length === 0) requestAnimationFrame(() => setTimeout(releaseHeld, 0));
+    L.late += due.length;
     for (const it of due) {
       it.held = true;
       held.push(it);

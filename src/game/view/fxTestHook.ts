@@ -108,6 +108,7 @@ export function fxTestHooks(): Record<string, unknown> {
       shards: shatterLayer.shards.length || painterStats.shards,
       shatterFrames: shatterLayer.frames,
       looksWarmed: shatterLayer.warmed,
+      lateCells: shatterLayer.late,
       painted: { ...painterStats },
       centreWord: centreWordShown(),
       bgDraws: backgroundScene.draws,
