@@ -239,9 +239,9 @@ export function clearPitch(lines: number | undefined): number {
 }
 
 let reacting = false;
-// the clear chirps of one to four lines and the big clear's giggle, rendered a while after a game starts, between
-// the faces' voices: the first clears then build no voices after their frame
-const reactionVoicesMs = 2200;
+// the clear chirps of one to four lines and the big clear's giggle, rendered a while after a game starts, after the
+// faces' voices: the first clears then build no voices after their frame
+const reactionVoicesMs = 3500;
 const reactionVoices = [1, 2, 3, 4].map((n) => [clearSound, clearPitch(n)] as const);
 
 /** The buddy chirps along with placed pieces and clears; once per page. Kids runs have their own voices. */

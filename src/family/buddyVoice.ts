@@ -188,11 +188,17 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
   ),
 };
 
-/** Renders these sounds at these pitches ahead, so the first time each is heard builds no voices on the page. */
+// One sound per render: the voices of a render are built on the page's thread in one idle turn, some ms each on a
+// slow phone, and a drop that comes meanwhile waits for the whole turn.
+const prepareGapMs = 120;
+
+/** Renders these sounds at these pitches ahead, one after another, so the first time each is heard builds no
+ *  voices on the page. */
 export function prepareBuddyVoices(asks: readonly (readonly [string, number])[]): void {
-  prepareSounds(() => {
-    for (const [name, p] of asks) buddyVoice[name]?.(p);
-  });
+  const [first, ...rest] = asks;
+  if (!first) return;
+  prepareSounds(() => buddyVoice[first[0]]?.(first[1]));
+  if (rest.length > 0) setTimeout(() => prepareBuddyVoices(rest), prepareGapMs);
 }
 
 const colourPitch: Readonly<Record<string, number>> = {

@@ -286,9 +286,9 @@ export function startFaceTimers(): void {
   timers = [setInterval(() => idleTick(), 1700), setInterval(peekTick, 2600)];
 }
 
-// After the shatter's sounds: the fidget's voices, then the greetings', each set in an idle turn of its own.
+// After the shatter's sounds: the fidget's voices, then the greetings', one by one (the buddy's follow).
 const fidgetVoicesMs = 1900;
-const greetVoicesMs = 2600;
+const greetVoicesMs = 2700;
 const fidgetPitch = 1.05;
 
 /** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. The

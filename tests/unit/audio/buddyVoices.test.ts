@@ -99,6 +99,18 @@ describe('the faces’ voices rendered ahead', () => {
     expect(ctx.nodes.slice(from).map((n) => (n as { kind: string }).kind)).toEqual(['bufferSource']);
   });
 
+  it('a list renders one sound per render, one after another: each render is built in one idle turn', async () => {
+    prepareBuddyVoices([
+      ['chirp', 1],
+      ['giggle', 1],
+    ]);
+    await rendered();
+    expect(FakeOffline.made.map((o) => o.channels)).toEqual([1]);
+    await new Promise((r) => setTimeout(r, 150));
+    await rendered();
+    expect(FakeOffline.made.map((o) => o.channels)).toEqual([1, 1]);
+  });
+
   it('nothing renders or plays without audio', async () => {
     removeFakeAudio();
     prepareBuddyVoices([['chirp', 1]]);
