@@ -39,10 +39,10 @@ function oscillators(nodes: unknown[]) {
   const oscs = nodes.filter((n): n is FakeOscillator => n instanceof FakeOscillator);
   const t0 = Math.min(...oscs.map((o) => o.startAt ?? 0));
   return oscs.map((o) => ({
-      type: o.type,
-      at: Math.round(((o.startAt ?? 0) - t0) * 1e9) / 1e9,
-      f: o.frequency.events.map((e) => [Math.round((e.time - t0) * 1e9) / 1e9, e.value]),
-    }));
+    type: o.type,
+    at: Math.round(((o.startAt ?? 0) - t0) * 1e9) / 1e9,
+    f: o.frequency.events.map((e) => [Math.round((e.time - t0) * 1e9) / 1e9, e.value]),
+  }));
 }
 
 let ctx: FakeAudioContext;
