@@ -25,7 +25,14 @@ const defaultForm: readonly (readonly [number, number])[] = [
 
 /** Schedules one voice at `start`; the caller has made sure the audio context exists. */
 export function formantVoice(start: number, o: VoiceOptions): void {
-  const ctx = audioState.ctx as BaseAudioContext;
+  const outs: AudioNode[] = [];
+  if (audioState.sfx) outs.push(audioState.sfx);
+  if (audioState.sfxRev) outs.push(audioState.sfxRev);
+  formantOn(audioState.ctx as BaseAudioContext, start, o, outs);
+}
+
+/** One voice on any context, live or offline, into `outs`. */
+export function formantOn(ctx: BaseAudioContext, start: number, o: VoiceOptions, outs: readonly AudioNode[]): void {
   const nodes: AudioNode[] = [];
   const osc = ctx.createOscillator();
   osc.type = o.type ?? 'sawtooth';
@@ -66,8 +73,7 @@ export function formantVoice(start: number, o: VoiceOptions): void {
   env.gain.exponentialRampToValueAtTime(0.0001, start + o.dur);
   bus.connect(env);
   nodes.push(env);
-  if (audioState.sfx) env.connect(audioState.sfx);
-  if (audioState.sfxRev) env.connect(audioState.sfxRev);
+  for (const out of outs) env.connect(out);
   osc.onended = () => {
     for (const n of nodes) n.disconnect();
   };

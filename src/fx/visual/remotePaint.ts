@@ -9,7 +9,7 @@ import { cpuDrawn } from './workerCanvas';
 
 export type { Paint2D } from './paintOps';
 
-type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas;
+type Picture = HTMLImageElement | HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
 
 const painter = {
   worker: null as Worker | null,
@@ -123,6 +123,13 @@ function pictureId(pic: Picture): number {
   const w = pic instanceof HTMLImageElement ? pic.naturalWidth : pic.width;
   const h = pic instanceof HTMLImageElement ? pic.naturalHeight : pic.height;
   if (!w || !h || !painter.worker) return 0;
+  if (typeof ImageBitmap === 'function' && pic instanceof ImageBitmap) {
+    // a bitmap goes as it is, cloned: the page keeps its own for a painter that fails
+    const id = nextPicture++;
+    painter.worker.postMessage({ t: 'picture', pic: id, bitmap: pic });
+    pictureIds.set(pic, id);
+    return id;
+  }
   const copy = new OffscreenCanvas(w, h);
   // a CPU copy for the painter's CPU canvases
   const g = copy.getContext('2d', cpuDrawn);

@@ -61,6 +61,8 @@ interface Item extends ShatterItem {
   url: string | null;
   /** its number for the painter */
   id?: number;
+  /** kept on the page until its picture's copy is made, after the clear's first frame */
+  held?: boolean;
 }
 
 /** The overlay's one state record. */
@@ -77,6 +79,8 @@ export const shatterLayer = {
   frames: 0,
   /** games whose clear looks have all been read ahead (benches read it) */
   warmed: 0,
+  /** cells that started a frame late, their copy not made at their clear (benches read it) */
+  late: 0,
 };
 
 /** 0.08 with the slow-motion switch "boomslow": every delay and motion 12.5 times slower. */
@@ -186,10 +190,15 @@ function warmShatterLook(vs: number | readonly number[], hype: boolean, looks: r
 }
 
 /** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once:
- *  when the page idles, as a pickup warms the looks and a carried piece's frames must not wait for the copies. */
+ *  when the page idles, as a pickup warms the looks and a carried piece's frames must not wait for the copies. One
+ *  copy per idle turn: a drop that comes meanwhile waits for no more than one. */
 function prescale(url: string | null, side: number, tries = 30): void {
   if (!url || side <= 0) return;
-  if (cachedImage(url)) whenIdle(() => scaledPictures(url, side));
+  if (cachedImage(url))
+    whenIdle(() => {
+      scaledPictures(url, side);
+      whenIdle(() => brightTwin(url, side));
+    });
   else if (tries > 0) setTimeout(() => prescale(url, side, tries - 1), 100);
 }
 
@@ -227,7 +236,7 @@ export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
     signalledRun = run;
     const steps = firstClearSteps(run, false);
-    for (const set of [seenColours, pickedColours, goldColours, pickedGold]) set.clear();
+    for (const set of [seenColours, pickedColours, drawnColours, goldColours, pickedGold]) set.clear();
     for (const [v] of steps) seenColours.add(v);
     // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
     setTimeout(ensureShatterLayer, warmDelayMs);
@@ -279,6 +288,24 @@ export function warmPickedColour(v: number): void {
   if (gold) warmShatterLook(v, hype, goldLooks);
 }
 
+/** After a board is drawn anew without a move (a mode's board, a test's): the looks of its colours no warm-up has
+ *  read, so its first clear finds their copies made. */
+export function warmBoardColours(run: Pick<RunRecord, 'grid'>): void {
+  // a game's start warms its own board
+  if (run !== signalledRun) return;
+  const fresh: number[] = [];
+  for (const g of run.grid) {
+    const v = g - 1;
+    if (g >= 1 && g <= blockColors.length && !seenColours.has(v) && !pickedColours.has(v) && !drawnColours.has(v)) {
+      drawnColours.add(v);
+      fresh.push(v);
+    }
+  }
+  if (fresh.length === 0) return;
+  const steps = warmSteps.filter(([v]) => fresh.includes(v));
+  setTimeout(() => warmFrom(steps, 0, plainLooks), warmGapMs);
+}
+
 /** The colours of this game whose clear looks have been read or asked for. */
 const seenColours = new Set<number>();
 /** Colours whose look was read at a pickup, until a move reads the rest. */
@@ -286,6 +313,9 @@ const pickedColours = new Set<number>();
 /** The same for the gold looks of a fever. */
 const goldColours = new Set<number>();
 const pickedGold = new Set<number>();
+/** Colours asked for when a board was drawn: a pickup before their turn still reads them (a look read once is
+ *  known, so the later turn reads no style). */
+const drawnColours = new Set<number>();
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
@@ -355,9 +385,10 @@ export function cachedImage(url: string | null): HTMLImageElement | null {
 
 // Pictures scaled once to the size they are drawn at, by URL and side, each with a brightened twin (the picture
 // drawn over itself additively): a glowing shard then takes one picture draw, not two, which is most of a big
-// shatter's drawing work.
-type Scaled = HTMLCanvasElement | OffscreenCanvas;
-const scaled = new Map<string, [Scaled, Scaled]>();
+// shatter's drawing work. The twin is made in a later idle turn: until then a glowing shard draws its picture twice,
+// which looks the same. Bitmaps where the browser has them: the painter takes a bitmap as it is, a canvas by a copy.
+type Scaled = HTMLCanvasElement | OffscreenCanvas | ImageBitmap;
+const scaled = new Map<string, [Scaled, Scaled | null]>();
 const sideStep = 16;
 
 // Off-page canvases where the browser has them: the copies are then no DOM nodes, which a page's node count keeps.
@@ -384,31 +415,54 @@ function canvasOf(side: number): [Scaled, CanvasRenderingContext2D | OffscreenCa
   return c && cv ? [cv, c] : null;
 }
 
-/** The loaded picture of a cell scaled to its side (a little over, for the swell) and its brightened twin;
+/** What a finished copy is kept as: the canvas's picture as a bitmap where it can be taken, else the canvas. */
+function kept(cv: Scaled): Scaled {
+  return typeof OffscreenCanvas === 'function' && cv instanceof OffscreenCanvas ? cv.transferToImageBitmap() : cv;
+}
+
+/** The key of a cell picture's copies: sides in steps, as the board's pulses and swells change the cells' boxes by
+ *  a few pixels from clear to clear, and a copy per pixel would pile up canvases through a game. */
+function copyKey(img: HTMLImageElement, url: string, s: number): [string, number] {
+  const side = Math.min(img.naturalWidth, Math.ceil((1.25 * s * shatterLayer.dpr) / sideStep) * sideStep);
+  return [`${url}|${side}`, side];
+}
+
+/** The loaded picture of a cell scaled to its side (a little over, for the swell) and its brightened twin once made;
  *  the picture itself where no canvas can be made; nulls until it has loaded. */
 function scaledPictures(url: string | null, s: number): [Picture | null, Picture | null] {
   const img = cachedImage(url);
   if (!img || !url) return [null, null];
-  // sides in steps: the board's pulses and swells change the cells' boxes by a few pixels from clear to clear, and a
-  // copy per pixel would pile up canvases through a game
-  const side = Math.min(img.naturalWidth, Math.ceil((1.25 * s * shatterLayer.dpr) / sideStep) * sideStep);
-  const key = `${url}|${side}`;
+  const [key, side] = copyKey(img, url, s);
   const done = scaled.get(key);
   if (done) return done;
   const plain = side >= 8 ? canvasOf(side) : null;
-  const lit = plain ? canvasOf(side) : null;
-  if (!plain || !lit) return [img, null];
+  if (!plain) return [img, null];
   plain[1].drawImage(img, 0, 0, side, side);
-  lit[1].drawImage(plain[0], 0, 0);
-  lit[1].globalCompositeOperation = 'lighter';
-  lit[1].drawImage(plain[0], 0, 0);
-  const pair: [Scaled, Scaled] = [plain[0], lit[0]];
+  const pair: [Scaled, Scaled | null] = [kept(plain[0]), null];
   scaled.set(key, pair);
-  if (remote) {
-    sharePicture(plain[0]);
-    sharePicture(lit[0]);
-  }
+  if (remote) sharePicture(pair[0]);
   return pair;
+}
+
+/** Whether a clear would have to make this cell's copy: its picture is in, its copy is not. */
+function copyDue(it: Item): boolean {
+  const img = it.pics ? null : cachedImage(it.url);
+  return !!img && !!it.url && !scaled.has(copyKey(img, it.url, it.s)[0]);
+}
+
+/** Makes the brightened twin of a scaled picture. */
+function brightTwin(url: string, s: number): void {
+  const img = cachedImage(url);
+  const pair = img ? scaled.get(copyKey(img, url, s)[0]) : undefined;
+  if (!pair || pair[1]) return;
+  const side = pictureSide(pair[0]);
+  const lit = canvasOf(side);
+  if (!lit) return;
+  lit[1].drawImage(pair[0], 0, 0);
+  lit[1].globalCompositeOperation = 'lighter';
+  lit[1].drawImage(pair[0], 0, 0);
+  pair[1] = kept(lit[0]);
+  if (remote) sharePicture(pair[1]);
 }
 
 /** `scaledPictures`, kept on the item once loaded: a waiting cell asks in every frame. */
@@ -431,7 +485,7 @@ export function resizeShatterLayer(): void {
   const L = shatterLayer;
   L.dpr = Math.min(2.5, window.devicePixelRatio || 1);
   // the pictures are scaled anew for the new size: the painter's copies of the old ones go
-  for (const pair of scaled.values()) for (const pic of pair) forgetPicture(pic);
+  for (const pair of scaled.values()) for (const pic of pair) if (pic) forgetPicture(pic);
   scaled.clear();
   backW = Math.round(window.innerWidth * L.dpr);
   backH = Math.round(window.innerHeight * L.dpr);
@@ -463,7 +517,7 @@ function moveToPainter(): void {
       if (gen === painterFlight.gen) painterFlight.flying = false;
     });
   // the pictures scaled before the painter was there
-  if (remote) for (const pair of scaled.values()) for (const pic of pair) sharePicture(pic);
+  if (remote) for (const pair of scaled.values()) for (const pic of pair) if (pic) sharePicture(pic);
 }
 
 /** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */
@@ -526,7 +580,35 @@ function sentPictures(it: Item): { img: number; lit: number } {
   return { img: img ? pictureNumber(img) : 0, lit: lit ? pictureNumber(lit) : 0 };
 }
 
+// A cell whose picture is in but not yet scaled waits on the page: its copy is made in the task after the clear's
+// first frame and it starts then, a frame later, so the drop's own task makes no copies.
+const held: Item[] = [];
+
+function releaseHeld(): void {
+  const now = performance.now();
+  for (const it of held.splice(0)) {
+    it.held = false;
+    picturesOf(it);
+    if (it.t0 < now) it.t0 = now;
+    outgoing.push(it);
+  }
+  sendFlight();
+}
+
 function sendFlight(): void {
+  const L = shatterLayer;
+  const due = outgoing.filter((it) => copyDue(it));
+  if (due.length > 0) {
+    if (held.length === 0) requestAnimationFrame(() => setTimeout(releaseHeld, 0));
+    L.late += due.length;
+    for (const it of due) {
+      it.held = true;
+      held.push(it);
+    }
+    const ready = outgoing.filter((it) => !it.held);
+    outgoing.length = 0;
+    outgoing.push(...ready);
+  }
   const items: SentItem[] = outgoing.splice(0).map((it) => ({
     id: it.id ?? 0,
     x: it.x,
@@ -687,11 +769,12 @@ function watchFlight(now: number): void {
   let n = 0;
   for (let i = 0; i < items.length; i++) {
     const it = items[i];
-    if ((now - it.t0) * shatterTimeScale >= (it.kid ? 110 : 70)) {
+    if (!it.held && (now - it.t0) * shatterTimeScale >= (it.kid ? 110 : 70)) {
       shatterTick(it);
       continue;
     }
-    if (!it.pics && picturesOf(it)[0]) postToPainter({ t: 'shatterPics', id: it.id ?? 0, ...sentPictures(it) });
+    if (!it.pics && !it.held && picturesOf(it)[0])
+      postToPainter({ t: 'shatterPics', id: it.id ?? 0, ...sentPictures(it) });
     items[n++] = it;
   }
   items.length = n;

@@ -1,6 +1,7 @@
 // Board and tray view: draws the run record into the 64 board cells and the three tray slots.
 import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
 import { boxOf, holdBoxes } from '../../app/ui/boxes';
+import { warmBoardColours } from '../../fx/visual/shatter';
 import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
 import { trayDealShown } from '../run/shown';
@@ -225,6 +226,7 @@ export function redrawBoard(run: RunRecord | null = shownRun()): void {
   const t0 = redrawMs ? performance.now() : 0;
   redrawCells(run);
   updateHud(run);
+  warmBoardColours(run);
   if (redrawMs) redrawMs.push(performance.now() - t0);
 }
 

@@ -110,6 +110,7 @@ export function fxTestHooks(): Record<string, unknown> {
       // the shards fly on the painter, over the bursts on the effects layer's canvas
       shatterOnFx: shatterOnEffects(),
       looksWarmed: shatterLayer.warmed,
+      lateCells: shatterLayer.late,
       painted: { ...painterStats },
       centreWord: centreWordShown(),
       bgDraws: backgroundScene.draws,

@@ -14,6 +14,7 @@ import {
   shatterCells,
   shatterFrame,
   shatterLayer,
+  warmBoardColours,
   warmPickedColour,
   warmShatterLooks,
   watchShatterLooks,
@@ -375,6 +376,37 @@ describe('looks of colours dealt during a game', () => {
     clearGold(5);
     expect(styles).toHaveBeenCalledTimes(picked);
     document.body.classList.remove('skin-goldlate');
+  });
+
+  it("a board drawn anew without a move has its new colours read a moment later; another game's board is left", () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    document.body.classList.add('skin-drawn');
+    const grid = Array.from({ length: 64 }, () => 0);
+    const run = { grid, tray: [null, null, null], feverLeft: 0 };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    warmBoardColours({ grid: grid.map(() => 3) });
+    vi.advanceTimersByTime(200);
+    expect(styles).not.toHaveBeenCalled();
+    grid[5] = 3;
+    grid[6] = 5;
+    warmBoardColours(run);
+    vi.advanceTimersByTime(200);
+    const read = styles.mock.calls.length;
+    expect(read).toBeGreaterThan(0);
+    const el = cellElements[20] as HTMLElement;
+    for (const v of [3, 5]) {
+      el.className = 'cell b pop';
+      el.dataset.k = String(v - 1);
+      shatterCells([{ k: 20, v, g: 0 }], 0, 0, 1);
+    }
+    // the same board drawn again reads nothing more
+    warmBoardColours(run);
+    vi.advanceTimersByTime(200);
+    expect(styles).toHaveBeenCalledTimes(read);
+    document.body.classList.remove('skin-drawn');
   });
 
   type Run = { busy?: boolean };
