@@ -4,35 +4,14 @@ import { audioState } from '../../../src/fx/audio/audioState';
 import { forgetPreparedSounds } from '../../../src/fx/audio/engine';
 import { cellVoices } from '../../../src/game/view/faces';
 import {
-  FakeAudioContext,
-  FakeBuffer,
+  type FakeAudioContext,
   FakeBufferSource,
+  FakeOffline,
   FakeOscillator,
   installFakeAudio,
   removeFakeAudio,
+  rendered,
 } from './fakeAudio';
-
-class FakeOffline extends FakeAudioContext {
-  static made: FakeOffline[] = [];
-  constructor(
-    public channels: number,
-    public length: number,
-    rate: number,
-  ) {
-    super(rate);
-    FakeOffline.made.push(this);
-  }
-  startRendering() {
-    return Promise.resolve(new FakeBuffer(this.channels, this.length, this.sampleRate));
-  }
-}
-
-async function rendered(): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await Promise.resolve();
-  }
-}
 
 /** The oscillators, each as its shape and pitch ramps timed from the first one's start. */
 function oscillators(nodes: unknown[]) {

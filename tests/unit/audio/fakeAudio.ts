@@ -285,3 +285,29 @@ export function voicesSince(ctx: FakeAudioContext, from = 0): Voice[] {
 export function midiOf(hz: number): number {
   return Math.round(69 + 12 * Math.log2(hz / 440));
 }
+
+/** An offline context that "renders" each channel as its number (1, 2, …), so a buffer tells which voice it is. */
+export class FakeOffline extends FakeAudioContext {
+  static made: FakeOffline[] = [];
+  constructor(
+    public channels: number,
+    public length: number,
+    rate: number,
+  ) {
+    super(rate);
+    FakeOffline.made.push(this);
+  }
+  startRendering() {
+    const out = new FakeBuffer(this.channels, this.length, this.sampleRate);
+    for (let c = 0; c < this.channels; c++) out.getChannelData(c).fill(c + 1);
+    return Promise.resolve(out);
+  }
+}
+
+/** Lets the queued renders run, one batch a turn. */
+export async function rendered(): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await Promise.resolve();
+  }
+}

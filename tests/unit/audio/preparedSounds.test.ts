@@ -10,43 +10,20 @@ import {
 } from '../../../src/fx/audio/engine';
 import { prepareClearSounds, prepareRunSounds, soundEffects } from '../../../src/fx/audio/soundBank';
 import {
-  FakeAudioContext,
-  FakeBuffer,
+  type FakeAudioContext,
+  type FakeBuffer,
   FakeBufferSource,
+  FakeOffline,
   FakeOscillator,
   installFakeAudio,
   type ParamEvent,
   removeFakeAudio,
+  rendered,
   type Voice,
   voicesSince,
 } from './fakeAudio';
 
-/** An offline context that "renders" each channel as its number (1, 2, …), so a buffer tells which voice it is. */
-class FakeOffline extends FakeAudioContext {
-  static made: FakeOffline[] = [];
-  constructor(
-    public channels: number,
-    public length: number,
-    rate: number,
-  ) {
-    super(rate);
-    FakeOffline.made.push(this);
-  }
-  startRendering() {
-    const out = new FakeBuffer(this.channels, this.length, this.sampleRate);
-    for (let c = 0; c < this.channels; c++) out.getChannelData(c).fill(c + 1);
-    return Promise.resolve(out);
-  }
-}
-
 /** Lets the queued renders run, one batch a turn. */
-async function rendered(): Promise<void> {
-  for (let i = 0; i < 12; i++) {
-    await new Promise((r) => setTimeout(r, 0));
-    await Promise.resolve();
-  }
-}
-
 const shifted = (events: ParamEvent[], by: number) =>
   events.map((e) => ({ ...e, time: Math.round((e.time + by) * 1e9) / 1e9 }));
 

@@ -1,19 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// A worker that keeps what the page posts to it; the tests answer for it.
-class FakeWorker {
-  static last: FakeWorker | null = null;
-  posted: { t: string; [k: string]: unknown }[] = [];
-  onmessage: ((e: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor() {
-    FakeWorker.last = this;
-  }
-  postMessage(m: { t: string }): void {
-    this.posted.push(m);
-  }
-  terminate(): void {}
-}
+import { FakeWorker } from './fakeWorker';
 
 class FakeOffscreen {
   constructor(
