@@ -571,8 +571,8 @@ async function domAndDrag(page, cdp, out) {
   const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
   windowLabel = 'drag';
   out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
-  // back to the tray: the piece returns
-  await pointerOf(page).move(s0.x, s0.y, { steps: 4 });
+  // back to the tray: the piece returns (a finger carries it above itself, so it lets go at the screen's foot)
+  await pointerOf(page).move(s0.x, byMouse ? s0.y : 795, { steps: 4 });
   await pointerOf(page).up();
   if ((await runOf(page)).placed !== 0) throw new Error('the drag placed its piece');
 }

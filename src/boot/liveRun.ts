@@ -1,6 +1,6 @@
 // Hands the live run, and what else they read of the parts above them, to the modules that show or follow it.
 // Only the boot and the run flow hold the live run; everything else is given a way to find it here.
-import { buddyVoice, prepareBuddyVoices } from '../family/buddyVoice';
+import { buddyVoice } from '../family/buddyVoice';
 import { voiceOnClear } from '../family/figureVoices';
 import { connectKids } from '../family/kids';
 import { connectKidsPorts } from '../family/kidsPorts';
@@ -26,7 +26,6 @@ export function connectLiveRun(): void {
     run: liveRun,
     tutorialLength: tutorialSteps.length,
     voice: (name, pitch) => buddyVoice[name]?.(pitch),
-    voicesAhead: prepareBuddyVoices,
     kidClearVoice: voiceOnClear,
   });
   connectScene({ run: liveRun, ambient: ambientTheme, meadow: paintMeadow, stickers });

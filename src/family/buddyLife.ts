@@ -28,7 +28,7 @@ import {
   sleepMood,
   today,
 } from './buddy';
-import { type BuddySound, buddyVoice, buddyVoicePitch, prepareBuddyVoices } from './buddyVoice';
+import { type BuddySound, buddyVoice, buddyVoicePitch } from './buddyVoice';
 
 export const idleLines: readonly string[] = listKeys([
   'Na, spielen wir?',
@@ -239,10 +239,6 @@ export function clearPitch(lines: number | undefined): number {
 }
 
 let reacting = false;
-// the clear chirps of one to four lines and the big clear's giggle, rendered a while after a game starts, after the
-// faces' voices: the first clears then build no voices after their frame
-const reactionVoicesMs = 3500;
-const reactionVoices = [1, 2, 3, 4].map((n) => [clearSound, clearPitch(n)] as const);
 
 /** The buddy chirps along with placed pieces and clears; once per page. Kids runs have their own voices. */
 export function buddyPlayReactions(): void {
@@ -255,10 +251,6 @@ export function buddyPlayReactions(): void {
       const pitch = 0.85 + buddyRandom() * 0.6;
       afterNextFrame(() => play(placeSound, pitch));
     }
-  });
-  runSignals.on('runStarted', ({ run }) => {
-    if (run.mode !== 'kids')
-      setTimeout(() => prepareBuddyVoices([...reactionVoices, [cheerfulSound, 1.1]]), reactionVoicesMs);
   });
   runSignals.on('linesCleared', ({ run, lines }) => {
     if (run.mode === 'kids' || !(lines > 0)) return;

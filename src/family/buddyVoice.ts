@@ -1,8 +1,7 @@
 // The buddy's eleven sounds on the formant voice, and its pitch by body colour.
 import { audioNow, audioState, readVolumes } from '../fx/audio/audioState';
-import { playNoise, prepareSounds } from '../fx/audio/engine';
-import { formantOn, formantVoice, type VoiceOptions } from '../fx/audio/formantVoice';
-import { playRendered } from '../fx/audio/renderedVoices';
+import { playNoise } from '../fx/audio/engine';
+import { formantVoice } from '../fx/audio/formantVoice';
 import { buddyColors, getBuddy } from './buddy';
 
 // The stored oscillator shapes of the buddy's rows.
@@ -30,32 +29,13 @@ const guarded =
     }
   };
 
-type Say = (start: number, o: VoiceOptions) => void;
-
-/** A sound of formant voices alone, from its rendered buffer once it has one: the faces speak often, and building
- *  a voice's nodes costs a slow phone's frame some ms. */
-const spoken = (name: string, voices: (t: number, p: number, say: Say) => void): Voice =>
-  guarded((t, p) => {
-    let end = 0;
-    voices(0, p, (start, o) => {
-      end = Math.max(end, start + o.dur + 0.05);
-    });
-    playRendered(
-      `buddy|${name}|${p}`,
-      end,
-      t,
-      (ctx, out) => voices(0, p, (start, o) => formantOn(ctx, start, o, [out])),
-      () => voices(t, p, formantVoice),
-    );
-  });
-
 export type BuddySound = 'chirp' | 'hup' | 'giggle' | 'whee' | 'yawn' | 'sigh' | 'hum' | 'snore' | 'munch' | 'oh';
 
 /** `ok` and the ten sounds; callers that name a sound by a string index it. */
 export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
   ok,
-  chirp: spoken('chirp', (t, p, say) =>
-    say(t, {
+  chirp: guarded((t, p) =>
+    formantVoice(t, {
       f0: 560 * p,
       dur: 0.12,
       vol: 0.3,
@@ -67,8 +47,8 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
       ],
     }),
   ),
-  hup: spoken('hup', (t, p, say) =>
-    say(t, {
+  hup: guarded((t, p) =>
+    formantVoice(t, {
       f0: 420 * p,
       dur: 0.09,
       vol: 0.24,
@@ -80,9 +60,9 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
       ],
     }),
   ),
-  giggle: spoken('giggle', (t, p, say) => {
+  giggle: guarded((t, p) => {
     for (let i = 0; i < 4; i++)
-      say(t + i * 0.085, {
+      formantVoice(t + i * 0.085, {
         f0: (620 + 70 * i) * p,
         dur: 0.075,
         vol: 0.26,
@@ -94,8 +74,8 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
         ],
       });
   }),
-  whee: spoken('whee', (t, p, say) =>
-    say(t, {
+  whee: guarded((t, p) =>
+    formantVoice(t, {
       f0: 380 * p,
       dur: 0.42,
       vol: 0.28,
@@ -108,8 +88,8 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
       f1: 1500,
     }),
   ),
-  yawn: spoken('yawn', (t, p, say) =>
-    say(t, {
+  yawn: guarded((t, p) =>
+    formantVoice(t, {
       f0: 300 * p,
       dur: 1.1,
       vol: 0.3,
@@ -141,10 +121,10 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
     });
     playNoise(t, 0.4, 0.04, null, 'lowpass', 1800, 900, 1);
   }),
-  hum: spoken('hum', (t, p, say) => {
+  hum: guarded((t, p) => {
     const notes = [392, 440, 523];
     for (let i = 0; i < 3; i++)
-      say(t + i * 0.18, {
+      formantVoice(t + i * 0.18, {
         f0: notes[i] * p,
         dur: 0.16,
         vol: 0.12,
@@ -173,8 +153,8 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
       ],
     });
   }),
-  oh: spoken('oh', (t, p, say) =>
-    say(t, {
+  oh: guarded((t, p) =>
+    formantVoice(t, {
       f0: 520 * p,
       dur: 0.22,
       vol: 0.24,
@@ -187,19 +167,6 @@ export const buddyVoice: Record<string, Voice> & { ok: () => boolean } = {
     }),
   ),
 };
-
-// One sound per render: the voices of a render are built on the page's thread in one idle turn, some ms each on a
-// slow phone, and a drop that comes meanwhile waits for the whole turn.
-const prepareGapMs = 120;
-
-/** Renders these sounds at these pitches ahead, one after another, so the first time each is heard builds no
- *  voices on the page. */
-export function prepareBuddyVoices(asks: readonly (readonly [string, number])[]): void {
-  const [first, ...rest] = asks;
-  if (!first) return;
-  prepareSounds(() => buddyVoice[first[0]]?.(first[1]));
-  if (rest.length > 0) setTimeout(() => prepareBuddyVoices(rest), prepareGapMs);
-}
 
 const colourPitch: Readonly<Record<string, number>> = {
   rot: 0.9,

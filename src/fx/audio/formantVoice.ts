@@ -25,14 +25,7 @@ const defaultForm: readonly (readonly [number, number])[] = [
 
 /** Schedules one voice at `start`; the caller has made sure the audio context exists. */
 export function formantVoice(start: number, o: VoiceOptions): void {
-  const outs: AudioNode[] = [];
-  if (audioState.sfx) outs.push(audioState.sfx);
-  if (audioState.sfxRev) outs.push(audioState.sfxRev);
-  formantOn(audioState.ctx as BaseAudioContext, start, o, outs);
-}
-
-/** One voice on any context, live or offline, into `outs`. */
-export function formantOn(ctx: BaseAudioContext, start: number, o: VoiceOptions, outs: readonly AudioNode[]): void {
+  const ctx = audioState.ctx as BaseAudioContext;
   const nodes: AudioNode[] = [];
   const osc = ctx.createOscillator();
   osc.type = o.type ?? 'sawtooth';
@@ -73,7 +66,8 @@ export function formantOn(ctx: BaseAudioContext, start: number, o: VoiceOptions,
   env.gain.exponentialRampToValueAtTime(0.0001, start + o.dur);
   bus.connect(env);
   nodes.push(env);
-  for (const out of outs) env.connect(out);
+  if (audioState.sfx) env.connect(audioState.sfx);
+  if (audioState.sfxRev) env.connect(audioState.sfxRev);
   osc.onended = () => {
     for (const n of nodes) n.disconnect();
   };

@@ -295,24 +295,6 @@ export function playMix(key: string, t: number, voices: (v: MixVoices) => void, 
   }
 }
 
-/**
- * Plays a sound of `seconds` from t, built by `build` on any context from time 0 into `out`: from its buffer once
- * rendered (on the effects bus and its reverb), `live` until then. It renders on its second ask, or ahead in
- * `prepareSounds`: a sound whose pitch is drawn at random never repeats and is never rendered.
- */
-export function playRendered(
-  key: string,
-  seconds: number,
-  t: number,
-  build: (ctx: BaseAudioContext, out: AudioNode) => void,
-  live: () => void,
-): void {
-  const buf = preparedBuffer(`r|${key}`, seconds, false, build, seconds > aloneSeconds);
-  if (preparing) return;
-  if (buf) playBuffer(buf, t, outsOf(null, true, false));
-  else live();
-}
-
 /** Runs `play` with its voices rendered ahead and none played: a sound readied before it is first needed. */
 export function prepareSounds(play: () => void): void {
   if (!audioState.ctx) return;

@@ -259,7 +259,7 @@ export function idleTick(now = Date.now()): void {
   const cls = `act-${row.a}`;
   el.classList.add(cls);
   showFor(el, cls, idleMs);
-  if (Math.random() < 0.35) speak(row, row.p * fidgetPitch);
+  if (Math.random() < 0.35) speak(row, row.p * 1.05);
 }
 
 /** One tick of the peeking (every 2,600 ms). */
@@ -286,20 +286,8 @@ export function startFaceTimers(): void {
   timers = [setInterval(() => idleTick(), 1700), setInterval(peekTick, 2600)];
 }
 
-// After the shatter's sounds: the fidget's voices, then the greetings', one by one (the buddy's follow).
-const fidgetVoicesMs = 1900;
-const greetVoicesMs = 2700;
-const fidgetPitch = 1.05;
-
-/** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. The
- *  voices they speak with are rendered a while after a game starts, so a fidget or a greeting just plays them. */
+/** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. */
 export function watchFaces(): void {
-  runSignals.on('runStarted', ({ run }) => {
-    if (facesOff(run)) return;
-    const asks = (k: number) => cellVoices.map((row) => [row.s, row.p * k] as const);
-    setTimeout(() => viewSources().voicesAhead(asks(fidgetPitch)), fidgetVoicesMs);
-    setTimeout(() => viewSources().voicesAhead(asks(1)), greetVoicesMs);
-  });
   runSignals.on('piecePlaced', ({ run, result }) =>
     greetNeighbours(
       result.placed,

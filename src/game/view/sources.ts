@@ -9,8 +9,6 @@ export interface RunViewSources {
   tutorialLength: number;
   /** a buddy voice by name (the faces speak with it) */
   voice(name: string, pitch: number): void;
-  /** renders those voices at those pitches ahead */
-  voicesAhead(asks: readonly (readonly [string, number])[]): void;
   /** the kids board's figures speak when lines clear */
   kidClearVoice(cells: readonly unknown[], lines: number): void;
 }
@@ -19,7 +17,6 @@ const sources: RunViewSources = {
   run: () => null,
   tutorialLength: 0,
   voice: () => {},
-  voicesAhead: () => {},
   kidClearVoice: () => {},
 };
 
