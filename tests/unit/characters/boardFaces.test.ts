@@ -100,6 +100,19 @@ describe('cell animation offsets', () => {
   });
 });
 
+/** A board in the page: 64 cells, blocks on all but the last row. */
+function boardCells(): HTMLElement[] {
+  const el = document.createElement('div');
+  el.id = 'board';
+  for (let i = 0; i < 64; i++) {
+    const cell = document.createElement('div');
+    cell.className = i < 56 ? 'cell b' : 'cell';
+    el.append(cell);
+  }
+  document.body.append(el);
+  return [...el.children] as HTMLElement[];
+}
+
 describe('resting blinks', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -108,17 +121,8 @@ describe('resting blinks', () => {
   });
 
   function board(): HTMLElement[] {
-    const el = document.createElement('div');
-    el.id = 'board';
-    for (let i = 0; i < 64; i++) {
-      const cell = document.createElement('div');
-      // the last row is empty
-      cell.className = i < 56 ? 'cell b' : 'cell';
-      el.append(cell);
-    }
-    document.body.append(el);
     document.body.classList.add('skin-neon');
-    return [...el.children] as HTMLElement[];
+    return boardCells();
   }
 
   it('blinks every face once a cycle for 8 % of it, out of step with its neighbours', () => {
@@ -175,17 +179,6 @@ describe('looping faces of the board states', () => {
     document.body.replaceChildren();
   });
 
-  function board(): HTMLElement[] {
-    const el = document.createElement('div');
-    el.id = 'board';
-    for (let i = 0; i < 64; i++) {
-      const cell = document.createElement('div');
-      cell.className = i < 56 ? 'cell b' : 'cell';
-      el.append(cell);
-    }
-    document.body.append(el);
-    return [...el.children] as HTMLElement[];
-  }
 
   /** Per cell, the milliseconds of one cycle its attribute was on, stepping the timers 10 ms at a time. */
   async function onTimes(cells: HTMLElement[], attr: string, ms: number, clock: { now: number }): Promise<number[]> {
@@ -202,7 +195,7 @@ describe('looping faces of the board states', () => {
 
   it('steps the hype faces out of step and the mega faces in step, from one timer, and stops with the state', async () => {
     vi.useFakeTimers();
-    const cells = board();
+    const cells = boardCells();
     const clock = { now: 0 };
     startFaceLoops(cells, () => clock.now);
     const el = cells[0].parentElement as HTMLElement;
@@ -247,7 +240,7 @@ describe('looping faces of the board states', () => {
     ['gold', 'data-fg', 500, 430],
   ])('steps a cell that turns %s alone and wakes for its class', async (cls, attr, cycle, shown) => {
     vi.useFakeTimers();
-    const cells = board();
+    const cells = boardCells();
     const clock = { now: 0 };
     startFaceLoops(cells, () => clock.now);
     cells[3].classList.add(cls);
