@@ -170,15 +170,17 @@ function loungeBody(now = Date.now()): Html {
   return html`<h2 class="lgTitle">${translate(texts.title)}</h2><div class="lgTop"><button class="lgMe" data-a="av">${avatarHtml(avatarCode(), 40)}</button><span class="lgWho"><small>${translate(texts.you)}</small>${handle ? name(handle) : html`<b>${translate(texts.noName)}</b>`}</span><button class="lgLink" data-a="name">${translate(texts.change)}</button></div><div class="lgAdd"><input id="lgIn" dir="auto" maxlength="24" autocomplete="off" autocapitalize="off" spellcheck="false" placeholder="${translate(texts.addHint)}"><button class="btn sm" data-a="add">${translate(texts.add)}</button></div>${section(texts.challenges, challengesIn)}${section(texts.requests, requestsIn)}<h3 class="lgHead">${translate(texts.week)}</h3><div class="lgBoard" id="fBoard"><span class="lgLoad">…</span></div><h3 class="lgHead">${translate(texts.online, { n: online })}</h3><div class="lgList">${friendRows}</div>${section(texts.challengesSent, challengesOut)}${section(texts.requestsSent, requestsOut)}<div class="btns"><button class="btn alt" data-a="room">${itemIconHtml('invite')}${translate(texts.room)}</button><button class="btn ghost" data-a="x">${translate(texts.close)}</button></div>`;
 }
 
-/** Redraws the open lounge in place: the typed name and the weekly board stay. */
+/** Redraws the open lounge in place: the add row and the weekly board stay the elements they are. A tap on "Add"
+ *  while the lists arrive would otherwise press one button and lift off another, and the click would be lost; the
+ *  typed name keeps its caret. */
 function redrawLounge(): void {
   const root = document.getElementById(loungeId);
   if (!root) return;
-  const typed = (document.getElementById('lgIn') as HTMLInputElement | null)?.value ?? '';
+  const add = root.querySelector('.lgAdd');
   const board = document.getElementById('fBoard');
   setHtml(root, loungeBody());
-  const input = document.getElementById('lgIn') as HTMLInputElement | null;
-  if (input) input.value = typed;
+  const freshAdd = root.querySelector('.lgAdd');
+  if (add && freshAdd) freshAdd.replaceWith(add);
   const fresh = document.getElementById('fBoard');
   if (board && fresh) fresh.replaceWith(board);
 }

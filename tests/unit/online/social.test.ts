@@ -409,7 +409,10 @@ describe('the Friends Lounge', () => {
     await flush();
     expect(c.invite).toHaveBeenCalledWith('on', 'turn');
     expect([challenge.disabled, challenge.textContent]).toEqual([true, 'Gesendet']);
-    // the list the challenge brings redraws the lounge: the button stays sent
+    // the list the challenge brings redraws the lounge: the button stays sent; the add row stays the one under the
+    // finger, with the name typed into it
+    input.value = 'ann_42';
+    const addRow = document.querySelector('.lgAdd');
     onSocialMessage({
       t: 'friendlist',
       list: [friend('on', { online: true }), friend('old')],
@@ -420,6 +423,8 @@ describe('the Friends Lounge', () => {
     expect(redrawn).not.toBe(challenge);
     expect([redrawn.disabled, redrawn.textContent]).toEqual([true, 'Gesendet']);
     expect((document.querySelector('[data-cf="old"]') as HTMLButtonElement).disabled).toBe(false);
+    expect(document.querySelector('.lgAdd')).toBe(addRow);
+    expect((document.getElementById('lgIn') as HTMLInputElement).value).toBe('ann_42');
 
     c.api.mockClear();
     (document.querySelector('[data-rm="old"]') as HTMLButtonElement).click();
