@@ -671,25 +671,37 @@ function lowLook(): boolean {
   return reducedMotion || !!saveData.set?.lowfx;
 }
 
+// When each cell of a clear bursts: the blast's stop, then a ripple outward from (row, col).
+function burstTiming(tier: number, kid: boolean) {
+  const t = bounded(tier);
+  const stagger = reducedMotion ? 0 : kid ? kidsStagger : normalStagger;
+  const stop = kid || reducedMotion ? 0 : blastTiers[t].stop;
+  return { t, stagger, stop, swell: kid ? 110 : 70 };
+}
+
+function rippleDistance(k: number, row: number, col: number): number {
+  return Math.hypot(Math.floor(k / 8) - row, (k % 8) - col);
+}
+
+/** How long the shatter of these cells lasts, known before it starts: the flow times what follows from the drop. */
+export function shatterWait(cells: readonly { k: number }[], row: number, col: number, tier = 0, kid = false): number {
+  const { stagger, stop, swell } = burstTiming(tier, kid);
+  let longest = 0;
+  for (const c of cells) longest = Math.max(longest, stop + rippleDistance(c.k, row, col) * stagger);
+  return (longest + swell) / shatterTimeScale;
+}
+
 /** Queues the cleared cells' shatter; returns the ms until the last cell has burst. A kids board bursts softer. */
 export function shatterCells(cells: readonly ShatterCell[], row: number, col: number, tier = 0, kid = false): number {
-  const t = bounded(tier);
-  const rec = blastTiers[t];
-  const stagger = reducedMotion ? 0 : kid ? kidsStagger : normalStagger;
-  const stop = kid || reducedMotion ? 0 : rec.stop;
-  const swell = kid ? 110 : 70;
+  const { t, stagger, stop } = burstTiming(tier, kid);
   const scene = sceneKey(cellElements[0]?.parentElement ?? null);
   const list = cells.map((c) => {
     const el = cellElements[c.k] ?? null;
     const r = el ? boxOf(el) : undefined;
-    const d = Math.hypot(Math.floor(c.k / 8) - row, (c.k % 8) - col);
-    return { c, r, d, url: lookPictureUrl(el, scene) };
+    return { c, r, d: rippleDistance(c.k, row, col), url: lookPictureUrl(el, scene) };
   });
   list.sort((a, b) => a.d - b.d);
-  let longest = 0;
   list.forEach(({ c, r, d, url }, i) => {
-    const delay = stop + d * stagger;
-    longest = Math.max(longest, delay);
     if (!r) return;
     queueShatter({
       x: r.left + r.width / 2,
@@ -697,7 +709,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
       s: r.width,
       url,
       col: c.g ? goldColour : (blockColors[c.v - 1] ?? blockColors[0]),
-      at: delay,
+      at: stop + d * stagger,
       e: kid ? 0 : t,
       kid,
       seq: i,
@@ -712,7 +724,7 @@ export function shatterCells(cells: readonly ShatterCell[], row: number, col: nu
     queueMicrotask(() => startClass(board, 'hitstop'));
     setTimeout(() => board.classList.remove('hitstop'), stop + 60);
   }
-  return (longest + swell) / shatterTimeScale;
+  return shatterWait(cells, row, col, tier, kid);
 }
 
 /** At most one crack per 28 ms of audio time, however many cells burst together. */

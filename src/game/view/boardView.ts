@@ -4,6 +4,7 @@ import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { warmBoardColours } from '../../fx/visual/shatter';
 import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
+import type { ClearedCell } from '../clear';
 import { trayDealShown } from '../run/shown';
 import type { RunRecord } from '../runRecord';
 import type { Piece } from '../shapes';
@@ -231,11 +232,29 @@ export function redrawBoard(run: RunRecord | null = shownRun()): void {
 }
 
 /** Repaints the board's cells and the tray from the run. */
-export function redrawCells(run: RunRecord | null = shownRun()): void {
+export function redrawCells(run: RunRecord | null = shownRun(), keep: ReadonlySet<number> | null = null): void {
   if (!run) return;
   const targets = run.mode === 'adv' ? openTargetCells(run) : null;
-  for (let i = 0; i < 64; i++) renderCell(i, targets, run);
+  for (let i = 0; i < 64; i++) if (!keep?.has(i)) renderCell(i, targets, run);
   renderTray(run);
+}
+
+/** Draws a cleared cell's block as it stood before the clear. */
+export function renderClearedBlock(c: ClearedCell): void {
+  const el = cellElements[c.k];
+  if (!el) return;
+  const cls = blockClasses[c.g ? 1 : 0];
+  if (el.className !== cls) el.className = cls;
+  const k = colourKeys[c.v - 1] ?? '7';
+  if (el.dataset.k !== k) {
+    el.dataset.k = k;
+    el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[7]);
+  }
+  const sp = c.sp as SpecialKind | 0;
+  if (sp && el.dataset.sp !== sp) {
+    el.dataset.sp = sp;
+    el.dataset.g = specials[sp].glyph;
+  }
 }
 
 /** Live screen box of board row r: from its first cell's left edge to its last cell's right edge. */

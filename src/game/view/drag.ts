@@ -2,6 +2,7 @@
 import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { translate } from '../../app/i18n/translate';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { modalOpen } from '../../app/ui/modal';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
@@ -116,6 +117,22 @@ export function boardMetrics(): BoardMetrics {
 export function clearGhostPreview(): void {
   wanted.fill(0);
   applyPreview('', null);
+}
+
+// A drop that fills lines keeps their marks through the landing's frame: the clear rewrites those cells one frame
+// later, and taking the glow off first would restyle them in the frame the player waits for.
+function keepLineMarks(): void {
+  const kept: number[] = [];
+  for (let i = 0; i < 64; i++) {
+    if (!(marked[i] & lineMark)) continue;
+    marked[i] &= ~lineMark;
+    kept.push(i);
+  }
+  if (kept.length)
+    afterNextFrame(() => {
+      // a new drag may have marked a cell again
+      for (const i of kept) if (!(marked[i] & lineMark)) cellElements[i]?.classList.remove('lp');
+    });
 }
 
 // Writes the marks of `wanted` that differ from the shown ones; `colour` and `kidsKey` are for cells that gain one.
@@ -272,14 +289,15 @@ function wantPreview(run: RunRecord, d: DragState, r: number, c: number): void {
   for (const col of full.cols) for (let k = 0; k < 8; k++) wanted[k * 8 + col] |= lineMark;
 }
 
-/** Ends every drag: listeners off, ghost hidden, marks cleared. */
-export function finishDrag(): void {
+/** Ends every drag: listeners off, ghost hidden, marks cleared (a placing drop's line marks a frame later). */
+export function finishDrag(placing = false): void {
   window.removeEventListener('pointermove', moveDrag);
   window.removeEventListener('pointerup', dropDrag);
   window.removeEventListener('pointercancel', cancelDrag);
   // The ghost turns invisible and keeps its blocks until the next pickup: leaving the layout would lay out the
   // whole page again in the drop's frame.
   ghost?.classList.add(ghostGone);
+  if (placing) keepLineMarks();
   clearGhostPreview();
   clearLooks();
   setLiftedSlot(-1);
@@ -300,18 +318,15 @@ export function dropDrag(): void {
   // counter's too: the clear's coins fly there).
   holdBoardBoxes();
   coinTargetCentre();
-  finishDrag();
-  activeDrag = null;
   const run = shownRun();
   const live = !!run && run === d.run && !run.over;
-  if (live && d.p.spin && d.mx < 12 && performance.now() - d.t0 < 350) {
-    rotateTrayPiece(d.i, false);
-    return;
-  }
+  const turn = live && d.p.spin && d.mx < 12 && performance.now() - d.t0 < 350;
   // The board may have changed under the drag (junk landed, a pause): check the live state again.
-  if (d.ok && live && run && !run.paused && !run.busy && run.tray[d.i] === d.p && fitsAt(run.grid, d.sh, d.r, d.c)) {
-    placePiece(d.i, d.r, d.c);
-    return;
-  }
-  if (d.r >= -1 && d.r <= 8 && d.c >= -1 && d.c <= 8) soundEffects.bad();
+  const places =
+    !turn && d.ok && live && !run.paused && !run.busy && run.tray[d.i] === d.p && fitsAt(run.grid, d.sh, d.r, d.c);
+  finishDrag(places);
+  activeDrag = null;
+  if (turn) rotateTrayPiece(d.i, false);
+  else if (places) placePiece(d.i, d.r, d.c);
+  else if (d.r >= -1 && d.r <= 8 && d.c >= -1 && d.c <= 8) soundEffects.bad();
 }

@@ -22,7 +22,7 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import { backgroundScene } from '../../fx/visual/scene';
-import { shatterCells } from '../../fx/visual/shatter';
+import { shatterCells, shatterWait } from '../../fx/visual/shatter';
 import { openTargetCells } from '../adventure';
 import type { FullLines } from '../board';
 import type { ClearedCell } from '../clear';
@@ -279,6 +279,17 @@ function clearShow(
       spawnBeam({ left: bx, top: rect.top, width: 3, height: rect.height }, '#ffffff');
     }, 70 * i);
   }
+}
+
+/** The shatter's duration of a clear about to play: what the flow waits for, known at the drop. */
+export function clearFeedbackWait(
+  cells: readonly ClearedCell[],
+  lineCount: number,
+  row: number,
+  col: number,
+  run: RunRecord | null = shownRun(),
+): number {
+  return shatterWait(cells, row, col, comboTier(lineCount, run?.streak ?? 0), run?.mode === 'kids');
 }
 
 /** Feedback of one clear; returns the shatter's duration, which the caller waits for. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
 import * as toast from '../../../src/app/ui/toast';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
@@ -247,6 +248,27 @@ describe('dropping', () => {
       pointer('pointerup', 0, 0);
       expect([r, c, place.mock.calls.length > 0, bad.mock.calls.length > 0]).toEqual([r, c, placed, loud]);
     }
+  });
+
+  it('keeps the line marks of a placing drop through its landing frame, and drops them at once otherwise', () => {
+    vi.spyOn(placing, 'placePiece').mockImplementation(() => {});
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    for (let k = 16; k < 24; k++) run.grid[k] = k === 19 || k === 20 ? 0 : 1;
+    const marks = (cls: string) => cellElements.flatMap((el, i) => (el.classList.contains(cls) ? [i] : []));
+    const line = [16, 17, 18, 19, 20, 21, 22, 23];
+    pointer('pointerdown', 300, 500, slotElements[0]);
+    pointer('pointermove', ...pointFor(2, 3, 2, 1));
+    expect(marks('lp')).toEqual(line);
+    pointer('pointerup', 0, 0);
+    expect([marks('ghost'), marks('lp')]).toEqual([[], line]);
+    runAfterFrame();
+    expect(marks('lp')).toEqual([]);
+    // a drop that places nothing takes them off with the ghost
+    pointer('pointerdown', 300, 500, slotElements[0]);
+    pointer('pointermove', ...pointFor(2, 3, 2, 1));
+    run.paused = true;
+    pointer('pointerup', 0, 0);
+    expect(marks('lp')).toEqual([]);
   });
 
   it('turns a turned piece on a quick tap instead of placing it', () => {
