@@ -3,6 +3,7 @@ import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { translate } from '../../app/i18n/translate';
 import { afterNextFrame } from '../../app/ui/afterFrame';
+import { carryBoxes } from '../../app/ui/boxes';
 import { modalOpen } from '../../app/ui/modal';
 import { showToast } from '../../app/ui/toast';
 import { initAudio } from '../../fx/audio/engine';
@@ -76,6 +77,8 @@ export interface DragState {
   gy: number;
   /** the run the drag started in */
   run: RunRecord;
+  /** holds the boxes read at the pickup again: the drop reads none */
+  boxes: () => void;
 }
 
 /** The running drag, or null. */
@@ -204,6 +207,12 @@ export function startDrag(e: PointerEvent): void {
   }
   soundEffects.pick();
   haptic(5);
+  // The move and its feedback read many boxes (the coin counter's too: a clear's coins fly there). Read here, while
+  // the layout is clean, and kept for the drop: read in the drop, after its first writes, they laid out the page in
+  // the task the drop's frame waits for. The board stands still while a piece is carried.
+  holdBoardBoxes();
+  coinTargetCentre();
+  const boxes = carryBoxes();
   const m = boardMetrics();
   // while the layout is clean, before the ghost is built
   warmPickedColour(p.c);
@@ -229,6 +238,7 @@ export function startDrag(e: PointerEvent): void {
     gx: 0,
     gy: 0,
     run,
+    boxes,
   };
   moveDrag(e);
   window.addEventListener('pointermove', moveDrag);
@@ -314,10 +324,7 @@ export function cancelDrag(): void {
 export function dropDrag(): void {
   const d = activeDrag;
   if (!d) return;
-  // The move and its feedback read many boxes; read them all before the first write of the drop (the coin
-  // counter's too: the clear's coins fly there).
-  holdBoardBoxes();
-  coinTargetCentre();
+  d.boxes();
   const run = shownRun();
   const live = !!run && run === d.run && !run.over;
   const turn = live && d.p.spin && d.mx < 12 && performance.now() - d.t0 < 350;
