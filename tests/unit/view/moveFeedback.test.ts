@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { saveData } from '../../../src/app/saveRecord';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import * as shatter from '../../../src/fx/visual/shatter';
 import { applyMove, type MoveResult } from '../../../src/game/move';
 import { setCurrentRun } from '../../../src/game/run/current';
