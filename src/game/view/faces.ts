@@ -81,6 +81,36 @@ export function buildNeonFaceStyle(): void {
   document.head.appendChild(neonSheet);
 }
 
+// The look pictures of the board's colours, fetched and decoded ahead: a picture a face turns to for the first time
+// was fetched inside that frame's style pass, often the frame of the move a drop waits behind. Kept referenced so
+// the page's image cache holds them.
+const warmLookPictures = new Map<string, HTMLImageElement>();
+
+/** Fetches the look pictures of every block colour on the board that has none fetched yet. */
+export function warmLooks(run: RunRecord | null = shownRun()): void {
+  // only the neon skin's faces turn to look
+  if (facesOff(run) || typeof Image === 'undefined' || !document.body.classList.contains('skin-neon')) return;
+  let done = 0;
+  for (let i = 0; i < CELLS; i++) {
+    const c = run.grid[i] - 1;
+    if (c < 0 || c > 5 || run.spec[i] || done & (1 << c)) continue;
+    done |= 1 << c;
+    for (const l of lookKeys) {
+      const path = blockPicturePath(c, l);
+      if (warmLookPictures.has(path)) continue;
+      const img = new Image();
+      img.src = path;
+      img.decode?.().catch(() => {});
+      warmLookPictures.set(path, img);
+    }
+  }
+}
+
+function warmLooksWhenIdle(run: RunRecord): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => warmLooks(run), { timeout: 1000 });
+  else setTimeout(() => warmLooks(run), 0);
+}
+
 /** What the faces read of a carried piece: the board's geometry, the piece's size and the ghost's centre. */
 export interface Gaze {
   m: { left: number; top: number; pitch: number };
@@ -154,7 +184,11 @@ function updateLooks(): void {
 
 /** Asks for one face update in the next frame; called by every pointer move of a drag. */
 export function lookAtDrag(d: Gaze | null, ghostEl: HTMLElement | null): void {
-  if (d && !drag) settleFaces();
+  if (d && !drag) {
+    settleFaces();
+    // a board that no placement filled (a restored or a set board) has its pictures fetched at the pickup
+    warmLooks();
+  }
   drag = d;
   ghost = ghostEl;
   if (frame || !d || !ghostEl || ghostEl.hidden || facesOff(shownRun())) return;
@@ -288,12 +322,14 @@ export function startFaceTimers(): void {
 
 /** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. */
 export function watchFaces(): void {
-  runSignals.on('piecePlaced', ({ run, result }) =>
+  runSignals.on('piecePlaced', ({ run, result }) => {
     greetNeighbours(
       result.placed,
       result.cleared.map((c) => c.k),
       run,
-    ),
-  );
+    );
+    // the placed colour's looks arrive before the next piece is carried
+    warmLooksWhenIdle(run);
+  });
   startFaceTimers();
 }
