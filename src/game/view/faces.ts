@@ -121,6 +121,26 @@ export interface Gaze {
 
 let frame = 0;
 let drag: Gaze | null = null;
+
+// The look each cell shows as the faces wrote it: a frame's pass compares with these and reads no attributes. A
+// cell element built anew is read once.
+const shownLooks: (string | undefined)[] = [];
+const shownOn: (HTMLElement | undefined)[] = [];
+
+function lookOf(i: number, el: HTMLElement): string | undefined {
+  if (shownOn[i] !== el) {
+    shownOn[i] = el;
+    shownLooks[i] = el.dataset.lk;
+  }
+  return shownLooks[i];
+}
+
+function setLook(i: number, el: HTMLElement, look: string | undefined): void {
+  if (lookOf(i, el) === look) return;
+  shownLooks[i] = look;
+  if (look === undefined) delete el.dataset.lk;
+  else el.dataset.lk = look;
+}
 let ghost: HTMLElement | null = null;
 
 // Face states that end by themselves; a new drag ends them at once, so a steady drag does no style work.
@@ -172,13 +192,7 @@ function updateLooks(): void {
   for (let i = 0; i < CELLS; i++) {
     const el = cellElements[i];
     if (!el) continue;
-    const has = el.dataset.lk;
-    if (!run.grid[i] || run.spec[i]) {
-      if (has !== undefined) delete el.dataset.lk;
-      continue;
-    }
-    const look = lookFor((i / SIZE) | 0, i % SIZE, gx, gy, hw, hh);
-    if (has !== look) el.dataset.lk = look;
+    setLook(i, el, !run.grid[i] || run.spec[i] ? undefined : lookFor((i / SIZE) | 0, i % SIZE, gx, gy, hw, hh));
   }
 }
 
@@ -209,8 +223,9 @@ export function clearLooks(): void {
 function resetLooks(): void {
   // a piece picked up meanwhile has the faces' eyes again; a greeting face keeps its look until the greeting ends
   if (drag) return;
-  for (const el of cellElements)
-    if (el.dataset.lk !== undefined && !el.classList.contains('greet')) delete el.dataset.lk;
+  cellElements.forEach((el, i) => {
+    if (lookOf(i, el) !== undefined && !el.classList.contains('greet')) setLook(i, el, undefined);
+  });
 }
 
 /** The block neighbours of a placed piece (below, above, right, left of each cell), each once. */
@@ -249,13 +264,13 @@ export function greetNeighbours(
         if (!el) return;
         // a face not greeting yet takes the class without a style read: the greetings land in the clear's frames
         startClass(el, 'greet');
-        el.dataset.lk = 'n';
+        setLook(k, el, 'n');
         if (!spoken) {
           spoken = true;
           speak(voiceRow(run.grid[k]), voiceRow(run.grid[k]).p);
         }
         showFor(el, 'greet', greetMs, () => {
-          if (!drag && el.dataset.lk === 'n') delete el.dataset.lk;
+          if (!drag && lookOf(k, el) === 'n') setLook(k, el, undefined);
         });
       },
       40 + 35 * i,
