@@ -81,6 +81,36 @@ export function buildNeonFaceStyle(): void {
   document.head.appendChild(neonSheet);
 }
 
+// The look pictures of the board's colours, fetched and decoded ahead: a picture a face turns to for the first time
+// was fetched inside that frame's style pass, often the frame of the move a drop waits behind. Kept referenced so
+// the page's image cache holds them.
+const warmLookPictures = new Map<string, HTMLImageElement>();
+
+/** Fetches the look pictures of every block colour on the board that has none fetched yet. */
+export function warmLooks(run: RunRecord | null = shownRun()): void {
+  // only the neon skin's faces turn to look
+  if (facesOff(run) || typeof Image === 'undefined' || !document.body.classList.contains('skin-neon')) return;
+  let done = 0;
+  for (let i = 0; i < CELLS; i++) {
+    const c = run.grid[i] - 1;
+    if (c < 0 || c > 5 || run.spec[i] || done & (1 << c)) continue;
+    done |= 1 << c;
+    for (const l of lookKeys) {
+      const path = blockPicturePath(c, l);
+      if (warmLookPictures.has(path)) continue;
+      const img = new Image();
+      img.src = path;
+      img.decode?.().catch(() => {});
+      warmLookPictures.set(path, img);
+    }
+  }
+}
+
+function warmLooksWhenIdle(run: RunRecord): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => warmLooks(run), { timeout: 1000 });
+  else setTimeout(() => warmLooks(run), 0);
+}
+
 /** What the faces read of a carried piece: the board's geometry, the piece's size and the ghost's centre. */
 export interface Gaze {
   m: { left: number; top: number; pitch: number };
@@ -91,6 +121,26 @@ export interface Gaze {
 
 let frame = 0;
 let drag: Gaze | null = null;
+
+// The look each cell shows as the faces wrote it: a frame's pass compares with these and reads no attributes. A
+// cell element built anew is read once.
+const shownLooks: (string | undefined)[] = [];
+const shownOn: (HTMLElement | undefined)[] = [];
+
+function lookOf(i: number, el: HTMLElement): string | undefined {
+  if (shownOn[i] !== el) {
+    shownOn[i] = el;
+    shownLooks[i] = el.dataset.lk;
+  }
+  return shownLooks[i];
+}
+
+function setLook(i: number, el: HTMLElement, look: string | undefined): void {
+  if (lookOf(i, el) === look) return;
+  shownLooks[i] = look;
+  if (look === undefined) delete el.dataset.lk;
+  else el.dataset.lk = look;
+}
 let ghost: HTMLElement | null = null;
 
 // Face states that end by themselves; a new drag ends them at once, so a steady drag does no style work.
@@ -142,19 +192,17 @@ function updateLooks(): void {
   for (let i = 0; i < CELLS; i++) {
     const el = cellElements[i];
     if (!el) continue;
-    const has = el.dataset.lk;
-    if (!run.grid[i] || run.spec[i]) {
-      if (has !== undefined) delete el.dataset.lk;
-      continue;
-    }
-    const look = lookFor((i / SIZE) | 0, i % SIZE, gx, gy, hw, hh);
-    if (has !== look) el.dataset.lk = look;
+    setLook(i, el, !run.grid[i] || run.spec[i] ? undefined : lookFor((i / SIZE) | 0, i % SIZE, gx, gy, hw, hh));
   }
 }
 
 /** Asks for one face update in the next frame; called by every pointer move of a drag. */
 export function lookAtDrag(d: Gaze | null, ghostEl: HTMLElement | null): void {
-  if (d && !drag) settleFaces();
+  if (d && !drag) {
+    settleFaces();
+    // a board that no placement filled (a restored or a set board) has its pictures fetched at the pickup
+    warmLooks();
+  }
   drag = d;
   ghost = ghostEl;
   if (frame || !d || !ghostEl || ghostEl.hidden || facesOff(shownRun())) return;
@@ -175,8 +223,9 @@ export function clearLooks(): void {
 function resetLooks(): void {
   // a piece picked up meanwhile has the faces' eyes again; a greeting face keeps its look until the greeting ends
   if (drag) return;
-  for (const el of cellElements)
-    if (el.dataset.lk !== undefined && !el.classList.contains('greet')) delete el.dataset.lk;
+  cellElements.forEach((el, i) => {
+    if (lookOf(i, el) !== undefined && !el.classList.contains('greet')) setLook(i, el, undefined);
+  });
 }
 
 /** The block neighbours of a placed piece (below, above, right, left of each cell), each once. */
@@ -215,13 +264,13 @@ export function greetNeighbours(
         if (!el) return;
         // a face not greeting yet takes the class without a style read: the greetings land in the clear's frames
         startClass(el, 'greet');
-        el.dataset.lk = 'n';
+        setLook(k, el, 'n');
         if (!spoken) {
           spoken = true;
           speak(voiceRow(run.grid[k]), voiceRow(run.grid[k]).p);
         }
         showFor(el, 'greet', greetMs, () => {
-          if (!drag && el.dataset.lk === 'n') delete el.dataset.lk;
+          if (!drag && lookOf(k, el) === 'n') setLook(k, el, undefined);
         });
       },
       40 + 35 * i,
@@ -288,12 +337,14 @@ export function startFaceTimers(): void {
 
 /** The faces greet each placed piece (the cells its move cleared are passed over) and live on their timers. */
 export function watchFaces(): void {
-  runSignals.on('piecePlaced', ({ run, result }) =>
+  runSignals.on('piecePlaced', ({ run, result }) => {
     greetNeighbours(
       result.placed,
       result.cleared.map((c) => c.k),
       run,
-    ),
-  );
+    );
+    // the placed colour's looks arrive before the next piece is carried
+    warmLooksWhenIdle(run);
+  });
   startFaceTimers();
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { runAfterFrame } from '../../../src/app/ui/afterFrame';
+import { blockPicturePath } from '../../../src/characters/boardFaces';
 import { buddyVoice } from '../../../src/family/buddyVoice';
 import type { RunRecord } from '../../../src/game/runRecord';
 import { cellElements } from '../../../src/game/view/boardView';
@@ -15,6 +16,7 @@ import {
   lookFor,
   peekTick,
   voiceRow,
+  warmLooks,
 } from '../../../src/game/view/faces';
 import { connectRunView } from '../../../src/game/view/sources';
 import { liveRun } from '../game/runFixture';
@@ -106,6 +108,36 @@ describe('looking at the carried piece', () => {
     run.mode = 'kids';
     lookAtDrag({ m: {}, sh: {} } as DragState, document.createElement('div'));
     expect(rAF).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+});
+
+describe('the look pictures', () => {
+  it('are fetched once per colour on the board, only for the neon faces that turn to look', () => {
+    const fetched: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(path: string) {
+          fetched.push(path);
+        }
+        decode = () => Promise.resolve();
+      },
+    );
+    board({ 4: 1, 9: 1, 32: 3, 60: 2 });
+    run.spec[60] = 'bomb' as never;
+    warmLooks();
+    expect(fetched).toEqual([]);
+    document.body.classList.add('skin-neon');
+    warmLooks();
+    const looks = ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n'];
+    expect(fetched).toEqual([...looks.map((l) => blockPicturePath(0, l)), ...looks.map((l) => blockPicturePath(2, l))]);
+    warmLooks();
+    run.mode = 'kids';
+    board({ 5: 6 });
+    warmLooks();
+    expect(fetched).toHaveLength(18);
+    document.body.classList.remove('skin-neon');
     vi.unstubAllGlobals();
   });
 });
