@@ -179,7 +179,6 @@ describe('looping faces of the board states', () => {
     document.body.replaceChildren();
   });
 
-
   /** Per cell, the milliseconds of one cycle its attribute was on, stepping the timers 10 ms at a time. */
   async function onTimes(cells: HTMLElement[], attr: string, ms: number, clock: { now: number }): Promise<number[]> {
     const on = cells.map(() => 0);
