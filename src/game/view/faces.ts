@@ -82,9 +82,8 @@ export function buildNeonFaceStyle(): void {
 }
 
 // The look pictures of the board's colours, fetched and decoded ahead: a picture a face turns to for the first time
-// was fetched inside that frame's style pass, often the frame of the move a drop waits behind. Kept referenced so
-// the page's image cache holds them.
-const warmLookPictures = new Map<string, HTMLImageElement>();
+// was fetched inside that frame's style pass, often the frame of the move a drop waits behind.
+const warmLookPictures = new Set<string>();
 
 /** Fetches the look pictures of every block colour on the board that has none fetched yet. */
 export function warmLooks(run: RunRecord | null = shownRun()): void {
@@ -98,10 +97,11 @@ export function warmLooks(run: RunRecord | null = shownRun()): void {
     for (const l of lookKeys) {
       const path = blockPicturePath(c, l);
       if (warmLookPictures.has(path)) continue;
+      warmLookPictures.add(path);
+      // the fetched picture stays in the page's cache; the element is let go, so a game holds no picture elements
       const img = new Image();
       img.src = path;
       img.decode?.().catch(() => {});
-      warmLookPictures.set(path, img);
     }
   }
 }
