@@ -202,6 +202,8 @@ test.describe('mouse drag', () => {
     await page.screenshot({ path: `${shots}/mouse-drag-cross.png` });
     await page.mouse.up();
     await expect.poll(async () => (await run(page)).score).toBe(1 + Math.round((30 + 2 * 15) * 1));
+    // a piece is picked up again once the two lines' clear has played out (its chain check holds the run)
+    await expect.poll(async () => (await run(page)).busy).toBe(false);
 
     // a plain drop: the cell carries "cell", "b" and k of the piece colour
     const t2 = await mousePointFor(page, 6, 1, 1, 1);
