@@ -12,6 +12,7 @@ interface RunView {
   placed: number;
   paused: boolean;
   over: boolean;
+  busy: boolean;
   jok: Record<string, number>;
   tray: ({ rows: string[]; c: number; sp: string | null; spin: boolean } | null)[];
 }

@@ -81,29 +81,37 @@ export function buildNeonFaceStyle(): void {
   document.head.appendChild(neonSheet);
 }
 
-// The look pictures of the board's colours, fetched and decoded ahead: a picture a face turns to for the first time
-// was fetched inside that frame's style pass, often the frame of the move a drop waits behind.
-const warmLookPictures = new Set<string>();
+// The look pictures of the board's colours, fetched ahead: a picture a face turns to for the first time was fetched
+// inside that frame's style pass, often the frame of the move a drop waits behind. One hidden element lists them as
+// its backgrounds and so holds them in the page's cache; a picture element each stayed behind in the page.
+const warmLookPictures: string[] = [];
+let lookHolder: HTMLElement | null = null;
 
 /** Fetches the look pictures of every block colour on the board that has none fetched yet. */
 export function warmLooks(run: RunRecord | null = shownRun()): void {
   // only the neon skin's faces turn to look
-  if (facesOff(run) || typeof Image === 'undefined' || !document.body.classList.contains('skin-neon')) return;
+  if (facesOff(run) || typeof document === 'undefined' || !document.body.classList.contains('skin-neon')) return;
   let done = 0;
+  let fresh = !lookHolder?.isConnected && warmLookPictures.length > 0;
   for (let i = 0; i < CELLS; i++) {
     const c = run.grid[i] - 1;
     if (c < 0 || c > 5 || run.spec[i] || done & (1 << c)) continue;
     done |= 1 << c;
     for (const l of lookKeys) {
       const path = blockPicturePath(c, l);
-      if (warmLookPictures.has(path)) continue;
-      warmLookPictures.add(path);
-      // the fetched picture stays in the page's cache; the element is let go, so a game holds no picture elements
-      const img = new Image();
-      img.src = path;
-      img.decode?.().catch(() => {});
+      if (warmLookPictures.includes(path)) continue;
+      warmLookPictures.push(path);
+      fresh = true;
     }
   }
+  if (!fresh) return;
+  if (!lookHolder?.isConnected) {
+    lookHolder = document.createElement('i');
+    lookHolder.setAttribute('aria-hidden', 'true');
+    lookHolder.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.appendChild(lookHolder);
+  }
+  lookHolder.style.backgroundImage = warmLookPictures.map((path) => `url("${path}")`).join(',');
 }
 
 function warmLooksWhenIdle(run: RunRecord): void {

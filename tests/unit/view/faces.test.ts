@@ -114,31 +114,26 @@ describe('looking at the carried piece', () => {
 
 describe('the look pictures', () => {
   it('are fetched once per colour on the board, only for the neon faces that turn to look', () => {
-    const fetched: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(path: string) {
-          fetched.push(path);
-        }
-        decode = () => Promise.resolve();
-      },
-    );
+    // the pictures one hidden element lists as its backgrounds
+    const listed = () =>
+      [...document.body.querySelectorAll<HTMLElement>('i[aria-hidden]')].flatMap((el) =>
+        [...el.style.backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)].map((m) => m[1]),
+      );
     board({ 4: 1, 9: 1, 32: 3, 60: 2 });
     run.spec[60] = 'bomb' as never;
     warmLooks();
-    expect(fetched).toEqual([]);
+    expect(listed()).toEqual([]);
     document.body.classList.add('skin-neon');
     warmLooks();
     const looks = ['l', 'r', 'u', 'd', 'ul', 'ur', 'dl', 'dr', 'n'];
-    expect(fetched).toEqual([...looks.map((l) => blockPicturePath(0, l)), ...looks.map((l) => blockPicturePath(2, l))]);
+    const two = [...looks.map((l) => blockPicturePath(0, l)), ...looks.map((l) => blockPicturePath(2, l))];
+    expect(listed()).toEqual(two);
     warmLooks();
     run.mode = 'kids';
     board({ 5: 6 });
     warmLooks();
-    expect(fetched).toHaveLength(18);
+    expect(listed()).toEqual(two);
     document.body.classList.remove('skin-neon');
-    vi.unstubAllGlobals();
   });
 });
 
