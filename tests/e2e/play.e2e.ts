@@ -210,6 +210,8 @@ test.describe('mouse drag', () => {
     const t2 = await mousePointFor(page, 6, 1, 1, 1);
     await carry(page, 1, t2, 5);
     await page.mouse.up();
+    // placed by the rules first, then drawn: a failure says which of the two went missing
+    await expect.poll(async () => (await run(page)).placed).toBe(2);
     const cell = page.locator('#board .cell').nth(49);
     await expect(cell).toHaveClass(/(^|\s)cell(\s|$)/);
     await expect(cell).toHaveClass(/(^|\s)b(\s|$)/);
