@@ -207,14 +207,28 @@ test.describe('mouse drag', () => {
     await expect.poll(async () => (await run(page)).busy).toBe(false);
 
     // a plain drop: the cell carries "cell", "b" and k of the piece colour
+    type Watched = { __c49: string[] };
+    await page.evaluate(() => {
+      const w = window as unknown as Watched;
+      w.__c49 = [];
+      const el = document.querySelectorAll<HTMLElement>('#board .cell')[49];
+      new MutationObserver(() =>
+        w.__c49.push(`${Math.round(performance.now())} "${el.className}" k=${el.dataset.k}`),
+      ).observe(el, { attributes: true, attributeFilter: ['class', 'data-k'] });
+    });
     const t2 = await mousePointFor(page, 6, 1, 1, 1);
     await carry(page, 1, t2, 5);
     await page.mouse.up();
-    // placed by the rules first, then drawn: a failure says which of the two went missing
+    // placed by the rules first, then drawn: a failure says which of the two went missing, and what the cell went through
     await expect.poll(async () => (await run(page)).placed).toBe(2);
     const cell = page.locator('#board .cell').nth(49);
     await expect(cell).toHaveClass(/(^|\s)cell(\s|$)/);
-    await expect(cell).toHaveClass(/(^|\s)b(\s|$)/);
+    await expect(cell)
+      .toHaveClass(/(^|\s)b(\s|$)/)
+      .catch(async (e: Error) => {
+        const went = await page.evaluate(() => (window as unknown as Watched).__c49);
+        throw new Error(`${e.message}\ncell 49 went: ${went.join(' | ')}`);
+      });
     await expect(cell).toHaveAttribute('data-k', '2');
 
     const t3 = await mousePointFor(page, 7, 7, 1, 1);
