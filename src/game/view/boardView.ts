@@ -84,7 +84,11 @@ export function renderCell(
     if (el.hasAttribute('data-g')) el.removeAttribute('data-g');
     return;
   }
-  const bits = (run.gold[i] ? 1 : 0) | (run.gems?.[i] ? 2 : 0);
+  drawBlock(el, (run.gold[i] ? 1 : 0) | (run.gems?.[i] ? 2 : 0), v, run.spec[i] as SpecialKind | 0);
+}
+
+/** A block's look on a cell: gold and gem bits, grid value 1..8, special kind or 0. */
+function drawBlock(el: HTMLElement, bits: number, v: number, sp: SpecialKind | 0): void {
   const cls = blockClasses[bits];
   // The same list again would be a no-op write; skipping it keeps a redraw free of style work.
   if (el.className !== cls) el.className = cls;
@@ -93,7 +97,6 @@ export function renderCell(
     el.dataset.k = k;
     el.style.setProperty('--bc', blockColors[v - 1] ?? blockColors[7]);
   }
-  const sp = run.spec[i] as SpecialKind | 0;
   if (sp) {
     if (el.dataset.sp !== sp) {
       el.dataset.sp = sp;
@@ -242,19 +245,7 @@ export function redrawCells(run: RunRecord | null = shownRun(), keep: ReadonlySe
 /** Draws a cleared cell's block as it stood before the clear. */
 export function renderClearedBlock(c: ClearedCell): void {
   const el = cellElements[c.k];
-  if (!el) return;
-  const cls = blockClasses[c.g ? 1 : 0];
-  if (el.className !== cls) el.className = cls;
-  const k = colourKeys[c.v - 1] ?? '7';
-  if (el.dataset.k !== k) {
-    el.dataset.k = k;
-    el.style.setProperty('--bc', blockColors[c.v - 1] ?? blockColors[7]);
-  }
-  const sp = c.sp as SpecialKind | 0;
-  if (sp && el.dataset.sp !== sp) {
-    el.dataset.sp = sp;
-    el.dataset.g = specials[sp].glyph;
-  }
+  if (el) drawBlock(el, c.g ? 1 : 0, c.v, c.sp as SpecialKind | 0);
 }
 
 /** Live screen box of board row r: from its first cell's left edge to its last cell's right edge. */
