@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { dropAt } from './board';
 import { animationsDone, clicksAccepted, savedOnDevice } from './waits';
 
 const shots = '/tmp/i14';
@@ -40,25 +41,6 @@ async function openMap(page: Page): Promise<void> {
   await animationsDone(page.locator('#scrAdv'));
 }
 
-/** Drags the piece of a tray slot so its top-left lands on board cell (r, c). */
-async function dropPiece(page: Page, slot: number, r: number, c: number, w: number, h: number): Promise<void> {
-  // the board and tray settle first (screen entry, tray deal)
-  await animationsDone(page.locator('#scrGame'));
-  const a = await page.locator('#board .cell').nth(0).boundingBox();
-  const b = await page.locator('#board .cell').nth(1).boundingBox();
-  const s = await page.locator('#tray .slot').nth(slot).boundingBox();
-  if (!a || !b || !s) throw new Error('no board or tray');
-  const pitch = b.x - a.x;
-  const gap = b.x - (a.x + a.width);
-  // the ghost is centred on the pointer
-  const x = a.x + c * pitch + (w * pitch - gap) / 2;
-  const y = a.y + r * pitch + (h * pitch - gap) / 2;
-  await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, y, { steps: 8 });
-  await page.mouse.up();
-}
-
 const placed = (page: Page) => page.evaluate(() => (window as unknown as VxWin).__vxTest.run().placed);
 
 test.describe.configure({ timeout: 60_000 });
@@ -78,10 +60,10 @@ test('the first fixed level is played from the map to a win', async ({ page }) =
   await expect(page.locator('#board .cell.gem')).toHaveCount(3);
   // only the head of the queue can be placed; the others wait their turn
   await expect(page.locator('#tray .slot.queued')).toHaveCount(1);
-  await dropPiece(page, 0, 7, 6, 2, 1);
+  await dropAt(page, 0, 7, 6, 2, 1);
   await expect.poll(() => placed(page)).toBe(1);
   await expect(page.locator('#board .cell.gem')).toHaveCount(1);
-  await dropPiece(page, 0, 6, 0, 2, 1);
+  await dropAt(page, 0, 6, 0, 2, 1);
 
   const dialog = page.locator('#modalHost .advWon');
   await expect(dialog).toBeVisible({ timeout: 5_000 });
@@ -121,7 +103,7 @@ test('a generated level runs out of room: the failed dialog, then a fresh start'
     );
     h.setTray([{ s: 0 }, { s: 9 }, null]);
   });
-  await dropPiece(page, 0, 7, 7, 1, 1);
+  await dropAt(page, 0, 7, 7, 1, 1);
   const dialog = page.locator('#modalHost .advFailed');
   await expect(dialog).toBeVisible({ timeout: 5_000 });
   // a piece is left in the tray: the board has no room for it, the pieces did not run out

@@ -10,29 +10,41 @@ export async function cellBox(page: Page, i: number): Promise<Box> {
 }
 
 export async function slotCentre(page: Page, s: number): Promise<{ x: number; y: number }> {
+  await standStill(page, '#tray .slot', s);
   const b = await page.locator('#tray .slot').nth(s).boundingBox();
   if (!b) throw new Error('no slot box');
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-/** Board pitch (cell plus gap) and gap, from the live boxes. */
+/** Board pitch (cell plus gap) and gap, from the boxes once the board stands still. */
 export async function pitch(page: Page): Promise<{ left: number; top: number; pitch: number; gap: number }> {
+  await standStill(page, '#board .cell', 0, 1);
   const a = await cellBox(page, 0);
   const b = await cellBox(page, 1);
   return { left: a.x, top: a.y, pitch: b.x - a.x, gap: b.x - (a.x + a.width) };
 }
 
-/** Mouse point that puts a w×h piece's top-left on board cell (r, c): the ghost is centred on the mouse. */
-/** Waits until the stage stands still: a clear shakes it, and a point measured mid-shake misses its cell. */
-export async function stageSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const stage = document.getElementById('stage');
-    return !stage || stage.getAnimations().every((a) => a.playState !== 'running');
-  });
+/** Waits until these elements and all around them stand still: the game screen slides in, a clear shakes the
+ *  stage and punches the board, a drop scales its cells, the tray deals, and a point measured mid-motion misses. */
+async function standStill(page: Page, selector: string, ...nth: number[]): Promise<void> {
+  await page.waitForFunction(
+    ([sel, at]) => {
+      const all = document.querySelectorAll(sel);
+      const els = new Set<Element>();
+      for (const i of at) for (let el: Element | null = all[i] ?? null; el; el = el.parentElement) els.add(el);
+      return [...els].every((el) =>
+        el.getAnimations().every((a) => {
+          const k = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+          return a.playState !== 'running' || !k.some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
+        }),
+      );
+    },
+    [selector, nth] as const,
+  );
 }
 
+/** Mouse point that puts a w×h piece's top-left on board cell (r, c): the ghost is centred on the mouse. */
 export async function mousePointFor(page: Page, r: number, c: number, w: number, h: number) {
-  await stageSettled(page);
   const m = await pitch(page);
   const W = w * m.pitch - m.gap;
   const H = h * m.pitch - m.gap;

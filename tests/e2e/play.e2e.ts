@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { carry, cellBox, mousePointFor, pitch, slotCentre, stageSettled } from './board';
+import { carry, cellBox, mousePointFor, pitch, slotCentre } from './board';
 import { openPastSplash, returningPlayer } from './players';
 import { clicksAccepted, savedOnDevice } from './waits';
 
@@ -325,7 +325,6 @@ test.describe('right to left', () => {
 
     // touch: the L lands with its top-left on (4, 2), under the ghost that floats above the finger
     const cdp = await page.context().newCDPSession(page);
-    await stageSettled(page);
     const m = await pitch(page);
     const lift = Math.max(46, 1.4 * m.pitch);
     const s1 = await slotCentre(page, 1);

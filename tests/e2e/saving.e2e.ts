@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, type Route, test } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { dropAt } from './board';
 import { grownUpFirstRun } from './players';
 import { animationsDone, clicksAccepted, passLanguageAndCountry } from './waits';
 
@@ -431,9 +432,9 @@ test('a browser killed right after a purchase and after a won level keeps both',
     await animationsDone(page.locator('#scrAdv'));
     await page.locator('#advMap .advStart').click();
     await expect(page.locator('#board .cell.gem')).toHaveCount(3);
-    await dropPiece(page, 7, 6, 2);
+    await dropAt(page, 0, 7, 6, 2, 1);
     await expect(page.locator('#board .cell.gem')).toHaveCount(1);
-    await dropPiece(page, 6, 0, 2);
+    await dropAt(page, 0, 6, 0, 2, 1);
     await expect(page.locator('#modalHost .advWon')).toBeVisible({ timeout: 5_000 });
     await expect.poll(async () => (await copiedSave(page))?.adv).toMatchObject({ level: 2, stars: { 1: 3 } });
     expect(errors).toEqual([]);
@@ -454,18 +455,3 @@ test('a browser killed right after a purchase and after a won level keeps both',
     rmSync(profileDir, { recursive: true, force: true });
   }
 });
-
-/** Drags the head of the tray (a piece w cells wide, one high) so its left cell lands on board cell (r, c). */
-async function dropPiece(page: Page, r: number, c: number, w: number): Promise<void> {
-  await animationsDone(page.locator('#scrGame'));
-  const a = await page.locator('#board .cell').nth(0).boundingBox();
-  const b = await page.locator('#board .cell').nth(1).boundingBox();
-  const s = await page.locator('#tray .slot').nth(0).boundingBox();
-  if (!a || !b || !s) throw new Error('no board or tray');
-  const pitch = b.x - a.x;
-  const gap = b.x - (a.x + a.width);
-  await page.mouse.move(s.x + s.width / 2, s.y + s.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + c * pitch + (w * pitch - gap) / 2, a.y + r * pitch + (pitch - gap) / 2, { steps: 8 });
-  await page.mouse.up();
-}

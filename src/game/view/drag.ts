@@ -109,11 +109,59 @@ export function dialogOpen(): boolean {
   return modalOpen();
 }
 
-/** Cell geometry from the live boxes of cells 0 and 1. */
+// A clear punches and shakes the board and its stage, and placed or cleared cells scale for a moment: boxes read
+// then are off by up to half a cell, and the piece lands a row away from the finger. So the geometry is read from
+// the boxes only while nothing around cells 0 and 1 moves; in motion, the last geometry read at rest serves while
+// the layout is the same, else the layout's own offsets.
+let atRest: { m: BoardMetrics; key: string } | null = null;
+
+function transformed(k: Keyframe): boolean {
+  return 'transform' in k || 'translate' in k || 'scale' in k || 'rotate' in k;
+}
+
+function moves(el: Element): boolean {
+  if (typeof el.getAnimations !== 'function') return false;
+  for (const a of el.getAnimations()) {
+    const fx = a.effect as KeyframeEffect | null;
+    if (fx && typeof fx.getKeyframes === 'function' && fx.getKeyframes().some(transformed)) return true;
+  }
+  return false;
+}
+
+function boardMoves(a: Element, b: Element): boolean {
+  if (moves(a) || moves(b)) return true;
+  for (let el = a.parentElement; el; el = el.parentElement) if (moves(el)) return true;
+  return false;
+}
+
+/** Page position of an element from the layout alone: transforms left out. */
+function layoutPoint(el: HTMLElement): [number, number] {
+  let x = -window.scrollX;
+  let y = -window.scrollY;
+  for (let e: HTMLElement | null = el; e; e = e.offsetParent as HTMLElement | null) {
+    x += e.offsetLeft + (e === el ? 0 : e.clientLeft);
+    y += e.offsetTop + (e === el ? 0 : e.clientTop);
+  }
+  return [x, y];
+}
+
+/** Cell geometry of the board at rest, from cells 0 and 1. */
 export function boardMetrics(): BoardMetrics {
-  const a = cellElements[0].getBoundingClientRect();
-  const b = cellElements[1].getBoundingClientRect();
-  return { left: a.left, top: a.top, pitch: b.left - a.left, size: a.width, gap: b.left - a.right };
+  const a = cellElements[0];
+  const b = cellElements[1];
+  const [ax, ay] = layoutPoint(a);
+  const [bx] = layoutPoint(b);
+  const key = `${ax},${ay},${bx},${a.offsetWidth}`;
+  if (!boardMoves(a, b)) {
+    const ra = a.getBoundingClientRect();
+    const rb = b.getBoundingClientRect();
+    const m = { left: ra.left, top: ra.top, pitch: rb.left - ra.left, size: ra.width, gap: rb.left - ra.right };
+    atRest = { m, key };
+    return m;
+  }
+  if (atRest?.key === key) return atRest.m;
+  const size = a.offsetWidth;
+  return { left: ax, top: ay, pitch: bx - ax, size, gap: bx - ax - size };
 }
 
 /** Removes the ghost cells and line marks from the board. */

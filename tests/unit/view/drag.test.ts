@@ -143,6 +143,35 @@ describe('carrying', () => {
     expect(cellElements.some((el) => el.classList.contains('ghost'))).toBe(false);
   });
 
+  it('aims a pickup made while a clear shakes the board by the board at rest', () => {
+    const board = document.getElementById('board') as HTMLElement;
+    const shaken = () => [{ effect: { getKeyframes: () => [{ offset: 0.3, transform: 'translate(0, -22px)' }] } }];
+    const drag = (r: number, c: number) => {
+      pointer('pointerdown', 300, 500, slotElements[1]);
+      pointer('pointermove', ...pointFor(r, c));
+      const at = [activeDrag?.r, activeDrag?.c];
+      cancelDrag();
+      return at;
+    };
+    expect(drag(4, 2)).toEqual([4, 2]);
+    // mid-shake the boxes stand more than half a cell up
+    const rest = cellElements.map((el) => el.getBoundingClientRect());
+    cellElements.forEach((el, i) => {
+      el.getBoundingClientRect = () => new DOMRect(rest[i].x, rest[i].y - 22, 36, 36);
+    });
+    board.getAnimations = shaken as unknown as typeof board.getAnimations;
+    expect(drag(4, 2)).toEqual([4, 2]);
+    // a layout that has changed since: its offsets, which no transform moves
+    const offset = (el: HTMLElement, x: number, y: number) => {
+      Object.defineProperty(el, 'offsetLeft', { configurable: true, value: x });
+      Object.defineProperty(el, 'offsetTop', { configurable: true, value: y });
+      Object.defineProperty(el, 'offsetWidth', { configurable: true, value: 36 });
+    };
+    offset(cellElements[0], 10, 10 + PITCH);
+    offset(cellElements[1], 10 + PITCH, 10 + PITCH);
+    expect(drag(4, 2)).toEqual([3, 2]);
+  });
+
   it('moves the preview by writing only the cells whose marks change', () => {
     // row 2 is full but for columns 3 to 5: the domino completes it only once 19 is filled too
     for (let k = 16; k < 24; k++) run.grid[k] = k === 19 || k === 20 || k === 21 ? 0 : 1;
