@@ -1,5 +1,6 @@
 // Board and tray view: draws the run record into the 64 board cells and the three tray slots.
 import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { boxOf, holdBoxes } from '../../app/ui/boxes';
 import { warmBoardColours } from '../../fx/visual/shatter';
 import { openTargetCells } from '../adventure';
@@ -192,7 +193,10 @@ export function renderTray(run: RunRecord | null = shownRun()): void {
       if (s === liftedSlot) cls += ' lift';
     }
     const look = p ? { p, sh: p.sh, c: p.c, sp: p.sp, spin: !!p.spin, gold } : null;
-    if (!look || run.fresh || !sameLook(slotLooks[s], look, el)) {
+    if (!look && slotLooks[s] && !run.fresh) {
+      slotLooks[s] = null;
+      emptyLater(el);
+    } else if (!look || run.fresh || !sameLook(slotLooks[s], look, el)) {
       el.textContent = '';
       slotLooks[s] = look;
       if (p?.spin) {
@@ -214,6 +218,16 @@ export function renderTray(run: RunRecord | null = shownRun()): void {
       for (const el of slotElements) el.classList.remove('in');
     }, 700);
   }
+}
+
+// A slot whose piece was just placed hides its mini at once and drops it after the next frame: taking it out of
+// the page lays the page out again, in the frame that shows the piece landed.
+function emptyLater(el: HTMLElement): void {
+  const kids = [...el.children] as HTMLElement[];
+  for (const k of kids) k.style.visibility = 'hidden';
+  afterNextFrame(() => {
+    for (const k of kids) if (k.parentElement === el) k.remove();
+  });
 }
 
 let redrawMs: number[] | null = null;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockColors } from '../../../src/app/catalogues';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { rotatePiece, shapes } from '../../../src/game/shapes';
 import {
@@ -138,6 +139,10 @@ describe('tray', () => {
     const [m0, m1] = slotElements.map((s) => s.querySelector('.mini'));
     run.tray = [null, b, { sh: shapes[0], c: 3, sp: null }];
     renderTray();
+    // the placed piece's mini is hidden at once and leaves the slot after the frame
+    expect((m0 as HTMLElement).style.visibility).toBe('hidden');
+    expect(slotElements[0].className).toBe('slot');
+    runAfterFrame();
     expect(slotElements[0].childElementCount).toBe(0);
     expect(slotElements[1].querySelector('.mini')).toBe(m1);
     expect(slotElements[2].querySelector('.mini')?.firstElementChild?.getAttribute('data-k')).toBe('3');
