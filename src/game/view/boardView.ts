@@ -251,9 +251,28 @@ export function redrawBoard(run: RunRecord | null = shownRun()): void {
 /** Repaints the board's cells and the tray from the run. */
 export function redrawCells(run: RunRecord | null = shownRun(), keep: ReadonlySet<number> | null = null): void {
   if (!run) return;
+  drawCells(run, keep);
+  renderTray(run);
+}
+
+/** A move's redraw: as `redrawCells`, but a tray the move dealt anew is drawn a frame later. */
+export function redrawAfterMove(run: RunRecord, keep: ReadonlySet<number> | null): void {
+  if (!run.fresh) {
+    redrawCells(run, keep);
+    return;
+  }
+  // The new pieces come in from nothing, so the frame that shows the piece landed shows the same empty tray
+  // without building them (every third drop): the slots only hide what they held, the deal follows that frame.
+  for (const el of slotElements) for (const k of el.children) (k as HTMLElement).style.visibility = 'hidden';
+  drawCells(run, keep);
+  afterNextFrame(() => {
+    if (shownRun() === run) renderTray(run);
+  });
+}
+
+function drawCells(run: RunRecord, keep: ReadonlySet<number> | null): void {
   const targets = run.mode === 'adv' ? openTargetCells(run) : null;
   for (let i = 0; i < 64; i++) if (!keep?.has(i)) renderCell(i, targets, run);
-  renderTray(run);
 }
 
 /** Draws a cleared cell's block as it stood before the clear. */

@@ -6,7 +6,7 @@ import { spawnBurst, spawnRing } from '../../fx/visual/effects';
 import type { MoveResult } from '../move';
 import type { MovePresenter } from '../run/presenter';
 import type { RunRecord } from '../runRecord';
-import { cellCentre, cellElements, redrawCells, renderClearedBlock } from './boardView';
+import { cellCentre, cellElements, redrawAfterMove, renderClearedBlock } from './boardView';
 import { clearFeedbackWait, elementCenter, playClearFeedback, specialBlasts, updateStreakBadge } from './feedback';
 import { renderActionBar, showScore, updateHudMeters } from './hud';
 import { shownRun } from './sources';
@@ -17,7 +17,7 @@ function show(run: RunRecord, res: MoveResult): number {
   // later, so the frame the player waits for carries little. The score's bump and count-up, laid out in every frame
   // they run, come with the clear's words, the frame after the clear's start.
   const cleared = res.clears ? res.cleared : [];
-  redrawCells(run, cleared.length ? new Set(cleared.map((c) => c.k)) : null);
+  redrawAfterMove(run, cleared.length ? new Set(cleared.map((c) => c.k)) : null);
   const placed = new Set(res.placed);
   for (const c of cleared) if (placed.has(c.k)) renderClearedBlock(c);
   if (run.mode === 'adv') renderActionBar();

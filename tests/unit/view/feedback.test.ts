@@ -9,7 +9,7 @@ import { setCurrentRun } from '../../../src/game/run/current';
 import { moveContext } from '../../../src/game/run/deal';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { shapes } from '../../../src/game/shapes';
-import { buildBoardElements, cellElements, redrawCells } from '../../../src/game/view/boardView';
+import { buildBoardElements, cellElements, redrawCells, slotElements } from '../../../src/game/view/boardView';
 import { clearCentreWords } from '../../../src/game/view/centreWords';
 import {
   comboTier,
@@ -232,6 +232,20 @@ describe('a clearing drop on the board', () => {
     expect(blocks()).toEqual([]);
     expect(wait).toBe(shards.mock.results[0].value);
     expect(wait).toBeGreaterThan(0);
+  });
+
+  it('deals the tray it emptied after the landing frame, which shows the slots empty', () => {
+    const res = lineDrop();
+    expect(run.fresh).toBe(true);
+    const placedMini = slotElements[0].querySelector('.mini') as HTMLElement;
+    boardFeedback.show(run, res);
+    expect(placedMini.style.visibility).toBe('hidden');
+    expect(slotElements.map((s) => s.querySelectorAll('.mini').length)).toEqual([1, 0, 0]);
+    runAfterFrame();
+    expect(placedMini.isConnected).toBe(false);
+    expect(slotElements.map((s) => s.querySelectorAll('.mini').length)).toEqual([1, 1, 1]);
+    expect(slotElements.every((s) => s.classList.contains('in'))).toBe(true);
+    expect(run.fresh).toBe(false);
   });
 
   it('plays no clear for a run that is no longer shown', () => {
