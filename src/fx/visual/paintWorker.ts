@@ -3,7 +3,7 @@
 // page's thread; here that work no longer holds up the page's frames.
 
 import { forget, pictures, replay } from './paintReplay';
-import { simMessage } from './paintSims';
+import { flightSurface, simMessage } from './paintSims';
 import { workerContext } from './workerCanvas';
 
 interface Layer {
@@ -25,12 +25,21 @@ const scope = self as unknown as {
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
+/** Makes the pixels of the canvas the flights draw on now, while it idles: its first draw would make them in the
+ *  first frame of the first clear, some 100 ms of the painter's time at a phone's pace, the shatter standing still
+ *  meanwhile. The shatter's own canvas draws only when the effects live on the page, and keeps none until then. */
+function warm(id: string, layer: Layer): void {
+  if (id === flightSurface) layer.c?.clearRect(0, 0, 1, 1);
+}
+
 scope.onmessage = (e) => {
   const m = e.data;
   // the layers whose flight lives here
   if (simMessage(m, (id) => layers.get(id))) return;
   if (m.t === 'canvas') {
-    layers.set(m.id, { canvas: m.canvas, c: workerContext(m.canvas) });
+    const layer = { canvas: m.canvas, c: workerContext(m.canvas) };
+    layers.set(m.id, layer);
+    warm(m.id, layer);
     return;
   }
   if (m.t === 'picture') {
@@ -46,6 +55,7 @@ scope.onmessage = (e) => {
     if (layer) {
       layer.canvas.width = m.w;
       layer.canvas.height = m.h;
+      warm(m.id, layer);
     }
   } else if (m.t === 'clear') {
     layer?.c?.setTransform(1, 0, 0, 1, 0, 0);
