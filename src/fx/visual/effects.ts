@@ -105,6 +105,8 @@ function moveToPainter(): void {
     },
     backOnPage,
   );
+  // the bursts and the shatter's flight draw on it from the first clear on
+  remote?.warm();
 }
 
 /** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */

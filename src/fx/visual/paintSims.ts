@@ -51,9 +51,6 @@ export type SimMessage =
     }
   | { t: 'shatterPics'; id: number; img: number; lit: number };
 
-/** The layer both copies draw on. */
-export const flightSurface = 'fx';
-
 interface Surface {
   canvas: OffscreenCanvas;
   c: OffscreenCanvasRenderingContext2D | null;
@@ -135,7 +132,7 @@ function moveEffects(c: OffscreenCanvasRenderingContext2D | null, now: number, c
 function frame(now: number): void {
   running = false;
   frames++;
-  const surface = surfaceOf(flightSurface);
+  const surface = surfaceOf('fx');
   const c = surface?.c ?? null;
   const look = fx.look;
   if (shatter.live && look) {

@@ -3,12 +3,14 @@
 // page's thread; here that work no longer holds up the page's frames.
 
 import { forget, pictures, replay } from './paintReplay';
-import { flightSurface, simMessage } from './paintSims';
+import { simMessage } from './paintSims';
 import { workerContext } from './workerCanvas';
 
 interface Layer {
   canvas: OffscreenCanvas;
   c: OffscreenCanvasRenderingContext2D | null;
+  /** its pixels are made ahead, again after each new size */
+  warm?: boolean;
 }
 
 const layers = new Map<string, Layer>();
@@ -18,6 +20,7 @@ type Message =
   | { t: 'picture'; pic: number; bitmap: ImageBitmap }
   | { t: 'frame'; id: string; ops: Float32Array; n: number; words: string[] }
   | { t: 'clear'; id: string }
+  | { t: 'warm'; id: string }
   | { t: 'forget'; pic: number };
 
 const scope = self as unknown as {
@@ -25,11 +28,11 @@ const scope = self as unknown as {
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
-/** Makes the pixels of the canvas the flights draw on now, while it idles: its first draw would make them in the
- *  first frame of the first clear, some 100 ms of the painter's time at a phone's pace, the shatter standing still
- *  meanwhile. The shatter's own canvas draws only when the effects live on the page, and keeps none until then. */
-function warm(id: string, layer: Layer): void {
-  if (id === flightSurface) layer.c?.clearRect(0, 0, 1, 1);
+/** Makes a canvas's pixels now, while it idles: its first draw would make them in the first frame of the first
+ *  clear, some 100 ms of the painter's time at a phone's pace, the shatter standing still meanwhile. */
+function warm(layer: Layer): void {
+  layer.warm = true;
+  layer.c?.clearRect(0, 0, 1, 1);
 }
 
 scope.onmessage = (e) => {
@@ -37,9 +40,7 @@ scope.onmessage = (e) => {
   // the layers whose flight lives here
   if (simMessage(m, (id) => layers.get(id))) return;
   if (m.t === 'canvas') {
-    const layer = { canvas: m.canvas, c: workerContext(m.canvas) };
-    layers.set(m.id, layer);
-    warm(m.id, layer);
+    layers.set(m.id, { canvas: m.canvas, c: workerContext(m.canvas) });
     return;
   }
   if (m.t === 'picture') {
@@ -55,8 +56,10 @@ scope.onmessage = (e) => {
     if (layer) {
       layer.canvas.width = m.w;
       layer.canvas.height = m.h;
-      warm(m.id, layer);
+      if (layer.warm) warm(layer);
     }
+  } else if (m.t === 'warm') {
+    if (layer) warm(layer);
   } else if (m.t === 'clear') {
     layer?.c?.setTransform(1, 0, 0, 1, 0, 0);
     layer?.c?.clearRect(0, 0, layer.canvas.width, layer.canvas.height);

@@ -15,7 +15,7 @@ function handedCanvas(calls: string[]) {
 }
 
 describe('the painter', () => {
-  it('makes the pixels of the canvas the flights draw on when it takes it, and of no other', async () => {
+  it('makes the pixels of a canvas the page asks it to warm, again after a new size, and of no other', async () => {
     vi.resetModules();
     vi.spyOn(window, 'postMessage').mockImplementation(() => {});
     await import('../../../src/fx/visual/paintWorker');
@@ -24,11 +24,13 @@ describe('the painter', () => {
     const own: string[] = [];
     say({ t: 'canvas', id: 'fx', canvas: handedCanvas(fx) });
     say({ t: 'canvas', id: 'shatter', canvas: handedCanvas(own) });
+    expect([fx, own]).toEqual([[], []]);
+    say({ t: 'warm', id: 'fx' });
     // a first clear's first frame then finds them made
     expect(fx).toEqual(['clearRect']);
-    expect(own).toEqual([]);
-    // a new size drops them: they are made again
+    // a new size drops them: they are made again, for the warmed canvas only
     say({ t: 'size', id: 'fx', w: 400, h: 800 });
-    expect(fx).toEqual(['clearRect', 'clearRect']);
+    say({ t: 'size', id: 'shatter', w: 400, h: 800 });
+    expect([fx, own]).toEqual([['clearRect', 'clearRect'], []]);
   });
 });
