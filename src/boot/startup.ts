@@ -265,11 +265,14 @@ export async function startUp(): Promise<void> {
   step('kids class', applyKidsClass);
   await nextTask();
   step('background', startBackground);
-  // the effects' GPU layer and the music folder's probe serve a game and the music, not Home: they wait, so the
-  // splash's taps and Home come first; the layer, dear on a slow phone, waits for Home to be there and the player
-  // to pause, not for Play's press or the first drag
+  // the effects' GPU layer, the toasts' face and the music folder's probe serve a game and the music, not Home: they
+  // wait, so the splash's taps and Home come first; the layer, dear on a slow phone, waits for Home to be there and
+  // the player to pause, not for Play's press or the first drag
   whenPlayerRests(
-    () => step('gpu layer', initWebGLEffects),
+    () => {
+      step('gpu layer', initWebGLEffects);
+      step('toast face', loadToastFace);
+    },
     () => splashDismissed && !document.body.classList.contains('waking'),
   );
   step('music', () => {
@@ -290,6 +293,12 @@ export async function startUp(): Promise<void> {
   // What Home's first view does not show follows the frame that draws it (with the answer to a splash tap that
   // waited for the game), before the tap's own later steps
   afterFirstPaint(startUpTail);
+}
+
+/** Fetches the toasts' face, which Home does not show: asked for by the first toast (an achievement in a first
+ *  clear), it came a while later and the toast was laid out again in it, among the clear's frames. */
+function loadToastFace(): void {
+  document.fonts?.load('600 1em "Chakra Petch"').catch(() => {});
 }
 
 /** The start's steps that serve the board, the effects and the services: after Home's first frame. */

@@ -248,11 +248,11 @@ export const soundEffects: SoundBank = {
   record() {
     const t = start();
     if (t === null) return;
-    for (let k = 0; k < recordNotes.length; k++) {
-      const note = recordNotes[k];
-      ptone(blipWave, noteToHz(note), t + 0.08 * k, 0.38, 0.06, rev);
-    }
-    ptone(subWave, noteToHz(96), t + 0.6, 1, 0.1, rev);
+    mix('record', t, (v) => {
+      for (let k = 0; k < recordNotes.length; k++)
+        v.tone(blipWave, noteToHz(recordNotes[k]), 0.08 * k, 0.38, 0.06, rev);
+      v.tone(subWave, noteToHz(96), 0.6, 1, 0.1, rev);
+    });
   },
 
   win() {
@@ -471,14 +471,16 @@ export function prepareClearSounds(): void {
   next();
 }
 
-/** Renders ahead, one sound per task, what a big clear can set off: a fever, a mega event's alarm and payout, and
- *  a stage-up's and a fanfare's on the bar playing now (live, each builds some twenty voices in the task of its
- *  moment). No more: the rendered sounds share one budget, and past it the game's most frequent ones would go. */
+/** Renders ahead, one sound per task, what a big clear can set off: a fever, a mega event's alarm and payout, the
+ *  record (a perfect board, an achievement), and a stage-up's and a fanfare's on the bar playing now (live, each
+ *  builds some twenty voices in the task of its moment). No more: the rendered sounds share one budget, and past it
+ *  the game's most frequent ones would go. */
 function prepareMomentSounds(step0: number): void {
   const steps: (() => void)[] = [
     own.fever,
     own.impact,
     own.alarm,
+    own.record,
     () => atBar(step0, 0, own.levelUp),
     () => atBar(step0, 0, own.win),
   ];

@@ -20,6 +20,7 @@ import {
   pictureNumber,
   postToPainter,
   type RemoteLayer,
+  sharePicture,
   startPainter,
   whenPainterReady,
 } from './remotePaint';
@@ -104,6 +105,8 @@ function moveToPainter(): void {
     },
     backOnPage,
   );
+  // the bursts and the shatter's flight draw on it from the first clear on
+  remote?.warm();
 }
 
 /** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */
@@ -125,12 +128,14 @@ function backOnPage(): void {
 }
 
 /** Creates the canvas at start-up, so the GPU layer can sit right after it. Once a game has started the painter the
- *  layer joins it and paints its coin, in that quiet task: the first clear's frame then pays for neither. */
+ *  layer joins it, paints its coin and hands the painter its copy, in that quiet task: the first clear's spawns then
+ *  pay for none of them. */
 export function initEffects(): void {
   ensureEffectsCanvas();
   whenPainterReady(() => {
     moveToPainter();
-    coinPicture();
+    const coin = coinPicture();
+    if (coin) sharePicture(coin);
   });
 }
 

@@ -9,6 +9,8 @@ import { workerContext } from './workerCanvas';
 interface Layer {
   canvas: OffscreenCanvas;
   c: OffscreenCanvasRenderingContext2D | null;
+  /** its pixels are made ahead, again after each new size */
+  warm?: boolean;
 }
 
 const layers = new Map<string, Layer>();
@@ -18,12 +20,20 @@ type Message =
   | { t: 'picture'; pic: number; bitmap: ImageBitmap }
   | { t: 'frame'; id: string; ops: Float32Array; n: number; words: string[] }
   | { t: 'clear'; id: string }
+  | { t: 'warm'; id: string }
   | { t: 'forget'; pic: number };
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<Message>) => void) | null;
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
+
+/** Makes a canvas's pixels now, while it idles: its first draw would make them in the first frame of the first
+ *  clear, some 100 ms of the painter's time at a phone's pace, the shatter standing still meanwhile. */
+function warm(layer: Layer): void {
+  layer.warm = true;
+  layer.c?.clearRect(0, 0, 1, 1);
+}
 
 scope.onmessage = (e) => {
   const m = e.data;
@@ -46,7 +56,10 @@ scope.onmessage = (e) => {
     if (layer) {
       layer.canvas.width = m.w;
       layer.canvas.height = m.h;
+      if (layer.warm) warm(layer);
     }
+  } else if (m.t === 'warm') {
+    if (layer) warm(layer);
   } else if (m.t === 'clear') {
     layer?.c?.setTransform(1, 0, 0, 1, 0, 0);
     layer?.c?.clearRect(0, 0, layer.canvas.width, layer.canvas.height);

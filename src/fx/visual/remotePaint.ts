@@ -195,6 +195,11 @@ export class RemoteLayer {
     painter.worker.postMessage({ t: 'frame', id: this.id, ops, n: this.n, words: this.words }, [ops.buffer]);
   }
 
+  /** Has the painter make the canvas's pixels ahead of its first frame (the layer draws on it soon). */
+  warm(): void {
+    painter.worker?.postMessage({ t: 'warm', id: this.id });
+  }
+
   /** Empties the canvas, after any frame still being drawn. */
   clearAll(): void {
     painter.worker?.postMessage({ t: 'clear', id: this.id });

@@ -14,6 +14,7 @@ import { audioNow, audioState } from '../audio/audioState';
 import { type MixVoices, playPreparedMix, prepareSounds } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { effectsBusy, effectsOnPainter, painterEffectsGen, painterEffectsLook, spawnBurst, spawnRing } from './effects';
+import { webglEffects } from './gpuLayer';
 import type { SentItem, SimMessage } from './paintSims';
 import {
   canvasBack,
@@ -239,7 +240,10 @@ export function watchShatterLooks(): void {
     for (const set of [seenColours, pickedColours, drawnColours, goldColours, pickedGold]) set.clear();
     for (const [v] of steps) seenColours.add(v);
     // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
-    setTimeout(ensureShatterLayer, warmDelayMs);
+    setTimeout(() => {
+      ensureShatterLayer();
+      warmOwnCanvas();
+    }, warmDelayMs);
     setTimeout(() => warmFrom(steps, 0, plainLooks), warmDelayMs);
     setTimeout(prepareClearSounds, soundsDelayMs);
     setTimeout(() => prepareCrackSounds(run.mode === 'kids'), cracksDelayMs);
@@ -518,6 +522,18 @@ function moveToPainter(): void {
     });
   // the pictures scaled before the painter was there
   if (remote) for (const pair of scaled.values()) for (const pic of pair) if (pic) sharePicture(pic);
+  warmOwnCanvas();
+}
+
+let ownCanvasWarm = false;
+
+/** With the effects on the GPU layer the shatter draws on its own canvas, not the effects layer's: the painter makes
+ *  its pixels ahead, as the effects layer's are made when it comes (a game's start looks again, the GPU layer may
+ *  have come meanwhile). */
+function warmOwnCanvas(): void {
+  if (!remote || ownCanvasWarm || !webglEffects.ok) return;
+  ownCanvasWarm = true;
+  remote.warm();
 }
 
 /** What this frame draws with: the painter's recorder (null while it still draws the last frame), else the context. */

@@ -4,6 +4,8 @@ import {
   forgetPreparedSounds,
   liveVoiceCount,
   playNoise,
+  playPreparedNoise,
+  playPreparedTone,
   playTone,
   preparedStats,
   prepareSounds,
@@ -61,7 +63,16 @@ afterEach(() => {
 });
 
 describe('prepared clear sounds', () => {
-  it.each([["a perfect board's record", () => soundEffects.record()]])(
+  it.each([
+    [
+      "a big clear's single voices",
+      () => {
+        const t = ctx.currentTime;
+        playPreparedTone('sawtooth', 300, t + 0.05, 0.5, 0.07, { slide: 6, f: 6000, dly: true });
+        playPreparedNoise(t, 0.5, 0.2, 'bandpass', 500, 7000, 1.4, true);
+      },
+    ],
+  ])(
     '%s: the same voices, in the same order and at the same times, one buffer source each once rendered',
     async (_, play) => {
       const from = ctx.nodes.length;
@@ -109,6 +120,7 @@ describe('prepared clear sounds', () => {
     ['the quad', () => soundEffects.quad(), 2],
     ['the supernova, its pads apart', () => soundEffects.supernova(), 4],
     ['a stage-up', () => soundEffects.levelUp(), 1],
+    ["a perfect board's record", () => soundEffects.record(), 1],
     ['a drop', () => soundEffects.place(5), 1],
     ['a chain wave', () => soundEffects.cascade(2), 3],
   ])('%s: once rendered, one buffer source per set of sends, from its first voice on', async (_, play, sets) => {
@@ -168,7 +180,7 @@ describe('prepared clear sounds', () => {
     expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
   });
 
-  it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, alarm, fanfare, payout", async () => {
+  it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, alarm, fanfare, payout, record", async () => {
     vi.useFakeTimers();
     prepareClearSounds();
     vi.runAllTimers();
@@ -180,6 +192,7 @@ describe('prepared clear sounds', () => {
     soundEffects.alarm();
     soundEffects.levelUp();
     soundEffects.win();
+    soundEffects.record();
     const fresh = ctx.nodes.slice(from);
     expect(fresh.length).toBeGreaterThan(0);
     expect(fresh.every((n) => n instanceof FakeBufferSource)).toBe(true);

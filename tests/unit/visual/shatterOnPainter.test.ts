@@ -30,8 +30,10 @@ afterEach(() => {
   delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
 });
 
-async function painterGame() {
+async function painterGame(onGpu = false) {
   const effects = await import('../../../src/fx/visual/effects');
+  // the effects' GPU layer, when it came before the painter
+  (await import('../../../src/fx/visual/gpuLayer')).webglEffects.ok = onGpu;
   const shatter = await import('../../../src/fx/visual/shatter');
   const board = await import('../../../src/game/view/boardView');
   board.buildBoardElements(
@@ -68,6 +70,14 @@ describe('a shatter on the painter', () => {
     drain();
     expect(shatter.shatterLayer.raf).toBe(0);
     expect([hidden('fx'), hidden('shatter')]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['the effects layer it flies on', false, ['fx']],
+    ["its own, beside the effects' GPU layer", true, ['shatter']],
+  ])('has the painter make the pixels of the canvas the first clear draws on: %s', async (_, onGpu, warmed) => {
+    const { worker } = await painterGame(onGpu);
+    expect(worker.posted.filter((m) => m.t === 'warm').map((m) => m.id)).toEqual(warmed);
   });
 
   it('bursts its waiting cells on its own canvas, shown, when the painter fails', async () => {
