@@ -111,6 +111,43 @@ test.describe('game depth', () => {
     });
   }
 
+  test('the board shows one glow: a streak band, the fever and the supernova over the beat, the beat over the hype', async ({
+    page,
+  }) => {
+    await openGame(page, 'endless');
+    const cases: [string[], string[], string][] = [
+      [[], [], 'glow'],
+      [['beat'], [], 'beatglow'],
+      [['hype'], [], 'hypeglow'],
+      [['beat', 'hype'], [], 'beatglow'],
+      [['beat', 'hype'], ['streak-hot'], 'glow'],
+      [['beat'], ['fever'], 'glow'],
+      [['hype'], ['nova'], 'glow'],
+    ];
+    const seen = await page.evaluate((list) => {
+      const board = document.getElementById('board') as HTMLElement;
+      const bands = ['streak-hot', 'streak-fire', 'streak-max', 'fever', 'nova'];
+      return list.map(([onBoard, onBody]) => {
+        // set and read in one task: a beat of the music cannot come between
+        board.classList.remove('beat', 'hype');
+        document.body.classList.remove(...bands);
+        board.classList.add(...onBoard);
+        document.body.classList.add(...onBody);
+        const shown = ['glow', 'hypeglow', 'beatglow'].filter(
+          (c) => getComputedStyle(board.querySelector(`:scope > .${c}`) as Element).opacity === '1',
+        );
+        const shadow = getComputedStyle(board.querySelector(':scope > .glow') as Element).boxShadow;
+        board.classList.remove(...onBoard);
+        document.body.classList.remove(...onBody);
+        return { shown: shown.join(), shadow };
+      });
+    }, cases);
+    expect(seen.map((s) => s.shown)).toEqual(cases.map((c) => c[2]));
+    // the band's glow is the resting glow's: orange for the hot streak, gold for the fever
+    expect(seen[4].shadow).toContain('rgba(255, 122, 46, 0.5)');
+    expect(seen[5].shadow).toContain('rgba(255, 210, 63, 0.55)');
+  });
+
   test('the pause dialog in Arabic holds the Blitz clock; music off keeps it open; hiding the page pauses', async ({
     page,
   }) => {

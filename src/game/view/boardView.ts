@@ -40,7 +40,10 @@ export function trayElement(): HTMLElement | null {
   return trayEl;
 }
 
-/** Creates the 64 cells and 3 slots once inside the given board and tray. */
+/** The board's glows: at rest and in its states, on the hype and on the beat (the page's style shows one). */
+const boardGlows = ['glow', 'hypeglow', 'beatglow'];
+
+/** Creates the 64 cells, the board's glows and 3 slots once inside the given board and tray. */
 export function buildBoardElements(board: HTMLElement, tray: HTMLElement): void {
   boardEl = board;
   trayEl = tray;
@@ -54,6 +57,13 @@ export function buildBoardElements(board: HTMLElement, tray: HTMLElement): void 
     c.className = 'cell';
     board.appendChild(c);
     cellElements.push(c);
+  }
+  // the board's glows, after the cells so that a cell's place among the children is its index
+  for (const name of boardGlows) {
+    const g = document.createElement('div');
+    g.className = name;
+    g.setAttribute('aria-hidden', 'true');
+    board.appendChild(g);
   }
   for (let s = 0; s < 3; s++) {
     const el = document.createElement('div');
