@@ -1,6 +1,6 @@
 // Whole frames, as a player's phone shows them: Chromium at 4× CPU throttle, a 400×800 touch phone (DPR 2), once on
 // the software path (--disable-gpu) and once on the stand-in GPU. In the same run a bare page that only counts
-// animation frames gives the floor. A probe counts every animation frame (rAF intervals), a PerformanceObserver
+// animation frames gives the floor (for the drops, the same carry and lift over a page that does nothing). A probe counts every animation frame (rAF intervals), a PerformanceObserver
 // takes the long animation frames, CDP's Performance metrics the main thread's busy time (script, style, layout,
 // the rest is paint and commit), all for: a drag over the board with real mouse moves, drops that clear 1, 2 and 4
 // lines (pointerup → next frame drawn), a supernova and a mega event from real drops, idle Home and an idle board,
@@ -200,8 +200,10 @@ function probe() {
     });
 }
 
+// touch-action as on the board and the tray: else a finger's carry is taken for a pan and ends in a pointercancel
 const barePage =
-  '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">';
+  '<!doctype html><meta name="viewport" content="width=device-width">' +
+  '<body style="margin:0;height:100vh;background:#000;touch-action:none">';
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -431,7 +433,21 @@ async function bare(browser, url) {
     await pointerOf(page).down();
     const drag = await windowed(page, cdp, () => moveAround(page, { x: 0, y: 0, w: 400, h: 800 }));
     await pointerOf(page).up();
-    return { idle: pool([idle]), quiet, drag: pool([drag]) };
+    // the floor of a drop: the same carry and lift as the game's, on a page whose pointerup does nothing
+    const lifts = [];
+    for (let k = 0; k < 4; k++) {
+      await sleep(400);
+      await pointerOf(page).move(200, 640);
+      await pointerOf(page).down();
+      await pointerOf(page).move(200, 300, { steps: 6 });
+      lifts.push(
+        await windowed(page, cdp, async () => {
+          await pointerOf(page).up();
+          await sleep(1000);
+        }),
+      );
+    }
+    return { idle: pool([idle]), quiet, drag: pool([drag]), lift: pool(lifts) };
   } finally {
     await context.close();
   }
@@ -856,7 +872,7 @@ const clearRows = (key, label, budgeted) => [
     scenario: `${label}: pointerup → next frame drawn, p50 / p95 ms`,
     budget: budgeted ? 'p50 ≤ 35, p95 ≤ 50' : '',
     game: (g) => (g[key].input ? `${g[key].input.p50} / ${g[key].input.p95}` : '—'),
-    bare: () => '—',
+    bare: (b) => (b.lift?.input ? `${b.lift.input.p50} / ${b.lift.input.p95}` : '—'),
     holds: budgeted ? (g) => g[key].input && g[key].input.p50 <= 35 && g[key].input.p95 <= 50 : null,
   },
   {
@@ -1055,6 +1071,7 @@ try {
             row,
             bareLoop: b.idle.busyPct,
             bareQuiet: brief(b.quiet),
+            bareLift: b.lift.input,
             home: brief(g.idleHome),
             board: brief(g.idleBoard),
           }),
