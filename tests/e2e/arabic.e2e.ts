@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { dropAt } from './board';
 import { openPastSplash } from './players';
 
 // Arabic on a small phone: one digit form on every screen, every label translated, arrows the reading way.
@@ -93,13 +94,7 @@ test('Arabic: Latin digits on Home, the game, the results, Quests and the shop; 
     h.setGrid(g);
     h.setTray([{ rows: ['#'], c: 2 }, { rows: ['###', '###', '###'], c: 4 }, null]);
   }, deadGrid);
-  const slot = await page.locator('#tray .slot').nth(0).boundingBox();
-  const cell = await page.locator('#board .cell').nth(7).boundingBox();
-  if (!slot || !cell) throw new Error('no board');
-  await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await dropAt(page, 0, 0, 7, 1, 1);
   await page.locator('#modalHost .cont-dlg [data-a="end"]').click({ timeout: 5_000 });
   const results = page.locator('#modalHost .results');
   await expect(results).toBeVisible();

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 type Box = { x: number; y: number; width: number; height: number };
 
 export async function cellBox(page: Page, i: number): Promise<Box> {
+  await boardStill(page);
   const b = await page.locator('#board .cell').nth(i).boundingBox();
   if (!b) throw new Error('no cell box');
   return b;
@@ -16,9 +17,14 @@ export async function slotCentre(page: Page, s: number): Promise<{ x: number; y:
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
+/** Waits until the board stands still: the drag aims by the board at rest, and so must a test's point. */
+export function boardStill(page: Page): Promise<void> {
+  return standStill(page, '#board .cell', 0, 1);
+}
+
 /** Board pitch (cell plus gap) and gap, from the boxes once the board stands still. */
 export async function pitch(page: Page): Promise<{ left: number; top: number; pitch: number; gap: number }> {
-  await standStill(page, '#board .cell', 0, 1);
+  await boardStill(page);
   const a = await cellBox(page, 0);
   const b = await cellBox(page, 1);
   return { left: a.x, top: a.y, pitch: b.x - a.x, gap: b.x - (a.x + a.width) };
@@ -53,6 +59,11 @@ export async function mousePointFor(page: Page, r: number, c: number, w: number,
 
 /** Picks up the piece of a tray slot with the mouse and carries it to a point; the button stays down. */
 export async function carry(page: Page, slot: number, to: { x: number; y: number }, steps: number): Promise<void> {
+  // as a player's pickup must: a clear's chain check holds the run for a moment, and a pickup then is refused
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as { __vxTest?: { run?: () => { busy?: boolean } | null } }).__vxTest;
+    return !hook?.run?.()?.busy;
+  });
   const from = await slotCentre(page, slot);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { dropAt } from './board';
 import { animationsDone, savedOnDevice } from './waits';
 
 const shots = '/work/team/shots/e2';
@@ -73,13 +74,7 @@ async function armDeadEnd(page: Page, coins: number, run: Record<string, unknown
 
 /** Drags the single cell of slot 0 onto board cell (0,7) with the mouse, as a player would. */
 async function dropSingle(page: Page): Promise<void> {
-  const slot = await page.locator('#tray .slot').nth(0).boundingBox();
-  const cell = await page.locator('#board .cell').nth(7).boundingBox();
-  if (!slot || !cell) throw new Error('no boxes');
-  await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await dropAt(page, 0, 0, 7, 1, 1);
   await expect.poll(() => page.evaluate(() => (window as any).__vxTest.run().grid[7])).toBe(3);
 }
 

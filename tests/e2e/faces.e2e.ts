@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { cellBox, slotCentre } from './board';
 import { returningPlayer } from './players';
 import { clicksAccepted } from './waits';
 
@@ -40,8 +41,7 @@ async function faceSheetIn(page: Page): Promise<void> {
 }
 
 async function cellCentre(page: Page, i: number) {
-  const b = await page.locator('#board .cell').nth(i).boundingBox();
-  if (!b) throw new Error('no cell');
+  const b = await cellBox(page, i);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2, pitch: b.width };
 }
 
@@ -98,9 +98,8 @@ test.describe('board faces', () => {
       },
       [grid] as const,
     );
-    const slot = await page.locator('#tray .slot').first().boundingBox();
-    if (!slot) throw new Error('no slot');
-    await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
+    const slot = await slotCentre(page, 0);
+    await page.mouse.move(slot.x, slot.y);
     await page.mouse.down();
     const a = await cellCentre(page, 3 * 8 + 3);
     const b = await cellCentre(page, 4 * 8 + 4);
@@ -125,10 +124,9 @@ test.describe('board faces', () => {
       h.setGrid(['........', '........', '........', '...2....', '........', '........', '........', '.......5']);
       h.setTray([{ rows: ['#'], c: 1 }, null, null]);
     });
-    const slot = await page.locator('#tray .slot').first().boundingBox();
-    if (!slot) throw new Error('no slot');
+    const slot = await slotCentre(page, 0);
     const target = await cellCentre(page, 4 * 8 + 3);
-    await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
+    await page.mouse.move(slot.x, slot.y);
     await page.mouse.down();
     await page.mouse.move(target.x, target.y, { steps: 5 });
     await page.mouse.up();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { dropAt } from './board';
 import { openPastSplash, returningPlayer } from './players';
 import { clicksAccepted } from './waits';
 
@@ -95,13 +96,7 @@ test('a parent sets kids mode up, the child plays, bedtime comes, and the parent
     )
     .toContain('erdbeere2');
   await page.locator('#board').screenshot({ path: `${shots}/kids-board.png` });
-  const slot = await page.locator('#tray .slot').first().boundingBox();
-  const cell = await page.locator('#board .cell').nth(7).boundingBox();
-  if (!slot || !cell) throw new Error('no tray or board');
-  await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await dropAt(page, 0, 0, 7, 1, 1);
   await expect.poll(() => kids(page)).toMatchObject({ stickers: 1, lines: 0, xp: 1 });
   await expect(page.locator('#banner')).toContainText('NEUER STICKER!');
 

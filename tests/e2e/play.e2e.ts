@@ -187,6 +187,8 @@ test.describe('mouse drag', () => {
   });
 
   test('a cross marks both lines, a drop writes the block, and three drops deal a new tray', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     await openEndless(page);
     const grid = ['.....1..', '.....1..', '.....1..', '11111.11', '.....1..', '.....1..', '.....1..', '2....1..'];
     await setBoard(page, grid, [
@@ -227,7 +229,10 @@ test.describe('mouse drag', () => {
       .toHaveClass(/(^|\s)b(\s|$)/)
       .catch(async (e: Error) => {
         const went = await page.evaluate(() => (window as unknown as Watched).__c49);
-        throw new Error(`${e.message}\ncell 49 went: ${went.join(' | ')}`);
+        const at = (await run(page)).grid.flatMap((v, i) => (v === 3 ? [i] : []));
+        throw new Error(
+          `${e.message}\ncell 49 went: ${went.join(' | ')}\nthe piece lies at ${at.join(', ')}; page errors: ${errors.join(' | ')}`,
+        );
       });
     await expect(cell).toHaveAttribute('data-k', '2');
 
