@@ -95,10 +95,12 @@ function runPool(jobs, workers) {
     let next = 0;
     let open = 0;
     const pool = [];
+    let failed = false;
+    // An idle worker is told to end and leaves on its own: terminating it could tear its isolate down while V8
+    // still compiled on a background thread, and Node then aborted the whole build.
     const feed = (w) => {
       if (next >= jobs.length) {
-        w.terminate();
-        if (--open === 0) done(results);
+        w.postMessage(null);
         return;
       }
       w.postMessage(jobs[next++]);
@@ -107,8 +109,16 @@ function runPool(jobs, workers) {
       const w = new Worker(synthFile);
       open++;
       pool.push(w);
+      w.on('exit', (code) => {
+        if (code !== 0 && !failed) {
+          failed = true;
+          fail(new Error(`a music worker ended with code ${code}`));
+        }
+        if (--open === 0 && !failed) done(results);
+      });
       w.on('message', (msg) => {
         if (!msg.ok) {
+          failed = true;
           for (const p of pool) p.terminate();
           fail(new Error(`music track ${msg.id}: ${msg.error}`));
           return;
@@ -117,6 +127,7 @@ function runPool(jobs, workers) {
         feed(w);
       });
       w.on('error', (err) => {
+        failed = true;
         for (const p of pool) p.terminate();
         fail(err);
       });

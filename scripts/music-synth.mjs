@@ -360,6 +360,11 @@ export function buildTrack(job) {
 if (!isMainThread && parentPort) {
   const port = parentPort;
   port.on('message', (job) => {
+    // no more tracks: closing the port lets the worker end by itself
+    if (job === null) {
+      port.close();
+      return;
+    }
     try {
       const done = buildTrack(job);
       port.postMessage({ ok: true, ...done }, [done.mp3.buffer]);
