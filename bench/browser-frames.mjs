@@ -457,12 +457,18 @@ const hook = (page, fn, arg) =>
   page.evaluate(([f, a]) => new Function('h', 'a', `return (${f})(h, a)`)(window.__vxTest, a), [String(fn), arg]);
 const runOf = (page) => hook(page, (h) => h.run());
 
-/** Until the stage stands still and the run takes moves (a clear shakes the stage and holds the board). */
+/** Until the board stands still and the run takes moves: the screen slides in, a clear shakes the stage and
+ *  punches the board, and the drag aims by the board at rest. */
 async function settled(page, timeout = 20_000) {
   await page.waitForFunction(
     () => {
-      const stage = document.getElementById('stage');
-      const still = !stage || stage.getAnimations().every((a) => a.playState !== 'running');
+      const cells = document.querySelectorAll('#board .cell');
+      const around = cells[1] ? [cells[1]] : [];
+      for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
+      const moving = (a) =>
+        a.playState === 'running' &&
+        (a.effect?.getKeyframes() ?? []).some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
+      const still = around.every((el) => !el.getAnimations().some(moving));
       const r = window.__vxTest.run();
       return still && (!r || (!r.busy && !r.megaOn));
     },

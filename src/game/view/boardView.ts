@@ -233,11 +233,17 @@ export function renderTray(run: RunRecord | null = shownRun()): void {
 // A slot whose piece was just placed hides its mini at once and drops it after the next frame: taking it out of
 // the page lays the page out again, in the frame that shows the piece landed.
 function emptyLater(el: HTMLElement): void {
-  const kids = [...el.children] as HTMLElement[];
-  for (const k of kids) k.style.visibility = 'hidden';
+  const kids = hideMinis(el);
   afterNextFrame(() => {
     for (const k of kids) if (k.parentElement === el) k.remove();
   });
+}
+
+/** Hides what a slot shows without taking it out of the page, which would lay the page out again. */
+function hideMinis(el: HTMLElement): HTMLElement[] {
+  const kids = [...el.children] as HTMLElement[];
+  for (const k of kids) k.style.visibility = 'hidden';
+  return kids;
 }
 
 let redrawMs: number[] | null = null;
@@ -273,7 +279,7 @@ export function redrawAfterMove(run: RunRecord, keep: ReadonlySet<number> | null
   }
   // The new pieces come in from nothing, so the frame that shows the piece landed shows the same empty tray
   // without building them (every third drop): the slots only hide what they held, the deal follows that frame.
-  for (const el of slotElements) for (const k of el.children) (k as HTMLElement).style.visibility = 'hidden';
+  for (const el of slotElements) hideMinis(el);
   drawCells(run, keep);
   afterNextFrame(() => {
     if (shownRun() === run) renderTray(run);
