@@ -9,7 +9,8 @@
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
 // BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves,
-// BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page), BENCH_EFFECTS_ONLY=1 only the clears,
+// BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page), BENCH_BARE_ONLY=1 only the bare page
+// (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame), BENCH_EFFECTS_ONLY=1 only the clears,
 // the supernova and the mega event.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -204,6 +205,43 @@ function probe() {
 const barePage =
   '<!doctype html><meta name="viewport" content="width=device-width">' +
   '<body style="margin:0;height:100vh;background:#000;touch-action:none">';
+
+// BENCH_BARE_SCENE=1: the bare page also paints one full-window canvas (window × DPR) in every frame from a worker,
+// the least a background repainted on every frame costs the compositor and the rasteriser
+const sceneWorker = `onmessage = (e) => {
+  const cv = e.data, c = cv.getContext('2d'), W = cv.width, H = cv.height;
+  let t = 0;
+  const frame = () => {
+    t++;
+    const sky = c.createLinearGradient(0, 0, 0, H * 0.6);
+    sky.addColorStop(0, '#0b0221');
+    sky.addColorStop(1, '#ff2d95');
+    c.fillStyle = sky;
+    c.fillRect(0, 0, W, H * 0.6);
+    c.fillStyle = '#ffd23f';
+    c.beginPath();
+    c.arc(W / 2, H * 0.45, W * 0.2, 0, 7);
+    c.fill();
+    c.fillStyle = '#120424';
+    c.fillRect(0, H * 0.6, W, H * 0.4);
+    c.strokeStyle = '#a64dff';
+    c.beginPath();
+    for (let i = 0; i < 12; i++) {
+      const y = H * 0.6 + ((i * 40 + t * 2) % (H * 0.4));
+      c.moveTo(0, y);
+      c.lineTo(W, y);
+    }
+    c.stroke();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+};`;
+const bareScenePage =
+  `${barePage}<canvas id="c" style="position:fixed;inset:0;width:100vw;height:100vh"></canvas><script>` +
+  `const cv = document.getElementById('c');` +
+  `cv.width = Math.round(innerWidth * devicePixelRatio); cv.height = Math.round(innerHeight * devicePixelRatio);` +
+  `const off = cv.transferControlToOffscreen();` +
+  `new Worker(URL.createObjectURL(new Blob([${JSON.stringify(sceneWorker)}]))).postMessage(off, [off]);</script>`;
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -421,7 +459,7 @@ async function throttled(context, page) {
 async function bare(browser, url) {
   const context = await browser.newContext(phone);
   try {
-    await context.route(`${url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: barePage }));
+    await context.route(`${url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: process.env.BENCH_BARE_SCENE ? bareScenePage : barePage }));
     const page = await context.newPage();
     await page.addInitScript(probe);
     await page.goto(`${url}/bare.html`);
@@ -1059,6 +1097,13 @@ try {
         const { context, page, cdp } = await openGame(browser, testServer.url);
         console.log(JSON.stringify(await twoHundredMoves(page, cdp)));
         await context.close();
+        continue;
+      }
+      if (process.env.BENCH_BARE_ONLY) {
+        const b = await bare(browser, testServer.url);
+        console.log(
+          JSON.stringify({ row, scene: !!process.env.BENCH_BARE_SCENE, idle: fmt(b.idle), drag: fmt(b.drag), lift: b.lift.input }),
+        );
         continue;
       }
       if (process.env.BENCH_IDLE_ONLY) {
