@@ -1,6 +1,6 @@
-// Work that can wait one frame. A drop draws the placed piece and the start of its clear in the next frame; the
-// words, coins, shakes and sounds that follow run in the task right after that frame is drawn, so the frame the
-// player waits for carries only what must show at once.
+// Work that can wait one frame. A drop draws the placed piece in the next frame; its sound, its clear and the
+// words, coins and shakes that follow run after that frame, so the frame the player waits for carries only what
+// must show at once.
 
 const queue: (() => void)[] = [];
 // each schedule's own number: a frame asked for by an earlier queue never runs a later one early
@@ -12,21 +12,41 @@ const fallbackMs = 250;
 // much the rest goes to a task of its own, so a frame that falls due can be drawn in between.
 const sliceMs = 4;
 
+// frames the queue waits past its next one (a drop's landing, see holdForLanding)
+let held = 0;
+
 /** Runs `fn` in a task after the next frame is drawn, in the order asked; a failing one is logged and spares the rest. */
 export function afterNextFrame(fn: () => void): void {
   queue.push(fn);
   if (queue.length > 1) return;
   const n = ++asked;
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (n !== asked) return;
-        clearTimeout(fallback);
-        asked++;
-        runSlices(queue.splice(0));
-      }, 0),
-    );
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => onFrame(n));
   fallback = setTimeout(runAfterFrame, fallbackMs);
+}
+
+function onFrame(n: number): void {
+  if (n !== asked) return;
+  if (held > 0) {
+    held--;
+    requestAnimationFrame(() => onFrame(n));
+    return;
+  }
+  setTimeout(() => {
+    if (n !== asked) return;
+    clearTimeout(fallback);
+    asked++;
+    held = 0;
+    runSlices(queue.splice(0));
+  }, 0);
+}
+
+/**
+ * The queue, and what a drop adds to it, waits one frame more: the frame that shows the placed piece reaches the
+ * screen only with the next one, and the compositor holds it until that next frame's main-thread work is done, so
+ * a clear started right after the landing kept the landing off the screen for the clear's first frame.
+ */
+export function holdForLanding(): void {
+  held = 1;
 }
 
 function runOne(fn: () => void): void {
@@ -55,6 +75,7 @@ function runSlices(fns: (() => void)[]): void {
 export function runAfterFrame(): void {
   clearTimeout(fallback);
   asked++;
+  held = 0;
   for (const fn of queue.splice(0)) runOne(fn);
 }
 

@@ -2,7 +2,7 @@
 import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { translate } from '../../app/i18n/translate';
-import { afterNextFrame } from '../../app/ui/afterFrame';
+import { afterNextFrame, holdForLanding } from '../../app/ui/afterFrame';
 import { carryBoxes } from '../../app/ui/boxes';
 import { modalOpen } from '../../app/ui/modal';
 import { showToast } from '../../app/ui/toast';
@@ -379,6 +379,8 @@ export function dropDrag(): void {
   // The board may have changed under the drag (junk landed, a pause): check the live state again.
   const places =
     !turn && d.ok && live && !run.paused && !run.busy && run.tray[d.i] === d.p && fitsAt(run.grid, d.sh, d.r, d.c);
+  // what the drop asks for after its frame waits until the landing is on the screen
+  if (places) holdForLanding();
   finishDrag(places);
   activeDrag = null;
   if (turn) rotateTrayPiece(d.i, false);

@@ -13,9 +13,10 @@ import { shownRun } from './sources';
 
 function show(run: RunRecord, res: MoveResult): number {
   const { piece, row, col } = res;
-  // The frame after the drop shows the piece landed and the tray, its lines still full: the clear starts one frame
-  // later, so the frame the player waits for carries little. The score's bump and count-up, laid out in every frame
-  // they run, come with the clear's words, the frame after the clear's start.
+  // The frame after the drop shows the piece landed and the tray, its lines still full: the clear starts once that
+  // frame is on the screen (the drop holds what follows it, see holdForLanding), so the frame the player waits for
+  // carries little. The score's bump and count-up, laid out in every frame they run, come with the clear's words,
+  // the frame after the clear's start.
   const cleared = res.clears ? res.cleared : [];
   redrawAfterMove(run, cleared.length ? new Set(cleared.map((c) => c.k)) : null);
   const placed = new Set(res.placed);

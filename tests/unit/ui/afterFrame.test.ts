@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame, afterTwoFrames, runAfterFrame } from '../../../src/app/ui/afterFrame';
+import { afterNextFrame, afterTwoFrames, holdForLanding, runAfterFrame } from '../../../src/app/ui/afterFrame';
 
 let frames: FrameRequestCallback[] = [];
 const drawFrame = () => {
@@ -110,6 +110,25 @@ describe('afterNextFrame', () => {
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('holdForLanding', () => {
+  it("a drop's queue waits one frame more, queued before or after the hold, and only that queue", () => {
+    const seen: string[] = [];
+    afterNextFrame(() => seen.push('lp off'));
+    holdForLanding();
+    afterNextFrame(() => seen.push('clear'));
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual([]);
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['lp off', 'clear']);
+    afterNextFrame(() => seen.push('next'));
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['lp off', 'clear', 'next']);
   });
 });
 
