@@ -1,12 +1,12 @@
 // The shatter of cleared cells: nearest to the drop point first, each cell swells, flashes and breaks into
 // shards of its own picture on an overlay canvas. Strong tiers add glow, embers, second splits and a hit-stop.
 
-import { blockColors } from '../../app/catalogues';
+import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { boxOf } from '../../app/ui/boxes';
-import { blinkAttr, faceSheetParts } from '../../characters/boardFaces';
+import { blinkAttr, faceLoops, faceSheetParts } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
@@ -159,7 +159,12 @@ const goldLooks = clearLooks.slice(1);
 /** Reads the clear's looks of some block colours on empty cells, one colour a cell, on the board as it is or in
  *  its hype, and fetches their pictures: the cells are set together, so the reads cost one style pass. Nothing
  *  shows: the cells and the board are back before the next frame. */
-function warmShatterLook(vs: number | readonly number[], hype: boolean, looks: readonly string[] = clearLooks): void {
+function warmShatterLook(
+  vs: number | readonly number[],
+  hype: boolean,
+  looks: readonly string[] = clearLooks,
+  sp?: SpecialKind,
+): void {
   const colours = typeof vs === 'number' ? [vs] : vs;
   const empty = cellElements.filter((c): c is HTMLElement => c?.className === 'cell' && !c.hasAttribute('data-k'));
   const board = empty[0]?.parentElement;
@@ -177,17 +182,42 @@ function warmShatterLook(vs: number | readonly number[], hype: boolean, looks: r
     cells.forEach((el, i) => {
       el.className = look;
       el.dataset.k = String(colours[i]);
+      if (sp) {
+        el.dataset.sp = sp;
+        el.dataset.g = specials[sp].glyph;
+      }
     });
     for (const el of cells) prescale(lookPictureUrl(el, scene), side);
+    // a face loop's mark (a gold block's hop, the hype's cheer) stays on a cell the clear turns: its look with it too
+    for (const attr of loopMarks(look, board)) {
+      for (const el of cells) el.setAttribute(attr, '');
+      for (const el of cells) prescale(lookPictureUrl(el, scene), side);
+      for (const el of cells) el.removeAttribute(attr);
+    }
   }
   board.classList.toggle('hype', hyped);
   cells.forEach((el, i) => {
     el.className = 'cell';
     el.removeAttribute('data-k');
+    if (sp) {
+      el.removeAttribute('data-sp');
+      el.removeAttribute('data-g');
+    }
     if (bcs[i]) el.style.setProperty('--bc', bcs[i]);
   });
   // a board with fewer empty cells than colours: the rest one by one
-  if (cells.length < colours.length) for (const v of colours.slice(cells.length)) warmShatterLook(v, hype, looks);
+  if (cells.length < colours.length) for (const v of colours.slice(cells.length)) warmShatterLook(v, hype, looks, sp);
+}
+
+/** The attributes of the face loops that can mark a cell of this look on this board. */
+function loopMarks(look: string, board: Element): string[] {
+  const classes = look.split(' ');
+  const marks: string[] = [];
+  for (const loop of faceLoops) {
+    const holds = loop.on === 'cell' ? (c: string) => classes.includes(c) : (c: string) => board.classList.contains(c);
+    if (loop.classes.every(holds)) marks.push(loop.attr);
+  }
+  return marks;
 }
 
 /** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once:
@@ -237,8 +267,11 @@ export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
     signalledRun = run;
     const steps = firstClearSteps(run, false);
-    for (const set of [seenColours, pickedColours, drawnColours, goldColours, pickedGold]) set.clear();
+    for (const set of [seenColours, pickedColours, drawnColours, goldColours, pickedGold, plainDue, goldDue])
+      set.clear();
+    pickedSpecials.clear();
     for (const [v] of steps) seenColours.add(v);
+    markDue(steps, plainLooks);
     // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
     setTimeout(() => {
       ensureShatterLayer();
@@ -252,6 +285,7 @@ export function watchShatterLooks(): void {
     signalledRun = run;
     const steps = firstClearSteps(run);
     for (const [v] of steps) goldColours.add(v);
+    markDue(steps, goldLooks);
     warmFrom(steps, 0, goldLooks);
   });
   // A colour dealt later is read after the move that brought it, before it can be placed and cleared: read in the
@@ -264,32 +298,44 @@ export function watchShatterLooks(): void {
     const freshGold = run.feverLeft > 0 ? steps.filter(([v]) => !goldColours.has(v)) : [];
     for (const [v] of fresh) seenColours.add(v);
     for (const [v] of freshGold) goldColours.add(v);
+    markDue(fresh, plainLooks);
+    markDue(freshGold, goldLooks);
     if (fresh.length) setTimeout(() => warmFrom(fresh, 0, plainLooks), warmGapMs);
     if (freshGold.length) setTimeout(() => warmFrom(freshGold, 0, goldLooks), warmGapMs);
   });
 }
 
-/** At the pickup of a piece: reads the clear looks its drop can need and no warm-up has read yet, its colour's and
- *  those of blocks that came on the board without a move, on the board as it is (no hype switch, which would
- *  restyle every block), so the drop bursts with the faces without a style pass; their pictures load while the piece
- *  is carried. The other looks follow after the move. */
-export function warmPickedColour(v: number): void {
+/** At the pickup of a piece: reads the clear looks its drop can need and no warm-up has read yet, its colour's (with
+ *  its special block's, `sp`) and those of blocks that came on the board without a move, on the board as it is (no
+ *  hype switch, which would restyle every block), so the drop bursts with the faces without a style pass; their
+ *  pictures load while the piece is carried. The other looks follow after the move. */
+export function warmPickedColour(v: number, sp?: SpecialKind): void {
   const fresh: number[] = [];
   const ask = (c: number) => {
-    if (seenColours.has(c) || pickedColours.has(c)) return;
+    if ((seenColours.has(c) || pickedColours.has(c)) && !plainDue.has(c)) return;
     pickedColours.add(c);
+    plainDue.delete(c);
     fresh.push(c);
   };
   ask(v);
   if (signalledRun) for (const g of signalledRun.grid) if (g >= 1 && g <= blockColors.length) ask(g - 1);
   // a piece picked up in a fever lands gold
-  const gold = (signalledRun?.feverLeft ?? 0) > 0 && !goldColours.has(v) && !pickedGold.has(v);
-  if (gold) pickedGold.add(v);
+  const gold = (signalledRun?.feverLeft ?? 0) > 0 && ((!goldColours.has(v) && !pickedGold.has(v)) || goldDue.has(v));
+  if (gold) {
+    pickedGold.add(v);
+    goldDue.delete(v);
+  }
   const board = cellElements[0]?.parentElement;
   if (!board) return;
   const hype = board.classList.contains('hype');
   if (fresh.length) warmShatterLook(fresh, hype, plainLooks);
   if (gold) warmShatterLook(v, hype, goldLooks);
+  // a special block clears in a look of its own (a mystery block's clear starts a mega event)
+  const special = `${sp}:${v}:${hype}`;
+  if (sp && !pickedSpecials.has(special)) {
+    pickedSpecials.add(special);
+    warmShatterLook(v, hype, (signalledRun?.feverLeft ?? 0) > 0 ? clearLooks : plainLooks, sp);
+  }
 }
 
 /** After a board is drawn anew without a move (a mode's board, a test's): the looks of its colours no warm-up has
@@ -320,6 +366,17 @@ const pickedGold = new Set<number>();
 /** Colours asked for when a board was drawn: a pickup before their turn still reads them (a look read once is
  *  known, so the later turn reads no style). */
 const drawnColours = new Set<number>();
+/** Colours asked for whose look at rest a warm-up has not read yet: a board busy with a clear's effects, or a carried
+ *  piece, holds it back, and the pickup that comes first reads it itself. */
+const plainDue = new Set<number>();
+const goldDue = new Set<number>();
+/** The special blocks' looks read at pickups: kind, colour and hype. */
+const pickedSpecials = new Set<string>();
+
+function markDue(steps: readonly (readonly [number, boolean])[], looks: readonly string[]): void {
+  const due = looks === goldLooks ? goldDue : plainDue;
+  for (const [v, hype] of steps) if (!hype) due.add(v);
+}
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
@@ -355,6 +412,7 @@ function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, 
   while (at < steps.length) {
     const [v, hype] = steps[at++];
     warmShatterLook(v, hype, looks);
+    if (!hype) (looks === goldLooks ? goldDue : plainDue).delete(v);
     if (performance.now() - t0 >= warmSliceMs) break;
   }
   if (at < steps.length) setTimeout(() => warmFrom(steps, at, looks), warmGapMs);
