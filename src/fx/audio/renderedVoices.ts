@@ -9,9 +9,9 @@ import { type NoiseShape, noiseTail, noiseVoice, noOptions, outsOf, toneTail, to
 // a long voice holds a long buffer: single voices past this play live, mixes may run longer
 const voiceMaxSeconds = 1.3;
 const mixMaxSeconds = 3;
-/** Samples all buffers hold together (about 12 MB at 48 kHz, a game's warm-up takes about 7); the least recently
+/** Samples all buffers hold together (about 13 MB at 48 kHz, a game's warm-up takes about 10); the least recently
  *  played go first. */
-const heldFramesMax = 3_000_000;
+const heldFramesMax = 3_500_000;
 /** Voices heard once are remembered this many at a time; the second ask renders them. */
 const seenMax = 512;
 

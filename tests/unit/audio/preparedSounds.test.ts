@@ -180,6 +180,21 @@ describe('prepared clear sounds', () => {
     expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
   });
 
+  it('readies the clears of every bar of the loop: a clear on any chord builds no voice', async () => {
+    vi.useFakeTimers();
+    prepareClearSounds();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    await rendered();
+    for (const bar of [0, 1, 2, 3]) {
+      audioState.step = 16 * bar;
+      const from = ctx.nodes.length;
+      soundEffects.clear(4, 3);
+      soundEffects.clear(1, 1);
+      expect(ctx.nodes.slice(from).every((n) => n instanceof FakeBufferSource)).toBe(true);
+    }
+  });
+
   it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, alarm, fanfare, payout, record", async () => {
     vi.useFakeTimers();
     prepareClearSounds();
