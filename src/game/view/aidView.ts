@@ -218,6 +218,7 @@ function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] |
     // in the middle of a big clear's frames would force a style pass and a layout
     playClass(btn, 'pop', 'vxJokerPop');
     afterNextFrame(() => {
+      if (!btn.isConnected) return;
       const [bx, by] = elementCenter(btn);
       spawnRing(bx, by, cardColour, 6);
     });
