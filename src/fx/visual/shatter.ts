@@ -156,9 +156,9 @@ const clearLooks = ['cell b pop', 'cell b pop gold'];
 const plainLooks = clearLooks.slice(0, 1);
 const goldLooks = clearLooks.slice(1);
 
-/** Reads the clear's looks of some block colours on empty cells, one colour a cell, on the board as it is or in
- *  its hype, and fetches their pictures: the cells are set together, so the reads cost one style pass. Nothing
- *  shows: the cells and the board are back before the next frame. */
+/** Reads the clear's looks of some block colours on empty cells, one look a cell, on the board as it is or in its
+ *  hype, and fetches their pictures: the cells are set together, so the reads cost one style pass. Nothing shows:
+ *  the cells and the board are back before the next frame. */
 function warmShatterLook(
   vs: number | readonly number[],
   hype: boolean,
@@ -166,47 +166,62 @@ function warmShatterLook(
   sp?: SpecialKind,
 ): void {
   const colours = typeof vs === 'number' ? [vs] : vs;
+  warmLooks(
+    looks.flatMap((look) => colours.map((v): LookRead => [look, v, sp])),
+    hype,
+  );
+}
+
+/** A clear look to read: the cell's classes, its colour, its special block. */
+type LookRead = readonly [look: string, v: number, sp?: SpecialKind];
+
+/** `warmShatterLook` of any looks at once, each on a cell of its own. */
+function warmLooks(reads: readonly LookRead[], hype: boolean): void {
   const empty = cellElements.filter((c): c is HTMLElement => c?.className === 'cell' && !c.hasAttribute('data-k'));
   const board = empty[0]?.parentElement;
-  if (!board || colours.length === 0) return;
+  if (!board || reads.length === 0) return;
   // turning the hype on or off restyles every block: on a busy board the clear reads such looks itself
   if (hype !== board.classList.contains('hype') && board.querySelectorAll('.cell.b').length > warmHypeBlocks) return;
   ensureShatterLayer();
   const side = empty[0].getBoundingClientRect().width;
-  const cells = empty.slice(0, colours.length);
-  const bcs = cells.map((el) => el.style.getPropertyValue('--bc'));
   const hyped = board.classList.contains('hype');
   board.classList.toggle('hype', hype);
   const scene = sceneKey(board);
-  for (const look of looks) {
-    cells.forEach((el, i) => {
+  // a face loop's mark (a gold block's hop, the hype's cheer) stays on a cell the clear turns: each look with it too
+  const jobs: [read: LookRead, mark: string | null][] = [];
+  for (const read of reads) {
+    jobs.push([read, null]);
+    for (const mark of loopMarks(read[0], board)) jobs.push([read, mark]);
+  }
+  // a board with fewer empty cells than looks: the rest in another pass
+  for (let at = 0; at < jobs.length; at += empty.length) {
+    const round = jobs.slice(at, at + empty.length);
+    const cells = empty.slice(0, round.length);
+    const bcs = cells.map((el) => el.style.getPropertyValue('--bc'));
+    round.forEach(([[look, v, sp], mark], i) => {
+      const el = cells[i];
       el.className = look;
-      el.dataset.k = String(colours[i]);
+      el.dataset.k = String(v);
       if (sp) {
         el.dataset.sp = sp;
         el.dataset.g = specials[sp].glyph;
       }
+      if (mark) el.setAttribute(mark, '');
     });
     for (const el of cells) prescale(lookPictureUrl(el, scene), side);
-    // a face loop's mark (a gold block's hop, the hype's cheer) stays on a cell the clear turns: its look with it too
-    for (const attr of loopMarks(look, board)) {
-      for (const el of cells) el.setAttribute(attr, '');
-      for (const el of cells) prescale(lookPictureUrl(el, scene), side);
-      for (const el of cells) el.removeAttribute(attr);
-    }
+    round.forEach(([[, , sp], mark], i) => {
+      const el = cells[i];
+      el.className = 'cell';
+      el.removeAttribute('data-k');
+      if (sp) {
+        el.removeAttribute('data-sp');
+        el.removeAttribute('data-g');
+      }
+      if (mark) el.removeAttribute(mark);
+      if (bcs[i]) el.style.setProperty('--bc', bcs[i]);
+    });
   }
   board.classList.toggle('hype', hyped);
-  cells.forEach((el, i) => {
-    el.className = 'cell';
-    el.removeAttribute('data-k');
-    if (sp) {
-      el.removeAttribute('data-sp');
-      el.removeAttribute('data-g');
-    }
-    if (bcs[i]) el.style.setProperty('--bc', bcs[i]);
-  });
-  // a board with fewer empty cells than colours: the rest one by one
-  if (cells.length < colours.length) for (const v of colours.slice(cells.length)) warmShatterLook(v, hype, looks, sp);
 }
 
 /** The attributes of the face loops that can mark a cell of this look on this board. */
@@ -328,14 +343,16 @@ export function warmPickedColour(v: number, sp?: SpecialKind): void {
   const board = cellElements[0]?.parentElement;
   if (!board) return;
   const hype = board.classList.contains('hype');
-  if (fresh.length) warmShatterLook(fresh, hype, plainLooks);
-  if (gold) warmShatterLook(v, hype, goldLooks);
+  // one pass for every look the drop can need
+  const reads: LookRead[] = fresh.map((c) => [plainLooks[0], c]);
+  if (gold) reads.push([goldLooks[0], v]);
   // a special block clears in a look of its own (a mystery block's clear starts a mega event)
   const special = `${sp}:${v}:${hype}`;
   if (sp && !pickedSpecials.has(special)) {
     pickedSpecials.add(special);
-    warmShatterLook(v, hype, (signalledRun?.feverLeft ?? 0) > 0 ? clearLooks : plainLooks, sp);
+    for (const look of (signalledRun?.feverLeft ?? 0) > 0 ? clearLooks : plainLooks) reads.push([look, v, sp]);
   }
+  warmLooks(reads, hype);
 }
 
 /** After a board is drawn anew without a move (a mode's board, a test's): the looks of its colours no warm-up has

@@ -342,6 +342,25 @@ describe('looks of colours dealt during a game', () => {
     document.body.classList.remove('skin-picked');
   });
 
+  it('a pickup reads each of its looks on a cell of its own, so the reads share one style pass', () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    document.body.classList.add('skin-onepass');
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0 };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    run.feverLeft = 5;
+    document.getElementById('board')?.classList.add('hype');
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    // the plain look and the gold one, each bare and with the hype's cheer, the gold one with its hop too
+    warmPickedColour(4);
+    const read = styles.mock.calls.filter(([, pseudo]) => !pseudo).map(([el]) => el);
+    expect(read.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(read).size).toBe(read.length);
+    document.getElementById('board')?.classList.remove('hype');
+    document.body.classList.remove('skin-onepass');
+  });
+
   it("a piece's special block is read in its own look at the pickup, once", () => {
     vi.useFakeTimers();
     watchShatterLooks();
