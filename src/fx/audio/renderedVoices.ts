@@ -9,9 +9,9 @@ import { type NoiseShape, noiseTail, noiseVoice, noOptions, outsOf, toneTail, to
 // a long voice holds a long buffer: single voices past this play live, mixes may run longer
 const voiceMaxSeconds = 1.3;
 const mixMaxSeconds = 3;
-/** Samples all buffers hold together (about 12 MB at 48 kHz, a game's warm-up takes about 7); the least recently
+/** Samples all buffers hold together (about 13 MB at 48 kHz, a game's warm-up takes about 10); the least recently
  *  played go first. */
-const heldFramesMax = 3_000_000;
+const heldFramesMax = 3_500_000;
 /** Voices heard once are remembered this many at a time; the second ask renders them. */
 const seenMax = 512;
 
@@ -76,10 +76,28 @@ function preparedBuffer(
 }
 
 // Building a render costs the page's thread what playing its voices live does: it waits for the page to idle, which a
-// clear's frames leave it little of, for up to two seconds.
+// clear's frames leave it little of, for up to two seconds, and an idle turn takes only the voices that fit in it.
+const renderWaitMs = 2000;
+/** When the voices waiting now were first asked for to render: the wait counts from there. */
+let waitingSince = -1;
+/** What building one voice's nodes costs the page, ms, as measured. */
+let msPerVoice = 1;
+
 function renderSoon(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(renderPending, { timeout: 2000 });
+  if (waitingSince < 0) waitingSince = performance.now();
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(renderPending, {
+      timeout: Math.max(1, renderWaitMs - (performance.now() - waitingSince)),
+    });
   else setTimeout(renderPending, 0);
+}
+
+/** The voices the turn has room for: what fits in an idle turn; past the wait, in a busy stretch, one at a time, so
+ *  no frame of a big clear holds a whole batch's build (some 35 ms at a phone's pace). */
+function roomOf(deadline: IdleDeadline | undefined): number {
+  if (!deadline) return batchChannels;
+  if (deadline.didTimeout) return 1;
+  return Math.min(batchChannels, Math.floor(deadline.timeRemaining() / msPerVoice));
 }
 
 /** A mix longer than this renders alone: a long buffer is not worth copying out of a batch. */
@@ -87,18 +105,27 @@ const aloneSeconds = 1;
 /** Most channels one offline context renders; one batch per idle turn, short enough for one. */
 const batchChannels = 12;
 
-function renderPending(): void {
+function renderPending(deadline?: IdleDeadline): void {
+  const room = roomOf(deadline);
+  if (room < 1) {
+    renderSoon();
+    return;
+  }
   const live = audioState.ctx;
   const Ctor = offlineCtor();
-  const n = pending[0]?.alone ? 1 : pending.findIndex((v, i) => v.alone || i >= batchChannels);
+  const n = pending[0]?.alone ? 1 : pending.findIndex((v, i) => v.alone || i >= room);
   const batch = n < 0 ? pending : pending.slice(0, n);
   pending = pending.slice(batch.length);
+  waitingSince = -1;
   if (pending.length > 0) renderSoon();
   if (!live || !Ctor) {
     for (const v of batch) prepared.set(v.key, false);
     return;
   }
+  const t0 = performance.now();
   renderBatch(live, Ctor, batch);
+  // a mix renders as one voice of many nodes: its cost counts once
+  msPerVoice = 0.7 * msPerVoice + (0.3 * (performance.now() - t0)) / batch.length;
 }
 
 function keep(key: string, buf: AudioBuffer): void {
@@ -310,6 +337,7 @@ export function prepareSounds(play: () => void): void {
 export function forgetPreparedSounds(): void {
   prepared.clear();
   seen.clear();
+  waitingSince = -1;
   heldFrames = 0;
   preparedStats.frames = 0;
   pending = [];

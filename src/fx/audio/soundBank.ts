@@ -442,13 +442,14 @@ export const soundEffects: SoundBank = {
 const warmStreaks = [1, 2, 3, 4, 5, 6];
 const warmGapMs = 40;
 
-/** Renders the clear sounds ahead, one clear's new voices per task: a four-line clear at the first streaks in the
- *  bar playing now and the next, and the quad's, so the first big clear of a game builds few voices in its frame;
- *  then the sounds of the big moments that come with big clears. */
+/** Renders the clear sounds ahead, one clear's new voices per task: a four-line clear at the first streaks in each
+ *  bar of the loop, and the quad's, so no clear of a game builds its notes in its frames (a clear on a chord not
+ *  rendered built some fifty voices in a task of its own there); then the sounds of the big moments that come with
+ *  big clears. The four chords share most notes: the last two bars add about 1.2 MB to the rendered sounds. */
 export function prepareClearSounds(): void {
   const s = audioState;
   const steps: [number, number][] = [[0, 0]];
-  for (const bar of [0, 16]) for (const c of warmStreaks) steps.push([bar, c]);
+  for (const bar of [0, 16, 32, 48]) for (const c of warmStreaks) steps.push([bar, c]);
   const step0 = s.step;
   let i = 0;
   const next = () => {

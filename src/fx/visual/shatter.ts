@@ -1,12 +1,12 @@
 // The shatter of cleared cells: nearest to the drop point first, each cell swells, flashes and breaks into
 // shards of its own picture on an overlay canvas. Strong tiers add glow, embers, second splits and a hit-stop.
 
-import { blockColors } from '../../app/catalogues';
+import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
 import { reducedMotion } from '../../app/device';
 import { startClass } from '../../app/helpers';
 import { saveData } from '../../app/saveRecord';
 import { boxOf } from '../../app/ui/boxes';
-import { blinkAttr, faceSheetParts } from '../../characters/boardFaces';
+import { blinkAttr, faceLoops, faceSheetParts } from '../../characters/boardFaces';
 import type { ClearedCell } from '../../game/clear';
 import { runSignals } from '../../game/run/signals';
 import type { RunRecord } from '../../game/runRecord';
@@ -156,38 +156,83 @@ const clearLooks = ['cell b pop', 'cell b pop gold'];
 const plainLooks = clearLooks.slice(0, 1);
 const goldLooks = clearLooks.slice(1);
 
-/** Reads the clear's looks of some block colours on empty cells, one colour a cell, on the board as it is or in
- *  its hype, and fetches their pictures: the cells are set together, so the reads cost one style pass. Nothing
- *  shows: the cells and the board are back before the next frame. */
-function warmShatterLook(vs: number | readonly number[], hype: boolean, looks: readonly string[] = clearLooks): void {
+/** Reads the clear's looks of some block colours on empty cells, one look a cell, on the board as it is or in its
+ *  hype, and fetches their pictures: the cells are set together, so the reads cost one style pass. Nothing shows:
+ *  the cells and the board are back before the next frame. */
+function warmShatterLook(
+  vs: number | readonly number[],
+  hype: boolean,
+  looks: readonly string[] = clearLooks,
+  sp?: SpecialKind,
+): void {
   const colours = typeof vs === 'number' ? [vs] : vs;
+  warmLooks(
+    looks.flatMap((look) => colours.map((v): LookRead => [look, v, sp])),
+    hype,
+  );
+}
+
+/** A clear look to read: the cell's classes, its colour, its special block. */
+type LookRead = readonly [look: string, v: number, sp?: SpecialKind];
+
+/** `warmShatterLook` of any looks at once, each on a cell of its own. */
+function warmLooks(reads: readonly LookRead[], hype: boolean): void {
   const empty = cellElements.filter((c): c is HTMLElement => c?.className === 'cell' && !c.hasAttribute('data-k'));
   const board = empty[0]?.parentElement;
-  if (!board || colours.length === 0) return;
+  if (!board || reads.length === 0) return;
   // turning the hype on or off restyles every block: on a busy board the clear reads such looks itself
   if (hype !== board.classList.contains('hype') && board.querySelectorAll('.cell.b').length > warmHypeBlocks) return;
   ensureShatterLayer();
   const side = empty[0].getBoundingClientRect().width;
-  const cells = empty.slice(0, colours.length);
-  const bcs = cells.map((el) => el.style.getPropertyValue('--bc'));
   const hyped = board.classList.contains('hype');
   board.classList.toggle('hype', hype);
   const scene = sceneKey(board);
-  for (const look of looks) {
-    cells.forEach((el, i) => {
+  // a face loop's mark (a gold block's hop, the hype's cheer) stays on a cell the clear turns: each look with it too
+  const jobs: [read: LookRead, mark: string | null][] = [];
+  for (const read of reads) {
+    jobs.push([read, null]);
+    for (const mark of loopMarks(read[0], board)) jobs.push([read, mark]);
+  }
+  // a board with fewer empty cells than looks: the rest in another pass
+  for (let at = 0; at < jobs.length; at += empty.length) {
+    const round = jobs.slice(at, at + empty.length);
+    const cells = empty.slice(0, round.length);
+    const bcs = cells.map((el) => el.style.getPropertyValue('--bc'));
+    round.forEach(([[look, v, sp], mark], i) => {
+      const el = cells[i];
       el.className = look;
-      el.dataset.k = String(colours[i]);
+      el.dataset.k = String(v);
+      if (sp) {
+        el.dataset.sp = sp;
+        el.dataset.g = specials[sp].glyph;
+      }
+      if (mark) el.setAttribute(mark, '');
     });
     for (const el of cells) prescale(lookPictureUrl(el, scene), side);
+    round.forEach(([[, , sp], mark], i) => {
+      const el = cells[i];
+      el.className = 'cell';
+      el.removeAttribute('data-k');
+      if (sp) {
+        el.removeAttribute('data-sp');
+        el.removeAttribute('data-g');
+      }
+      if (mark) el.removeAttribute(mark);
+      if (bcs[i]) el.style.setProperty('--bc', bcs[i]);
+    });
   }
   board.classList.toggle('hype', hyped);
-  cells.forEach((el, i) => {
-    el.className = 'cell';
-    el.removeAttribute('data-k');
-    if (bcs[i]) el.style.setProperty('--bc', bcs[i]);
-  });
-  // a board with fewer empty cells than colours: the rest one by one
-  if (cells.length < colours.length) for (const v of colours.slice(cells.length)) warmShatterLook(v, hype, looks);
+}
+
+/** The attributes of the face loops that can mark a cell of this look on this board. */
+function loopMarks(look: string, board: Element): string[] {
+  const classes = look.split(' ');
+  const marks: string[] = [];
+  for (const loop of faceLoops) {
+    const holds = loop.on === 'cell' ? (c: string) => classes.includes(c) : (c: string) => board.classList.contains(c);
+    if (loop.classes.every(holds)) marks.push(loop.attr);
+  }
+  return marks;
 }
 
 /** Scales a look's picture for the cell side once it has been decoded, so the first shatter frame draws at once:
@@ -237,8 +282,11 @@ export function watchShatterLooks(): void {
   runSignals.on('runStarted', ({ run }) => {
     signalledRun = run;
     const steps = firstClearSteps(run, false);
-    for (const set of [seenColours, pickedColours, drawnColours, goldColours, pickedGold]) set.clear();
+    for (const set of [seenColours, pickedColours, drawnColours, goldColours, pickedGold, plainDue, goldDue])
+      set.clear();
+    pickedSpecials.clear();
     for (const [v] of steps) seenColours.add(v);
+    markDue(steps, plainLooks);
     // the layer and its painter even for an empty board, which has no looks to read: else the first clear makes them
     setTimeout(() => {
       ensureShatterLayer();
@@ -252,6 +300,7 @@ export function watchShatterLooks(): void {
     signalledRun = run;
     const steps = firstClearSteps(run);
     for (const [v] of steps) goldColours.add(v);
+    markDue(steps, goldLooks);
     warmFrom(steps, 0, goldLooks);
   });
   // A colour dealt later is read after the move that brought it, before it can be placed and cleared: read in the
@@ -264,32 +313,46 @@ export function watchShatterLooks(): void {
     const freshGold = run.feverLeft > 0 ? steps.filter(([v]) => !goldColours.has(v)) : [];
     for (const [v] of fresh) seenColours.add(v);
     for (const [v] of freshGold) goldColours.add(v);
+    markDue(fresh, plainLooks);
+    markDue(freshGold, goldLooks);
     if (fresh.length) setTimeout(() => warmFrom(fresh, 0, plainLooks), warmGapMs);
     if (freshGold.length) setTimeout(() => warmFrom(freshGold, 0, goldLooks), warmGapMs);
   });
 }
 
-/** At the pickup of a piece: reads the clear looks its drop can need and no warm-up has read yet, its colour's and
- *  those of blocks that came on the board without a move, on the board as it is (no hype switch, which would
- *  restyle every block), so the drop bursts with the faces without a style pass; their pictures load while the piece
- *  is carried. The other looks follow after the move. */
-export function warmPickedColour(v: number): void {
+/** At the pickup of a piece: reads the clear looks its drop can need and no warm-up has read yet, its colour's (with
+ *  its special block's, `sp`) and those of blocks that came on the board without a move, on the board as it is (no
+ *  hype switch, which would restyle every block), so the drop bursts with the faces without a style pass; their
+ *  pictures load while the piece is carried. The other looks follow after the move. */
+export function warmPickedColour(v: number, sp?: SpecialKind): void {
   const fresh: number[] = [];
   const ask = (c: number) => {
-    if (seenColours.has(c) || pickedColours.has(c)) return;
+    if ((seenColours.has(c) || pickedColours.has(c)) && !plainDue.has(c)) return;
     pickedColours.add(c);
+    plainDue.delete(c);
     fresh.push(c);
   };
   ask(v);
   if (signalledRun) for (const g of signalledRun.grid) if (g >= 1 && g <= blockColors.length) ask(g - 1);
   // a piece picked up in a fever lands gold
-  const gold = (signalledRun?.feverLeft ?? 0) > 0 && !goldColours.has(v) && !pickedGold.has(v);
-  if (gold) pickedGold.add(v);
+  const gold = (signalledRun?.feverLeft ?? 0) > 0 && ((!goldColours.has(v) && !pickedGold.has(v)) || goldDue.has(v));
+  if (gold) {
+    pickedGold.add(v);
+    goldDue.delete(v);
+  }
   const board = cellElements[0]?.parentElement;
   if (!board) return;
   const hype = board.classList.contains('hype');
-  if (fresh.length) warmShatterLook(fresh, hype, plainLooks);
-  if (gold) warmShatterLook(v, hype, goldLooks);
+  // one pass for every look the drop can need
+  const reads: LookRead[] = fresh.map((c) => [plainLooks[0], c]);
+  if (gold) reads.push([goldLooks[0], v]);
+  // a special block clears in a look of its own (a mystery block's clear starts a mega event)
+  const special = `${sp}:${v}:${hype}`;
+  if (sp && !pickedSpecials.has(special)) {
+    pickedSpecials.add(special);
+    for (const look of (signalledRun?.feverLeft ?? 0) > 0 ? clearLooks : plainLooks) reads.push([look, v, sp]);
+  }
+  warmLooks(reads, hype);
 }
 
 /** After a board is drawn anew without a move (a mode's board, a test's): the looks of its colours no warm-up has
@@ -320,6 +383,17 @@ const pickedGold = new Set<number>();
 /** Colours asked for when a board was drawn: a pickup before their turn still reads them (a look read once is
  *  known, so the later turn reads no style). */
 const drawnColours = new Set<number>();
+/** Colours asked for whose look at rest a warm-up has not read yet: a board busy with a clear's effects, or a carried
+ *  piece, holds it back, and the pickup that comes first reads it itself. */
+const plainDue = new Set<number>();
+const goldDue = new Set<number>();
+/** The special blocks' looks read at pickups: kind, colour and hype. */
+const pickedSpecials = new Set<string>();
+
+function markDue(steps: readonly (readonly [number, boolean])[], looks: readonly string[]): void {
+  const due = looks === goldLooks ? goldDue : plainDue;
+  for (const [v, hype] of steps) if (!hype) due.add(v);
+}
 const warmDelayMs = 300;
 // after the looks: the clear's sounds render off the page's thread, but their voices are built on it
 const soundsDelayMs = 900;
@@ -355,6 +429,7 @@ function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, 
   while (at < steps.length) {
     const [v, hype] = steps[at++];
     warmShatterLook(v, hype, looks);
+    if (!hype) (looks === goldLooks ? goldDue : plainDue).delete(v);
     if (performance.now() - t0 >= warmSliceMs) break;
   }
   if (at < steps.length) setTimeout(() => warmFrom(steps, at, looks), warmGapMs);

@@ -1,9 +1,10 @@
 // The page's side of the player's aids: the stuck board and the continue offer, the jokers, undo and hints.
 // The flow has changed the run already; these only draw it. Sounds and haptics follow the run signals.
 import { blockColors, type JokerKind, jokerKinds } from '../../app/catalogues';
-import { formatNumber, restartClass } from '../../app/helpers';
+import { formatNumber, playClass, restartClass } from '../../app/helpers';
 import { listKeys, translate } from '../../app/i18n/translate';
 import { adManager } from '../../app/ui/ads';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { boxOf } from '../../app/ui/boxes';
 import { html, raw, setHtml } from '../../app/ui/html';
 import { closeModal, openModal } from '../../app/ui/modal';
@@ -213,9 +214,14 @@ function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] |
     renderActionBar();
     const btn = target();
     if (!btn) return;
-    restartClass(btn, 'pop');
-    const [bx, by] = elementCenter(btn);
-    spawnRing(bx, by, cardColour, 6);
+    // the bar is drawn anew: its button starts the pop with no style read, and its box is read once laid out, which
+    // in the middle of a big clear's frames would force a style pass and a layout
+    playClass(btn, 'pop', 'vxJokerPop');
+    afterNextFrame(() => {
+      if (!btn.isConnected) return;
+      const [bx, by] = elementCenter(btn);
+      spawnRing(bx, by, cardColour, 6);
+    });
   }, CARD_END_MS);
 }
 

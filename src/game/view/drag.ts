@@ -263,7 +263,7 @@ export function startDrag(e: PointerEvent): void {
   const boxes = carryBoxes();
   const m = boardMetrics();
   // while the layout is clean, before the ghost is built
-  warmPickedColour(p.c);
+  warmPickedColour(p.c, p.sp?.type);
   buildGhost(p, run, m);
   const slotEl = slotElements[i] ?? slot;
   slotEl.classList.add('lift');

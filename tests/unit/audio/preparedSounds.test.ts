@@ -180,6 +180,21 @@ describe('prepared clear sounds', () => {
     expect(ctx.nodes.slice(from).map((n) => n.kind)).toEqual(Array(1 + 3 + 1 + 4).fill('bufferSource'));
   });
 
+  it('readies the clears of every bar of the loop: a clear on any chord builds no voice', async () => {
+    vi.useFakeTimers();
+    prepareClearSounds();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    await rendered();
+    for (const bar of [0, 1, 2, 3]) {
+      audioState.step = 16 * bar;
+      const from = ctx.nodes.length;
+      soundEffects.clear(4, 3);
+      soundEffects.clear(1, 1);
+      expect(ctx.nodes.slice(from).every((n) => n instanceof FakeBufferSource)).toBe(true);
+    }
+  });
+
   it("readies the sounds a big clear sets off, past the clear's own: fever, stage-up, alarm, fanfare, payout, record", async () => {
     vi.useFakeTimers();
     prepareClearSounds();
@@ -196,6 +211,30 @@ describe('prepared clear sounds', () => {
     const fresh = ctx.nodes.slice(from);
     expect(fresh.length).toBeGreaterThan(0);
     expect(fresh.every((n) => n instanceof FakeBufferSource)).toBe(true);
+  });
+
+  it('renders in the idle turns it gets, as many voices as fit; past the wait, in a busy stretch, one at a time', () => {
+    const idle: { cb: (d: IdleDeadline) => void; timeout?: number }[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: (d: IdleDeadline) => void, o?: { timeout?: number }) =>
+      idle.push({ cb, timeout: o?.timeout }),
+    );
+    const turn = (ms: number, didTimeout = false) =>
+      (idle.shift() as (typeof idle)[number]).cb({ didTimeout, timeRemaining: () => ms } as IdleDeadline);
+    // eleven notes, the sweep and the low thump, all asked for on their first play
+    soundEffects.clear(4, 1);
+    expect(idle).toHaveLength(1);
+    expect(idle[0].timeout).toBeLessThanOrEqual(2000);
+    turn(0);
+    expect(FakeOffline.made).toHaveLength(0);
+    // asked again for the time left of the same wait
+    expect(idle[0].timeout).toBeLessThanOrEqual(2000);
+    turn(0, true);
+    expect(FakeOffline.made.map((o) => o.channels)).toEqual([1]);
+    turn(50);
+    expect(FakeOffline.made.length).toBeGreaterThan(1);
+    expect(Math.max(...FakeOffline.made.map((o) => o.channels))).toBeLessThanOrEqual(12);
+    while (idle.length) turn(50);
+    expect(FakeOffline.made.reduce((n, o) => n + o.channels, 0)).toBe(13);
   });
 
   it('plays live where rendering fails', async () => {

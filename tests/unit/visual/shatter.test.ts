@@ -228,7 +228,7 @@ describe('cell pictures', () => {
     document.body.classList.remove('supernova');
   });
 
-  it('are warmed on an empty cell left as it was, so the first clear reads no styles, hype or not', () => {
+  it('are warmed on an empty cell left as it was, so the first clear reads no styles, hype or not, a face loop mark or not', () => {
     const board = document.getElementById('board') as HTMLElement;
     const cells = document.querySelectorAll<HTMLElement>('#board > *');
     cells[0].className = 'cell b';
@@ -238,13 +238,16 @@ describe('cell pictures', () => {
     expect(cells[1].outerHTML).toBe(empty);
     expect(board.classList.contains('hype')).toBe(false);
     const styles = vi.spyOn(window, 'getComputedStyle');
-    for (const k of [20, 21]) {
-      cells[k].className = k === 21 ? 'cell b pop gold' : 'cell b pop';
+    for (const k of [20, 21, 22]) {
+      cells[k].className = k === 20 ? 'cell b pop' : 'cell b pop gold';
       cells[k].dataset.k = '6';
     }
+    // the marks of a gold block's hop and the hype's cheer, left from before the clear
+    cells[21].setAttribute('data-fg', '');
+    cells[20].setAttribute('data-fh', '');
     board.classList.add('hype');
     shatterCells(
-      [20, 21].map((k) => ({ k, v: 7, g: k === 21 ? 1 : 0 })),
+      [20, 21, 22].map((k) => ({ k, v: 7, g: k === 20 ? 0 : 1 })),
       0,
       0,
       1,
@@ -337,6 +340,49 @@ describe('looks of colours dealt during a game', () => {
     clear(7);
     expect(styles).toHaveBeenCalledTimes(both);
     document.body.classList.remove('skin-picked');
+  });
+
+  it('a pickup reads each of its looks on a cell of its own, so the reads share one style pass', () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    document.body.classList.add('skin-onepass');
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0 };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    run.feverLeft = 5;
+    document.getElementById('board')?.classList.add('hype');
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    // the plain look and the gold one, each bare and with the hype's cheer, the gold one with its hop too
+    warmPickedColour(4);
+    const read = styles.mock.calls.filter(([, pseudo]) => !pseudo).map(([el]) => el);
+    expect(read.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(read).size).toBe(read.length);
+    document.getElementById('board')?.classList.remove('hype');
+    document.body.classList.remove('skin-onepass');
+  });
+
+  it("a piece's special block is read in its own look at the pickup, once", () => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    document.body.classList.add('skin-special');
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0 };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    warmPickedColour(2, 'mystery');
+    const read = styles.mock.calls.length;
+    expect(read).toBeGreaterThan(0);
+    warmPickedColour(2, 'mystery');
+    const el = cellElements[20] as HTMLElement;
+    el.className = 'cell b pop';
+    el.dataset.k = '2';
+    el.dataset.sp = 'mystery';
+    el.dataset.g = '?';
+    shatterCells([{ k: 20, v: 3, g: 0 }], 0, 0, 1);
+    expect(styles).toHaveBeenCalledTimes(read);
+    // the empty cell it was read on is as it was
+    expect([...document.querySelectorAll('#board [data-sp], #board [data-g]')]).toEqual([el]);
+    document.body.classList.remove('skin-special');
   });
 
   it('in a fever, a colour seen before it is read gold: after the move that deals it, or at its pickup', () => {
@@ -443,6 +489,37 @@ describe('looks of colours dealt during a game', () => {
     end(run);
     vi.advanceTimersByTime(1000);
     expect(styles).toHaveBeenCalled();
+    document.body.classList.remove(skin);
+  });
+
+  it.each([
+    ['a colour dealt', 0, 'cell b pop'],
+    ['the gold look of a fever', 6, 'cell b pop gold'],
+  ])('%s while the board is busy is read at its pickup, before the warm-up gets its turn', (_, feverLeft, look) => {
+    vi.useFakeTimers();
+    watchShatterLooks();
+    const skin = `skin-due${feverLeft}`;
+    document.body.classList.add(skin);
+    const run = { grid: Array.from({ length: 64 }, () => 0), tray: [null, null, null], feverLeft: 0, busy: false };
+    runSignals.emit('runStarted', { run } as never);
+    vi.advanceTimersByTime(2000);
+    run.busy = true;
+    run.tray = [{ sh: [[1]], c: 5, sp: null }, null, null] as never;
+    runSignals.emit('piecePlaced', { run, result: {} } as never);
+    if (feverLeft) {
+      run.feverLeft = feverLeft;
+      runSignals.emit('feverStarted', { run } as never);
+    }
+    vi.advanceTimersByTime(1000);
+    run.busy = false;
+    // picked up before the warm-up's next turn: the drop then reads nothing
+    warmPickedColour(5);
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    const el = cellElements[20] as HTMLElement;
+    el.className = look;
+    el.dataset.k = '5';
+    shatterCells([{ k: 20, v: 6, g: feverLeft ? 1 : 0 }], 0, 0, 1);
+    expect(styles).not.toHaveBeenCalled();
     document.body.classList.remove(skin);
   });
 });
