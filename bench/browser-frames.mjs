@@ -459,7 +459,9 @@ async function throttled(context, page) {
 async function bare(browser, url) {
   const context = await browser.newContext(phone);
   try {
-    await context.route(`${url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: process.env.BENCH_BARE_SCENE ? bareScenePage : barePage }));
+    await context.route(`${url}/bare.html`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: process.env.BENCH_BARE_SCENE ? bareScenePage : barePage }),
+    );
     const page = await context.newPage();
     await page.addInitScript(probe);
     await page.goto(`${url}/bare.html`);
@@ -498,21 +500,44 @@ const runOf = (page) => hook(page, (h) => h.run());
 /** Until the board stands still and the run takes moves: the screen slides in, a clear shakes the stage and
  *  punches the board, and the drag aims by the board at rest. */
 async function settled(page, timeout = 20_000) {
-  await page.waitForFunction(
-    () => {
-      const cells = document.querySelectorAll('#board .cell');
-      const around = cells[1] ? [cells[1]] : [];
-      for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
-      const moving = (a) =>
-        a.playState === 'running' &&
-        (a.effect?.getKeyframes() ?? []).some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
-      const still = around.every((el) => !el.getAnimations().some(moving));
-      const r = window.__vxTest.run();
-      return still && (!r || (!r.busy && !r.megaOn));
-    },
-    null,
-    { timeout, polling: 50 },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const cells = document.querySelectorAll('#board .cell');
+        const around = cells[1] ? [cells[1]] : [];
+        for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
+        // an endless motion is a resting face (a gold block's hop): it never ends, and moves a cell by a pixel or two
+        const moving = (a) =>
+          a.playState === 'running' &&
+          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
+          (a.effect?.getKeyframes() ?? []).some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
+        const still = around.every((el) => !el.getAnimations().some(moving));
+        const r = window.__vxTest.run();
+        return still && (!r || (!r.busy && !r.megaOn));
+      },
+      null,
+      { timeout, polling: 50 },
+    )
+    .catch(async (e) => {
+      // say what still moved or held the run
+      const why = await page.evaluate(() => {
+        const r = window.__vxTest.run();
+        const cells = document.querySelectorAll('#board .cell');
+        const around = cells[1] ? [cells[1]] : [];
+        for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
+        const moving = around.flatMap((el) =>
+          el
+            .getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map(
+              (a) =>
+                `${el.id || el.className}: ${a.animationName ?? a.id ?? 'animation'} ${a.effect?.getTiming().iterations}`,
+            ),
+        );
+        return { busy: r?.busy, megaOn: r?.megaOn, over: r?.over, moving };
+      });
+      throw new Error(`${e.message}: ${JSON.stringify(why)}`);
+    });
 }
 
 async function boardPitch(page) {
@@ -1102,7 +1127,13 @@ try {
       if (process.env.BENCH_BARE_ONLY) {
         const b = await bare(browser, testServer.url);
         console.log(
-          JSON.stringify({ row, scene: !!process.env.BENCH_BARE_SCENE, idle: fmt(b.idle), drag: fmt(b.drag), lift: b.lift.input }),
+          JSON.stringify({
+            row,
+            scene: !!process.env.BENCH_BARE_SCENE,
+            idle: fmt(b.idle),
+            drag: fmt(b.drag),
+            lift: b.lift.input,
+          }),
         );
         continue;
       }

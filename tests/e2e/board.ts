@@ -38,10 +38,15 @@ async function standStill(page: Page, selector: string, ...nth: number[]): Promi
       const all = document.querySelectorAll(sel);
       const els = new Set<Element>();
       for (const i of at) for (let el: Element | null = all[i] ?? null; el; el = el.parentElement) els.add(el);
+      // an endless motion is a resting face (a gold block's hop): it never ends, and moves a cell by a pixel or two
       return [...els].every((el) =>
         el.getAnimations().every((a) => {
           const k = (a.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
-          return a.playState !== 'running' || !k.some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
+          return (
+            a.playState !== 'running' ||
+            a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY ||
+            !k.some((f) => 'transform' in f || 'scale' in f || 'translate' in f)
+          );
         }),
       );
     },
