@@ -1,7 +1,7 @@
 // Board and tray view: draws the run record into the 64 board cells and the three tray slots.
 import { blockColors, type SpecialKind, specials } from '../../app/catalogues';
 import { afterNextFrame } from '../../app/ui/afterFrame';
-import { boxOf, holdBoxes } from '../../app/ui/boxes';
+import { boxOf, carryBoxes, holdBoxes } from '../../app/ui/boxes';
 import { warmBoardColours } from '../../fx/visual/shatter';
 import { openTargetCells } from '../adventure';
 import { fitsAnywhere } from '../board';
@@ -335,4 +335,23 @@ export function cellCentre(k: number): [number, number] {
  * of the move then reuses them instead of forcing a layout per read. */
 export function holdBoardBoxes(): void {
   holdBoxes([boardEl, document.getElementById('stage'), ...cellElements]);
+}
+
+/** The board's boxes through a run of tasks while the board stands still (only the stage shakes): read at the
+ *  first `hold`, held again by every later one until `end`, where a fresh read after the tasks' writes would lay
+ *  out the page once per task. */
+export function boardBoxesHeld(): { hold(): void; end(): void } {
+  let again: (() => void) | null = null;
+  return {
+    hold() {
+      if (again) again();
+      else {
+        holdBoardBoxes();
+        again = carryBoxes();
+      }
+    },
+    end() {
+      again = null;
+    },
+  };
 }

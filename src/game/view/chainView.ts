@@ -1,10 +1,9 @@
 // What the player sees of a chain reaction and its supernova.
 import { blockColors } from '../../app/catalogues';
 import { formatNumber, restartClass } from '../../app/helpers';
-import { carryBoxes } from '../../app/ui/boxes';
 import { flashScreen, flyCoins, shakeScreen, spawnBurst, spawnConfetti, spawnRing } from '../../fx/visual/effects';
 import type { RunRecord } from '../runRecord';
-import { boardCentre, cellCentre, cellElements, holdBoardBoxes, renderCell } from './boardView';
+import { boardBoxesHeld, boardCentre, cellCentre, cellElements, renderCell } from './boardView';
 import { showFloatingText } from './feedback';
 
 const sparkColour = '#fff3b0';
@@ -26,21 +25,13 @@ export function fillSpark(k: number, origin: readonly [number, number], i: numbe
   spawnBurst(ox + ((x - ox) * i) / 4, oy + ((y - oy) * i) / 4, sparkColour, 3, 1.2);
 }
 
-// The blocks pop where they stand (only the stage shakes): their boxes are read at the first burst and held by every
-// later one, where a fresh read after each frame's writes (the score's count-up) laid out the page once per burst.
-let novaBoxes: (() => void) | null = null;
-
-function holdNovaBoxes(): void {
-  if (novaBoxes) novaBoxes();
-  else {
-    holdBoardBoxes();
-    novaBoxes = carryBoxes();
-  }
-}
+// The blocks pop where they stand: their boxes are read at the first burst and held by every later one (the
+// score's count-up writes to the page between them).
+const novaBoxes = boardBoxesHeld();
 
 /** The page's supernova look, on for the whole finale. */
 export function novaLook(on: boolean): void {
-  novaBoxes = null;
+  novaBoxes.end();
   document.body.classList.toggle('nova', on);
   if (on) {
     flashScreen(0.55, 450);
@@ -75,7 +66,7 @@ export function novaBlocks(run: RunRecord, order: readonly number[]): void {
 
 /** The burst on one popping block (a ring on every sixth). */
 export function novaBurst(run: RunRecord, k: number, i: number): void {
-  holdNovaBoxes();
+  novaBoxes.hold();
   const [x, y] = cellCentre(k);
   const colour = blockColors[(run.grid[k] || 1) - 1] ?? '#ffffff';
   spawnBurst(x, y, colour, 16, 3.6);

@@ -2,7 +2,7 @@
 
 import { blockColors, colorCount } from '../../app/catalogues';
 import { afterNextFrame } from '../../app/ui/afterFrame';
-import { boxOf, carryBoxes } from '../../app/ui/boxes';
+import { boxOf } from '../../app/ui/boxes';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import {
@@ -17,7 +17,15 @@ import {
   spawnRing,
 } from '../../fx/visual/effects';
 import type { MegaEvent } from '../mega';
-import { boardCentre, boardElement, cellCentre, cellElements, holdBoardBoxes, renderCell } from './boardView';
+import {
+  boardBoxesHeld,
+  boardCentre,
+  boardElement,
+  cellCentre,
+  cellElements,
+  holdBoardBoxes,
+  renderCell,
+} from './boardView';
 import { popCell } from './chainView';
 import { showComboPopup } from './feedback';
 
@@ -44,21 +52,13 @@ export function hideMegaBanner(kind: Pick<MegaEvent, 'c'>): void {
   document.getElementById('megaBanner')?.classList.remove('show', 'again');
 }
 
-// The board stands still through an event (only the stage shakes): its boxes are read at the first blast and
-// held again by every later one, where a fresh read would lay out the blocks the blasts before it restyled.
-let eventBoxes: (() => void) | null = null;
-
-function holdEventBoxes(): void {
-  if (eventBoxes) eventBoxes();
-  else {
-    holdBoardBoxes();
-    eventBoxes = carryBoxes();
-  }
-}
+// The board stands still through an event: its boxes are read at the first blast and held again by every later
+// one, where a fresh read would lay out the blocks the blasts before it restyled.
+const eventBoxes = boardBoxesHeld();
 
 /** Board and body carry the mega look while an event plays. */
 export function megaLook(on: boolean): void {
-  eventBoxes = null;
+  eventBoxes.end();
   boardElement()?.classList.toggle('mega', on);
   document.body.classList.toggle('mega', on);
   if (!on) boardElement()?.classList.remove('party');
@@ -82,7 +82,7 @@ export function undropCell(k: number): void {
 
 /** The look and sound of one blasted block (value: the block before the blast). */
 export function blastView(k: number, n: number, colour: string | null, value: number): void {
-  holdEventBoxes();
+  eventBoxes.hold();
   const [x, y] = cellCentre(k);
   spawnBurst(x, y, colour ?? blockColors[value - 1] ?? '#ffffff', 10, 2.8);
   if (n % 3 === 0) soundEffects.pop(n);
@@ -165,7 +165,7 @@ export function showHole(): HTMLElement {
 export function suckCell(k: number, n: number): void {
   const el = cellElements[k];
   if (!el) return;
-  holdEventBoxes();
+  eventBoxes.hold();
   const [x, y] = cellCentre(k);
   const [hx, hy] = boardCentre();
   el.style.setProperty('--dx', `${hx - x}px`);
