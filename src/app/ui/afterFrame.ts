@@ -47,6 +47,10 @@ function onFrame(n: number): void {
  */
 export function holdForLanding(): void {
   held = 1;
+  // a drop that queued nothing leaves no hold for a later, unrelated queue
+  queueMicrotask(() => {
+    if (queue.length === 0) held = 0;
+  });
 }
 
 function runOne(fn: () => void): void {

@@ -130,6 +130,16 @@ describe('holdForLanding', () => {
     vi.advanceTimersByTime(0);
     expect(seen).toEqual(['lp off', 'clear', 'next']);
   });
+
+  it('a hold nothing took in its task lapses: a later queue waits only its one frame', async () => {
+    const seen: string[] = [];
+    holdForLanding();
+    await Promise.resolve();
+    afterNextFrame(() => seen.push('later'));
+    drawFrame();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['later']);
+  });
 });
 
 describe('afterTwoFrames', () => {
