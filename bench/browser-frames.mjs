@@ -500,44 +500,29 @@ const runOf = (page) => hook(page, (h) => h.run());
 /** Until the board stands still and the run takes moves: the screen slides in, a clear shakes the stage and
  *  punches the board, and the drag aims by the board at rest. */
 async function settled(page, timeout = 20_000) {
-  await page
-    .waitForFunction(
-      () => {
-        const cells = document.querySelectorAll('#board .cell');
-        const around = cells[1] ? [cells[1]] : [];
-        for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
-        // an endless motion is a resting face (a gold block's hop): it never ends, and moves a cell by a pixel or two
-        const moving = (a) =>
-          a.playState === 'running' &&
-          a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
-          (a.effect?.getKeyframes() ?? []).some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
-        const still = around.every((el) => !el.getAnimations().some(moving));
-        const r = window.__vxTest.run();
-        return still && (!r || (!r.busy && !r.megaOn));
-      },
-      null,
-      { timeout, polling: 50 },
-    )
-    .catch(async (e) => {
-      // say what still moved or held the run
-      const why = await page.evaluate(() => {
-        const r = window.__vxTest.run();
-        const cells = document.querySelectorAll('#board .cell');
-        const around = cells[1] ? [cells[1]] : [];
-        for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
-        const moving = around.flatMap((el) =>
-          el
-            .getAnimations()
-            .filter((a) => a.playState === 'running')
-            .map(
-              (a) =>
-                `${el.id || el.className}: ${a.animationName ?? a.id ?? 'animation'} ${a.effect?.getTiming().iterations}`,
-            ),
-        );
-        return { busy: r?.busy, megaOn: r?.megaOn, over: r?.over, moving };
-      });
-      throw new Error(`${e.message}: ${JSON.stringify(why)}`);
-    });
+  // one rule for the wait and for the reason a wait that runs out gives: null while still, else what moves or holds
+  const unsettled = () => {
+    const cells = document.querySelectorAll('#board .cell');
+    const around = cells[1] ? [cells[1]] : [];
+    for (let el = cells[0] ?? document.getElementById('stage'); el; el = el.parentElement) around.push(el);
+    // an endless motion is a resting face (a gold block's hop): it never ends, and moves a cell by a pixel or two
+    const moving = (a) =>
+      a.playState === 'running' &&
+      a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY &&
+      (a.effect?.getKeyframes() ?? []).some((f) => 'transform' in f || 'scale' in f || 'translate' in f);
+    const moves = around.flatMap((el) =>
+      el
+        .getAnimations()
+        .filter(moving)
+        .map((a) => `${el.id || el.className}: ${a.animationName ?? a.id ?? 'animation'}`),
+    );
+    const r = window.__vxTest.run();
+    const held = !!r && (r.busy || r.megaOn);
+    return moves.length || held ? { moves, busy: r?.busy, megaOn: r?.megaOn } : null;
+  };
+  await page.waitForFunction(`(${unsettled})() === null`, null, { timeout, polling: 50 }).catch(async (e) => {
+    throw new Error(`${e.message}: ${JSON.stringify(await page.evaluate(unsettled))}`);
+  });
 }
 
 async function boardPitch(page) {

@@ -390,8 +390,10 @@ const goldDue = new Set<number>();
 /** The special blocks' looks read at pickups: kind, colour and hype. */
 const pickedSpecials = new Set<string>();
 
+const dueOf = (looks: readonly string[]): Set<number> => (looks === goldLooks ? goldDue : plainDue);
+
 function markDue(steps: readonly (readonly [number, boolean])[], looks: readonly string[]): void {
-  const due = looks === goldLooks ? goldDue : plainDue;
+  const due = dueOf(looks);
   for (const [v, hype] of steps) if (!hype) due.add(v);
 }
 const warmDelayMs = 300;
@@ -429,7 +431,7 @@ function warmFrom(steps: readonly (readonly [number, boolean])[], step: number, 
   while (at < steps.length) {
     const [v, hype] = steps[at++];
     warmShatterLook(v, hype, looks);
-    if (!hype) (looks === goldLooks ? goldDue : plainDue).delete(v);
+    if (!hype) dueOf(looks).delete(v);
     if (performance.now() - t0 >= warmSliceMs) break;
   }
   if (at < steps.length) setTimeout(() => warmFrom(steps, at, looks), warmGapMs);
