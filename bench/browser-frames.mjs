@@ -10,7 +10,8 @@
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
 // BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves,
 // BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page), BENCH_BARE_ONLY=1 only the bare page
-// (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame), BENCH_EFFECTS_ONLY=1 only the clears,
+// (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame, BENCH_BARE_BOARD=1 the least DOM board,
+// both together the board over the scene; BENCH_BARE_LIFTS drops on it, default 4), BENCH_EFFECTS_ONLY=1 only the clears,
 // the supernova and the mega event.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -243,6 +244,40 @@ const bareScenePage =
   `const off = cv.transferControlToOffscreen();` +
   `new Worker(URL.createObjectURL(new Blob([${JSON.stringify(sceneWorker)}]))).postMessage(off, [off]);</script>`;
 
+// BENCH_BARE_BOARD=1: the bare page is the least DOM block board instead: 64 rounded cells (half of them filled,
+// with a gradient and an inset edge), a three-cell piece carried by the finger as a transform on its own layer, the
+// target's cells marked as the finger moves, and a lift that lands the piece and fades a full row out. What any
+// game on DOM cells costs the compositor and the rasteriser, without a scene, faces or effects.
+const bareBoardPage =
+  `${barePage}<style>` +
+  '#b{position:absolute;left:20px;top:200px;display:grid;grid-template-columns:repeat(8,41px);gap:4px}' +
+  '.c{width:41px;height:41px;border-radius:7px;background:#1b1035;box-shadow:inset 0 0 0 1px #3a2a66}' +
+  '.c.f{background:linear-gradient(#ff5fb0,#b3206e);box-shadow:inset 0 -3px 0 #0004,inset 0 2px 0 #fff5}' +
+  '.c.g{background:#ff5fb066}.c.x{animation:x .3s forwards}@keyframes x{to{opacity:0;transform:scale(.4)}}' +
+  '#p{position:absolute;left:0;top:0;display:flex;gap:4px;will-change:transform;pointer-events:none}' +
+  '#p i{width:41px;height:41px;border-radius:7px;background:linear-gradient(#5fd0ff,#206eb3)}' +
+  '</style><div id="b"></div><div id="p"><i></i><i></i><i></i></div><script>' +
+  `const b=document.getElementById('b'),p=document.getElementById('p'),cells=[];` +
+  'for(let i=0;i<64;i++){const c=document.createElement("div");c.className=(i<8?i<3||i>5:i%3&&i<56)?"c f":"c";b.append(c);cells.push(c)}' +
+  'let at=null,ghost=[],want=null;' +
+  'const aim=(x,y)=>{const col=Math.round((x-62-20)/45),row=Math.floor((y-90-200)/45);' +
+  'return row>=0&&row<8&&col>=0&&col<6?row*8+col:-1};' +
+  'const mark=(t)=>{for(const i of ghost)cells[i].classList.remove("g");ghost=t<0?[]:[t,t+1,t+2].filter((i)=>!cells[i].classList.contains("f"));' +
+  'if(ghost.length<3)ghost=[];for(const i of ghost)cells[i].classList.add("g")};' +
+  'const frame=()=>{want=null;if(!at)return;p.style.transform=`translate(${at.x-62}px,${at.y-110}px)`;const t=aim(at.x,at.y);if(t!==mark.t){mark.t=t;mark(t)}};' +
+  'addEventListener("pointerdown",(e)=>{at={x:e.clientX,y:e.clientY};want??=requestAnimationFrame(frame)});' +
+  'addEventListener("pointermove",(e)=>{if(!at)return;at={x:e.clientX,y:e.clientY};want??=requestAnimationFrame(frame)});' +
+  'addEventListener("pointerup",()=>{at=null;const row=ghost.length?Math.floor(ghost[0]/8):-1;for(const i of ghost){cells[i].classList.remove("g");cells[i].classList.add("f")}ghost=[];mark.t=undefined;' +
+  'p.style.transform="translate(-200px,0)";if(row>=0&&cells.slice(row*8,row*8+8).every((c)=>c.classList.contains("f")))' +
+  'for(const c of cells.slice(row*8,row*8+8)){c.classList.add("x");setTimeout(()=>{const k=cells.indexOf(c)%8;c.className=k<3||k>5?"c f":"c"},350)}});' +
+  '</script>';
+
+/** The bare page of this run: plain, with the scene canvas, the least board, or the board over the scene. */
+function barePageOf() {
+  const scene = process.env.BENCH_BARE_SCENE ? bareScenePage.slice(barePage.length) : '';
+  return process.env.BENCH_BARE_BOARD ? bareBoardPage + scene : process.env.BENCH_BARE_SCENE ? bareScenePage : barePage;
+}
+
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
@@ -460,7 +495,7 @@ async function bare(browser, url) {
   const context = await browser.newContext(phone);
   try {
     await context.route(`${url}/bare.html`, (r) =>
-      r.fulfill({ contentType: 'text/html', body: process.env.BENCH_BARE_SCENE ? bareScenePage : barePage }),
+      r.fulfill({ contentType: 'text/html', body: barePageOf() }),
     );
     const page = await context.newPage();
     await page.addInitScript(probe);
@@ -473,9 +508,10 @@ async function bare(browser, url) {
     await pointerOf(page).down();
     const drag = await windowed(page, cdp, () => moveAround(page, { x: 0, y: 0, w: 400, h: 800 }));
     await pointerOf(page).up();
-    // the floor of a drop: the same carry and lift as the game's, on a page whose pointerup does nothing
+    // the floor of a drop: the same carry and lift as the game's, on a page whose pointerup does nothing (or, on the
+    // least board, lands the piece)
     const lifts = [];
-    for (let k = 0; k < 4; k++) {
+    for (let k = 0; k < Number(process.env.BENCH_BARE_LIFTS ?? 4); k++) {
       await sleep(400);
       await pointerOf(page).move(200, 640);
       await pointerOf(page).down();
@@ -1115,6 +1151,7 @@ try {
           JSON.stringify({
             row,
             scene: !!process.env.BENCH_BARE_SCENE,
+            board: !!process.env.BENCH_BARE_BOARD,
             idle: fmt(b.idle),
             drag: fmt(b.drag),
             lift: b.lift.input,
