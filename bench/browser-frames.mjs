@@ -9,12 +9,14 @@
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
 // BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves,
+// BENCH_GAMES_HEAP=1 only the heap over 100 played games (BENCH_GAMES_HEAP_N games; bench/browser-memory.mjs),
 // BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page), BENCH_BARE_ONLY=1 only the bare page
 // (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame, BENCH_BARE_BOARD=1 the least DOM board,
 // both together the board over the scene; BENCH_BARE_LIFTS drops on it, default 4), BENCH_EFFECTS_ONLY=1 only the clears,
 // the supernova and the mega event.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
+import { recordBudgets } from './budgets.mjs';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage, startLoadMarks } from './page.mjs';
 import { allocations, selfTimes, startTrace } from './trace.mjs';
 
@@ -494,9 +496,7 @@ async function throttled(context, page) {
 async function bare(browser, url) {
   const context = await browser.newContext(phone);
   try {
-    await context.route(`${url}/bare.html`, (r) =>
-      r.fulfill({ contentType: 'text/html', body: barePageOf() }),
-    );
+    await context.route(`${url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: barePageOf() }));
     const page = await context.newPage();
     await page.addInitScript(probe);
     await page.goto(`${url}/bare.html`);
@@ -771,20 +771,65 @@ function firstFit(grid, rows) {
 
 /** 200 real moves (unthrottled, to keep the bench short), then the heap, the listeners and the DOM nodes (all the
  *  page holds, in the document or not, text and attribute nodes too). */
+// counted once the move's sounds have ended: each live voice holds its end handler until then (the sequencer, when
+// it plays, never falls silent: the wait gives up after 3 s)
+async function counters(page, cdp) {
+  await page
+    .waitForFunction(() => window.__vxTest.music.liveVoiceCount() === 0, null, { timeout: 3000, polling: 50 })
+    .catch(() => {});
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heapMb: r1(heap.usedSize / 1048576), listeners: dom.jsEventListeners, nodes: dom.nodes };
+}
+
+/** One real move: the first tray piece that fits, carried to its first fit and dropped; false if none fits or the
+ *  drop was refused. */
+async function playOneMove(page) {
+  await settled(page);
+  const run = await runOf(page);
+  const k = run.tray.findIndex((p) => p && firstFit(run.grid, p.rows));
+  if (run.over || k < 0) return false;
+  const p = run.tray[k];
+  const at = firstFit(run.grid, p.rows);
+  await carryTo(page, at.r, at.c, at.w, at.h, k, 2);
+  await pointerOf(page).up();
+  return page
+    .waitForFunction((n) => window.__vxTest.run().placed > n, run.placed, { timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** Played games, as a player plays them (unthrottled): a Blitz round, a few real moves, the clock run out, the
+ *  results, then the results' menu button back to Home. The heap after game 10 and after game 100. */
+async function hundredGames(page, cdp, games = 100, movesEach = 3) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  let at10 = null;
+  for (let g = 1; g <= games; g++) {
+    await hook(page, (h) => h.startGame('blitz'));
+    await page.waitForFunction(
+      () => document.querySelectorAll('#board .cell').length === 64 && !!window.__vxTest.run(),
+    );
+    for (let k = 0; k < movesEach; k++) if (!(await playOneMove(page))) break;
+    await hook(page, (h) => h.patchRun({ time: 1 }));
+    const menu = page.locator('#modalHost .results [data-a="menu"]');
+    await menu.waitFor({ state: 'visible', timeout: 15_000 });
+    await settled(page).catch(() => {});
+    await menu.click();
+    await page.locator('#playBtn').waitFor({ state: 'visible', timeout: 15_000 });
+    // what Home may open after a round (a level-up, a quest's chest) is closed as a player would
+    for (let k = 0; k < 3 && (await page.locator('#modalHost .modal').count()) > 0; k++)
+      await page.keyboard.press('Escape');
+    if (g === 10) at10 = await counters(page, cdp);
+  }
+  const last = await counters(page, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { games, at10, last, grewPct: r1(((last.heapMb - at10.heapMb) / at10.heapMb) * 100) };
+}
+
 async function twoHundredMoves(page, cdp) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await newGame(page);
-  // counted once the move's sounds have ended: each live voice holds its end handler until then (the sequencer, when
-  // it plays, never falls silent: the wait gives up after 3 s)
-  const counters = async () => {
-    await page
-      .waitForFunction(() => window.__vxTest.music.liveVoiceCount() === 0, null, { timeout: 3000, polling: 50 })
-      .catch(() => {});
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    const dom = await cdp.send('Memory.getDOMCounters');
-    return { heapMb: r1(heap.usedSize / 1048576), listeners: dom.jsEventListeners, nodes: dom.nodes };
-  };
   let moves = 0;
   let games = 1;
   let first = null;
@@ -792,21 +837,12 @@ async function twoHundredMoves(page, cdp) {
   while (moves < 200) {
     await settled(page);
     const run = await runOf(page);
-    const k = run.tray.findIndex((p) => p && firstFit(run.grid, p.rows));
-    if (run.over || k < 0) {
+    if (run.over || !run.tray.some((p) => p && firstFit(run.grid, p.rows))) {
       await newGame(page);
       games++;
       continue;
     }
-    const p = run.tray[k];
-    const at = firstFit(run.grid, p.rows);
-    await carryTo(page, at.r, at.c, at.w, at.h, k, 2);
-    await pointerOf(page).up();
-    const placed = await page
-      .waitForFunction((n) => window.__vxTest.run().placed > n, run.placed, { timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!placed) {
+    if (!(await playOneMove(page))) {
       // something covers the board (a dialog of the meta-game): note it and go on in a new game
       const top = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 160), [200, 400]);
       misses.push(top);
@@ -818,9 +854,9 @@ async function twoHundredMoves(page, cdp) {
       continue;
     }
     moves++;
-    if (moves === 1) first = await counters();
+    if (moves === 1) first = await counters(page, cdp);
   }
-  const last = await counters();
+  const last = await counters(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { moves, games, refused: misses.length, first, last };
 }
@@ -924,6 +960,26 @@ async function firstLoad(browser, url, query = '') {
         .filter((u) => u.pathname.endsWith('.js') && u.origin === url)
         .reduce((n, u) => n + gzipSync(readFileSync(`${loadDir}${u.pathname}`), { level: 9 }).length, 0);
     const jsBeforeSplash = jsGz(beforeSplash);
+    // what the bytes weigh on the wire of a server that compresses: text gzipped, pictures and fonts as they are
+    const packed = (qs) =>
+      qs
+        .map((q) => new URL(q.url))
+        .filter((u) => u.origin === url)
+        .reduce((n, u) => {
+          const file = `${loadDir}${u.pathname === '/' ? '/index.html' : u.pathname}`;
+          let bytes;
+          try {
+            bytes = readFileSync(file);
+          } catch {
+            return n;
+          }
+          return n + (/\.(js|css|html|json|svg|mjs)$/.test(file) ? gzipSync(bytes, { level: 9 }).length : bytes.length);
+        }, 0);
+    const until = (ms) => all.filter((q) => q.end && q.end <= at(ms));
+    const homeTap = taps.filter((t) => t < m.home).at(-1);
+    // BENCH_LOAD_LIST=1 lists what came by Home ready, compressed
+    if (process.env.BENCH_LOAD_LIST)
+      for (const q of until(m.home)) console.log(`by Home ready: ${q.url.slice(0, 120)} ${packed([q])} B`);
     const firstTap = taps[0] ?? Number.POSITIVE_INFINITY;
     const music = all.filter((q) => q.url.includes('/music/') && q.t < at(firstTap));
     const kubbos = all.filter((q) => q.url.includes('/art/kb/') && q.t >= at(presses[0] ?? 0));
@@ -936,6 +992,9 @@ async function firstLoad(browser, url, query = '') {
       playPresses: presses.length,
       bytesBeforeSplashKiB: sum(beforeSplash),
       jsBeforeSplashGzKiB: r1(jsBeforeSplash / 1024),
+      packedBeforeSplashKiB: r1(packed(until(m.drawn ?? 0)) / 1024),
+      packedAtHomeKiB: r1(packed(until(m.home)) / 1024),
+      tapToHomeMs: homeTap === undefined ? Number.NaN : Math.round(m.home - homeTap),
 
       bytesTenSecondsKiB: sum(inTen),
       requestsTenSeconds: inTen.length,
@@ -1055,6 +1114,25 @@ const rows = [
     holds: (g) => g.load.jsBeforeSplashGzKiB <= 60,
   },
   {
+    scenario: 'first load, intro skipped: navigation → splash drawn, ms',
+    budget: '≤ 1000',
+    game: (g) => `${g.loadSkipped.splashMs}`,
+    holds: (g) => g.loadSkipped.splashMs <= 1000,
+  },
+  {
+    scenario: 'first load, intro skipped: the splash tap → Home ready, ms',
+    budget: '≤ 300',
+    game: (g) => `${g.loadSkipped.tapToHomeMs}`,
+    holds: (g) => g.loadSkipped.tapToHomeMs <= 300,
+  },
+  {
+    // as a compressing server sends them: JavaScript, styles, the page and the splash's fonts and pictures
+    scenario: 'first load, intro skipped: bytes before the splash is drawn / by Home ready, KiB compressed',
+    budget: '≤ 60 / ≤ 150',
+    game: (g) => `${g.loadSkipped.packedBeforeSplashKiB} / ${g.loadSkipped.packedAtHomeKiB}`,
+    holds: (g) => g.loadSkipped.packedBeforeSplashKiB <= 60 && g.loadSkipped.packedAtHomeKiB <= 150,
+  },
+  {
     scenario: 'first load: bytes before the first screen is drawn, KiB; in the first 10 s, KiB in requests',
     budget: '',
     game: (g) => `${g.load.bytesBeforeSplashKiB}; ${g.load.bytesTenSecondsKiB} in ${g.load.requestsTenSeconds}`,
@@ -1105,7 +1183,7 @@ function printTable(results) {
 }
 
 const testServer = await servePage({ mode: 'test', outDir: testDir, port: 4298, built: !!process.env.BENCH_BUILT });
-const loadServer = effectsOnly ? null : await servePage({ outDir: loadDir, port: 4191 });
+const loadServer = effectsOnly || process.env.BENCH_GAMES_HEAP ? null : await servePage({ outDir: loadDir, port: 4191 });
 const wanted = (process.env.BENCH_ROWS ?? 'software,gpu').split(',');
 const results = [];
 try {
@@ -1137,6 +1215,21 @@ try {
             console.log(
               `${row} ${k} over ${games} games: pointerup → next frame p50 / p95 ${r1(median(v.ms))} / ${r1(pct(v.ms, 0.95))} ms (${v.ms.map(Math.round).join(' ')}); longest animation frames ${v.longest.join(' ')}`,
             );
+        continue;
+      }
+      if (process.env.BENCH_GAMES_HEAP) {
+        const { context, page, cdp } = await openGame(browser, testServer.url);
+        const heap = await hundredGames(page, cdp, Number(process.env.BENCH_GAMES_HEAP_N ?? 100));
+        console.log(JSON.stringify(heap));
+        recordBudgets('memory', [
+          {
+            scenario: `${row}: JS heap after ${heap.games} played games against after 10, MB (listeners, DOM nodes)`,
+            budget: 'within 10 %',
+            figure: `${heap.last.heapMb} against ${heap.at10.heapMb}, ${heap.grewPct > 0 ? '+' : ''}${heap.grewPct} % (${heap.at10.listeners} → ${heap.last.listeners}, ${heap.at10.nodes} → ${heap.last.nodes})`,
+            holds: heap.grewPct <= 10,
+          },
+        ]);
+        await context.close();
         continue;
       }
       if (process.env.BENCH_MOVES_ONLY) {
@@ -1212,6 +1305,19 @@ try {
       `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
     );
     printTable(results);
+    recordBudgets(
+      'frames',
+      results.flatMap((r) =>
+        rows
+          .filter((row) => row.holds)
+          .map((row) => ({
+            scenario: `${r.row}: ${row.scenario}`,
+            budget: row.budget,
+            figure: row.game(r.game),
+            holds: row.holds(r.game, r.bare),
+          })),
+      ),
+    );
     console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
     for (const r of results) {
       console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
