@@ -64,7 +64,9 @@ export async function redeemCode(typed: unknown): Promise<boolean> {
   }
   if (!isPlainObject(answer) || answer.error) {
     // a toast is plain text: the server's own message goes in as it came
-    const msg = isPlainObject(answer) && typeof answer.message === 'string' && answer.message ? answer.message : '';
+    // the server names its refusal in `error` ("Code schon eingelöst"), a shell may in `message`
+    const said = isPlainObject(answer) ? [answer.message, answer.error].find((t) => typeof t === 'string' && t) : '';
+    const msg = typeof said === 'string' ? said : '';
     showToast(msg || translate('Dieser Code gilt leider nicht.'));
     playSafe(() => soundEffects.bad());
     return false;
@@ -124,7 +126,7 @@ function bestsHtml(list: unknown[]): Html {
     .map((b) => {
       const mode = String(b.mode ?? '');
       const name = Object.hasOwn(modeNames, mode) ? translate(modeNames[mode] as string) : mode;
-      return html`<li><b>#${formatNumber(Number(b.rank) || 0)}</b> ${name} · ${periodLabel(String(b.period ?? ''))} · ${formatNumber(Number(b.score) || 0)} <small>${translate('von {n}', { n: formatNumber(Number(b.of) || 0) })}</small></li>`;
+      return html`<li><b>#${formatNumber(Number(b.rank) || 0)}</b> ${name} · ${periodLabel(String(b.period ?? b.day ?? ''))} · ${formatNumber(Number(b.score) || 0)} <small>${translate('von {n}', { n: formatNumber(Number(b.of) || 0) })}</small></li>`;
     });
   if (rows.length === 0)
     return html`<p class="note">${translate('Spiel ein paar Runden. Dann stehst du hier überall drin.')}</p>`;
@@ -148,10 +150,13 @@ export function applyProfileAnswer(answer: unknown): void {
   if (!isPlainObject(answer)) throw new Error('bad profile answer');
   if (typeof answer.invite === 'string' && answer.invite) referralState.invite = answer.invite;
   if (answer.friends != null && Number.isFinite(Number(answer.friends))) referralState.friends = Number(answer.friends);
-  if (Array.isArray(answer.trophies))
-    for (const t of answer.trophies)
-      if (isPlainObject(t) && typeof t.kind === 'string' && t.period != null)
-        addTrophy(t.kind, String(t.period), { score: Number(t.score) || 0 });
+  // the game server sends its trophies as `awards` with a `label` for the period, and a best's period as `day`
+  const trophies = Array.isArray(answer.trophies) ? answer.trophies : Array.isArray(answer.awards) ? answer.awards : [];
+  for (const t of trophies) {
+    const period = isPlainObject(t) ? (t.period ?? t.label) : null;
+    if (isPlainObject(t) && typeof t.kind === 'string' && period != null)
+      addTrophy(t.kind, String(period), { score: Number(t.score) || 0 });
+  }
   if (el) setHtml(el, bestsHtml(Array.isArray(answer.bests) ? answer.bests : []));
   const ref = document.getElementById('pRefHost');
   if (ref) setHtml(ref, referralHtml());

@@ -213,6 +213,7 @@ describe('gift codes', () => {
 
   it.each([
     ['a refusal', async () => ({ error: 'used', message: '<b>Schon benutzt</b>' }), '<b>Schon benutzt</b>'],
+    ["the game server's refusal", async () => ({ ok: false, error: 'Code schon eingelöst' }), 'Code schon eingelöst'],
     ['an empty answer', async () => null, 'gilt leider nicht'],
     ['a network failure', async () => Promise.reject(new Error('x')), 'keine Verbindung'],
   ])('%s grants nothing', async (_, answer, text) => {
@@ -292,6 +293,23 @@ describe('trophies and the profile', () => {
     expect(rows).toEqual(['#1', '#3']);
     expect($('#pBests li b + b')).toBeNull();
     expect(inviteLink()).toMatch(/\?ref=AB%26C$/);
+    $('#pBests')?.remove();
+  });
+
+  it("the game server's own shape: trophies as awards with a label, a best's period as its day", () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="pBests"></div>');
+    applyProfileAnswer({
+      awards: [{ kind: 'month', label: '2026-05', score: 40 }],
+      bests: [
+        { rank: 2, mode: 'zen', day: 'all', score: 5, of: 10 },
+        { rank: 1, mode: 'season', day: '2026-05', score: 9, of: 10 },
+      ],
+    });
+    expect(saveData.trophies).toEqual([expect.objectContaining({ k: 'month', p: '2026-05', score: 40 })]);
+    expect($$('#pBests li').map((li) => li.textContent)).toEqual([
+      expect.stringContaining('Diesen Monat'),
+      expect.stringContaining('Allzeit'),
+    ]);
     $('#pBests')?.remove();
   });
 
