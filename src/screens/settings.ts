@@ -49,7 +49,7 @@ import { startTutorial } from './tutorial';
 import { clearWeather, refreshWeather } from './weather';
 import './meta.css';
 
-const bodyId = 'settingsBody';
+const bodyId = 'setBody';
 
 /** Switch keys in screen order (`wx` not for kids); `breaks` has its own row further down. */
 const switchRows: { k: string; label: string; sub: string }[] = [

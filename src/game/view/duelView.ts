@@ -40,7 +40,7 @@ const texts = listKeys({
 listKeys('RUNDEN-DUELL', 'Du fängst an!', 'Gegner fängt an', '{c} fängt an', 'ist am Zug');
 
 function bar(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('duelBar');
+  return typeof document === 'undefined' ? null : document.getElementById('vsBar');
 }
 
 /** The turn duel's names: the player's own label and the other side's. */
@@ -76,7 +76,7 @@ function renderTurnBar(el: HTMLElement, run: RunRecord): void {
     const face = kubboMarkup(on ? 'happy' : 'idle', 34, duelPlayers[n].hex, who);
     return html`<div id="${id}" class="dside p${n}${on ? ' on' : ''}">${face}<b style="color:${duelPlayers[n].hex}">${name}</b><span class="pts">${formatNumber(T.s[n])}</span></div>`;
   };
-  el.className = `duelbar turn ${mine ? 'mine' : 'theirs'}`;
+  el.className = `vsbar turn ${mine ? 'mine' : 'theirs'}`;
   setHtml(
     el,
     html`${box(me, myName, 'duelMe', null)}<div class="dmid"><small>${translate(texts.turnMid)}</small><b id="duelTurns">${Math.min(T.max, T.turns + 1)}/${T.max}</b><i>${mine ? '◀' : '▶'}</i></div>${box(other, otherName, 'duelOther', T.bot?.who ?? null)}`,
@@ -91,7 +91,7 @@ let shownText: Record<string, string> = {};
 function buildVsBar(el: HTMLElement, run: RunRecord): void {
   const vs = run.vs;
   if (!vs) return;
-  el.className = 'duelbar vs';
+  el.className = 'vsbar vs';
   setHtml(
     el,
     html`<div class="dside me"><b style="color:#ff2bd6">${translate(texts.you)}</b><span id="vsMe" class="pts">0</span><div class="inc"><i id="vsIncMe"></i></div></div><div class="dmid"><small>${translate(texts.time)}</small><b id="vsTime">2:30</b></div><div class="dside opp"><div class="inc"><i id="vsIncOp"></i></div><div id="vsMini" class="mini8">${Array.from({ length: 64 }, () => html`<i></i>`)}</div><div class="oppinfo"><b style="color:${vs.bot.col}">${vs.bot.name}</b><span id="vsOp" class="pts">0</span></div></div>`,

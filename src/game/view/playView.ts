@@ -307,7 +307,7 @@ export const playView: PlayPresenter = {
     document.body.classList.remove('fever');
     document.getElementById('board')?.classList.remove('megaflash');
     showGameScreen();
-    const duelBar = document.getElementById('duelBar');
+    const duelBar = document.getElementById('vsBar');
     if (duelBar) duelBar.hidden = !(run.M.turn || run.M.action);
   },
   runReady(run) {

@@ -46,7 +46,7 @@ afterEach(() => {
   delete win.VX_BACKEND;
 });
 
-const ids = () => $$('#settingsBody button[id]').map((b) => b.id);
+const ids = () => $$('#setBody button[id]').map((b) => b.id);
 
 describe('the rows', () => {
   it('an adult sees every row; the cloud rows only with the bridge cloud', () => {
@@ -93,7 +93,7 @@ describe('the rows', () => {
     click($('[data-ts="2"]'));
     expect(saveData.set.ts).toBe(2);
     expect($$('[data-ts][aria-pressed="true"]').map((b) => b.dataset.ts)).toEqual(['2']);
-    expect(document.body.classList.contains('ts-huge')).toBe(true);
+    expect(document.body.classList.contains('ts2')).toBe(true);
   });
 
   it('the 7th tap on the version line sets the developer flag once; never for a kid', () => {
