@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
+import { installPopupButtons } from '../../../src/app/ui/startupPopups';
 import { referralState } from '../../../src/app/ui/sharedTables';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { devTapCount } from '../../../src/screens/menuWiring';
@@ -57,6 +58,16 @@ describe('the rows', () => {
     win.VX_BACKEND = { base: '', cloud: { save: async () => 'ABCDE-FGHIJ', load: async () => null } };
     renderSettings();
     expect(ids()).toEqual(expect.arrayContaining(['cloudSave', 'cloudLoad']));
+  });
+
+  it('the help block opens all the news and the legal notice', () => {
+    installPopupButtons();
+    click($('#setBody [data-news]'));
+    expect($('.ov')?.textContent).toContain('Beta');
+    closeModal();
+    click($('#setBody #legalBtn'));
+    expect($('.ov [data-a="ok"]')?.textContent).toBe('Schließen');
+    closeModal();
   });
 
   it('a kid sees no friends, country, data, gift-code, kids-mode or weather row; renaming asks the parent gate', () => {
