@@ -86,3 +86,14 @@ export function expectSound(record: SaveRecord, stored: unknown): void {
   if (validCount(plv, 1, maxLevel) && validCount(xp, 0, xpForLevel(plv) - 1) && record.xp !== xp) wrong.push('xp lost');
   expect(wrong).toEqual([]);
 }
+
+/** Progress paths where the later record holds less than the earlier: a reward may add, nothing may take away. */
+export function progressLost(before: unknown, after: unknown): string[] {
+  const lost: string[] = [];
+  for (const [path] of progress) {
+    const was = at(before, path);
+    const now = at(after, path);
+    if (typeof was === 'number' && !(typeof now === 'number' && now >= was)) lost.push(path.join('.'));
+  }
+  return lost;
+}
