@@ -120,6 +120,13 @@ export function asStoredText(rand: Rand, value: unknown): string {
   return text;
 }
 
+/** The seeds to run: all of them, or the one in FUZZ_SEED (`FUZZ_SEED=400016 npx vitest run tests/unit/fuzz`). */
+function seedsOf(cases: number, firstSeed: number): number[] {
+  const only = Number(process.env.FUZZ_SEED);
+  if (Number.isInteger(only) && only > 0) return only >= firstSeed && only < firstSeed + cases ? [only] : [];
+  return Array.from({ length: cases }, (_, i) => firstSeed + i);
+}
+
 /** Runs `cases` seeded cases; a failure names the area, the seed and the input that replays it. */
 export function forEachSeed(
   area: string,
@@ -127,7 +134,7 @@ export function forEachSeed(
   firstSeed: number,
   run: (rand: Rand, seed: number) => { input: unknown; check: () => void },
 ): void {
-  for (let seed = firstSeed; seed < firstSeed + cases; seed++) {
+  for (const seed of seedsOf(cases, firstSeed)) {
     let input: unknown = '(not built)';
     try {
       const c = run(seededRandom(seed), seed);
@@ -146,7 +153,7 @@ export async function forEachSeedAsync(
   firstSeed: number,
   run: (rand: Rand, seed: number) => Promise<{ input: unknown; check: () => void | Promise<void> }>,
 ): Promise<void> {
-  for (let seed = firstSeed; seed < firstSeed + cases; seed++) {
+  for (const seed of seedsOf(cases, firstSeed)) {
     let input: unknown = '(not built)';
     try {
       const c = await run(seededRandom(seed), seed);
