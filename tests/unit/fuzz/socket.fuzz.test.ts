@@ -5,13 +5,13 @@ import { connectLiveRun } from '../../../src/boot/liveRun';
 import { currentRun, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { refill } from '../../../src/game/run/deal';
 import { setDuelRandom } from '../../../src/game/run/duelEnd';
-import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { setupTurnDuel, startVsDuel } from '../../../src/online/duels';
 import { onlineHandler, setOnlineHandler } from '../../../src/online/duelTables';
 import { createOnline, type OnlineMessage } from '../../../src/online/native/socket';
 import { listenOnline, matchOf, startOnlineMatch, watchOnlineDuels } from '../../../src/online/onlineDuel';
 import { onSocialMessage } from '../../../src/online/social';
 import { liveRun } from '../game/runFixture';
+import { resetOnlineDuel } from '../support/duelReset';
 import { recordRun } from '../support/recordingPresenter';
 import { corrupt, forEachSeed, junk, markup, pickOf, type Rand } from './corrupt';
 import { expectSound, playedSave, progressLost } from './soundSave';
@@ -102,15 +102,7 @@ beforeAll(() => {
   setDuelRandom(() => 0.5);
 });
 
-afterAll(() => {
-  closeModal();
-  setCurrentRun(null);
-  setOnlineHandler(null);
-  setRunPresenter(idlePresenter);
-  setDuelRandom(Math.random);
-  delete (window as { VX_ONLINE?: unknown }).VX_ONLINE;
-  vi.useRealTimers();
-});
+afterAll(resetOnlineDuel);
 
 describe('corrupt socket messages', () => {
   test('1,500 streams of broken frames in every state: no handler fails, markup stays text, the save stays sound', () => {

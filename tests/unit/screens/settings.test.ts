@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
-import { installPopupButtons } from '../../../src/app/ui/startupPopups';
 import { referralState } from '../../../src/app/ui/sharedTables';
+import { installPopupButtons } from '../../../src/app/ui/startupPopups';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { devTapCount } from '../../../src/screens/menuWiring';
 import {
