@@ -304,28 +304,6 @@ function buildGhost(p: TrayPiece, run: RunRecord, m: BoardMetrics): void {
   ghost.classList.remove(ghostGone);
 }
 
-// The carried piece is placed by a held (paused) animation rather than by its style: Chromium moves a layer in
-// the compositor alone only while an animation drives its transform, and a transform written to the style laid
-// out all the page's layers again in every move's frame. Held still, it is not styled again in the frames between
-// moves; kept from drag to drag on the hidden ghost, dropping a piece changes nothing of the ghost's layer.
-let ride: Animation | null = null;
-
-function placeGhost(el: HTMLElement, left: number, top: number): void {
-  const at = `translate3d(${left}px,${top}px,0)`;
-  if (typeof el.animate !== 'function') {
-    el.style.transform = at;
-    return;
-  }
-  const frames = [{ transform: at }, { transform: at }];
-  const fx = ride?.effect as KeyframeEffect | null | undefined;
-  if (ride && fx && ride.playState === 'paused' && fx.target === el) {
-    fx.setKeyframes(frames);
-    return;
-  }
-  ride = el.animate(frames, { duration: 1000, iterations: Number.POSITIVE_INFINITY });
-  ride.pause();
-}
-
 /** Pointer move while carrying: moves the ghost and, on a new target cell, rebuilds the preview. */
 export function moveDrag(e: PointerEvent): void {
   const d = activeDrag;
@@ -339,7 +317,7 @@ export function moveDrag(e: PointerEvent): void {
   const H = d.sh.h * m.pitch - m.gap;
   const left = x - W / 2;
   const top = d.touch ? y - H - Math.max(46, 1.4 * m.pitch) : y - H / 2;
-  if (ghost) placeGhost(ghost, left, top);
+  if (ghost) ghost.style.transform = `translate3d(${left}px,${top}px,0)`;
   d.gx = left + W / 2;
   d.gy = top + H / 2;
   const c = Math.round((left - m.left) / m.pitch);

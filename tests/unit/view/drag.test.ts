@@ -211,34 +211,12 @@ describe('carrying', () => {
     expect(slotElements.some((el) => el.classList.contains('lift'))).toBe(false);
   });
 
-  // where the ghost's held animation puts it
-  const ghostAt = (ghost: HTMLElement) =>
-    ghost.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform));
-
   it('floats a touch ghost max(46, 1.4 × pitch) above the finger', () => {
     pointer('pointerdown', 300, 500, slotElements[1], 'touch');
     const ghost = document.getElementById('ghost') as HTMLElement;
     pointer('pointermove', 200, 300, window, 'touch');
     const lift = Math.max(46, 1.4 * PITCH);
-    const at = `translate3d(${200 - 18}px,${300 - 36 - lift}px,0)`;
-    expect(ghostAt(ghost)).toEqual([[at, at]]);
-  });
-
-  it('moves the ghost by one held animation, kept from drag to drag, and writes no style', () => {
-    const ghost = document.getElementById('ghost') as HTMLElement;
-    const at = (x: number, y: number) => `translate3d(${x - 18}px,${y - 18}px,0)`;
-    pointer('pointerdown', 300, 500, slotElements[1]);
-    const held = ghost.getAnimations()[0];
-    pointer('pointermove', 200, 300);
-    pointer('pointermove', 220, 310);
-    expect(ghostAt(ghost)).toEqual([[at(220, 310), at(220, 310)]]);
-    expect(held.playState).toBe('paused');
-    dropDrag();
-    pointer('pointerdown', 300, 500, slotElements[2]);
-    pointer('pointermove', 100, 120);
-    expect(ghost.getAnimations()).toEqual([held]);
-    expect(ghostAt(ghost)).toEqual([[at(100, 120), at(100, 120)]]);
-    expect(ghost.style.transform).toBe('');
+    expect(ghost.style.transform).toBe(`translate3d(${200 - 18}px,${300 - 36 - lift}px,0)`);
   });
 });
 
