@@ -29,6 +29,10 @@ const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boo
 const effectsOnly = !!process.env.BENCH_EFFECTS_ONLY;
 // BENCH_LOAF=clear1,… prints those windows' long animation frames: where the frame's time went and its scripts
 const loafShown = new Set((process.env.BENCH_LOAF ?? '').split(',').filter(Boolean));
+// BENCH_TRACE_CARRY=1: a traced clear's trace starts before its carry, and every drop of the traced sizes is traced
+// (trace-clear1-<drop>.json): the moves' frames and the touch's way into the page are in it
+const traceCarry = !!process.env.BENCH_TRACE_CARRY;
+let dropNo = 0;
 // BENCH_SIZES=1,2 only those clears (no supernova, no mega); BENCH_GAMES=n repeats the effects-only game n times,
 // each from a fresh page, so a game's first clear is measured n times
 const clearSizes = (process.env.BENCH_SIZES ?? '1,2,4').split(',').map(Number);
@@ -301,8 +305,8 @@ function printAllocations(label, profile) {
  * Records what runs in fn: frames counted by the probe from its start to its end, long animation frames starting
  * in it, busy time of the main thread, pointerups and their next frames.
  */
-async function windowed(page, cdp, fn) {
-  const stopTrace = traced.has(windowLabel) ? await startTrace(cdp) : null;
+async function windowed(page, cdp, fn, started = null) {
+  const stopTrace = started ?? (traced.has(windowLabel) ? await startTrace(cdp) : null);
   const profiling = profiled.has(windowLabel);
   if (profiling) {
     await cdp.send('Profiler.enable');
@@ -358,6 +362,11 @@ async function windowed(page, cdp, fn) {
     const e = d.ev.find((x) => Math.abs(x[0] - t) < 1);
     return e ? Math.max(e[1], end - t) : end - t;
   });
+  // The same from the page's receipt of the lift. The browser's touch injection holds each touch until the page's
+  // last frame is on the screen (a phone's finger waits for nothing), so the time stamp can lie up to two frames
+  // before the page gets the touch, more after long frames; held is that wait (with any task the page was busy in).
+  // Event Timing's duration comes in 8 ms steps, so each figure is good to ±4 ms.
+  const lifts = d.evFull.map((e) => ({ held: e.from - e.start, received: e.duration - (e.from - e.start) }));
   const top = Object.entries(d.byName)
     .sort((x, y) => y[1][0] - x[1][0])
     .slice(0, 5)
@@ -373,6 +382,7 @@ async function windowed(page, cdp, fn) {
     longest: r1(Math.max(0, ...d.loaf)),
     over50: d.loaf.filter((x) => x > 50).length,
     inputToFrame,
+    lifts,
     busyPct: r1((dm('TaskDuration') / ms) * 100),
     busy: {
       task: r1(dm('TaskDuration')),
@@ -454,6 +464,9 @@ function pool(ws) {
   const gaps = ws.flatMap((w) => w.gaps);
   const loaf = ws.flatMap((w) => w.loaf);
   const input = ws.flatMap((w) => w.inputToFrame);
+  const lifts = ws.flatMap((w) => w.lifts ?? []);
+  const received = lifts.map((l) => l.received);
+  const held = lifts.map((l) => l.held);
   return {
     reps: ws.length,
     framesPerWindow: r1(median(ws.map((w) => w.frames))),
@@ -465,6 +478,16 @@ function pool(ws) {
     over50: loaf.filter((x) => x > 50).length,
     input: input.length ? { p50: r1(median(input)), p95: r1(pct(input, 0.95)), n: input.length } : null,
     inputs: input,
+    received: received.length
+      ? {
+          p50: r1(median(received)),
+          p95: r1(pct(received, 0.95)),
+          held: r1(median(held)),
+          heldMax: r1(Math.max(...held)),
+        }
+      : null,
+    receivedAll: received,
+    heldAll: held,
     busyPct: r1(median(ws.map((w) => w.busyPct))),
     busy: ws[0].busy,
     restylesPerFrame: r1(median(ws.map((w) => w.restylesPerFrame))),
@@ -700,13 +723,24 @@ async function effects(page, cdp, out, reps) {
       );
       await sleep(400);
       const before = await runOf(page);
+      windowLabel = k === 0 || traceCarry ? `clear${n}` : '';
+      let started = null;
+      if (traceCarry && traced.has(windowLabel)) {
+        gameTag = `-${++dropNo}`;
+        await settled(page);
+        started = await startTrace(cdp);
+      }
       await carryTo(page, 8 - n, 7, 1, n);
-      windowLabel = k === 0 ? `clear${n}` : '';
       ws.push(
-        await windowed(page, cdp, async () => {
-          await pointerOf(page).up();
-          await sleep(2500);
-        }),
+        await windowed(
+          page,
+          cdp,
+          async () => {
+            await pointerOf(page).up();
+            await sleep(2500);
+          },
+          started,
+        ),
       );
       const after = await runOf(page);
       if (after.lines - before.lines !== n)
@@ -1015,6 +1049,7 @@ function medians(runs) {
 
 // Budgets of the goal: each takes a row's figures (game, bare) and says whether it holds.
 const fmt = (s) => `${s.p50} / ${s.p95} / ${s.max} (${s.framesPerWindow} in ${r1(s.windowMs / 1000)} s)`;
+const receivedText = (r) => (r ? `${r.p50} / ${r.p95} (${r.held} / ${r.heldMax})` : '—');
 const loafText = (s) => `${s.longest || 'none'} / ${s.over50}`;
 const clearRows = (key, label, budgeted) => [
   {
@@ -1023,6 +1058,13 @@ const clearRows = (key, label, budgeted) => [
     game: (g) => (g[key].input ? `${g[key].input.p50} / ${g[key].input.p95}` : '—'),
     bare: (b) => (b.lift?.input ? `${b.lift.input.p50} / ${b.lift.input.p95}` : '—'),
     holds: budgeted ? (g) => g[key].input && g[key].input.p50 <= 35 && g[key].input.p95 <= 50 : null,
+  },
+  {
+    scenario: `${label}: the same from the page's receipt of the lift, p50 / p95 ms (the touch held before it, median / max)`,
+    budget: '',
+    game: (g) => receivedText(g[key].received),
+    bare: (b) => receivedText(b.lift?.received),
+    holds: null,
   },
   {
     scenario: `${label}: frame interval p50 / p95 / max ms (frames per window)`,
@@ -1200,21 +1242,24 @@ try {
           const g = await game(browser, testServer.url, { memory: false });
           for (const k of ['clear1', 'clear2', 'clear4', 'supernova', 'mega']) {
             if (!g[k]) continue;
+            const rec = g[k].received;
             const input = g[k].input
-              ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms; `
+              ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms${rec ? ` (from the page's receipt ${rec.p50} / ${rec.p95}, held ${rec.held} / ${rec.heldMax})` : ''}; `
               : '';
             console.log(
               `${row} ${k}: ${input}frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
             );
-            inputs[k] ??= { ms: [], longest: [] };
+            inputs[k] ??= { ms: [], longest: [], received: [], held: [] };
             inputs[k].ms.push(...g[k].inputs);
+            inputs[k].received.push(...(g[k].receivedAll ?? []));
+            inputs[k].held.push(...(g[k].heldAll ?? []));
             inputs[k].longest.push(g[k].longest);
           }
         }
         if (games > 1)
           for (const [k, v] of Object.entries(inputs))
             console.log(
-              `${row} ${k} over ${games} games: pointerup → next frame p50 / p95 ${r1(median(v.ms))} / ${r1(pct(v.ms, 0.95))} ms (${v.ms.map(Math.round).join(' ')}); longest animation frames ${v.longest.join(' ')}`,
+              `${row} ${k} over ${games} games: pointerup → next frame p50 / p95 ${r1(median(v.ms))} / ${r1(pct(v.ms, 0.95))} ms (${v.ms.map(Math.round).join(' ')}); from the page's receipt ${r1(median(v.received))} / ${r1(pct(v.received, 0.95))} ms (${v.received.map(Math.round).join(' ')}), held ${v.held.map(Math.round).join(' ')}; longest animation frames ${v.longest.join(' ')}`,
             );
         continue;
       }
@@ -1249,6 +1294,7 @@ try {
             idle: fmt(b.idle),
             drag: fmt(b.drag),
             lift: b.lift.input,
+            liftReceived: b.lift.received,
           }),
         );
         continue;
