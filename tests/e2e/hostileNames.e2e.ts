@@ -5,7 +5,6 @@ import { allTimeDay } from '../../src/online/native/api';
 import { call, device } from './devices';
 import { expect, test } from './gameServer';
 import { openPastSplash } from './players';
-import { clicksAccepted } from './waits';
 
 const shots = '/tmp/vx-hostile';
 const hostile = '<img src=x onerror=alert(1)>';
