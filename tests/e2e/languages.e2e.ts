@@ -229,6 +229,16 @@ for (const lang of languages) {
     await hook(page, 'h.showScreen("Modes")');
     await page.locator('#modesBody [data-hm="adv"]').click();
     await visit(page, lang.code, lang.rtl, 'Adv', found);
+    if (lang.code === 'tr') {
+      // the title font's own İ and Ş, not a system font's in the middle of a word
+      const faces = await page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.unicodeRange}`),
+      );
+      expect(
+        faces.some((f) => /Bungee.*U\+0?100-0?2BA/i.test(f)),
+        faces.join('; '),
+      ).toBe(true);
+    }
 
     // the game: the board, its pause, the continue offer and the results
     await page.locator('#nav [data-go="Home"]').click();
