@@ -85,6 +85,10 @@ function auditPage(german: string): { german: Finding[]; overflow: Finding[]; pa
       germanHits.push({ text, where: where(el) });
     const box = el.closest(boxes);
     if (!box) continue;
+    // a tab of one word (all of a Japanese one) on two lines has the word split
+    const lines = new Set([...range.getClientRects()].map((q) => Math.round(q.top)));
+    if (box.classList.contains('tab') && !text.includes(' ') && lines.size > 1)
+      overflow.push({ text, where: `${where(box)} on ${lines.size} lines` });
     // a clipped text that ends in an ellipsis is the intended short form, a badge pinned to a corner sits out
     let meant = false;
     for (let e: Element | null = el; e && e !== box.parentElement; e = e.parentElement) {
