@@ -191,6 +191,28 @@ for (const lang of languages) {
 
     await page.locator('#scrSettings [data-back]').click();
     await visit(page, lang.code, lang.rtl, 'Home', found);
+    if (lang.rtl) {
+      // the next mode stands on the left: its arrow is there, and a swipe to the right brings it in
+      const card = page.locator('#modeCardHold .modeCard');
+      const next = await page.locator('#carousel [data-h="1"]').boundingBox();
+      const back = await page.locator('#carousel [data-h="-1"]').boundingBox();
+      expect(next && back && next.x < back.x, 'the next-mode arrow stands on the left').toBe(true);
+      const first = await card.getAttribute('data-mode');
+      await page.locator('#carousel [data-h="1"]').click();
+      const second = await card.getAttribute('data-mode');
+      await page.locator('#carousel [data-h="-1"]').click();
+      await expect(card).toHaveAttribute('data-mode', first ?? '');
+      const box = await page.locator('#carousel').boundingBox();
+      if (!box) throw new Error('no carousel');
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + 60, y + 5);
+      await page.mouse.up();
+      await expect(card).toHaveAttribute('data-mode', second ?? '');
+      await page.locator('#carousel [data-h="-1"]').click();
+      await expect(card).toHaveAttribute('data-mode', first ?? '');
+    }
     for (const [button, stop] of [
       ['#rStreak', 'calendar'],
       ['#rWheel', 'wheel'],
