@@ -370,6 +370,13 @@ for (const lang of languages) {
       const last = await page.locator('#kidPar').boundingBox();
       expect(first && last && first.x > last.x, 'the kids row order').toBe(true);
     }
+    const banner = page.locator('#evBanner');
+    if (await banner.isVisible()) {
+      // a running event's title stands above its line, never run into it
+      const title = await banner.locator('b').boundingBox();
+      const line = await banner.locator('small').first().boundingBox();
+      expect(title && line && title.y + title.height <= line.y + 1, 'the event title above its line').toBe(true);
+    }
     await page.locator('#kidSkin').click();
     await expect(page.locator('#modalHost .kset').first()).toBeVisible();
     await look(page, lang.code, 'kids-sets', found);
