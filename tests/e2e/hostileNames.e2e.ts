@@ -140,3 +140,45 @@ test("an online opponent's name stays text on the other device's duel", async ({
   expect(seen).toEqual({ errors: [], dialogs: [] });
   for (const p of [ann, mal]) await p.context().close();
 });
+
+test("a friend's handle, a challenger's name and a named notice from the server's socket stay text", async ({
+  browser,
+  baseURL,
+  api,
+}) => {
+  const page = await device(browser, baseURL ?? '', api, 'Ann', 'de', { loungeTour: 1 });
+  const seen = watch(page);
+  await page.waitForFunction(() => !!localStorage.getItem('vx_pid_sec'), null, { timeout: 15_000 });
+  // the lounge opens the socket
+  await call(page, 'showScreen', 'Duel');
+  await page.locator('#duelBody [data-dk="vs"]').click();
+  await page.locator('#dFriends').click();
+  await expect(page.locator('#dlgLounge')).toBeVisible();
+  const pid = await page.evaluate(() => localStorage.getItem('vx_pid'));
+  const push = (m: Record<string, unknown>) =>
+    fetch(`${api}/__ws/push/${pid}`, { method: 'POST', body: JSON.stringify(m) });
+  const exp = Date.now() + 600_000;
+  await expect
+    .poll(async () => {
+      await push({
+        t: 'friendlist',
+        list: [
+          { id: 'f1', handle: hostile, online: true, state: 'ok' },
+          { id: 'f2', handle: hostile, state: 'req' },
+        ],
+        inv: [{ id: 'i1', who: hostile, mode: 'vs', exp }],
+      });
+      return page.locator('#dlgLounge .lgFriend').count();
+    })
+    .toBe(1);
+  await shownAsText(page, '#dlgLounge .lgFriend', 'lounge-friend');
+  await shownAsText(page, '#dlgLounge .lgRow', 'lounge-requests');
+  await page.locator('#dlgLounge [data-a="x"]').click();
+
+  await push({ t: 'invited', inv: { id: 'i2', who: hostile, mode: 'turn', exp } });
+  await shownAsText(page, '#invCard', 'invitation');
+  await push({ t: 'namednotice', who: hostile });
+  await shownAsText(page, '.toast', 'named-notice');
+  expect(seen).toEqual({ errors: [], dialogs: [] });
+  await page.context().close();
+});
