@@ -115,6 +115,15 @@ export function formatNumber(n: number): string {
   return numberFormat.fmt ? numberFormat.fmt.format(whole) : String(whole);
 }
 
+/** A whole percentage the current language's way ("25 %", "25%", "%25"); "25%" where the locale services refuse. */
+export function formatPercent(n: number): string {
+  try {
+    return new Intl.NumberFormat(currentLocale(), { style: 'percent', maximumFractionDigits: 0 }).format(n / 100);
+  } catch {
+    return `${Math.round(n)}%`;
+  }
+}
+
 /** A date (or time in ms, or a parsable text) in the current language's locale. */
 export function formatDate(date: Date | number | string, options?: Intl.DateTimeFormatOptions): string {
   const d = date instanceof Date ? date : new Date(date);
