@@ -78,8 +78,8 @@ test("the player's name, a board's names, the hall of fame's texts and a typed c
   await shownAsText(page, '#scrSettings', 'settings');
   await call(page, 'showScreen', 'Ranks');
   await page.locator('#rankTabs [data-t="blitz"]').click();
-  await expect(page.locator('#ranksBody .lbRow')).toHaveCount(2);
-  await shownAsText(page, '#ranksBody .lbName', 'ranks');
+  await expect(page.locator('#rankBody .lbRow')).toHaveCount(2);
+  await shownAsText(page, '#rankBody .lbName', 'ranks');
 
   await call(page, 'showScreen', 'Club');
   await page.locator('#cProfile').click();
@@ -136,7 +136,7 @@ test("an online opponent's name stays text on the other device's duel", async ({
   await ann.locator('#dQueue').click();
   await mal.locator('#dQueue').click();
   await expect(ann.locator('#duelTurns')).toHaveText('1/32');
-  await shownAsText(ann, '#duelBar', 'online-opponent');
+  await shownAsText(ann, '#vsBar', 'online-opponent');
   expect(seen).toEqual({ errors: [], dialogs: [] });
   for (const p of [ann, mal]) await p.context().close();
 });
