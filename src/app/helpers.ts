@@ -117,12 +117,20 @@ export function formatNumber(n: number): string {
 
 /** A whole percentage the current language's way ("25 %", "25%", "%25"); "25%" where the locale services refuse. */
 export function formatPercent(n: number): string {
-  try {
-    return new Intl.NumberFormat(currentLocale(), { style: 'percent', maximumFractionDigits: 0 }).format(n / 100);
-  } catch {
-    return `${Math.round(n)}%`;
+  const locale = currentLocale();
+  if (percentFormat?.locale !== locale) {
+    let fmt: Intl.NumberFormat | null = null;
+    try {
+      fmt = new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 });
+    } catch {
+      // the plain form below
+    }
+    percentFormat = { locale, fmt };
   }
+  return percentFormat.fmt ? percentFormat.fmt.format(n / 100) : `${Math.round(n)}%`;
 }
+// the HUD's fever meter asks on every move: one format per language
+let percentFormat: { locale: string; fmt: Intl.NumberFormat | null } | null = null;
 
 /** A date (or time in ms, or a parsable text) in the current language's locale. */
 export function formatDate(date: Date | number | string, options?: Intl.DateTimeFormatOptions): string {

@@ -3,7 +3,7 @@
 import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { formatNumber } from '../../app/helpers';
-import { listKeys, translate } from '../../app/i18n/translate';
+import { listKeys, translate, upperCase } from '../../app/i18n/translate';
 import { html, setHtml } from '../../app/ui/html';
 import { showToast } from '../../app/ui/toast';
 import { kubboMarkup } from '../../characters/kubboMarkup';
@@ -49,9 +49,7 @@ function turnNames(run: RunRecord): [string, string] {
   if (!T) return ['', ''];
   if (T.local) return [translate(duelPlayers[1].name), translate(duelPlayers[2].name)];
   const other = T.on
-    ? String(T.on.opp?.name ?? '')
-        .slice(0, 12)
-        .toUpperCase()
+    ? upperCase(String(T.on.opp?.name ?? '').slice(0, 12))
     : (T.bot?.name ?? '');
   return [translate(texts.you), other];
 }
