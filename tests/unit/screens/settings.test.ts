@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
-import { installPopupButtons } from '../../../src/app/ui/startupPopups';
 import { referralState } from '../../../src/app/ui/sharedTables';
+import { installPopupButtons } from '../../../src/app/ui/startupPopups';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { devTapCount } from '../../../src/screens/menuWiring';
 import {
@@ -322,6 +322,30 @@ describe('trophies and the profile', () => {
       expect.stringContaining('Allzeit'),
     ]);
     $('#pBests')?.remove();
+  });
+
+  it("the profile dialog shows the player's own avatar, and its button opens the picker, which leads back", async () => {
+    freshSave({ fav: 'mint', frame: 'bronze', plv: 6 });
+    await profileDialog();
+    const avatar = $('.ov .pHead button[data-a="av"] .avatar');
+    expect(avatar?.classList.contains('av-f-bronze')).toBe(true);
+    expect(avatar?.getAttribute('style')).toContain('--s:86px');
+    expect(avatar?.querySelector('.kubbo')?.getAttribute('data-w')).toBe('mint');
+    vi.useFakeTimers();
+    try {
+      click($('.ov button[data-a="av"]'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect($('.ov .avPicker')).not.toBeNull();
+      click($('.avPicker button[data-w="rubi"]'));
+      await vi.advanceTimersByTimeAsync(0);
+      click($('.avPicker button[data-a="x"]'));
+      await vi.advanceTimersByTimeAsync(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect($('.ov .avPicker')).toBeNull();
+    expect($('.ov .pHead .avatar .kubbo')?.getAttribute('data-w')).toBe('rubi');
+    closeModal();
   });
 
   it('the profile dialog opens at once and fills the server part when it answers; a kid gets none', async () => {
