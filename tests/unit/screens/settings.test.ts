@@ -137,6 +137,32 @@ describe('the rows', () => {
   });
 });
 
+describe('the developer letter', () => {
+  it('opens on the next frame and closes by its button or the backdrop, gone 400 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const letter = () => $('#devLetter');
+      for (const close of ['#letterClose', '#devLetter']) {
+        click($('#letterBtn'));
+        expect(letter()?.classList.contains('open')).toBe(false);
+        await vi.advanceTimersToNextFrame();
+        expect(letter()?.classList.contains('open')).toBe(true);
+        // the paper itself is no way out
+        click($('#devLetter .paper p'));
+        expect(letter()?.classList.contains('open')).toBe(true);
+        click($(close));
+        expect(letter()?.className).toBe('letter closing');
+        await vi.advanceTimersByTimeAsync(399);
+        expect(letter()).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(letter()).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the cloud copy', () => {
   it('an unknown code keeps the load dialog with "Code nicht gefunden"', async () => {
     win.VX_BACKEND = { base: '', cloud: { save: async () => 'X', load: async () => null } };
