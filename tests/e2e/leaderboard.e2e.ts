@@ -214,6 +214,23 @@ test('the invite code: sent cleaned, 300 coins once, then the server refusal, th
   expect(errorsOf(page)).toEqual([]);
 });
 
+test("the profile dialog wears the player's avatar; tapping it picks another and comes back", async ({ page, api }) => {
+  await player(page, api, { fav: 'mint' });
+  await show(page, 'Club');
+  await page.locator('#cProfile').click();
+  const avatar = page.locator('#modalHost .pHead [data-a="av"] .avatar');
+  await expect(avatar.locator('.kubbo')).toHaveAttribute('data-w', 'mint');
+  await animationsDone(page.locator('#modalHost'));
+  expect((await avatar.boundingBox())?.width).toBeCloseTo(86, 0);
+  await page.screenshot({ path: `${shots}/profile-avatar.png` });
+  await avatar.click();
+  await page.locator('.avPicker button[data-w="zapp"]').click();
+  await page.locator('.avPicker [data-a="x"]').click();
+  await expect(avatar.locator('.kubbo')).toHaveAttribute('data-w', 'zapp');
+  expect((await live(page)).fav).toBe('zapp');
+  expect(errorsOf(page)).toEqual([]);
+});
+
 test('the hall of fame: crown, cup and star, server texts as text', async ({ page, api }) => {
   await player(page, api);
   await hook(api, '/__hof', {

@@ -137,6 +137,32 @@ describe('the rows', () => {
   });
 });
 
+describe('the developer letter', () => {
+  it('opens on the next frame and closes by its button or the backdrop, gone 400 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const letter = () => $('#devLetter');
+      for (const close of ['#letterClose', '#devLetter']) {
+        click($('#letterBtn'));
+        expect(letter()?.classList.contains('open')).toBe(false);
+        await vi.advanceTimersToNextFrame();
+        expect(letter()?.classList.contains('open')).toBe(true);
+        // the paper itself is no way out
+        click($('#devLetter .paper p'));
+        expect(letter()?.classList.contains('open')).toBe(true);
+        click($(close));
+        expect(letter()?.className).toBe('letter closing');
+        await vi.advanceTimersByTimeAsync(399);
+        expect(letter()).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(letter()).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the cloud copy', () => {
   it('an unknown code keeps the load dialog with "Code nicht gefunden"', async () => {
     win.VX_BACKEND = { base: '', cloud: { save: async () => 'X', load: async () => null } };
@@ -322,6 +348,30 @@ describe('trophies and the profile', () => {
       expect.stringContaining('Allzeit'),
     ]);
     $('#pBests')?.remove();
+  });
+
+  it("the profile dialog shows the player's own avatar, and its button opens the picker, which leads back", async () => {
+    freshSave({ fav: 'mint', frame: 'bronze', plv: 6 });
+    await profileDialog();
+    const avatar = $('.ov .pHead button[data-a="av"] .avatar');
+    expect(avatar?.classList.contains('av-f-bronze')).toBe(true);
+    expect(avatar?.getAttribute('style')).toContain('--s:86px');
+    expect(avatar?.querySelector('.kubbo')?.getAttribute('data-w')).toBe('mint');
+    vi.useFakeTimers();
+    try {
+      click($('.ov button[data-a="av"]'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect($('.ov .avPicker')).not.toBeNull();
+      click($('.avPicker button[data-w="rubi"]'));
+      await vi.advanceTimersByTimeAsync(0);
+      click($('.avPicker button[data-a="x"]'));
+      await vi.advanceTimersByTimeAsync(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect($('.ov .avPicker')).toBeNull();
+    expect($('.ov .pHead .avatar .kubbo')?.getAttribute('data-w')).toBe('rubi');
+    closeModal();
   });
 
   it('the profile dialog opens at once and fills the server part when it answers; a kid gets none', async () => {
