@@ -633,13 +633,7 @@ async function game(browser, url, { memory }) {
     await sleep(1500);
     if (!effectsOnly) out.idleHome = await quietWindow(page, cdp);
 
-    const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
-    await newGame(page);
-    // the clear's looks are read ahead over the first moves of a game
-    await page
-      .waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 })
-      .catch(() => {});
-    await sleep(1500);
+    await warmedStart(page, () => newGame(page));
     if (!effectsOnly) out.idleBoard = await quietWindow(page, cdp);
     if (process.env.BENCH_IDLE_ONLY) return out;
     if (!effectsOnly) await domAndDrag(page, cdp, out);
@@ -650,6 +644,14 @@ async function game(browser, url, { memory }) {
   } finally {
     await context.close();
   }
+}
+
+/** A game started by `start`, then the time its clear's looks take to be read ahead over its first moves. */
+async function warmedStart(page, start) {
+  const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
+  await start();
+  await page.waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 }).catch(() => {});
+  await sleep(1500);
 }
 
 /** DOM nodes in a game, the board's redraw and the drag over a busy board. */
@@ -788,12 +790,14 @@ async function duelBoards(browser, url) {
   const { context, page, cdp } = await openGame(browser, url);
   try {
     await sleep(1000);
-    await hook(page, (h) => h.startGame('vs', { bot: 1 }));
-    await page.waitForFunction(
-      () => document.querySelectorAll('#board .cell').length === 64 && !!window.__vxTest.duel()?.vs,
-      null,
-      { timeout: 20_000 },
-    );
+    await warmedStart(page, async () => {
+      await hook(page, (h) => h.startGame('vs', { bot: 1 }));
+      await page.waitForFunction(
+        () => document.querySelectorAll('#board .cell').length === 64 && !!window.__vxTest.duel()?.vs,
+        null,
+        { timeout: 20_000 },
+      );
+    });
     await settled(page);
     // the bot's first move comes 1.8 s in
     await page.waitForFunction(() => window.__vxTest.duel().vs.B.placed > 0, null, { timeout: 20_000 });
@@ -824,17 +828,18 @@ async function kidsBoard(browser, url) {
   const { context, page, cdp } = await openGame(browser, url, { save: kid });
   try {
     await sleep(1000);
-    await hook(page, (h) => h.startGame('kids'));
-    await page.waitForFunction(
-      () =>
-        document.body.classList.contains('kids') &&
-        document.querySelectorAll('#board .cell').length === 64 &&
-        window.__vxTest.run()?.mode === 'kids',
-      null,
-      { timeout: 20_000 },
-    );
+    await warmedStart(page, async () => {
+      await hook(page, (h) => h.startGame('kids'));
+      await page.waitForFunction(
+        () =>
+          document.body.classList.contains('kids') &&
+          document.querySelectorAll('#board .cell').length === 64 &&
+          window.__vxTest.run()?.mode === 'kids',
+        null,
+        { timeout: 20_000 },
+      );
+    });
     await settled(page);
-    await sleep(1500);
     const drag = await busyDrag(page, cdp, 'kidsDrag');
     const clear = await clearDrops(page, cdp, 1, reps, 'kidsClear');
     return { kidsDrag: drag, kidsClear: clear };
@@ -1462,6 +1467,8 @@ try {
       console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
       for (const k of ['duelDrag', 'duelClear', 'kidsDrag', 'kidsClear', 'arcade'])
         console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
+      for (const k of ['duelClear', 'kidsClear'])
+        console.log(`  ${k} pointerup → next frame by drop: ${r.game[k].inputs.map(Math.round).join(' ')} ms`);
       console.log(
         `  duel: ${JSON.stringify(r.game.duel)}; arcade: ${r.game.arcade.state} ${JSON.stringify(r.game.arcade.round)}`,
       );
