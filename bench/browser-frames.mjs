@@ -17,7 +17,8 @@
 // (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame, BENCH_BARE_BOARD=1 the least DOM board,
 // both together the board over the scene; BENCH_BARE_LIFTS drops on it, default 4), BENCH_EFFECTS_ONLY=1 only the clears,
 // the supernova and the mega event, BENCH_MORE_ONLY=1 only the duel, the kids board and the arcade (against the bare
-// page; printed, not recorded), BENCH_ARCADE_GAME the arcade's game (default invaders).
+// page; printed, not recorded), BENCH_ARCADE_GAME the arcade's game (default invaders), BENCH_ARCADE_LOWFX=1 the
+// arcade with the fewer-effects setting (no glow).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { recordBudgets } from './budgets.mjs';
@@ -852,7 +853,8 @@ async function kidsBoard(browser, url) {
 async function arcade(browser, url) {
   const key = process.env.BENCH_ARCADE_GAME ?? 'invaders';
   const { context, page, cdp } = await openGame(browser, url, {
-    save: { hmode: 'crazy', coins: 300 },
+    // BENCH_ARCADE_LOWFX=1: with the fewer-effects setting, which takes the canvas's glow away: what the glow costs
+    save: { hmode: 'crazy', coins: 300, ...(process.env.BENCH_ARCADE_LOWFX ? { set: { lowfx: true } } : {}) },
     dev: { crazyForce: key },
   });
   try {
