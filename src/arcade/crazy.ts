@@ -518,13 +518,18 @@ export function showCrazyBanner(title: string, subtitle: string, colour: string)
   restartClass(msg, 'show');
 }
 
+// The HUD is redrawn every frame of a round; a text written again, even the same, is shaped and laid out anew.
+function setText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 export function updateCrazyHud(): void {
   const r = crazyRun;
-  if (els.lvl) els.lvl.textContent = translate(crazyTexts.level, { n: r.level });
-  if (els.name) els.name.textContent = r.key ? translate(crazyGames[r.key as CrazyKey].name) : 'Crazy';
-  if (els.lives) els.lives.textContent = crazyHearts(r.lives);
+  setText(els.lvl, translate(crazyTexts.level, { n: r.level }));
+  setText(els.name, r.key ? translate(crazyGames[r.key as CrazyKey].name) : 'Crazy');
+  setText(els.lives, crazyHearts(r.lives));
   if (els.bar) els.bar.style.width = `${Math.max(0, Math.min(100, (r.timer / r.limit) * 100))}%`;
-  if (els.time) els.time.textContent = translate(crazyTexts.seconds, { n: Math.max(0, Math.ceil(r.timer)) });
+  setText(els.time, translate(crazyTexts.seconds, { n: Math.max(0, Math.ceil(r.timer)) }));
 }
 
 export function playCrazyMusic(): void {

@@ -48,9 +48,7 @@ function turnNames(run: RunRecord): [string, string] {
   const T = run.T;
   if (!T) return ['', ''];
   if (T.local) return [translate(duelPlayers[1].name), translate(duelPlayers[2].name)];
-  const other = T.on
-    ? upperCase(String(T.on.opp?.name ?? '').slice(0, 12))
-    : (T.bot?.name ?? '');
+  const other = T.on ? upperCase(String(T.on.opp?.name ?? '').slice(0, 12)) : (T.bot?.name ?? '');
   return [translate(texts.you), other];
 }
 
@@ -194,13 +192,15 @@ function junkFlight(n: number, toOpponent: boolean): void {
     setTimeout(() => {
       const el = document.createElement('div');
       el.className = 'junkfly';
-      el.style.left = `${from[0] + (Math.random() * 60 - 30)}px`;
-      el.style.top = `${from[1] + (Math.random() * 40 - 20)}px`;
+      const x = from[0] + (Math.random() * 60 - 30);
+      const y = from[1] + (Math.random() * 40 - 20);
+      el.style.left = `${x}px`;
+      el.style.top = `${y}px`;
       document.body.appendChild(el);
+      // moved by a transform, on the compositor: a move of left and top lays the page out in every frame of it
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          el.style.left = `${to[0]}px`;
-          el.style.top = `${to[1]}px`;
+          el.style.transform = `translate(${to[0] - x}px, ${to[1] - y}px)`;
         }),
       );
       setTimeout(() => {
