@@ -548,6 +548,28 @@ test("a monkey in each of two tabs of one profile: both tabs' earnings are kept"
     const p = progressOf(text);
     return { p: typeof p === 'string' ? fail(p) : p, t: Number(JSON.parse(text ?? '{}').t) || 0 };
   };
+  /** Until both tabs hold the stored record and see the same: nothing of either is left behind in memory. */
+  const settled = (timeout: number) =>
+    expect
+      .poll(
+        async () => {
+          const seen = await Promise.all(
+            tabs.map((t) =>
+              t.evaluate(() => [
+                JSON.parse(localStorage.getItem('vx2_save') ?? '{}').coins,
+                (window as Probe).__vxTest?.app?.save.data().coins,
+              ]),
+            ),
+          );
+          return seen.flat().every((c) => c === seen[0][0]);
+        },
+        { timeout },
+      )
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
   const start = await stored();
   let before = start;
   // a grant far above what a minute of play earns, so a lost one shows in the balance
@@ -573,6 +595,11 @@ test("a monkey in each of two tabs of one profile: both tabs' earnings are kept"
       }, grant);
       granted++;
     }
+    // two writes at once may overwrite one another for a moment, until each tab lays its changes over again
+    if (!(await settled(5_000))) {
+      monkey.note('(not settled)');
+      continue;
+    }
     const now = await stored();
     const lost = losses(before.p, now.p, spentBy(now.t) - spentBy(before.t));
     if (lost.length) fail(`the stored record lost progress: ${lost.join('; ')}`);
@@ -581,19 +608,7 @@ test("a monkey in each of two tabs of one profile: both tabs' earnings are kept"
     if (errors.length) fail(errors.slice(0, 5).join('\n'));
   }
   for (const tab of tabs) await tab.mouse.up();
-  // once both tabs have written, each holds the stored record: nothing of either is left behind in memory
-  await expect
-    .poll(
-      async () => {
-        const text = await tabs[0].evaluate(() => localStorage.getItem('vx2_save'));
-        const live = await Promise.all(
-          tabs.map((t) => t.evaluate(() => (window as Probe).__vxTest?.app?.save.data().coins)),
-        );
-        return live.every((c) => c === JSON.parse(text ?? '{}').coins);
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  if (!(await settled(10_000))) fail('the two tabs never came to hold the stored record');
   const end = await stored();
   const spent = spentBy(Number.POSITIVE_INFINITY);
   const earnedByPlay = end.p.coins + spent - start.p.coins - granted * grant;
