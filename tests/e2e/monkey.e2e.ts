@@ -341,8 +341,9 @@ async function openGame(page: Page): Promise<void> {
 test('a seeded monkey with reloads, closed pages and killed browsers never loses progress', async ({
   browserName: _,
 }, info) => {
-  // a restart takes about half a second; a loaded CI machine may take three times that
-  test.setTimeout((minutes * 60 + restarts * 1.5 + 120) * 1000);
+  // a restart with its checks takes about a second and a quarter here (ten minutes: half an hour in all); a
+  // loaded CI machine may take twice that
+  test.setTimeout((minutes * 60 + restarts * 2.5 + 120) * 1000);
   const seed = firstSeed;
   const rng = randomFrom(seed);
   const base = String(info.project.use.baseURL);
@@ -468,6 +469,10 @@ test('a seeded monkey with reloads, closed pages and killed browsers never loses
         await page.goto('/?nointro', { waitUntil: 'commit' });
       }
       done++;
+      if (done % 100 === 0)
+        console.log(
+          `monkey: ${done} restarts, ${Math.round(actedMs / 1000)} s of actions, ${JSON.stringify(monkey.did)}`,
+        );
       await expect(page.locator('#stage')).toHaveAttribute('data-ready', '1', { timeout: 20_000 });
       let after = await records(page);
       // after a kill the copy is read once the start has drawn from the local store, and then taken over
