@@ -41,7 +41,7 @@ type Progress = {
   skins: string[];
 };
 
-type Gap = { gap: number; screen: string };
+type Gap = { gap: number; screen: string; scripts?: string };
 type Probe = Window & {
   __vxGaps?: Gap[];
   __vxTest?: {
@@ -79,13 +79,36 @@ function installProbes(record: string): void {
   };
   const gaps: Gap[] = [];
   w.__vxGaps = gaps;
+  // the long frames' scripts say what held a gap; a gap with none was likely the machine's, not the page's code
+  type Loaf = PerformanceEntry & { scripts?: { invoker?: string; sourceURL?: string; duration: number }[] };
+  const loafs: Loaf[] = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.duration > 300) loafs.push(e as Loaf);
+      if (loafs.length > 20) loafs.splice(0, loafs.length - 20);
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  } catch {
+    // a browser without long-animation-frame entries still counts the gaps
+  }
   let last = 0;
   const tick = (t: number) => {
     if (last && t - last > 1000 && document.visibilityState === 'visible') {
       const screen = [...document.querySelectorAll('.scr.on, .screen.on, [id^="scr"]:not([hidden])')]
         .map((el) => el.id)
         .join(',');
-      gaps.push({ gap: Math.round(t - last), screen });
+      const from = last;
+      // the long frame's entry comes after this frame, so its scripts are read when the gap is
+      gaps.push({
+        gap: Math.round(t - last),
+        screen,
+        get scripts() {
+          return loafs
+            .filter((e) => e.startTime + e.duration >= from && e.startTime <= t)
+            .flatMap((e) => e.scripts ?? [])
+            .map((x) => `${x.invoker ?? '?'} ${Math.round(x.duration)} ms ${x.sourceURL?.split('/').pop() ?? ''}`)
+            .join(', ');
+        },
+      });
     }
     last = document.visibilityState === 'visible' ? t : 0;
     requestAnimationFrame(tick);
@@ -404,8 +427,11 @@ test('a seeded monkey with reloads, closed pages and killed browsers never loses
     floor = { p: check(progressOf(now.live), floor, where), spent: spentTotal };
   };
   const gapsOf = async (page: Page, where: string) => {
-    const gaps = await page.evaluate(() => (window as Probe).__vxGaps ?? []).catch(() => [] as Gap[]);
-    for (const g of gaps) errors.push(`frame gap of ${g.gap} ms on ${g.screen || 'the page'} (${where})`);
+    const gaps = await page
+      .evaluate(() => ((window as Probe).__vxGaps ?? []).map((g) => ({ ...g, scripts: g.scripts })))
+      .catch(() => [] as Gap[]);
+    for (const g of gaps)
+      errors.push(`frame gap of ${g.gap} ms on ${g.screen || 'the page'} (${where}); scripts: ${g.scripts || 'none'}`);
     await page.evaluate(() => (window as Probe).__vxGaps?.splice(0)).catch(() => undefined);
   };
   const stopOnErrors = () => {
