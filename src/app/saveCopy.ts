@@ -139,3 +139,63 @@ export function changesCollide(base: unknown, mine: unknown, theirs: unknown): b
   }
   return false;
 }
+
+type Counted = 'sum' | 'max';
+
+/**
+ * Members that two tabs may both change without either giving way: what each tab earned or paid adds up, and of
+ * two bests the higher stays. `*` stands for every member of that record.
+ */
+export const countedMembers: Record<string, Counted | Record<string, Counted>> = {
+  coins: 'sum',
+  stats: { '*': 'sum', maxCombo: 'max', maxStage: 'max' },
+  best: { '*': 'max' },
+  crazy: { best: 'max' },
+};
+
+const countOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v) ? v : v === undefined ? 0 : null;
+
+/**
+ * Splits the counted members that both sides changed off `mine`: the copy returned holds base's value there, so
+ * the rest collides and lays over as before, and `counted` holds the merged values to put back. Null when the
+ * sum would pay more coins than the record holds (two purchases, each paid from the same balance): then this
+ * side must give way as in any collision.
+ */
+export function splitCounted(
+  base: Record<string, unknown>,
+  mine: Record<string, unknown>,
+  theirs: Record<string, unknown>,
+): { mine: Record<string, unknown>; counted: [string, string | null, number][] } | null {
+  const out: Record<string, unknown> = { ...mine };
+  const counted: [string, string | null, number][] = [];
+  const merge = (rule: Counted, b: unknown, m: unknown, t: unknown): number | null => {
+    const [nb, nm, nt] = [countOf(b), countOf(m), countOf(t)];
+    if (nb === null || nm === null || nt === null || nm === nb || nt === nb) return null;
+    return rule === 'max' ? Math.max(nm, nt) : nt + nm - nb;
+  };
+  for (const [key, rule] of Object.entries(countedMembers)) {
+    if (typeof rule === 'string') {
+      const v = merge(rule, base[key], mine[key], theirs[key]);
+      if (v === null) continue;
+      if (v < 0) return null;
+      out[key] = base[key];
+      counted.push([key, null, v]);
+      continue;
+    }
+    const [b, m, t] = [base[key], mine[key], theirs[key]];
+    if (!isPlainObject(m) || !isPlainObject(t) || (b !== undefined && !isPlainObject(b))) continue;
+    const bb = (b ?? {}) as Record<string, unknown>;
+    const inner: Record<string, unknown> = { ...m };
+    for (const member of new Set([...Object.keys(m), ...Object.keys(t)])) {
+      const r = rule[member] ?? rule['*'];
+      const v = r ? merge(r, bb[member], m[member], t[member]) : null;
+      if (v === null) continue;
+      if (member in bb) inner[member] = bb[member];
+      else delete inner[member];
+      counted.push([key, member, v]);
+    }
+    out[key] = inner;
+  }
+  return { mine: out, counted };
+}
