@@ -1,8 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, test } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { browserPid } from './browserProcess';
 
 // A seeded monkey: random taps, drags, real piece drops and keys on whatever the page shows, with the page
 // reloaded, closed and the whole browser killed in the middle of it. Progress in the save record may only ever
@@ -338,23 +339,6 @@ const records = (page: Page) =>
     const live = main ? JSON.stringify((window as Probe).__vxTest?.app?.save.data() ?? null) : null;
     return { main, local: localStorage.getItem('vx2_save'), copy, live };
   });
-
-/** The browser's own process for a user-data folder: the one without a --type of a helper process. */
-function browserPid(profileDir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let cmd = '';
-    try {
-      cmd = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-    } catch {
-      continue;
-    }
-    const args = cmd.split('\0');
-    if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith('--type=')))
-      return Number(entry);
-  }
-  throw new Error('no browser process');
-}
 
 /** Until the game has started behind its splash; the monkey taps the splash away itself. */
 async function openGame(page: Page): Promise<void> {
