@@ -1156,7 +1156,10 @@ async function firstLoad(browser, url, query = '') {
     const homeTap = taps.filter((t) => t < m.home).at(-1);
     // BENCH_LOAD_LIST=1 lists what came by Home ready, compressed
     if (process.env.BENCH_LOAD_LIST)
-      for (const q of until(m.home)) console.log(`by Home ready: ${q.url.slice(0, 120)} ${packed([q])} B`);
+      for (const q of until(m.home))
+        console.log(
+          `by ${q.end <= at(m.drawn ?? 0) ? 'first screen' : 'Home ready'}: ${q.url.slice(0, 120)} ${packed([q])} B`,
+        );
     const firstTap = taps[0] ?? Number.POSITIVE_INFINITY;
     const music = all.filter((q) => q.url.includes('/music/') && q.t < at(firstTap));
     const kubbos = all.filter((q) => q.url.includes('/art/kb/') && q.t >= at(presses[0] ?? 0));
