@@ -2,7 +2,7 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { boundedCopy, deepClone, deepMerge, isPlainObject, repairTypes } from './records';
-import { changesCollide, layChangesOver, readCopy, sameValue, splitCounted, writeCopy } from './saveCopy';
+import { changesCollide, layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
@@ -426,23 +426,17 @@ function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknow
 }
 
 /**
- * This tab's changes since it last read or wrote the store, laid over another tab's newer record; the counted
- * members add up (coins earned in both tabs are all kept). Null when both changed one other value, even alike
- * (both bought the magnet, both took today's spin), or both paid more than the balance held: then this tab's
- * changes give way, so a purchase or a prize is never paid twice nor kept unpaid.
+ * This tab's changes since it last read or wrote the store, laid over another tab's newer record; null when both
+ * changed one value, even alike (both spent 250 coins, both took today's spin): then this tab's changes give way,
+ * so a purchase or a prize is never paid twice nor kept unpaid.
  */
 function ownChangesOver(record: SaveRecord, baseText: string | null): SaveRecord | null {
   const read = parseRecord(baseText);
   if (!read) return null;
   const base = buildSaveRecord(read);
-  const theirs = withSeenOf(record, base);
-  const split = splitCounted(base as unknown as Record<string, unknown>, withSeenOf(saveData, base), theirs);
-  if (!split || changesCollide(base, split.mine, theirs)) return null;
-  const merged = buildSaveRecord(layChangesOver(base, split.mine, record)) as Record<string, unknown>;
-  for (const [key, member, value] of split.counted) {
-    if (member === null) merged[key] = value;
-    else (merged[key] as Record<string, unknown>)[member] = value;
-  }
+  const mine = withSeenOf(saveData, base);
+  if (changesCollide(base, mine, withSeenOf(record, base))) return null;
+  const merged = buildSaveRecord(layChangesOver(base, mine, record)) as Record<string, unknown>;
   for (const key of seenMembers) {
     const value = layChangesOver(base[key], saveData[key], record[key]);
     if (value !== undefined) merged[key] = value;

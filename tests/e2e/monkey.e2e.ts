@@ -528,9 +528,10 @@ test('a seeded monkey with reloads, closed pages and killed browsers never loses
 });
 
 test("a monkey in each of two tabs of one profile: both tabs' earnings are kept", async ({ context }, info) => {
-  // both tabs change the buddy's record in the background, and one of them then gives way whole: about one run in
-  // eight loses a tab's coins so, until the buddy's fields merge one by one (VX_MONKEY_TABS=1 runs it)
-  test.skip(!process.env.VX_MONKEY_TABS, 'two tabs still clash on the buddy record');
+  // two tabs that both changed one value (coins, the buddy's record, which both change in the background) make
+  // one give way whole, its coins included, so this monkey finds a loss in most runs: it waits for a merge of
+  // counted values that adds each tab's gain once (VX_MONKEY_TABS=1 runs it)
+  test.skip(!process.env.VX_MONKEY_TABS, 'two tabs still give way whole on a shared change');
   test.setTimeout((tabSeconds + 90) * 1000);
   const seed = firstSeed;
   const rng = randomFrom(seed);

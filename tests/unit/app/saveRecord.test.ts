@@ -356,14 +356,6 @@ describe('a write that fails', () => {
   });
 });
 
-/** A record with some members changed, records member by member. */
-function buildRecord(start: Record<string, unknown>, change: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...start };
-  for (const [key, value] of Object.entries(change))
-    out[key] = typeof value === 'object' ? { ...(start[key] as object), ...value } : value;
-  return out;
-}
-
 describe('two tabs of one profile', () => {
   /** Another tab writes its record and the browser tells this one. */
   function otherTabWrites(record: Record<string, unknown>, tell = true): void {
@@ -386,10 +378,8 @@ describe('two tabs of one profile', () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 1000 }) });
     const seen: string[] = [];
     save.connectSaveListeners({ profiles: { sync: () => seen.push('sync') } });
-    // both took today's spin: the record this tab has not read wins, its prize with it
-    otherTabWrites({ coins: 5000, wheelDay: '2025-03-05', t: 2000 }, false);
+    otherTabWrites({ coins: 5000, t: 2000 }, false);
     save.saveData.coins = 110;
-    save.saveData.wheelDay = '2025-03-05';
     save.saveNow();
     expect(stored('vx2_save').coins).toBe(5000);
     expect(save.saveData.coins).toBe(5000);
@@ -415,9 +405,8 @@ describe('two tabs of one profile', () => {
     save.onSaveReplaced(() => redraws.push(save.saveData.coins));
     // this tab's change within the other's write is replaced, and the screens hear of it
     save.saveData.coins += 10;
-    save.saveData.wheelDay = '2025-03-04';
     save.scheduleSave();
-    otherTabWrites({ coins: 5000, wheelDay: '2025-03-04', t: 2000 });
+    otherTabWrites({ coins: 5000, t: 2000 });
     expect(redraws).toEqual([5000]);
     vi.advanceTimersByTime(200);
     expect(stored('vx2_save').coins).toBe(5000);
@@ -469,57 +458,14 @@ describe('two tabs of one profile', () => {
       vi.advanceTimersByTime(150);
       expect(stored('vx2_save')).toMatchObject({ coins: 5010, wheelDay: '2025-03-05' });
       expect(stored('vx2_save').t).toBeGreaterThan(stamp);
-      // both bought the same upgrade at once: this tab gives way, so nothing is paid twice
+      // both spent from the same coins at once: this tab gives way, so nothing is paid twice
       const before = store.data.get('vx2_save') ?? '';
       save.saveData.coins -= 250;
-      save.saveData.upg.magnet = 1;
       save.saveNow();
-      const bought = { ...JSON.parse(before), coins: 4760, upg: { ...JSON.parse(before).upg, magnet: 1 } };
-      otherTabWrites({ ...bought, t: stored('vx2_save').t + shift, pt: JSON.parse(before).t });
-      expect(save.saveData).toMatchObject({ coins: 4760, upg: { magnet: 1 } });
+      otherTabWrites({ ...JSON.parse(before), coins: 4760, t: stored('vx2_save').t + shift, pt: JSON.parse(before).t });
+      expect(save.saveData.coins).toBe(4760);
     },
   );
-
-  test.each([
-    ['coins earned in both tabs add up', { coins: 5040 }, { coins: 5100 }, { coins: 5140 }],
-    [
-      'games and lines add up, the higher best stays',
-      { stats: { games: 3, lines: 7 }, best: { endless: 900 } },
-      { stats: { games: 4, lines: 2 }, best: { endless: 400, blitz: 50 } },
-      { stats: { games: 5, lines: 7 }, best: { endless: 900, blitz: 50 } },
-    ],
-    [
-      'two purchases of different things are both paid',
-      { coins: 4750, upg: { magnet: 1 } },
-      { coins: 4800, upg: { buffer: 1 } },
-      { coins: 4550, upg: { magnet: 1, buffer: 1 } },
-    ],
-  ])('two tabs changing the record at once: %s', async (_name, mine, theirs, merged) => {
-    const start = { coins: 5000, stats: { games: 2, lines: 2 }, best: { endless: 100 }, t: 1000 };
-    const { save } = await boot({ vx2_save: JSON.stringify(start) });
-    save.installSaveFlush(window);
-    const live = save.saveData as unknown as Record<string, Record<string, unknown>>;
-    for (const [key, value] of Object.entries(mine))
-      live[key] = typeof value === 'number' ? value : { ...live[key], ...value };
-    save.scheduleSave();
-    const their = buildRecord(start, theirs);
-    otherTabWrites({ ...their, t: Number(save.saveData.t) + 1 });
-    vi.advanceTimersByTime(150);
-    expect(stored('vx2_save')).toMatchObject(merged);
-    expect(save.saveData).toMatchObject(merged);
-  });
-
-  test('two purchases the balance could pay only once: this tab gives way', async () => {
-    const { save } = await boot({ vx2_save: JSON.stringify({ coins: 300, t: 1000 }) });
-    save.installSaveFlush(window);
-    save.saveData.coins -= 250;
-    save.saveData.upg.magnet = 1;
-    save.scheduleSave();
-    otherTabWrites({ coins: 50, upg: { buffer: 1 }, t: Number(save.saveData.t) + 1 });
-    vi.advanceTimersByTime(150);
-    expect(stored('vx2_save')).toMatchObject({ coins: 50, upg: { buffer: 1 } });
-    expect(save.saveData.upg.magnet ?? 0).toBe(0);
-  });
 
   test('a storage event of another key or an older record changes nothing', async () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 3000 }) });
