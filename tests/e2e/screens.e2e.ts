@@ -159,13 +159,16 @@ test('a level-up announces one feature per Home visit', async ({ page }) => {
   expect(seen).toEqual({ daily: 1, shop: 1 });
 });
 
-for (const [width, height] of [
-  [375, 667],
-  [360, 640],
-]) {
-  test(`on a ${width}×${height} phone Home's Play button stands whole above the nav bar`, async ({ page }) => {
+for (const [width, height, lang] of [
+  [375, 667, 'de'],
+  [360, 640, 'de'],
+  [360, 640, 'ar'],
+] as const) {
+  test(`on a ${width}×${height} phone Home's Play button stands whole above the nav bar (${lang})`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
-    await openHome(page);
+    await openHome(page, { lang });
     // the nav bar slides in after the splash: measured once it stands
     await expect
       .poll(() =>
@@ -176,6 +179,6 @@ for (const [width, height] of [
         }),
       )
       .toBeGreaterThanOrEqual(0);
-    await page.screenshot({ path: `${shots}/home-${width}x${height}.png` });
+    await page.screenshot({ path: `${shots}/home-${width}x${height}-${lang}.png` });
   });
 }
