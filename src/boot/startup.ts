@@ -328,7 +328,10 @@ function wirePage(): void {
 
 /** The idle hint nudges the tray; its class and the buddy's sound share one name. */
 export const idleHintElementId = 'tray';
-export const idleHintName = 'hum';
+export const idleHintName = 'yawn';
+
+/** The idle hint's one-second interval: started once, never stopped. */
+let idleHintTimer: ReturnType<typeof setInterval> | undefined;
 
 /** One idle hint step (every second). */
 export function idleHintTick(now: number = Date.now()): void {
@@ -407,7 +410,7 @@ export function finishStart(): Promise<void> {
   onSaveReplaced(redrawFromSave);
   connectParts();
   step('buddy reactions', buddyPlayReactions);
-  setInterval(() => step('idle hint', () => idleHintTick()), 1000);
+  idleHintTimer ??= setInterval(() => step('idle hint', () => idleHintTick()), 1000);
   step('first day', () => {
     if (!saveData.firstDay) {
       saveData.firstDay = dayKey();

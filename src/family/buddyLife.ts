@@ -230,7 +230,7 @@ export function tapBuddyBox(box: Element): void {
 /** A placed piece: the idle hint starts counting again. */
 export function noteMove({ run }: { run: RunRecord }): void {
   restartIdleCount(run);
-  document.getElementById('tray')?.classList.remove('hum');
+  document.getElementById('tray')?.classList.remove('yawn');
 }
 
 /** Pitch of the clear chirp: 0.98 for one line up to 1.22 from four. */

@@ -107,7 +107,7 @@ describe('idle hint', () => {
     expect(run.hints ?? 0).toBe(0);
     idleHintTick(10001);
     expect(run.hints).toBe(1);
-    expect(document.getElementById('tray')?.classList.contains('hum')).toBe(true);
+    expect(document.getElementById('tray')?.classList.contains('yawn')).toBe(true);
     idleHintTick(20000);
     expect(run.hints).toBe(1);
     idleHintTick(30001);

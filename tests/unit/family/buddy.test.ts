@@ -21,9 +21,9 @@ it('a placed piece restarts the idle count of the run it was placed in, and the 
   expect(takeIdleHint(run, 10001)).toBe(true);
   expect(takeIdleHint(run, 20000)).toBe(false);
   expect(run.hints).toBe(1);
-  document.body.innerHTML = '<div id="tray" class="hum"></div>';
+  document.body.innerHTML = '<div id="tray" class="yawn"></div>';
   runSignals.emit('piecePlaced', { run, result: {} as MoveResult });
   expect(run.hints).toBe(0);
   expect(Date.now() - (run.lastMove ?? 0)).toBeLessThan(1000);
-  expect(document.getElementById('tray')?.classList.contains('hum')).toBe(false);
+  expect(document.getElementById('tray')?.classList.contains('yawn')).toBe(false);
 });
