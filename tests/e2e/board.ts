@@ -54,6 +54,22 @@ async function standStill(page: Page, selector: string, ...nth: number[]): Promi
   );
 }
 
+/** What a failed aim needs to be told apart: the board as the test measured it, as it stands now, the scroll, and
+ *  whatever still moves. A drop that lands a row off is the test's stale point or the game's stale board. */
+export async function geometryNote(
+  page: Page,
+  measured: { left: number; top: number; pitch: number },
+): Promise<string> {
+  const now = await page.evaluate(() => {
+    const r = document.querySelectorAll('#board .cell')[0]?.getBoundingClientRect();
+    const moving = [...document.querySelectorAll('*')].flatMap((el) =>
+      el.getAnimations().flatMap((a) => (a.playState === 'running' ? [`${el.id || el.className}`] : [])),
+    );
+    return { left: r?.left, top: r?.top, scrollY: window.scrollY, moving: moving.slice(0, 12) };
+  });
+  return `board measured ${JSON.stringify(measured)}, now ${JSON.stringify(now)}`;
+}
+
 /** Mouse point that puts a w×h piece's top-left on board cell (r, c): the ghost is centred on the mouse. */
 export async function mousePointFor(page: Page, r: number, c: number, w: number, h: number) {
   const m = await pitch(page);

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { carry, cellBox, mousePointFor, pitch, slotCentre } from './board';
+import { carry, cellBox, geometryNote, mousePointFor, pitch, slotCentre } from './board';
 import { openPastSplash, returningPlayer } from './players';
 import { clicksAccepted, savedOnDevice } from './waits';
 
@@ -218,6 +218,7 @@ test.describe('mouse drag', () => {
         w.__c49.push(`${Math.round(performance.now())} "${el.className}" k=${el.dataset.k}`),
       ).observe(el, { attributes: true, attributeFilter: ['class', 'data-k'] });
     });
+    const m2 = await pitch(page);
     const t2 = await mousePointFor(page, 6, 1, 1, 1);
     await carry(page, 1, t2, 5);
     await page.mouse.up();
@@ -231,7 +232,7 @@ test.describe('mouse drag', () => {
         const went = await page.evaluate(() => (window as unknown as Watched).__c49);
         const at = (await run(page)).grid.flatMap((v, i) => (v === 3 ? [i] : []));
         throw new Error(
-          `${e.message}\ncell 49 went: ${went.join(' | ')}\nthe piece lies at ${at.join(', ')}; page errors: ${errors.join(' | ')}`,
+          `${e.message}\ncell 49 went: ${went.join(' | ')}\nthe piece lies at ${at.join(', ')}; page errors: ${errors.join(' | ')}\n${await geometryNote(page, m2)}`,
         );
       });
     await expect(cell).toHaveAttribute('data-k', '2');
@@ -338,7 +339,12 @@ test.describe('right to left', () => {
     await touch(cdp, 'touchStart', s1.x, s1.y);
     await touch(cdp, 'touchMove', (s1.x + fx) / 2, (s1.y + fy) / 2);
     await touch(cdp, 'touchMove', fx, fy);
-    await expect.poll(() => cellsWith(page, 'ghost')).toEqual([34, 42, 43]);
+    await expect
+      .poll(() => cellsWith(page, 'ghost'))
+      .toEqual([34, 42, 43])
+      .catch(async (e: Error) => {
+        throw new Error(`${e.message}\n${await geometryNote(page, m)}`);
+      });
     const tg = (await page.locator('#dragGhost').boundingBox()) as Box;
     expect(Math.abs(tg.x + tg.width / 2 - fx)).toBeLessThan(1.5);
     await page.screenshot({ path: '/tmp/vx-shots/ar-touch-drag.png' });
