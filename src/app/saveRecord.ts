@@ -2,7 +2,8 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { boundedCopy, deepClone, deepMerge, isPlainObject, repairTypes } from './records';
-import { changesCollide, layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
+import { layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
+import { mergeSaves, type Payment } from './saveMerge';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
@@ -133,6 +134,8 @@ export interface SaveRecord {
   t?: number;
   /** stamp of the record that write was laid over: a tab whose write was overwritten at once can tell */
   pt?: number;
+  /** id of this write, then those of the records it grew from, newest first: another tab finds the shared one */
+  anc?: string[];
   /** day key of the first start */
   firstDay?: string;
   /** chosen language code */
@@ -276,8 +279,34 @@ export function buildSaveRecord(stored: unknown): SaveRecord {
   repairTypes(record, saveDefaults);
   dropWrongKinds(record, optionalKinds);
   if (record.profile) dropWrongKinds(record.profile, profileKinds);
+  if ('anc' in record) {
+    const ids = lineageOf(record);
+    if (ids.length) record.anc = ids;
+    else delete record.anc;
+  }
   repairSaveNumbers(record, source);
   return record;
+}
+
+/** How many ids of the records a record grew from it carries: enough for writes that cross while tabs play. */
+const lineageCap = 32;
+
+/** The write ids a record carries, its own first. */
+function lineageOf(record: Record<string, unknown>): string[] {
+  const anc = record.anc;
+  if (!Array.isArray(anc)) return [];
+  return anc
+    .filter((id): id is string => typeof id === 'string' && id.length > 0 && id.length <= 24)
+    .slice(0, lineageCap);
+}
+
+/** Two lineages as one, newest first (an id starts with its write's stamp). */
+function joinLineage(a: readonly string[], b: readonly string[]): string[] {
+  return [...new Set([...a, ...b])].sort().reverse().slice(0, lineageCap);
+}
+
+function writeId(stamp: number): string {
+  return `${Math.max(0, Math.floor(stamp)).toString(36).padStart(9, '0')}.${Math.random().toString(36).slice(2, 8)}`;
 }
 
 /** A stored text as a record; null when it is not JSON of an object. */
@@ -323,12 +352,54 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 /** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
+/** A record this tab read or wrote: the base a later record of another tab is merged from. */
+interface Shared {
+  /** its write id; null for a record of an older version, which carries none */
+  id: string | null;
+  record: SaveRecord;
+  /** the first of this tab's payments that the live record holds and this one does not */
+  paidFrom: number;
+}
+
+/** This tab's payments, numbered, as far back as the oldest record kept below needs them. */
+const payments: (Payment & { seq: number })[] = [];
+let paidSeq = 0;
+const sharedKept = 12;
+const shared: Shared[] = readFailed
+  ? []
+  : [{ id: lineageOf(saveData)[0] ?? null, record: deepClone(saveData), paidFrom: 0 }];
+/** The write ids the live record grew from, newest first. */
+let lineage: string[] = lineageOf(saveData);
+
+function remember(entry: Shared): void {
+  shared.push(entry);
+  if (shared.length > sharedKept) shared.shift();
+  const from = shared[0].paidFrom;
+  while (payments.length && payments[0].seq < from) payments.shift();
+}
+
+/** A payment of this tab, so that a purchase both tabs made is paid once when their records merge. */
+export function notePayment(what: string, n: number): void {
+  payments.push({ what, n, seq: paidSeq++ });
+}
+
 /**
- * The text this tab's last write was laid over. Two tabs writing at once both lay their write over one record, the
- * later overwriting the earlier: the tab that finds its own write gone (a record laid over the same one) merges
- * from here, so neither tab's change is lost.
+ * How this tab's coins moved, for the browser tests' accounting: its own play, what merges put right (a purchase
+ * or a level reward both tabs paid), what it gave way (both took one prize), and what restores brought.
  */
-let writtenOver: { text: string | null; stamp: number } | null = null;
+export const coinLedger = { own: 0, adjusted: 0, lost: 0, restored: 0 };
+let ledgerCoins = saveData.coins;
+
+function countOwnCoins(): void {
+  coinLedger.own += (Number(saveData.coins) || 0) - (Number(ledgerCoins) || 0);
+  ledgerCoins = saveData.coins;
+}
+
+/**
+ * The record this tab's last write was laid over. Two tabs writing at once both lay their write over one record,
+ * the later overwriting the earlier: a tab of an older version, which writes no ids, is told apart so.
+ */
+let writtenOver: { entry: Shared | undefined; stamp: number } | null = null;
 /** The stamp of the record as this page read it, before the start-up's own writes stamped it anew. */
 export const loadedStamp: number = knownStamp;
 /** The text of an unreadable stored record, until it is kept under the backup key. */
@@ -409,47 +480,68 @@ function tellWriteFailed(): void {
   tellPlayer((translate) => translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
 }
 
-/**
- * Members that only note what the player has seen or when: both tabs set them at their start, to the same marks,
- * so they never clash; each tab's marks are kept, and of the visit times the later one. The write's stamps too.
- */
-const seenMembers = ['t', 'pt', 'lastSeen', 'seenUnl', 'newsSeen', 'legalV'] as const;
+/** A record to merge from, with the write ids it grew from. */
+interface Base {
+  record: SaveRecord;
+  ids: string[];
+  /** the first of this tab's payments that the live record holds and this one does not */
+  paidFrom: number;
+}
 
-/** A copy of record whose seen members are those of from, so they never count as a change. */
-function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record };
-  for (const key of seenMembers) {
-    if (key in from) out[key] = from[key];
-    else delete out[key];
+const baseOf = (entry: Shared): Base => ({
+  record: entry.record,
+  ids: lineageOf(entry.record),
+  paidFrom: entry.paidFrom,
+});
+
+/**
+ * One base out of the records of this tab that another tab's record grew from. Two of them of which neither grew
+ * from the other (two writes that crossed, each then merged by both tabs) are merged first from what they share,
+ * so that what both tabs already merged is not counted again.
+ */
+function joinedBase(entries: Shared[], depth = 0): Base {
+  const grewFrom = (a: Shared, b: Shared) => b.id !== null && lineageOf(a.record).includes(b.id);
+  const tops = entries.filter((e) => !entries.some((o) => o !== e && grewFrom(o, e)));
+  let joined = baseOf(tops[0]);
+  for (const next of tops.slice(1)) {
+    const nextIds = lineageOf(next.record);
+    const common = shared.filter((e) => e.id !== null && joined.ids.includes(e.id) && nextIds.includes(e.id));
+    const from = common.length && depth < 4 ? joinedBase(common, depth + 1) : baseOf(shared[0]);
+    const paid = payments.filter((p) => p.seq >= from.paidFrom);
+    const outcome = mergeSaves(asPlain(from.record), asPlain(joined.record), asPlain(next.record), paid);
+    joined = {
+      record: outcome.merged ? buildSaveRecord(outcome.merged) : next.record,
+      ids: joinLineage(joined.ids, nextIds),
+      paidFrom: Math.max(joined.paidFrom, next.paidFrom),
+    };
   }
-  return out;
+  return joined;
+}
+
+const asPlain = (record: SaveRecord) => record as unknown as Record<string, unknown>;
+
+/** The record this tab's changes are merged from, for another tab's newer record; null when it is nothing new. */
+function baseFor(record: SaveRecord): Base | null | undefined {
+  const ids = lineageOf(record);
+  if (ids.length) {
+    // a record this tab already grew from (its own write, or one it took over) holds nothing new
+    if (lineage.includes(ids[0])) return null;
+    const known = shared.filter((e) => e.id !== null && ids.includes(e.id));
+    if (known.length) return joinedBase(known);
+    // its whole lineage listed and none of it known: grown from the record of an older version this tab read
+    if (ids.length < lineageCap && shared[0]?.id === null) return baseOf(shared[0]);
+  }
+  // no shared id: a write of an older version; laid over the record this tab's last write was laid over, or newer
+  const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
+  if (!overwritten && stampOf(record) <= knownStamp) return null;
+  const entry = overwritten ? writtenOver?.entry : shared.at(-1);
+  return entry && baseOf(entry);
 }
 
 /**
- * This tab's changes since it last read or wrote the store, laid over another tab's newer record; null when both
- * changed one value, even alike (both spent 250 coins, both took today's spin): then this tab's changes give way,
- * so a purchase or a prize is never paid twice nor kept unpaid.
- */
-function ownChangesOver(record: SaveRecord, baseText: string | null): SaveRecord | null {
-  const read = parseRecord(baseText);
-  if (!read) return null;
-  const base = buildSaveRecord(read);
-  const mine = withSeenOf(saveData, base);
-  if (changesCollide(base, mine, withSeenOf(record, base))) return null;
-  const merged = buildSaveRecord(layChangesOver(base, mine, record)) as Record<string, unknown>;
-  for (const key of seenMembers) {
-    const value = layChangesOver(base[key], saveData[key], record[key]);
-    if (value !== undefined) merged[key] = value;
-  }
-  if (Number(saveData.lastSeen) > Number(record.lastSeen)) merged.lastSeen = saveData.lastSeen;
-  merged.t = record.t;
-  return merged as SaveRecord;
-}
-
-/**
- * Takes over the stored record when another tab wrote one newer than anything this tab read. What this tab changed
- * since is laid over it and written anew ('kept'), unless both changed one value: then this tab's changes give
- * way ('replaced'), the other tab's write being the later one.
+ * Takes over the stored record when another tab wrote one this tab has not seen. Both tabs' changes since the
+ * record they last shared are merged and written anew ('kept'); when both took one prize, this tab's changes give
+ * way ('replaced'), so it is paid once.
  */
 function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const text = storage.getRaw(saveKey);
@@ -457,15 +549,29 @@ function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const stored = parseRecord(text);
   if (!stored) return 'none';
   const record = buildSaveRecord(stored);
-  // laid over the record this tab's last write was laid over: written at the same moment, over this tab's write,
-  // whichever of the two stamps is later
-  const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
-  if (!overwritten && stampOf(record) <= knownStamp) return 'none';
-  const merged = ownChangesOver(record, overwritten && writtenOver ? writtenOver.text : lastText);
+  const base = baseFor(record);
+  if (base === null) return 'none';
+  countOwnCoins();
+  const paid = base ? payments.filter((p) => p.seq >= base.paidFrom) : [];
+  const outcome = base
+    ? mergeSaves(asPlain(base.record), asPlain(saveData), asPlain(record), paid)
+    : { merged: null, adjusted: 0 };
+  const merged = outcome.merged
+    ? buildSaveRecord({ ...outcome.merged, t: record.t, pt: record.pt, anc: record.anc })
+    : null;
   const kept = merged !== null && !sameValue(merged, record);
+  if (merged) coinLedger.adjusted += outcome.adjusted;
+  else if (base) coinLedger.lost += (Number(saveData.coins) || 0) - (Number(base.record.coins) || 0);
   saveData = merged ?? record;
+  ledgerCoins = saveData.coins;
   lastText = text;
   writtenOver = null;
+  lineage = kept ? joinLineage(lineageOf(record), lineage) : lineageOf(record);
+  remember({
+    id: lineageOf(record)[0] ?? null,
+    record: deepClone(record),
+    paidFrom: kept && base ? base.paidFrom : paidSeq,
+  });
   // an overwriting record may be stamped before this tab's own write, which a third tab may have read
   knownStamp = Math.max(knownStamp, stampOf(record));
   unreadableText = null;
@@ -488,8 +594,11 @@ export function restoreInPlace(stored: unknown): boolean {
   const live = saveData as unknown as Record<string, unknown>;
   for (const key of Object.keys(live)) delete live[key];
   Object.assign(live, record);
+  coinLedger.restored += (Number(saveData.coins) || 0) - (Number(ledgerCoins) || 0);
+  ledgerCoins = saveData.coins;
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  lineage = joinLineage(lineageOf(record), lineage);
   const text = writeText();
   if (text !== null) {
     lastText = text;
@@ -522,12 +631,20 @@ function writeText(): string | null {
     if (!keepUnreadable(unreadableText)) return null;
     unreadableText = null;
   }
+  const before = saveData.anc;
+  saveData.anc = [writeId(stampOf(saveData)), ...lineage].slice(0, lineageCap);
   try {
     const text = JSON.stringify(saveData);
-    if (!storage.setRaw(saveKey, text)) return null;
+    if (!storage.setRaw(saveKey, text)) {
+      saveData.anc = before;
+      return null;
+    }
     void writeCopy(saveKey, text);
+    lineage = saveData.anc;
+    remember({ id: lineage[0], record: deepClone(saveData), paidFrom: paidSeq });
     return text;
   } catch {
+    saveData.anc = before;
     return null;
   }
 }
@@ -549,7 +666,8 @@ function write(): void {
   // kept: written now, not after the debounce it started
   if (pending !== null) clearTimeout(pending);
   pending = null;
-  const over = { text: lastText, stamp: knownStamp };
+  countOwnCoins();
+  const over = { entry: shared.at(-1), stamp: knownStamp };
   saveData.pt = knownStamp;
   const text = writeText();
   if (text === null) {
@@ -599,7 +717,19 @@ function takeOverCopy(text: string | null): void {
   if (!base || !stored) return;
   const copy = buildSaveRecord(stored);
   if (stampOf(copy) <= stampOf(base)) return;
-  saveData = buildSaveRecord(layChangesOver(base, saveData, copy));
+  countOwnCoins();
+  const live = saveData as unknown as Record<string, unknown>;
+  const merged = mergeSaves(
+    base as unknown as Record<string, unknown>,
+    live,
+    copy as unknown as Record<string, unknown>,
+  );
+  saveData = buildSaveRecord(
+    merged.merged ? { ...merged.merged, t: saveData.t } : layChangesOver(base, saveData, copy),
+  );
+  coinLedger.restored += (Number(saveData.coins) || 0) - (Number(ledgerCoins) || 0);
+  ledgerCoins = saveData.coins;
+  lineage = joinLineage(lineageOf(copy), lineage);
   knownStamp = Math.max(knownStamp, stampOf(copy));
   restoredFromCopy = true;
   saveNow();
