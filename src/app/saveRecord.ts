@@ -520,18 +520,26 @@ function joinedBase(entries: Shared[], depth = 0): Base {
 
 const asPlain = (record: SaveRecord) => record as unknown as Record<string, unknown>;
 
-/** The record this tab's changes are merged from, for another tab's newer record; null when it is nothing new. */
-function baseFor(record: SaveRecord): Base | null | undefined {
+/**
+ * The record this tab's changes are merged from, for a record another tab wrote; null when it holds nothing new,
+ * undefined when its lineage tells nothing (a write of an older version).
+ */
+function lineageBase(record: SaveRecord): Base | null | undefined {
   const ids = lineageOf(record);
-  if (ids.length) {
-    // a record this tab already grew from (its own write, or one it took over) holds nothing new
-    if (lineage.includes(ids[0])) return null;
-    const known = shared.filter((e) => e.id !== null && ids.includes(e.id));
-    if (known.length) return joinedBase(known);
-    // its whole lineage listed and none of it known: grown from the record of an older version this tab read
-    if (ids.length < lineageCap && shared[0]?.id === null) return baseOf(shared[0]);
-  }
-  // no shared id: a write of an older version; laid over the record this tab's last write was laid over, or newer
+  if (!ids.length) return undefined;
+  // a record this tab already grew from (its own write, or one it took over) holds nothing new
+  if (lineage.includes(ids[0])) return null;
+  const known = shared.filter((e) => e.id !== null && ids.includes(e.id));
+  if (known.length) return joinedBase(known);
+  // its whole lineage listed and none of it known: grown from the record of an older version this tab read
+  if (ids.length < lineageCap && shared[0]?.id === null) return baseOf(shared[0]);
+  return undefined;
+}
+
+function baseFor(record: SaveRecord): Base | null | undefined {
+  const base = lineageBase(record);
+  if (base !== undefined) return base;
+  // a write of an older version: laid over the record this tab's last write was laid over, or newer
   const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
   if (!overwritten && stampOf(record) <= knownStamp) return null;
   const entry = overwritten ? writtenOver?.entry : shared.at(-1);
@@ -711,24 +719,24 @@ export function saveNow(): void {
 function takeOverCopy(text: string | null): void {
   // Another tab may have written since the start: its record is what the copy must be newer than.
   takeOverNewer();
-  const base = readBase;
+  const start = readBase;
   readBase = null;
   const stored = parseRecord(text);
-  if (!base || !stored) return;
+  if (!start || !stored) return;
   const copy = buildSaveRecord(stored);
-  if (stampOf(copy) <= stampOf(base)) return;
+  // its lineage tells whether the local store lacks it (a write that crossed another tab's), else its stamp
+  const known = lineageBase(copy);
+  if (known === null || (known === undefined && stampOf(copy) <= stampOf(start))) return;
+  const base = known ?? { record: start, ids: [], paidFrom: 0 };
   countOwnCoins();
-  const live = saveData as unknown as Record<string, unknown>;
-  const merged = mergeSaves(
-    base as unknown as Record<string, unknown>,
-    live,
-    copy as unknown as Record<string, unknown>,
-  );
+  const paid = payments.filter((p) => p.seq >= base.paidFrom);
+  const merged = mergeSaves(asPlain(base.record), asPlain(saveData), asPlain(copy), paid);
+  if (merged.merged) coinLedger.adjusted += merged.adjusted;
   saveData = buildSaveRecord(
-    merged.merged ? { ...merged.merged, t: saveData.t } : layChangesOver(base, saveData, copy),
+    merged.merged ? { ...merged.merged, t: saveData.t } : layChangesOver(base.record, saveData, copy),
   );
-  coinLedger.restored += (Number(saveData.coins) || 0) - (Number(ledgerCoins) || 0);
   ledgerCoins = saveData.coins;
+  remember({ id: lineageOf(copy)[0] ?? null, record: deepClone(copy), paidFrom: base.paidFrom });
   lineage = joinLineage(lineageOf(copy), lineage);
   knownStamp = Math.max(knownStamp, stampOf(copy));
   restoredFromCopy = true;
