@@ -3,7 +3,8 @@ import './tuning';
 import { reducedMotion } from './device';
 import { boundedCopy, deepClone, deepMerge, isPlainObject, repairTypes } from './records';
 import { layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
-import { mergeSaves, type Payment } from './saveMerge';
+import { type Base, joinLineage, lineageCap, lineageOf, type Shared, TabHistory, writeId } from './saveLineage';
+import { mergeSaves } from './saveMerge';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
@@ -288,27 +289,6 @@ export function buildSaveRecord(stored: unknown): SaveRecord {
   return record;
 }
 
-/** How many ids of the records a record grew from it carries: enough for writes that cross while tabs play. */
-const lineageCap = 32;
-
-/** The write ids a record carries, its own first. */
-function lineageOf(record: Record<string, unknown>): string[] {
-  const anc = record.anc;
-  if (!Array.isArray(anc)) return [];
-  return anc
-    .filter((id): id is string => typeof id === 'string' && id.length > 0 && id.length <= 24)
-    .slice(0, lineageCap);
-}
-
-/** Two lineages as one, newest first (an id starts with its write's stamp). */
-function joinLineage(a: readonly string[], b: readonly string[]): string[] {
-  return [...new Set([...a, ...b])].sort().reverse().slice(0, lineageCap);
-}
-
-function writeId(stamp: number): string {
-  return `${Math.max(0, Math.floor(stamp)).toString(36).padStart(9, '0')}.${Math.random().toString(36).slice(2, 8)}`;
-}
-
 /** A stored text as a record; null when it is not JSON of an object. */
 function parseRecord(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
@@ -352,35 +332,14 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 /** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
-/** A record this tab read or wrote: the base a later record of another tab is merged from. */
-interface Shared {
-  /** its write id; null for a record of an older version, which carries none */
-  id: string | null;
-  record: SaveRecord;
-  /** the first of this tab's payments that the live record holds and this one does not */
-  paidFrom: number;
-}
+const asPlain = (record: SaveRecord) => record as unknown as Record<string, unknown>;
 
-/** This tab's payments, numbered, as far back as the oldest record kept below needs them. */
-const payments: (Payment & { seq: number })[] = [];
-let paidSeq = 0;
-const sharedKept = 12;
-const shared: Shared[] = readFailed
-  ? []
-  : [{ id: lineageOf(saveData)[0] ?? null, record: deepClone(saveData), paidFrom: 0 }];
-/** The write ids the live record grew from, newest first. */
-let lineage: string[] = lineageOf(saveData);
-
-function remember(entry: Shared): void {
-  shared.push(entry);
-  if (shared.length > sharedKept) shared.shift();
-  const from = shared[0].paidFrom;
-  while (payments.length && payments[0].seq < from) payments.shift();
-}
+/** The records this tab shares with the other tabs of its profile, and its payments since. */
+const history = new TabHistory((record) => asPlain(buildSaveRecord(record)), readFailed ? null : asPlain(saveData));
 
 /** A payment of this tab, so that a purchase both tabs made is paid once when their records merge. */
 export function notePayment(what: string, n: number): void {
-  payments.push({ what, n, seq: paidSeq++ });
+  history.note(what, n);
 }
 
 /**
@@ -480,70 +439,15 @@ function tellWriteFailed(): void {
   tellPlayer((translate) => translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
 }
 
-/** A record to merge from, with the write ids it grew from. */
-interface Base {
-  record: SaveRecord;
-  ids: string[];
-  /** the first of this tab's payments that the live record holds and this one does not */
-  paidFrom: number;
-}
-
-const baseOf = (entry: Shared): Base => ({
-  record: entry.record,
-  ids: lineageOf(entry.record),
-  paidFrom: entry.paidFrom,
-});
-
-/**
- * One base out of the records of this tab that another tab's record grew from. Two of them of which neither grew
- * from the other (two writes that crossed, each then merged by both tabs) are merged first from what they share,
- * so that what both tabs already merged is not counted again.
- */
-function joinedBase(entries: Shared[], depth = 0): Base {
-  const grewFrom = (a: Shared, b: Shared) => b.id !== null && lineageOf(a.record).includes(b.id);
-  const tops = entries.filter((e) => !entries.some((o) => o !== e && grewFrom(o, e)));
-  let joined = baseOf(tops[0]);
-  for (const next of tops.slice(1)) {
-    const nextIds = lineageOf(next.record);
-    const common = shared.filter((e) => e.id !== null && joined.ids.includes(e.id) && nextIds.includes(e.id));
-    const from = common.length && depth < 4 ? joinedBase(common, depth + 1) : baseOf(shared[0]);
-    const paid = payments.filter((p) => p.seq >= from.paidFrom);
-    const outcome = mergeSaves(asPlain(from.record), asPlain(joined.record), asPlain(next.record), paid);
-    joined = {
-      record: outcome.merged ? buildSaveRecord(outcome.merged) : next.record,
-      ids: joinLineage(joined.ids, nextIds),
-      paidFrom: Math.max(joined.paidFrom, next.paidFrom),
-    };
-  }
-  return joined;
-}
-
-const asPlain = (record: SaveRecord) => record as unknown as Record<string, unknown>;
-
-/**
- * The record this tab's changes are merged from, for a record another tab wrote; null when it holds nothing new,
- * undefined when its lineage tells nothing (a write of an older version).
- */
-function lineageBase(record: SaveRecord): Base | null | undefined {
-  const ids = lineageOf(record);
-  if (!ids.length) return undefined;
-  // a record this tab already grew from (its own write, or one it took over) holds nothing new
-  if (lineage.includes(ids[0])) return null;
-  const known = shared.filter((e) => e.id !== null && ids.includes(e.id));
-  if (known.length) return joinedBase(known);
-  // its whole lineage listed and none of it known: grown from the record of an older version this tab read
-  if (ids.length < lineageCap && shared[0]?.id === null) return baseOf(shared[0]);
-  return undefined;
-}
-
+/** The record to merge another tab's record from; null when it holds nothing new. */
 function baseFor(record: SaveRecord): Base | null | undefined {
-  const base = lineageBase(record);
+  const base = history.baseFor(asPlain(record));
   if (base !== undefined) return base;
   // a write of an older version: laid over the record this tab's last write was laid over, or newer
   const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
   if (!overwritten && stampOf(record) <= knownStamp) return null;
-  const entry = overwritten ? writtenOver?.entry : shared.at(-1);
-  return entry && baseOf(entry);
+  const entry = overwritten ? writtenOver?.entry : history.newest;
+  return entry && history.base(entry);
 }
 
 /**
@@ -560,9 +464,8 @@ function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const base = baseFor(record);
   if (base === null) return 'none';
   countOwnCoins();
-  const paid = base ? payments.filter((p) => p.seq >= base.paidFrom) : [];
   const outcome = base
-    ? mergeSaves(asPlain(base.record), asPlain(saveData), asPlain(record), paid)
+    ? mergeSaves(base.record, asPlain(saveData), asPlain(record), history.paidSince(base.paidFrom))
     : { merged: null, adjusted: 0 };
   const merged = outcome.merged
     ? buildSaveRecord({ ...outcome.merged, t: record.t, pt: record.pt, anc: record.anc })
@@ -574,12 +477,9 @@ function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   ledgerCoins = saveData.coins;
   lastText = text;
   writtenOver = null;
-  lineage = kept ? joinLineage(lineageOf(record), lineage) : lineageOf(record);
-  remember({
-    id: lineageOf(record)[0] ?? null,
-    record: deepClone(record),
-    paidFrom: kept && base ? base.paidFrom : paidSeq,
-  });
+  const ids = lineageOf(asPlain(record));
+  history.lineage = kept ? joinLineage(ids, history.lineage) : ids;
+  history.remember(asPlain(record), kept && base ? base.paidFrom : history.paidNow);
   // an overwriting record may be stamped before this tab's own write, which a third tab may have read
   knownStamp = Math.max(knownStamp, stampOf(record));
   unreadableText = null;
@@ -606,7 +506,7 @@ export function restoreInPlace(stored: unknown): boolean {
   ledgerCoins = saveData.coins;
   if (pending !== null) clearTimeout(pending);
   pending = null;
-  lineage = joinLineage(lineageOf(record), lineage);
+  history.lineage = joinLineage(lineageOf(asPlain(record)), history.lineage);
   const text = writeText();
   if (text !== null) {
     lastText = text;
@@ -640,7 +540,7 @@ function writeText(): string | null {
     unreadableText = null;
   }
   const before = saveData.anc;
-  saveData.anc = [writeId(stampOf(saveData)), ...lineage].slice(0, lineageCap);
+  saveData.anc = [writeId(stampOf(saveData)), ...history.lineage].slice(0, lineageCap);
   try {
     const text = JSON.stringify(saveData);
     if (!storage.setRaw(saveKey, text)) {
@@ -648,8 +548,8 @@ function writeText(): string | null {
       return null;
     }
     void writeCopy(saveKey, text);
-    lineage = saveData.anc;
-    remember({ id: lineage[0], record: deepClone(saveData), paidFrom: paidSeq });
+    history.lineage = saveData.anc;
+    history.remember(asPlain(saveData));
     return text;
   } catch {
     saveData.anc = before;
@@ -675,7 +575,7 @@ function write(): void {
   if (pending !== null) clearTimeout(pending);
   pending = null;
   countOwnCoins();
-  const over = { entry: shared.at(-1), stamp: knownStamp };
+  const over = { entry: history.newest, stamp: knownStamp };
   saveData.pt = knownStamp;
   const text = writeText();
   if (text === null) {
@@ -725,19 +625,18 @@ function takeOverCopy(text: string | null): void {
   if (!start || !stored) return;
   const copy = buildSaveRecord(stored);
   // its lineage tells whether the local store lacks it (a write that crossed another tab's), else its stamp
-  const known = lineageBase(copy);
+  const known = history.baseFor(asPlain(copy));
   if (known === null || (known === undefined && stampOf(copy) <= stampOf(start))) return;
-  const base = known ?? { record: start, ids: [], paidFrom: 0 };
+  const base = known ?? { record: asPlain(start), ids: [], paidFrom: 0 };
   countOwnCoins();
-  const paid = payments.filter((p) => p.seq >= base.paidFrom);
-  const merged = mergeSaves(asPlain(base.record), asPlain(saveData), asPlain(copy), paid);
+  const merged = mergeSaves(base.record, asPlain(saveData), asPlain(copy), history.paidSince(base.paidFrom));
   if (merged.merged) coinLedger.adjusted += merged.adjusted;
   saveData = buildSaveRecord(
     merged.merged ? { ...merged.merged, t: saveData.t } : layChangesOver(base.record, saveData, copy),
   );
   ledgerCoins = saveData.coins;
-  remember({ id: lineageOf(copy)[0] ?? null, record: deepClone(copy), paidFrom: base.paidFrom });
-  lineage = joinLineage(lineageOf(copy), lineage);
+  history.remember(asPlain(copy), base.paidFrom);
+  history.lineage = joinLineage(lineageOf(asPlain(copy)), history.lineage);
   knownStamp = Math.max(knownStamp, stampOf(copy));
   restoredFromCopy = true;
   saveNow();
