@@ -89,6 +89,12 @@ describe('two tabs of one profile, merged', () => {
       { me: { love: 72, hat: 'cap', pet: { d: '2025-03-05', n: 2 }, games: { d: '2025-03-05', n: 2 } } },
     ],
     [
+      "both took the buddy's fall of a day away: taken once",
+      { me: { love: 52, seen: '2025-03-07' } },
+      { me: { love: 52, seen: '2025-03-07', pet: { d: '2025-03-07', n: 1 } } },
+      { me: { love: 52, seen: '2025-03-07', pet: { d: '2025-03-07', n: 1 } } },
+    ],
+    [
       "a new day's quests: the later day stands whole",
       { quests: { date: '2025-03-06', list: [], chest: false } },
       { quests: { ...(start.quests as Rec), list: [{ id: 'lines', prog: 5, done: true, claimed: false, rw: 50 }] } },

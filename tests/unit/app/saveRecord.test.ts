@@ -555,10 +555,15 @@ describe('two tabs at once, each with its own page', () => {
   });
 
   test('both bought the same skin: owned once, paid once; the other member changes stay', async () => {
-    const { a, b } = await twoTabs();
-    for (const tab of [a, b]) {
-      tab.saveData.coins -= 400;
-      tab.notePayment('skin_sunset', 400);
+    const a = (await boot({ vx2_save: JSON.stringify(seeded) })).save;
+    const spendInA = (await import('../../../src/app/coins')).spendCoins;
+    const b = await openTab();
+    const spendInB = (await import('../../../src/app/coins')).spendCoins;
+    for (const [tab, spend] of [
+      [a, spendInA],
+      [b, spendInB],
+    ] as const) {
+      expect(spend(400, 'skin_sunset')).toBe(true);
       tab.saveData.skins.owned.push('sunset');
     }
     a.saveData.set.music = 0;
