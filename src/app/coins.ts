@@ -1,7 +1,7 @@
 import { track } from './analytics';
 import { formatNumber } from './helpers';
 import { listKeys, translate } from './i18n/translate';
-import { saveData, scheduleSave } from './saveRecord';
+import { notePayment, saveData, scheduleSave } from './saveRecord';
 import { maxCount } from './saveRepair';
 import { appSignals } from './signals';
 import { playSound } from './sounds';
@@ -32,6 +32,7 @@ export function spendCoins(amount: number, what: string): boolean {
     return false;
   }
   saveData.coins -= amount;
+  notePayment(what, amount);
   scheduleSave();
   refreshCoins(true);
   track('coins_spent', { n: amount, what });

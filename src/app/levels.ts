@@ -1,21 +1,20 @@
 import { track } from './analytics';
 import { boardSkins } from './catalogues';
-import { xpForLevel } from './levelCurve';
+import { levelReward, xpForLevel } from './levelCurve';
 import { saveData, scheduleSave } from './saveRecord';
 
 export { xpForLevel };
 
 /** Coins of reaching a level. */
 export function levelCoins(level: number): number {
-  return 100 + 40 * level;
+  return levelReward(level).coins;
 }
 
 function grantLevelReward(level: number): void {
-  saveData.coins += levelCoins(level);
+  const reward = levelReward(level);
+  saveData.coins += reward.coins;
   const j = saveData.jokers;
-  j.rotate = (j.rotate ?? 0) + 2;
-  if (level % 2 === 1) j.hammer = (j.hammer ?? 0) + 1;
-  else j.reroll = (j.reroll ?? 0) + 1;
+  for (const [kind, n] of Object.entries(reward.jokers)) j[kind] = (j[kind] ?? 0) + n;
   for (const skin of boardSkins) {
     if (skin.lvl === level && !saveData.skins.owned.includes(skin.id)) saveData.skins.owned.push(skin.id);
   }

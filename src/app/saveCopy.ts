@@ -125,17 +125,3 @@ export function layChangesOver(base: unknown, mine: unknown, theirs: unknown): u
   }
   return out;
 }
-
-/**
- * Whether `mine` and `theirs` both changed one value since `base`, even to the same: two changes that agree may
- * still be two (two purchases of one price, one prize taken twice). Records are compared member by member, lists
- * whole.
- */
-export function changesCollide(base: unknown, mine: unknown, theirs: unknown): boolean {
-  if (sameValue(mine, base) || sameValue(theirs, base)) return false;
-  if (!isPlainObject(base) || !isPlainObject(mine) || !isPlainObject(theirs)) return true;
-  for (const key of new Set([...Object.keys(theirs), ...Object.keys(mine)])) {
-    if (changesCollide(base[key], mine[key], theirs[key])) return true;
-  }
-  return false;
-}

@@ -2,7 +2,9 @@
 import './tuning';
 import { reducedMotion } from './device';
 import { boundedCopy, deepClone, deepMerge, isPlainObject, repairTypes } from './records';
-import { changesCollide, layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
+import { layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
+import { type Base, joinLineage, lineageCap, lineageOf, type Shared, TabHistory, writeId } from './saveLineage';
+import { mergeSaves } from './saveMerge';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
 import { showToast } from './ui/toast';
@@ -133,6 +135,8 @@ export interface SaveRecord {
   t?: number;
   /** stamp of the record that write was laid over: a tab whose write was overwritten at once can tell */
   pt?: number;
+  /** id of this write, then those of the records it grew from, newest first: another tab finds the shared one */
+  anc?: string[];
   /** day key of the first start */
   firstDay?: string;
   /** chosen language code */
@@ -276,6 +280,11 @@ export function buildSaveRecord(stored: unknown): SaveRecord {
   repairTypes(record, saveDefaults);
   dropWrongKinds(record, optionalKinds);
   if (record.profile) dropWrongKinds(record.profile, profileKinds);
+  if ('anc' in record) {
+    const ids = lineageOf(record);
+    if (ids.length) record.anc = ids;
+    else delete record.anc;
+  }
   repairSaveNumbers(record, source);
   return record;
 }
@@ -323,12 +332,33 @@ export let saveData: SaveRecord = buildSaveRecord(storedRecord ?? {});
 /** The stored text this tab last read or wrote, and its stamp; a stored record stamped later came from another tab. */
 let lastText: string | null = storedText;
 let knownStamp = stampOf(saveData);
+const asPlain = (record: SaveRecord) => record as unknown as Record<string, unknown>;
+
+/** The records this tab shares with the other tabs of its profile, and its payments since. */
+const history = new TabHistory((record) => asPlain(buildSaveRecord(record)), readFailed ? null : asPlain(saveData));
+
+/** A payment of this tab, so that a purchase both tabs made is paid once when their records merge. */
+export function notePayment(what: string, n: number): void {
+  history.note(what, n);
+}
+
 /**
- * The text this tab's last write was laid over. Two tabs writing at once both lay their write over one record, the
- * later overwriting the earlier: the tab that finds its own write gone (a record laid over the same one) merges
- * from here, so neither tab's change is lost.
+ * How this tab's coins moved, for the browser tests' accounting: its own play, what merges put right (a purchase
+ * or a level reward both tabs paid), what it gave way (both took one prize), and what restores brought.
  */
-let writtenOver: { text: string | null; stamp: number } | null = null;
+export const coinLedger = { own: 0, adjusted: 0, lost: 0, restored: 0 };
+let ledgerCoins = saveData.coins;
+
+function countOwnCoins(): void {
+  coinLedger.own += (Number(saveData.coins) || 0) - (Number(ledgerCoins) || 0);
+  ledgerCoins = saveData.coins;
+}
+
+/**
+ * The record this tab's last write was laid over. Two tabs writing at once both lay their write over one record,
+ * the later overwriting the earlier: a tab of an older version, which writes no ids, is told apart so.
+ */
+let writtenOver: { entry: Shared | undefined; stamp: number } | null = null;
 /** The stamp of the record as this page read it, before the start-up's own writes stamped it anew. */
 export const loadedStamp: number = knownStamp;
 /** The text of an unreadable stored record, until it is kept under the backup key. */
@@ -409,47 +439,21 @@ function tellWriteFailed(): void {
   tellPlayer((translate) => translate('Dein Fortschritt kann auf diesem Gerät nicht gespeichert werden.'));
 }
 
-/**
- * Members that only note what the player has seen or when: both tabs set them at their start, to the same marks,
- * so they never clash; each tab's marks are kept, and of the visit times the later one. The write's stamps too.
- */
-const seenMembers = ['t', 'pt', 'lastSeen', 'seenUnl', 'newsSeen', 'legalV'] as const;
-
-/** A copy of record whose seen members are those of from, so they never count as a change. */
-function withSeenOf(record: SaveRecord, from: SaveRecord): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...record };
-  for (const key of seenMembers) {
-    if (key in from) out[key] = from[key];
-    else delete out[key];
-  }
-  return out;
+/** The record to merge another tab's record from; null when it holds nothing new. */
+function baseFor(record: SaveRecord): Base | null | undefined {
+  const base = history.baseFor(asPlain(record));
+  if (base !== undefined) return base;
+  // a write of an older version: laid over the record this tab's last write was laid over, or newer
+  const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
+  if (!overwritten && stampOf(record) <= knownStamp) return null;
+  const entry = overwritten ? writtenOver?.entry : history.newest;
+  return entry && history.base(entry);
 }
 
 /**
- * This tab's changes since it last read or wrote the store, laid over another tab's newer record; null when both
- * changed one value, even alike (both spent 250 coins, both took today's spin): then this tab's changes give way,
- * so a purchase or a prize is never paid twice nor kept unpaid.
- */
-function ownChangesOver(record: SaveRecord, baseText: string | null): SaveRecord | null {
-  const read = parseRecord(baseText);
-  if (!read) return null;
-  const base = buildSaveRecord(read);
-  const mine = withSeenOf(saveData, base);
-  if (changesCollide(base, mine, withSeenOf(record, base))) return null;
-  const merged = buildSaveRecord(layChangesOver(base, mine, record)) as Record<string, unknown>;
-  for (const key of seenMembers) {
-    const value = layChangesOver(base[key], saveData[key], record[key]);
-    if (value !== undefined) merged[key] = value;
-  }
-  if (Number(saveData.lastSeen) > Number(record.lastSeen)) merged.lastSeen = saveData.lastSeen;
-  merged.t = record.t;
-  return merged as SaveRecord;
-}
-
-/**
- * Takes over the stored record when another tab wrote one newer than anything this tab read. What this tab changed
- * since is laid over it and written anew ('kept'), unless both changed one value: then this tab's changes give
- * way ('replaced'), the other tab's write being the later one.
+ * Takes over the stored record when another tab wrote one this tab has not seen. Both tabs' changes since the
+ * record they last shared are merged and written anew ('kept'); when both took one prize, this tab's changes give
+ * way ('replaced'), so it is paid once.
  */
 function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const text = storage.getRaw(saveKey);
@@ -457,15 +461,25 @@ function takeOverNewer(): 'none' | 'kept' | 'replaced' {
   const stored = parseRecord(text);
   if (!stored) return 'none';
   const record = buildSaveRecord(stored);
-  // laid over the record this tab's last write was laid over: written at the same moment, over this tab's write,
-  // whichever of the two stamps is later
-  const overwritten = writtenOver !== null && record.pt === writtenOver.stamp;
-  if (!overwritten && stampOf(record) <= knownStamp) return 'none';
-  const merged = ownChangesOver(record, overwritten && writtenOver ? writtenOver.text : lastText);
+  const base = baseFor(record);
+  if (base === null) return 'none';
+  countOwnCoins();
+  const outcome = base
+    ? mergeSaves(base.record, asPlain(saveData), asPlain(record), history.paidSince(base.paidFrom))
+    : { merged: null, adjusted: 0 };
+  const merged = outcome.merged
+    ? buildSaveRecord({ ...outcome.merged, t: record.t, pt: record.pt, anc: record.anc })
+    : null;
   const kept = merged !== null && !sameValue(merged, record);
+  if (merged) coinLedger.adjusted += outcome.adjusted;
+  else if (base) coinLedger.lost += (Number(saveData.coins) || 0) - (Number(base.record.coins) || 0);
   saveData = merged ?? record;
+  ledgerCoins = saveData.coins;
   lastText = text;
   writtenOver = null;
+  const ids = lineageOf(asPlain(record));
+  history.lineage = kept ? joinLineage(ids, history.lineage) : ids;
+  history.remember(asPlain(record), kept && base ? base.paidFrom : history.paidNow);
   // an overwriting record may be stamped before this tab's own write, which a third tab may have read
   knownStamp = Math.max(knownStamp, stampOf(record));
   unreadableText = null;
@@ -488,8 +502,11 @@ export function restoreInPlace(stored: unknown): boolean {
   const live = saveData as unknown as Record<string, unknown>;
   for (const key of Object.keys(live)) delete live[key];
   Object.assign(live, record);
+  coinLedger.restored += (Number(saveData.coins) || 0) - (Number(ledgerCoins) || 0);
+  ledgerCoins = saveData.coins;
   if (pending !== null) clearTimeout(pending);
   pending = null;
+  history.lineage = joinLineage(lineageOf(asPlain(record)), history.lineage);
   const text = writeText();
   if (text !== null) {
     lastText = text;
@@ -522,12 +539,20 @@ function writeText(): string | null {
     if (!keepUnreadable(unreadableText)) return null;
     unreadableText = null;
   }
+  const before = saveData.anc;
+  saveData.anc = [writeId(stampOf(saveData)), ...history.lineage].slice(0, lineageCap);
   try {
     const text = JSON.stringify(saveData);
-    if (!storage.setRaw(saveKey, text)) return null;
+    if (!storage.setRaw(saveKey, text)) {
+      saveData.anc = before;
+      return null;
+    }
     void writeCopy(saveKey, text);
+    history.lineage = saveData.anc;
+    history.remember(asPlain(saveData));
     return text;
   } catch {
+    saveData.anc = before;
     return null;
   }
 }
@@ -549,7 +574,8 @@ function write(): void {
   // kept: written now, not after the debounce it started
   if (pending !== null) clearTimeout(pending);
   pending = null;
-  const over = { text: lastText, stamp: knownStamp };
+  countOwnCoins();
+  const over = { entry: history.newest, stamp: knownStamp };
   saveData.pt = knownStamp;
   const text = writeText();
   if (text === null) {
@@ -593,13 +619,24 @@ export function saveNow(): void {
 function takeOverCopy(text: string | null): void {
   // Another tab may have written since the start: its record is what the copy must be newer than.
   takeOverNewer();
-  const base = readBase;
+  const start = readBase;
   readBase = null;
   const stored = parseRecord(text);
-  if (!base || !stored) return;
+  if (!start || !stored) return;
   const copy = buildSaveRecord(stored);
-  if (stampOf(copy) <= stampOf(base)) return;
-  saveData = buildSaveRecord(layChangesOver(base, saveData, copy));
+  // its lineage tells whether the local store lacks it (a write that crossed another tab's), else its stamp
+  const known = history.baseFor(asPlain(copy));
+  if (known === null || (known === undefined && stampOf(copy) <= stampOf(start))) return;
+  const base = known ?? { record: asPlain(start), ids: [], paidFrom: 0 };
+  countOwnCoins();
+  const merged = mergeSaves(base.record, asPlain(saveData), asPlain(copy), history.paidSince(base.paidFrom));
+  if (merged.merged) coinLedger.adjusted += merged.adjusted;
+  saveData = buildSaveRecord(
+    merged.merged ? { ...merged.merged, t: saveData.t } : layChangesOver(base.record, saveData, copy),
+  );
+  ledgerCoins = saveData.coins;
+  history.remember(asPlain(copy), base.paidFrom);
+  history.lineage = joinLineage(lineageOf(asPlain(copy)), history.lineage);
   knownStamp = Math.max(knownStamp, stampOf(copy));
   restoredFromCopy = true;
   saveNow();

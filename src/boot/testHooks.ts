@@ -2,7 +2,7 @@
 
 import { track } from '../app/analytics';
 import { haptic } from '../app/haptics';
-import { saveData, saveNow, scheduleSave } from '../app/saveRecord';
+import { coinLedger, saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { installUiTestHooks } from '../app/ui/testHooks';
@@ -36,7 +36,7 @@ export function installStartupTestHooks(): void {
   const w = window as unknown as { __vxTest?: Record<string, unknown> };
   w.__vxTest ??= {};
   w.__vxTest.app = {
-    save: { data: () => saveData, schedule: scheduleSave, now: saveNow },
+    save: { data: () => saveData, schedule: scheduleSave, now: saveNow, ledger: () => ({ ...coinLedger }) },
     tuning: () => tuning,
     track,
     haptic,

@@ -12,6 +12,7 @@ import { browserPid } from './browserProcess';
 // npm test plays one minute; the release's ten-minute run is VX_MONKEY_MINUTES=10 (about half an hour)
 const minutes = Number(process.env.VX_MONKEY_MINUTES ?? 1);
 const restarts = Number(process.env.VX_MONKEY_RESTARTS ?? Math.round(100 * minutes));
+const tabSeconds = Number(process.env.VX_MONKEY_TAB_SECONDS ?? 60);
 const firstSeed = Number(process.env.VX_MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31));
 
 /** Small fast seeded generator; the same seed makes the same choices. */
@@ -43,11 +44,13 @@ type Progress = {
 };
 
 type Gap = { gap: number; screen: string; scripts?: string };
+/** How a tab's coins moved: its own play, what merges put right, what it gave way, what restores brought. */
+type Ledger = { own: number; adjusted: number; lost: number; restored: number };
 type Probe = Window & {
   __vxGaps?: Gap[];
   __vxTest?: {
     app?: {
-      save: { data(): Record<string, unknown>; schedule(): void; now(): void };
+      save: { data(): Record<string, unknown>; schedule(): void; now(): void; ledger(): Ledger };
       run(): {
         grid: number[];
         tray: ({ sh: { cells: [number, number][]; w: number; h: number } } | null)[];
@@ -524,4 +527,158 @@ test('a seeded monkey with reloads, closed pages and killed browsers never loses
     await context.close().catch(() => undefined);
     rmSync(profileDir, { recursive: true, force: true });
   }
+});
+
+/**
+ * Before the game's scripts of each page of a tab: the tab's coin ledger adds up over its pages. A page going
+ * away writes what is pending first (so its ledger holds it) and hands the sum on through the tab's session.
+ */
+function installLedger(): void {
+  const key = '__vxLedger';
+  const zero: Ledger = { own: 0, adjusted: 0, lost: 0, restored: 0 };
+  const before: Ledger = { ...zero, ...JSON.parse(sessionStorage.getItem(key) ?? '{}') };
+  const w = window as unknown as Probe & { __vxLedger?: () => Ledger };
+  w.__vxLedger = () => {
+    const now = w.__vxTest?.app?.save.ledger() ?? zero;
+    return {
+      own: before.own + now.own,
+      adjusted: before.adjusted + now.adjusted,
+      lost: before.lost + now.lost,
+      restored: before.restored + now.restored,
+    };
+  };
+  addEventListener('pagehide', () => {
+    try {
+      w.__vxTest?.app?.save.now();
+    } catch {
+      // a page that never started has nothing pending
+    }
+    sessionStorage.setItem(key, JSON.stringify(w.__vxLedger?.()));
+  });
+}
+
+test('a monkey in each of two tabs of one profile: every coin either tab earned or spent is counted once', async ({
+  context,
+}, info) => {
+  test.setTimeout((tabSeconds + 90) * 1000);
+  const seed = firstSeed;
+  const rng = randomFrom(seed);
+  const origin = new URL(String(info.project.use.baseURL)).origin;
+  // switching the profile reloads both tabs onto another record; that is the one-tab monkey's ground
+  const monkey = new Monkey(rng, origin, `${offLimits}, #famBtn, #kidBtn`);
+  const errors: string[] = [];
+  const fail = (why: string): never => {
+    throw new Error(
+      `${why}\nseed ${seed} (VX_MONKEY_SEED=${seed} replays it)\nlast actions: ${monkey.log.join(' | ')}`,
+    );
+  };
+  await context.addInitScript(installProbes, seededRecord);
+  await context.addInitScript(installLedger);
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort(),
+  );
+  const tabs = [await context.newPage(), await context.newPage()];
+  for (const [i, tab] of tabs.entries()) {
+    pageErrors(tab, errors, () => `tab ${i}: ${monkey.log.slice(-12).join(' | ')}`);
+    tab.on('popup', (p) => void p.close().catch(() => undefined));
+    // a tab in the background runs no frames; each is brought forward while it is set up
+    await tab.bringToFront();
+    await openGame(tab);
+  }
+  const stored = async () => {
+    const text = await tabs[0].evaluate(() => localStorage.getItem('vx2_save'));
+    const p = progressOf(text);
+    return typeof p === 'string' ? fail(p) : p;
+  };
+  /** Until both tabs hold the stored record: nothing of either is left behind in memory. */
+  const settled = (timeout: number) =>
+    expect
+      .poll(
+        async () => {
+          const seen = await Promise.all(
+            tabs.map((t) =>
+              t.evaluate(() => [
+                localStorage.getItem('vx2_save'),
+                JSON.stringify((window as Probe).__vxTest?.app?.save.data() ?? null),
+              ]),
+            ),
+          );
+          return seen.flat().every((text) => text === seen[0][0]);
+        },
+        { timeout },
+      )
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+  const ledgers = () =>
+    Promise.all(tabs.map((t) => t.evaluate(() => (window as { __vxLedger?: () => Ledger }).__vxLedger?.())));
+  // each tab's ledger starts from the record it loaded; the first one loaded the seeded record
+  const startCoins = Number(JSON.parse(seededRecord).coins);
+  const start = await stored();
+  let before = start;
+  // a grant far above what a minute of play earns, so a lost or doubled one shows in the balance
+  const grant = 10_000;
+  let granted = 0;
+  let reloads = 0;
+  const until = Date.now() + tabSeconds * 1000;
+  while (Date.now() < until) {
+    const i = rng() < 0.5 ? 0 : 1;
+    const tab = tabs[i];
+    await tab.bringToFront();
+    monkey.note(`tab ${i}`);
+    for (let n = 1 + Math.floor(rng() * 6); n > 0; n--) {
+      await monkey.act(tab).catch((e) => monkey.note(`(action failed: ${String(e).split('\n')[0]})`));
+      await monkey.stayHome(tab);
+    }
+    const roll = rng();
+    if (roll < 0.15) {
+      monkey.note(`tab ${i} earns ${grant}`);
+      await tab.evaluate((n) => {
+        const save = (window as Probe).__vxTest?.app?.save;
+        if (!save) return;
+        (save.data() as { coins: number }).coins += n;
+        save.schedule();
+      }, grant);
+      granted++;
+    } else if (roll < 0.25) {
+      // both write at the same moment, each over the record the other has not seen yet
+      monkey.note('both tabs write at once');
+      await Promise.all(tabs.map((t) => t.evaluate(() => (window as Probe).__vxTest?.app?.save.now())));
+    } else if (roll < 0.32) {
+      monkey.note(`tab ${i} reloads`);
+      reloads++;
+      await tab.mouse.up();
+      await openGame(tab);
+    }
+    if (!(await settled(5_000))) {
+      monkey.note('(not settled)');
+      continue;
+    }
+    const now = await stored();
+    // coins are checked whole at the end; whatever else a record holds may only grow
+    const lost = losses(before, now, Number.POSITIVE_INFINITY);
+    if (lost.length) fail(`the stored record lost progress: ${lost.join('; ')}`);
+    before = now;
+    monkey.note(`[stored ${now.coins}, ${granted} grants]`);
+    if (errors.length) fail(errors.slice(0, 5).join('\n'));
+  }
+  for (const tab of tabs) await tab.mouse.up();
+  for (const tab of tabs) await tab.evaluate(() => (window as Probe).__vxTest?.app?.save.now());
+  if (!(await settled(10_000))) fail('the two tabs never came to hold the stored record');
+  const end = await stored();
+  const sums = (await ledgers()).map((l) => l ?? fail('a tab has no coin ledger'));
+  const total = (k: keyof Ledger) => sums.reduce((n, l) => n + l[k], 0);
+  const expected = startCoins + total('own') + total('adjusted') - total('lost') + total('restored');
+  info.annotations.push({
+    type: 'monkey',
+    description:
+      `seed ${seed}: ${granted} grants, ${reloads} reloads, coins ${startCoins} → ${end.coins}; ` +
+      `own ${total('own')}, put right ${total('adjusted')}, given way ${total('lost')}, restored ${total('restored')}`,
+  });
+  console.log(info.annotations.at(-1)?.description);
+  if (end.coins !== expected) fail(`coins ${end.coins}, but the tabs' own play and merges add up to ${expected}`);
+  if (errors.length) fail(errors.slice(0, 5).join('\n'));
 });

@@ -222,7 +222,7 @@ async function twoTabsOnHome(context: BrowserContext): Promise<Page[]> {
   return tabs;
 }
 
-test('two tabs buying within the debounce: the tab whose purchase gave way redraws from the stored record', async ({
+test('two tabs buying within the debounce: both purchases are kept and paid, and both shops redraw', async ({
   context,
 }) => {
   test.setTimeout(60_000);
@@ -261,10 +261,10 @@ test('two tabs buying within the debounce: the tab whose purchase gave way redra
   }
   const stored = await storedSave(tabs[0]);
   const upg = stored.upg as Record<string, number>;
-  // every purchase kept is paid for, and none is paid without being kept
-  expect(stored.coins).toBe(5000 - prices[0] * upg.magnet - prices[1] * upg.buffer);
-  expect(upg.magnet + upg.buffer).toBeGreaterThan(0);
-  // each shop shows the stored levels, the purchase that gave way included
+  // both purchases are kept, each paid once
+  expect(upg).toMatchObject({ magnet: 1, buffer: 1 });
+  expect(stored.coins).toBe(5000 - prices[0] - prices[1]);
+  // each shop shows the stored levels, the other tab's purchase included
   for (const tab of tabs) {
     for (const key of ['magnet', 'buffer'])
       await expect(tab.locator(`#shopBody [data-u="${key}"]`)).toHaveAttribute('data-l', String(upg[key]));

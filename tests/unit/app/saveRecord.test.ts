@@ -374,16 +374,17 @@ describe('two tabs of one profile', () => {
     expect(stored('vx2_save').coins).toBe(5010);
   });
 
-  test('a write never replaces a newer record this tab has not read; an older one it does', async () => {
+  test('a write merges into a newer record this tab has not read; an older one it replaces', async () => {
     const { save } = await boot({ vx2_save: JSON.stringify({ coins: 100, t: 1000 }) });
     const seen: string[] = [];
     save.connectSaveListeners({ profiles: { sync: () => seen.push('sync') } });
     otherTabWrites({ coins: 5000, t: 2000 }, false);
     save.saveData.coins = 110;
     save.saveNow();
-    expect(stored('vx2_save').coins).toBe(5000);
-    expect(save.saveData.coins).toBe(5000);
-    expect(seen).toEqual([]);
+    expect(stored('vx2_save').coins).toBe(5010);
+    expect(save.saveData.coins).toBe(5010);
+    expect(seen).toEqual(['sync']);
+    seen.length = 0;
     otherTabWrites({ coins: 1, t: 1500 }, false);
     save.saveData.coins = 5020;
     save.saveNow();
@@ -403,18 +404,19 @@ describe('two tabs of one profile', () => {
     save.installSaveFlush(window);
     const redraws: number[] = [];
     save.onSaveReplaced(() => redraws.push(save.saveData.coins));
-    // this tab's change within the other's write is replaced, and the screens hear of it
+    // this tab's change is laid over the other's write, and the screens hear of it
     save.saveData.coins += 10;
     save.scheduleSave();
     otherTabWrites({ coins: 5000, t: 2000 });
-    expect(redraws).toEqual([5000]);
+    expect(redraws).toEqual([5010]);
     vi.advanceTimersByTime(200);
-    expect(stored('vx2_save').coins).toBe(5000);
-    otherTabWrites({ coins: 5050, wheelDay: '2025-03-05', t: 3000 }, false);
+    expect(stored('vx2_save').coins).toBe(5010);
+    const mine = stored('vx2_save');
+    otherTabWrites({ coins: 5050, wheelDay: '2025-03-05', t: mine.t + 1, anc: ['z.other', ...mine.anc] }, false);
     expect(save.refreshFromStore()).toBe(true);
     expect(save.saveData.wheelDay).toBe('2025-03-05');
     expect(save.refreshFromStore()).toBe(false);
-    expect(redraws).toEqual([5000, 5050]);
+    expect(redraws).toEqual([5010, 5050]);
   });
 
   test.each([
@@ -458,12 +460,13 @@ describe('two tabs of one profile', () => {
       vi.advanceTimersByTime(150);
       expect(stored('vx2_save')).toMatchObject({ coins: 5010, wheelDay: '2025-03-05' });
       expect(stored('vx2_save').t).toBeGreaterThan(stamp);
-      // both spent from the same coins at once: this tab gives way, so nothing is paid twice
-      const before = store.data.get('vx2_save') ?? '';
+      // both paid 250 for different things at once, the other tab with its own write id: both payments stand
+      const before = JSON.parse(store.data.get('vx2_save') ?? '{}');
       save.saveData.coins -= 250;
       save.saveNow();
-      otherTabWrites({ ...JSON.parse(before), coins: 4760, t: stored('vx2_save').t + shift, pt: JSON.parse(before).t });
-      expect(save.saveData.coins).toBe(4760);
+      const anc = [`${'z'.repeat(9)}.other`, ...before.anc];
+      otherTabWrites({ ...before, coins: 4760, anc, t: stored('vx2_save').t + shift, pt: before.t });
+      expect(save.saveData.coins).toBe(4510);
     },
   );
 
@@ -474,6 +477,115 @@ describe('two tabs of one profile', () => {
     otherTabWrites({ coins: 1, t: 2000 });
     otherTabWrites({ coins: 2, t: 3000 });
     expect(save.saveData.coins).toBe(100);
+  });
+});
+
+describe('two tabs at once, each with its own page', () => {
+  /** A second page over the same device store, with its own copy of every module. */
+  async function openTab(): Promise<SaveModule> {
+    vi.resetModules();
+    const storage = await import('../../../src/app/storage');
+    storage.useStores({ persistent: store });
+    (await import('../../../src/app/tuning')).initTuning();
+    return import('../../../src/app/saveRecord');
+  }
+
+  const seeded = { coins: 1000, stats: { games: 0 }, t: 1000 };
+
+  async function twoTabs() {
+    const a = (await boot({ vx2_save: JSON.stringify(seeded) })).save;
+    const b = await openTab();
+    return { a, b };
+  }
+
+  function earn(tab: SaveModule, coins: number): void {
+    tab.saveData.coins += coins;
+    tab.saveData.stats.games += 1;
+  }
+
+  test('three rounds of alternating writes: every gain counted once', async () => {
+    const { a, b } = await twoTabs();
+    for (let round = 0; round < 3; round++) {
+      earn(a, 10);
+      earn(b, 5);
+      a.saveNow();
+      b.saveNow();
+      // a hears of b's write later, and earns more before it does
+      earn(a, 1);
+      expect(a.refreshFromStore()).toBe(true);
+      vi.advanceTimersByTime(150);
+    }
+    b.refreshFromStore();
+    expect(stored('vx2_save')).toMatchObject({ coins: 1048, stats: { games: 9 } });
+    expect([a.saveData.coins, b.saveData.coins]).toEqual([1048, 1048]);
+    expect(a.coinLedger.own + b.coinLedger.own).toBe(48);
+  });
+
+  test('two writes that cross, each then merged by both tabs, are counted once', async () => {
+    const { a, b } = await twoTabs();
+    const seed = store.data.get('vx2_save') ?? '';
+    earn(a, 10);
+    a.saveNow();
+    const fromA = store.data.get('vx2_save') ?? '';
+    // b wrote without seeing a's write, and each tab then saw the other's
+    store.data.set('vx2_save', seed);
+    earn(b, 100);
+    b.saveNow();
+    const fromB = store.data.get('vx2_save') ?? '';
+    a.refreshFromStore();
+    a.saveNow();
+    const mergedByA = store.data.get('vx2_save') ?? '';
+    store.data.set('vx2_save', fromA);
+    b.refreshFromStore();
+    b.saveNow();
+    expect(JSON.parse(mergedByA).coins).toBe(1110);
+    expect(stored('vx2_save').coins).toBe(1110);
+    expect(JSON.parse(fromB).coins).toBe(1100);
+    // both merged records hold everything: seeing the other's changes nothing but what was earned since
+    earn(a, 1);
+    a.refreshFromStore();
+    a.saveNow();
+    store.data.set('vx2_save', mergedByA);
+    earn(b, 2);
+    b.saveNow();
+    a.refreshFromStore();
+    expect(a.saveData).toMatchObject({ coins: 1113, stats: { games: 4 } });
+    vi.advanceTimersByTime(150);
+    expect(stored('vx2_save').coins).toBe(1113);
+  });
+
+  test('both bought the same skin: owned once, paid once; the other member changes stay', async () => {
+    const a = (await boot({ vx2_save: JSON.stringify(seeded) })).save;
+    const spendInA = (await import('../../../src/app/coins')).spendCoins;
+    const b = await openTab();
+    const spendInB = (await import('../../../src/app/coins')).spendCoins;
+    for (const [tab, spend] of [
+      [a, spendInA],
+      [b, spendInB],
+    ] as const) {
+      expect(spend(400, 'skin_sunset')).toBe(true);
+      tab.saveData.skins.owned.push('sunset');
+    }
+    a.saveData.set.music = 0;
+    a.saveNow();
+    b.saveData.coins += 7;
+    b.saveNow();
+    expect(stored('vx2_save')).toMatchObject({ coins: 607, skins: { owned: ['neon', 'sunset'] } });
+    a.refreshFromStore();
+    expect(a.saveData).toMatchObject({ coins: 607, set: { music: 0 } });
+  });
+
+  test('both took today’s spin: the tab that sees the other’s gives way, so it is paid once', async () => {
+    const { a, b } = await twoTabs();
+    for (const tab of [a, b]) {
+      tab.saveData.coins += 50;
+      tab.saveData.wheelDay = '2025-03-05';
+    }
+    a.saveNow();
+    b.saveNow();
+    expect(stored('vx2_save').coins).toBe(1050);
+    expect(b.saveData.coins).toBe(1050);
+    expect(b.coinLedger.lost).toBe(50);
   });
 });
 
@@ -736,20 +848,6 @@ describe('laying changes over another record', () => {
   ])('%s', async (_name, base, mine, theirs, merged) => {
     const { layChangesOver } = await import('../../../src/app/saveCopy');
     expect(layChangesOver(base, mine, theirs)).toEqual(merged);
-  });
-
-  test.each([
-    ['only one side changed', { a: 1 }, { a: 2 }, { a: 1 }, false],
-    ['both changed it alike', { a: 1 }, { a: 2 }, { a: 2 }, true],
-    ['both changed it apart', { a: 1 }, { a: 2 }, { a: 3 }, true],
-    ['other members of one record', { s: { x: 1, y: 1 } }, { s: { x: 2, y: 1 } }, { s: { x: 1, y: 2 } }, false],
-    ['one member of one record', { s: { x: 1 } }, { s: { x: 2 } }, { s: { x: 3 } }, true],
-    ['a list is whole', { l: [1] }, { l: [1, 2] }, { l: [1, 3] }, true],
-    ['removed here, changed there', { n: 1 }, {}, { n: 2 }, true],
-    ['added apart', {}, { n: 1 }, { n: 2 }, true],
-  ])('changes collide: %s', async (_name, base, mine, theirs, collide) => {
-    const { changesCollide } = await import('../../../src/app/saveCopy');
-    expect(changesCollide(base, mine, theirs)).toBe(collide);
   });
 
   test('a __proto__ member never reaches the prototype', async () => {
