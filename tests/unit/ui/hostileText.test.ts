@@ -14,7 +14,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe.each(hostile)('the outside value %s', (value) => {
+// each case loads the page's modules afresh, which takes seconds on a busy machine
+describe.each(hostile)('the outside value %s', { timeout: 30_000 }, (value) => {
   it('is a player name in the profile chooser', async () => {
     const profiles = [{ id: 'p2', name: value, who: 'adult', fav: '' }];
     await freshDevice({ vx2_profiles: JSON.stringify(profiles) });
