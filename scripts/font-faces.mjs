@@ -69,6 +69,22 @@ function filesUnder(dir, pattern, out = []) {
   return out;
 }
 
+// Faces that show nothing but a few texts of their own (the studio's tag line, the letter's signature), never a
+// player's text: cut to the letters of those texts in every language.
+export const ownTexts = { 'Mr Dafoe': ['Gemacht mit Liebe zum Pixel', 'Dein Entwickler'] };
+
+/** The letters of the texts in German and every translation; a text that is not the game's any more is an error. */
+export function textLetters(root, texts) {
+  const tables = filesUnder(join(root, 'public/i18n'), /\.json$/).map((f) => JSON.parse(readFileSync(f, 'utf8')));
+  const letters = new Set([0x20]);
+  for (const text of texts) {
+    const found = tables.map((t) => t[text]).filter((v) => typeof v === 'string');
+    if (!found.length) throw new Error(`"${text}" has its own face but is not a text of the game any more`);
+    for (const ch of [text, ...found].join('')) letters.add(ch.codePointAt(0));
+  }
+  return letters;
+}
+
 /** Every letter the game can show by itself: its texts in every language, the source's own strings, the signs. */
 export function gameLetters(root) {
   const letters = new Set();
@@ -115,21 +131,26 @@ async function cutFile(file, points, cacheDir) {
 }
 
 const faceRule = /@font-face\s*\{[^}]*\}/g;
+const familyRule = /font-family:\s*["']?([^;"']+)["']?\s*;/;
 const srcRule = /src:\s*url\(\s*["']?([^"')]+\.woff2)["']?\s*\)\s*format\(\s*["']?woff2["']?\s*\)\s*;/;
 const rangeRule = /unicode-range:\s*([^;]+);/;
 
 /**
  * The style sheet with every face that names one woff2 file and its range split in two (the cut face over the
- * game's letters, the whole face over the rest); other faces stay as they are.
+ * game's letters, or its family's own in `familyLetters`, the whole face over the rest); other faces stay as they are.
  */
-export async function cutFaces(css, { from, root, letters, cacheDir = join(root, 'node_modules/.cache/font-faces') }) {
+export async function cutFaces(
+  css,
+  { from, root, letters, familyLetters = {}, cacheDir = join(root, 'node_modules/.cache/font-faces') },
+) {
   const rules = css.match(faceRule) ?? [];
   const cut = await Promise.all(
     rules.map(async (rule) => {
       const src = rule.match(srcRule);
       const range = rule.match(rangeRule);
       if (!src || !range) return rule;
-      const { inside, outside } = splitRanges(parseRanges(range[1]), letters);
+      const family = rule.match(familyRule)?.[1].trim() ?? '';
+      const { inside, outside } = splitRanges(parseRanges(range[1]), familyLetters[family] ?? letters);
       if (!inside.length) return rule;
       const file = await cutFile(faceFile(src[1], from, root), inside, cacheDir);
       const url = relative(dirname(from), file).split('\\').join('/');

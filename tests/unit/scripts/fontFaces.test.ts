@@ -8,8 +8,10 @@ import {
   fontLetters,
   formatRanges,
   gameLetters,
+  ownTexts,
   parseRanges,
   splitRanges,
+  textLetters,
 } from '../../../scripts/font-faces.mjs';
 
 const root = resolve(__dirname, '../../..');
@@ -64,6 +66,15 @@ describe("the game's letters", () => {
     for (const c of [0x0a, 0x0d, 0x09, 0x85]) expect(letters.has(c)).toBe(false);
     expect(has('ÞŁ')).toEqual(['Þ', 'Ł']);
   });
+
+  it("of a face's own texts are theirs in every language, and a text the game dropped is an error", () => {
+    const own = textLetters(root, ownTexts['Mr Dafoe']);
+    const of = (text: string) => [...text].filter((c) => !own.has(c.codePointAt(0) ?? 0));
+    // the German tag line, the Turkish and the Spanish ones
+    expect(of('Gemacht mit Liebe zum Pixel Piksellere sevgiyle yapıldı Hecho con amor por los píxeles')).toEqual([]);
+    expect(of('QXZ')).toEqual(['Q', 'X', 'Z']);
+    expect(() => textLetters(root, ['Kein Text des Spiels'])).toThrow(/not a text of the game/);
+  });
 });
 
 describe('cut faces', () => {
@@ -99,6 +110,19 @@ describe('cut faces', () => {
     expect(bytes.length).toBeLessThan(readFileSync(join(root, 'node_modules', pixelFile)).length / 4);
     // the same input comes from the cache
     expect(await cutFaces(css, { from, root, letters, cacheDir })).toBe(out);
+  });
+
+  it("take a family's own letters where it has them", async () => {
+    const cacheDir = mkdtempSync(join(tmpdir(), 'faces-'));
+    const letters = new Set([0x41, 0x42]);
+    const out = await cutFaces(face(pixelFile, latin), {
+      from,
+      root,
+      letters,
+      familyLetters: { P: new Set([0x41]) },
+      cacheDir,
+    });
+    expect(field(rules(out)[0] ?? '', 'unicode-range')).toBe('U+0041');
   });
 
   it('leave a face without a range, one of other letters and one with another file kind as they are', async () => {
