@@ -8,8 +8,7 @@ import { basename, dirname, join, relative, resolve } from 'node:path';
 
 // What a browser applies to Latin text by itself, and the tabular figures the counters ask for: any other
 // feature's glyphs (alternates, vertical forms) the page never shows.
-const features = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk'];
-const keepFeatures = [...features, 'rclt', 'rlig', 'rvrn', 'tnum'];
+const keepFeatures = 'abvm blwm calt ccmp clig curs dist kern liga locl mark mkmk rclt rlig rvrn tnum'.split(' ');
 // Phones draw without hints; in the pixel face they were two thirds of the file.
 const cutOptions = { targetFormat: 'woff2', keepFeatures, noHinting: true };
 const version = JSON.stringify(cutOptions);
