@@ -93,6 +93,33 @@ export function withoutColourProfile(webp) {
   return Buffer.concat([head, body]);
 }
 
+/** Why a painted picture must not ship (it does not decode, has another size, or is blank), or null. */
+export async function pictureFault(bytes, file, side) {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
+  let img;
+  try {
+    img = await loadImage(bytes);
+  } catch {
+    return 'does not decode';
+  }
+  if (img.width !== side || img.height !== side) return `is ${img.width}×${img.height}, not ${side}×${side}`;
+  const ctx = createCanvas(64, 64).getContext('2d');
+  ctx.drawImage(img, 0, 0, 64, 64);
+  const px = ctx.getImageData(0, 0, 64, 64).data;
+  let opaque = 0;
+  const tones = new Set();
+  for (let i = 0; i < px.length; i += 4) {
+    if (px[i + 3] < 128) continue;
+    opaque++;
+    tones.add(((px[i] >> 5) << 6) | ((px[i + 1] >> 5) << 3) | (px[i + 2] >> 5));
+  }
+  // accessories are small, the Kubbo and blocks fill most of the frame; every picture has some detail
+  const worn = file.startsWith('a_');
+  if (opaque <= (worn ? 20 : 1500) || tones.size <= (worn ? 1 : 6))
+    return `is blank (${opaque} of 4096 pixels opaque, ${tones.size} tones)`;
+  return null;
+}
+
 async function paint({ root, outDir, jobs }) {
   const { createCanvas } = await import('@napi-rs/canvas');
   const art = await loadArt(root);
@@ -130,6 +157,9 @@ async function paint({ root, outDir, jobs }) {
       quality -= 10;
       bytes = encode();
     }
+    // a blank or broken picture fails the build rather than ship
+    const fault = await pictureFault(bytes, job.file, side);
+    if (fault) throw new Error(`kubbo pictures: ${job.file} ${fault}`);
     writeFileSync(join(outDir, job.file), bytes);
   }
 }

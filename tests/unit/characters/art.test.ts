@@ -2,9 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { withoutColourProfile } from '../../../scripts/gen-art.mjs';
+import { pictureFault, withoutColourProfile } from '../../../scripts/gen-art.mjs';
 import { accessoryCatalog } from '../../../src/characters/accessories';
 import { blockPicturePath } from '../../../src/characters/boardFaces';
 import { faceMetrics, figurePicturePath, kidExpressions, kidsPicturePath } from '../../../src/characters/kidsFigures';
@@ -64,29 +64,12 @@ describe('Kubbo picture files', () => {
   });
 
   it('are real WebP pictures, small, without a colour profile, and never blank', async () => {
-    const probe = createCanvas(64, 64);
-    const ctx = probe.getContext('2d');
     for (const f of files) {
       const bytes = readFileSync(join(folder, f));
       expect(bytes.subarray(8, 12).toString('latin1'), f).toBe('WEBP');
       expect(webpChunks(bytes), f).not.toContain('ICCP');
       expect(bytes.length, f).toBeLessThan(f.startsWith('ms_') ? 4_000 : 12_000);
-      const img = await loadImage(bytes);
-      const side = f.startsWith('ms_') ? 128 : 256;
-      expect([img.width, img.height], f).toEqual([side, side]);
-      ctx.clearRect(0, 0, 64, 64);
-      ctx.drawImage(img, 0, 0, 64, 64);
-      const px = ctx.getImageData(0, 0, 64, 64).data;
-      let opaque = 0;
-      const tones = new Set<number>();
-      for (let i = 0; i < px.length; i += 4) {
-        if (px[i + 3] < 128) continue;
-        opaque++;
-        tones.add(((px[i] >> 5) << 6) | ((px[i + 1] >> 5) << 3) | (px[i + 2] >> 5));
-      }
-      // accessories are small, the Kubbo and blocks fill most of the frame; every picture has some detail
-      expect(opaque, f).toBeGreaterThan(f.startsWith('a_') ? 20 : 1500);
-      expect(tones.size, f).toBeGreaterThan(f.startsWith('a_') ? 1 : 6);
+      expect(await pictureFault(bytes, f, f.startsWith('ms_') ? 128 : 256), f).toBeNull();
     }
     // 2,223 pictures, each decoded: the kids sets tripled the count
   }, 180_000);
@@ -99,6 +82,42 @@ function webpChunks(bytes: Buffer): string[] {
     names.push(bytes.toString('latin1', at, at + 4));
   return names;
 }
+
+describe('the check a painted picture passes before it ships', () => {
+  const picture = (side: number, paint: (ctx: SKRSContext2D) => void) => {
+    const canvas = createCanvas(side, side);
+    paint(canvas.getContext('2d'));
+    return canvas.toBuffer('image/webp', 80);
+  };
+  const face = (ctx: SKRSContext2D) => {
+    for (let i = 0; i < 16; i++) {
+      ctx.fillStyle = `hsl(${i * 22}, 80%, 50%)`;
+      ctx.fillRect((i % 4) * 64, Math.floor(i / 4) * 64, 64, 64);
+    }
+  };
+  it.each([
+    ['a full picture', picture(256, face), 'm_x.webp', null],
+    ['one of another size', picture(128, face), 'm_x.webp', /is 128×128, not 256×256/],
+    ['an empty one', picture(256, () => {}), 'm_x.webp', /is blank \(0 of 4096/],
+    ['one of a single colour', picture(256, (c) => c.fillRect(0, 0, 256, 256)), 'b_x.webp', /is blank .* 1 tones/],
+    [
+      'a small accessory with two colours',
+      picture(256, (c) => {
+        c.fillStyle = '#f00';
+        c.fillRect(100, 100, 40, 20);
+        c.fillStyle = '#0f0';
+        c.fillRect(100, 120, 40, 20);
+      }),
+      'a_x.webp',
+      null,
+    ],
+    ['bytes that are no picture', Buffer.from('RIFF....WEBPVP8 nothing'), 'm_x.webp', /does not decode/],
+  ])('%s', async (_what, bytes, file, fault) => {
+    const found = await pictureFault(bytes, file, 256);
+    if (fault) expect(found).toMatch(fault);
+    else expect(found).toBeNull();
+  });
+});
 
 describe('colour profile', () => {
   it('leaves the picture and its alpha as they were, and the file a valid RIFF', async () => {
