@@ -81,7 +81,8 @@ function generatedFiles(name: string, script: string, entry: string): Plugin {
 // Each face of the style sheets in two: cut to the letters of the game's texts, and the whole file for any other.
 function fontFaces(): Plugin {
   let root = process.cwd();
-  let letters: { letters: Set<number>; familyLetters: Record<string, Set<number>> } | null = null;
+  // read once: the game's letters, and those of the faces that show only their own texts
+  let sets: { letters: Set<number>; familyLetters: Record<string, Set<number>> } | null = null;
   return {
     name: 'font-faces',
     enforce: 'pre',
@@ -92,13 +93,13 @@ function fontFaces(): Plugin {
       const file = id.split('?')[0];
       if (process.env.VITEST || !file.endsWith('.css') || !code.includes('@font-face')) return null;
       const faces = await import(pathToFileURL(resolve(root, 'scripts/font-faces.mjs')).href);
-      letters ??= {
+      sets ??= {
         letters: faces.gameLetters(root),
         familyLetters: Object.fromEntries(
           Object.entries(faces.ownTexts).map(([family, texts]) => [family, faces.textLetters(root, texts)]),
         ),
       };
-      return { code: await faces.cutFaces(code, { from: file, root, ...letters }), map: null };
+      return { code: await faces.cutFaces(code, { from: file, root, ...sets }), map: null };
     },
   };
 }
