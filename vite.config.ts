@@ -78,12 +78,39 @@ function generatedFiles(name: string, script: string, entry: string): Plugin {
   };
 }
 
+// Each face of the style sheets in two: cut to the letters of the game's texts, and the whole file for any other.
+function fontFaces(): Plugin {
+  let root = process.cwd();
+  // read once: the game's letters, and those of the faces that show only their own texts
+  let sets: { letters: Set<number>; familyLetters: Record<string, Set<number>> } | null = null;
+  return {
+    name: 'font-faces',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    async transform(code, id) {
+      const file = id.split('?')[0];
+      if (process.env.VITEST || !file.endsWith('.css') || !code.includes('@font-face')) return null;
+      const faces = await import(pathToFileURL(resolve(root, 'scripts/font-faces.mjs')).href);
+      sets ??= {
+        letters: faces.gameLetters(root),
+        familyLetters: Object.fromEntries(
+          Object.entries(faces.ownTexts).map(([family, texts]) => [family, faces.textLetters(root, texts)]),
+        ),
+      };
+      return { code: await faces.cutFaces(code, { from: file, root, ...sets }), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     nativeBridgeScript(),
     classicCatalogue(),
     compileEagerly(),
+    fontFaces(),
     generatedFiles('generated-music', 'scripts/gen-music.mjs', 'generateMusic'),
     generatedFiles('kubbo-pictures', 'scripts/gen-art.mjs', 'generateArt'),
   ],
@@ -93,6 +120,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // a face inside the style sheet would come with the first screen for every page, needed or not
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       input: { index: 'index.html', native: nativeEntry, [catalogueName]: catalogueEntry },
       output: {

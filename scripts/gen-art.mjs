@@ -1,4 +1,4 @@
-// npm run gen:art (and every vite build): paints the Kubbo pictures (m_, b_, c_, a_, k_, km_) into public/art/kb/ with the
+// npm run gen:art (and every vite build): paints the Kubbo pictures (m_, ms_, b_, c_, a_, k_, km_) into public/art/kb/ with the
 // game's own face painter on @napi-rs/canvas, in worker threads. Deterministic; a picture whose inputs hash the same
 // as last time is not painted again, and files that no longer belong to the set are removed.
 import { createHash } from 'node:crypto';
@@ -67,15 +67,71 @@ async function loadFigures(root) {
   }
 }
 
+/**
+ * The WebP without its colour profile chunk: the painter tags every picture with plain sRGB, which a browser
+ * assumes for an untagged one anyway, and the tag was a tenth of a small picture's bytes.
+ */
+export function withoutColourProfile(webp) {
+  if (webp.toString('latin1', 0, 4) !== 'RIFF' || webp.toString('latin1', 8, 12) !== 'WEBP') return webp;
+  const chunks = [];
+  let dropped = false;
+  for (let at = 12; at + 8 <= webp.length; ) {
+    const size = webp.readUInt32LE(at + 4);
+    const end = Math.min(webp.length, at + 8 + size + (size & 1));
+    if (webp.toString('latin1', at, at + 4) === 'ICCP') dropped = true;
+    else chunks.push(webp.subarray(at, end));
+    at = end;
+  }
+  if (!dropped) return webp;
+  const body = Buffer.concat(chunks);
+  // the extended header says whether a profile follows
+  if (body.toString('latin1', 0, 4) === 'VP8X') body[8] &= ~0x20;
+  const head = Buffer.alloc(12);
+  head.write('RIFF', 0, 'latin1');
+  head.writeUInt32LE(body.length + 4, 4);
+  head.write('WEBP', 8, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** Why a painted picture must not ship (it does not decode, has another size, or is blank), or null. */
+export async function pictureFault(bytes, file, side) {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
+  let img;
+  try {
+    img = await loadImage(bytes);
+  } catch {
+    return 'does not decode';
+  }
+  if (img.width !== side || img.height !== side) return `is ${img.width}×${img.height}, not ${side}×${side}`;
+  const ctx = createCanvas(64, 64).getContext('2d');
+  ctx.drawImage(img, 0, 0, 64, 64);
+  const px = ctx.getImageData(0, 0, 64, 64).data;
+  let opaque = 0;
+  const tones = new Set();
+  for (let i = 0; i < px.length; i += 4) {
+    if (px[i + 3] < 128) continue;
+    opaque++;
+    tones.add(((px[i] >> 5) << 6) | ((px[i + 1] >> 5) << 3) | (px[i + 2] >> 5));
+  }
+  // accessories are small, the Kubbo and blocks fill most of the frame; every picture has some detail
+  const worn = file.startsWith('a_');
+  if (opaque <= (worn ? 20 : 1500) || tones.size <= (worn ? 1 : 6))
+    return `is blank (${opaque} of 4096 pixels opaque, ${tones.size} tones)`;
+  return null;
+}
+
 async function paint({ root, outDir, jobs }) {
   const { createCanvas } = await import('@napi-rs/canvas');
   const art = await loadArt(root);
   const figures = jobs.some((j) => j.kind === 'k' || j.kind === 'km') ? await loadFigures(root) : new Map();
-  const canvas = createCanvas(SIZE, SIZE);
-  const ctx = canvas.getContext('2d');
+  const canvases = new Map();
   const newCanvas = (w, h) => createCanvas(w, h);
   const warn = console.warn;
   for (const job of jobs) {
+    const side = job.px ?? SIZE;
+    if (!canvases.has(side)) canvases.set(side, createCanvas(side, side));
+    const canvas = canvases.get(side);
+    const ctx = canvas.getContext('2d');
     const figure = job.kind === 'k' || job.kind === 'km' ? figures.get(job.key) : undefined;
     // a painter that throws is only logged by the engine: its picture would ship half drawn, so it gets the
     // plain face instead
@@ -85,21 +141,25 @@ async function paint({ root, outDir, jobs }) {
       warn(...args);
     };
     try {
-      art.drawArt(ctx, job, newCanvas, SIZE, figure);
+      art.drawArt(ctx, job, newCanvas, side, figure);
     } finally {
       console.warn = warn;
     }
     if (failed && figure) {
       warn(`kubbo pictures: ${job.file} keeps the plain face, a painter of ${job.key} failed`);
-      art.drawArt(ctx, job, newCanvas, SIZE);
+      art.drawArt(ctx, job, newCanvas, side);
     }
     // busy figures (a sheep's wool, a lion's mane) step down in quality until they fit the picture budget
     let quality = QUALITY;
-    let bytes = canvas.toBuffer('image/webp', quality);
+    const encode = () => withoutColourProfile(canvas.toBuffer('image/webp', quality));
+    let bytes = encode();
     while (bytes.length >= BUDGET && quality > 50) {
       quality -= 10;
-      bytes = canvas.toBuffer('image/webp', quality);
+      bytes = encode();
     }
+    // a blank or broken picture fails the build rather than ship
+    const fault = await pictureFault(bytes, job.file, side);
+    if (fault) throw new Error(`kubbo pictures: ${job.file} ${fault}`);
     writeFileSync(join(outDir, job.file), bytes);
   }
 }

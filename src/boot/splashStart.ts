@@ -143,7 +143,6 @@ export function startSplash(): Promise<void> {
       step('splash', () => {
         buildSplash();
         fillSplashLogo(pixelLogoSvg);
-        fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id));
       });
       step('intro', () => {
         // The intro may start before the game has loaded: its jingle then plays once the sound bank is there.
@@ -155,6 +154,10 @@ export function startSplash(): Promise<void> {
       step('audio unlock', wireAudioUnlock);
       if (!framesDrawn()) requestAnimationFrame(() => void fetchGame().catch(() => {}));
       afterFirstPaint(() => {
+        // the Kubbo row's pictures come after the splash is on the screen, never before it
+        step('splash figures', () =>
+          fillSplashKubbos((i, mood, size) => kubboMarkup(mood, size, '', kubboFriends[i]?.id)),
+        );
         // the first number format builds its formatter (its locale data loaded by the worker meanwhile): here,
         // before the game's start, not inside the drawing of Home
         step('number format', () => formatNumber(0));

@@ -6,7 +6,14 @@ import { type Html, html } from '../app/ui/html';
 import { itemPictureFolder } from '../app/ui/pixelLogo';
 import { accessoryEntry } from './accessories';
 import { CH, defaultColourKey, defaultMood } from './engine/tables';
-import { blinkMoods, friendColorKeys, moodFallbacks, pictureMoods, pieceColorKeys } from './pictureTables';
+import {
+  blinkMoods,
+  friendColorKeys,
+  moodFallbacks,
+  pictureMoods,
+  pieceColorKeys,
+  smallKubboPx,
+} from './pictureTables';
 
 export {
   blinkMoods,
@@ -80,9 +87,13 @@ export function pictureMood(mood: string): string {
   return fallback && pictureMoods.has(fallback) ? fallback : defaultMood;
 }
 
-export function moodPicturePath(colourKey: string, mood: string): string {
-  return `${itemPictureFolder}m_${colourKey}_${mood}.webp`;
+/** The mood picture, the half-size one for a small Kubbo. */
+export function moodPicturePath(colourKey: string, mood: string, small = false): string {
+  return `${itemPictureFolder}${small ? 'ms_' : 'm_'}${colourKey}_${mood}.webp`;
 }
+
+/** True for a Kubbo element that shows the half-size pictures. */
+const isSmall = (el: Element | null | undefined): boolean => el?.getAttribute('data-s') === '1';
 
 /** Colour key of a hex colour or a friend: friend id, then CH colour, then block palette, then the default. */
 export function colorKeyOf(hex?: string | null, friendId?: string | null): string {
@@ -123,13 +134,16 @@ export function kubboMarkup(
   const key = me ? buddyColorKey(me) : colorKeyOf(hex, friendId);
   const m = pictureMood(String(mood));
   const blinks = blinkMoods[m] === 1;
+  const small = px <= smallKubboPx;
   const phase = (randomInt(40) / 10).toFixed(1);
   // Friend ids may come from peers: only known friends reach the attribute.
   const who = friendId && kubboFriends.some((f) => f.id === friendId) ? friendId : key;
-  const blink = blinks && html`<img class="kbf2" src="${moodPicturePath(key, 'blink')}" alt="" draggable="false">`;
+  const blink =
+    blinks && html`<img class="kbf2" src="${moodPicturePath(key, 'blink', small)}" alt="" draggable="false">`;
   const worn = me && [accessoryPicture(me.hat), accessoryPicture(me.face)];
   const mine = me && html` data-me="1"`;
-  return html`<span class="kubbo hkubbo pkubbo kubbo-${m}" aria-hidden="true" style="width:${px}px;height:${px}px;--phase:${phase}s" data-m="${m}" data-w="${who}" data-ch="${key}"${mine}><span class="kbbody${blinks ? ' bk' : ''}"><img class="kbf1" src="${moodPicturePath(key, m)}" alt="" draggable="false">${blink}${worn}</span></span>`;
+  const half = small && html` data-s="1"`;
+  return html`<span class="kubbo hkubbo pkubbo kubbo-${m}" aria-hidden="true" style="width:${px}px;height:${px}px;--phase:${phase}s" data-m="${m}" data-w="${who}" data-ch="${key}"${mine}${half}><span class="kbbody${blinks ? ' bk' : ''}"><img class="kbf1" src="${moodPicturePath(key, m, small)}" alt="" draggable="false">${blink}${worn}</span></span>`;
 }
 
 /** The element's mood: the current one, else the one it was made with. */
@@ -141,9 +155,10 @@ export function moodOf(el: Element): string {
 export function setKubboMood(el: Element, mood: string): void {
   const m = pictureMood(String(mood));
   const key = el.getAttribute('data-ch') || defaultColourKey;
+  const small = isSmall(el);
   const body = el.querySelector('.kbbody');
   const face = el.querySelector<HTMLImageElement>('img.kbf1');
-  if (face) face.src = moodPicturePath(key, m);
+  if (face) face.src = moodPicturePath(key, m, small);
   const blinks = blinkMoods[m] === 1;
   const blink = el.querySelector('img.kbf2');
   if (blinks && !blink && face) {
@@ -151,7 +166,7 @@ export function setKubboMood(el: Element, mood: string): void {
     img.className = 'kbf2';
     img.alt = '';
     img.draggable = false;
-    img.src = moodPicturePath(key, 'blink');
+    img.src = moodPicturePath(key, 'blink', small);
     face.after(img);
   } else if (!blinks && blink) {
     blink.remove();
@@ -178,7 +193,8 @@ function pictureFailed(event: Event): void {
   const src = img instanceof HTMLImageElement ? img.getAttribute('src') : null;
   if (!src?.startsWith(itemPictureFolder)) return;
   const image = img as HTMLImageElement;
-  const fallback = moodPicturePath(image.closest('.hkubbo')?.getAttribute('data-ch') || defaultColourKey, defaultMood);
+  const kubbo = image.closest('.hkubbo');
+  const fallback = moodPicturePath(kubbo?.getAttribute('data-ch') || defaultColourKey, defaultMood, isSmall(kubbo));
   if (image.classList.contains('kbf1') && src !== fallback) image.src = fallback;
   else image.style.visibility = 'hidden';
 }

@@ -1,14 +1,14 @@
-// The Kubbo pictures the game ships, drawn with the game's own face painter: whole Kubbos in a mood (m_), block
-// faces (b_), their colour-blind twins with the symbol badge (c_), the worn accessories (a_), and the kids figures
-// as board faces (k_) and whole figures (km_). The build's
-// picture generator runs this in Node on its own canvases; nothing here touches the page.
+// The Kubbo pictures the game ships, drawn with the game's own face painter: whole Kubbos in a mood (m_, and ms_ at
+// half the size for the small ones), block faces (b_), their colour-blind twins with the symbol badge (c_), the worn
+// accessories (a_), and the kids figures as board faces (k_) and whole figures (km_). The build's picture generator
+// runs this in Node on its own canvases; nothing here touches the page.
 import { hatColours } from './engine/accessoryApi';
 import { paintFace } from './engine/face';
 import { effectiveRecord, type FigureRecord, type PaintRecord } from './engine/figures';
 import { drawFaceBadge } from './engine/symbols';
 import { CH, darkInk, KMO, kmoLooks, lightInk, mix, rainbowTint } from './engine/tables';
 import { faceRecordOf, figurePictureMoods, kidExpressions, kidsPictureFigures } from './kidsFigures';
-import { blockLooks, blockPictureKeys, blockPictureNames, moodPictureKeys } from './pictureTables';
+import { blockLooks, blockPictureKeys, blockPictureNames, moodPictureKeys, smallPicturePx } from './pictureTables';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -27,13 +27,16 @@ export interface ArtJob {
   key: string;
   /** mood or look name ('' for `a`) */
   name: string;
+  /** the picture's side in pixels, when not the full size */
+  px?: number;
 }
 
-/** Every picture of the four sets, in a fixed order; the accessory ids come from the catalogue. */
+/** Every picture of the sets, in a fixed order; the accessory ids come from the catalogue. */
 export function artJobs(accessoryIds: Iterable<string>): ArtJob[] {
   const jobs: ArtJob[] = [];
   for (const [key, moods] of Object.entries(moodPictureKeys)) {
     for (const name of moods) jobs.push({ file: `m_${key}_${name}.webp`, kind: 'm', key, name });
+    for (const name of moods) jobs.push({ file: `ms_${key}_${name}.webp`, kind: 'm', key, name, px: smallPicturePx });
   }
   for (const kind of ['b', 'c'] as const) {
     for (const key of blockPictureKeys) {

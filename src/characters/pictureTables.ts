@@ -98,6 +98,10 @@ export const friendColorKeys: Readonly<Record<string, string>> = {
   goldi: 'gold',
 };
 
+/** A Kubbo shown at most this wide (CSS pixels) takes its mood's half-size picture, twice as many pixels as it shows. */
+export const smallKubboPx = 64;
+export const smallPicturePx = 2 * smallKubboPx;
+
 /** The colour keys that have `m_` pictures, each with its moods: every buddy colour has them all. */
 export const moodPictureKeys: Readonly<Record<string, readonly string[]>> = {
   blau: [...pictureMoods],

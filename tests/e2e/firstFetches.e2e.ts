@@ -102,3 +102,45 @@ test("a game's start fetches only the faces its board shows; a pickup, a later f
     .poll(() => cell.evaluate((el) => getComputedStyle(el).backgroundImage))
     .toContain(new URL(url).pathname.split('/').pop());
 });
+
+/** The font files fetched so far, by file name. */
+const fontFiles = (seen: { path: string }[]) =>
+  [...new Set(seen.map((r) => r.path.split('/').pop() ?? '').filter((f) => f.endsWith('.woff2')))].sort();
+
+test("Home fetches its faces cut to the game's letters; a name with another letter gets that face whole", async ({
+  page,
+}) => {
+  const seen = recordRequests(page);
+  await returningPlayer(page);
+  await openPastSplash(page);
+  await page.evaluate(() => document.fonts.ready);
+  const plain = fontFiles(seen);
+  expect(plain.length).toBeGreaterThan(1);
+  expect(plain.filter((f) => !/-game-[\w-]+\.woff2$/.test(f))).toEqual([]);
+
+  // Þ is in no text of the game: the name's face comes whole for it, and draws it
+  await page.evaluate(() => {
+    const save = JSON.parse(localStorage.getItem('vx2_save') ?? '{}');
+    localStorage.setItem('vx2_save', JSON.stringify({ ...save, profile: { ...save.profile, name: 'Þóra' } }));
+  });
+  seen.length = 0;
+  await openPastSplash(page);
+  await expect(page.locator('.lvName')).toHaveText('Þóra');
+  const face = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const el = document.querySelector('.lvName') as HTMLElement;
+    const style = getComputedStyle(el);
+    const family = style.fontFamily.split(',')[0].replace(/"/g, '').trim();
+    const covers = (f: FontFace) =>
+      f.unicodeRange.split(',').some((part) => {
+        const [lo, hi = lo] = part.trim().replace('U+', '').split('-');
+        return Number.parseInt(lo, 16) <= 0xde && 0xde <= Number.parseInt(hi, 16);
+      });
+    const loaded = [...document.fonts].filter(
+      (f) => f.family.replace(/"/g, '') === family && f.weight === style.fontWeight && f.status === 'loaded',
+    );
+    return { family, thorn: loaded.some(covers) };
+  });
+  expect(face.thorn, face.family).toBe(true);
+  expect(fontFiles(seen).filter((f) => !/-game-[\w-]+\.woff2$/.test(f)).length).toBeGreaterThan(0);
+});

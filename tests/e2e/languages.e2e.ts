@@ -258,12 +258,23 @@ for (const lang of languages) {
     if (lang.code === 'tr') {
       // the title font's own İ and Ş, not a system font's in the middle of a word
       const faces = await page.evaluate(() =>
-        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${f.family} ${f.unicodeRange}`),
+        [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => ({ family: f.family.replace(/"/g, ''), range: f.unicodeRange })),
       );
-      expect(
-        faces.some((f) => /Bungee.*U\+0?100-0?2BA/i.test(f)),
-        faces.join('; '),
-      ).toBe(true);
+      const covers = (range: string, c: number) =>
+        range.split(',').some((part) => {
+          const [lo, hi = lo] = part.trim().replace(/^U\+/i, '').split('-');
+          return Number.parseInt(lo, 16) <= c && c <= Number.parseInt(hi, 16);
+        });
+      for (const letter of ['İ', 'Ş']) {
+        const bungee = faces.filter((f) => f.family === 'Bungee');
+        const c = letter.codePointAt(0) ?? 0;
+        expect(
+          bungee.some((f) => covers(f.range, c)),
+          JSON.stringify(bungee),
+        ).toBe(true);
+      }
     }
 
     // the game: the board, its pause, the continue offer and the results

@@ -47,14 +47,16 @@ test('the splash shows logo, five Kubbo and types nine boot lines, with no uncau
   expect(sizes).toEqual(['64px', '64px', '92px', '64px', '64px']);
   // the fifth figure is "wow", which shows its picture fallback surprised
   await expect(figures.nth(4)).toHaveAttribute('data-m', 'surprised');
-  // their pictures are real ones
-  const widths = () =>
+  // their pictures are real ones, with twice the pixels of the figure they show, the small ones no more
+  const sharpness = () =>
     page.evaluate(() =>
       [...document.querySelectorAll<HTMLImageElement>('#splashKubbos img')].map((i) =>
-        i.complete ? i.naturalWidth : 0,
+        i.complete ? i.naturalWidth / Number.parseFloat((i.closest('.kubbo') as HTMLElement).style.width) : 0,
       ),
     );
-  await expect.poll(async () => (await widths()).length >= 5 && (await widths()).every((w) => w === 256)).toBe(true);
+  await expect
+    .poll(async () => (await sharpness()).length >= 5 && (await sharpness()).every((k) => k >= 2 && k <= 2.8))
+    .toBe(true);
   await expect(page.locator('#splashLogo')).not.toBeEmpty();
   await expect(page.locator('#splash')).toHaveClass(/ready/, { timeout: 3000 });
   const text = await page.locator('#bootText').textContent();

@@ -2,8 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { pictureFault, withoutColourProfile } from '../../../scripts/gen-art.mjs';
 import { accessoryCatalog } from '../../../src/characters/accessories';
 import { blockPicturePath } from '../../../src/characters/boardFaces';
 import { faceMetrics, figurePicturePath, kidExpressions, kidsPicturePath } from '../../../src/characters/kidsFigures';
@@ -22,12 +23,19 @@ beforeAll(() => {
 }, 120_000);
 
 describe('Kubbo picture files', () => {
-  it('are exactly the six sets: 264 m_, 198 b_, 198 c_, 19 a_, 64 × 12 k_ and 64 × 8 km_', () => {
+  it('are exactly the seven sets: 264 m_ and their 264 ms_, 198 b_, 198 c_, 19 a_, 64 × 12 k_ and 64 × 8 km_', () => {
     const count = (p: string) => files.filter((f) => f.startsWith(p)).length;
-    expect([count('m_'), count('b_'), count('c_'), count('a_'), count('k_'), count('km_')]).toEqual([
-      264, 198, 198, 19, 768, 512,
+    expect([count('m_'), count('ms_'), count('b_'), count('c_'), count('a_'), count('k_'), count('km_')]).toEqual([
+      264, 264, 198, 198, 19, 768, 512,
     ]);
-    expect(files.length).toBe(1959);
+    expect(files.length).toBe(2223);
+    // every mood picture has its half-size twin
+    expect(files.filter((f) => f.startsWith('ms_')).sort()).toEqual(
+      files
+        .filter((f) => f.startsWith('m_'))
+        .map((f) => f.replace(/^m_/, 'ms_'))
+        .sort(),
+    );
     expect(new Set(files)).toEqual(new Set(artJobs(accessoryCatalog.keys()).map((j) => j.file)));
     expect(files.filter((f) => f.startsWith('a_')).sort()).toEqual(
       [...accessoryCatalog.keys()].map((id) => `a_${id}.webp`).sort(),
@@ -37,6 +45,7 @@ describe('Kubbo picture files', () => {
   it('hold the pictures the markup and the board ask for, and none for keys outside the sets', () => {
     const has = (path: string) => files.includes(path.replace('art/kb/', ''));
     expect(has(moodPicturePath('gelb', 'surprised'))).toBe(true);
+    expect(has(moodPicturePath('gelb', 'surprised', true))).toBe(true);
     expect(has(moodPicturePath('minze', 'chill'))).toBe(true);
     // every buddy colour has every mood
     for (const key of ['minze', 'rot', 'rosa', 'orange', 'onyx', 'regenbogen'])
@@ -54,31 +63,87 @@ describe('Kubbo picture files', () => {
       }
   });
 
-  it('are real WebP pictures, small, and never blank', async () => {
-    const probe = createCanvas(64, 64);
-    const ctx = probe.getContext('2d');
+  it('are real WebP pictures, small, without a colour profile, and never blank', async () => {
     for (const f of files) {
       const bytes = readFileSync(join(folder, f));
       expect(bytes.subarray(8, 12).toString('latin1'), f).toBe('WEBP');
-      expect(bytes.length, f).toBeLessThan(12_000);
-      const img = await loadImage(bytes);
-      expect([img.width, img.height], f).toEqual([256, 256]);
-      ctx.clearRect(0, 0, 64, 64);
-      ctx.drawImage(img, 0, 0, 64, 64);
-      const px = ctx.getImageData(0, 0, 64, 64).data;
-      let opaque = 0;
-      const tones = new Set<number>();
-      for (let i = 0; i < px.length; i += 4) {
-        if (px[i + 3] < 128) continue;
-        opaque++;
-        tones.add(((px[i] >> 5) << 6) | ((px[i + 1] >> 5) << 3) | (px[i + 2] >> 5));
-      }
-      // accessories are small, the Kubbo and blocks fill most of the frame; every picture has some detail
-      expect(opaque, f).toBeGreaterThan(f.startsWith('a_') ? 20 : 1500);
-      expect(tones.size, f).toBeGreaterThan(f.startsWith('a_') ? 1 : 6);
+      expect(webpChunks(bytes), f).not.toContain('ICCP');
+      expect(bytes.length, f).toBeLessThan(f.startsWith('ms_') ? 4_000 : 12_000);
+      expect(await pictureFault(bytes, f, f.startsWith('ms_') ? 128 : 256), f).toBeNull();
     }
-    // 1,835 pictures, each decoded: the kids sets tripled the count
+    // 2,223 pictures, each decoded: the kids sets tripled the count
   }, 180_000);
+});
+
+/** The chunk names of a WebP file, in order. */
+function webpChunks(bytes: Buffer): string[] {
+  const names: string[] = [];
+  for (let at = 12; at + 8 <= bytes.length; at += 8 + bytes.readUInt32LE(at + 4) + (bytes.readUInt32LE(at + 4) & 1))
+    names.push(bytes.toString('latin1', at, at + 4));
+  return names;
+}
+
+describe('the check a painted picture passes before it ships', () => {
+  const picture = (side: number, paint: (ctx: SKRSContext2D) => void) => {
+    const canvas = createCanvas(side, side);
+    paint(canvas.getContext('2d'));
+    return canvas.toBuffer('image/webp', 80);
+  };
+  const face = (ctx: SKRSContext2D) => {
+    for (let i = 0; i < 16; i++) {
+      ctx.fillStyle = `hsl(${i * 22}, 80%, 50%)`;
+      ctx.fillRect((i % 4) * 64, Math.floor(i / 4) * 64, 64, 64);
+    }
+  };
+  it.each([
+    ['a full picture', picture(256, face), 'm_x.webp', null],
+    ['one of another size', picture(128, face), 'm_x.webp', /is 128×128, not 256×256/],
+    ['an empty one', picture(256, () => {}), 'm_x.webp', /is blank \(0 of 4096/],
+    ['one of a single colour', picture(256, (c) => c.fillRect(0, 0, 256, 256)), 'b_x.webp', /is blank .* 1 tones/],
+    [
+      'a small accessory with two colours',
+      picture(256, (c) => {
+        c.fillStyle = '#f00';
+        c.fillRect(100, 100, 40, 20);
+        c.fillStyle = '#0f0';
+        c.fillRect(100, 120, 40, 20);
+      }),
+      'a_x.webp',
+      null,
+    ],
+    ['bytes that are no picture', Buffer.from('RIFF....WEBPVP8 nothing'), 'm_x.webp', /does not decode/],
+  ])('%s', async (_what, bytes, file, fault) => {
+    const found = await pictureFault(bytes, file, 256);
+    if (fault) expect(found).toMatch(fault);
+    else expect(found).toBeNull();
+  });
+});
+
+describe('colour profile', () => {
+  it('leaves the picture and its alpha as they were, and the file a valid RIFF', async () => {
+    const canvas = createCanvas(32, 32);
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = 'rgba(40, 200, 255, 0.5)';
+    ctx.fillRect(4, 4, 20, 20);
+    const tagged = canvas.toBuffer('image/webp', 80);
+    expect(webpChunks(tagged)).toContain('ICCP');
+    const plain = withoutColourProfile(tagged);
+    expect(webpChunks(plain)).toEqual(webpChunks(tagged).filter((c) => c !== 'ICCP'));
+    expect(plain.readUInt32LE(4)).toBe(plain.length - 8);
+    // the extended header no longer announces a profile, but still the alpha
+    expect(plain[20] & 0x20).toBe(0);
+    expect(plain[20] & 0x10).toBe(0x10);
+    const pixels = async (b: Buffer) => {
+      const c = createCanvas(32, 32).getContext('2d');
+      c.drawImage(await loadImage(b), 0, 0);
+      return [...c.getImageData(0, 0, 32, 32).data];
+    };
+    expect(await pixels(plain)).toEqual(await pixels(tagged));
+    // a file without a profile, or not a WebP, stays as it is
+    expect(withoutColourProfile(plain)).toBe(plain);
+    const png = canvas.toBuffer('image/png');
+    expect(withoutColourProfile(png)).toBe(png);
+  });
 });
 
 describe('kids figure pictures', () => {

@@ -12,6 +12,7 @@ import {
   pictureMood,
   setKubboMood,
   useBuddyColours,
+  watchPictureFailures,
 } from '../../../src/characters/kubboMarkup';
 
 function element(html: unknown): HTMLElement {
@@ -25,21 +26,23 @@ const key = colorKeyOf('', 'kubbo');
 
 describe('kubboMarkup', () => {
   it.each([
-    // mood, size, picture mood, px, blinks
-    ['sad', undefined, 'sad2', 96, false],
-    ['happy', 64, 'happy', 64, true],
-    ['bored', 80, 'bored', 80, false],
-    ['wow', 0, 'surprised', 96, true],
-    ['no-such-mood', Number.NaN, 'happy', 96, true],
-  ])('%s at size %s shows %s, %s px, blinking %s', (mood, size, shown, px, blinks) => {
+    // mood, size, picture mood, px, blinks, picture set (half size up to 64 px)
+    ['sad', undefined, 'sad2', 96, false, 'm_'],
+    ['happy', 64, 'happy', 64, true, 'ms_'],
+    ['happy', 65, 'happy', 65, true, 'm_'],
+    ['bored', 80, 'bored', 80, false, 'm_'],
+    ['sad', 34, 'sad2', 34, false, 'ms_'],
+    ['wow', 0, 'surprised', 96, true, 'm_'],
+    ['no-such-mood', Number.NaN, 'happy', 96, true, 'm_'],
+  ])('%s at size %s shows %s, %s px, blinking %s, from %s', (mood, size, shown, px, blinks, set) => {
     const el = element(kubboMarkup(mood, size as number, '', 'kubbo'));
     expect(el.tagName).toBe('SPAN');
     expect(el.classList.contains(`kubbo-${shown}`)).toBe(true);
     expect(el.style.width).toBe(`${px}px`);
-    expect(el.querySelector('.kbf1')?.getAttribute('src')).toBe(`art/kb/m_${key}_${shown}.webp`);
+    expect(el.querySelector('.kbf1')?.getAttribute('src')).toBe(`art/kb/${set}${key}_${shown}.webp`);
     expect(el.querySelectorAll('.kbf2').length).toBe(blinks ? 1 : 0);
     expect(el.querySelector('.kbbody')?.classList.contains('bk')).toBe(blinks);
-    if (blinks) expect(el.querySelector('.kbf2')?.getAttribute('src')).toBe(`art/kb/m_${key}_blink.webp`);
+    if (blinks) expect(el.querySelector('.kbf2')?.getAttribute('src')).toBe(`art/kb/${set}${key}_blink.webp`);
     expect(el.dataset.m).toBe(shown);
     expect(el.getAttribute('aria-hidden')).toBe('true');
     expect(el.style.getPropertyValue('--phase')).toMatch(/^[0-3]\.\ds$/);
@@ -102,6 +105,27 @@ describe('mood switch', () => {
     expect(el.querySelector('.kbf1')?.nextElementSibling?.classList.contains('kbf2')).toBe(true);
     expect(el.querySelector('.kbbody')?.classList.contains('bk')).toBe(true);
     expect(el.dataset.cur).toBe('happy');
+  });
+
+  it('keeps a small Kubbo on the half-size pictures, its blink too', () => {
+    const el = element(kubboMarkup('sad', 46, '', 'zapp'));
+    setKubboMood(el, 'happy');
+    expect(el.querySelector('.kbf1')?.getAttribute('src')).toBe('art/kb/ms_gelb_happy.webp');
+    expect(el.querySelector('.kbf2')?.getAttribute('src')).toBe('art/kb/ms_gelb_blink.webp');
+  });
+
+  it('falls back from a missing picture to the default mood of its own set, then hides', () => {
+    watchPictureFailures(document);
+    for (const [size, set] of [
+      [46, 'ms_'],
+      [96, 'm_'],
+    ] as const) {
+      const face = element(kubboMarkup('cheer', size, '', 'zapp')).querySelector('img.kbf1') as HTMLImageElement;
+      face.dispatchEvent(new Event('error'));
+      expect(face.getAttribute('src')).toBe(`art/kb/${set}gelb_happy.webp`);
+      face.dispatchEvent(new Event('error'));
+      expect(face.style.visibility).toBe('hidden');
+    }
   });
 
   it('ignores a missing element and anything that is not a picture Kubbo', () => {
