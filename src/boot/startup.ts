@@ -19,9 +19,9 @@ import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogs';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
-import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
+import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { publishK3 } from '../characters/figureEngine';
-import { connectFigureSets, installKidsIdle } from '../characters/kidsFigures';
+import { connectFigureSets } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
@@ -53,18 +53,16 @@ import { currentRun } from '../game/run/current';
 import { takeIdleHint } from '../game/run/idleHint';
 import { lastRunEndAt } from '../game/run/session';
 import { startGame } from '../game/run/start';
-import { cellElements } from '../game/view/boardView';
-import { activeDrag } from '../game/view/drag';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
 import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
-import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
 import { afterFirstPaint } from './firstLoad';
 import { whenIdle, whenPlayerRests } from './laterWork';
+import { loadRunParts, runParts } from './runLoader';
 import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */
@@ -203,18 +201,15 @@ export function firstTap(): void {
       soundEffects.whoosh();
     }),
   );
-  const plan = planFirstTap({
-    save: saveData,
-    profileCount: profiles.list().length,
-    picked: sessionPicked(),
-    hash: location.hash,
-  });
+  const plan = firstTapPlan();
   if (plan.route === 'duel') {
     startDuelLink(plan);
     return;
   }
   guardClicks(600);
   noteRoute(plan.route);
+  // the board's part follows the first screen's drawing, well before Play can be pressed
+  afterFirstPaint(() => afterFirstPaint(() => whenIdle(loadRunParts, 300)));
   if (plan.route === 'home') {
     bootSequence();
     // Home was drawn behind the splash and waits unseen for the first half second of its entrance, so its fresh
@@ -231,6 +226,20 @@ export function firstTap(): void {
   if (plan.route === 'onboarding') setTimeout(startOnboarding, plan.delay);
   else if (plan.route === 'chooser') profileChooser(afterChooser);
   else startTutorial();
+}
+
+/** The tutorial is a game on the board: it starts once the board's part is there. */
+function startTutorial(): void {
+  runParts.use((m) => m.startTutorial());
+}
+
+function firstTapPlan(): FirstTapPlan {
+  return planFirstTap({
+    save: saveData,
+    profileCount: profiles.list().length,
+    picked: sessionPicked(),
+    hash: location.hash,
+  });
 }
 
 function sessionPicked(): boolean {
@@ -290,6 +299,8 @@ export async function startUp(): Promise<void> {
   step('daily quests', () => rollDailyQuests());
   step('world theme', () => setWorldTheme(ambientTheme()));
   step('home', () => showScreen('Home'));
+  // a first tap that leads to a board (a duel link, the tutorial) finds the board's part there
+  if (firstTapPlan().route !== 'home') whenIdle(loadRunParts, 500);
   // What Home's first view does not show follows the frame that draws it (with the answer to a splash tap that
   // waited for the game), before the tap's own later steps
   afterFirstPaint(startUpTail);
@@ -303,14 +314,7 @@ function loadToastFace(): void {
 
 /** The start's steps that serve the board, the effects and the services: after Home's first frame. */
 function startUpTail(): void {
-  step('cell animations', () => staggerCellAnimations(cellElements));
-  step('kids idle', () => {
-    connectFigureSets(currentFigureSet);
-    installKidsIdle({
-      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
-      dragging: () => activeDrag !== null,
-    });
-  });
+  step('figure sets', () => connectFigureSets(currentFigureSet));
   step('effects layer', initEffects);
   step('game services', () => gameServices.init());
   step('popup buttons', installPopupButtons);

@@ -26,7 +26,7 @@ import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
 import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
 import { installRouterTestHook } from '../screens/router';
-import { startTutorial } from '../screens/tutorial';
+import { runParts } from './runLoader';
 
 /** Every test hook of the page; product modules install none themselves. */
 export function installStartupTestHooks(): void {
@@ -48,7 +48,7 @@ export function installStartupTestHooks(): void {
   };
   installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, {
-    startTutorial,
+    startTutorial: () => runParts.use((m) => m.startTutorial()),
     loginCalendar,
     checkWelcomeBack,
     dailyPuzzleGate,

@@ -10,7 +10,7 @@ import { spawnConfetti } from '../fx/visual/effects';
 import { endRun } from '../game/run/gameOver';
 import { runSignals } from '../game/run/signals';
 import type { RunRecord } from '../game/runRecord';
-import { showBanner } from '../game/view/feedback';
+import { showBanner } from '../game/view/banner';
 import { counterLevelPrefix, counterSticker, kidCounter } from './kidCounters';
 import { connectKidsPorts, kidsPorts } from './kidsPorts';
 import { currentFigureSet, figureSets, kidLevel, kidsRecord } from './kidTables';

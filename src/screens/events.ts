@@ -15,7 +15,7 @@ import type { AmbientKind } from '../fx/visual/ambientLayer';
 import { spawnConfetti } from '../fx/visual/effects';
 import type { WorldTheme } from '../fx/visual/themes';
 import { runSignals } from '../game/run/signals';
-import { showBanner } from '../game/view/feedback';
+import { showBanner } from '../game/view/banner';
 import { addTrophy } from './trophies';
 import './meta.css';
 

@@ -1,0 +1,68 @@
+// The board's part of the game: the run's view, its effects, the duels and the tutorial. Home shows none of it,
+// so it loads right after Home is drawn; a game started before it is there waits for it (`runLoader.ts`).
+
+import { isKidProfile } from '../app/profileRules';
+import { staggerCellAnimations } from '../characters/boardFaces';
+import { installKidsIdle } from '../characters/kidsFigures';
+import { kidJokerAllowance } from '../family/kidTables';
+import { watchShatterLooks } from '../fx/visual/shatter';
+import { currentRun } from '../game/run/current';
+import { setRunHooks } from '../game/run/hooks';
+import { setRunPresenter } from '../game/run/presenter';
+import { cellElements } from '../game/view/boardView';
+import { activeDrag } from '../game/view/drag';
+import { watchFaces } from '../game/view/faces';
+import { initGameView } from '../game/view/gameView';
+import { setJokerBarHooks } from '../game/view/jokers';
+import { runView } from '../game/view/runPresenter';
+import { endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, vsAttack, watchDuelAttacks } from '../online/duels';
+import { watchOnlineDuels } from '../online/onlineDuel';
+import { watchOpponentCountdown } from '../online/opponentCountdown';
+import { stopArcade } from '../screens/arcadeLoader';
+import { duelEndView } from '../screens/duelEndView';
+import { endView } from '../screens/endView';
+import { openJokerShop } from '../screens/jokerShop';
+import { checkTutorialStep, skipTutorial, startTutorial, watchTutorial } from '../screens/tutorial';
+import { dismissTutorialHint } from '../screens/tutorialHint';
+import { connectLiveBoard } from './liveBoard';
+import { step } from './splashStart';
+
+export { startTutorial };
+
+const liveRun = () => currentRun;
+
+let started = false;
+
+/** Runs once, when this module has loaded and before any game starts. */
+export function startRunParts(): void {
+  if (started) return;
+  started = true;
+  connectLiveBoard();
+  setRunHooks({
+    placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
+    setupTurnDuel,
+    startVsDuel,
+    endVsDuel,
+    vsAttack,
+    kidJokers: () => kidJokerAllowance(),
+    tutorialStep: () => checkTutorialStep(),
+    removeTutorialHint: dismissTutorialHint,
+    stopArcade,
+  });
+  setRunPresenter({ ...runView, ...endView, ...duelEndView });
+  setJokerBarHooks({ run: liveRun, openShop: openJokerShop, skipTutorial });
+  watchDuelAttacks();
+  watchOnlineDuels(liveRun);
+  watchOpponentCountdown(liveRun);
+  watchFaces();
+  watchShatterLooks();
+  watchTutorial();
+  initGameView();
+  step('cell animations', () => staggerCellAnimations(cellElements));
+  step('kids idle', () =>
+    installKidsIdle({
+      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
+      dragging: () => activeDrag !== null,
+    }),
+  );
+}
