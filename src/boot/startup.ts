@@ -51,8 +51,8 @@ import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } fro
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
 import { takeIdleHint } from '../game/run/idleHint';
+import { startGame } from '../game/run/play';
 import { lastRunEndAt } from '../game/run/session';
-import { startGame } from '../game/run/start';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';

@@ -11,7 +11,7 @@ import { closeModal, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { onlineHandler } from './duelTables';
 import { listenOnline, matchOf } from './onlineDuel';
 import { endOpponentCountdown, inOnlineDuel, notifySound, showOpponentCountdown } from './opponentCountdown';

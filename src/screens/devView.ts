@@ -16,7 +16,7 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { generateAdventureLevel } from '../game/adventure';
 import { gameModes } from '../game/modes';
 import { formatClock } from '../game/run/blitzPause';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { gameServices, serverBridge } from '../online/gameServices';
 import { loadArcade } from './arcadeLoader';
 import { byId } from './dom';

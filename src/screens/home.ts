@@ -22,7 +22,7 @@ import { kidSecondsLeft } from '../family/kidTables';
 import { bedtimeScreen, parentArea } from '../family/parentArea';
 import { parentGate } from '../family/parentGate';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { byId, dialogOpen } from './dom';
 import { eventBannerHtml, openCostumeCloset, runningEvent, seasonFindIcon } from './events';
 import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from './homeModes';

@@ -41,20 +41,9 @@ export function buildRun(
 // the rules' rehearsal of a clear waits for the start's own frames and warm-ups
 const rehearseDelayMs = 700;
 
-let gate: ((go: () => void) => void) | null = null;
-
-/** While the board's part of the game still loads, a start waits for it and then goes on: a press is never lost. */
-export function holdStarts(wait: ((go: () => void) => void) | null): void {
-  gate = wait;
-}
-
 /** Begins a game on the board: a fresh run, its seed, the mode's set-up, the first tray and the banner (the Blitz clock
  * starts on `runStarted`). */
 export function startGame(mode: ModeKey, options: StartOptions = {}): void {
-  if (gate) {
-    gate(() => startGame(mode, options));
-    return;
-  }
   const view = presenter();
   view.prepareRun();
   stopBlitzTimer();
