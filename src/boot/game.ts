@@ -21,7 +21,6 @@ import { watchRunSounds } from '../fx/audio/runSounds';
 import { watchRunPulses } from '../fx/runPulses';
 import { currentRun } from '../game/run/current';
 import { setEndServices } from '../game/run/gameOver';
-import { watchPause } from '../game/run/pause';
 import { useAvatarRules } from '../online/avatars';
 import { gameServices, watchScoreSubmits } from '../online/gameServices';
 import { watchPlayAnalytics } from '../online/playAnalytics';
@@ -64,7 +63,6 @@ function wireRun(): void {
   installKidCounters(() => currentRun?.mode);
   watchEventProgress();
   useAvatarRules({ rankTier: () => rankTierIndex(Number(saveData.rank?.rp) || 0) });
-  watchPause();
 }
 
 let started: Promise<void> | null = null;

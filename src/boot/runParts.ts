@@ -8,6 +8,7 @@ import { kidJokerAllowance } from '../family/kidTables';
 import { watchShatterLooks } from '../fx/visual/shatter';
 import { currentRun } from '../game/run/current';
 import { setRunHooks } from '../game/run/hooks';
+import { watchPause } from '../game/run/pause';
 import { setRunPresenter } from '../game/run/presenter';
 import { cellElements } from '../game/view/boardView';
 import { activeDrag } from '../game/view/drag';
@@ -57,6 +58,7 @@ export function startRunParts(): void {
   watchFaces();
   watchShatterLooks();
   watchTutorial();
+  watchPause();
   initGameView();
   step('cell animations', () => staggerCellAnimations(cellElements));
   step('kids idle', () =>
