@@ -1,6 +1,8 @@
-// Loads the board's part of the game (`runParts.ts`) once Home is drawn; a game started earlier waits for it.
+// Loads the board's part of the game (`runParts.ts`) once Home is drawn, and the dialogs Home opens; a game
+// started earlier waits for it.
 import { lazy } from '../app/lazy';
 import { waitForStart } from '../game/run/play';
+import { buddyEditorPart, kubboHousePart } from '../screens/screenParts';
 
 export const runParts = lazy(() =>
   import('./runParts').then((m) => {
@@ -14,7 +16,8 @@ export function holdStartsForRunParts(): void {
   waitForStart((go) => runParts.use(go));
 }
 
-/** Starts loading the board's part; a failed load is tried again by the next start. */
+/** Starts loading the board's part and Home's own dialogs; a failed load is tried again by the next use. */
 export function loadRunParts(): void {
   runParts.load().catch((e: unknown) => console.error('the board did not load; the next start tries again', e));
+  for (const part of [buddyEditorPart, kubboHousePart]) part.load().catch(() => {});
 }

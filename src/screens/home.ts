@@ -13,7 +13,6 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
-import { dressUpBuddy } from '../family/buddyEditor';
 import { buddySay, feedBuddy, tapBuddyBox } from '../family/buddyLife';
 import { buddyWidget } from '../family/buddyWidget';
 import { counterPlay, kidCounter } from '../family/kidCounters';
@@ -36,12 +35,12 @@ import {
   unlockBarPercent,
   xpPercent,
 } from './homeRules';
-import { kubboHouse } from './kubboHouse';
 import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
 import { startMode } from './modeStart';
 import { currentScreen, showScreen } from './router';
+import { openBuddyEditor, openKubboHouse } from './screenParts';
 import { rollRankSeason } from './seasons';
 import { showTowerDialog, towerAvailable, towerDone, towerFloorsClimbed } from './tower';
 import { featureCards, markLockedButtons, nextLockedFeature, unlockLevels } from './unlocks';
@@ -306,14 +305,14 @@ function onHomeClick(e: Event): void {
       return;
     case 'meEdit':
       soundEffects.tap();
-      dressUpBuddy();
+      openBuddyEditor();
       return;
     case 'meSnack':
       soundEffects.tap();
       feedBuddy();
       return;
     case 'kHouse':
-      kubboHouse();
+      openKubboHouse();
       return;
     case 'lvChip':
       // Its dialog comes with its own feature.
