@@ -38,6 +38,9 @@ let started = false;
 export function startRunParts(): void {
   if (started) return;
   started = true;
+  // the board's styles came after the sheets the game wrote meanwhile (the faces, the costume): those follow
+  // them again, as they did when all came with the game
+  for (const sheet of document.head.querySelectorAll('style')) document.head.appendChild(sheet);
   connectLiveBoard();
   setRunHooks({
     placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
@@ -61,6 +64,8 @@ export function startRunParts(): void {
   watchPause();
   initGameView();
   step('cell animations', () => staggerCellAnimations(cellElements));
+  // the browser tests and the bench read that a start now begins at once
+  document.getElementById('stage')?.setAttribute('data-board', '1');
   step('kids idle', () =>
     installKidsIdle({
       kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,

@@ -46,7 +46,6 @@ import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
 import { playVoiceList } from '../fx/audio/voices';
 import { initEffects, spawnConfetti } from '../fx/visual/effects';
-import { initWebGLEffects } from '../fx/visual/gpuLayer';
 import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
@@ -279,7 +278,7 @@ export async function startUp(): Promise<void> {
   // the player to pause, not for Play's press or the first drag
   whenPlayerRests(
     () => {
-      step('gpu layer', initWebGLEffects);
+      step('gpu layer', () => import('../fx/visual/gpuLayer').then((m) => m.initWebGLEffects()));
       step('toast face', loadToastFace);
     },
     () => splashDismissed && !document.body.classList.contains('waking'),
