@@ -13,7 +13,7 @@ import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/play';
-import { onlineHandler } from './duelTables';
+import { onlineHandler } from './onlineHandler';
 import { endOpponentCountdown, inOnlineDuel, notifySound, showOpponentCountdown } from './opponentCountdown';
 import './social.css';
 
