@@ -1183,7 +1183,8 @@ function printTable(results) {
 }
 
 const testServer = await servePage({ mode: 'test', outDir: testDir, port: 4298, built: !!process.env.BENCH_BUILT });
-const loadServer = effectsOnly || process.env.BENCH_GAMES_HEAP ? null : await servePage({ outDir: loadDir, port: 4191 });
+const loadServer =
+  effectsOnly || process.env.BENCH_GAMES_HEAP ? null : await servePage({ outDir: loadDir, port: 4191 });
 const wanted = (process.env.BENCH_ROWS ?? 'software,gpu').split(',');
 const results = [];
 try {
