@@ -5,7 +5,10 @@
 // the rest is paint and commit), all for: a drag over the board with real mouse moves, drops that clear 1, 2 and 4
 // lines (pointerup → next frame drawn), a supernova and a mega event from real drops, idle Home and an idle board,
 // the first load of the release build as a returning player (bytes, requests, taps, Play's first press), DOM nodes
-// in a game, and the heap and listener count after 200 moves.
+// in a game, and the heap and listener count after 200 moves; then, each on a page of its own, a VS duel against
+// the bot (a drag and drops clearing 2 lines on the player's board while the bot plays and junk lands on both), a
+// kid's game on the kids board (a drag and drops clearing 1 line) and the arcade from Home's Play (4 s of its game
+// played by a finger).
 // It reports: a missed frame budget is printed as "misses", never fails the run; a scenario that cannot run does.
 // Figures go to bench/out/frames.json. BENCH_REPS (drops per clear size, default 3), BENCH_ROWS=software|gpu,
 // BENCH_DPR, BENCH_THROTTLE, BENCH_LOAD_RUNS; BENCH_LOAD_ONLY=1 runs only the first loads, BENCH_MOVES_ONLY=1 only the 200 moves,
@@ -13,7 +16,9 @@
 // BENCH_IDLE_ONLY=1 only idle Home and the idle board (against the bare page), BENCH_BARE_ONLY=1 only the bare page
 // (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame, BENCH_BARE_BOARD=1 the least DOM board,
 // both together the board over the scene; BENCH_BARE_LIFTS drops on it, default 4), BENCH_EFFECTS_ONLY=1 only the clears,
-// the supernova and the mega event.
+// the supernova and the mega event, BENCH_MORE_ONLY=1 only the duel, the kids board and the arcade (against the bare
+// page; printed, not recorded), BENCH_ARCADE_GAME the arcade's game (default invaders), BENCH_ARCADE_LOWFX=1 the
+// arcade with the fewer-effects setting (no glow).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { recordBudgets } from './budgets.mjs';
@@ -27,8 +32,14 @@ const traced = new Set((process.env.BENCH_TRACE ?? '').split(',').filter(Boolean
 const profiled = new Set((process.env.BENCH_PROFILE ?? '').split(',').filter(Boolean));
 // BENCH_EFFECTS_ONLY=1: only the four-line clear, the supernova and the mega event, printed as one line each
 const effectsOnly = !!process.env.BENCH_EFFECTS_ONLY;
+// BENCH_MORE_ONLY=1: only the bare page, the VS duel's two boards, the kids board and the arcade
+const moreOnly = !!process.env.BENCH_MORE_ONLY;
 // BENCH_LOAF=clear1,… prints those windows' long animation frames: where the frame's time went and its scripts
 const loafShown = new Set((process.env.BENCH_LOAF ?? '').split(',').filter(Boolean));
+// BENCH_TRACE_CARRY=1: a traced clear's trace starts before its carry, and every drop of the traced sizes is traced
+// (trace-clear1-<drop>.json): the moves' frames and the touch's way into the page are in it
+const traceCarry = !!process.env.BENCH_TRACE_CARRY;
+let dropNo = 0;
 // BENCH_SIZES=1,2 only those clears (no supernova, no mega); BENCH_GAMES=n repeats the effects-only game n times,
 // each from a fresh page, so a game's first clear is measured n times
 const clearSizes = (process.env.BENCH_SIZES ?? '1,2,4').split(',').map(Number);
@@ -301,8 +312,8 @@ function printAllocations(label, profile) {
  * Records what runs in fn: frames counted by the probe from its start to its end, long animation frames starting
  * in it, busy time of the main thread, pointerups and their next frames.
  */
-async function windowed(page, cdp, fn) {
-  const stopTrace = traced.has(windowLabel) ? await startTrace(cdp) : null;
+async function windowed(page, cdp, fn, started = null) {
+  const stopTrace = started ?? (traced.has(windowLabel) ? await startTrace(cdp) : null);
   const profiling = profiled.has(windowLabel);
   if (profiling) {
     await cdp.send('Profiler.enable');
@@ -358,6 +369,11 @@ async function windowed(page, cdp, fn) {
     const e = d.ev.find((x) => Math.abs(x[0] - t) < 1);
     return e ? Math.max(e[1], end - t) : end - t;
   });
+  // The same from the page's receipt of the lift. The browser's touch injection holds each touch until the page's
+  // last frame is on the screen (a phone's finger waits for nothing), so the time stamp can lie up to two frames
+  // before the page gets the touch, more after long frames; held is that wait (with any task the page was busy in).
+  // Event Timing's duration comes in 8 ms steps, so each figure is good to ±4 ms.
+  const lifts = d.evFull.map((e) => ({ held: e.from - e.start, received: e.duration - (e.from - e.start) }));
   const top = Object.entries(d.byName)
     .sort((x, y) => y[1][0] - x[1][0])
     .slice(0, 5)
@@ -373,6 +389,7 @@ async function windowed(page, cdp, fn) {
     longest: r1(Math.max(0, ...d.loaf)),
     over50: d.loaf.filter((x) => x > 50).length,
     inputToFrame,
+    lifts,
     busyPct: r1((dm('TaskDuration') / ms) * 100),
     busy: {
       task: r1(dm('TaskDuration')),
@@ -454,6 +471,9 @@ function pool(ws) {
   const gaps = ws.flatMap((w) => w.gaps);
   const loaf = ws.flatMap((w) => w.loaf);
   const input = ws.flatMap((w) => w.inputToFrame);
+  const lifts = ws.flatMap((w) => w.lifts ?? []);
+  const received = lifts.map((l) => l.received);
+  const held = lifts.map((l) => l.held);
   return {
     reps: ws.length,
     framesPerWindow: r1(median(ws.map((w) => w.frames))),
@@ -465,6 +485,16 @@ function pool(ws) {
     over50: loaf.filter((x) => x > 50).length,
     input: input.length ? { p50: r1(median(input)), p95: r1(pct(input, 0.95)), n: input.length } : null,
     inputs: input,
+    received: received.length
+      ? {
+          p50: r1(median(received)),
+          p95: r1(pct(received, 0.95)),
+          held: r1(median(held)),
+          heldMax: r1(Math.max(...held)),
+        }
+      : null,
+    receivedAll: received,
+    heldAll: held,
     busyPct: r1(median(ws.map((w) => w.busyPct))),
     busy: ws[0].busy,
     restylesPerFrame: r1(median(ws.map((w) => w.restylesPerFrame))),
@@ -589,12 +619,13 @@ async function carryTo(page, r, c, w, h, slot = 0, steps = 6) {
   await pointer.move(to.x, to.y, { steps });
 }
 
-/** A returning player's game page past the splash, on Home; megas only when forced. */
-async function openGame(browser, url) {
+/** A returning player's game page past the splash, on Home; megas only when forced. `save` joins the save,
+ *  `dev` the developer overrides. */
+async function openGame(browser, url, { save = {}, dev = {} } = {}) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
-  await asReturningPlayer(page);
-  await page.addInitScript(() => localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0 })));
+  await asReturningPlayer(page, save);
+  await page.addInitScript((d) => localStorage.setItem('vx2_dev', JSON.stringify({ megaRandom: 0, ...d })), dev);
   await page.addInitScript(probe);
   await page.goto(`${url}/?nointro`);
   await page.waitForFunction(() => !!window.__vxTest?.startGame, null, { timeout: 60_000 });
@@ -626,13 +657,7 @@ async function game(browser, url, { memory }) {
     await sleep(1500);
     if (!effectsOnly) out.idleHome = await quietWindow(page, cdp);
 
-    const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
-    await newGame(page);
-    // the clear's looks are read ahead over the first moves of a game
-    await page
-      .waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 })
-      .catch(() => {});
-    await sleep(1500);
+    await warmedStart(page, () => newGame(page));
     if (!effectsOnly) out.idleBoard = await quietWindow(page, cdp);
     if (process.env.BENCH_IDLE_ONLY) return out;
     if (!effectsOnly) await domAndDrag(page, cdp, out);
@@ -643,6 +668,14 @@ async function game(browser, url, { memory }) {
   } finally {
     await context.close();
   }
+}
+
+/** A game started by `start`, then the time its clear's looks take to be read ahead over its first moves. */
+async function warmedStart(page, start) {
+  const warmed = (await hook(page, (h) => h.fx())).looksWarmed;
+  await start();
+  await page.waitForFunction((n) => window.__vxTest.fx().looksWarmed > n, warmed, { timeout: 20_000 }).catch(() => {});
+  await sleep(1500);
 }
 
 /** DOM nodes in a game, the board's redraw and the drag over a busy board. */
@@ -661,7 +694,12 @@ async function domAndDrag(page, cdp, out) {
   });
   out.redrawBoardMs = r1(median(await hook(page, (h) => h.timeRedraws(61))) * 1000) / 1000;
 
-  // the drag: a busy board, so the preview has lines to find; the first gesture builds the audio graph
+  out.drag = await busyDrag(page, cdp, 'drag');
+}
+
+/** A piece carried over a busy board for 2 s, so the preview has lines to find, and back to the tray; `during`
+ *  runs as the window opens. The first gesture (a tap) builds the audio graph. */
+async function busyDrag(page, cdp, label, during = async () => {}) {
   await hook(page, (h) => {
     h.setGrid(['12..3456', '1.2.3.4.', '..1122..', '3.3.3.3.', '.4.4.4.4', '5..55..5', '6.6..6.6', '...11111']);
     h.setTray([{ rows: ['###'], c: 2 }, { s: 0 }, { s: 9 }]);
@@ -670,50 +708,74 @@ async function domAndDrag(page, cdp, out) {
   const s1 = await slotCentre(page, 1);
   await tap(page, s1.x, s1.y);
   await sleep(500);
+  const placed = (await runOf(page)).placed;
   const s0 = await slotCentre(page, 0);
   const m = await boardPitch(page);
   await pointerOf(page).move(s0.x, s0.y);
   await pointerOf(page).down();
   const box = { x: m.left, y: m.top, w: 8 * m.pitch, h: 8 * m.pitch };
-  windowLabel = 'drag';
-  out.drag = pool([await windowed(page, cdp, () => moveAround(page, box))]);
+  windowLabel = label;
+  const drag = pool([
+    await windowed(page, cdp, async () => {
+      await during();
+      await moveAround(page, box);
+    }),
+  ]);
   // back to the tray: the piece returns (a finger carries it above itself, so it lets go at the screen's foot)
   await pointerOf(page).move(s0.x, byMouse ? s0.y : 795, { steps: 4 });
   await pointerOf(page).up();
-  if ((await runOf(page)).placed !== 0) throw new Error('the drag placed its piece');
+  if ((await runOf(page)).placed !== placed) throw new Error(`the ${label} placed its piece`);
+  return drag;
+}
+
+/** Drops that each clear n lines (rows 8-n..7 filled but for their last cell, an n-tall bar), pooled; `before`
+ *  runs ahead of each carry, `after` right after each pointerup. */
+async function clearDrops(page, cdp, n, reps, label, { before = async () => {}, after = async () => {} } = {}) {
+  const ws = [];
+  for (let k = 0; k < reps; k++) {
+    await settled(page);
+    await hook(
+      page,
+      (h, a) => {
+        h.patchRun({ streak: 0 });
+        h.setGrid(a.board);
+        h.setTray([{ rows: Array(a.n).fill('#'), c: 1 }, { s: 0 }, { s: 9 }]);
+      },
+      { n, board: linesBoard(n) },
+    );
+    await before();
+    await sleep(400);
+    const was = await runOf(page);
+    windowLabel = k === 0 || traceCarry ? label : '';
+    // BENCH_TRACE_CARRY: the trace starts before the carry, and every drop is traced
+    let started = null;
+    if (traceCarry && traced.has(windowLabel)) {
+      gameTag = `-${++dropNo}`;
+      await settled(page);
+      started = await startTrace(cdp);
+    }
+    await carryTo(page, 8 - n, 7, 1, n);
+    ws.push(
+      await windowed(
+        page,
+        cdp,
+        async () => {
+          await pointerOf(page).up();
+          await after();
+          await sleep(2500);
+        },
+        started,
+      ),
+    );
+    const now = await runOf(page);
+    if (now.lines - was.lines !== n) throw new Error(`a drop for ${n} lines cleared ${now.lines - was.lines}`);
+  }
+  return pool(ws);
 }
 
 /** Drops that clear 1, 2 and 4 lines, the supernova and a mega event. */
 async function effects(page, cdp, out, reps) {
-  for (const n of clearSizes) {
-    const ws = [];
-    for (let k = 0; k < reps; k++) {
-      await settled(page);
-      await hook(
-        page,
-        (h, a) => {
-          h.patchRun({ streak: 0 });
-          h.setGrid(a.board);
-          h.setTray([{ rows: Array(a.n).fill('#'), c: 1 }, { s: 0 }, { s: 9 }]);
-        },
-        { n, board: linesBoard(n) },
-      );
-      await sleep(400);
-      const before = await runOf(page);
-      await carryTo(page, 8 - n, 7, 1, n);
-      windowLabel = k === 0 ? `clear${n}` : '';
-      ws.push(
-        await windowed(page, cdp, async () => {
-          await pointerOf(page).up();
-          await sleep(2500);
-        }),
-      );
-      const after = await runOf(page);
-      if (after.lines - before.lines !== n)
-        throw new Error(`a drop for ${n} lines cleared ${after.lines - before.lines}`);
-    }
-    out[`clear${n}`] = pool(ws);
-  }
+  for (const n of clearSizes) out[`clear${n}`] = await clearDrops(page, cdp, n, reps, `clear${n}`);
   if (process.env.BENCH_SIZES) return;
   windowLabel = 'supernova';
 
@@ -756,6 +818,121 @@ async function effects(page, cdp, out, reps) {
     }),
   ]);
   await hook(page, (h) => h.forceMegaKind(null));
+}
+
+/** A VS duel against the bot: a drag and drops clearing two lines on the player's board while the bot plays beside
+ *  it and junk lands on both boards. */
+async function duelBoards(browser, url) {
+  const { context, page, cdp } = await openGame(browser, url);
+  try {
+    await sleep(1000);
+    await warmedStart(page, async () => {
+      await hook(page, (h) => h.startGame('vs', { bot: 1 }));
+      await page.waitForFunction(
+        () => document.querySelectorAll('#board .cell').length === 64 && !!window.__vxTest.duel()?.vs,
+        null,
+        { timeout: 20_000 },
+      );
+    });
+    await settled(page);
+    // the bot's first move comes 1.8 s in
+    await page.waitForFunction(() => window.__vxTest.duel().vs.B.placed > 0, null, { timeout: 20_000 });
+    const start = await hook(page, (h) => h.duel().vs);
+    // an empty board for the bot before each window, so the junk it gets never knocks it out; and no frozen slot
+    const ready = async () => {
+      await hook(page, (h) => h.patchDuel({ B: { grid: new Array(64).fill(0) } }));
+      await page.waitForFunction(() => window.__vxTest.duel().vs.frozen < 0, null, { timeout: 10_000 });
+    };
+    // junk sent as a window opens lands 1.7 s later, inside it
+    const junk = () => hook(page, (h) => h.duelJunk(2));
+    await ready();
+    const drag = await busyDrag(page, cdp, 'duelDrag', junk);
+    const clear = await clearDrops(page, cdp, 2, reps, 'duelClear', { before: ready, after: junk });
+    const end = await hook(page, (h) => h.duel().vs);
+    const duel = { botMoves: end.B.placed - start.B.placed, got: end.got - start.got, sent: end.sent - start.sent };
+    if (duel.botMoves < 1 || duel.got < 1 || duel.sent < 1)
+      throw new Error(`the duel stood still: ${JSON.stringify(duel)}`);
+    return { duelDrag: drag, duelClear: clear, duel };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A kid's game on the kids board, its figures on the blocks: a drag and drops clearing one line. */
+async function kidsBoard(browser, url) {
+  const kid = { profile: { name: 'Mia', by: 2019, g: 'x', who: 'kid' }, kids: { skin: 'obst' } };
+  const { context, page, cdp } = await openGame(browser, url, { save: kid });
+  try {
+    await sleep(1000);
+    await warmedStart(page, async () => {
+      await hook(page, (h) => h.startGame('kids'));
+      await page.waitForFunction(
+        () =>
+          document.body.classList.contains('kids') &&
+          document.querySelectorAll('#board .cell').length === 64 &&
+          window.__vxTest.run()?.mode === 'kids',
+        null,
+        { timeout: 20_000 },
+      );
+    });
+    await settled(page);
+    const drag = await busyDrag(page, cdp, 'kidsDrag');
+    const clear = await clearDrops(page, cdp, 1, reps, 'kidsClear');
+    return { kidsDrag: drag, kidsClear: clear };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The arcade from Home's Play, its game (BENCH_ARCADE_GAME, default invaders) played by a finger for 4 s. */
+async function arcade(browser, url) {
+  const key = process.env.BENCH_ARCADE_GAME ?? 'invaders';
+  const { context, page, cdp } = await openGame(browser, url, {
+    // BENCH_ARCADE_LOWFX=1: with the fewer-effects setting, which takes the canvas's glow away: what the glow costs
+    save: { hmode: 'crazy', coins: 300, ...(process.env.BENCH_ARCADE_LOWFX ? { set: { lowfx: true } } : {}) },
+    dev: { crazyForce: key },
+  });
+  try {
+    await sleep(1000);
+    const play = await page.locator('#playBtn').boundingBox();
+    await tap(page, play.x + play.width / 2, play.y + play.height / 2);
+    await page.waitForFunction(() => window.__vxTest.crazy?.state().state === 'intro', null, { timeout: 20_000 });
+    await page.locator('#czCard').waitFor({ state: 'visible' });
+    const b = await page.locator('#czCanvas').boundingBox();
+    // the canvas's logical 360 × 540 units to page pixels
+    const at = (x, y) => ({ x: b.x + (x / 360) * b.width, y: b.y + (y / 540) * b.height });
+    const card = at(180, 300);
+    await tap(page, card.x, card.y);
+    await page.waitForFunction(() => window.__vxTest.crazy.state().state === 'play', null, { timeout: 10_000 });
+    await sleep(500);
+    const finger = pointerOf(page);
+    const low = at(180, 480);
+    await finger.move(low.x, low.y);
+    await finger.down();
+    windowLabel = 'arcade';
+    const w = await windowed(page, cdp, async () => {
+      // the ship follows the finger from side to side along the canvas's foot, at most 60 moves a second
+      const t0 = Date.now();
+      for (let k = 1; Date.now() - t0 < 4000; k++) {
+        const p = at(180 + 150 * Math.sin(((Date.now() - t0) / 1300) * Math.PI), 480);
+        await finger.move(p.x, p.y);
+        const wait = t0 + k * (1000 / 60) - Date.now();
+        if (wait > 0) await sleep(wait);
+      }
+    });
+    await finger.up();
+    const round = await hook(page, (h) => h.crazy.round());
+    const state = await hook(page, (h) => h.crazy.state());
+    if (state.key !== key) throw new Error(`the arcade dealt ${state.key}, not ${key}`);
+    return { arcade: { ...pool([w]), key, state: state.state, round } };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The duel's two boards, the kids board and the arcade, each on a page of its own. */
+async function moreScenarios(browser, url) {
+  return { ...(await duelBoards(browser, url)), ...(await kidsBoard(browser, url)), ...(await arcade(browser, url)) };
 }
 
 /** The first fit of a piece (rows of '#'/'.') on the grid, top-left first. */
@@ -979,7 +1156,10 @@ async function firstLoad(browser, url, query = '') {
     const homeTap = taps.filter((t) => t < m.home).at(-1);
     // BENCH_LOAD_LIST=1 lists what came by Home ready, compressed
     if (process.env.BENCH_LOAD_LIST)
-      for (const q of until(m.home)) console.log(`by Home ready: ${q.url.slice(0, 120)} ${packed([q])} B`);
+      for (const q of until(m.home))
+        console.log(
+          `by ${q.end <= at(m.drawn ?? 0) ? 'first screen' : 'Home ready'}: ${q.url.slice(0, 120)} ${packed([q])} B`,
+        );
     const firstTap = taps[0] ?? Number.POSITIVE_INFINITY;
     const music = all.filter((q) => q.url.includes('/music/') && q.t < at(firstTap));
     const kubbos = all.filter((q) => q.url.includes('/art/kb/') && q.t >= at(presses[0] ?? 0));
@@ -1015,7 +1195,24 @@ function medians(runs) {
 
 // Budgets of the goal: each takes a row's figures (game, bare) and says whether it holds.
 const fmt = (s) => `${s.p50} / ${s.p95} / ${s.max} (${s.framesPerWindow} in ${r1(s.windowMs / 1000)} s)`;
+const receivedText = (r) => (r ? `${r.p50} / ${r.p95} (${r.held} / ${r.heldMax})` : '—');
 const loafText = (s) => `${s.longest || 'none'} / ${s.over50}`;
+const dragRows = (key, label) => [
+  {
+    scenario: `${label}: frame interval p50 / p95 / max ms (frames in 2 s)`,
+    budget: 'p95 ≤ 1.1× bare, max ≤ 33',
+    game: (g) => fmt(g[key]),
+    bare: (b) => fmt(b.drag),
+    holds: (g, b) => g[key].p95 <= 1.1 * b.drag.p95 && g[key].max <= 33,
+  },
+  {
+    scenario: `${label}: longest animation frame ms / over 50 ms`,
+    budget: '',
+    game: (g) => loafText(g[key]),
+    bare: (b) => loafText(b.drag),
+    holds: null,
+  },
+];
 const clearRows = (key, label, budgeted) => [
   {
     scenario: `${label}: pointerup → next frame drawn, p50 / p95 ms`,
@@ -1023,6 +1220,13 @@ const clearRows = (key, label, budgeted) => [
     game: (g) => (g[key].input ? `${g[key].input.p50} / ${g[key].input.p95}` : '—'),
     bare: (b) => (b.lift?.input ? `${b.lift.input.p50} / ${b.lift.input.p95}` : '—'),
     holds: budgeted ? (g) => g[key].input && g[key].input.p50 <= 35 && g[key].input.p95 <= 50 : null,
+  },
+  {
+    scenario: `${label}: the same from the page's receipt of the lift, p50 / p95 ms (the touch held before it, median / max)`,
+    budget: '',
+    game: (g) => receivedText(g[key].received),
+    bare: (b) => receivedText(b.lift?.received),
+    holds: null,
   },
   {
     scenario: `${label}: frame interval p50 / p95 / max ms (frames per window)`,
@@ -1065,20 +1269,7 @@ const idleRow = (key, label) => ({
   holds: (g, b) => g[key].busyPct <= 1.5 * b.idle.busyPct && g[key].restylesPerSec <= 6,
 });
 const rows = [
-  {
-    scenario: 'drag: frame interval p50 / p95 / max ms (frames in 2 s)',
-    budget: 'p95 ≤ 1.1× bare, max ≤ 33',
-    game: (g) => fmt(g.drag),
-    bare: (b) => fmt(b.drag),
-    holds: (g, b) => g.drag.p95 <= 1.1 * b.drag.p95 && g.drag.max <= 33,
-  },
-  {
-    scenario: 'drag: longest animation frame ms / over 50 ms',
-    budget: '',
-    game: (g) => loafText(g.drag),
-    bare: (b) => loafText(b.drag),
-    holds: null,
-  },
+  ...dragRows('drag', 'drag'),
   ...clearRows('clear1', 'drop clearing 1 line', true),
   ...clearRows('clear2', 'drop clearing 2 lines', true),
   ...clearRows('clear4', 'drop clearing 4 lines', false),
@@ -1167,11 +1358,20 @@ const rows = [
   },
 ];
 
-function printTable(results) {
+// the duel's two boards, the kids board and the arcade (BENCH_MORE_ONLY=1 runs only these)
+const moreRows = [
+  ...dragRows('duelDrag', 'VS duel, drag as the bot plays and junk lands'),
+  ...clearRows('duelClear', 'VS duel, drop clearing 2 lines as junk lands', true),
+  ...dragRows('kidsDrag', 'kids board, drag'),
+  ...clearRows('kidsClear', 'kids board, drop clearing 1 line', true),
+  ...effectRows('arcade', 'arcade, 4 s of play by a finger'),
+];
+
+function printTable(results, list) {
   const heads = ['scenario', 'budget'];
   for (const r of results) heads.push(`${r.row}: game`, `${r.row}: bare`, `${r.row}`);
   const lines = [heads, heads.map(() => '---')];
-  for (const row of rows) {
+  for (const row of list) {
     const cells = [row.scenario, row.budget];
     for (const r of results) {
       const held = row.holds ? row.holds(r.game, r.bare) : null;
@@ -1184,7 +1384,7 @@ function printTable(results) {
 
 const testServer = await servePage({ mode: 'test', outDir: testDir, port: 4298, built: !!process.env.BENCH_BUILT });
 const loadServer =
-  effectsOnly || process.env.BENCH_GAMES_HEAP ? null : await servePage({ outDir: loadDir, port: 4191 });
+  effectsOnly || moreOnly || process.env.BENCH_GAMES_HEAP ? null : await servePage({ outDir: loadDir, port: 4191 });
 const wanted = (process.env.BENCH_ROWS ?? 'software,gpu').split(',');
 const results = [];
 try {
@@ -1200,21 +1400,24 @@ try {
           const g = await game(browser, testServer.url, { memory: false });
           for (const k of ['clear1', 'clear2', 'clear4', 'supernova', 'mega']) {
             if (!g[k]) continue;
+            const rec = g[k].received;
             const input = g[k].input
-              ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms; `
+              ? `pointerup → next frame p50 / p95 ${g[k].input.p50} / ${g[k].input.p95} ms${rec ? ` (from the page's receipt ${rec.p50} / ${rec.p95}, held ${rec.held} / ${rec.heldMax})` : ''}; `
               : '';
             console.log(
               `${row} ${k}: ${input}frame p50 / p95 / max ${g[k].p50} / ${g[k].p95} / ${g[k].max} ms, ${g[k].framesPerWindow} frames in ${g[k].windowMs} ms; longest animation frame ${g[k].longest} ms, ${g[k].over50} over 50`,
             );
-            inputs[k] ??= { ms: [], longest: [] };
+            inputs[k] ??= { ms: [], longest: [], received: [], held: [] };
             inputs[k].ms.push(...g[k].inputs);
+            inputs[k].received.push(...(g[k].receivedAll ?? []));
+            inputs[k].held.push(...(g[k].heldAll ?? []));
             inputs[k].longest.push(g[k].longest);
           }
         }
         if (games > 1)
           for (const [k, v] of Object.entries(inputs))
             console.log(
-              `${row} ${k} over ${games} games: pointerup → next frame p50 / p95 ${r1(median(v.ms))} / ${r1(pct(v.ms, 0.95))} ms (${v.ms.map(Math.round).join(' ')}); longest animation frames ${v.longest.join(' ')}`,
+              `${row} ${k} over ${games} games: pointerup → next frame p50 / p95 ${r1(median(v.ms))} / ${r1(pct(v.ms, 0.95))} ms (${v.ms.map(Math.round).join(' ')}); from the page's receipt ${r1(median(v.received))} / ${r1(pct(v.received, 0.95))} ms (${v.received.map(Math.round).join(' ')}), held ${v.held.map(Math.round).join(' ')}; longest animation frames ${v.longest.join(' ')}`,
             );
         continue;
       }
@@ -1249,6 +1452,7 @@ try {
             idle: fmt(b.idle),
             drag: fmt(b.drag),
             lift: b.lift.input,
+            liftReceived: b.lift.received,
           }),
         );
         continue;
@@ -1284,7 +1488,13 @@ try {
       }
       const t0 = Date.now();
       const b = await bare(browser, testServer.url);
+      if (moreOnly) {
+        results.push({ row, game: await moreScenarios(browser, testServer.url), bare: b });
+        console.log(`${row}: measured in ${Math.round((Date.now() - t0) / 1000)} s`);
+        continue;
+      }
       const g = await game(browser, testServer.url, { memory: row === 'software' });
+      Object.assign(g, await moreScenarios(browser, testServer.url));
       const loads = [];
       for (let k = 0; k < loadRuns; k++) loads.push(await firstLoad(browser, loadServer.url));
       g.load = medians(loads);
@@ -1300,16 +1510,36 @@ try {
     }
   }
   // the focused runs (first loads, moves, idle) print their own lines
-  if (results.length > 0) {
+  if (results.length > 0 && moreOnly) {
+    console.log(
+      `whole frames, the duel, the kids board and the arcade: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}`,
+    );
+    printTable(results, moreRows);
+    for (const r of results) {
+      console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
+      for (const k of ['duelDrag', 'duelClear', 'kidsDrag', 'kidsClear', 'arcade'])
+        console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
+      for (const k of ['duelClear', 'kidsClear'])
+        console.log(`  ${k} pointerup → next frame by drop: ${r.game[k].inputs.map(Math.round).join(' ')} ms`);
+      console.log(
+        `  duel: ${JSON.stringify(r.game.duel)}; arcade: ${r.game.arcade.state} ${JSON.stringify(r.game.arcade.round)}`,
+      );
+    }
+    mkdirSync('bench/out', { recursive: true });
+    writeFileSync(
+      'bench/out/frames-more.json',
+      JSON.stringify({ at: new Date().toISOString(), throttle, dpr, reps, results }, null, 1),
+    );
+  } else if (results.length > 0) {
     const index = indexSizes();
     console.log(
       `whole frames: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}; rows: ${results.map((r) => r.row).join(', ')}`,
     );
-    printTable(results);
+    printTable(results, [...rows, ...moreRows]);
     recordBudgets(
       'frames',
       results.flatMap((r) =>
-        rows
+        [...rows, ...moreRows]
           .filter((row) => row.holds)
           .map((row) => ({
             scenario: `${r.row}: ${row.scenario}`,
@@ -1322,7 +1552,7 @@ try {
     console.log(`index.html loads ${index.jsKiB} KiB of JavaScript and ${index.cssKiB} KiB of CSS (gzip)`);
     for (const r of results) {
       console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
-      for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard'])
+      for (const k of ['drag', 'clear1', 'clear4', 'supernova', 'mega', 'idleHome', 'idleBoard', 'duelClear', 'arcade'])
         console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
       console.log(`  redrawBoard median ${r.game.redrawBoardMs} ms (61 calls)`);
     }

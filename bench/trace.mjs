@@ -11,6 +11,17 @@ const categories = [
   'v8.execute',
   'benchmark',
   'toplevel',
+  // BENCH_TRACE_SCHEDULER=1: the touch's way in, the renderer's and the display's frame scheduling (deadlines, who
+  // waited for whom), to tell a late frame of the page from a display a frame behind
+  ...(process.env.BENCH_TRACE_SCHEDULER
+    ? [
+        'viz',
+        'input',
+        'latencyInfo',
+        'disabled-by-default-cc.debug.scheduler',
+        'disabled-by-default-cc.debug.scheduler.frames',
+      ]
+    : []),
 ].join(',');
 
 /** Starts a trace on the page's CDP session; the returned stop resolves with the summary. */

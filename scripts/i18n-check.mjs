@@ -468,7 +468,13 @@ for (const code of languageFiles) {
     console.log(`  ${code.padEnd(8)} no file`);
     continue;
   }
-  checkTable(code, table, false);
+  // a shipped language lacks no text and keeps none the game no longer shows; the count forms English needs
+  // ("|one") are in every file too, so a singular never falls back to English
+  const { missing, unused } = checkTable(code, table, false);
+  const forms = [...english.keys()].filter((k) => pluralVariant.test(k) && !table.has(k));
+  for (const k of missing) failures.push(`${i18nDir}/${code}.json: lacks ${JSON.stringify(k)} (${allKeys.get(k)})`);
+  for (const k of unused) failures.push(`${i18nDir}/${code}.json: ${JSON.stringify(k)} is used by no text`);
+  for (const k of forms) failures.push(`${i18nDir}/${code}.json: lacks the count form ${JSON.stringify(k)}`);
   if (code === 'en') {
     const same = [...table.keys()].join('\n') === [...english.keys()].join('\n');
     if (!same) failures.push(`${i18nDir}/en.json: keys differ from the built-in English table (run with --write-en)`);

@@ -3,7 +3,15 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
-import { allTimeDay, apiLimits, apiPaths, cleanCode, codeAlphabet, scoreSignature } from '../src/online/native/api';
+import {
+  allTimeDay,
+  apiLimits,
+  apiPaths,
+  cleanCode,
+  codeAlphabet,
+  type HelloAnswer,
+  scoreSignature,
+} from '../src/online/native/api';
 import { createSocial } from './social';
 import { createRelay } from './socket';
 import type { Store } from './store';
@@ -159,7 +167,7 @@ export function createApp(options: AppOptions): Server & { closeSockets(): void 
         player = await store.player(pid);
       }
       if (!player) return refuse(500, 'player not stored');
-      const answer: Body = { invite: player.invite, friends: await store.friends(pid) };
+      const answer: HelloAnswer = { invite: player.invite, friends: await store.friends(pid) };
       // the secret goes out once, at the first registration; later answers never repeat it
       if (sec) answer.sec = sec;
       const handle = await social.handleOf(pid);

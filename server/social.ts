@@ -2,7 +2,7 @@
 // weekly friends board from the week-keyed endless scores. Every write carries the player id and its secret;
 // every change pushes the fresh friends list to the players it concerns.
 import { timingSafeEqual } from 'node:crypto';
-import { apiLimits } from '../src/online/native/api';
+import { apiLimits, type WeeklyRow } from '../src/online/native/api';
 import { toClient } from '../src/online/native/protocol';
 import type { Store } from './store';
 
@@ -290,9 +290,13 @@ export function createSocial(options: SocialOptions) {
        ORDER BY s.score DESC, s.at ASC LIMIT $3`,
       [pid, week, apiLimits.rows],
     );
-    return {
-      standings: rows.map((r) => ({ handle: r.handle || r.name, av: r.av ?? '', score: r.score, me: r.pid === pid })),
-    };
+    const standings: WeeklyRow[] = rows.map((r) => ({
+      handle: r.handle || r.name,
+      av: r.av ?? '',
+      score: r.score,
+      me: r.pid === pid,
+    }));
+    return { standings };
   }
 
   const writes: Record<string, (pid: string, body: Body) => Promise<Body>> = {

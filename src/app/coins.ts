@@ -2,6 +2,7 @@ import { track } from './analytics';
 import { formatNumber } from './helpers';
 import { listKeys, translate } from './i18n/translate';
 import { saveData, scheduleSave } from './saveRecord';
+import { maxCount } from './saveRepair';
 import { appSignals } from './signals';
 import { playSound } from './sounds';
 import { tuning } from './tuning';
@@ -16,7 +17,9 @@ const tooFewCoins = listKeys('Nicht genug Münzen');
 /** Factor on every coin reward of a run. */
 export function coinMultiplier(): number {
   const magnet = Number(saveData.upg?.magnet);
-  return (1 + 0.12 * (Number.isFinite(magnet) ? magnet : 0)) * tuning.coinRate;
+  // a negative rate takes coins with every reward, a huge one overflows the balance (written as null, read as 0)
+  const rate = Math.min(maxCount, Math.max(0, tuning.coinRate));
+  return (1 + 0.12 * (Number.isFinite(magnet) ? magnet : 0)) * rate;
 }
 
 /** Pays with coins; false (and nothing changes) when the balance is too low or the amount is no price. */

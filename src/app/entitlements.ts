@@ -4,6 +4,7 @@ import { boardSkins } from './catalogues';
 import { refreshCoins } from './coins';
 import { isPlainObject } from './helpers';
 import { saveData, scheduleSave } from './saveRecord';
+import { maxCount } from './saveRepair';
 
 /** One reward; every field optional. */
 export interface RewardBundle {
@@ -15,7 +16,10 @@ export interface RewardBundle {
   stickers?: number;
 }
 
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+// beyond what the record keeps, an amount is no reward but a server fault
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= maxCount;
+/** A count plus a reward, held to the largest count the save record keeps. */
+const added = (count: unknown, n: number): number => Math.min(maxCount, (Number(count) || 0) + n);
 
 /** A bundle with every amount a whole number >= 0, or null when any part is unusable. */
 export function readRewardBundle(value: unknown): RewardBundle | null {
@@ -55,16 +59,16 @@ export function readEntitlements(record: unknown): RewardBundle[] {
 
 /** Grants one bundle to the save record (jokers only of kinds the record knows). */
 export function grantBundle(b: RewardBundle): void {
-  if (b.coins) saveData.coins += b.coins;
+  if (b.coins) saveData.coins = added(saveData.coins, b.coins);
   if (b.jokers) {
     for (const [kind, n] of Object.entries(b.jokers)) {
-      if (Object.hasOwn(saveData.jokers, kind)) saveData.jokers[kind] += n;
+      if (Object.hasOwn(saveData.jokers, kind)) saveData.jokers[kind] = added(saveData.jokers[kind], n);
     }
   }
   if (b.skin && !saveData.skins.owned.includes(b.skin)) saveData.skins.owned.push(b.skin);
   if (b.stickers && isPlainObject(saveData.kids)) {
     const kids = saveData.kids as { stickers?: number };
-    kids.stickers = (Number(kids.stickers) || 0) + b.stickers;
+    kids.stickers = added(kids.stickers, b.stickers);
   }
 }
 

@@ -115,6 +115,23 @@ export function formatNumber(n: number): string {
   return numberFormat.fmt ? numberFormat.fmt.format(whole) : String(whole);
 }
 
+/** A whole percentage the current language's way ("25 %", "25%", "%25"); "25%" where the locale services refuse. */
+export function formatPercent(n: number): string {
+  const locale = currentLocale();
+  if (percentFormat?.locale !== locale) {
+    let fmt: Intl.NumberFormat | null = null;
+    try {
+      fmt = new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 });
+    } catch {
+      // the plain form below
+    }
+    percentFormat = { locale, fmt };
+  }
+  return percentFormat.fmt ? percentFormat.fmt.format(n / 100) : `${Math.round(n)}%`;
+}
+// the HUD's fever meter asks on every move: one format per language
+let percentFormat: { locale: string; fmt: Intl.NumberFormat | null } | null = null;
+
 /** A date (or time in ms, or a parsable text) in the current language's locale. */
 export function formatDate(date: Date | number | string, options?: Intl.DateTimeFormatOptions): string {
   const d = date instanceof Date ? date : new Date(date);

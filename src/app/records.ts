@@ -12,6 +12,26 @@ export function deepClone<T>(value: T): T {
 // Outside data (stored, remote) must not reach the prototype chain.
 const unsafeKeys = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** Deepest nesting a loaded record keeps: far beyond any record of the game, far below what JSON can write. */
+export const maxDepth = 64;
+
+/**
+ * A copy of outside JSON data without the members nested deeper than `maxDepth` (a dropped list item becomes
+ * null, as in JSON): a parser reads any depth, but a record that deep could never be written or copied again.
+ */
+export function boundedCopy(value: unknown, depthLeft: number = maxDepth): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depthLeft <= 0) return undefined;
+  if (Array.isArray(value)) return value.map((item) => boundedCopy(item, depthLeft - 1) ?? null);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (unsafeKeys.has(key)) continue;
+    const item = boundedCopy((value as Record<string, unknown>)[key], depthLeft - 1);
+    if (item !== undefined) out[key] = item;
+  }
+  return out;
+}
+
 /** Merges source into target in place: objects recursively, everything else (lists, null) replaces. */
 export function deepMerge<T extends object>(target: T, source: unknown): T {
   if (!isPlainObject(source)) return target;

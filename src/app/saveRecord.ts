@@ -1,7 +1,7 @@
 // The active profile's saved progress: defaults, loading, and the debounced write.
 import './tuning';
 import { reducedMotion } from './device';
-import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+import { boundedCopy, deepClone, deepMerge, isPlainObject, repairTypes } from './records';
 import { changesCollide, layChangesOver, readCopy, sameValue, writeCopy } from './saveCopy';
 import { repairSaveNumbers } from './saveRepair';
 import { storage, unreadable } from './storage';
@@ -271,7 +271,7 @@ function dropWrongKinds(record: Record<string, unknown>, kinds: Record<string, K
 
 /** Defaults merged with a stored value, then repaired wherever the stored value had the wrong kind or junk. */
 export function buildSaveRecord(stored: unknown): SaveRecord {
-  const source = isPlainObject(stored) ? stored : {};
+  const source = isPlainObject(stored) ? (boundedCopy(stored) as Record<string, unknown>) : {};
   const record = deepMerge(deepClone(saveDefaults) as SaveRecord, source);
   repairTypes(record, saveDefaults);
   dropWrongKinds(record, optionalKinds);

@@ -1,7 +1,7 @@
 // Live constants of the rules and effects: defaults, developer overrides (vx2_dev) and server values.
 
 import { isWebAddress } from './platform';
-import { deepClone, deepMerge, isPlainObject, repairTypes } from './records';
+import { boundedCopy, deepClone, deepMerge, isPlainObject, repairTypes } from './records';
 import { storage } from './storage';
 
 /** The app-update prompt's settings. */
@@ -115,7 +115,7 @@ export const tuningDefaults: Readonly<TuningRecord> = {
 
 /** Defaults merged with a stored override, repaired where the override had the wrong kind. */
 export function buildTuning(stored: unknown): TuningRecord {
-  const record = deepMerge(deepClone(tuningDefaults) as TuningRecord, isPlainObject(stored) ? stored : {});
+  const record = deepMerge(deepClone(tuningDefaults) as TuningRecord, isPlainObject(stored) ? boundedCopy(stored) : {});
   return repairTypes(record, tuningDefaults);
 }
 

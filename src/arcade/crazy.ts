@@ -166,7 +166,8 @@ function screenHtml() {
   return html`<div class="czhud"><button type="button" id="czPause" class="czpause" aria-label="${translate('Pause')}"><i></i><i></i></button><div class="czscore"><div id="czLvl" class="czlvl">${translate(crazyTexts.level, { n: 1 })}</div><div id="czName" class="czname">Crazy</div></div><div class="czside"><small>${translate(crazyTexts.lives)}</small><b id="czLives">${crazyHearts(3)}</b></div></div><div class="czmeter"><small>${translate(crazyTexts.time)}</small><div id="czBar" class="czbar"><i></i></div><span id="czTime">${translate(crazyTexts.seconds, { n: 0 })}</span></div><div id="czWrap" class="czwrap"><canvas id="czCanvas"></canvas><div id="czCard" class="czcard" hidden></div><div id="czMsg" class="czmsg"></div></div>`;
 }
 
-let drag: SwipeDrag | null = null;
+/** The press in progress on the canvas, or none. */
+let swipeDrag: SwipeDrag | null = null;
 
 let listening = false;
 
@@ -195,8 +196,8 @@ function build(): boolean {
   if (!canvas) return false;
   canvas.addEventListener('pointerdown', onPress);
   canvas.addEventListener('pointermove', onMove);
-  canvas.addEventListener('pointerup', onRelease);
-  canvas.addEventListener('pointercancel', onRelease);
+  canvas.addEventListener('pointerup', pointerUp);
+  canvas.addEventListener('pointercancel', pointerUp);
   scr.querySelector('#czPause')?.addEventListener('click', () => {
     soundEffects.tap();
     pauseCrazy();
@@ -260,7 +261,7 @@ function onPress(e: PointerEvent): void {
   e.preventDefault();
   initAudio();
   const p = canvasPoint(e);
-  drag = pressAt(crazyRun.inp, p.x, p.y);
+  swipeDrag = pressAt(crazyRun.inp, p.x, p.y);
   try {
     els.canvas?.setPointerCapture(e.pointerId);
   } catch {
@@ -268,18 +269,18 @@ function onPress(e: PointerEvent): void {
   }
   if (crazyRun.state === 'intro') {
     beginCrazyRound();
-    drag = null;
+    swipeDrag = null;
   }
 }
 
 function onMove(e: PointerEvent): void {
   const p = canvasPoint(e);
-  moveTo(crazyRun.inp, drag, p.x, p.y);
+  moveTo(crazyRun.inp, swipeDrag, p.x, p.y);
 }
 
-function onRelease(): void {
-  release(crazyRun.inp, drag);
-  drag = null;
+function pointerUp(): void {
+  release(crazyRun.inp, swipeDrag);
+  swipeDrag = null;
 }
 
 function onKeyDown(e: KeyboardEvent): void {
@@ -517,13 +518,18 @@ export function showCrazyBanner(title: string, subtitle: string, colour: string)
   restartClass(msg, 'show');
 }
 
+// The HUD is redrawn every frame of a round; a text written again, even the same, is shaped and laid out anew.
+function setText(el: HTMLElement | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
 export function updateCrazyHud(): void {
   const r = crazyRun;
-  if (els.lvl) els.lvl.textContent = translate(crazyTexts.level, { n: r.level });
-  if (els.name) els.name.textContent = r.key ? translate(crazyGames[r.key as CrazyKey].name) : 'Crazy';
-  if (els.lives) els.lives.textContent = crazyHearts(r.lives);
+  setText(els.lvl, translate(crazyTexts.level, { n: r.level }));
+  setText(els.name, r.key ? translate(crazyGames[r.key as CrazyKey].name) : 'Crazy');
+  setText(els.lives, crazyHearts(r.lives));
   if (els.bar) els.bar.style.width = `${Math.max(0, Math.min(100, (r.timer / r.limit) * 100))}%`;
-  if (els.time) els.time.textContent = translate(crazyTexts.seconds, { n: Math.max(0, Math.ceil(r.timer)) });
+  setText(els.time, translate(crazyTexts.seconds, { n: Math.max(0, Math.ceil(r.timer)) }));
 }
 
 export function playCrazyMusic(): void {

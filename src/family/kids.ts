@@ -1,7 +1,7 @@
 // Kids mode: the page's kids class, the lines of a kids board (stickers and kid levels), and the kid game end.
 
 import { track } from '../app/analytics';
-import { listKeys, translate } from '../app/i18n/translate';
+import { listKeys, translate, upperCase } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { scheduleSave } from '../app/saveRecord';
 import { buildKidsBoardStyle } from '../characters/boardFaces';
@@ -76,9 +76,7 @@ export function kidLines(
   scheduleSave();
   const opened = figureSets.find((s) => !s.event && s.need === kids.stickers);
   delay(500, () => {
-    const sub = opened
-      ? translate(texts.newSet, { name: translate(opened.name).toUpperCase() })
-      : translate(texts.plain);
+    const sub = opened ? translate(texts.newSet, { name: upperCase(translate(opened.name)) }) : translate(texts.plain);
     showBanner(translate(texts.sticker), sub, '#FFEC27');
     soundEffects.coin();
     spawnConfetti(60, ['#FFEC27', '#29ADFF', '#FF77A8']);

@@ -10,7 +10,7 @@ export function onboardingOverlay(markup: Html, extraClass = ''): HTMLElement {
     document.body.appendChild(el);
   }
   el.className = `onb${extraClass ? ` ${extraClass}` : ''}`;
-  setHtml(el, html`<div class="onb-box">${markup}</div>`);
+  setHtml(el, html`<div class="onb-box onbkubbo">${markup}</div>`);
   const box = el.firstElementChild as HTMLElement;
   box.classList.remove('in');
   void box.offsetWidth;

@@ -387,21 +387,22 @@ function sheep(): FigureRecord {
     ),
     acc(api) {
       const t = api.top;
-      let k = 0;
-      const ball = (r: number, x: number, y: number, z: number) => {
-        api.S(r, fleeceShade(y, z, k++ % 3), x, y, z);
+      let n = 0;
+      // k cycles with the running number unless a caller gives one
+      const fleeceBall = (r: number, x: number, y: number, z: number, k = n++ % 3) => {
+        api.S(r, fleeceShade(y, z, k), x, y, z);
       };
       for (let i = 0; i < 8; i++) {
         const a = (i / 8) * TAU;
-        ball(0.15, 0.3 * Math.sin(a), t + 0.04, 0.28 * Math.cos(a));
+        fleeceBall(0.15, 0.3 * Math.sin(a), t + 0.04, 0.28 * Math.cos(a));
       }
-      ball(0.2, 0, t + 0.1, 0);
-      for (let i = 0; i < 5; i++) ball(0.11, -0.36 + 0.18 * i, t - 0.02, 0.4);
+      fleeceBall(0.2, 0, t + 0.1, 0);
+      for (let i = 0; i < 5; i++) fleeceBall(0.11, -0.36 + 0.18 * i, t - 0.02, 0.4);
       for (const s of sides)
-        for (const z of [0.2, -0.12]) for (let j = 0; j < 5; j++) ball(0.12, s * 0.5, 0.34 - 0.17 * j, z);
-      for (let i = 0; i < 4; i++) ball(0.1, -0.33 + 0.22 * i, -0.42, 0.38);
-      for (let l = 0; l < 14; l++) ball(0.13, 0.3 * Math.sin(2.3 * l), 0.3 * Math.cos(2.99 * l) - 0.05, -0.5);
-      ball(0.1, 0, -0.25, -0.62);
+        for (const z of [0.2, -0.12]) for (let j = 0; j < 5; j++) fleeceBall(0.12, s * 0.5, 0.34 - 0.17 * j, z);
+      for (let i = 0; i < 4; i++) fleeceBall(0.1, -0.33 + 0.22 * i, -0.42, 0.38);
+      for (let l = 0; l < 14; l++) fleeceBall(0.13, 0.3 * Math.sin(2.3 * l), 0.3 * Math.cos(2.99 * l) - 0.05, -0.5);
+      fleeceBall(0.1, 0, -0.25, -0.62);
       for (const s of sides) {
         api.S(0.09, '#2E2220', s * 0.58, 0.2, 0.12, 1.6, 0.6, 0.6);
         api.S(0.05, '#E89AA8', s * 0.62, 0.2, 0.16, 1.5, 0.5, 0.3);

@@ -22,7 +22,7 @@ export interface DuelBot {
 }
 
 export const duelBots: readonly DuelBot[] = [
-  { d: 0, name: 'MINT-BOT', col: '#3dff9a', who: 'minzi', lvl: 'Leicht' },
+  { d: 0, name: 'MINT-BOT', col: '#3dff9a', who: 'mint', lvl: 'Leicht' },
   { d: 1, name: 'ZAPP-BOT', col: '#22e7ff', who: 'zapp', lvl: 'Mittel' },
   { d: 2, name: 'RUBI-BOT', col: '#ff3d6e', who: 'rubi', lvl: 'Knallhart' },
 ];

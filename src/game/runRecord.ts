@@ -3,7 +3,7 @@ import type { AdventureLevel } from './adventure';
 import { emptyGrid } from './board';
 import type { DuelBot, VsBotBoard } from './duel';
 import { type GameMode, gameModes, type ModeKey } from './modes';
-import type { RankPointsResult, TowerStep } from './runSummary';
+import type { RankGain, TowerStep } from './runSummary';
 import type { Piece, SpecialKind } from './shapes';
 import { stageThreshold } from './stages';
 
@@ -24,7 +24,7 @@ export interface OnlineMatchRef {
 }
 
 /** The VS duel's sub-record, `vs` of the run. */
-export interface VsRecord {
+export interface VsState {
   /** the opponent (online a row made from the match) */
   bot: DuelBot;
   /** junk cells waiting to land on the player's board, and when (ms of the run clock) */
@@ -52,7 +52,7 @@ export interface VsRecord {
 }
 
 /** The turn duel's sub-record, `T` of the run. */
-export interface TurnRecord {
+export interface TurnState {
   /** the player whose turn it is */
   cur: 1 | 2;
   /** which player this device is */
@@ -220,9 +220,9 @@ export interface RunRecord {
   stuck?: boolean;
 
   /** VS duel */
-  vs?: VsRecord;
+  vs?: VsState;
   /** turn duel */
-  T?: TurnRecord;
+  T?: TurnState;
   /** turn duel: owner of each cell, 0 none, else the player number */
   own?: number[];
   /** VS duel: name of its 100 ms loop while it runs */
@@ -236,7 +236,7 @@ export interface RunRecord {
   hints?: number;
 
   /** the end of the run: rank points, the tower step of an Endless run, 1 for double experience */
-  rp?: RankPointsResult;
+  rp?: RankGain;
   towerStep?: TowerStep | null;
   xpBoost?: number;
 }

@@ -25,7 +25,7 @@ export interface ScoreSubmit {
 }
 
 /** What adding rank points did. */
-export interface RankPointsResult {
+export interface RankGain {
   /** points added */
   n: number;
   /** a new tier was reached and is to be announced */
@@ -68,7 +68,7 @@ export interface RunSummary {
   /** leaderboard submissions */
   submits: ScoreSubmit[];
   /** the season's rank points the run added, if it earns any */
-  rank: RankPointsResult | null;
+  rank: RankGain | null;
   /** the tower step of an Endless run */
   tower: TowerStep | null;
   /** a won adventure level: its stars and pay */

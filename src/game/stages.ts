@@ -1,3 +1,4 @@
+import { tuningDefaults } from '../app/tuning';
 import type { RunRecord } from './runRecord';
 
 /** The tuning values that size the stages. */
@@ -6,9 +7,15 @@ export interface StageTuning {
   stageGrow: number;
 }
 
-/** Score span of a stage. */
-export function stageThreshold(stage: number, t: StageTuning): number {
+function spanOf(stage: number, t: StageTuning): number {
   return Math.round(t.stagePts * (1 + t.stageGrow * (stage - 1)));
+}
+
+/** Score span of a stage; a tuning that gives no span to climb (zero, negative) gets the default stages. */
+export function stageThreshold(stage: number, t: StageTuning): number {
+  const span = spanOf(stage, t);
+  // a span under one point would raise stages without end on the next score
+  return span >= 1 ? span : spanOf(stage, tuningDefaults);
 }
 
 /** What one stage check changed. */

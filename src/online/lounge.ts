@@ -12,6 +12,7 @@ import { itemIconHtml } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { avatarCode, avatarHtml, showAvatarPicker, uploadAvatar } from './avatars';
 import { showHandleDialog } from './handles';
+import type { WeeklyRow } from './native/api';
 import { friendRoom } from './onlineDuel';
 import {
   type FriendEntry,
@@ -247,6 +248,17 @@ function onLoungeAction(c: LoungeClient, action: string | undefined, btn: HTMLBu
   return 'keep';
 }
 
+/** A row of the weekly answer as the board may show it; the server's row is only read, never trusted. */
+function weeklyRow(r: unknown): WeeklyRow {
+  const row = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>;
+  return {
+    handle: typeof row.handle === 'string' ? row.handle.slice(0, 24) : '',
+    av: typeof row.av === 'string' ? row.av : '',
+    score: typeof row.score === 'number' && Number.isFinite(row.score) ? row.score : 0,
+    me: row.me === true,
+  };
+}
+
 /** The weekly board among friends: fewer than two rows say so instead. */
 export async function renderWeeklyFriendsBoard(el: HTMLElement | null): Promise<void> {
   const c = client();
@@ -259,11 +271,9 @@ export async function renderWeeklyFriendsBoard(el: HTMLElement | null): Promise<
       return;
     }
     const items = rows.slice(0, 10).map((r: unknown, i: number) => {
-      const row = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>;
-      const handle = typeof row.handle === 'string' ? row.handle.slice(0, 24) : '';
-      const score = typeof row.score === 'number' && Number.isFinite(row.score) ? row.score : 0;
-      const cls = `${i === 0 ? ' first' : ''}${row.me === true ? ' me' : ''}`;
-      return html`<div class="lgWeek${cls}" style="animation-delay:${i * 60}ms"><span class="lgPlace">${i === 0 ? '👑' : i + 1}</span>${avatarHtml(row.av, 34)}${name(handle)}<span class="lgScore">${formatNumber(score)}</span></div>`;
+      const row = weeklyRow(r);
+      const cls = `${i === 0 ? ' first' : ''}${row.me ? ' me' : ''}`;
+      return html`<div class="lgWeek${cls}" style="animation-delay:${i * 60}ms"><span class="lgPlace">${i === 0 ? '👑' : i + 1}</span>${avatarHtml(row.av, 34)}${name(row.handle)}<span class="lgScore">${formatNumber(row.score)}</span></div>`;
     });
     setHtml(el, html`${items}`);
   } catch {

@@ -112,7 +112,7 @@ export function activityStrip(days: readonly string[], now: Date = new Date()): 
 function activityHtml(): Html {
   const c = localLog.counts;
   const count = (k: string) => Number(c[k]) || 0;
-  return html`<p>${localLog.days.length} Spieltage · letzte 14: <span class="strip">${activityStrip(localLog.days)}</span></p><p>Weiterspielen ${count('continue')} · Runden ${count('game_end')} · Joker ${count('joker_used')} · Käufe ${count('buy')} · Truhen ${count('chest_open')} · Upgrades ${count('upgrade')}</p><p>Minuten gespielt: ${Math.round((Number(saveData.stats.playMs) || 0) / 60_000)}</p>`;
+  return html`<p>${localLog.days.length} Spieltage · letzte 14: <span class="strip">${activityStrip(localLog.days)}</span></p><p>Weiterspielen ${count('continue')} · Runden ${count('game_over')} · Joker ${count('joker_use')} · Käufe ${count('skin_buy') + count('freeze_buy')} · Truhen ${count('chest')} · Upgrades ${count('upgrade_buy')}</p><p>Minuten gespielt: ${Math.round((Number(saveData.stats.playMs) || 0) / 60_000)}</p>`;
 }
 
 function eventsHtml(): Html {

@@ -3,7 +3,7 @@
 import { track } from '../app/analytics';
 import { refreshCoins } from '../app/coins';
 import { dayKey, isPlainObject } from '../app/helpers';
-import { listKeys, translate } from '../app/i18n/translate';
+import { listKeys, translate, upperCase } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { afterTwoFrames } from '../app/ui/afterFrame';
@@ -229,7 +229,7 @@ export function addEventProgress(lines: number, now: Date = new Date()): void {
   applyCostumeStyle();
   const year = info.year;
   setTimeout(() => {
-    showBanner(translate('Freigeschaltet!'), `${translate(event.name).toUpperCase()} ${year}`, event.col);
+    showBanner(translate('Freigeschaltet!'), `${upperCase(translate(event.name))} ${year}`, event.col);
     try {
       soundEffects.win();
     } catch {

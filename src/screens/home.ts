@@ -4,7 +4,7 @@
 import { reducedMotion } from '../app/device';
 import { haptic } from '../app/haptics';
 import { dayKey, formatNumber } from '../app/helpers';
-import { listKeys, translate } from '../app/i18n/translate';
+import { langInfo, listKeys, translate } from '../app/i18n/translate';
 import { xpForLevel } from '../app/levels';
 import { loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
@@ -338,7 +338,7 @@ function onPointerDown(e: PointerEvent): void {
 
 function onPointerUp(e: PointerEvent): void {
   if (!swipeStart) return;
-  const step = swipeStep(e.clientX - swipeStart.x, e.clientY - swipeStart.y);
+  const step = swipeStep(e.clientX - swipeStart.x, e.clientY - swipeStart.y, langInfo().rtl === true);
   swipeStart = null;
   if (step) cycleHomeMode(step);
 }

@@ -79,9 +79,6 @@ export const friendBios: Record<string, string> = listKeys({
   goldi: 'Goldi glänzt wie ein Schatz.',
 });
 
-/** Handle of the house idle loop's one-shot timer. */
-export const houseIdle = { timer: 0 as ReturnType<typeof setTimeout> | 0 };
-
 export function stickerCount(): number {
   const n = Number((saveData as { kids?: { stickers?: unknown } }).kids?.stickers);
   return Number.isFinite(n) && n > 0 ? n : 0;

@@ -12,9 +12,12 @@ export function normalizeHomeMode(saved: unknown, list: readonly string[]): stri
   return typeof saved === 'string' && list.includes(saved) ? saved : 'endless';
 }
 
-/** Carousel step of a swipe: left +1, right -1, short or mostly vertical 0. */
-export function swipeStep(dx: number, dy: number): number {
-  if (Math.abs(dx) > 40 && Math.abs(dx) > Math.abs(dy)) return dx < 0 ? 1 : -1;
+/**
+ * Carousel step of a swipe: against the reading way +1 (left, or right in a right-to-left language, where the next
+ * mode stands on the left), the other way -1, short or mostly vertical 0.
+ */
+export function swipeStep(dx: number, dy: number, rtl = false): number {
+  if (Math.abs(dx) > 40 && Math.abs(dx) > Math.abs(dy)) return dx < 0 !== rtl ? 1 : -1;
   return 0;
 }
 

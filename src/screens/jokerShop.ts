@@ -3,7 +3,7 @@
 import { type JokerKind, jokerKinds } from '../app/catalogues';
 import { spendCoins } from '../app/coins';
 import { formatNumber } from '../app/helpers';
-import { translate } from '../app/i18n/translate';
+import { translate, upperCase } from '../app/i18n/translate';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { adManager } from '../app/ui/ads';
@@ -24,7 +24,7 @@ export function jokerShopHtml(kind: JokerKind, coins: number, ads: boolean): str
   const free = ads
     ? html`<button type="button" class="btn free" data-a="free">${translate('{n} Joker gratis', { n: 1 })}<small>${translate('Kurzes Video ansehen')}</small></button>`
     : null;
-  return html`<h2>${translate(info.name).toUpperCase()}</h2><p>${translate('{desc} – hol dir Nachschub.', { desc: translate(info.desc) })}</p><div class="buyrow">${buy('b1', 1, translate('{n} Joker kaufen', { n: 1 }))}${buy('b3', 3, translate('{n} Joker im Paket', { n: 3 }))}${free}</div><button type="button" class="btn ghost" data-a="close">${translate('Schließen')}</button>`
+  return html`<h2>${upperCase(translate(info.name))}</h2><p>${translate('{desc} – hol dir Nachschub.', { desc: translate(info.desc) })}</p><div class="buyrow">${buy('b1', 1, translate('{n} Joker kaufen', { n: 1 }))}${buy('b3', 3, translate('{n} Joker im Paket', { n: 3 }))}${free}</div><button type="button" class="btn ghost" data-a="close">${translate('Schließen')}</button>`
     .text;
 }
 

@@ -18,18 +18,12 @@ import { cheerfulSound } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
 import { figureSetName, figureViewer, kubboViewer } from '../family/houseViewer';
 import * as kidTables from '../family/kidTables';
-import {
-  friendBios,
-  friendLockText,
-  friendVoicePitch,
-  houseIdle,
-  isFriendUnlocked,
-  isNight,
-  stickerCount,
-} from './homeModes';
+import { friendBios, friendLockText, friendVoicePitch, isFriendUnlocked, isNight, stickerCount } from './homeModes';
 
 export const houseId = 'kubboHaus';
 const depths = [0, 16, 6, 22, 2, 12];
+/** The one pending step of the house loop. */
+let houseIdleTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
 const texts = listKeys({
   title: 'Kubbo-Haus',
@@ -88,8 +82,8 @@ function house(): HTMLElement | null {
 }
 
 function removeHouse(): void {
-  if (houseIdle.timer) clearTimeout(houseIdle.timer);
-  houseIdle.timer = 0;
+  if (houseIdleTimer) clearTimeout(houseIdleTimer);
+  houseIdleTimer = 0;
   house()?.remove();
 }
 
@@ -224,8 +218,8 @@ export function setFigureFace(picture: Element, expression: string, ms = 1000): 
 
 /** One step of the house: re-arms first, then moves one walker. */
 export function houseIdleTick(rnd: () => number = buddyRandom): void {
-  if (houseIdle.timer) clearTimeout(houseIdle.timer);
-  houseIdle.timer = setTimeout(() => houseIdleTick(), 1800 + rnd() * 1600);
+  if (houseIdleTimer) clearTimeout(houseIdleTimer);
+  houseIdleTimer = setTimeout(() => houseIdleTick(), 1800 + rnd() * 1600);
   const el = house();
   if (!el || document.hidden) return;
   if (el.dataset.kids === '1') {

@@ -178,7 +178,7 @@ export async function leaderboardScreen(): Promise<void> {
   const scope = ranksScope;
   const tabs = byId('rankTabs');
   if (tabs) replaceWithHtml(tabs, rankTabsHtml(offered, board, scope));
-  const body = byId('ranksBody');
+  const body = byId('rankBody');
   if (!body) return;
   const seq = ++drawSeq;
   const head = html`${ranksHeader()}${board === 'season' && seasonRankCard()}`;

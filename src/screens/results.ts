@@ -161,7 +161,7 @@ export function resultsHtml(run: ResultsRun, summary: RunSummary, ctx: ResultsCo
     : '';
   const boost = run.xpBoost ? html` <em class="res-boost">${withFigures(translate('×2 Einsteiger'))}</em>` : '';
   return html`<div class="results" data-mode="${run.mode}">
-<div class="res-kubbo">${kubbo}</div>
+<div class="reskubbo">${kubbo}</div>
 <h2 class="res-title">${title}</h2>
 <div class="res-score">${ctx.meter ? '0' : formatNumber(run.score)}</div>
 ${meter}${subLineOf(run, summary)}

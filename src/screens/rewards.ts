@@ -13,6 +13,7 @@ import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
+import { avatarCode, avatarHtml, showAvatarPicker } from '../online/avatars';
 import { bridgeCall } from '../online/gameServices';
 import {
   claimedTiers,
@@ -133,7 +134,11 @@ function bestsHtml(list: unknown[]): Html {
   return html`<ol class="pbests">${rows}</ol>`;
 }
 
-const profileTexts = listKeys({ hof: 'Ruhmeshalle', invite: 'Spiel VELTRIX mit mir! Mein Code: {code} {url}' });
+const profileTexts = listKeys({
+  avatar: 'DEIN AVATAR',
+  hof: 'Ruhmeshalle',
+  invite: 'Spiel VELTRIX mit mir! Mein Code: {code} {url}',
+});
 
 function profileHtml(): Html {
   const name =
@@ -141,7 +146,7 @@ function profileHtml(): Html {
   const tier = rankTierIndex(Number(saveData.rank?.rp) || 0);
   const title = titleOf();
   const s = saveData.stats;
-  return html`<div class="pHead">${kubboMarkup('happy', 86, null, null, { me: null })}<h2>${name}</h2>${title && html`<p class="kick">${title}</p>`}<p>${translate('Level {n}', { n: saveData.plv })} · ${rankBadgeSvg(tier, 18)} ${rankTierName(tier)}</p></div><div class="pstats"><span><b>${formatNumber(s.games)}</b><small>${translate('Spiele')}</small></span><span><b>${formatNumber(Math.round(s.playMs / 60_000))}</b><small>${translate('Minuten')}</small></span><span><b>${formatNumber(s.lines)}</b><small>${translate('Reihen')}</small></span><span><b>${s.maxCombo}</b><small>${translate('Beste Combo')}</small></span></div><h3 class="sect">${translate('VERMÄCHTNIS')}</h3>${trophyGridHtml()}<div id="pRefHost">${referralHtml()}</div><h3 class="sect">${translate('Online-Bestwerte')}</h3><div id="pBests"><p class="note">…</p></div><div class="btns"><button class="btn alt" id="cosBtn">${translate('Kostüme')}</button><button class="btn alt" data-a="hof">${translate(profileTexts.hof)}</button><button class="btn" data-a="x">${translate('Schließen')}</button></div>`;
+  return html`<div class="pHead"><button class="pAvatar" data-a="av" aria-label="${translate(profileTexts.avatar)}">${avatarHtml(avatarCode(), 86)}</button><h2>${name}</h2>${title && html`<p class="kick">${title}</p>`}<p>${translate('Level {n}', { n: saveData.plv })} · ${rankBadgeSvg(tier, 18)} ${rankTierName(tier)}</p></div><div class="pstats"><span><b>${formatNumber(s.games)}</b><small>${translate('Spiele')}</small></span><span><b>${formatNumber(Math.round(s.playMs / 60_000))}</b><small>${translate('Minuten')}</small></span><span><b>${formatNumber(s.lines)}</b><small>${translate('Reihen')}</small></span><span><b>${s.maxCombo}</b><small>${translate('Beste Combo')}</small></span></div><h3 class="sect">${translate('VERMÄCHTNIS')}</h3>${trophyGridHtml()}<div id="pRefHost">${referralHtml()}</div><h3 class="sect">${translate('Online-Bestwerte')}</h3><div id="pBests"><p class="note">…</p></div><div class="btns"><button class="btn alt" id="cosBtn">${translate('Kostüme')}</button><button class="btn alt" data-a="hof">${translate(profileTexts.hof)}</button><button class="btn" data-a="x">${translate('Schließen')}</button></div>`;
 }
 
 /** Applies the server's profile answer: referral counts, online trophies, bests. */
@@ -179,6 +184,10 @@ export async function profileDialog(): Promise<void> {
     }
     if (a === 'enter') {
       showInviteCodeDialog(reopen);
+      return 'keep';
+    }
+    if (a === 'av') {
+      showAvatarPicker(reopen);
       return 'keep';
     }
     if (a === 'hof') {

@@ -213,7 +213,7 @@ export function refreshNavBadge(): void {
 export function leaveGame(screen?: ScreenName): void {
   stopArcade();
   endOpponentCountdown(true);
-  const duelBar = byId('duelBar');
+  const duelBar = byId('vsBar');
   if (duelBar) duelBar.hidden = true;
   dismissTutorialHint();
   closeModal();

@@ -47,7 +47,7 @@ function frames(): Record<ScreenName, ScreenFrame> {
     },
     Ranks: {
       title: listKeys('Bestenliste'),
-      body: 'ranksBody',
+      body: 'rankBody',
       back: true,
       tabs: rankTabsHtml(
         rankBoards.map((b) => b.key),
@@ -61,7 +61,7 @@ function frames(): Record<ScreenName, ScreenFrame> {
       back: true,
       tabs: html`<div class="tabs" id="qTabs">${tab('q', listKeys('Täglich'), true)}${tab('w', listKeys('Woche'))}${tab('a', listKeys('Erfolge'))}</div>`,
     },
-    Settings: { title: listKeys('Optionen'), body: 'settingsBody', back: true },
+    Settings: { title: listKeys('Optionen'), body: 'setBody', back: true },
     Dev: { title: 'Entwickleransicht', body: 'devBody' }, // developer view only: no translation rows
   };
 }

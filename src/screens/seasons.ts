@@ -11,12 +11,12 @@ import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { monthKey, rankPointsFor } from '../game/runEnd';
-import type { RankPointsResult } from '../game/runSummary';
+import type { RankGain } from '../game/runSummary';
 import { gameServices } from '../online/gameServices';
 import { isUnlocked } from './unlocks';
 import './economy.css';
 
-export type { RankPointsResult };
+export type { RankGain };
 export { monthKey, rankPointsFor };
 
 /** One rung of the ladder: German family name, colour, minimum rank points. */
@@ -158,7 +158,7 @@ export function gainRankPoints(rank: RankState, n: number): { before: number; af
   return { before, after: rankTierIndex(rank.rp) };
 }
 
-export function addRankPoints(n: number): RankPointsResult {
+export function addRankPoints(n: number): RankGain {
   rollRankSeason();
   const rank = rankState(saveData);
   const gain = typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.round(n) : 0;

@@ -49,7 +49,7 @@ import { startTutorial } from './tutorial';
 import { clearWeather, refreshWeather } from './weather';
 import './meta.css';
 
-const bodyId = 'settingsBody';
+const bodyId = 'setBody';
 
 /** Switch keys in screen order (`wx` not for kids); `breaks` has its own row further down. */
 const switchRows: { k: string; label: string; sub: string }[] = [
@@ -188,7 +188,7 @@ export function settingsHtml(): Html {
     );
   }
   const dev = saveData.dev === true && !kid && html`${row(html`Entwickleransicht`, sbtn('devBtn', 'Öffnen'))}`;
-  return html`<div class="set"><h3 class="sect">${translate('Konto')}</h3>${account}<h3 class="sect">${translate('Extras')}</h3>${extras}<h3 class="sect">${translate('Ton und Bild')}</h3>${view}<h3 class="sect">${translate('Hilfe')}</h3>${help}</div><div class="set"><div class="srow"><span class="slbl"><b>${translate("So funktioniert's")}</b><small>${translate('Volle Reihen und Spalten räumen. Combos halten, solange du alle drei Züge räumst. Goldrausch: drei Mal Punkte und Gold wird zu Münzen.')}</small></span></div><div class="srow"><span class="slbl"><small>${translate('Joker kaufst du im Shop. Sie bleiben dir, bis du sie einsetzt.')}</small></span></div>${dev}<p class="ver" id="verLine">${appVersion} · ${platform.name}</p></div>`;
+  return html`<div class="set"><h3 class="sect">${translate('Konto')}</h3>${account}<h3 class="sect">${translate('Extras')}</h3>${extras}<h3 class="sect">${translate('Ton und Bild')}</h3>${view}<h3 class="sect">${translate('Hilfe')}</h3>${help}</div><div class="set"><div class="srow"><span class="slbl"><b>${translate("So funktioniert's")}</b><small>${translate('Volle Reihen und Spalten räumen. Combos halten, solange du alle drei Züge räumst. Goldrausch: drei Mal Punkte und Gold wird zu Münzen.')}</small></span></div><div class="srow"><span class="slbl"><small>${translate('Joker kaufst du im Shop. Sie bleiben dir, bis du sie einsetzt.')}</small></span></div><div class="srow links"><button class="sbtn" data-news>${translate('Neuigkeiten')}</button><button class="sbtn" id="legalBtn">${translate('Rechtliches')}</button></div>${dev}<p class="ver" id="verLine">${appVersion} · ${platform.name}</p></div>`;
 }
 
 export function renderSettings(): void {

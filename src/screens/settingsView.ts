@@ -3,7 +3,7 @@ import { isPlainObject } from '../app/helpers';
 import { saveData } from '../app/saveRecord';
 
 /** Body classes of the two larger text sizes. */
-export const textSizeClasses = ['ts-large', 'ts-huge'] as const;
+export const textSizeClasses = ['ts1', 'ts2'] as const;
 
 /** Sets the body class of the saved text size (0 normal, 1 large, 2 huge). */
 export function applyTextSize(): void {

@@ -69,7 +69,7 @@ export function startTutorial(): void {
   closeModal();
   const run = beginTutorialRun();
   document.body.classList.remove('fever');
-  const duelBar = document.getElementById('duelBar');
+  const duelBar = document.getElementById('vsBar');
   if (duelBar) duelBar.hidden = true;
   showGameScreen();
   setupTutorialStep(0, run);

@@ -4,7 +4,7 @@ import { track } from '../app/analytics';
 import { type JokerKind, jokerKinds } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { haptic } from '../app/haptics';
-import { dayKey, formatNumber } from '../app/helpers';
+import { dayKey, formatNumber, formatPercent } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { periodAfter } from '../app/periods';
 import { isKidProfile } from '../app/profileRules';
@@ -122,7 +122,7 @@ export function wheelOddsLine(): string {
   const list = wheelPrizes
     .map((s) => {
       const unit = s.c ? translate(texts.coins) : s.j ? jokerName(s.j) : translate(texts.everyJoker);
-      return `${wheelPrizeLabel(s)}${nb}${unit}${nb}${s.p}${nb}%`;
+      return `${wheelPrizeLabel(s)}${nb}${unit}${nb}${formatPercent(s.p)}`;
     })
     .join(', ');
   return translate(texts.odds, { list });

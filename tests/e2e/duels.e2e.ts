@@ -54,7 +54,7 @@ test('a turn duel against the easy bot, played to its end, with rewards and a re
   await returningPlayer(page);
   await openDuelHub(page, 'turn');
   await page.locator('#duelBody [data-d="0"]').click();
-  const bar = page.locator('#duelBar');
+  const bar = page.locator('#vsBar');
   await expect(bar).toBeVisible();
   await expect(page.locator('#duelTurns')).toHaveText('1/32');
   await expect(bar).toContainText('MINT-BOT');
@@ -72,7 +72,7 @@ test('a turn duel against the easy bot, played to its end, with rewards and a re
       // the switch at 350 ms, the bot's delay of 700–1,400 ms, then its ghost for 650 ms
       await page.clock.runFor(400);
       if (!(await run(page)).over) {
-        await expect(page.locator('#duelBar')).toHaveClass(/theirs/);
+        await expect(page.locator('#vsBar')).toHaveClass(/theirs/);
         await page.clock.runFor(1100);
         if ((await page.locator('#board .cell.ghost').count()) > 0) {
           ghosts++;
@@ -104,7 +104,7 @@ test('a turn duel against the easy bot, played to its end, with rewards and a re
   // the rematch starts the same bot again
   await dialog.locator('[data-a="rematch"]').click();
   await expect(page.locator('#duelTurns')).toHaveText('1/32');
-  await expect(page.locator('#duelBar')).toContainText('MINT-BOT');
+  await expect(page.locator('#vsBar')).toContainText('MINT-BOT');
 });
 
 test('two players on one device pass the phone; the last piece ends the game with the winner named', async ({
@@ -113,7 +113,7 @@ test('two players on one device pass the phone; the last piece ends the game wit
   await returningPlayer(page);
   await openDuelHub(page, 'turn');
   await page.locator('#duelBody #dLocal').click();
-  const bar = page.locator('#duelBar');
+  const bar = page.locator('#vsBar');
   await expect(page.locator('#duelTurns')).toHaveText('1/32');
   await expect(bar).toContainText('Spieler Pink');
   await expect(bar).toContainText('Spieler Lila');
@@ -143,7 +143,7 @@ test('a VS duel against the bot: the bot plays, junk lands, a freeze, and the kn
   await openDuelHub(page, 'vs');
   await page.locator('#duelBody [data-d="1"]').click();
   await expect(page.locator('#vsTime')).toHaveText('2:30');
-  await expect(page.locator('#duelBar')).toContainText('ZAPP-BOT');
+  await expect(page.locator('#vsBar')).toContainText('ZAPP-BOT');
   await expect(page.locator('#vsMini i')).toHaveCount(64);
   // the bot's first move 1,800 ms after the start
   expect((await duel(page)).vs?.B.placed).toBe(0);
@@ -209,9 +209,9 @@ test('the duel screens read right to left in Arabic', async ({ page }) => {
   await openDuelHub(page, 'vs');
   await page.locator('#duelBody [data-d="0"]').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('#duelBar')).toContainText('الوقت');
-  const me = await page.locator('#duelBar .dside.me').boundingBox();
-  const opp = await page.locator('#duelBar .dside.opp').boundingBox();
+  await expect(page.locator('#vsBar')).toContainText('الوقت');
+  const me = await page.locator('#vsBar .dside.me').boundingBox();
+  const opp = await page.locator('#vsBar .dside.opp').boundingBox();
   // the player's side starts on the right
   expect((me?.x ?? 0) > (opp?.x ?? 0)).toBe(true);
   await page.screenshot({ path: `${shots}/duel-vs-ar.png` });
@@ -227,7 +227,7 @@ test('the turn duel on one device reads right to left in Arabic, to its result',
   await openDuelHub(page, 'turn');
   await page.locator('#duelBody #dLocal').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.locator('#duelBar')).toContainText('الحركة');
+  await expect(page.locator('#vsBar')).toContainText('الحركة');
   const me = await page.locator('#duelMe').boundingBox();
   const other = await page.locator('#duelOther').boundingBox();
   expect((me?.x ?? 0) > (other?.x ?? 0)).toBe(true);

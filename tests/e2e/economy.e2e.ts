@@ -159,11 +159,11 @@ test('the rank ladder, and the last season paid once with its dialog on Home', a
   await page.evaluate(() =>
     (window as unknown as { __vxTest: { showScreen: (s: string) => void } }).__vxTest.showScreen('Ranks'),
   );
-  await expect(page.locator('#ranksBody .scTier')).toHaveText('Silber III');
+  await expect(page.locator('#rankBody .scTier')).toHaveText('Silber III');
   // the ladder of the six families: reached up to the season's peak (tier 5, in the family from 3)
-  await expect(page.locator('#ranksBody .rung')).toHaveCount(6);
-  await expect(page.locator('#ranksBody .rung.got')).toHaveCount(2);
-  await expect(page.locator('#ranksBody .rung.cur')).toHaveAttribute('data-tier', '3');
+  await expect(page.locator('#rankBody .rung')).toHaveCount(6);
+  await expect(page.locator('#rankBody .rung.got')).toHaveCount(2);
+  await expect(page.locator('#rankBody .rung.cur')).toHaveAttribute('data-tier', '3');
   await page.screenshot({ path: `${shots}/ranks-ladder.png`, fullPage: true });
   expect(errors).toEqual([]);
 });
@@ -197,7 +197,7 @@ test('right to left in Arabic: shop, quests, ranks, chest and wheel', async ({ p
   await page.screenshot({ path: `${shots}/ar-chest.png` });
   await page.locator('#chOk').click();
   await show('Ranks');
-  await expect(page.locator('#ranksBody .ladderHead')).not.toHaveText('Rangleiter');
+  await expect(page.locator('#rankBody .ladderHead')).not.toHaveText('Rangleiter');
   await page.screenshot({ path: `${shots}/ar-ranks.png` });
   await show('Home');
   await page.screenshot({ path: `${shots}/ar-home.png` });

@@ -93,19 +93,19 @@ test('all six boards by default; a top list with medals, a name holding markup a
   const tabs = page.locator('#rankTabs [data-t]');
   await expect(tabs).toHaveText(['Saison', 'Endlos', 'Tagesrätsel', 'Blitz', 'Abenteuer', 'Crazy']);
   await expect(page.locator('#rankTabs [data-t="season"]')).toHaveClass(/on/);
-  await expect(page.locator('#ranksBody .seasonCard')).toBeVisible();
+  await expect(page.locator('#rankBody .seasonCard')).toBeVisible();
   await page.locator('#rankTabs [data-t="blitz"]').click();
-  await expect(page.locator('#ranksBody .lbRow')).toHaveCount(4);
-  await expect(page.locator('#ranksBody .lbPlace')).toHaveText(['1ST', '2ND', '3RD', '4TH']);
+  await expect(page.locator('#rankBody .lbRow')).toHaveCount(4);
+  await expect(page.locator('#rankBody .lbPlace')).toHaveText(['1ST', '2ND', '3RD', '4TH']);
   // a name holding markup is shown as text
-  await expect(page.locator('#ranksBody .lbRow').nth(1).locator('.lbName')).toHaveText('<img src=x>');
-  await expect(page.locator('#ranksBody img')).toHaveCount(0);
-  await animationsDone(page.locator('#ranksBody'));
+  await expect(page.locator('#rankBody .lbRow').nth(1).locator('.lbName')).toHaveText('<img src=x>');
+  await expect(page.locator('#rankBody img')).toHaveCount(0);
+  await animationsDone(page.locator('#rankBody'));
   await page.screenshot({ path: `${shots}/ranks-blitz.png` });
   // the own results: nothing played yet
   await page.locator('#rankScope').click();
   await expect(page.locator('#rankScope')).toHaveText('Ich');
-  await expect(page.locator('#ranksBody .lbEmpty')).toBeVisible();
+  await expect(page.locator('#rankBody .lbEmpty')).toBeVisible();
   expect(errorsOf(page)).toEqual([]);
 });
 
@@ -128,14 +128,14 @@ test('a league far down the list shows the true places and brings the own row in
   await hook(api, '/__board', { mode: 'endless', day: allTimeDay, rows });
   await show(page, 'Ranks');
   await page.locator('#rankTabs [data-t="endless"]').click();
-  const me = page.locator('#ranksBody .lbRow.me');
+  const me = page.locator('#rankBody .lbRow.me');
   await expect(me.locator('.lbPlace')).toHaveText('250TH');
   await expect(me.locator('.lbName')).toHaveText('Tess (du)');
-  const places = await page.locator('#ranksBody .lbPlace').allTextContents();
+  const places = await page.locator('#rankBody .lbPlace').allTextContents();
   expect(places.slice(0, places.indexOf('250TH'))).toEqual(['246TH', '247TH', '248TH', '249TH']);
-  await expect(page.locator('#ranksBody .lbTitle')).toHaveText('Deine Liga');
+  await expect(page.locator('#rankBody .lbTitle')).toHaveText('Deine Liga');
   await expect(me).toBeInViewport();
-  await animationsDone(page.locator('#ranksBody'));
+  await animationsDone(page.locator('#rankBody'));
   await page.screenshot({ path: `${shots}/ranks-league.png` });
   expect(errorsOf(page)).toEqual([]);
 });
@@ -214,6 +214,23 @@ test('the invite code: sent cleaned, 300 coins once, then the server refusal, th
   expect(errorsOf(page)).toEqual([]);
 });
 
+test("the profile dialog wears the player's avatar; tapping it picks another and comes back", async ({ page, api }) => {
+  await player(page, api, { fav: 'mint' });
+  await show(page, 'Club');
+  await page.locator('#cProfile').click();
+  const avatar = page.locator('#modalHost .pHead [data-a="av"] .avatar');
+  await expect(avatar.locator('.kubbo')).toHaveAttribute('data-w', 'mint');
+  await animationsDone(page.locator('#modalHost'));
+  expect((await avatar.boundingBox())?.width).toBeCloseTo(86, 0);
+  await page.screenshot({ path: `${shots}/profile-avatar.png` });
+  await avatar.click();
+  await page.locator('.avPicker button[data-w="zapp"]').click();
+  await page.locator('.avPicker [data-a="x"]').click();
+  await expect(avatar.locator('.kubbo')).toHaveAttribute('data-w', 'zapp');
+  expect((await live(page)).fav).toBe('zapp');
+  expect(errorsOf(page)).toEqual([]);
+});
+
 test('the hall of fame: crown, cup and star, server texts as text', async ({ page, api }) => {
   await player(page, api);
   await hook(api, '/__hof', {
@@ -249,15 +266,15 @@ test('right to left in Arabic: the Ranks screen and the profile dialog', async (
   await player(page, api, { lang: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await show(page, 'Ranks');
-  await expect(page.locator('#ranksBody .seasonCard')).toBeVisible();
+  await expect(page.locator('#rankBody .seasonCard')).toBeVisible();
   await page.screenshot({ path: `${shots}/ar-ranks-season.png`, fullPage: true });
   await page.locator('#rankTabs [data-t="blitz"]').click();
-  await expect(page.locator('#ranksBody .lbRow')).toHaveCount(5);
+  await expect(page.locator('#rankBody .lbRow')).toHaveCount(5);
   // the place column starts on the right
-  const row = await page.locator('#ranksBody .lbRow').first().boundingBox();
-  const place = await page.locator('#ranksBody .lbRow .lbPlace').first().boundingBox();
+  const row = await page.locator('#rankBody .lbRow').first().boundingBox();
+  const place = await page.locator('#rankBody .lbRow .lbPlace').first().boundingBox();
   expect((place?.x ?? 0) + (place?.width ?? 0)).toBeGreaterThan((row?.x ?? 0) + (row?.width ?? 0) / 2);
-  await animationsDone(page.locator('#ranksBody'));
+  await animationsDone(page.locator('#rankBody'));
   await page.screenshot({ path: `${shots}/ar-ranks-blitz.png` });
   await clicksAccepted(page);
   await page.locator('#rankProfile').click();

@@ -44,8 +44,8 @@ test('an online turn duel from the queue: the same first tray, and a move shows 
   await ben.locator('#dQueue').click();
   for (const p of [ann, ben]) await expect(p.locator('#duelTurns')).toHaveText('1/32');
   await expect(ann.locator('.onSearch')).toHaveCount(0);
-  await expect(ann.locator('#duelBar')).toContainText('BEN');
-  await expect(ben.locator('#duelBar')).toContainText('ANN');
+  await expect(ann.locator('#vsBar')).toContainText('BEN');
+  await expect(ben.locator('#vsBar')).toContainText('ANN');
   expect(shapesOf(await run(ann))).toEqual(shapesOf(await run(ben)));
 
   // whoever moves first plays; the other sees the ghost, then the piece
@@ -80,7 +80,7 @@ test('an online VS duel: the board mirrored, junk across, and the opponent leavi
   await ann.locator('#dQueue').click();
   await ben.locator('#dQueue').click();
   for (const p of [ann, ben]) await expect(p.locator('#vsTime')).toBeVisible();
-  await expect(ben.locator('#duelBar')).toContainText('ANN');
+  await expect(ben.locator('#vsBar')).toContainText('ANN');
 
   // Ann's board shows in Ben's mini board
   await call(ann, 'setGrid', ['1111111.', '2222222.', '........', '........', '........', '3.......']);
@@ -132,7 +132,7 @@ test('a friend room by code: the host sees the code, a short code is refused, th
   await ben.locator('#onRoomIn').fill(`${code.slice(0, 2).toLowerCase()}-${code.slice(2)}`);
   await ben.locator('[data-a="join"]').click();
   for (const p of [ann, ben]) await expect(p.locator('#vsTime')).toBeVisible();
-  await expect(ann.locator('#duelBar')).toContainText('BEN');
+  await expect(ann.locator('#vsBar')).toContainText('BEN');
   for (const p of [ann, ben]) await p.context().close();
 });
 

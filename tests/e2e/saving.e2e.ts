@@ -1,9 +1,10 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, expect, type Page, type Route, test } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { dropAt } from './board';
+import { browserPid } from './browserProcess';
 import { grownUpFirstRun } from './players';
 import { animationsDone, clicksAccepted, passLanguageAndCountry } from './waits';
 
@@ -334,23 +335,6 @@ test('a French file that never answers: the start goes on in English, French is 
   await page.locator('#splash').dispatchEvent('pointerdown');
   await expect(page.locator('#scrHome')).toContainText('JOUER');
 });
-
-/** The browser's own process for a user-data folder: the one without a --type of a helper process. */
-function browserPid(profileDir: string): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    let cmd = '';
-    try {
-      cmd = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
-    } catch {
-      continue;
-    }
-    const args = cmd.split('\0');
-    if (args.includes(`--user-data-dir=${profileDir}`) && !args.some((a) => a.startsWith('--type=')))
-      return Number(entry);
-  }
-  throw new Error('no browser process');
-}
 
 /** The save record's copy in IndexedDB, as the page sees it. */
 const copiedSave = (page: Page) =>

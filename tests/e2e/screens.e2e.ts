@@ -158,3 +158,27 @@ test('a level-up announces one feature per Home visit', async ({ page }) => {
   const seen = await page.evaluate(() => JSON.parse(localStorage.getItem('vx2_save') ?? '{}').seenUnl);
   expect(seen).toEqual({ daily: 1, shop: 1 });
 });
+
+for (const [width, height, lang] of [
+  [375, 667, 'de'],
+  [360, 640, 'de'],
+  [360, 640, 'ar'],
+] as const) {
+  test(`on a ${width}×${height} phone Home's Play button stands whole above the nav bar (${lang})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openHome(page, { lang });
+    // the nav bar slides in after the splash: measured once it stands
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const play = document.getElementById('playBtn')?.getBoundingClientRect();
+          const nav = document.getElementById('nav')?.getBoundingClientRect();
+          return play && nav && nav.bottom <= innerHeight + 1 ? nav.top - play.bottom : null;
+        }),
+      )
+      .toBeGreaterThanOrEqual(0);
+    await page.screenshot({ path: `${shots}/home-${width}x${height}-${lang}.png` });
+  });
+}

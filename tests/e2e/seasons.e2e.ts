@@ -40,7 +40,7 @@ test.describe('settings', () => {
     await openPastSplash(page);
     await page.locator('#homeSet').click();
     await expect(page.locator('#scrSettings')).toBeVisible();
-    const body = page.locator('#settingsBody');
+    const body = page.locator('#setBody');
 
     await body.locator('#volMusic').fill('30');
     await body.locator('#volSfx').fill('55');
@@ -82,7 +82,7 @@ test.describe('settings', () => {
     await expect(body.locator('#t_cb')).toHaveAttribute('aria-pressed', 'true');
     await expect(body.locator('#t_vib')).toHaveAttribute('aria-pressed', 'false');
     await expect(body.locator('[data-ts="2"]')).toHaveAttribute('aria-pressed', 'true');
-    await expect(page.locator('body')).toHaveClass(/ts-huge/);
+    await expect(page.locator('body')).toHaveClass(/ts2/);
     await expect(page.locator('body')).not.toHaveClass(/(^|\s)crt(\s|$)/);
     // the reading is an hour fresh: the reload asks nobody
     expect(weatherAsks).toBe(1);
@@ -94,7 +94,7 @@ test.describe('settings', () => {
     expect(api).toBeTruthy();
     await seedOnce(page, { coins: 777, plv: 4, costumes: ['xmas-2026'] });
     await page.locator('#homeSet').click();
-    await page.locator('#settingsBody #delBtn').click();
+    await page.locator('#setBody #delBtn').click();
     await expect(page.locator('.ov h2')).toHaveText('ALLES LÖSCHEN?');
     await page.locator('.ov [data-a="del"]').click();
     // the page starts anew: past the splash, the first-run flow of a new device greets the player
@@ -259,12 +259,12 @@ test.describe('right to left', () => {
     const noSideScroll = (sel: string) => page.locator(sel).evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
 
     await page.locator('#homeSet').click();
-    const row = page.locator('#settingsBody .srow', { has: page.locator('#t_vib') });
+    const row = page.locator('#setBody .srow', { has: page.locator('#t_vib') });
     const label = await row.locator('.slbl').boundingBox();
     const toggle = await row.locator('#t_vib').boundingBox();
     // the control sits at the end of the line: on the left when reading right to left
     expect(toggle && label && toggle.x < label.x).toBe(true);
-    expect(await noSideScroll('#settingsBody')).toBe(true);
+    expect(await noSideScroll('#setBody')).toBe(true);
     await page.screenshot({ path: `${shots}/settings-ar.png` });
 
     await showScreen(page, 'Dev');

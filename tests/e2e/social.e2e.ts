@@ -129,8 +129,8 @@ test('two friends: handles, a request accepted, both online, a challenge that st
   await card.locator('[data-i="ok"]').click();
   for (const p of [ann, ben]) await expect(p.locator('#vsTime')).toBeVisible();
   // the opponent's name as text, never markup
-  await expect(ann.locator('#duelBar')).toContainText(/<i>Ben<\/i>/i);
-  await expect(ann.locator('#duelBar i', { hasText: /Ben/i })).toHaveCount(0);
+  await expect(ann.locator('#vsBar')).toContainText(/<i>Ben<\/i>/i);
+  await expect(ann.locator('#vsBar i', { hasText: /Ben/i })).toHaveCount(0);
 
   // the duel started from the invitation receives the other board
   await call(ann, 'setGrid', ['1111111.', '2222222.']);

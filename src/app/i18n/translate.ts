@@ -84,6 +84,15 @@ export function currentLocale(): string {
   return langInfo().loc;
 }
 
+/** Capitals the current language's way: Turkish "i" becomes "İ", where a plain upper case gives "I". */
+export function upperCase(text: string): string {
+  try {
+    return text.toLocaleUpperCase(currentLocale());
+  } catch {
+    return text.toUpperCase();
+  }
+}
+
 function fill(text: string, params: Params): string {
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const value = hasOwn.call(params, name) ? params[name] : undefined;

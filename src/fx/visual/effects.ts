@@ -45,9 +45,13 @@ export function effectsAllowed(): boolean {
 
 const fewerShare = 0.35;
 
+/** Past four times the designed amount a burst only costs frames; a server's or developer's huge value stalls. */
+const maxFx = 4;
+
 /** Amount of particles: fewer with the fewer-effects setting, times the tuning value. */
 export function effectsAmount(): number {
-  return (saveData.set?.lowfx ? fewerShare : 1) * tuning.fx;
+  const fx = Math.min(maxFx, Math.max(0, tuning.fx));
+  return (saveData.set?.lowfx ? fewerShare : 1) * fx;
 }
 
 /** Live particles past which a burst adds none. With fewer effects the cap is lower too: a big clear fires enough

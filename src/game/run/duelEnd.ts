@@ -6,7 +6,7 @@ import { questProgress } from '../../app/quests';
 import { saveData, scheduleSave } from '../../app/saveRecord';
 import { type DuelReward, type DuelStats, readDuelStats } from '../duel';
 import type { RunRecord } from '../runRecord';
-import type { RankPointsResult } from '../runSummary';
+import type { RankGain } from '../runSummary';
 import { later } from './current';
 import { addRunRankPoints, endRun, LEVEL_UP_DELAY_MS } from './gameOver';
 import { presenter } from './presenter';
@@ -28,7 +28,7 @@ export function settleDuel(
   count: (stats: DuelStats) => void,
   event: Record<string, unknown>,
   quit: boolean,
-): { rank: RankPointsResult; ups: number[] } {
+): { rank: RankGain; ups: number[] } {
   count(readDuelStats(saveData));
   saveData.stats.games += 1;
   questProgress('game', 1);

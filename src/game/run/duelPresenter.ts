@@ -2,7 +2,7 @@
 // The flow decides and times every step; the page only shows.
 import type { DuelReward, TurnPlacement } from '../duel';
 import type { RunRecord } from '../runRecord';
-import type { RankPointsResult } from '../runSummary';
+import type { RankGain } from '../runSummary';
 import type { Piece } from '../shapes';
 
 /** Everything a duel's result dialog shows. */
@@ -29,7 +29,7 @@ export interface DuelEnd {
   /** the opponent's difficulty (2 online) */
   d: number;
   reward: DuelReward;
-  rank: RankPointsResult;
+  rank: RankGain;
 }
 
 export interface DuelPresenter {

@@ -9,7 +9,7 @@ import { isKidProfile } from '../../app/profileRules';
 import { saveData, scheduleSave } from '../../app/saveRecord';
 import { endKind, monthKey, plainSummary, playedSecs, settleLevel, settleRun } from '../runEnd';
 import type { RunRecord } from '../runRecord';
-import type { EndReason, RankPointsResult, RunSummary, TowerStep } from '../runSummary';
+import type { EndReason, RankGain, RunSummary, TowerStep } from '../runSummary';
 import { stopBlitzTimer } from './blitzPause';
 import { clearRunTimers, currentRun, later } from './current';
 import { presenter } from './presenter';
@@ -26,7 +26,7 @@ export const WON_DIALOG_MS = 700;
 /** What the end asks of the season and the tower, in its own order: the results show both. */
 export interface EndServices {
   /** adds season rank points to the save; what that did */
-  addRankPoints(n: number): RankPointsResult;
+  addRankPoints(n: number): RankGain;
   /** the tower step of an Endless run of `lines` lines */
   advanceTower(lines: number): TowerStep | null;
 }
@@ -51,10 +51,10 @@ function quietly<T>(step: () => T, fallback: T): T {
   }
 }
 
-const noRankPoints: RankPointsResult = { n: 0, up: false, tier: 0 };
+const noRankPoints: RankGain = { n: 0, up: false, tier: 0 };
 
 /** Season rank points of an end that pays its own way (the duels). */
-export function addRunRankPoints(n: number): RankPointsResult {
+export function addRunRankPoints(n: number): RankGain {
   return quietly(() => services.addRankPoints(n), noRankPoints);
 }
 

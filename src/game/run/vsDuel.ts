@@ -14,7 +14,7 @@ import {
   playerAttack,
   vsDuelReward,
 } from '../duel';
-import type { OnlineMatchRef, RunRecord, VsRecord } from '../runRecord';
+import type { OnlineMatchRef, RunRecord, VsState } from '../runRecord';
 import { clock, currentRun, every, isHeld, later, stopEvery } from './current';
 import { duelRandom, levelUpsLater, settleDuel } from './duelEnd';
 import { duelLink } from './duelPresenter';
@@ -244,7 +244,7 @@ function quietly(step: () => void): void {
 /** The end of the VS duel: won or lost by knock-out, time, a quit or the opponent leaving. */
 export function endVsDuel(won: boolean, reason = 'time'): void {
   const run = currentRun;
-  const vs: VsRecord | undefined = run?.vs;
+  const vs: VsState | undefined = run?.vs;
   if (!run || !vs || run.ended) return;
   run.vsI = null;
   if (vs.on) {

@@ -2,7 +2,7 @@
 // The flow has changed the run already; these only draw it. Sounds and haptics follow the run signals.
 import { blockColors, type JokerKind, jokerKinds } from '../../app/catalogues';
 import { formatNumber, playClass, restartClass } from '../../app/helpers';
-import { listKeys, translate } from '../../app/i18n/translate';
+import { listKeys, translate, upperCase } from '../../app/i18n/translate';
 import { adManager } from '../../app/ui/ads';
 import { afterNextFrame } from '../../app/ui/afterFrame';
 import { boxOf } from '../../app/ui/boxes';
@@ -195,7 +195,7 @@ function showJokerAward(_run: RunRecord, kind: JokerKind, at: [number, number] |
   card.className = 'jcard';
   card.style.left = `${sx}px`;
   card.style.top = `${sy}px`;
-  setHtml(card, html`${iconHtml(jokerKinds[kind].icon)}<b>${translate(jokerKinds[kind].name).toUpperCase()}</b>`);
+  setHtml(card, html`${iconHtml(jokerKinds[kind].icon)}<b>${upperCase(translate(jokerKinds[kind].name))}</b>`);
   document.body.appendChild(card);
   spawnBurst(sx, sy, cardColour, 16, 2.2);
   const target = () =>

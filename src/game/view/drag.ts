@@ -294,12 +294,25 @@ export function startDrag(e: PointerEvent): void {
   window.addEventListener('pointercancel', cancelDrag);
 }
 
+// The blocks and their shadow sit in a box inside the ghost, which only moves: the shadow is then painted once at
+// the pickup, where on the moving element itself the compositor blurred it again in every frame of the drag.
+function ghostShape(el: HTMLElement): HTMLElement {
+  const first = el.firstElementChild;
+  if (first instanceof HTMLElement && first.classList.contains('shape')) return first;
+  el.textContent = '';
+  const box = document.createElement('div');
+  box.className = 'shape';
+  el.appendChild(box);
+  return box;
+}
+
 function buildGhost(p: TrayPiece, run: RunRecord, m: BoardMetrics): void {
   if (!ghost) return;
-  ghost.textContent = '';
-  ghost.style.gridTemplateColumns = `repeat(${p.sh.w}, ${m.size}px)`;
-  ghost.style.gap = `${m.gap}px`;
-  fillPieceCells(ghost, p, run.feverLeft > 0, `${m.size}px`);
+  const box = ghostShape(ghost);
+  box.textContent = '';
+  box.style.gridTemplateColumns = `repeat(${p.sh.w}, ${m.size}px)`;
+  box.style.gap = `${m.gap}px`;
+  fillPieceCells(box, p, run.feverLeft > 0, `${m.size}px`);
   ghost.hidden = false;
   ghost.classList.remove(ghostGone);
 }

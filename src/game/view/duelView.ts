@@ -3,7 +3,7 @@
 import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { formatNumber } from '../../app/helpers';
-import { listKeys, translate } from '../../app/i18n/translate';
+import { listKeys, translate, upperCase } from '../../app/i18n/translate';
 import { html, setHtml } from '../../app/ui/html';
 import { showToast } from '../../app/ui/toast';
 import { kubboMarkup } from '../../characters/kubboMarkup';
@@ -40,7 +40,7 @@ const texts = listKeys({
 listKeys('RUNDEN-DUELL', 'Du fängst an!', 'Gegner fängt an', '{c} fängt an', 'ist am Zug');
 
 function bar(): HTMLElement | null {
-  return typeof document === 'undefined' ? null : document.getElementById('duelBar');
+  return typeof document === 'undefined' ? null : document.getElementById('vsBar');
 }
 
 /** The turn duel's names: the player's own label and the other side's. */
@@ -48,11 +48,7 @@ function turnNames(run: RunRecord): [string, string] {
   const T = run.T;
   if (!T) return ['', ''];
   if (T.local) return [translate(duelPlayers[1].name), translate(duelPlayers[2].name)];
-  const other = T.on
-    ? String(T.on.opp?.name ?? '')
-        .slice(0, 12)
-        .toUpperCase()
-    : (T.bot?.name ?? '');
+  const other = T.on ? upperCase(String(T.on.opp?.name ?? '').slice(0, 12)) : (T.bot?.name ?? '');
   return [translate(texts.you), other];
 }
 
@@ -76,7 +72,7 @@ function renderTurnBar(el: HTMLElement, run: RunRecord): void {
     const face = kubboMarkup(on ? 'happy' : 'idle', 34, duelPlayers[n].hex, who);
     return html`<div id="${id}" class="dside p${n}${on ? ' on' : ''}">${face}<b style="color:${duelPlayers[n].hex}">${name}</b><span class="pts">${formatNumber(T.s[n])}</span></div>`;
   };
-  el.className = `duelbar turn ${mine ? 'mine' : 'theirs'}`;
+  el.className = `vsbar turn ${mine ? 'mine' : 'theirs'}`;
   setHtml(
     el,
     html`${box(me, myName, 'duelMe', null)}<div class="dmid"><small>${translate(texts.turnMid)}</small><b id="duelTurns">${Math.min(T.max, T.turns + 1)}/${T.max}</b><i>${mine ? '◀' : '▶'}</i></div>${box(other, otherName, 'duelOther', T.bot?.who ?? null)}`,
@@ -91,7 +87,7 @@ let shownText: Record<string, string> = {};
 function buildVsBar(el: HTMLElement, run: RunRecord): void {
   const vs = run.vs;
   if (!vs) return;
-  el.className = 'duelbar vs';
+  el.className = 'vsbar vs';
   setHtml(
     el,
     html`<div class="dside me"><b style="color:#ff2bd6">${translate(texts.you)}</b><span id="vsMe" class="pts">0</span><div class="inc"><i id="vsIncMe"></i></div></div><div class="dmid"><small>${translate(texts.time)}</small><b id="vsTime">2:30</b></div><div class="dside opp"><div class="inc"><i id="vsIncOp"></i></div><div id="vsMini" class="mini8">${Array.from({ length: 64 }, () => html`<i></i>`)}</div><div class="oppinfo"><b style="color:${vs.bot.col}">${vs.bot.name}</b><span id="vsOp" class="pts">0</span></div></div>`,
@@ -196,13 +192,15 @@ function junkFlight(n: number, toOpponent: boolean): void {
     setTimeout(() => {
       const el = document.createElement('div');
       el.className = 'junkfly';
-      el.style.left = `${from[0] + (Math.random() * 60 - 30)}px`;
-      el.style.top = `${from[1] + (Math.random() * 40 - 20)}px`;
+      const x = from[0] + (Math.random() * 60 - 30);
+      const y = from[1] + (Math.random() * 40 - 20);
+      el.style.left = `${x}px`;
+      el.style.top = `${y}px`;
       document.body.appendChild(el);
+      // moved by a transform, on the compositor: a move of left and top lays the page out in every frame of it
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          el.style.left = `${to[0]}px`;
-          el.style.top = `${to[1]}px`;
+          el.style.transform = `translate(${to[0] - x}px, ${to[1] - y}px)`;
         }),
       );
       setTimeout(() => {

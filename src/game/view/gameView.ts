@@ -27,7 +27,7 @@ function gameScreenHtml(): Html {
   <div id="stageMeter" class="meter stage"><span id="stageName" class="mname"></span><div id="stageBar" class="mbar"></div><span id="stageNext" class="mnext"></span></div>
   <div id="feverMeter" class="meter fever"><span class="mname">${listKeys('Goldrausch')}</span><div id="feverBar" class="mbar"></div><span id="feverTxt" class="mnext"></span></div>
 </div>
-<div id="duelBar" class="duelbar" hidden></div>
+<div id="vsBar" class="vsbar" hidden></div>
 <div class="boardwrap">
   <div id="board" class="board"></div>
   <div id="streak" class="streak" hidden></div>

@@ -1,6 +1,6 @@
 // The page's side of a run's play: the chain waves, the supernova, fever, stage-ups, mega events, the streak, the start.
 import { formatNumber } from '../../app/helpers';
-import { currentLocale, listKeys, translate } from '../../app/i18n/translate';
+import { currentLocale, listKeys, translate, upperCase } from '../../app/i18n/translate';
 import { saveData } from '../../app/saveRecord';
 import { tuning } from '../../app/tuning';
 import { afterNextFrame } from '../../app/ui/afterFrame';
@@ -99,7 +99,7 @@ function introBanner(run: RunRecord): void {
       const adv = run.adv;
       const sub = adv?.fixed
         ? t(adv.goal === 'gems' ? bannerTexts.goalGems : bannerTexts.goalEmpty)
-        : `${t(adv?.chapter ?? '')} · ${t(adv?.diff ?? '').toUpperCase()}`;
+        : `${t(adv?.chapter ?? '')} · ${upperCase(t(adv?.diff ?? ''))}`;
       showBanner(t(bannerTexts.level, { n: run.level ?? 1 }), sub, '#22e7ff');
       return;
     }
@@ -128,12 +128,12 @@ function introBanner(run: RunRecord): void {
       return;
     case 'kids': {
       const name = String(saveData.profile?.name ?? '');
-      showBanner(name.toUpperCase(), t(bannerTexts.kidsSub), '#FFEC27');
+      showBanner(upperCase(name), t(bannerTexts.kidsSub), '#FFEC27');
       return;
     }
     default: {
       const theme = stageTheme(1);
-      showBanner(t(bannerTexts.stage, { n: 1 }), t(theme.name).toUpperCase(), theme.neon);
+      showBanner(t(bannerTexts.stage, { n: 1 }), upperCase(t(theme.name)), theme.neon);
     }
   }
 }
@@ -225,7 +225,7 @@ export const playView: PlayPresenter = {
   },
   stageUp(run, n) {
     const theme = stageTheme(n);
-    const name = translate(theme.name).toUpperCase();
+    const name = upperCase(translate(theme.name));
     const m = new Intl.NumberFormat(currentLocale(), {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
@@ -307,7 +307,7 @@ export const playView: PlayPresenter = {
     document.body.classList.remove('fever');
     document.getElementById('board')?.classList.remove('megaflash');
     showGameScreen();
-    const duelBar = document.getElementById('duelBar');
+    const duelBar = document.getElementById('vsBar');
     if (duelBar) duelBar.hidden = !(run.M.turn || run.M.action);
   },
   runReady(run) {

@@ -1,7 +1,7 @@
 // The fever's page look and the world card of a stage-up.
 
 import { reducedMotion } from '../../app/helpers';
-import { translate } from '../../app/i18n/translate';
+import { translate, upperCase } from '../../app/i18n/translate';
 import { html, setHtml } from '../../app/ui/html';
 import { soundEffects } from '../../fx/audio/soundBank';
 import { type WorldTheme, worldThemes } from '../../fx/visual/scene';
@@ -27,7 +27,7 @@ export function showWorldCard(stage: number, theme: WorldTheme, plain: boolean):
   card.dataset.world = String(at);
   setHtml(
     card,
-    html`<i class="wpic"></i><b>${translate(theme.name).toUpperCase()}</b><span>${translate('STUFE {n}', { n: stage })}</span>`,
+    html`<i class="wpic"></i><b>${upperCase(translate(theme.name))}</b><span>${translate('STUFE {n}', { n: stage })}</span>`,
   );
   showInTurn({
     key: 'card',

@@ -94,6 +94,30 @@ export interface ProfileAnswer {
   bests: { rank: number; mode: string; day: string; score: number; of: number }[];
 }
 
+/** The registration answer; every field may be missing, and the secret comes only with the first one. */
+export interface HelloAnswer {
+  sec?: string;
+  /** its `rewards` list is granted by the main script */
+  entitlements?: { rewards?: unknown[] };
+  /** remote overrides of the tuning */
+  config?: Record<string, unknown>;
+  invite?: string;
+  friends?: number;
+  handle?: string;
+  /** end of a ban, epoch ms */
+  ban?: number;
+  warn?: string;
+}
+
+/** A row of the friends' weekly board (`standings` of the weekly answer). */
+export interface WeeklyRow {
+  handle: string;
+  /** avatar code */
+  av: string;
+  score: number;
+  me: boolean;
+}
+
 export interface HallOfFameEntry {
   kind: string;
   name: string;

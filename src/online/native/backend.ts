@@ -7,6 +7,7 @@ import {
   cleanCode,
   codeAlphabet,
   type HallOfFameEntry,
+  type HelloAnswer,
   type LeaderboardRow,
   listPath,
   type ProfileAnswer,
@@ -326,11 +327,13 @@ export async function registerDevice(search: string = location.search): Promise<
   }
   const bridge = w.gameBridge;
   if (!isRecord(answer) || !bridge) return;
-  if (typeof answer.sec === 'string' && answer.sec) playerSecret(answer.sec);
-  if (answer.entitlements != null) guard(() => bridge.applyEntitlements?.(answer.entitlements));
-  if (answer.config != null) guard(() => bridge.applyRemote?.(answer.config));
-  guard(() => w.applyReferralCounts?.({ invite: answer.invite, friends: answer.friends }));
+  // the documented fields, each still to be checked by whoever takes it
+  const hello: { [K in keyof HelloAnswer]?: unknown } = answer;
+  if (typeof hello.sec === 'string' && hello.sec) playerSecret(hello.sec);
+  if (hello.entitlements != null) guard(() => bridge.applyEntitlements?.(hello.entitlements));
+  if (hello.config != null) guard(() => bridge.applyRemote?.(hello.config));
+  guard(() => w.applyReferralCounts?.({ invite: hello.invite, friends: hello.friends }));
   const hasSecret = playerSecret() !== '';
-  guard(() => bridge.applyAccount?.({ handle: answer.handle, ban: answer.ban, warn: answer.warn, sec: hasSecret }));
+  guard(() => bridge.applyAccount?.({ handle: hello.handle, ban: hello.ban, warn: hello.warn, sec: hasSecret }));
   if (hasSecret) guard(() => w.VX_ONLINE?.social?.());
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { ageBucket, gameBridge, playerSummary, publishBridge } from '../../../src/app/bridge';
 import { readEntitlements } from '../../../src/app/entitlements';
 import { dayKey, deepClone } from '../../../src/app/helpers';
-import { replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { buildSaveRecord, replaceSaveData, type SaveRecord, saveData, saveDefaults } from '../../../src/app/saveRecord';
+import { maxCount } from '../../../src/app/saveRepair';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
 import { referralState } from '../../../src/app/ui/sharedTables';
 import { applyHandleNotice, readAccountNotice } from '../../../src/online/account';
@@ -122,6 +123,18 @@ describe('server data', () => {
     expect(saveData.coins).toBe(100);
     expect(saveData.jokers.hammer).toBe(3);
     expect(saveData.jokers.laser).toBeUndefined();
+  });
+
+  test('rewards stay within what the save record keeps, so the written record loads as it was written', () => {
+    expect(readEntitlements({ rewards: [{ coins: 1e300 }, { jokers: { hammer: 2 ** 60 } }, { coins: 5 }] })).toEqual([
+      { coins: 5 },
+    ]);
+    saveData.coins = maxCount - 10;
+    saveData.jokers.hammer = maxCount;
+    gameBridge.applyEntitlements({ rewards: [{ coins: 100, jokers: { hammer: 1 } }] });
+    expect(saveData.coins).toBe(maxCount);
+    expect(saveData.jokers.hammer).toBe(maxCount);
+    expect(buildSaveRecord(JSON.parse(JSON.stringify(saveData))).coins).toBe(maxCount);
   });
 
   test('the account notice is read by type: sec is a flag, never a secret', () => {

@@ -113,6 +113,17 @@ describe('coins', () => {
     tuning.coinRate = 1;
   });
 
+  it.each([
+    ['a negative coin rate pays nothing', -2, 0],
+    ['a huge coin rate stays a finite factor', 1e308, 1.6e9],
+  ])('coinMultiplier: %s', (_n, rate, factor) => {
+    saveData.upg.magnet = 5;
+    tuning.coinRate = rate;
+    expect(coinMultiplier()).toBeCloseTo(factor, 0);
+    expect(Number.isFinite(coinMultiplier() * 40)).toBe(true);
+    tuning.coinRate = 1;
+  });
+
   it('refreshCoins writes every counter and bumps its container', () => {
     document.body.innerHTML = '<span class="wallet"><b class="coinCount"></b></span><i><b class="coinCount"></b></i>';
     saveData.coins = 1234;

@@ -96,6 +96,17 @@ describe('loading', () => {
     expect(d.seenUnl).toEqual({ shop: true });
   });
 
+  test('a member nested deeper than JSON can write is dropped; the rest loads, and the next write lands', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const text = `{"coins":40,"profile":{"name":"Mia","x":${deep}},"junk":${deep},"best":{"endless":900}}`;
+    const { save } = await boot({ vx2_save: text });
+    expect(save.saveData.coins).toBe(40);
+    expect(save.saveData.profile?.name).toBe('Mia');
+    save.saveData.coins = 41;
+    save.saveNow();
+    expect(stored('vx2_save')).toMatchObject({ coins: 41, best: { endless: 900 } });
+  });
+
   test('another active profile reads and writes only its own record; the id is raw text', async () => {
     const { save } = await boot({
       vx2_active: 'pabc',

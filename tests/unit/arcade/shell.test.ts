@@ -110,6 +110,34 @@ describe('start', () => {
     expect(document.getElementById('czCard')?.hidden).toBe(true);
   });
 
+  it.each([
+    ['a press dragged 60 units', 'pointer'],
+    ['the space key', 'key'],
+  ])('%s that dismisses the intro card is neither a tap nor a swipe; the same again is', (_, way) => {
+    crazy.startCrazy();
+    const canvas = document.getElementById('czCanvas') as HTMLCanvasElement;
+    canvas.getBoundingClientRect = () => new DOMRect(0, 0, 360, 540);
+    const at = (type: string, x: number) =>
+      canvas.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: 100, bubbles: true, cancelable: true }));
+    const act = () => {
+      if (way === 'key') {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+        return;
+      }
+      at('pointerdown', 10);
+      at('pointermove', 70);
+      at('pointerup', 70);
+    };
+    const seen: [boolean, string | null][] = [];
+    act();
+    expect(crazyRun.state).toBe('play');
+    play(stubRound({ update: (_dt, inp) => void seen.push([inp.tap, inp.swipe]) }));
+    frame();
+    act();
+    frame();
+    expect(seen).toEqual([[false, null], way === 'key' ? [true, null] : [false, 'r']]);
+  });
+
   it('card and goal texts are escaped; a forced game plays every round', () => {
     tuning.crazyForce = 'snake';
     crazy.startCrazy();

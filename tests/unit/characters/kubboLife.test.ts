@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as analytics from '../../../src/app/analytics';
+import { html } from '../../../src/app/ui/html';
 import {
   kubboAnims,
   kubboIdleTick,
@@ -9,6 +10,7 @@ import {
   watchKubboLife,
 } from '../../../src/characters/kubboLife';
 import { kubboMarkup } from '../../../src/characters/kubboMarkup';
+import { onboardingOverlay } from '../../../src/family/overlay';
 
 /** A figure that is rebuilt on every change (not one of the in-place kinds). */
 const rebuilt = (m: string) =>
@@ -110,6 +112,13 @@ describe('idle loop', () => {
     expect(hidden.dataset.cur).toBeUndefined();
     kubboIdleTick(seq(0, 0.5, 0));
     expect(shown.classList.contains('mv-hop')).toBe(true);
+  });
+
+  test("the first-run steps' figures are the loop's", () => {
+    onboardingOverlay(html`${kubboMarkup('happy', 96)}<h2>Hallo</h2>`);
+    showAll();
+    kubboIdleTick(seq(0.9, 0.1, 0));
+    expect((document.querySelector('#onb .kubbo') as HTMLElement).dataset.cur).toBe('wink');
   });
 
   test.each(['blink', 'sleepy', 'wink', ''])('a figure showing "%s" gets no idle face but may move', (face) => {

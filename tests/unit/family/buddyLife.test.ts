@@ -12,6 +12,7 @@ import {
   resetBuddyIdle,
   startBuddyLife,
   stopBuddyLife,
+  tapBuddyBox,
 } from '../../../src/family/buddyLife';
 import { buddyVoice } from '../../../src/family/buddyVoice';
 import { audioState } from '../../../src/fx/audio/audioState';
@@ -84,6 +85,21 @@ describe('idle life on an untouched Home', () => {
     vi.advanceTimersByTime(50);
     expect(mood()).toBe('happy');
     expect(bubble().textContent).toBe(translate('Huch! Ich war kurz eingenickt.'));
+  });
+
+  it('a tap on the box with no figure in it still restarts the idle clock', () => {
+    startBuddyLife();
+    vi.advanceTimersByTime(44000);
+    const box = document.getElementById('meSpr') as HTMLElement;
+    const figure = fig();
+    figure.remove();
+    // a click without a pointer press, as from the keyboard: only the box's own handler hears it
+    tapBuddyBox(box);
+    box.append(figure);
+    vi.advanceTimersByTime(2500);
+    expect(mood()).toBe('happy');
+    vi.advanceTimersByTime(45000);
+    expect(mood()).toBe('sleepy');
   });
 
   it('after 20 s a low draw turns it bored with a line; after 32 s it may yawn', () => {

@@ -109,13 +109,19 @@ describe('the record', () => {
 });
 
 describe('care', () => {
+  // a pet's hearts rise on timers; real ones could fire after the page is gone
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
   const fig = () => {
     document.body.innerHTML = '<div id="meSpr"><span class="kubbo hkubbo pkubbo" data-m="happy"></span></div>';
     return document.querySelector('.pkubbo') as Element;
   };
 
   it('five pets give 15 love; the sixth still reacts but gives none', () => {
-    vi.useFakeTimers();
     const f = fig();
     for (let i = 0; i < 6; i++) petBuddy(f);
     expect(getBuddy().love).toBe(75);
@@ -125,7 +131,6 @@ describe('care', () => {
     expect(document.querySelectorAll('.heartFx').length).toBeGreaterThan(0);
     vi.advanceTimersByTime(1100);
     expect(document.querySelectorAll('.heartFx')).toHaveLength(0);
-    vi.useRealTimers();
   });
 
   it('pets count again on a new day', () => {

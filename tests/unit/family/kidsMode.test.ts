@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../../src/app/i18n/translate';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { kidsShared } from '../../../src/app/ui/sharedTables';
@@ -22,7 +23,7 @@ import {
   stickerAlbum,
 } from '../../../src/family/kidTables';
 import { kidsTick } from '../../../src/family/kidTime';
-import { catchStar, maybeSurprise } from '../../../src/family/surprises';
+import { catchStar, maybeSurprise, surpriseBubbles } from '../../../src/family/surprises';
 import type { RunRecord } from '../../../src/game/runRecord';
 
 let run: Partial<RunRecord> | null;
@@ -299,6 +300,28 @@ describe('surprises', () => {
     expect(kidsShared.lastSurpriseAt).toBe(t0 + 25_000);
     vi.runAllTimers();
     kidsShared.surpriseBusy = false;
+  });
+
+  it('six of the seven bubbles give nothing; the seventh pop gives the toast and two lines', () => {
+    vi.useFakeTimers();
+    kid({ lines: 3 });
+    surpriseBubbles();
+    const bubbles = [...document.querySelectorAll<HTMLElement>('#kfest .kbubble')];
+    expect(bubbles).toHaveLength(7);
+    const pop = (b: HTMLElement) => b.dispatchEvent(new Event('pointerdown', { bubbles: true, cancelable: true }));
+    const toast = () => document.querySelector('.toast')?.textContent;
+    const invite = toast();
+    for (const b of bubbles.slice(0, 6)) pop(b);
+    // a bubble already popping does not count twice
+    pop(bubbles[0]);
+    expect(kids().lines).toBe(3);
+    expect(toast()).toBe(invite);
+    pop(bubbles[6]);
+    expect(kids().lines).toBe(5);
+    expect(toast()).toBe(translate('Alle geplatzt! Zwei Reihen geschenkt.'));
+    vi.advanceTimersByTime(300);
+    expect(document.querySelectorAll('#kfest .kbubble')).toHaveLength(0);
+    vi.runAllTimers();
   });
 
   it('a caught star gives exactly one rotate joker, and nothing once the run is over', () => {

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { connectKidsPorts } from '../../../src/family/kidsPorts';
-import { parentArea } from '../../../src/family/parentArea';
+import { bedtimeScreen, parentArea } from '../../../src/family/parentArea';
 import { storedPin, verifyPin } from '../../../src/family/pin';
+import { setCurrentRun } from '../../../src/game/run/current';
+import type { RunRecord } from '../../../src/game/runRecord';
+import { liveRun } from '../game/runFixture';
 
 const area = () => document.querySelector('#modalHost .parea');
 const button = (a: string) => document.querySelector<HTMLButtonElement>(`#modalHost [data-a="${a}"]`);
@@ -85,5 +88,27 @@ describe('the parent area', () => {
     expect(area()).toBeNull();
     expect(Number(kids().unlockedAt)).toBeGreaterThanOrEqual(before);
     expect(document.getElementById('onb')?.dataset.step).toBe('chooser');
+  });
+});
+
+describe('the bedtime screen', () => {
+  afterEach(() => setCurrentRun(null));
+
+  it.each([
+    ['outside a game shows Home', null],
+    ['in another mode shows Home', 'zen'],
+    ['inside a kids game ends the game', 'kids'],
+  ] as const)('closing it %s', (_, mode) => {
+    const run: RunRecord | null = mode ? liveRun(mode) : null;
+    const home = vi.fn();
+    const leave = vi.fn();
+    connectKidsPorts({ run: () => run, home, leave });
+    bedtimeScreen();
+    expect(document.querySelector('#modalHost .kbed')).not.toBeNull();
+    expect(run?.paused ?? false).toBe(mode === 'kids');
+    button('ok')?.click();
+    expect(document.querySelector('#modalHost .kbed')).toBeNull();
+    expect([home.mock.calls.length, leave.mock.calls.length]).toEqual(mode === 'kids' ? [0, 1] : [1, 0]);
+    expect(run?.over ?? false).toBe(mode === 'kids');
   });
 });

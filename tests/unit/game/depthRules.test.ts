@@ -151,6 +151,17 @@ describe('stages', () => {
     expect(!!run.megaForce).toBe(forced);
   });
 
+  it.each([
+    ['no points', { stagePts: 0, stageGrow: 0.5 }],
+    ['negative points', { stagePts: -900, stageGrow: 0.5 }],
+    ['a shrinking growth', { stagePts: 900, stageGrow: -1 }],
+  ])('a tuning of %s climbs the default stages instead of climbing without end', (_n, t) => {
+    const run = stageRun(2250);
+    climbStages(run, t, 1);
+    expect(run.stage).toBe(3);
+    expect(stageThreshold(5, t)).toBe(stageThreshold(5, tuningDefaults));
+  });
+
   it('does nothing without the stages flag', () => {
     const run = Object.assign(createRunRecord('zen'), { score: 99999 });
     expect(climbStages(run, tuningDefaults, 0)).toBeNull();

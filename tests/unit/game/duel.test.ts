@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../src/app/helpers';
+import { kubboFriends } from '../../../src/characters/kubboMarkup';
 import {
   botAttack,
   chooseTurnBotMove,
   dealBotTray,
+  duelBots,
   duelPlayers,
   garbageCount,
   junkCells,
@@ -49,6 +51,10 @@ function board(rows: string[]): { grid: number[]; own: number[] } {
 }
 
 const constant = (v: number) => () => v;
+
+it("every bot wears a Kubbo friend's face", () => {
+  expect(duelBots.map((b) => kubboFriends.some((f) => f.id === b.who))).toEqual(duelBots.map(() => true));
+});
 
 describe('turn duel owner points', () => {
   it('pays each cleared cell to its owner once and the line bonus to the mover', () => {

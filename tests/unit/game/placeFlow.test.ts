@@ -267,7 +267,7 @@ describe('the run owns its timers', () => {
 describe('startGame', () => {
   it('builds the run, shows the game screen, deals the first tray and announces the mode', () => {
     document.body.innerHTML =
-      '<div id="stage"><div id="menu"></div><section id="scrGame" hidden><div id="board"></div><div id="tray"></div><div id="duelBar"></div></section></div>';
+      '<div id="stage"><div id="menu"></div><section id="scrGame" hidden><div id="board"></div><div id="tray"></div><div id="vsBar"></div></section></div>';
     // the page's own play view, recorded
     const shown = recordRun({ ...playView });
     const started = vi.fn();
@@ -281,7 +281,7 @@ describe('startGame', () => {
     expect(started).toHaveBeenCalledWith({ run });
     expect(document.getElementById('scrGame')?.hidden).toBe(false);
     expect(document.getElementById('menu')?.hidden).toBe(true);
-    expect(document.getElementById('duelBar')?.hidden).toBe(true);
+    expect(document.getElementById('vsBar')?.hidden).toBe(true);
     runSignals.clear();
     startGame('daily');
     expect(currentRun).not.toBe(run);

@@ -52,22 +52,35 @@ describe('translation key check', () => {
     expect(report.out).toContain('2 calls with a composed text');
   });
 
-  test('passes with a complete English table and reports coverage of partial files', () => {
+  test('a partial file fails with what it lacks and what no text uses; a complete one passes', () => {
     const fr = Object.fromEntries([
       ['Münzen', 'Pièces'],
       ['Stufe {n}', 'Niveau {n}'],
       ['Stufe {n}|one', 'Le niveau {n}'],
       ['Alt', 'Vieux'],
     ]);
-    const dir = project({
-      'src/app/x.ts': code,
-      'index.html': page,
-      'src/app/i18n/english.ts': english(complete),
-      'public/i18n/fr.json': JSON.stringify(fr),
-    });
-    const r = run(dir);
-    expect(r.code).toBe(0);
-    expect(r.out).toMatch(/fr\s+2\/10 .*missing 8\s+unused 1\s+empty 0\s+placeholders 0/);
+    const files = { 'src/app/x.ts': code, 'index.html': page };
+    const withEnglishForm = english([...complete, ['Stufe {n}|one', 'Stage {n}']]);
+    const partial = run(
+      project({ ...files, 'src/app/i18n/english.ts': withEnglishForm, 'public/i18n/fr.json': JSON.stringify(fr) }),
+    );
+    expect(partial.code).toBe(1);
+    expect(partial.out).toMatch(/fr\s+2\/10 .*missing 8\s+unused 1\s+empty 0\s+placeholders 0/);
+    expect(partial.out).toContain('fr.json: lacks "Alle"');
+    expect(partial.out).toContain('fr.json: "Alt" is used by no text');
+    const whole = Object.fromEntries([...complete.map(([k]) => [k, `fr:${k}`]), ['Stufe {n}', 'Niveau {n}']]);
+    const noForm = run(
+      project({ ...files, 'src/app/i18n/english.ts': withEnglishForm, 'public/i18n/fr.json': JSON.stringify(whole) }),
+    );
+    expect(noForm.out).toContain('fr.json: lacks the count form "Stufe {n}|one"');
+    const done = run(
+      project({
+        ...files,
+        'src/app/i18n/english.ts': withEnglishForm,
+        'public/i18n/fr.json': JSON.stringify({ ...whole, 'Stufe {n}|one': 'Le niveau {n}' }),
+      }),
+    );
+    expect(done.code, done.out).toBe(0);
   });
 
   test.each([

@@ -260,3 +260,15 @@ describe('the language in force', () => {
     expect(e.currentLang()).toBe('de');
   });
 });
+
+describe('capitals', () => {
+  test.each([
+    ['tr', 'Neon şehri · Kolay', 'NEON ŞEHRİ · KOLAY'],
+    ['de', 'Süße Insel', 'SÜSSE INSEL'],
+    ['en', 'Neon city', 'NEON CITY'],
+    ['ar', 'مدينة Neon', 'مدينة NEON'],
+  ])('in %s: %s reads %s', async (lang, text, upper) => {
+    const e = await freshEngine(lang);
+    expect(e.upperCase(text)).toBe(upper);
+  });
+});

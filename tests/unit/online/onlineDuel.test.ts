@@ -1,8 +1,9 @@
 // The online duel glue: what is accepted of the peer, who owns the socket's traffic when, the search and the room.
+
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
-import { closeModal, modalOpen } from '../../../src/app/ui/modal';
+import { modalOpen } from '../../../src/app/ui/modal';
 import { connectLiveBoard } from '../../../src/boot/liveBoard';
 import { connectLiveRun } from '../../../src/boot/liveRun';
 import { gridText, junkOfPeer, peerCount, peerMove, peerName, readGridText, roomCode } from '../../../src/game/duel';
@@ -11,7 +12,6 @@ import { currentRun, setClock, setCurrentRun } from '../../../src/game/run/curre
 import { refill } from '../../../src/game/run/deal';
 import { setDuelRandom } from '../../../src/game/run/duelEnd';
 import { showPauseMenu, watchPause } from '../../../src/game/run/pause';
-import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
 import { endTurnDuel } from '../../../src/game/run/turnDuel';
 import type { RunRecord } from '../../../src/game/runRecord';
 import { startRun } from '../../../src/game/runStart';
@@ -27,10 +27,10 @@ import {
   watchOnlineDuels,
 } from '../../../src/online/onlineDuel';
 import { liveRun } from '../game/runFixture';
+import { resetOnlineDuel } from '../support/duelReset';
 import { recordRun } from '../support/recordingPresenter';
 
 connectLiveRun();
-
 connectLiveBoard();
 watchOnlineDuels(() => currentRun);
 
@@ -62,15 +62,7 @@ beforeEach(() => {
   recordRun();
   saveData.vs = undefined;
 });
-afterEach(() => {
-  closeModal();
-  setCurrentRun(null);
-  setOnlineHandler(null);
-  setRunPresenter(idlePresenter);
-  setDuelRandom(Math.random);
-  delete (window as { VX_ONLINE?: unknown }).VX_ONLINE;
-  vi.useRealTimers();
-});
+afterEach(resetOnlineDuel);
 
 describe('peer payloads', () => {
   it('reads a board text cell by cell, clamps odd characters and refuses anything but text', () => {

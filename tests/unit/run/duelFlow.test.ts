@@ -8,6 +8,7 @@ import { readDuelStats } from '../../../src/game/duel';
 import { currentRun, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { refill } from '../../../src/game/run/deal';
 import { setDuelRandom } from '../../../src/game/run/duelEnd';
+import { setDuelLink } from '../../../src/game/run/duelPresenter';
 import type { PauseChoice } from '../../../src/game/run/endPresenter';
 import { setRunHooks } from '../../../src/game/run/hooks';
 import { showPauseMenu } from '../../../src/game/run/pause';
@@ -346,6 +347,31 @@ describe('VS duel', () => {
     expect([vs.frozen, vs.frozenUntil - now]).toEqual([1, 5000]);
     pass(5000);
     expect(vs.frozen).toBe(-1);
+  });
+
+  it('online the clock runs on while the page is hidden, and a time-up with equal scores is a loss', () => {
+    const sent: Record<string, unknown>[] = [];
+    setDuelLink({ send: (p) => void sent.push(p) });
+    try {
+      const run = liveRun('vs', 77);
+      refill(run);
+      startVsDuel({ online: { opp: { name: 'ana' }, you: 1, first: 1 } });
+      const vs = run.vs;
+      if (!vs) throw new Error('no duel');
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      pass(2000);
+      expect(run.time).toBeCloseTo(148, 5);
+      run.score = 300;
+      vs.B.score = 300;
+      run.time = 0.05;
+      pass(100);
+      expect(sent.at(-1)).toEqual({ k: 'fin', s: 300 });
+      expect(run.ended).toBeFalsy();
+      pass(900);
+      expect(calls('duelResult')[0].args[1]).toMatchObject({ won: false, reason: 'time' });
+    } finally {
+      setDuelLink({ send() {} });
+    }
   });
 
   it('quitting gives 40 plus the coins collected, 60 experience and 4 rank points, a lost game', () => {

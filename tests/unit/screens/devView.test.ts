@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { track } from '../../../src/app/analytics';
 import { saveData } from '../../../src/app/saveRecord';
 import { storage } from '../../../src/app/storage';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
@@ -64,6 +65,12 @@ describe('the developer view', () => {
     click($('[data-dx="labView"]'));
     expect(document.querySelectorAll('#labOut .labGrid i')).toHaveLength(64);
     expect(document.querySelectorAll('#labOut .labGrid i.t').length).toBeGreaterThan(0);
+  });
+
+  it('the activity counters count the events the game tracks', () => {
+    for (const ev of ['game_over', 'game_over', 'joker_use', 'skin_buy', 'chest', 'upgrade_buy']) track(ev);
+    refreshDevView();
+    expect($('#devBody')?.textContent).toMatch(/Runden 2 · Joker 1 · Käufe 1 · Truhen 1 · Upgrades 1/);
   });
 
   it('the 14-day strip ends with today', () => {

@@ -108,6 +108,10 @@ describe('mode carousel', () => {
     expect(swipeStep(dx, dy)).toBe(step);
   });
 
+  it('right to left, where the next mode stands on the left, a swipe right steps on', () => {
+    expect([swipeStep(60, 0, true), swipeStep(-60, 0, true), swipeStep(30, 0, true)]).toEqual([1, -1, 0]);
+  });
+
   it('a swipe on the carousel moves it', () => {
     const carousel = $('#carousel');
     carousel.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 200, clientY: 100 }));

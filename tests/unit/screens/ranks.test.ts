@@ -71,7 +71,7 @@ describe('the boards', () => {
     showScreen('Ranks');
     expect(wiring.ranksTab).toBe('season');
     expect($('#rankTabs .on')?.dataset.t).toBe('season');
-    expect($('#ranksBody .seasonCard')).not.toBeNull();
+    expect($('#rankBody .seasonCard')).not.toBeNull();
   });
 
   it('own results: zero scores dropped, best first, dates as local dates or the no-date label', () => {
@@ -98,19 +98,19 @@ describe('the boards', () => {
     showScreen('Ranks');
     click($('#rankTabs [data-t="endless"]'));
     click($('#rankScope'));
-    expect($$('#ranksBody .lbRow .lbName').map((n) => n.textContent)).toEqual([
+    expect($$('#rankBody .lbRow .lbName').map((n) => n.textContent)).toEqual([
       'ohne Datum',
       new Date(2026, 2, 4).toLocaleDateString('de'),
     ]);
     click($('#rankTabs [data-t="adv"]'));
-    expect($('#ranksBody .lbEmpty')).not.toBeNull();
+    expect($('#rankBody .lbEmpty')).not.toBeNull();
   });
 
   it('the season board in the "me" scope shows only the card', () => {
     showScreen('Ranks');
     click($('#rankScope'));
-    expect($('#ranksBody .seasonCard')).not.toBeNull();
-    expect($('#ranksBody .lbRow, #ranksBody .note')).toBeNull();
+    expect($('#rankBody .seasonCard')).not.toBeNull();
+    expect($('#rankBody .lbRow, #rankBody .note')).toBeNull();
   });
 });
 
@@ -119,11 +119,11 @@ describe('the online lists', () => {
     gameServices.ready = false;
     showScreen('Ranks');
     click($('#rankTabs [data-t="blitz"]'));
-    expect($('#ranksBody .lbOffline')).not.toBeNull();
+    expect($('#rankBody .lbOffline')).not.toBeNull();
     gameServices.ready = true;
     gameServices.top = async () => [{ name: 'Zed', score: 5, me: false }];
     appSignals.emit('servicesReady', {});
-    await vi.waitFor(() => expect($('#ranksBody .lbName')?.textContent).toBe('Zed'));
+    await vi.waitFor(() => expect($('#rankBody .lbName')?.textContent).toBe('Zed'));
   });
 
   it('a league keeps the true places: 250TH on the own row, the rows above their own ranks, and scrolls to it', async () => {
@@ -140,16 +140,16 @@ describe('the online lists', () => {
     };
     showScreen('Ranks');
     click($('#rankTabs [data-t="endless"]'));
-    await vi.waitFor(() => expect($$('#ranksBody .lbRow')).toHaveLength(5));
-    expect($$('#ranksBody .lbPlace').map((p) => p.textContent)).toEqual(['246TH', '247TH', '248TH', '249TH', '250TH']);
-    const me = $('#ranksBody .lbRow.me') as HTMLElement;
+    await vi.waitFor(() => expect($$('#rankBody .lbRow')).toHaveLength(5));
+    expect($$('#rankBody .lbPlace').map((p) => p.textContent)).toEqual(['246TH', '247TH', '248TH', '249TH', '250TH']);
+    const me = $('#rankBody .lbRow.me') as HTMLElement;
     const scroll = vi.fn();
     me.scrollIntoView = scroll;
     // the name is text, never markup
     expect(me.querySelector('.lbName b')).toBeNull();
     expect(me.querySelector('.lbName')?.textContent).toBe('<b>p250</b> (du)');
-    expect($('#ranksBody .lbTitle')?.textContent).toBe('Deine Liga');
-    expect($$('#ranksBody .lbRow').map((r) => r.style.animationDelay)).toEqual([
+    expect($('#rankBody .lbTitle')?.textContent).toBe('Deine Liga');
+    expect($$('#rankBody .lbRow').map((r) => r.style.animationDelay)).toEqual([
       '0ms',
       '45ms',
       '90ms',
@@ -173,17 +173,17 @@ describe('the online lists', () => {
     };
     showScreen('Ranks');
     click($('#rankTabs [data-t="endless"]'));
-    await vi.waitFor(() => expect($$('#ranksBody .lbRow')).toHaveLength(4));
-    expect($$('#ranksBody .lbRow.top').map((r) => r.className)).toEqual([
+    await vi.waitFor(() => expect($$('#rankBody .lbRow')).toHaveLength(4));
+    expect($$('#rankBody .lbRow.top').map((r) => r.className)).toEqual([
       'lbRow top top1',
       'lbRow top top2',
       'lbRow top top3',
     ]);
-    expect($$('#ranksBody .lbPlace .medal')).toHaveLength(3);
-    expect($$('#ranksBody .lbPlace').map((p) => p.textContent)).toEqual(['1ST', '2ND', '3RD', '4TH']);
-    expect($('#ranksBody .lbTitle')?.textContent).toBe('Allzeit-Bestenliste');
+    expect($$('#rankBody .lbPlace .medal')).toHaveLength(3);
+    expect($$('#rankBody .lbPlace').map((p) => p.textContent)).toEqual(['1ST', '2ND', '3RD', '4TH']);
+    expect($('#rankBody .lbTitle')?.textContent).toBe('Allzeit-Bestenliste');
     click($('#rankTabs [data-t="adv"]'));
-    await vi.waitFor(() => expect($('#ranksBody .lbScore')?.textContent).toBe('Level 9'));
+    await vi.waitFor(() => expect($('#rankBody .lbScore')?.textContent).toBe('Level 9'));
     // without a league the season and endless boards take the top list; the adventure's scores are filed under its mode
     expect(asked).toEqual(['season', 'endless', 'adventure']);
   });
@@ -196,7 +196,7 @@ describe('the online lists', () => {
     gameServices.top = top;
     showScreen('Ranks');
     click($('#rankTabs [data-t="blitz"]'));
-    await vi.waitFor(() => expect($(`#ranksBody ${cls}`)).not.toBeNull());
+    await vi.waitFor(() => expect($(`#rankBody ${cls}`)).not.toBeNull());
   });
 
   it('an answer that arrives after the player left, or after another tab was picked, draws nothing', async () => {
@@ -207,12 +207,12 @@ describe('the online lists', () => {
     click($('#rankTabs [data-t="blitz"]'));
     showScreen('Quests');
     const quests = $('#qBody')?.innerHTML;
-    const ranks = $('#ranksBody')?.innerHTML;
+    const ranks = $('#rankBody')?.innerHTML;
     late.resolve([{ name: 'late', score: 1, me: false }]);
     await late.promise;
     await Promise.resolve();
     expect($('#qBody')?.innerHTML).toBe(quests);
-    expect($('#ranksBody')?.innerHTML).toBe(ranks);
+    expect($('#rankBody')?.innerHTML).toBe(ranks);
     expect(document.body.textContent).not.toContain('late');
   });
 });

@@ -287,12 +287,12 @@ describe('leaveGame', () => {
     document.body.classList.add('fever');
     const game = document.getElementById('scrGame') as HTMLElement;
     game.hidden = false;
-    game.innerHTML = '<div id="duelBar"></div><div id="tutOverlay"></div>';
+    game.innerHTML = '<div id="vsBar"></div><div id="tutOverlay"></div>';
     (document.getElementById('menu') as HTMLElement).hidden = true;
     leaveGame('Adv');
     expect(stop).toHaveBeenCalledTimes(1);
     expect(currentRun).toBeNull();
-    expect((document.getElementById('duelBar') as HTMLElement).hidden).toBe(true);
+    expect((document.getElementById('vsBar') as HTMLElement).hidden).toBe(true);
     expect(document.getElementById('tutOverlay')).toBeNull();
     expect(document.body.classList.contains('fever')).toBe(false);
     expect((document.getElementById('scrGame') as HTMLElement).hidden).toBe(true);

@@ -4,6 +4,7 @@ import { fakePlatform, platform, usePlatform } from '../../../src/app/platform';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
 import { referralState } from '../../../src/app/ui/sharedTables';
+import { installPopupButtons } from '../../../src/app/ui/startupPopups';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { devTapCount } from '../../../src/screens/menuWiring';
 import {
@@ -46,7 +47,7 @@ afterEach(() => {
   delete win.VX_BACKEND;
 });
 
-const ids = () => $$('#settingsBody button[id]').map((b) => b.id);
+const ids = () => $$('#setBody button[id]').map((b) => b.id);
 
 describe('the rows', () => {
   it('an adult sees every row; the cloud rows only with the bridge cloud', () => {
@@ -57,6 +58,16 @@ describe('the rows', () => {
     win.VX_BACKEND = { base: '', cloud: { save: async () => 'ABCDE-FGHIJ', load: async () => null } };
     renderSettings();
     expect(ids()).toEqual(expect.arrayContaining(['cloudSave', 'cloudLoad']));
+  });
+
+  it('the help block opens all the news and the legal notice', () => {
+    installPopupButtons();
+    click($('#setBody [data-news]'));
+    expect($('.ov')?.textContent).toContain('Beta');
+    closeModal();
+    click($('#setBody #legalBtn'));
+    expect($('.ov [data-a="ok"]')?.textContent).toBe('Schließen');
+    closeModal();
   });
 
   it('a kid sees no friends, country, data, gift-code, kids-mode or weather row; renaming asks the parent gate', () => {
@@ -93,7 +104,7 @@ describe('the rows', () => {
     click($('[data-ts="2"]'));
     expect(saveData.set.ts).toBe(2);
     expect($$('[data-ts][aria-pressed="true"]').map((b) => b.dataset.ts)).toEqual(['2']);
-    expect(document.body.classList.contains('ts-huge')).toBe(true);
+    expect(document.body.classList.contains('ts2')).toBe(true);
   });
 
   it('the 7th tap on the version line sets the developer flag once; never for a kid', () => {
@@ -123,6 +134,32 @@ describe('the rows', () => {
     click($('[data-a="ok"]'));
     expect(saveData.profile?.name).toBe('Zoe');
     expect(toast()).toContain('bleibt auf diesem Gerät');
+  });
+});
+
+describe('the developer letter', () => {
+  it('opens on the next frame and closes by its button or the backdrop, gone 400 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const letter = () => $('#devLetter');
+      for (const close of ['#letterClose', '#devLetter']) {
+        click($('#letterBtn'));
+        expect(letter()?.classList.contains('open')).toBe(false);
+        await vi.advanceTimersToNextFrame();
+        expect(letter()?.classList.contains('open')).toBe(true);
+        // the paper itself is no way out
+        click($('#devLetter .paper p'));
+        expect(letter()?.classList.contains('open')).toBe(true);
+        click($(close));
+        expect(letter()?.className).toBe('letter closing');
+        await vi.advanceTimersByTimeAsync(399);
+        expect(letter()).not.toBeNull();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(letter()).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -311,6 +348,30 @@ describe('trophies and the profile', () => {
       expect.stringContaining('Allzeit'),
     ]);
     $('#pBests')?.remove();
+  });
+
+  it("the profile dialog shows the player's own avatar, and its button opens the picker, which leads back", async () => {
+    freshSave({ fav: 'mint', frame: 'bronze', plv: 6 });
+    await profileDialog();
+    const avatar = $('.ov .pHead button[data-a="av"] .avatar');
+    expect(avatar?.classList.contains('av-f-bronze')).toBe(true);
+    expect(avatar?.getAttribute('style')).toContain('--s:86px');
+    expect(avatar?.querySelector('.kubbo')?.getAttribute('data-w')).toBe('mint');
+    vi.useFakeTimers();
+    try {
+      click($('.ov button[data-a="av"]'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect($('.ov .avPicker')).not.toBeNull();
+      click($('.avPicker button[data-w="rubi"]'));
+      await vi.advanceTimersByTimeAsync(0);
+      click($('.avPicker button[data-a="x"]'));
+      await vi.advanceTimersByTimeAsync(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect($('.ov .avPicker')).toBeNull();
+    expect($('.ov .pHead .avatar .kubbo')?.getAttribute('data-w')).toBe('rubi');
+    closeModal();
   });
 
   it('the profile dialog opens at once and fills the server part when it answers; a kid gets none', async () => {

@@ -2,7 +2,7 @@ import { afterEach, expect, test } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { applyTextSize, textSizeClasses } from '../../../src/screens/settingsView';
 
-const sizeClasses = () => [...document.body.classList].filter((c) => c.startsWith('ts-'));
+const sizeClasses = () => [...document.body.classList].filter((c) => /^ts\d$/.test(c));
 
 afterEach(() => {
   saveData.set.ts = 0;

@@ -57,6 +57,17 @@ describe('the prize table', () => {
     );
   });
 
+  it("writes each chance the language's way: Turkish puts the sign first", () => {
+    saveData.lang = 'tr';
+    try {
+      const line = wheelOddsLine();
+      expect(line).toContain('%25');
+      expect(line).not.toMatch(/\d\s?%/);
+    } finally {
+      saveData.lang = 'de';
+    }
+  });
+
   it('comes to rest with the pointer 20 to 80 % into the won segment', () => {
     for (let k = 0; k < 8; k++) {
       for (const u of [0, 0.5, 0.999999]) {

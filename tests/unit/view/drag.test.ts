@@ -119,6 +119,25 @@ describe('picking a piece up', () => {
     expect(shown).toHaveBeenCalledTimes(2);
   });
 
+  it("builds the ghost's blocks in one box inside it, the same box for every pickup", () => {
+    const ghost = document.getElementById('ghost') as HTMLElement;
+    ghost.textContent = 'left over';
+    pointer('pointerdown', 300, 500, slotElements[0]);
+    const box = ghost.firstElementChild as HTMLElement;
+    expect([ghost.children.length, box.className, box.querySelectorAll('.b').length]).toEqual([
+      1,
+      'shape',
+      shapes[1].cells.length,
+    ]);
+    cancelDrag();
+    pointer('pointerdown', 300, 500, slotElements[1]);
+    expect([ghost.children.length, ghost.firstElementChild, box.querySelectorAll('.b').length]).toEqual([
+      1,
+      box,
+      shapes[0].cells.length,
+    ]);
+  });
+
   it('disarms another armed joker when a drag starts', () => {
     run.jmode = 'hammer';
     pointer('pointerdown', 300, 500, slotElements[1]);

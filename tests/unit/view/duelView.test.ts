@@ -28,7 +28,7 @@ function vsRun(time: number): RunRecord {
 
 beforeEach(() => {
   saveData.lang = 'de';
-  document.body.innerHTML = '<div id="duelBar" class="duelbar"></div>';
+  document.body.innerHTML = '<div id="vsBar" class="vsbar"></div>';
 });
 
 describe('the VS bar', () => {
@@ -100,7 +100,7 @@ describe('the turn bar', () => {
       blocks: { 1: 0, 2: 0 },
     };
     duelView.duelBar(run, false);
-    const bar = document.getElementById('duelBar') as HTMLElement;
+    const bar = document.getElementById('vsBar') as HTMLElement;
     expect(document.getElementById('duelTurns')?.textContent).toBe('1/32');
     expect(bar.className).toContain('mine');
     expect(document.getElementById('duelMe')?.classList.contains('on')).toBe(true);
@@ -127,7 +127,7 @@ describe('the turn bar', () => {
       blocks: { 1: 0, 2: 0 },
     };
     duelView.duelBar(run, false);
-    expect(document.querySelector('#duelBar [onerror]')).toBeNull();
+    expect(document.querySelector('#vsBar [onerror]')).toBeNull();
     expect(document.querySelector('#duelOther b')?.textContent).toBe('<IMG SRC=X O');
   });
 });

@@ -49,6 +49,15 @@ describe('spawners', () => {
     expect(effectsLayer.parts).toHaveLength(added);
   });
 
+  it.each([
+    [1e9, 80],
+    [-3, 0],
+  ])('an effects tuning of %d makes a burst of 20 add %i particles, not hang the page', (fx, added) => {
+    tuning.fx = fx;
+    spawnBurst(10, 10, '#ff0000', 20);
+    expect(effectsLayer.parts).toHaveLength(added);
+  });
+
   it('tests the 700 cap once per call', () => {
     for (let i = 0; i < 700; i++) effectsLayer.parts.push(takeParticle());
     spawnBurst(0, 0, '#fff', 30);
