@@ -4,34 +4,21 @@
 import { connectSaveListeners, saveData } from '../app/saveRecord';
 import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
-import { figureVoiceMap } from '../characters/kidsFigures';
 import { watchKubboLife } from '../characters/kubboLife';
 import { connectBuddy } from '../family/buddy';
 import { startBuddyLife } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
-import { playFigureVoice, randomFigureVoice } from '../family/figureVoices';
 import { installKidCounters } from '../family/kidCounters';
-import { connectKidsVoices, watchKidsBoard } from '../family/kids';
 import { startKidsTicker } from '../family/kidTime';
 import { profiles } from '../family/profiles';
-import { maybeSurprise } from '../family/surprises';
-import { watchAidSounds } from '../fx/audio/aidSounds';
 import { watchRunMusic } from '../fx/audio/musicCue';
-import { watchRunSounds } from '../fx/audio/runSounds';
-import { watchRunPulses } from '../fx/runPulses';
 import { currentRun } from '../game/run/current';
-import { setEndServices } from '../game/run/gameOver';
 import { useAvatarRules } from '../online/avatars';
-import { gameServices, watchScoreSubmits } from '../online/gameServices';
-import { watchPlayAnalytics } from '../online/playAnalytics';
-import { watchRunAnalytics } from '../online/runAnalytics';
-import { seasonOfDate, watchEventProgress } from '../screens/events';
+import { gameServices } from '../online/gameServices';
+import { seasonOfDate } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
-import { watchPlayAchievements } from '../screens/playProgress';
-import { watchAchievements, watchEndQuests, watchMoveQuests } from '../screens/progressWatch';
 import { currentScreen, renderScreen } from '../screens/router';
-import { addRankPoints, rankTierIndex } from '../screens/seasons';
-import { advanceTower } from '../screens/tower';
+import { rankTierIndex } from '../screens/seasons';
 import { connectLiveRun } from './liveRun';
 import { holdStartsForRunParts } from './runLoader';
 import { finishStart, nextTask } from './startup';
@@ -40,28 +27,12 @@ export { applyHandleNotice } from '../online/account';
 export { onSocialMessage } from '../online/social';
 export { firstTap, introJingleNow, unlockAudio } from './startup';
 
-import { installStartupTestHooks } from './testHooks';
-
-// The run flow calls these where its order needs them; everything else listens to the run signals.
+// What the menus need of the run; the run's own listeners come with the board's part (`runWatchers.ts`).
 function wireRun(): void {
   connectLiveRun();
-  setEndServices({ addRankPoints, advanceTower });
-  watchRunSounds();
-  watchAidSounds();
   watchRunMusic(kidsMusicDeck);
-  watchRunAnalytics();
-  watchPlayAnalytics();
-  watchRunPulses();
-  watchPlayAchievements();
-  watchMoveQuests();
-  watchEndQuests();
-  watchScoreSubmits();
-  watchAchievements();
-  watchKidsBoard((c) => randomFigureVoice(c));
-  connectKidsVoices({ levelVoice: () => playFigureVoice(figureVoiceMap.einhorn), surprise: () => maybeSurprise() });
   startKidsTicker({ warnVoice: () => buddyVoice.yawn?.() });
   installKidCounters(() => currentRun?.mode);
-  watchEventProgress();
   useAvatarRules({ rankTier: () => rankTierIndex(Number(saveData.rank?.rp) || 0) });
 }
 
@@ -76,7 +47,7 @@ export function startGameParts(): Promise<void> {
 
 async function startParts(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
-    installStartupTestHooks();
+    (await import('./testHooks')).installStartupTestHooks();
     // the board's hooks are there from the start; a game they start waits for the board's part
     void import('../game/view/testHook').then((m) => m.installTestHook());
   }

@@ -26,6 +26,7 @@ import { openJokerShop } from '../screens/jokerShop';
 import { checkTutorialStep, skipTutorial, startTutorial, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
 import { connectLiveBoard } from './liveBoard';
+import { watchRun } from './runWatchers';
 import { step } from './splashStart';
 
 export { startTutorial };
@@ -41,6 +42,7 @@ export function startRunParts(): void {
   // the board's styles came after the sheets the game wrote meanwhile (the faces, the costume): those follow
   // them again, as they did when all came with the game
   for (const sheet of document.head.querySelectorAll('style')) document.head.appendChild(sheet);
+  watchRun();
   connectLiveBoard();
   setRunHooks({
     placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
