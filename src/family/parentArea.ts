@@ -9,7 +9,6 @@ import { figureMarkup } from '../characters/kidsFigures';
 import { soundEffects } from '../fx/audio/soundBank';
 import { kidCounter } from './kidCounters';
 import { kidHome } from './kidHome';
-import { endKidGame } from './kids';
 import { kidsPorts } from './kidsPorts';
 import { currentFigureSet, kidDay, limitChoices } from './kidTables';
 import { closeOnboarding } from './overlay';
@@ -150,7 +149,7 @@ export function bedtimeScreen(): void {
       }
       const live = kidsPorts.run();
       closeModal();
-      if (live?.mode === 'kids') endKidGame();
+      if (live?.mode === 'kids') kidsPorts.endGame();
       else kidsPorts.home();
       return 'keep';
     },

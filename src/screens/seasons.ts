@@ -10,7 +10,7 @@ import { modalOpen, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
-import { monthKey, rankPointsFor } from '../game/runEnd';
+import { monthKey, rankPointsFor } from '../game/rankPoints';
 import type { RankGain } from '../game/runSummary';
 import { gameServices } from '../online/gameServices';
 import { isUnlocked } from './unlocks';
