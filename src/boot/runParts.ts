@@ -2,9 +2,10 @@
 // so it loads right after Home is drawn; a game started before it is there waits for it (`runLoader.ts`).
 
 import { isKidProfile } from '../app/profileRules';
-import { staggerCellAnimations } from '../characters/boardFaces';
+import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
 import { installKidsIdle } from '../characters/kidsFigures';
 import { kidJokerAllowance } from '../family/kidTables';
+import { effectsPart } from '../fx/visual/effectsPart';
 import { watchShatterLooks } from '../fx/visual/shatter';
 import { currentRun } from '../game/run/current';
 import { setRunHooks } from '../game/run/hooks';
@@ -14,6 +15,7 @@ import { cellElements } from '../game/view/boardView';
 import { activeDrag } from '../game/view/drag';
 import { watchFaces } from '../game/view/faces';
 import { initGameView } from '../game/view/gameView';
+import { resetHudScore } from '../game/view/hud';
 import { setJokerBarHooks } from '../game/view/jokers';
 import { runView } from '../game/view/runPresenter';
 import { endVsDuel, placeTurnPiece, setupTurnDuel, startVsDuel, vsAttack, watchDuelAttacks } from '../online/duels';
@@ -23,6 +25,7 @@ import { stopArcade } from '../screens/arcadeLoader';
 import { duelEndView } from '../screens/duelEndView';
 import { endView } from '../screens/endView';
 import { openJokerShop } from '../screens/jokerShop';
+import { onLeaveGame } from '../screens/router';
 import { checkTutorialStep, skipTutorial, startTutorial, watchTutorial } from '../screens/tutorial';
 import { dismissTutorialHint } from '../screens/tutorialHint';
 import { connectLiveBoard } from './liveBoard';
@@ -42,8 +45,13 @@ export function startRunParts(): void {
   // the board's styles came after the sheets the game wrote meanwhile (the faces, the costume): those follow
   // them again, as they did when all came with the game
   for (const sheet of document.head.querySelectorAll('style')) document.head.appendChild(sheet);
+  // the faces' sheet comes in over a third of a second, well before a first drop
+  step('board faces', buildBoardFaceStyle);
+  // the effects came with this part: their canvas is there before a first clear
+  step('effects layer', () => effectsPart.load());
   watchRun();
   connectLiveBoard();
+  onLeaveGame(resetHudScore);
   setRunHooks({
     placeTurnPiece: (slot, row, col) => placeTurnPiece(slot, row, col, false),
     setupTurnDuel,

@@ -19,7 +19,6 @@ import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogs';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
-import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { publishK3 } from '../characters/figureEngine';
 import { connectFigureSets } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
@@ -45,7 +44,7 @@ import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
 import { startMusic } from '../fx/audio/musicStart';
 import { soundEffects } from '../fx/audio/soundBank';
 import { playVoiceList } from '../fx/audio/voices';
-import { initEffects, spawnConfetti } from '../fx/visual/effects';
+import { effectsPart, spawnConfetti } from '../fx/visual/effectsPart';
 import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
@@ -262,7 +261,6 @@ export async function startUp(): Promise<void> {
   // at once: a link that arrives between the splash tap and Home's first frame must not go unheard
   step('page input', wirePage);
   step('figure engine', publishK3);
-  step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
   // the sky is connected now: down, as the intro left it
   step('sky', resetRise);
@@ -278,7 +276,10 @@ export async function startUp(): Promise<void> {
   // the player to pause, not for Play's press or the first drag
   whenPlayerRests(
     () => {
-      step('gpu layer', () => import('../fx/visual/gpuLayer').then((m) => m.initWebGLEffects()));
+      // the GPU layer's canvas sits right after the effects' own
+      step('gpu layer', () =>
+        effectsPart.load().then(() => import('../fx/visual/gpuLayer').then((m) => m.initWebGLEffects())),
+      );
       step('toast face', loadToastFace);
     },
     () => splashDismissed && !document.body.classList.contains('waking'),
@@ -311,10 +312,9 @@ function loadToastFace(): void {
   document.fonts?.load('600 1em "Chakra Petch"').catch(() => {});
 }
 
-/** The start's steps that serve the board, the effects and the services: after Home's first frame. */
+/** The start's steps that serve the board and the services: after Home's first frame. */
 function startUpTail(): void {
   step('figure sets', () => connectFigureSets(currentFigureSet));
-  step('effects layer', initEffects);
   step('game services', () => gameServices.init());
   step('popup buttons', installPopupButtons);
   step('reminders', refreshReminders);

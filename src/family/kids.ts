@@ -1,7 +1,7 @@
 // Kids mode: the page's kids class and where the kids board finds the run (the board itself: `kidsBoard.ts`).
 
 import { isKidProfile } from '../app/profileRules';
-import { buildKidsBoardStyle } from '../characters/boardFaces';
+import { buildKidsBoardStyle } from '../characters/kidsBoardStyle';
 import type { RunRecord } from '../game/runRecord';
 import { connectKidsPorts, kidsPorts } from './kidsPorts';
 import { currentFigureSet } from './kidTables';

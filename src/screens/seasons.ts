@@ -9,7 +9,7 @@ import { type Html, html } from '../app/ui/html';
 import { modalOpen, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
+import { spawnConfetti } from '../fx/visual/effectsPart';
 import { monthKey, rankPointsFor } from '../game/rankPoints';
 import type { RankGain } from '../game/runSummary';
 import { gameServices } from '../online/gameServices';
