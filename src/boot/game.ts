@@ -10,7 +10,7 @@ import { startBuddyLife } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
 import { installKidCounters } from '../family/kidCounters';
 import { startKidsTicker } from '../family/kidTime';
-import { profiles } from '../family/profiles';
+import { profiles } from '../family/profileStore';
 import { watchRunMusic } from '../fx/audio/musicCue';
 import { currentRun } from '../game/run/current';
 import { useAvatarRules } from '../online/avatars';

@@ -5,6 +5,7 @@ import { track } from '../app/analytics';
 import { boardSkins, defaultSkinId } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { dayKey, watchEndingClasses } from '../app/helpers';
+import { lazy } from '../app/lazy';
 import { isKidProfile, kidKind } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { refreshReminders } from '../app/reminders';
@@ -16,7 +17,7 @@ import { guardClicks } from '../app/ui/clickGuard';
 import { html, insertHtml, replaceWithHtml } from '../app/ui/html';
 import { bootSequence, connectIntro, resetRise, riseSky } from '../app/ui/intro';
 import { connectKubboPicture } from '../app/ui/kubboPicture';
-import { connectLangDialog } from '../app/ui/langDialogs';
+import { connectLangDialog } from '../app/ui/langDialogPort';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { publishK3 } from '../characters/figureEngine';
@@ -24,18 +25,9 @@ import { connectFigureSets } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
-import { startKidSetup } from '../family/kidSetup';
 import { applyKidsClass } from '../family/kids';
 import { currentFigureSet } from '../family/kidTables';
-import {
-  connectFirstRun,
-  connectWelcome,
-  onOnboardingDone,
-  pickedKey,
-  profileChooser,
-  profiles,
-  startOnboarding,
-} from '../family/profiles';
+import { pickedKey, profiles } from '../family/profileStore';
 import { audioState } from '../fx/audio/audioState';
 import { fillReverbNow, initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
@@ -176,6 +168,26 @@ function goTutorialOrHome(): void {
   }
 }
 
+/** The chooser and the first-run flow: a returning player's Home shows neither, so they load when asked for. */
+const profileScreens = lazy(() =>
+  Promise.all([import('../family/profiles'), import('../family/kidSetup')]).then(([m, kid]) => {
+    m.onOnboardingDone(goTutorialOrHome);
+    m.connectFirstRun({
+      kidSetup: kid.startKidSetup,
+      letter: () => void import('../screens/settings').then((s) => s.developerLetter()),
+    });
+    m.connectWelcome(() => {
+      soundEffects.win();
+      spawnConfetti(120);
+    });
+    return m;
+  }),
+);
+
+function startOnboarding(): void {
+  profileScreens.use((m) => m.startOnboarding());
+}
+
 /** Where the profile chooser continues when the current profile is kept. */
 function afterChooser(): void {
   if (!saveData.profile) {
@@ -222,7 +234,7 @@ export function firstTap(): void {
   }
   riseSky(plan.rise);
   if (plan.route === 'onboarding') setTimeout(startOnboarding, plan.delay);
-  else if (plan.route === 'chooser') profileChooser(afterChooser);
+  else if (plan.route === 'chooser') profileScreens.use((m) => m.profileChooser(afterChooser));
   else startTutorial();
 }
 
@@ -300,7 +312,9 @@ export async function startUp(): Promise<void> {
   step('world theme', () => setWorldTheme(ambientTheme()));
   step('home', () => showScreen('Home'));
   // a first tap that leads to a board (a duel link, the tutorial) finds the board's part there
-  if (firstTapPlan().route !== 'home') whenIdle(loadRunParts, 500);
+  const route = firstTapPlan().route;
+  if (route !== 'home') whenIdle(loadRunParts, 500);
+  if (route === 'onboarding' || route === 'chooser') profileScreens.load().catch(() => {});
   // What Home's first view does not show follows the frame that draws it (with the answer to a splash tap that
   // waited for the game), before the tap's own later steps
   afterFirstPaint(startUpTail);
@@ -418,15 +432,6 @@ export function finishStart(): Promise<void> {
     }
   });
   step('load outcome', tellLoadOutcome);
-  onOnboardingDone(goTutorialOrHome);
-  connectFirstRun({
-    kidSetup: startKidSetup,
-    letter: () => void import('../screens/settings').then((m) => m.developerLetter()),
-  });
-  connectWelcome(() => {
-    soundEffects.win();
-    spawnConfetti(120);
-  });
   installVisibilityAnalytics();
   return startUp();
 }

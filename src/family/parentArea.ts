@@ -1,6 +1,8 @@
 // The parents' dialog of a kid profile (behind the PIN) and the bedtime screen a child sees when today's time is up.
+
 import { track } from '../app/analytics';
 import { listKeys, translate } from '../app/i18n/translate';
+import { lazy } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { html, raw } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
@@ -14,7 +16,9 @@ import { currentFigureSet, kidDay, limitChoices } from './kidTables';
 import { closeOnboarding } from './overlay';
 import { parentGate, pinPad } from './parentGate';
 import { storedPin } from './pin';
-import { profileChooser } from './profiles';
+
+/** The profile chooser, which the switch-player button opens: it loads on that tap. */
+const chooserPart = lazy(() => import('./profiles'));
 
 const texts = listKeys({
   head: 'Elternbereich',
@@ -110,7 +114,7 @@ export function parentArea(): void {
       closeModal();
       r.unlockedAt = Date.now();
       scheduleSave();
-      profileChooser(() => kidsPorts.home());
+      chooserPart.use((m) => m.profileChooser(() => kidsPorts.home()));
       return 'keep';
     }
     return undefined;

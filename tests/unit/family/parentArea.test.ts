@@ -88,7 +88,8 @@ describe('the parent area', () => {
     await tap('switch');
     expect(area()).toBeNull();
     expect(Number(kids().unlockedAt)).toBeGreaterThanOrEqual(before);
-    expect(document.getElementById('onb')?.dataset.step).toBe('chooser');
+    // the chooser loads on that tap, then opens
+    await vi.waitFor(() => expect(document.getElementById('onb')?.dataset.step).toBe('chooser'));
   });
 });
 
