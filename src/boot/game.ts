@@ -1,15 +1,14 @@
 // The game behind the splash: builds every part once, in the order of dependence, then hands over to the
 // start-up. No part does work when its module loads; `startGameParts` is the start order. The splash part
 // (`splashStart.ts`) loads this module right after the splash is drawn.
+import { lazy } from '../app/lazy';
 import { connectSaveListeners, saveData } from '../app/saveRecord';
 import { publishPixelArtProperties } from '../app/ui/pixelArt';
 import { kidsMusicDeck } from '../app/ui/sharedTables';
 import { watchKubboLife } from '../characters/kubboLife';
 import { connectBuddy } from '../family/buddy';
 import { startBuddyLife } from '../family/buddyLife';
-import { buddyVoice } from '../family/buddyVoice';
 import { installKidCounters } from '../family/kidCounters';
-import { startKidsTicker } from '../family/kidTime';
 import { profiles } from '../family/profileStore';
 import { watchRunMusic } from '../fx/audio/musicCue';
 import { currentRun } from '../game/run/current';
@@ -23,15 +22,23 @@ import { connectLiveRun } from './liveRun';
 import { holdStartsForRunParts } from './runLoader';
 import { finishStart, nextTask } from './startup';
 
-export { applyHandleNotice } from '../online/account';
-export { onSocialMessage } from '../online/social';
 export { firstTap, introJingleNow, unlockAudio } from './startup';
+
+/** The friends' messages and the account's notices: Home shows neither, so their code comes with the first. */
+const socialPart = lazy(() => Promise.all([import('../online/social'), import('../online/account')]));
+
+export function onSocialMessage(message: unknown): void {
+  socialPart.use(([social]) => social.onSocialMessage(message));
+}
+
+export function applyHandleNotice(notice: unknown): void {
+  socialPart.use(([, account]) => account.applyHandleNotice(notice));
+}
 
 // What the menus need of the run; the run's own listeners come with the board's part (`runWatchers.ts`).
 function wireRun(): void {
   connectLiveRun();
   watchRunMusic(kidsMusicDeck);
-  startKidsTicker({ warnVoice: () => buddyVoice.yawn?.() });
   installKidCounters(() => currentRun?.mode);
   useAvatarRules({ rankTier: () => rankTierIndex(Number(saveData.rank?.rp) || 0) });
 }
