@@ -1,9 +1,11 @@
-// The run's own listeners: its sounds, analytics, quests and achievements, the kids board's voices. A game starts
+// The run's own listeners: its sounds, analytics, quests and achievements, the kids board's voices and clock. A game starts
 // only once the board's part is there, so they come with it (`runParts.ts`), not with Home.
 import { figureVoiceMap } from '../characters/kidsFigures';
+import { buddyVoice } from '../family/buddyVoice';
 import { playFigureVoice, randomFigureVoice } from '../family/figureVoices';
 import { connectKidsVoices, endKidGame, watchKidsBoard } from '../family/kidsBoard';
 import { connectKidsPorts } from '../family/kidsPorts';
+import { startKidsTicker } from '../family/kidTime';
 import { maybeSurprise } from '../family/surprises';
 import { watchAidSounds } from '../fx/audio/aidSounds';
 import { watchRunSounds } from '../fx/audio/runSounds';
@@ -34,4 +36,6 @@ export function watchRun(): void {
   connectKidsVoices({ levelVoice: () => playFigureVoice(figureVoiceMap.einhorn), surprise: () => maybeSurprise() });
   watchEventProgress();
   connectKidsPorts({ endGame: endKidGame });
+  // the kids clock counts a kids game's time only
+  startKidsTicker({ warnVoice: () => buddyVoice.yawn?.() });
 }
