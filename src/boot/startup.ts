@@ -19,7 +19,6 @@ import { bootSequence, connectIntro, resetRise, riseSky } from '../app/ui/intro'
 import { connectKubboPicture } from '../app/ui/kubboPicture';
 import { connectLangDialog } from '../app/ui/langDialogPort';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
-import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
 import { publishK3 } from '../characters/figureEngine';
 import { connectFigureSets } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
@@ -303,7 +302,7 @@ export async function startUp(): Promise<void> {
   whenIdle(() => step('music probe', () => probeMusicBase(musicSource)));
   setTimeout(() => {
     step('native splash', hideSplash);
-    step('store update', () => checkStoreUpdate());
+    step('store update', () => popupsPart.use((m) => m.checkStoreUpdate()));
   }, 4000);
   step('ambience', startAmbience);
   step('screen effect', () => document.body.classList.toggle('crt', saveData.set?.crt === true));
@@ -326,11 +325,23 @@ function loadToastFace(): void {
   document.fonts?.load('600 1em "Chakra Petch"').catch(() => {});
 }
 
+/** The news, the legal texts and the store's update prompt: Home shows none of them, so they load on demand. */
+const popupsPart = lazy(() => import('../app/ui/startupPopups'));
+// the settings' news and legal buttons; their press waits for the dialogs' code, then opens them
+const popupButtons = '[data-news],#legalBtn';
+
+function wirePopupButtons(): void {
+  document.addEventListener('click', (e) => {
+    const target = e.target as Element | null;
+    if (target?.closest?.(popupButtons)) popupsPart.use((m) => m.answerPopupButton(target));
+  });
+}
+
 /** The start's steps that serve the board and the services: after Home's first frame. */
 function startUpTail(): void {
   step('figure sets', () => connectFigureSets(currentFigureSet));
   step('game services', () => gameServices.init());
-  step('popup buttons', installPopupButtons);
+  step('popup buttons', wirePopupButtons);
   step('reminders', refreshReminders);
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }

@@ -25,7 +25,6 @@ import { installDeadEndTestHook } from '../game/run/stuck';
 import { cloudDelays, gameServices } from '../online/gameServices';
 import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
-import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
 import { installRouterTestHook } from '../screens/router';
 import { runParts } from './runLoader';
 
@@ -50,8 +49,9 @@ export function installStartupTestHooks(): void {
   installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, {
     startTutorial: () => runParts.use((m) => m.startTutorial()),
-    loginCalendar,
-    checkWelcomeBack,
+    // Home's dialogs load on their first use, in the tests too
+    loginCalendar: () => import('../screens/loginCalendar').then((m) => m.loginCalendar()),
+    checkWelcomeBack: () => import('../screens/loginCalendar').then((m) => m.checkWelcomeBack()),
     dailyPuzzleGate,
     showFairPromise,
     profileChooser,
