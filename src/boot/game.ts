@@ -10,7 +10,7 @@ import { connectBuddy } from '../family/buddy';
 import { startBuddyLife } from '../family/buddyLife';
 import { installKidCounters } from '../family/kidCounters';
 import { profiles } from '../family/profileStore';
-import { watchRunMusic } from '../fx/audio/musicCue';
+import { onMusicLoaded } from '../fx/audio/musicPart';
 import { currentRun } from '../game/run/current';
 import { useAvatarRules } from '../online/avatars';
 import { gameServices } from '../online/gameServices';
@@ -38,7 +38,11 @@ export function applyHandleNotice(notice: unknown): void {
 // What the menus need of the run; the run's own listeners come with the board's part (`runWatchers.ts`).
 function wireRun(): void {
   connectLiveRun();
-  watchRunMusic(kidsMusicDeck);
+  onMusicLoaded(({ cue, player }) => {
+    player.installMusicPlayer();
+    cue.connectMusic({ run: () => currentRun });
+    cue.watchRunMusic(kidsMusicDeck);
+  });
   installKidCounters(() => currentRun?.mode);
   useAvatarRules({ rankTier: () => rankTierIndex(Number(saveData.rank?.rp) || 0) });
 }

@@ -3,7 +3,6 @@
 import { connectKids } from '../family/kids';
 import { connectKidsPorts } from '../family/kidsPorts';
 import { paintMeadow, stickers } from '../family/meadow';
-import { connectMusic } from '../fx/audio/musicCue';
 import { connectScene } from '../fx/visual/scene';
 import { currentRun } from '../game/run/current';
 import { ambientTheme } from '../screens/ambience';
@@ -15,7 +14,6 @@ const liveRun = () => currentRun;
 
 export function connectLiveRun(): void {
   connectScene({ run: liveRun, ambient: ambientTheme, meadow: paintMeadow, stickers });
-  connectMusic({ run: liveRun });
   connectKids({ run: liveRun });
   connectKidsPorts({
     leave: () => leaveGame(),

@@ -1,11 +1,13 @@
 // Loads the board's part of the game (`runParts.ts`) once Home is drawn, and the dialogs Home opens; a game
 // started earlier waits for it.
 import { lazy } from '../app/lazy';
+import { musicPart } from '../fx/audio/musicPart';
 import { waitForStart } from '../game/run/play';
 import { buddyEditorPart, kubboHousePart } from '../screens/screenParts';
 
+// the run cues the music at once: the music's wiring is there before it
 export const runParts = lazy(() =>
-  import('./runParts').then((m) => {
+  Promise.all([import('./runParts'), musicPart.load()]).then(([m]) => {
     m.startRunParts();
     return m;
   }),

@@ -30,9 +30,8 @@ import { pickedKey, profiles } from '../family/profileStore';
 import { audioState } from '../fx/audio/audioState';
 import { fillReverbNow, initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
-import { cueMusic } from '../fx/audio/musicCue';
-import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
-import { startMusic } from '../fx/audio/musicStart';
+import { musicPart } from '../fx/audio/musicPart';
+import { musicSource } from '../fx/audio/musicSource';
 import { soundEffects } from '../fx/audio/soundBank';
 import { playVoiceList } from '../fx/audio/voices';
 import { effectsPart, spawnConfetti } from '../fx/visual/effectsPart';
@@ -205,8 +204,10 @@ export function firstTap(): void {
   afterFirstPaint(() =>
     step('audio', () => {
       initAudio();
-      startMusic();
-      cueMusic();
+      musicPart.use(({ cue, start }) => {
+        start.startMusic();
+        cue.cueMusic();
+      });
       soundEffects.whoosh();
     }),
   );
@@ -295,8 +296,7 @@ export async function startUp(): Promise<void> {
     },
     () => splashDismissed && !document.body.classList.contains('waking'),
   );
-  step('music', () => {
-    installMusicPlayer();
+  step('music beat', () => {
     audioState.onBeat = onBeat;
   });
   whenIdle(() => step('music probe', () => probeMusicBase(musicSource)));

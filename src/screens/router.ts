@@ -8,7 +8,7 @@ import { saveData } from '../app/saveRecord';
 import { appSignals } from '../app/signals';
 import { html, insertHtml, setHtml } from '../app/ui/html';
 import { closeModal } from '../app/ui/modal';
-import { cueMusic } from '../fx/audio/musicCue';
+import { cueMusic } from '../fx/audio/musicPart';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
 import { stopBlitzTimer } from '../game/run/blitzPause';
 import { setCurrentRun } from '../game/run/current';
