@@ -21,8 +21,9 @@ import { gameServices, serverBridge } from '../online/gameServices';
 import { loadArcade } from './arcadeLoader';
 import { byId } from './dom';
 import { applySkinClass, crazyPinField, designPrinciples, devViewNotes, getPath } from './menuWiring';
+import { showRankUp } from './rankDialogs';
 import { currentScreen, renderScreen } from './router';
-import { addRankPoints, rankTierName, showRankUp } from './seasons';
+import { addRankPoints, rankTierName } from './seasons';
 import { startTutorial } from './tutorial';
 import './meta.css';
 

@@ -9,9 +9,9 @@ import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
 import { homePopupsDone, setHomePopupsDone } from './homeModes';
 import { checkWelcomeBack } from './loginCalendar';
+import { showSeasonReward } from './rankDialogs';
 import { currentScreen } from './router';
 import { openBuddyEditor } from './screenParts';
-import { showSeasonReward } from './seasons';
 import { announceUnlock } from './unlockDialog';
 
 /** Body class while the start-up animation runs. */
