@@ -12,7 +12,7 @@ import { installKidCounters } from '../family/kidCounters';
 import { profiles } from '../family/profileStore';
 import { onMusicLoaded } from '../fx/audio/musicPart';
 import { currentRun } from '../game/run/current';
-import { useAvatarRules } from '../online/avatars';
+import { useAvatarRules } from '../online/avatarRules';
 import { gameServices } from '../online/gameServices';
 import { seasonOfDate } from '../screens/events';
 import { setUpMenu } from '../screens/menuSetup';
