@@ -18,9 +18,10 @@ import { pixelArtSvg } from '../app/ui/pixelArt';
 import { soundEffects } from '../fx/audio/soundBank';
 import { spawnConfetti } from '../fx/visual/effects';
 import { gameServices } from '../online/gameServices';
+import { showRankUp } from '../screens/rankDialogs';
 import { showLevelUpReward } from '../screens/results';
 import { leaveGame } from '../screens/router';
-import { addRankPoints, rankBadgeSvg, rankPointsFor, rankTierIndex, showRankUp } from '../screens/seasons';
+import { addRankPoints, rankBadgeSvg, rankPointsFor, rankTierIndex } from '../screens/seasons';
 import { isUnlocked } from '../screens/unlocks';
 import { crazyRun } from './record';
 

@@ -5,6 +5,7 @@ import { track } from '../app/analytics';
 import { boardSkins, defaultSkinId } from '../app/catalogues';
 import { refreshCoins } from '../app/coins';
 import { dayKey, watchEndingClasses } from '../app/helpers';
+import { lazy } from '../app/lazy';
 import { isKidProfile, kidKind } from '../app/profileRules';
 import { rollDailyQuests } from '../app/quests';
 import { refreshReminders } from '../app/reminders';
@@ -16,55 +17,40 @@ import { guardClicks } from '../app/ui/clickGuard';
 import { html, insertHtml, replaceWithHtml } from '../app/ui/html';
 import { bootSequence, connectIntro, resetRise, riseSky } from '../app/ui/intro';
 import { connectKubboPicture } from '../app/ui/kubboPicture';
-import { connectLangDialog } from '../app/ui/langDialogs';
+import { connectLangDialog } from '../app/ui/langDialogPort';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
-import { checkStoreUpdate, installPopupButtons } from '../app/ui/startupPopups';
-import { buildBoardFaceStyle, staggerCellAnimations } from '../characters/boardFaces';
 import { publishK3 } from '../characters/figureEngine';
-import { connectFigureSets, installKidsIdle } from '../characters/kidsFigures';
+import { connectFigureSets } from '../characters/kidsFigures';
 import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
-import { startKidSetup } from '../family/kidSetup';
 import { applyKidsClass } from '../family/kids';
 import { currentFigureSet } from '../family/kidTables';
-import {
-  connectFirstRun,
-  connectWelcome,
-  onOnboardingDone,
-  pickedKey,
-  profileChooser,
-  profiles,
-  startOnboarding,
-} from '../family/profiles';
+import { pickedKey, profiles } from '../family/profileStore';
 import { audioState } from '../fx/audio/audioState';
 import { fillReverbNow, initAudio } from '../fx/audio/engine';
 import { introJingle, powerOnSound } from '../fx/audio/introSound';
-import { cueMusic } from '../fx/audio/musicCue';
-import { installMusicPlayer, musicSource } from '../fx/audio/musicPlayer';
-import { startMusic } from '../fx/audio/musicStart';
+import { musicPart } from '../fx/audio/musicPart';
+import { musicSource } from '../fx/audio/musicSource';
 import { soundEffects } from '../fx/audio/soundBank';
 import { playVoiceList } from '../fx/audio/voices';
-import { initEffects, spawnConfetti } from '../fx/visual/effects';
-import { initWebGLEffects } from '../fx/visual/gpuLayer';
+import { effectsPart, spawnConfetti } from '../fx/visual/effectsPart';
 import { backgroundScene, onBeat, setWorldTheme, showRise, startBackground } from '../fx/visual/scene';
 import { tutorialModeKey } from '../game/modes';
 import { currentRun } from '../game/run/current';
 import { takeIdleHint } from '../game/run/idleHint';
+import { startGame } from '../game/run/play';
 import { lastRunEndAt } from '../game/run/session';
-import { startGame } from '../game/run/start';
-import { cellElements } from '../game/view/boardView';
-import { activeDrag } from '../game/view/drag';
 import { gameServices } from '../online/gameServices';
 import { ambientTheme, startAmbience } from '../screens/ambience';
 import { renderHome } from '../screens/home';
 import { applySkinClass, hideSplash, probeMusicBase } from '../screens/menuWiring';
 import { currentScreen, refreshNavBadge, renderScreen, showScreen } from '../screens/router';
 import { rollRankSeason } from '../screens/seasons';
-import { startTutorial } from '../screens/tutorial';
 import { ensureWeeklyChallenges } from '../screens/weekly';
 import { afterFirstPaint } from './firstLoad';
 import { whenIdle, whenPlayerRests } from './laterWork';
+import { loadRunParts, runParts } from './runLoader';
 import { step } from './splashStart';
 
 /** Where the first tap went; read by the browser tests. */
@@ -180,6 +166,26 @@ function goTutorialOrHome(): void {
   }
 }
 
+/** The chooser and the first-run flow: a returning player's Home shows neither, so they load when asked for. */
+const profileScreens = lazy(() =>
+  Promise.all([import('../family/profiles'), import('../family/kidSetup')]).then(([m, kid]) => {
+    m.onOnboardingDone(goTutorialOrHome);
+    m.connectFirstRun({
+      kidSetup: kid.startKidSetup,
+      letter: () => void import('../screens/settings').then((s) => s.developerLetter()),
+    });
+    m.connectWelcome(() => {
+      soundEffects.win();
+      spawnConfetti(120);
+    });
+    return m;
+  }),
+);
+
+function startOnboarding(): void {
+  profileScreens.use((m) => m.startOnboarding());
+}
+
 /** Where the profile chooser continues when the current profile is kept. */
 function afterChooser(): void {
   if (!saveData.profile) {
@@ -198,23 +204,22 @@ export function firstTap(): void {
   afterFirstPaint(() =>
     step('audio', () => {
       initAudio();
-      startMusic();
-      cueMusic();
+      musicPart.use(({ cue, start }) => {
+        start.startMusic();
+        cue.cueMusic();
+      });
       soundEffects.whoosh();
     }),
   );
-  const plan = planFirstTap({
-    save: saveData,
-    profileCount: profiles.list().length,
-    picked: sessionPicked(),
-    hash: location.hash,
-  });
+  const plan = firstTapPlan();
   if (plan.route === 'duel') {
     startDuelLink(plan);
     return;
   }
   guardClicks(600);
   noteRoute(plan.route);
+  // the board's part follows the first screen's drawing, well before Play can be pressed
+  afterFirstPaint(() => afterFirstPaint(() => whenIdle(loadRunParts, 300)));
   if (plan.route === 'home') {
     bootSequence();
     // Home was drawn behind the splash and waits unseen for the first half second of its entrance, so its fresh
@@ -229,8 +234,22 @@ export function firstTap(): void {
   }
   riseSky(plan.rise);
   if (plan.route === 'onboarding') setTimeout(startOnboarding, plan.delay);
-  else if (plan.route === 'chooser') profileChooser(afterChooser);
+  else if (plan.route === 'chooser') profileScreens.use((m) => m.profileChooser(afterChooser));
   else startTutorial();
+}
+
+/** The tutorial is a game on the board: it starts once the board's part is there. */
+function startTutorial(): void {
+  runParts.use((m) => m.startTutorial());
+}
+
+function firstTapPlan(): FirstTapPlan {
+  return planFirstTap({
+    save: saveData,
+    profileCount: profiles.list().length,
+    picked: sessionPicked(),
+    hash: location.hash,
+  });
 }
 
 function sessionPicked(): boolean {
@@ -254,7 +273,6 @@ export async function startUp(): Promise<void> {
   // at once: a link that arrives between the splash tap and Home's first frame must not go unheard
   step('page input', wirePage);
   step('figure engine', publishK3);
-  step('board faces', buildBoardFaceStyle);
   step('skins', repairSkins);
   // the sky is connected now: down, as the intro left it
   step('sky', resetRise);
@@ -270,19 +288,21 @@ export async function startUp(): Promise<void> {
   // the player to pause, not for Play's press or the first drag
   whenPlayerRests(
     () => {
-      step('gpu layer', initWebGLEffects);
+      // the GPU layer's canvas sits right after the effects' own
+      step('gpu layer', () =>
+        effectsPart.load().then(() => import('../fx/visual/gpuLayer').then((m) => m.initWebGLEffects())),
+      );
       step('toast face', loadToastFace);
     },
     () => splashDismissed && !document.body.classList.contains('waking'),
   );
-  step('music', () => {
-    installMusicPlayer();
+  step('music beat', () => {
     audioState.onBeat = onBeat;
   });
   whenIdle(() => step('music probe', () => probeMusicBase(musicSource)));
   setTimeout(() => {
     step('native splash', hideSplash);
-    step('store update', () => checkStoreUpdate());
+    step('store update', () => popupsPart.use((m) => m.checkStoreUpdate()));
   }, 4000);
   step('ambience', startAmbience);
   step('screen effect', () => document.body.classList.toggle('crt', saveData.set?.crt === true));
@@ -290,6 +310,10 @@ export async function startUp(): Promise<void> {
   step('daily quests', () => rollDailyQuests());
   step('world theme', () => setWorldTheme(ambientTheme()));
   step('home', () => showScreen('Home'));
+  // a first tap that leads to a board (a duel link, the tutorial) finds the board's part there
+  const route = firstTapPlan().route;
+  if (route !== 'home') whenIdle(loadRunParts, 500);
+  if (route === 'onboarding' || route === 'chooser') profileScreens.load().catch(() => {});
   // What Home's first view does not show follows the frame that draws it (with the answer to a splash tap that
   // waited for the game), before the tap's own later steps
   afterFirstPaint(startUpTail);
@@ -301,19 +325,23 @@ function loadToastFace(): void {
   document.fonts?.load('600 1em "Chakra Petch"').catch(() => {});
 }
 
-/** The start's steps that serve the board, the effects and the services: after Home's first frame. */
-function startUpTail(): void {
-  step('cell animations', () => staggerCellAnimations(cellElements));
-  step('kids idle', () => {
-    connectFigureSets(currentFigureSet);
-    installKidsIdle({
-      kidsGame: () => isKidProfile() && currentRun?.mode === 'kids' && !currentRun.ended,
-      dragging: () => activeDrag !== null,
-    });
+/** The news, the legal texts and the store's update prompt: Home shows none of them, so they load on demand. */
+const popupsPart = lazy(() => import('../app/ui/startupPopups'));
+// the settings' news and legal buttons; their press waits for the dialogs' code, then opens them
+const popupButtons = '[data-news],#legalBtn';
+
+function wirePopupButtons(): void {
+  document.addEventListener('click', (e) => {
+    const target = e.target as Element | null;
+    if (target?.closest?.(popupButtons)) popupsPart.use((m) => m.answerPopupButton(target));
   });
-  step('effects layer', initEffects);
+}
+
+/** The start's steps that serve the board and the services: after Home's first frame. */
+function startUpTail(): void {
+  step('figure sets', () => connectFigureSets(currentFigureSet));
   step('game services', () => gameServices.init());
-  step('popup buttons', installPopupButtons);
+  step('popup buttons', wirePopupButtons);
   step('reminders', refreshReminders);
   document.getElementById('stage')?.setAttribute('data-ready', '1');
 }
@@ -418,15 +446,6 @@ export function finishStart(): Promise<void> {
     }
   });
   step('load outcome', tellLoadOutcome);
-  onOnboardingDone(goTutorialOrHome);
-  connectFirstRun({
-    kidSetup: startKidSetup,
-    letter: () => void import('../screens/settings').then((m) => m.developerLetter()),
-  });
-  connectWelcome(() => {
-    soundEffects.win();
-    spawnConfetti(120);
-  });
   installVisibilityAnalytics();
   return startUp();
 }

@@ -6,8 +6,9 @@ import { coinLedger, saveData, saveNow, scheduleSave } from '../app/saveRecord';
 import { tuning } from '../app/tuning';
 import { installPixelArtTestHook } from '../app/ui/pixelArt';
 import { installUiTestHooks } from '../app/ui/testHooks';
-import { buildBoardFaceStyle, buildKidsBoardStyle } from '../characters/boardFaces';
+import { buildBoardFaceStyle } from '../characters/boardFaces';
 import { installFigureTestHook } from '../characters/figureEngine';
+import { buildKidsBoardStyle } from '../characters/kidsBoardStyle';
 import { changeKubboMood, kubboMarkup } from '../characters/kubboMarkup';
 import { currentFigureSet } from '../family/kidTables';
 import { profileChooser } from '../family/profiles';
@@ -24,9 +25,8 @@ import { installDeadEndTestHook } from '../game/run/stuck';
 import { cloudDelays, gameServices } from '../online/gameServices';
 import { dailyPuzzleGate } from '../screens/daily';
 import { showFairPromise } from '../screens/fairPlay';
-import { checkWelcomeBack, loginCalendar } from '../screens/loginCalendar';
 import { installRouterTestHook } from '../screens/router';
-import { startTutorial } from '../screens/tutorial';
+import { runParts } from './runLoader';
 
 /** Every test hook of the page; product modules install none themselves. */
 export function installStartupTestHooks(): void {
@@ -48,9 +48,10 @@ export function installStartupTestHooks(): void {
   };
   installDeadEndTestHook(w.__vxTest);
   Object.assign(w.__vxTest, {
-    startTutorial,
-    loginCalendar,
-    checkWelcomeBack,
+    startTutorial: () => runParts.use((m) => m.startTutorial()),
+    // Home's dialogs load on their first use, in the tests too
+    loginCalendar: () => import('../screens/loginCalendar').then((m) => m.loginCalendar()),
+    checkWelcomeBack: () => import('../screens/loginCalendar').then((m) => m.checkWelcomeBack()),
     dailyPuzzleGate,
     showFairPromise,
     profileChooser,

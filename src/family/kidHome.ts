@@ -6,7 +6,7 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html, raw, setHtml } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { pixelArtSvg } from '../app/ui/pixelArt';
-import { buildKidsBoardStyle } from '../characters/boardFaces';
+import { buildKidsBoardStyle } from '../characters/kidsBoardStyle';
 import { figureMarkup } from '../characters/kidsFigures';
 import { soundEffects } from '../fx/audio/soundBank';
 import { counterSetPrefix, kidCounter } from './kidCounters';

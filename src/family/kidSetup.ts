@@ -7,7 +7,7 @@ import { html } from '../app/ui/html';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
+import { spawnConfetti } from '../fx/visual/effectsPart';
 import { applyKidsClass } from './kids';
 import { kidsPorts } from './kidsPorts';
 import { defaultFigureSetId, type KidsRecord, limitChoices } from './kidTables';

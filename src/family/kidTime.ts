@@ -6,7 +6,7 @@ import { scheduleSave } from '../app/saveRecord';
 import { html, raw } from '../app/ui/html';
 import { modalOpen, openModal } from '../app/ui/modal';
 import { figureMarkup } from '../characters/kidsFigures';
-import { showBanner } from '../game/view/feedback';
+import { showBanner } from '../game/view/banner';
 import { counterMinute, kidCounter } from './kidCounters';
 import { kidsPorts } from './kidsPorts';
 import { currentFigureSet, kidDay, kidSecondsLeft } from './kidTables';

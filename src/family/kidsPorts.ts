@@ -6,6 +6,8 @@ export const kidsPorts = {
   run: (): RunRecord | null => null,
   /** leaves the game view for Home */
   leave: (): void => {},
+  /** ends the kids game on show; the board's part, which every game waits for, fills it */
+  endGame: (): void => kidsPorts.leave(),
   /** shows the Home screen */
   home: (): void => {},
   /** refreshes the lock marks of the navigation */

@@ -1,6 +1,8 @@
 // The parents' dialog of a kid profile (behind the PIN) and the bedtime screen a child sees when today's time is up.
+
 import { track } from '../app/analytics';
 import { listKeys, translate } from '../app/i18n/translate';
+import { lazy } from '../app/lazy';
 import { saveData, scheduleSave } from '../app/saveRecord';
 import { html, raw } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
@@ -9,13 +11,14 @@ import { figureMarkup } from '../characters/kidsFigures';
 import { soundEffects } from '../fx/audio/soundBank';
 import { kidCounter } from './kidCounters';
 import { kidHome } from './kidHome';
-import { endKidGame } from './kids';
 import { kidsPorts } from './kidsPorts';
 import { currentFigureSet, kidDay, limitChoices } from './kidTables';
 import { closeOnboarding } from './overlay';
 import { parentGate, pinPad } from './parentGate';
 import { storedPin } from './pin';
-import { profileChooser } from './profiles';
+
+/** The profile chooser, which the switch-player button opens: it loads on that tap. */
+const chooserPart = lazy(() => import('./profiles'));
 
 const texts = listKeys({
   head: 'Elternbereich',
@@ -111,7 +114,7 @@ export function parentArea(): void {
       closeModal();
       r.unlockedAt = Date.now();
       scheduleSave();
-      profileChooser(() => kidsPorts.home());
+      chooserPart.use((m) => m.profileChooser(() => kidsPorts.home()));
       return 'keep';
     }
     return undefined;
@@ -150,7 +153,7 @@ export function bedtimeScreen(): void {
       }
       const live = kidsPorts.run();
       closeModal();
-      if (live?.mode === 'kids') endKidGame();
+      if (live?.mode === 'kids') kidsPorts.endGame();
       else kidsPorts.home();
       return 'keep';
     },

@@ -1,5 +1,6 @@
 // The rules of a run's end: what it records, pays and sends, returned as data for the flow to apply.
 import { levelStars, levelXp, settleAdventureWin, type WinSave } from './adventure';
+import { rankPointsFor } from './rankPoints';
 import type { RunRecord } from './runRecord';
 import type { EndKind, EndReason, RunSummary, ScoreSubmit } from './runSummary';
 
@@ -72,34 +73,6 @@ interface MonthBest {
 interface WeekBest {
   w: string;
   s: number;
-}
-
-/** The current local month as YYYY-MM. */
-export function monthKey(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** Rank points of a finished round: the first matching mode row. */
-export function rankPointsFor(mode: string, value: number, flag = false): number {
-  const v = typeof value === 'number' && Number.isFinite(value) ? Math.max(0, value) : 0;
-  switch (mode) {
-    case 'endless':
-      return Math.min(80, Math.round(v / 150));
-    case 'blitz':
-      return Math.min(60, Math.round(v / 100));
-    case 'daily':
-      return 15 + Math.min(45, Math.round(v / 150));
-    case 'duel':
-      return flag ? 25 : 8;
-    case 'zen':
-      return 3;
-    case 'adv':
-      return flag ? 12 : 3;
-    case 'crazy':
-      return Math.min(90, 6 * Math.floor(v));
-    default:
-      return 0;
-  }
 }
 
 /** The time a run was played, ms: what its play clock counted, never the wall time since its start. */

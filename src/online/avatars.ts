@@ -9,6 +9,7 @@ import { itemIconHtml } from '../app/ui/pixelArt';
 import { accessoryEntry } from '../characters/accessories';
 import { kubboFriends, kubboMarkup } from '../characters/kubboMarkup';
 import { buddyColors, buddyEyes } from '../family/buddy';
+import { avatarRules as rules } from './avatarRules';
 import './avatars.css';
 
 /** A frame around the avatar, unlocked by play. */
@@ -22,16 +23,7 @@ export interface AvatarFrame {
   need: string;
 }
 
-/** What the frames read beyond the save: the season's rank tier (the menus own the tier table). */
-export interface AvatarRules {
-  rankTier(): number;
-}
-
-const rules: AvatarRules = { rankTier: () => 0 };
-
-export function useAvatarRules(given: Partial<AvatarRules>): void {
-  Object.assign(rules, given);
-}
+export { type AvatarRules, useAvatarRules } from './avatarRules';
 
 const texts = listKeys({
   noFrame: 'Ohne Rahmen',

@@ -24,13 +24,7 @@ export function botDelay(run: RunRecord | null): number {
 }
 
 /** Receives every online message while a duel or its matchmaking listens. */
-export type OnlineHandler = (message: Record<string, unknown>) => void;
-
-export let onlineHandler: OnlineHandler | null = null;
-
-export function setOnlineHandler(handler: OnlineHandler | null): void {
-  onlineHandler = handler;
-}
+export { type OnlineHandler, onlineHandler, setOnlineHandler } from './onlineHandler';
 
 /** Every tray piece takes the colour of the player whose turn it is. */
 export function tintTrayForTurn(run: RunRecord | null): void {

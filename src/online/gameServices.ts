@@ -6,8 +6,8 @@ import { translate } from '../app/i18n/translate';
 import { isKidProfile } from '../app/profileRules';
 import { activeProfileId, loadedStamp, restoreInPlace, saveData } from '../app/saveRecord';
 import { appSignals } from '../app/signals';
+import { monthKey } from '../game/rankPoints';
 import { runSignals } from '../game/run/signals';
-import { monthKey } from '../game/runEnd';
 import { type DocDb, type DocProvider, type DocUser, docNames, indexedDbProvider, topLimit } from './docBackend';
 import type { LeaderboardRow } from './native/api';
 

@@ -5,15 +5,15 @@ import { track } from '../app/analytics';
 import { haptic } from '../app/haptics';
 import { formatDate } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
+import { loadFailedText } from '../app/lazy';
 import { isKidProfile } from '../app/profileRules';
 import { html, setHtml } from '../app/ui/html';
 import { closeModal, openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
-import { onlineHandler } from './duelTables';
-import { listenOnline, matchOf } from './onlineDuel';
+import { startGame } from '../game/run/play';
+import { onlineHandler } from './onlineHandler';
 import { endOpponentCountdown, inOnlineDuel, notifySound, showOpponentCountdown } from './opponentCountdown';
 import './social.css';
 
@@ -255,9 +255,15 @@ function startFromInvitation(m: Record<string, unknown>): void {
     // silent
   }
   track('online_match', { mode, via: 'invite' });
-  listenOnline();
   const seed = typeof m.seed === 'number' && Number.isFinite(m.seed) ? m.seed : undefined;
-  startGame(mode, { online: { ...matchOf(m) }, seed });
+  // the duel's traffic comes with the board's part of the game
+  import('./onlineDuel').then(
+    ({ listenOnline, matchOf }) => {
+      listenOnline();
+      startGame(mode, { online: { ...matchOf(m) }, seed });
+    },
+    () => showToast(translate(loadFailedText)),
+  );
 }
 
 /** The bridge's social hook: every server message, after the duel handler. */

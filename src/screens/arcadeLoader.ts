@@ -1,13 +1,16 @@
 // The arcade is fetched only when the player asks for it; everyone loads it through here, so whether a
 // Crazy run can exist is known without loading it.
+import { musicPart } from '../fx/audio/musicPart';
+
 type Arcade = typeof import('../arcade/crazy');
 
 let arcade: Arcade | null = null;
 let loading: Promise<Arcade> | null = null;
 
 export function loadArcade(): Promise<Arcade> {
-  loading ??= import('../arcade/crazy').then(
-    (module) => (arcade = module),
+  // the arcade cues its own music: the music's wiring is there before it
+  loading ??= Promise.all([import('../arcade/crazy'), musicPart.load()]).then(
+    ([module]) => (arcade = module),
     (err: unknown) => {
       // A failed fetch (offline, new build) may be tried again on the next tap.
       loading = null;

@@ -11,7 +11,7 @@ import { guardPaidTap } from '../app/ui/clickGuard';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { storedCount } from '../game/economy';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import type { RunRecord } from '../game/runRecord';
 import { setRanksTab } from './menuWiring';
 import { leaveGame, showScreen } from './router';

@@ -16,13 +16,14 @@ import { soundEffects } from '../fx/audio/soundBank';
 import { generateAdventureLevel } from '../game/adventure';
 import { gameModes } from '../game/modes';
 import { formatClock } from '../game/run/blitzPause';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { gameServices, serverBridge } from '../online/gameServices';
 import { loadArcade } from './arcadeLoader';
 import { byId } from './dom';
 import { applySkinClass, crazyPinField, designPrinciples, devViewNotes, getPath } from './menuWiring';
+import { showRankUp } from './rankDialogs';
 import { currentScreen, renderScreen } from './router';
-import { addRankPoints, rankTierName, showRankUp } from './seasons';
+import { addRankPoints, rankTierName } from './seasons';
 import { startTutorial } from './tutorial';
 import './meta.css';
 

@@ -14,8 +14,9 @@ import { startGame } from '../game/run/start';
 import type { RunRecord } from '../game/runRecord';
 import { turnPlayerName } from '../game/view/duelView';
 import { startOnlineMatch } from '../online/duels';
+import { showRankUp } from './rankDialogs';
 import { leaveGame } from './router';
-import { rankBadgeSvg, rankTierIndex, showRankUp } from './seasons';
+import { rankBadgeSvg, rankTierIndex } from './seasons';
 import { isUnlocked } from './unlocks';
 
 const texts = listKeys({

@@ -6,7 +6,7 @@ import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { openFriendsLounge, startOnlineMatch } from '../online/duels';
 import { duelBots, duelStats } from '../online/duelTables';
 import { updateFriendsBadge } from '../online/social';

@@ -19,9 +19,9 @@ import type { RunSummary } from '../game/runSummary';
 import { clearRunMarks, showDeadCells } from '../game/view/boardMarks';
 import { showBanner } from '../game/view/feedback';
 import { updateHud } from '../game/view/hud';
+import { showRankUp } from './rankDialogs';
 import { showLevelUpReward, showResults } from './results';
 import { leaveGame } from './router';
-import { showRankUp } from './seasons';
 import '../game/run/adventure.css';
 
 const texts = listKeys({

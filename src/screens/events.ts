@@ -12,10 +12,10 @@ import { openModal } from '../app/ui/modal';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
 import type { AmbientKind } from '../fx/visual/ambientLayer';
-import { spawnConfetti } from '../fx/visual/effects';
+import { spawnConfetti } from '../fx/visual/effectsPart';
 import type { WorldTheme } from '../fx/visual/themes';
 import { runSignals } from '../game/run/signals';
-import { showBanner } from '../game/view/feedback';
+import { showBanner } from '../game/view/banner';
 import { addTrophy } from './trophies';
 import './meta.css';
 

@@ -5,6 +5,7 @@ import { reducedMotion } from '../app/device';
 import { haptic } from '../app/haptics';
 import { dayKey, formatNumber } from '../app/helpers';
 import { langInfo, listKeys, translate } from '../app/i18n/translate';
+import { lazy } from '../app/lazy';
 import { xpForLevel } from '../app/levels';
 import { loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
@@ -13,20 +14,16 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
-import { dressUpBuddy } from '../family/buddyEditor';
 import { buddySay, feedBuddy, tapBuddyBox } from '../family/buddyLife';
 import { buddyWidget } from '../family/buddyWidget';
 import { counterPlay, kidCounter } from '../family/kidCounters';
 import { figureSetScreen, kidHome, setKidHomeExtras, stickerScreen } from '../family/kidHome';
 import { kidSecondsLeft } from '../family/kidTables';
-import { bedtimeScreen, parentArea } from '../family/parentArea';
-import { parentGate } from '../family/parentGate';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { byId, dialogOpen } from './dom';
 import { eventBannerHtml, openCostumeCloset, runningEvent, seasonFindIcon } from './events';
 import { type HomeMode, homeModeList, isModeOpen, shortcutOutcome } from './homeModes';
-import { homePopups } from './homePopups';
 import {
   cycleIndex,
   decoFindSpot,
@@ -36,19 +33,22 @@ import {
   unlockBarPercent,
   xpPercent,
 } from './homeRules';
-import { kubboHouse } from './kubboHouse';
-import { loginCalendar } from './loginCalendar';
 import { setQuestsTab } from './menuWiring';
 import { modeCardHtml, roundButtonHtml } from './modeCards';
 import { startMode } from './modeStart';
 import { currentScreen, showScreen } from './router';
+import { openBuddyEditor, openKubboHouse } from './screenParts';
 import { rollRankSeason } from './seasons';
 import { showTowerDialog, towerAvailable, towerDone, towerFloorsClimbed } from './tower';
 import { featureCards, markLockedButtons, nextLockedFeature, unlockLevels } from './unlocks';
 import { ensureWeeklyChallenges } from './weekly';
 import { wheelFlag, wheelReady } from './wheelDay';
 
-export { homePopups } from './homePopups';
+// Home's dialogs load when they first open, never with its drawing: the pop-up chain (which waits out Home's
+// entrance anyway), the login calendar, the parents' area and the bedtime screen.
+const popupsPart = lazy(() => import('./homePopups'));
+const calendarPart = lazy(() => import('./loginCalendar'));
+const parentsPart = lazy(() => Promise.all([import('../family/parentArea'), import('../family/parentGate')]));
 
 /** The mode the carousel shows, kept valid against the current list. */
 function homeMode(): HomeMode {
@@ -139,7 +139,7 @@ function kidsHomeExtras(): Html {
 /** The kid home's play button: bedtime when the time ran out meanwhile, else a kids game. */
 function playKids(): void {
   if (kidSecondsLeft() <= 0) {
-    bedtimeScreen();
+    parentsPart.use(([area]) => area.bedtimeScreen());
     return;
   }
   soundEffects.win();
@@ -173,7 +173,7 @@ export function renderHome(): void {
   if (focusedId) byId(focusedId)?.focus({ preventScroll: true });
   if (!dialogOpen()) {
     setTimeout(() => {
-      if (currentScreen === 'Home' && !dialogOpen()) homePopups();
+      if (currentScreen === 'Home' && !dialogOpen()) popupsPart.use((m) => m.homePopups());
     }, 450);
   }
 }
@@ -275,7 +275,7 @@ function onHomeClick(e: Event): void {
       return;
     case 'kidPar':
       soundEffects.tap();
-      parentGate(parentArea);
+      parentsPart.use(([area, gate]) => gate.parentGate(area.parentArea));
       return;
     case 'homeShop':
       onShortcut('Shop');
@@ -290,7 +290,7 @@ function onHomeClick(e: Event): void {
       return;
     case 'rStreak':
       soundEffects.tap();
-      loginCalendar();
+      calendarPart.use((m) => m.loginCalendar());
       return;
     case 'rEvent':
     case 'evBanner':
@@ -306,14 +306,14 @@ function onHomeClick(e: Event): void {
       return;
     case 'meEdit':
       soundEffects.tap();
-      dressUpBuddy();
+      openBuddyEditor();
       return;
     case 'meSnack':
       soundEffects.tap();
       feedBuddy();
       return;
     case 'kHouse':
-      kubboHouse();
+      openKubboHouse();
       return;
     case 'lvChip':
       // Its dialog comes with its own feature.

@@ -5,13 +5,13 @@ import { askNotifications } from '../app/reminders';
 import { saveData } from '../app/saveRecord';
 import { startupPopup } from '../app/ui/startupPopups';
 import { firstBuddyDue } from '../family/buddy';
-import { dressUpBuddy } from '../family/buddyEditor';
 import { backgroundScene } from '../fx/visual/scene';
 import { byId, dialogOpen, isShown } from './dom';
 import { homePopupsDone, setHomePopupsDone } from './homeModes';
 import { checkWelcomeBack } from './loginCalendar';
+import { showSeasonReward } from './rankDialogs';
 import { currentScreen } from './router';
-import { showSeasonReward } from './seasons';
+import { openBuddyEditor } from './screenParts';
 import { announceUnlock } from './unlockDialog';
 
 /** Body class while the start-up animation runs. */
@@ -34,7 +34,7 @@ export function homePopups(now: () => number = Date.now): void {
   if (currentScreen !== 'Home' || dialogOpen() || isKidProfile()) return;
   if (overlayIds.some((id) => isShown(byId(id)))) return;
   if (saveData.profile && firstBuddyDue()) {
-    dressUpBuddy(true);
+    openBuddyEditor(true);
     return;
   }
   if (announceUnlock()) return;

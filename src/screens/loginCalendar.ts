@@ -14,7 +14,7 @@ import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
+import { spawnConfetti } from '../fx/visual/effectsPart';
 import { currentScreen, refreshNavBadge, renderScreen } from './router';
 
 const dayMs = 86_400_000;

@@ -12,7 +12,7 @@ import { type Html, html } from '../app/ui/html';
 import { showToast } from '../app/ui/toast';
 import type { MusicSource } from '../fx/audio/musicPlayer';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { loadArcade } from './arcadeLoader';
 import { backScreen, currentScreen, isScreenName, refreshNavBadge, renderScreen, showScreen } from './router';
 import { questsPart, shopPart, wheelPart } from './screenParts';

@@ -1,6 +1,6 @@
 // What choosing a mode does, wherever it is chosen (the home card, an unlock dialog).
 import type { ModeKey } from '../game/modes';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { loadArcade } from './arcadeLoader';
 import { dailyPuzzleGate } from './daily';
 import { showScreen } from './router';

@@ -6,7 +6,7 @@ import { type Html, html, setHtml } from '../app/ui/html';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { showToast } from '../app/ui/toast';
 import { soundEffects } from '../fx/audio/soundBank';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import { byId } from './dom';
 import { openCostumeCloset, runningEvent } from './events';
 import { homeModeOrder, isModeOpen, modeCatalogue, modeText, modeTitle } from './homeModes';

@@ -8,11 +8,10 @@ import { saveData } from '../app/saveRecord';
 import { appSignals } from '../app/signals';
 import { html, insertHtml, setHtml } from '../app/ui/html';
 import { closeModal } from '../app/ui/modal';
-import { cueMusic } from '../fx/audio/musicCue';
+import { cueMusic } from '../fx/audio/musicPart';
 import { backgroundScene, updateBackgroundTheme } from '../fx/visual/scene';
 import { stopBlitzTimer } from '../game/run/blitzPause';
 import { setCurrentRun } from '../game/run/current';
-import { resetHudScore } from '../game/view/hud';
 import { endOpponentCountdown } from '../online/opponentCountdown';
 import { stopArcade } from './arcadeLoader';
 import { byId } from './dom';
@@ -209,6 +208,13 @@ export function refreshNavBadge(): void {
   if (count > 0) badge.textContent = String(count);
 }
 
+/** What leaving a game resets besides the menus: the board's part adds its own (the score's count-up). */
+const leaveSteps: (() => void)[] = [];
+
+export function onLeaveGame(step: () => void): void {
+  leaveSteps.push(step);
+}
+
 /** Ends the game view (block game, duels, Crazy) and returns to a menu screen. */
 export function leaveGame(screen?: ScreenName): void {
   stopArcade();
@@ -219,7 +225,7 @@ export function leaveGame(screen?: ScreenName): void {
   closeModal();
   stopBlitzTimer();
   setCurrentRun(null);
-  resetHudScore();
+  for (const step of leaveSteps) step();
   document.body.classList.remove('fever');
   const game = byId('scrGame');
   if (game) game.hidden = true;

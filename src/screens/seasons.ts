@@ -1,20 +1,15 @@
-// Ranked season: rank points on a ladder of 16 tiers, the monthly rollover with its reward, and the
-// rank-up and season-reward dialogs. The rules take the rank record; the flows apply them to the save.
+// Ranked season: rank points on a ladder of 16 tiers and the monthly rollover with its reward (the rank-up and
+// season-reward dialogs: `rankDialogs.ts`). The rules take the rank record; the flows apply them to the save.
 import { refreshCoins } from '../app/coins';
 import { formatNumber, isPlainObject } from '../app/helpers';
 import { listKeys, translate } from '../app/i18n/translate';
 import { periodAfter } from '../app/periods';
 import { type SaveRecord, saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html } from '../app/ui/html';
-import { modalOpen, openModal } from '../app/ui/modal';
-import { showToast } from '../app/ui/toast';
-import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
-import { monthKey, rankPointsFor } from '../game/runEnd';
+import { monthKey, rankPointsFor } from '../game/rankPoints';
 import type { RankGain } from '../game/runSummary';
 import { gameServices } from '../online/gameServices';
 import { isUnlocked } from './unlocks';
-import './economy.css';
 
 export type { RankGain };
 export { monthKey, rankPointsFor };
@@ -45,7 +40,7 @@ export const topTier = rankTiers.length - 1;
 export const rankSubLevels = ['I', 'II', 'III'] as const;
 
 /** A tier index in the table (anything else gives 0). */
-function tierAt(tier: number): number {
+export function tierAt(tier: number): number {
   return Number.isInteger(tier) ? Math.max(0, Math.min(topTier, tier)) : 0;
 }
 
@@ -102,7 +97,7 @@ export interface RankState {
   last: SeasonReward | null;
 }
 
-const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
+export const whole = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0);
 
 /** The save's rank record, created on first use and repaired in place. */
 export function rankState(save: SaveRecord): RankState {
@@ -174,23 +169,11 @@ export function addRankPoints(n: number): RankGain {
 }
 
 export const rankUpDelayMs = 1400;
-const rankUpSecondColour = '#22e7ff';
 
 const rankTexts = listKeys({
-  toast: 'Aufgestiegen: {name}',
-  kicker: 'AUFGESTIEGEN',
   top: 'Ganz oben! Mehr geht nicht.',
   next: 'Noch {n} RP bis {name}',
-  go: 'Weiter',
-  seasonKicker: 'SAISON VORBEI',
-  seasonHead: 'Du hast {name} erreicht!',
-  seasonPaid: '+{n} Münzen Saisonlohn',
-  seasonGo: 'Einsammeln',
 });
-
-function badgeFrame(tier: number, size: number): Html {
-  return html`<div class="rankFrame" style="--tc:${rankTierColour(tier)}">${rankBadgeSvg(tier, size)}</div>`;
-}
 
 /** The points still missing to the tier above, or null at the top. */
 export function pointsToNextTier(rp: number): { n: number; tier: number } | null {
@@ -205,40 +188,6 @@ export function nextTierLine(rp: number): string {
   return next
     ? translate(rankTexts.next, { n: formatNumber(next.n), name: rankTierName(next.tier) })
     : translate(rankTexts.top);
-}
-
-function rankUpHtml(tier: number, rp: number): Html {
-  const line = nextTierLine(Math.max(rp, rankTiers[tierAt(tier)][2]));
-  return html`<div class="rankUp">${badgeFrame(tier, 96)}<div class="kicker">${translate(rankTexts.kicker)}</div><h2>${rankTierName(tier)}</h2><p>${line}</p><div class="btns"><button class="btn" data-a="ok">${translate(rankTexts.go)}</button></div></div>`;
-}
-
-/** The rank-up, a moment after the gain; over an open dialog only a toast. */
-export function showRankUp(tier: number): void {
-  setTimeout(() => {
-    if (modalOpen()) {
-      showToast(translate(rankTexts.toast, { name: rankTierName(tier) }));
-      return;
-    }
-    soundEffects.levelUp();
-    spawnConfetti(140, [rankTierColour(tier), rankUpSecondColour]);
-    openModal(rankUpHtml(tier, rankState(saveData).rp), () => true);
-  }, rankUpDelayMs);
-}
-
-/** One link of the home pop-up chain: the last season's reward, once. */
-export function showSeasonReward(): boolean {
-  const last = rankState(saveData).last;
-  if (!last || last.shown || modalOpen()) return false;
-  last.shown = true;
-  scheduleSave();
-  const tier = tierAt(last.peak);
-  openModal(
-    html`<div class="rankUp season">${badgeFrame(tier, 90)}<div class="kicker">${translate(rankTexts.seasonKicker)}</div><h2>${translate(rankTexts.seasonHead, { name: rankTierName(tier) })}</h2><p>${translate(rankTexts.seasonPaid, { n: formatNumber(whole(last.rw)) })}</p><div class="btns"><button class="btn" data-a="ok">${translate(rankTexts.seasonGo)}</button></div></div>`,
-    () => true,
-  );
-  soundEffects.win();
-  spawnConfetti(100, [rankTierColour(tier), rankUpSecondColour]);
-  return true;
 }
 
 const badgeOutline = '#12052a';

@@ -9,7 +9,7 @@ import { saveData, scheduleSave } from '../app/saveRecord';
 import { type Html, html } from '../app/ui/html';
 import { openModal } from '../app/ui/modal';
 import { itemIconHtml } from '../app/ui/pixelArt';
-import { startGame } from '../game/run/start';
+import { startGame } from '../game/run/play';
 import type { TowerStep } from '../game/runSummary';
 import { addTrophy } from './trophies';
 import './meta.css';

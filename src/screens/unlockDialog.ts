@@ -8,7 +8,7 @@ import { openModal } from '../app/ui/modal';
 import { pixelArtSvg } from '../app/ui/pixelArt';
 import { kubboMarkup } from '../characters/kubboMarkup';
 import { soundEffects } from '../fx/audio/soundBank';
-import { spawnConfetti } from '../fx/visual/effects';
+import { spawnConfetti } from '../fx/visual/effectsPart';
 import { dialogOpen } from './dom';
 import { startMode } from './modeStart';
 import { currentScreen, renderScreen, showScreen } from './router';

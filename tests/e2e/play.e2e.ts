@@ -98,6 +98,31 @@ test.describe('endless board', () => {
     expect((await run(page)).tray[0]).toBeNull();
   });
 
+  test('a press of Play before the board has loaded waits for it and then starts the game', async ({ page }) => {
+    await returningPlayer(page);
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(/\/assets\/runParts-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/?nointro');
+    await page.waitForFunction(() => !!(window as unknown as VxWin).__vxTest?.run);
+    await page.mouse.click(200, 400);
+    await expect(page.locator('#splash')).toBeHidden({ timeout: 5_000 });
+    await clicksAccepted(page);
+    await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
+    await expect(page.locator('#stage[data-board]')).toHaveCount(0);
+    await page.locator('#playBtn').click();
+    await expect(page.locator('#scrHome')).toBeVisible();
+    release();
+    await expect(page.locator('#scrGame')).toBeVisible();
+    await expect(page.locator('#board .cell')).toHaveCount(64);
+    expect((await run(page)).tray.some(Boolean)).toBe(true);
+  });
+
   test('64 cells, 3 slots, minis as wide as their shapes, and a fresh tray dealt in', async ({ page }) => {
     await openEndless(page);
     await expect(page.locator('#tray .slot')).toHaveCount(3);

@@ -103,6 +103,52 @@ test('back targets follow the table', async ({ page }) => {
   expect(await router(page)).toEqual({ currentScreen: 'Adv', backScreen: 'Modes' });
 });
 
+// Dialogs that load on their first press: the press waits for their code and then opens them.
+for (const [name, chunk, open, shown] of [
+  [
+    'the news',
+    'startupPopups',
+    async (page: Page) => {
+      await showScreen(page, 'Settings');
+      await page.locator('#scrSettings [data-news]').click();
+    },
+    '#modalHost .newsall',
+  ],
+  [
+    'the legal texts',
+    'startupPopups',
+    async (page: Page) => {
+      await showScreen(page, 'Settings');
+      await page.locator('#scrSettings #legalBtn').click();
+    },
+    '#modalHost .legalsum',
+  ],
+  [
+    'the login calendar',
+    'loginCalendar',
+    async (page: Page) => {
+      await page.locator('#rStreak').click();
+    },
+    '#modalHost .card',
+  ],
+] as const) {
+  test(`a press on ${name} before its code is there opens it once the code came`, async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page, { welcomed: true }, { unlockAll: true });
+    await open(page);
+    await expect(page.locator('#modalHost .card')).toHaveCount(0);
+    release();
+    await expect(page.locator(shown)).toBeVisible();
+  });
+}
+
 test('starts Endless from the carousel', async ({ page }) => {
   const errors = await openHome(page);
   await expect(page.locator('#modeCardHold .modeCard')).toHaveAttribute('data-mode', 'endless');

@@ -231,11 +231,13 @@ test('a duel link starts the link duel even for a new player; malformed links st
   await page.goto('/?nointro#duell-12345-3000');
   await page.locator('#splash').dispatchEvent('pointerdown');
   expect(await routeOf(page)).toBe('duel');
-  const run = await page.evaluate(() => {
-    const t = (window as unknown as { __vxTest: { app: { run: () => { mode: string } | null } } }).__vxTest;
-    return t.app.run();
-  });
-  expect(run?.mode).toBe('duel');
+  // the duel starts as soon as the board's part is there
+  const runMode = () =>
+    page.evaluate(() => {
+      const t = (window as unknown as { __vxTest: { app: { run: () => { mode: string } | null } } }).__vxTest;
+      return t.app.run()?.mode;
+    });
+  await expect.poll(runMode).toBe('duel');
   await expect(page.locator('#onb')).toHaveCount(0);
   for (const bad of ['#duell-12a45-3000', '#duell-123-', '#duell-1-2x']) {
     await page.goto(`/?nointro${bad}`);

@@ -11,6 +11,8 @@ export async function clicksAccepted(page: Page): Promise<void> {
 /** Until the boot has brought Home in: a press on a part of Home still fading in is not taken. */
 export async function bootEnded(page: Page): Promise<void> {
   await expect(page.locator('body')).not.toHaveClass(/\bwaking\b/, { timeout: 10_000 });
+  // the board's part loads right after Home: a start through the hooks then begins at once
+  await expect(page.locator('#stage[data-board]')).toHaveCount(1, { timeout: 10_000 });
 }
 
 /**

@@ -5,6 +5,7 @@ import { currentLang, currentLocale, languages, listKeys, setLang, translate } f
 import { playSound } from '../sounds';
 import { type Html, html, setHtml } from './html';
 import './langDialogs.css';
+import { langDialogPort } from './langDialogPort';
 import { openModal } from './modal';
 import { showToast } from './toast';
 
@@ -109,11 +110,7 @@ export function pickCountry(pick: (code: string) => void): void {
 }
 
 /** What the dialog asks of the screens above after a switch; the start-up connects it. */
-let rerenderScreens: () => void = () => {};
-
-export function connectLangDialog(rerender: () => void): void {
-  rerenderScreens = rerender;
-}
+export { connectLangDialog } from './langDialogPort';
 
 /** The settings' language dialog; it closes at the first pick, before the switch is done. */
 export function showLanguageDialog(): void {
@@ -124,7 +121,7 @@ export function showLanguageDialog(): void {
       if (!action?.startsWith('L')) return;
       void setLang(action.slice(1)).then(() => {
         try {
-          rerenderScreens();
+          langDialogPort.rerender();
         } catch {
           // the toast still confirms the switch
         }

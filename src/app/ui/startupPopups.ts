@@ -206,17 +206,19 @@ export function showLegal(update: boolean): void {
 /** The page's news buttons and the legal button (one listener on the document). */
 export const newsButtonSelector = '[data-news]';
 
+/** Opens what a press on a news or the legal button asks for. */
+export function answerPopupButton(target: Element | null): void {
+  if (target?.closest?.(newsButtonSelector)) {
+    playSound('tap');
+    showAllNews();
+  } else if (target?.closest?.('#legalBtn')) {
+    playSound('tap');
+    showLegal(false);
+  }
+}
+
 export function installPopupButtons(): void {
-  document.addEventListener('click', (e) => {
-    const target = e.target as Element | null;
-    if (target?.closest?.(newsButtonSelector)) {
-      playSound('tap');
-      showAllNews();
-    } else if (target?.closest?.('#legalBtn')) {
-      playSound('tap');
-      showLegal(false);
-    }
-  });
+  document.addEventListener('click', (e) => answerPopupButton(e.target as Element | null));
 }
 
 /** Only the two stores' own https pages may be opened from the prompt (the address can come from the server). */

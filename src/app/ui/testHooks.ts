@@ -9,7 +9,6 @@ import { clicksGuarded, guardClicks, paidTapsGuarded } from './clickGuard';
 import { pickCountry, showLanguageDialog } from './langDialogs';
 import { closeModal, openModal } from './modal';
 import { shareBase, shareText } from './share';
-import { startupPopup } from './startupPopups';
 import { showToast } from './toast';
 
 type TestWindow = Window & { __vxTest?: Record<string, unknown> };
@@ -25,7 +24,7 @@ export function installUiTestHooks(): void {
       showLanguageDialog,
       pickCountry,
       askNotifications,
-      startupPopup,
+      startupPopup: () => import('./startupPopups').then((m) => m.startupPopup()),
       openModal,
       closeModal,
       showToast,

@@ -6,7 +6,10 @@ import { translate } from '../../app/i18n/translate';
 import { modalOpen } from '../../app/ui/modal';
 import { audioState, defaultSong, onMusicVolume, readVolumes } from './audioState';
 import type { MusicRequest } from './musicCue';
+import { fileExtension, musicSource } from './musicSource';
 import { type MusicTrack, musicPlaylists, musicTracks, unknownTrackBpm } from './musicTracks';
+
+export { fileExtension, type MusicSource, musicSource } from './musicSource';
 
 /** One track's audio element and its node chain src → hp → f → g → the decks' bus. */
 export interface MusicDeck {
@@ -26,12 +29,6 @@ export interface MusicDeck {
   fading: boolean;
   /** the fade-in waiting for the element to play; one at a time, so refused starts leave no listeners behind */
   onPlaying?: () => void;
-}
-
-/** Where the music files are: `base` + id + `ext`; the start-up probe may switch `base` to the fallback folder. */
-export interface MusicSource {
-  base: string;
-  readonly ext: string;
 }
 
 /** How a playlist switch happens. */
@@ -75,34 +72,7 @@ export const musicPlayer = {
    * the context lives, so a new deck takes one of these before it makes another.
    */
   spare: [] as Pick<MusicDeck, 'el' | 'src'>[],
-  /** the cached file extension */
-  _e: '',
 };
-
-/** The one record of the music folder; menu wiring's probe reads and writes it. */
-export const musicSource: MusicSource = {
-  base: 'music/',
-  get ext() {
-    return fileExtension();
-  },
-};
-
-const preferredType = { ext: '.mp3', mime: 'audio/mpeg' };
-const otherType = { ext: '.ogg', mime: 'audio/ogg; codecs="vorbis"' };
-
-/** The preferred type unless the browser says it cannot play it and can play the other one; decided once. */
-export function fileExtension(): string {
-  if (musicPlayer._e) return musicPlayer._e;
-  let ext = preferredType.ext;
-  try {
-    const probe = document.createElement('audio');
-    if (!probe.canPlayType(preferredType.mime) && probe.canPlayType(otherType.mime)) ext = otherType.ext;
-  } catch {
-    // no media support at all: the files fail and the sequencer plays
-  }
-  musicPlayer._e = ext;
-  return ext;
-}
 
 function musicVolume(): number {
   return readVolumes().music;

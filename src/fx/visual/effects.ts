@@ -10,7 +10,7 @@ import { boxOf } from '../../app/ui/boxes';
 import { soundEffects } from '../audio/soundBank';
 import { addBeam, addBurst, addCoins, addConfetti, addRing, effectsDt, effectsLayer } from './effectsLayer';
 import { paintEffects } from './effectsPaint';
-import { gpuEffectsFrame, webglEffects } from './gpuLayer';
+import { webglEffects } from './gpuState';
 import type { EffectsLook, SimMessage, Spawn } from './paintSims';
 import {
   canvasBack,
@@ -372,7 +372,7 @@ export function effectsFrame(now: number): void {
   L.raf = 0;
   L.frames++;
   if (webglEffects.ok) {
-    if (gpuEffectsFrame(now)) L.raf = requestAnimationFrame(effectsFrame);
+    if (webglEffects.frame?.(now)) L.raf = requestAnimationFrame(effectsFrame);
     else L.last = 0;
     return;
   }

@@ -2,38 +2,15 @@
 // texture sheet, in two batches (added light, and plain). A particle is a record of plain fields, so a frame
 // writes numbers rather than going through a scene graph of sprites.
 // pixi.js loads only when the layer starts; any failure, or a lost context, leaves the 2D path drawing.
-import type { Application, Particle, ParticleContainer, Texture } from 'pixi.js';
+// The layer itself loads once the player rests on Home; the 2D path reads its state from `gpuState.ts`.
+import type { Particle, ParticleContainer, Texture } from 'pixi.js';
 import { reducedMotion } from '../../app/device';
 import { saveData } from '../../app/saveRecord';
 import { effectsDt, effectsLayer, keepLiving, moveCoin, moveParticle } from './effectsLayer';
+import { type GpuPool, type TextureName, webglEffects } from './gpuState';
 import { viewHeight, viewWidth } from './viewSize';
 
-type TextureName = 'glow' | 'dot' | 'sq' | 'ring' | 'bar' | 'coin';
-
-interface Pool {
-  items: Particle[];
-  used: number;
-  /** items drawn in the last frame; those past `used` are hidden at the end of this one */
-  shown: number;
-  tex: TextureName;
-  /** 1 / the texture's side: sizes in px become scales */
-  inv: number;
-  layer: ParticleContainer;
-}
-
-/** The layer's one state record. */
-export const webglEffects = {
-  ok: false,
-  app: null as Application | null,
-  tex: {} as Partial<Record<TextureName, Texture>>,
-  pools: new Map<string, Pool>(),
-  /** the same pools as a list, walked every frame without an iterator */
-  poolList: [] as Pool[],
-  layerAdd: null as ParticleContainer | null,
-  layerNorm: null as ParticleContainer | null,
-  /** stage renders since the layer was built (benches and tests read it) */
-  renders: 0,
-};
+type Pool = GpuPool;
 
 /** Kept for the callers that only ask whether the GPU draws. */
 export let gpuLayerReady = false;
@@ -236,6 +213,7 @@ async function buildGpuLayer(): Promise<void> {
     loseGpuLayer();
   });
   webglEffects.ok = true;
+  webglEffects.frame = gpuEffectsFrame;
   gpuLayerReady = true;
   // the effects canvas may have been handed to the painter meanwhile: the one on the page now
   const shown = document.getElementById('fx');
@@ -450,3 +428,5 @@ export function gpuEffectsFrame(now: number): boolean {
   }
   return alive;
 }
+
+export { webglEffects };

@@ -14,7 +14,7 @@ import { audioNow, audioState } from '../audio/audioState';
 import { type MixVoices, playPreparedMix, prepareSounds } from '../audio/engine';
 import { prepareClearSounds } from '../audio/soundBank';
 import { effectsBusy, effectsOnPainter, painterEffectsGen, painterEffectsLook, spawnBurst, spawnRing } from './effects';
-import { webglEffects } from './gpuLayer';
+import { webglEffects } from './gpuState';
 import type { SentItem, SimMessage } from './paintSims';
 import {
   canvasBack,

@@ -5,9 +5,9 @@ import type { RunRecord } from '../runRecord';
 import { currentRun, later } from './current';
 import type { FailedChoice } from './endPresenter';
 import { endRun, WON_DIALOG_MS } from './gameOver';
+import { startGame } from './play';
 import { presenter } from './presenter';
 import { runSignals } from './signals';
-import { startGame } from './start';
 import { undoMove } from './undoHints';
 
 export { WON_DIALOG_MS };

@@ -8,9 +8,9 @@ import { countdown, currentRun, isHeld } from './current';
 import { duelLink } from './duelPresenter';
 import type { PauseChoice } from './endPresenter';
 import { endRun } from './gameOver';
+import { startGame } from './play';
 import { presenter } from './presenter';
 import { runSignals } from './signals';
-import { startGame } from './start';
 import { endTurnDuel } from './turnDuel';
 import { endVsDuel } from './vsDuel';
 

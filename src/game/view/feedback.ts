@@ -31,10 +31,13 @@ import { takeIgnite } from '../run/shown';
 import type { RunRecord } from '../runRecord';
 import { streakMultiplier } from '../scoring';
 import { hasStreakTimer, streakTitle } from '../streak';
+import { elementCenter, showBanner } from './banner';
 import { boardElement, cellElements, columnRect, holdBoardBoxes, renderCell, rowRect } from './boardView';
 import { showInTurn } from './centreWords';
 import { shownRun, viewSources } from './sources';
 import { formatMultiplier, lineWord } from './words';
+
+export { elementCenter, showBanner };
 
 /** Combo words and colours by tier 0..7. */
 listKeys('NICE!', 'SUPER!', 'MEGA!', 'KRASS!', 'WAHNSINN!', 'EPISCH!', 'LEGENDÄR!', 'GÖTTLICH!');
@@ -72,34 +75,10 @@ export function comboTier(lineCount: number, streak: number): number {
   return Math.min(7, Math.max(0, lineCount - 1) + Math.max(0, streak - 1));
 }
 
-/** Screen centre of an element, in pixels. */
-export function elementCenter(el: Element | null): [number, number] {
-  if (!el) return [0, 0];
-  const r = boxOf(el);
-  return [r.left + r.width / 2, r.top + r.height / 2];
-}
-
 // banner and popup replay often while they still show (clears in quick succession)
 const bannerAgain = ['again', 'vxBannerAgain'] as const;
-// the lengths of their animations in game.css
-const bannerMs = 1600;
+// the length of the popup's animation in game.css
 const comboMs = 1100;
-
-/** The centre banner: escaped title in bold over the escaped subtitle; replays even while one shows. */
-export function showBanner(title: string, subtitle?: string, colour?: string): void {
-  const el = document.getElementById('banner');
-  if (!el) return;
-  showInTurn({
-    key: 'banner',
-    ms: bannerMs,
-    show() {
-      setHtml(el, html`<b>${title}</b><small>${subtitle}</small>`);
-      el.style.setProperty('--bcol', colour || 'var(--neon2)');
-      playClass(el, 'show', 'vxBanner', bannerAgain);
-    },
-    hide: () => el.classList.remove('show', 'again'),
-  });
-}
 
 export function showComboPopup(text: string, colour?: string, subtext?: string, size?: number): void {
   const el = document.getElementById('combo');

@@ -62,6 +62,4 @@ export function initGameView(): void {
   board.addEventListener('pointerdown', onBoardPointerDown);
   scr.querySelector('#jbar')?.addEventListener('click', onActionBarClick);
   scr.querySelector('#pauseBtn')?.addEventListener('click', pressPause);
-  // Test builds only: the release build drops this branch and the hook module with it.
-  if (import.meta.env.MODE === 'test') void import('./testHook').then((m) => m.installTestHook());
 }

@@ -6,7 +6,7 @@ import { megaEvents } from '../mega';
 import type { ModeKey } from '../modes';
 import { pendingSteps } from '../run/current';
 import { forceMegaKind } from '../run/mega';
-import { startGame } from '../run/start';
+import { startGame } from '../run/play';
 import { freezeAttack, sendGarbage } from '../run/vsDuel';
 import { normalizeShape, type Piece, type SpecialKind, shapes } from '../shapes';
 import { recordRedrawTimes, redrawBoard, type TrayPiece } from './boardView';
@@ -61,6 +61,7 @@ export function installTestHook(): void {
     };
   }
   Object.assign(hook, {
+    // as a press of Play: before the board's part is there, the start waits for it
     startGame: (mode: ModeKey, opts?: Record<string, unknown>) => startGame(mode, opts),
     setGrid(g: number[] | string[]) {
       const run = shownRun();

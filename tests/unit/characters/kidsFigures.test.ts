@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildKidsBoardStyle, kidsBoardSheet } from '../../../src/characters/boardFaces';
+import { buildKidsBoardStyle, kidsBoardSheet } from '../../../src/characters/kidsBoardStyle';
 import {
   figureMarkup,
   figurePicturePath,

@@ -11,7 +11,7 @@ import {
   recordTap,
   tapHeatmap,
 } from '../../../src/family/kidCounters';
-import { kidLines } from '../../../src/family/kids';
+import { kidLines } from '../../../src/family/kidsBoard';
 import { connectKidsPorts } from '../../../src/family/kidsPorts';
 import {
   figureSets,

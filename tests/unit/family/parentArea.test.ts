@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
+import { endKidGame } from '../../../src/family/kidsBoard';
 import { connectKidsPorts } from '../../../src/family/kidsPorts';
 import { bedtimeScreen, parentArea } from '../../../src/family/parentArea';
 import { storedPin, verifyPin } from '../../../src/family/pin';
@@ -87,7 +88,8 @@ describe('the parent area', () => {
     await tap('switch');
     expect(area()).toBeNull();
     expect(Number(kids().unlockedAt)).toBeGreaterThanOrEqual(before);
-    expect(document.getElementById('onb')?.dataset.step).toBe('chooser');
+    // the chooser loads on that tap, then opens
+    await vi.waitFor(() => expect(document.getElementById('onb')?.dataset.step).toBe('chooser'));
   });
 });
 
@@ -102,7 +104,8 @@ describe('the bedtime screen', () => {
     const run: RunRecord | null = mode ? liveRun(mode) : null;
     const home = vi.fn();
     const leave = vi.fn();
-    connectKidsPorts({ run: () => run, home, leave });
+    // the board's part ends a kids game
+    connectKidsPorts({ run: () => run, home, leave, endGame: endKidGame });
     bedtimeScreen();
     expect(document.querySelector('#modalHost .kbed')).not.toBeNull();
     expect(run?.paused ?? false).toBe(mode === 'kids');

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning, tuningDefaults } from '../../../src/app/tuning';
 import { modalOpen } from '../../../src/app/ui/modal';
+import { connectLiveBoard } from '../../../src/boot/liveBoard';
 import { connectLiveRun } from '../../../src/boot/liveRun';
 import { gridText, junkOfPeer, peerCount, peerMove, peerName, readGridText, roomCode } from '../../../src/game/duel';
 import { dealTray, plainGenContext } from '../../../src/game/generator';
@@ -30,6 +31,7 @@ import { resetOnlineDuel } from '../support/duelReset';
 import { recordRun } from '../support/recordingPresenter';
 
 connectLiveRun();
+connectLiveBoard();
 watchOnlineDuels(() => currentRun);
 
 const dot = normalizeShape([[0, 0]]);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal } from '../../../src/app/ui/modal';
 import { clearToasts } from '../../../src/app/ui/toast';
+import { connectLiveBoard } from '../../../src/boot/liveBoard';
 import { connectLiveRun } from '../../../src/boot/liveRun';
 import { buddyColors, buddyEyes } from '../../../src/family/buddy';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
@@ -26,6 +27,8 @@ import { freshSave } from '../screens/economyFixture';
 import { recordRun } from '../support/recordingPresenter';
 
 connectLiveRun();
+
+connectLiveBoard();
 watchOnlineDuels(() => currentRun);
 watchOpponentCountdown(() => currentRun);
 

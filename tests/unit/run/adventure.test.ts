@@ -6,14 +6,16 @@ import { closeModal } from '../../../src/app/ui/modal';
 import { generateAdventureLevel, settleAdventureWin, undoLocked } from '../../../src/game/adventure';
 import { adventureFailed, adventureWon, scheduleAdventureWin, WON_DIALOG_MS } from '../../../src/game/run/adventure';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
+import { connectStart } from '../../../src/game/run/play';
 import { idlePresenter, setRunPresenter } from '../../../src/game/run/presenter';
-import { buildRun } from '../../../src/game/run/start';
+import { buildRun, startGame } from '../../../src/game/run/start';
 import type { RunRecord } from '../../../src/game/runRecord';
 import { gameServices, watchScoreSubmits } from '../../../src/online/gameServices';
 import { endView, failedDialogHtml } from '../../../src/screens/endView';
 
 // The page's end and the leaderboards, as the start-up wires them.
 setRunPresenter({ ...idlePresenter, ...endView });
+connectStart(startGame);
 watchScoreSubmits();
 
 const freshSave = () => deepClone(saveDefaults) as SaveRecord;

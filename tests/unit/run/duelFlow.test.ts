@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
+import { connectLiveBoard } from '../../../src/boot/liveBoard';
 import { connectLiveRun } from '../../../src/boot/liveRun';
 import { readDuelStats } from '../../../src/game/duel';
 import { currentRun, setClock, setCurrentRun } from '../../../src/game/run/current';
@@ -36,6 +37,8 @@ import { liveRun } from '../game/runFixture';
 import { type RecordingPresenter, recordRun } from '../support/recordingPresenter';
 
 connectLiveRun();
+
+connectLiveBoard();
 
 const dot = normalizeShape([[0, 0]]);
 const piece = (c = 0) => ({ sh: dot, c, sp: null });

@@ -3,8 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveData } from '../../../src/app/saveRecord';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
+import { connectLiveBoard } from '../../../src/boot/liveBoard';
 import { connectLiveRun } from '../../../src/boot/liveRun';
-import { endKidGame } from '../../../src/family/kids';
+import { endKidGame } from '../../../src/family/kidsBoard';
 import { adventureFailed, scheduleAdventureWin } from '../../../src/game/run/adventure';
 import { currentRun, pendingSteps, runsEvery, setClock, setCurrentRun } from '../../../src/game/run/current';
 import { endRun, LEVEL_UP_DELAY_MS, RESULTS_DELAY_MS, WON_DIALOG_MS } from '../../../src/game/run/gameOver';
@@ -21,6 +22,7 @@ import { type RecordingPresenter, recordRun } from '../support/recordingPresente
 
 // the kids and duel enders find the live run through the boot, as in the game
 connectLiveRun();
+connectLiveBoard();
 
 type Heard = { name: keyof RunSignalMap; run: RunRecord; summary?: RunSummary };
 let heard: Heard[] = [];

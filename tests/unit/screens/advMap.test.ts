@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/play', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 
 import { saveData } from '../../../src/app/saveRecord';
-import { startGame } from '../../../src/game/run/start';
+import { startGame } from '../../../src/game/run/play';
 import { adventureMapHtml, mapLevelCount } from '../../../src/screens/advMap';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { showScreen } from '../../../src/screens/router';

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/play', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 
 import { dayKey } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { adManager } from '../../../src/app/ui/ads';
 import { guardPaidTap } from '../../../src/app/ui/clickGuard';
-import { startGame } from '../../../src/game/run/start';
+import { startGame } from '../../../src/game/run/play';
 import { dailyFreeLeft, dailyPuzzleGate } from '../../../src/screens/daily';
 import { checkWelcomeBack, loginCalendar } from '../../../src/screens/loginCalendar';
 import { setUpMenu } from '../../../src/screens/menuSetup';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/play', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 vi.mock('../../../src/screens/daily', () => ({ dailyPuzzleGate: vi.fn() }));
 vi.mock('../../../src/screens/homePopups', () => ({ homePopups: vi.fn() }));
 
@@ -9,7 +9,7 @@ import { translate } from '../../../src/app/i18n/translate';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import { startGame } from '../../../src/game/run/start';
+import { startGame } from '../../../src/game/run/play';
 import { dailyPuzzleGate } from '../../../src/screens/daily';
 import { cycleHomeMode, playHomeMode, renderHome } from '../../../src/screens/home';
 import { homeModeList } from '../../../src/screens/homeModes';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/play', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 vi.mock('../../../src/screens/modeStart', () => ({ startMode: vi.fn() }));
 vi.mock('../../../src/screens/tower', async (orig) => ({
   ...(await orig<object>()),
@@ -13,7 +13,7 @@ import { dayKey } from '../../../src/app/helpers';
 import { translate } from '../../../src/app/i18n/translate';
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
-import { startGame } from '../../../src/game/run/start';
+import { startGame } from '../../../src/game/run/play';
 import { duelStats } from '../../../src/online/duelTables';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import { startMode } from '../../../src/screens/modeStart';

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/game/run/start', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
+vi.mock('../../../src/game/run/play', async (orig) => ({ ...(await orig<object>()), startGame: vi.fn() }));
 
-import { startGame } from '../../../src/game/run/start';
+import { startGame } from '../../../src/game/run/play';
 import { loadMenuScreens, setUpMenu } from '../../../src/screens/menuSetup';
 import * as wiring from '../../../src/screens/menuWiring';
 import * as router from '../../../src/screens/router';

@@ -5,6 +5,7 @@ import { tuning } from '../../../src/app/tuning';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
 import { pixelLogoSvg, twoToneSpriteSvg } from '../../../src/app/ui/pixelArt';
 import { gameServices } from '../../../src/online/gameServices';
+import { showRankUp, showSeasonReward } from '../../../src/screens/rankDialogs';
 import {
   addRankPoints,
   duelRankPoints,
@@ -16,8 +17,6 @@ import {
   rankTiers,
   rollRankSeason,
   rollSeason,
-  showRankUp,
-  showSeasonReward,
 } from '../../../src/screens/seasons';
 import { freshSave } from './economyFixture';
 import { buildPage } from './pageFixture';

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 vi.mock('../../../src/fx/visual/effects', async (orig) => ({ ...(await orig<object>()), spawnConfetti: vi.fn() }));
 
 import { saveData } from '../../../src/app/saveRecord';
+import { connectLiveBoard } from '../../../src/boot/liveBoard';
 import { connectLiveRun } from '../../../src/boot/liveRun';
 import { spawnConfetti } from '../../../src/fx/visual/effects';
 import { currentRun, setCurrentRun } from '../../../src/game/run/current';
@@ -22,6 +23,7 @@ const run = () => currentRun as NonNullable<typeof currentRun>;
 beforeAll(() => {
   buildPage();
   connectLiveRun();
+  connectLiveBoard();
   setUpMenu();
   initGameView();
   setRunHooks({ tutorialStep: () => checkTutorialStep() });

@@ -11,7 +11,7 @@ vi.mock('../../../src/app/ui/modal', () => ({
     (document.getElementById('modalHost') as HTMLElement).innerHTML = '';
   }),
 }));
-vi.mock('../../../src/fx/visual/effects', () => ({ spawnConfetti: vi.fn() }));
+vi.mock('../../../src/fx/visual/effectsPart', () => ({ spawnConfetti: vi.fn() }));
 vi.mock('../../../src/screens/home', () => ({ renderHome: vi.fn() }));
 vi.mock('../../../src/screens/modeStart', () => ({ startMode: vi.fn() }));
 
@@ -20,7 +20,7 @@ import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { openModal } from '../../../src/app/ui/modal';
 import { soundEffects } from '../../../src/fx/audio/soundBank';
-import { spawnConfetti } from '../../../src/fx/visual/effects';
+import { spawnConfetti } from '../../../src/fx/visual/effectsPart';
 import { renderHome } from '../../../src/screens/home';
 import { setUpMenu } from '../../../src/screens/menuSetup';
 import { startMode } from '../../../src/screens/modeStart';
