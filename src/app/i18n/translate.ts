@@ -1,7 +1,7 @@
 // Translation from the German source texts: every UI text is German in the code and looked up here when shown.
 
 import { listKeys } from '../textKeys';
-import { builtinEnglish } from './english';
+import { englishTable, loadEnglish } from './englishChunk';
 import { langState } from './langState';
 
 export { listKeys };
@@ -44,10 +44,17 @@ function lookUp(table: Table, key: string): string {
   return hasOwn.call(table, key) ? table[key] : '';
 }
 
-/** Loaded tables by language code; English is the built-in table. */
-const langCache = new Map<string, Table>([['en', builtinEnglish]]);
-/** The table in force. */
-let translations: Table = builtinEnglish;
+const noTable: Table = Object.create(null);
+
+/** The English table, the fallback of every language; empty until its chunk is there, so German shows. */
+function english(): Table {
+  return englishTable() ?? noTable;
+}
+
+/** Loaded tables by language code; English is its own chunk, looked up through `english`. */
+const langCache = new Map<string, Table>();
+/** The table in force besides English: empty for German and English. */
+let translations: Table = noTable;
 /** Counts loads, so that only the latest request decides the table in force. */
 let loadSeq = 0;
 
@@ -134,7 +141,7 @@ function translateText(germanText: string, params?: Params | null): string {
   let text = germanText;
   if (currentLang() !== 'de') {
     const form = pluralForm(params);
-    text = lookUpForm(translations, germanText, form) || lookUpForm(builtinEnglish, germanText, form) || germanText;
+    text = lookUpForm(translations, germanText, form) || lookUpForm(english(), germanText, form) || germanText;
   }
   return params ? fill(text, params) : text;
 }
@@ -147,7 +154,7 @@ export const translate: typeof translateText & { listKeys: typeof listKeys } = O
 export function translateInto(code: string, germanText: string): string {
   if (code === 'de') return germanText;
   const table = langCache.get(code);
-  return (table && lookUp(table, germanText)) || lookUp(builtinEnglish, germanText) || germanText;
+  return (table && lookUp(table, germanText)) || lookUp(english(), germanText) || germanText;
 }
 
 /** A loaded file becomes a table only when it is a flat object; non-text values are dropped. */
@@ -230,37 +237,51 @@ export function loadLang(code: string): Promise<boolean> {
   return load;
 }
 
+/** The English chunk's load under way, so loads that overlap share it; a failed one is asked again next time. */
+let englishRequest: Promise<boolean> | null = null;
+
+function requestEnglish(): Promise<boolean> {
+  if (englishTable()) return Promise.resolve(true);
+  englishRequest ??= loadEnglish().then(
+    () => true,
+    () => false,
+  );
+  const request = englishRequest;
+  void request.then(() => {
+    if (englishRequest === request) englishRequest = null;
+  });
+  return request;
+}
+
 async function loadTable(code: string): Promise<boolean> {
   const seq = ++loadSeq;
-  // An unknown code never becomes a file address: it is English.
-  if (!isLanguage(code) || code === 'en') {
-    translations = builtinEnglish;
-    return code === 'en';
-  }
   if (code === 'de') {
-    translations = Object.create(null);
+    translations = noTable;
     return true;
   }
-  const cached = langCache.get(code);
-  if (cached) {
-    translations = cached;
-    return true;
+  // An unknown code never becomes a file address: it is English. English needs no file: the chunk is its table.
+  const ownFile = isLanguage(code) && code !== 'en';
+  const cached = ownFile ? langCache.get(code) : undefined;
+  if (englishTable() && (cached || !ownFile)) {
+    translations = cached ?? noTable;
+    return code === 'en' || !!cached;
   }
-  const request = requestTable(code);
-  const table = await within(request, langWaitMs);
-  if (table !== tooLate && table) {
-    if (seq === loadSeq) translations = table;
-    return true;
+  // the file and the English fallback come side by side; the language applies once both are there
+  const file = cached ? Promise.resolve(cached) : ownFile ? requestTable(code) : Promise.resolve(null);
+  const both = Promise.all([file, requestEnglish()]);
+  const done = await within(both, langWaitMs);
+  if (done !== tooLate) {
+    const [table, englishThere] = done;
+    if (seq === loadSeq) translations = table ?? noTable;
+    return ownFile ? !!table : code === 'en' && englishThere;
   }
-  if (seq === loadSeq) translations = builtinEnglish;
-  if (table === tooLate) {
-    void request.then((late) => {
-      if (!late || seq !== loadSeq) return;
-      translations = late;
-      applyLangToDocument();
-      if (typeof document !== 'undefined') translateTree(document.body);
-    });
-  }
+  if (seq === loadSeq) translations = noTable;
+  void both.then(([late, englishThere]) => {
+    if ((!late && !englishThere) || seq !== loadSeq) return;
+    translations = late ?? noTable;
+    applyLangToDocument();
+    if (typeof document !== 'undefined') translateTree(document.body);
+  });
   return false;
 }
 
@@ -298,11 +319,16 @@ function skipText(node: Text): boolean {
   return el.closest(noTranslateSelector) !== null;
 }
 
+/** Whether a text is a German key: a table that is there knows it (every table holds the same keys). */
+function isKey(text: string): boolean {
+  return hasOwn.call(english(), text) || hasOwn.call(translations, text);
+}
+
 function translateTextNode(node: SourceText, german: boolean): void {
   const source = node.vxSrc ?? node.data;
   const key = source.trim();
   if (!key || !hasLetter.test(key)) return;
-  if (node.vxSrc === undefined && !german && !hasOwn.call(builtinEnglish, key)) return;
+  if (node.vxSrc === undefined && !german && !isKey(key)) return;
   node.vxSrc = source;
   const at = source.indexOf(key);
   const next = source.slice(0, at) + translate(key) + source.slice(at + key.length);
@@ -315,7 +341,7 @@ function translateAttributes(el: SourceElement): void {
     if (value === null) continue;
     const remembered = el.vxAttrSrc?.[name];
     const source = remembered ?? value;
-    if (remembered === undefined && !hasOwn.call(builtinEnglish, source)) continue;
+    if (remembered === undefined && !isKey(source)) continue;
     el.vxAttrSrc ??= {};
     el.vxAttrSrc[name] = source;
     const next = translate(source);
