@@ -1,7 +1,7 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { openPastSplash, returningPlayer } from './players';
 
-// What the page fetches before it is needed: no music file before the first tap.
+// What the page fetches before it is needed: no music file before the first tap, no English table in German.
 
 // biome-ignore lint/suspicious/noExplicitAny: the page's own records
 type Win = { __vxTest: { music: Record<string, any> } };
@@ -143,4 +143,35 @@ test("Home fetches its faces cut to the game's letters; a name with another lett
   });
   expect(face.thorn, face.family).toBe(true);
   expect(fontFiles(seen).filter((f) => !/-game-[\w-]+\.woff2$/.test(f)).length).toBeGreaterThan(0);
+});
+
+/** Whether a request is the built-in English table's chunk. */
+const englishChunk = (r: { path: string }) => /assets\/english-[\w-]+\.js$/.test(r.path);
+
+/** Opens the page and checks the splash's tap line, taps it away and checks Home's Play button. */
+async function splashAndHome(page: Page, tapLine: string, play: string): Promise<void> {
+  await page.goto('/?nointro');
+  await expect(page.locator('#splash .splash-tap')).toHaveText(tapLine);
+  await page.mouse.click(200, 400);
+  await expect(page.locator('#splash')).toBeHidden({ timeout: 5_000 });
+  await expect(page.locator('#playBtn .playLbl')).toHaveText(play);
+}
+
+test('a German first screen fetches no English table; an English one shows English on the splash and on Home', async ({
+  page,
+}) => {
+  const seen = recordRequests(page);
+  await returningPlayer(page);
+  await splashAndHome(page, 'Tippen zum Starten', 'SPIELEN');
+  expect(seen.filter(englishChunk)).toEqual([]);
+
+  await page.evaluate(() => {
+    const save = JSON.parse(localStorage.getItem('vx2_save') ?? '{}');
+    localStorage.setItem('vx2_save', JSON.stringify({ ...save, lang: 'en' }));
+  });
+  seen.length = 0;
+  await splashAndHome(page, 'Tap to start', 'PLAY');
+  expect(seen.filter(englishChunk)).toHaveLength(1);
+  // English has no file of its own: the chunk is its table
+  expect(seen.filter((r) => r.path.includes('i18n/'))).toEqual([]);
 });
