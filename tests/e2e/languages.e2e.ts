@@ -376,8 +376,14 @@ for (const [code, width, height] of walks) {
       ).toBe(true);
     }
 
+    // a VS duel against the bot: its bar above the board leaves the board less room
+    await page.locator('#nav [data-go="Duel"]').click();
+    await page.locator('#duelBody [data-dk="vs"]').click();
+    await page.locator('#duelBody [data-d="0"]').click();
+    await expect(page.locator('#vsMini i')).toHaveCount(64);
+    await look(page, walk, 'duel-game', ['#vsBar', '#board', '#tray', '#jbar']);
+
     // the game: the board, its pause, the continue offer and the results
-    await page.locator('#nav [data-go="Home"]').click();
     await hook(page, 'h.startGame("endless")');
     await expect(page.locator('#board .cell')).toHaveCount(64);
     await look(page, walk, 'game', ['#board', '#tray', '#jbar']);
