@@ -209,6 +209,8 @@ for (const [width, height, lang] of [
   [375, 667, 'de'],
   [360, 640, 'de'],
   [360, 640, 'ar'],
+  [320, 568, 'de'],
+  [320, 568, 'ar'],
 ] as const) {
   test(`on a ${width}×${height} phone Home's Play button stands whole above the nav bar (${lang})`, async ({
     page,

@@ -14,8 +14,16 @@ export function layoutBoard(): void {
   const stage = document.getElementById('stage');
   const board = document.getElementById('board');
   const tray = document.getElementById('tray');
-  if (!stage || !board || !tray) return;
-  const l = boardLayout(stage.clientWidth, stage.clientHeight, window.innerHeight);
+  const bar = document.getElementById('jbar');
+  if (!stage || !board || !tray || !bar) return;
+  const trayH = boardLayout(stage.clientWidth, stage.clientHeight, window.innerHeight).trayH;
+  // the board's room: its own height and what is left under the action bar, less what the tray is about to grow
+  const free =
+    scr.clientHeight - Number.parseFloat(getComputedStyle(scr).paddingBottom) - bar.offsetTop - bar.offsetHeight;
+  const room = board.offsetHeight + free - (trayH - tray.offsetHeight);
+  const l = boardLayout(stage.clientWidth, stage.clientHeight, window.innerHeight, room);
+  // laid out again once the run's bars are drawn: an unchanged size restyles nothing
+  if (board.style.width === `${l.side}px` && tray.style.height === `${l.trayH}px`) return;
   tray.style.height = `${l.trayH}px`;
   board.style.width = `${l.side}px`;
   board.style.setProperty('--cell', `${l.cell}px`);

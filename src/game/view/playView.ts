@@ -25,7 +25,7 @@ import {
   updateStreakBadge,
 } from './feedback';
 import { renderActionBar, updateHud } from './hud';
-import { showGameScreen, watchLayout } from './layout';
+import { layoutBoard, showGameScreen, watchLayout } from './layout';
 import {
   blastView,
   chainRing,
@@ -315,6 +315,8 @@ export const playView: PlayPresenter = {
     renderActionBar();
     updateStreakBadge(false);
     introBanner(run);
+    // the duel bar and the action bar are drawn now: the board gets the room they leave it
+    layoutBoard();
   },
   startBoosters(n) {
     showToast(translate(bannerTexts.boosters, { n }));

@@ -110,4 +110,14 @@ describe('layout', () => {
     expect(boardLayout(400, 700, 300).trayH).toBe(84);
     expect(boardLayout(400, 700, 300).side).toBe(376);
   });
+
+  it.each([
+    // room to spare keeps the side; a short phone or a duel's bar shrinks it, never under 200 px
+    [Infinity, 296],
+    [400, 296],
+    [227.6, 227],
+    [150, 200],
+  ])('a 320×568 phone with %s px of room gives a %s px board', (room, side) => {
+    expect(boardLayout(320, 568, 568, room).side).toBe(side);
+  });
 });
