@@ -192,16 +192,19 @@ describe('home content', () => {
     expect($('.nextUnl')).toBeNull();
   });
 
-  it('offers the pop-up chain 450 ms after a render, unless Home was left', () => {
+  it('offers the pop-up chain 450 ms after a render, unless Home was left', async () => {
     vi.useFakeTimers();
     renderHome();
     vi.advanceTimersByTime(449);
     expect(homePopups).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    // the chain's code comes on its first use
+    await vi.dynamicImportSettled();
     expect(homePopups).toHaveBeenCalledTimes(1);
     renderHome();
     router.showScreen('Club');
     vi.advanceTimersByTime(500);
+    await vi.dynamicImportSettled();
     expect(homePopups).toHaveBeenCalledTimes(1);
   });
 
