@@ -40,6 +40,7 @@ import {
   pressAt,
   release,
   type SwipeDrag,
+  setSpriteScale,
   W,
 } from './canvas';
 import { makeHopper } from './hopper';
@@ -243,6 +244,7 @@ export function fitCrazyCanvas(): void {
   canvas.width = fit.pxW;
   canvas.height = fit.pxH;
   crazyRun.scale = fit.scale;
+  setSpriteScale(fit.scale);
 }
 
 export function canvasPoint(e: { clientX: number; clientY: number }): { x: number; y: number } {
