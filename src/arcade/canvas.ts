@@ -166,6 +166,11 @@ export interface GlowSprite {
 const glowSprites = new Map<string, GlowSprite>();
 let spriteScale = 1;
 
+/** The sprites go with the run: the maze's walls alone are a canvas of some 3 MB. */
+export function dropGlowSprites(): void {
+  glowSprites.clear();
+}
+
 /** The canvas's device pixels per unit; sprites drawn at another scale are dropped. */
 export function setSpriteScale(scale: number): void {
   if (scale === spriteScale) return;

@@ -32,6 +32,7 @@ import {
   canvasFit,
   confirmKeys,
   connectArcadeOut,
+  dropGlowSprites,
   H,
   keyDir,
   keyDirs,
@@ -366,6 +367,7 @@ export function stopCrazy(): void {
   if (r.raf) cancelAnimationFrame(r.raf);
   r.raf = 0;
   clearTimer();
+  dropGlowSprites();
   setArcadeMusic(null);
   if (els.card) els.card.hidden = true;
   document.getElementById('scrCrazy')?.setAttribute('hidden', '');
