@@ -185,7 +185,8 @@ function build(): boolean {
   setHtml(scr, screenHtml());
   els.scr = scr;
   els.canvas = scr.querySelector('#czCanvas');
-  els.ctx = els.canvas?.getContext('2d') ?? null;
+  // every frame fills the whole canvas: an opaque one spares the page's compositing a blend
+  els.ctx = els.canvas?.getContext('2d', { alpha: false }) ?? null;
   els.wrap = scr.querySelector('#czWrap');
   els.card = scr.querySelector('#czCard');
   els.msg = scr.querySelector('#czMsg');
