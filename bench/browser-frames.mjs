@@ -17,9 +17,10 @@
 // (with BENCH_BARE_SCENE=1 painting a full-window canvas in every frame, BENCH_BARE_BOARD=1 the least DOM board,
 // both together the board over the scene; BENCH_BARE_LIFTS drops on it, default 4), BENCH_EFFECTS_ONLY=1 only the clears,
 // the supernova and the mega event, BENCH_MORE_ONLY=1 only the duel, the kids board and the arcade (against the bare
-// page; printed, not recorded), BENCH_ARCADE_GAME the arcade's game (default invaders), BENCH_ARCADE_LOWFX=1 the
-// arcade with the fewer-effects setting (no glow).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// page; printed, not recorded; BENCH_MORE=duel,kids,arcade picks among them), BENCH_ARCADE_GAME the arcade's game
+// (default invaders), BENCH_ARCADE_LOWFX=1 the arcade with the fewer-effects setting (no glow), BENCH_ARCADE_EVAL=js
+// runs in the arcade's page before its window (an experiment: hide a layer, turn off a blur).
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { recordBudgets } from './budgets.mjs';
 import { asReturningPlayer, launchChromium, launchPhoneChromium, servePage, startLoadMarks } from './page.mjs';
@@ -87,6 +88,44 @@ const pct = (xs, p) => {
 const median = (xs) => pct(xs, 0.5);
 const r1 = (x) => (Number.isFinite(x) ? Math.round(x * 10) / 10 : x);
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * CPU ms so far of the browsers this bench launched, by process kind (gpu, renderer, browser). On a busy machine the
+ * intervals swing with the load; what a frame costs the GPU process swings less (its rasteriser's threads spin
+ * while they wait, so it reads high), and compares two builds run in turns.
+ */
+function processCpu() {
+  const kids = new Map();
+  const stat = new Map();
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    try {
+      const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const f = text.slice(text.lastIndexOf(')') + 2).split(' ');
+      stat.set(pid, { ppid: f[1], ticks: Number(f[11]) + Number(f[12]) });
+      if (!kids.has(f[1])) kids.set(f[1], []);
+      kids.get(f[1]).push(pid);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const out = { gpu: 0, renderer: 0, browser: 0 };
+  const walk = (pid) => {
+    for (const kid of kids.get(pid) ?? []) {
+      let kind = 'browser';
+      try {
+        const cmd = readFileSync(`/proc/${kid}/cmdline`, 'utf8');
+        if (cmd.includes('--type=gpu-process')) kind = 'gpu';
+        else if (cmd.includes('--type=renderer')) kind = 'renderer';
+      } catch {
+        continue;
+      }
+      out[kind] += (stat.get(kid).ticks * 1000) / 100;
+      walk(kid);
+    }
+  };
+  walk(String(process.pid));
+  return out;
+}
 
 /** A tap: by the mouse, or by a finger that leaves no pointer over the page. */
 const tap = (page, x, y) => (byMouse ? page.mouse.click(x, y) : page.touchscreen.tap(x, y));
@@ -327,6 +366,7 @@ async function windowed(page, cdp, fn, started = null) {
       });
   }
   const m0 = await metrics(cdp);
+  const c0 = processCpu();
   const a = await page.evaluate(() => {
     window.__byName = {};
     window.__rec = true;
@@ -337,6 +377,7 @@ async function windowed(page, cdp, fn, started = null) {
     window.__rec = false;
     return performance.now();
   });
+  const c1 = processCpu();
   const m1 = await metrics(cdp);
   if (stopTrace) console.log(await stopTrace(windowLabel, `bench/out/trace-${windowLabel}${gameTag}.json`));
   if (profiling) {
@@ -400,6 +441,8 @@ async function windowed(page, cdp, fn, started = null) {
     restylesPerFrame: r1(((m1.RecalcStyleCount ?? 0) - (m0.RecalcStyleCount ?? 0)) / Math.max(1, d.ts.length)),
     layoutsPerFrame: r1(((m1.LayoutCount ?? 0) - (m0.LayoutCount ?? 0)) / Math.max(1, d.ts.length)),
     callbacks: top,
+    // CPU ms per frame drawn, by process (all the browser's pages and workers)
+    cpuPerFrame: Object.fromEntries(Object.keys(c0).map((k) => [k, r1((c1[k] - c0[k]) / Math.max(1, d.ts.length))])),
     ...extra,
   };
 }
@@ -499,6 +542,7 @@ function pool(ws) {
     busy: ws[0].busy,
     restylesPerFrame: r1(median(ws.map((w) => w.restylesPerFrame))),
     callbacks: ws[0].callbacks,
+    cpuPerFrame: ws[0].cpuPerFrame,
   };
 }
 
@@ -909,6 +953,7 @@ async function arcade(browser, url) {
     const low = at(180, 480);
     await finger.move(low.x, low.y);
     await finger.down();
+    if (process.env.BENCH_ARCADE_EVAL) await page.evaluate(process.env.BENCH_ARCADE_EVAL);
     windowLabel = 'arcade';
     const w = await windowed(page, cdp, async () => {
       // the ship follows the finger from side to side along the canvas's foot, at most 60 moves a second
@@ -930,9 +975,15 @@ async function arcade(browser, url) {
   }
 }
 
+// BENCH_MORE=duel,kids,arcade: only those of the three (with BENCH_MORE_ONLY=1)
+const moreWanted = (process.env.BENCH_MORE ?? 'duel,kids,arcade').split(',');
+const moreKeys = { duel: ['duelDrag', 'duelClear'], kids: ['kidsDrag', 'kidsClear'], arcade: ['arcade'] };
+const moreShown = (k) => Object.entries(moreKeys).some(([m, ks]) => ks.includes(k) && moreWanted.includes(m));
+
 /** The duel's two boards, the kids board and the arcade, each on a page of its own. */
 async function moreScenarios(browser, url) {
-  return { ...(await duelBoards(browser, url)), ...(await kidsBoard(browser, url)), ...(await arcade(browser, url)) };
+  const run = (name, fn) => (moreWanted.includes(name) ? fn(browser, url) : {});
+  return { ...(await run('duel', duelBoards)), ...(await run('kids', kidsBoard)), ...(await run('arcade', arcade)) };
 }
 
 /** The first fit of a piece (rows of '#'/'.') on the grid, top-left first. */
@@ -1359,12 +1410,13 @@ const rows = [
 ];
 
 // the duel's two boards, the kids board and the arcade (BENCH_MORE_ONLY=1 runs only these)
+const keyed = (key, list) => list.map((row) => ({ ...row, key }));
 const moreRows = [
-  ...dragRows('duelDrag', 'VS duel, drag as the bot plays and junk lands'),
-  ...clearRows('duelClear', 'VS duel, drop clearing 2 lines as junk lands', true),
-  ...dragRows('kidsDrag', 'kids board, drag'),
-  ...clearRows('kidsClear', 'kids board, drop clearing 1 line', true),
-  ...effectRows('arcade', 'arcade, 4 s of play by a finger'),
+  ...keyed('duelDrag', dragRows('duelDrag', 'VS duel, drag as the bot plays and junk lands')),
+  ...keyed('duelClear', clearRows('duelClear', 'VS duel, drop clearing 2 lines as junk lands', true)),
+  ...keyed('kidsDrag', dragRows('kidsDrag', 'kids board, drag')),
+  ...keyed('kidsClear', clearRows('kidsClear', 'kids board, drop clearing 1 line', true)),
+  ...keyed('arcade', effectRows('arcade', 'arcade, 4 s of play by a finger')),
 ];
 
 function printTable(results, list) {
@@ -1514,16 +1566,20 @@ try {
     console.log(
       `whole frames, the duel, the kids board and the arcade: ${throttle}× CPU throttle, 400×800 touch, DPR ${dpr}`,
     );
-    printTable(results, moreRows);
+    printTable(
+      results,
+      moreRows.filter((row) => moreShown(row.key)),
+    );
     for (const r of results) {
       console.log(`${r.row}: busiest frame callbacks (script ms / calls) and main-thread time by kind:`);
-      for (const k of ['duelDrag', 'duelClear', 'kidsDrag', 'kidsClear', 'arcade'])
-        console.log(`  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)}`);
-      for (const k of ['duelClear', 'kidsClear'])
+      for (const k of ['duelDrag', 'duelClear', 'kidsDrag', 'kidsClear', 'arcade'].filter(moreShown))
+        console.log(
+          `  ${k}: ${r.game[k].callbacks.join(', ')} | ${JSON.stringify(r.game[k].busy)} | CPU ms a frame ${JSON.stringify(r.game[k].cpuPerFrame)}`,
+        );
+      for (const k of ['duelClear', 'kidsClear'].filter(moreShown))
         console.log(`  ${k} pointerup → next frame by drop: ${r.game[k].inputs.map(Math.round).join(' ')} ms`);
-      console.log(
-        `  duel: ${JSON.stringify(r.game.duel)}; arcade: ${r.game.arcade.state} ${JSON.stringify(r.game.arcade.round)}`,
-      );
+      if (r.game.duel) console.log(`  duel: ${JSON.stringify(r.game.duel)}`);
+      if (r.game.arcade) console.log(`  arcade: ${r.game.arcade.state} ${JSON.stringify(r.game.arcade.round)}`);
     }
     mkdirSync('bench/out', { recursive: true });
     writeFileSync(

@@ -22,6 +22,10 @@ const categories = [
         'disabled-by-default-cc.debug.scheduler.frames',
       ]
     : []),
+  // BENCH_TRACE_GPU=1: what the GPU process runs for whom (command buffers, Skia's draws, the display's passes)
+  ...(process.env.BENCH_TRACE_GPU
+    ? ['gpu', 'gpu.service', 'gpu.angle', 'skia', 'skia.gpu', 'viz', 'disabled-by-default-skia.gpu']
+    : []),
 ].join(',');
 
 /** Starts a trace on the page's CDP session; the returned stop resolves with the summary. */

@@ -7,6 +7,8 @@ import {
   crazyBlip,
   crazyBurst,
   crazyGlow,
+  drawSprite,
+  glowSprite,
   H,
   playerGlow,
   type Rect,
@@ -123,14 +125,36 @@ export function updateBricks(g: BricksRound, dt: number, inp: CrazyInput): void 
   if (g.bricks.length === 0) g.res = 'win';
 }
 
+// A brick's picture per row colour, plain and hard (white); ids and painters made once.
+const brickArt = new Map(
+  blockColors.map((colour) => {
+    // the glow and the face at 0.9 each, as straight on the canvas: the face lets some of its glow through
+    const paint = (fill: string) => (c: CanvasRenderingContext2D) => {
+      c.globalAlpha = 0.9;
+      c.fillStyle = fill;
+      c.fillRect(0, 0, 45, 18);
+    };
+    return [colour, { ids: [`brick.${colour}`, `brick.${colour}.hard`], paints: [paint(colour), paint('#ffffff')] }];
+  }),
+);
+
 export function drawBricks(g: BricksRound, ctx: CanvasRenderingContext2D): void {
-  ctx.globalAlpha = 0.9;
   for (const b of g.bricks) {
+    const art = brickArt.get(b.colour);
+    const hard = b.hp > 1 ? 1 : 0;
+    const sprite =
+      art && b.w === 45 && b.h === 18 ? glowSprite(art.ids[hard], 45, 18, b.colour, 8, art.paints[hard]) : null;
+    if (sprite) {
+      drawSprite(ctx, sprite, b.x, b.y);
+      continue;
+    }
+    ctx.globalAlpha = 0.9;
     crazyGlow(ctx, b.colour, 8);
-    ctx.fillStyle = b.hp > 1 ? '#ffffff' : b.colour;
+    ctx.fillStyle = hard ? '#ffffff' : b.colour;
     ctx.fillRect(b.x, b.y, b.w, b.h);
+    ctx.shadowBlur = 0;
+    ctx.globalAlpha = 1;
   }
-  ctx.globalAlpha = 1;
   crazyGlow(ctx, playerGlow, 14);
   ctx.fillStyle = playerGlow;
   ctx.fillRect(g.px - g.pw / 2, H - 40, g.pw, 10);

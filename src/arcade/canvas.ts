@@ -153,6 +153,76 @@ export function crazyGlow(ctx: CanvasRenderingContext2D, colour: string, blur: n
   ctx.shadowBlur = arcadeOut.glowOn() ? blur : 0;
 }
 
+// ---- glowing sprites
+
+// A shadow blur costs the canvas a blur pass of its own in every draw of every frame; a sprite carries its glow,
+// blurred once, and each frame only copies it.
+export interface GlowSprite {
+  cv: HTMLCanvasElement;
+  /** the glow's margin around the picture, in device pixels */
+  pad: number;
+}
+
+const glowSprites = new Map<string, GlowSprite>();
+let spriteScale = 1;
+
+/** The sprites go with the run: the maze's walls alone are a canvas of some 3 MB. */
+export function dropGlowSprites(): void {
+  glowSprites.clear();
+}
+
+/** The canvas's device pixels per unit; sprites drawn at another scale are dropped. */
+export function setSpriteScale(scale: number): void {
+  if (scale === spriteScale) return;
+  spriteScale = scale;
+  glowSprites.clear();
+}
+
+/**
+ * The w × h picture that `paint` draws at (0, 0) with the glow of `crazyGlow` (colour, blur), drawn once and kept
+ * under `id` (one id per picture, colour and blur). Null when there is no glow to keep (the flash-off setting, or
+ * no page): the caller then draws as before, with no blur to pay.
+ */
+export function glowSprite(
+  id: string,
+  w: number,
+  h: number,
+  colour: string,
+  blur: number,
+  paint: (c: CanvasRenderingContext2D) => void,
+): GlowSprite | null {
+  if (!arcadeOut.glowOn() || typeof document === 'undefined') return null;
+  const known = glowSprites.get(id);
+  if (known) return known;
+  const s = spriteScale;
+  // a shadow blur b is a Gaussian of deviation b / 2 device pixels, whatever the transform; 3 deviations show
+  const pad = Math.ceil(1.5 * blur) + 1;
+  const cv = document.createElement('canvas');
+  cv.width = Math.ceil(w * s) + 2 * pad;
+  cv.height = Math.ceil(h * s) + 2 * pad;
+  const c = cv.getContext('2d');
+  if (!c) return null;
+  c.setTransform(s, 0, 0, s, pad, pad);
+  c.shadowColor = colour;
+  c.shadowBlur = blur;
+  paint(c);
+  const sprite = { cv, pad };
+  glowSprites.set(id, sprite);
+  return sprite;
+}
+
+/** A sprite with its picture's corner at (x, y), on whole device pixels, so pixel art stays as sharp as a fill. */
+export function drawSprite(ctx: CanvasRenderingContext2D, sprite: GlowSprite, x: number, y: number): void {
+  const s = spriteScale;
+  ctx.drawImage(
+    sprite.cv,
+    (Math.round(x * s) - sprite.pad) / s,
+    (Math.round(y * s) - sprite.pad) / s,
+    sprite.cv.width / s,
+    sprite.cv.height / s,
+  );
+}
+
 // ---- sprites
 
 /** Adds every '#' cell of the rows to the current path; one fill draws them all. */

@@ -32,6 +32,7 @@ import {
   canvasFit,
   confirmKeys,
   connectArcadeOut,
+  dropGlowSprites,
   H,
   keyDir,
   keyDirs,
@@ -40,6 +41,7 @@ import {
   pressAt,
   release,
   type SwipeDrag,
+  setSpriteScale,
   W,
 } from './canvas';
 import { makeHopper } from './hopper';
@@ -183,7 +185,8 @@ function build(): boolean {
   setHtml(scr, screenHtml());
   els.scr = scr;
   els.canvas = scr.querySelector('#czCanvas');
-  els.ctx = els.canvas?.getContext('2d') ?? null;
+  // every frame fills the whole canvas: an opaque one spares the page's compositing a blend
+  els.ctx = els.canvas?.getContext('2d', { alpha: false }) ?? null;
   els.wrap = scr.querySelector('#czWrap');
   els.card = scr.querySelector('#czCard');
   els.msg = scr.querySelector('#czMsg');
@@ -243,6 +246,7 @@ export function fitCrazyCanvas(): void {
   canvas.width = fit.pxW;
   canvas.height = fit.pxH;
   crazyRun.scale = fit.scale;
+  setSpriteScale(fit.scale);
 }
 
 export function canvasPoint(e: { clientX: number; clientY: number }): { x: number; y: number } {
@@ -364,6 +368,7 @@ export function stopCrazy(): void {
   if (r.raf) cancelAnimationFrame(r.raf);
   r.raf = 0;
   clearTimer();
+  dropGlowSprites();
   setArcadeMusic(null);
   if (els.card) els.card.hidden = true;
   document.getElementById('scrCrazy')?.setAttribute('hidden', '');

@@ -9,6 +9,8 @@ import {
   crazyBurst,
   crazyGlow,
   drawBitmap,
+  drawSprite,
+  glowSprite,
   H,
   invaderFrames,
   playerFill,
@@ -155,26 +157,53 @@ export function updateInvaders(g: InvadersRound, dt: number, inp: CrazyInput): v
   if (bottom > H - 72) g.res = 'lose';
 }
 
+// The pictures are kept per frame and row colour; their ids are made once, not in every frame.
+const invaderIds = invaderFrames.map((_, f) => blockColors.map((_, c) => `inv${f}.${c}`));
+const invaderPaints = invaderFrames.map((rows) =>
+  blockColors.map((colour) => (c: CanvasRenderingContext2D) => drawBitmap(c, rows, 0, 0, 3, colour)),
+);
+const paintShip = (c: CanvasRenderingContext2D) => drawBitmap(c, shipSprite, 0, 0, 4, playerFill);
+const paintBomb = (c: CanvasRenderingContext2D) => {
+  c.fillStyle = bombColour;
+  c.fillRect(0, 0, 6, 12);
+};
+
 export function drawInvaders(g: InvadersRound, ctx: CanvasRenderingContext2D): void {
   const rows = invaderFrames[g.frame];
-  // One path and one fill per row colour: the glow is the costly part.
+  ctx.shadowBlur = 0;
   for (let r = 0; r < g.rows; r++) {
-    const colour = blockColors[r % 6];
+    const c = r % 6;
+    const colour = blockColors[c];
+    const sprite = glowSprite(invaderIds[g.frame][c], 24, 18, colour, 10, invaderPaints[g.frame][c]);
+    if (sprite) {
+      for (const v of g.inv) if (v.alive && v.row === r) drawSprite(ctx, sprite, v.x, v.y);
+      continue;
+    }
+    // One path and one fill per row colour.
     crazyGlow(ctx, colour, 10);
     ctx.fillStyle = colour;
     ctx.beginPath();
     for (const v of g.inv) if (v.alive && v.row === r) bitmapPath(ctx, rows, v.x, v.y, 3);
     ctx.fill();
+    ctx.shadowBlur = 0;
   }
-  crazyGlow(ctx, playerGlow, 12);
-  drawBitmap(ctx, shipSprite, g.shipX - 16, H - 52, 4, playerFill);
-  ctx.shadowBlur = 0;
+  const ship = glowSprite('ship', 32, 16, playerGlow, 12, paintShip);
+  if (ship) drawSprite(ctx, ship, g.shipX - 16, H - 52);
+  else {
+    crazyGlow(ctx, playerGlow, 12);
+    drawBitmap(ctx, shipSprite, g.shipX - 16, H - 52, 4, playerFill);
+    ctx.shadowBlur = 0;
+  }
   ctx.fillStyle = '#ffffff';
   for (const s of g.shots) ctx.fillRect(s.x, s.y, s.w, s.h);
-  crazyGlow(ctx, bombColour, 10);
-  ctx.fillStyle = bombColour;
-  for (const b of g.bombs) ctx.fillRect(b.x, b.y, b.w, b.h);
-  ctx.shadowBlur = 0;
+  const bomb = glowSprite('bomb', 6, 12, bombColour, 10, paintBomb);
+  if (bomb) for (const b of g.bombs) drawSprite(ctx, bomb, b.x, b.y);
+  else {
+    crazyGlow(ctx, bombColour, 10);
+    ctx.fillStyle = bombColour;
+    for (const b of g.bombs) ctx.fillRect(b.x, b.y, b.w, b.h);
+    ctx.shadowBlur = 0;
+  }
   ctx.fillStyle = groundColour;
   ctx.fillRect(0, H - 27, W, 2);
 }

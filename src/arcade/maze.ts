@@ -10,13 +10,16 @@ import {
   dirOrder,
   dirVectors,
   drawBitmap,
+  drawSprite,
   ghostSprite,
+  glowSprite,
   type Mover,
   newMover,
   oppositeDir,
   placeMover,
   random,
   shuffle,
+  W,
 } from './canvas';
 
 /** 19 rows of 15: '#' wall, '.' a dot, ' ' open without a dot. */
@@ -186,8 +189,8 @@ export function updateMaze(g: MazeRound, dt: number, inp: CrazyInput): void {
   }
 }
 
-export function drawMaze(g: MazeRound, ctx: CanvasRenderingContext2D, now: number): void {
-  crazyGlow(ctx, wallColour, 8);
+/** The walls as one stroke; they never move, so their glow is a sprite of the whole maze. */
+function strokeWalls(ctx: CanvasRenderingContext2D, top: number): void {
   ctx.strokeStyle = wallColour;
   ctx.lineWidth = 2;
   ctx.beginPath();
@@ -215,6 +218,17 @@ export function drawMaze(g: MazeRound, ctx: CanvasRenderingContext2D, now: numbe
     }
   }
   ctx.stroke();
+}
+
+const strokeWallsInSprite = (c: CanvasRenderingContext2D) => strokeWalls(c, 1);
+
+export function drawMaze(g: MazeRound, ctx: CanvasRenderingContext2D, now: number): void {
+  const walls = glowSprite('maze.walls', W, mazeMap.length * cell + 2, wallColour, 8, strokeWallsInSprite);
+  if (walls) drawSprite(ctx, walls, 0, top - 1);
+  else {
+    crazyGlow(ctx, wallColour, 8);
+    strokeWalls(ctx, top);
+  }
   ctx.shadowBlur = 0;
   ctx.fillStyle = '#fff3c4';
   ctx.beginPath();

@@ -6,6 +6,8 @@ import {
   crazyBlip,
   crazyBurst,
   crazyGlow,
+  drawSprite,
+  glowSprite,
   H,
   playerFill,
   playerGlow,
@@ -130,6 +132,17 @@ export function drawPong(g: PongRound, ctx: CanvasRenderingContext2D): void {
   ctx.fillText(String(g.cpu), 180, 240);
   ctx.fillText(String(g.me), 180, 354);
   const half = g.pw / 2;
+  const art = paddleArt(g.pw);
+  const cpu = glowSprite(art.cpuId, g.pw, 10, cpuColour, 14, art.cpu);
+  const mine = glowSprite(art.meId, g.pw, 10, playerGlow, 14, art.me);
+  const ball = glowSprite('pong.ball', 12, 12, '#ffffff', 16, paintBall);
+  if (cpu && mine && ball) {
+    ctx.shadowBlur = 0;
+    drawSprite(ctx, cpu, g.cx - half, 30);
+    drawSprite(ctx, mine, g.px - half, H - 40);
+    drawSprite(ctx, ball, g.bx - 6, g.by - 6);
+    return;
+  }
   crazyGlow(ctx, cpuColour, 14);
   ctx.fillStyle = cpuColour;
   ctx.fillRect(g.cx - half, 30, g.pw, 10);
@@ -141,3 +154,31 @@ export function drawPong(g: PongRound, ctx: CanvasRenderingContext2D): void {
   ctx.fillRect(g.bx - 6, g.by - 6, 12, 12);
   ctx.shadowBlur = 0;
 }
+
+interface PaddleArt {
+  cpuId: string;
+  meId: string;
+  cpu: (c: CanvasRenderingContext2D) => void;
+  me: (c: CanvasRenderingContext2D) => void;
+}
+
+// The paddles' width is the round's: their pictures are made once per width.
+const paddles = new Map<number, PaddleArt>();
+
+function paddleArt(pw: number): PaddleArt {
+  let art = paddles.get(pw);
+  if (!art) {
+    const paint = (fill: string) => (c: CanvasRenderingContext2D) => {
+      c.fillStyle = fill;
+      c.fillRect(0, 0, pw, 10);
+    };
+    art = { cpuId: `pong.cpu.${pw}`, meId: `pong.me.${pw}`, cpu: paint(cpuColour), me: paint(playerFill) };
+    paddles.set(pw, art);
+  }
+  return art;
+}
+
+const paintBall = (c: CanvasRenderingContext2D) => {
+  c.fillStyle = '#ffffff';
+  c.fillRect(0, 0, 12, 12);
+};

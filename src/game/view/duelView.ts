@@ -4,6 +4,7 @@ import { blockColors } from '../../app/catalogues';
 import { haptic } from '../../app/haptics';
 import { formatNumber } from '../../app/helpers';
 import { listKeys, translate, upperCase } from '../../app/i18n/translate';
+import { afterNextFrame } from '../../app/ui/afterFrame';
 import { html, setHtml } from '../../app/ui/html';
 import { showToast } from '../../app/ui/toast';
 import { kubboMarkup } from '../../characters/kubboMarkup';
@@ -294,19 +295,25 @@ export const duelView: Omit<DuelPresenter, 'duelResult'> = {
     slotElements[slot]?.classList.add('lift');
     soundEffects.pick();
   },
+  // An attack's words and flight wait for the frame that shows its drop, as the clear's do: the flight reads both
+  // boards' boxes, which inside the drop lays out the page it has just changed.
   vsCancel(n) {
-    showToast(translate(texts.cancel, { n }));
-    soundEffects.coin();
+    afterNextFrame(() => {
+      showToast(translate(texts.cancel, { n }));
+      soundEffects.coin();
+    });
   },
   vsSend(_run, n, cells, toOpponent) {
-    junkFlight(n, toOpponent);
-    if (toOpponent) {
-      showComboPopup(translate(texts.attack), '#ffd23f', translate(texts.attackSub, { n: cells }), 44);
-      soundEffects.whoosh();
-    } else {
-      soundEffects.alarm();
-      haptic([20, 40, 20]);
-    }
+    afterNextFrame(() => {
+      junkFlight(n, toOpponent);
+      if (toOpponent) {
+        showComboPopup(translate(texts.attack), '#ffd23f', translate(texts.attackSub, { n: cells }), 44);
+        soundEffects.whoosh();
+      } else {
+        soundEffects.alarm();
+        haptic([20, 40, 20]);
+      }
+    });
   },
   vsLanded(run, cells) {
     cells.forEach((k, j) => {

@@ -1,7 +1,9 @@
 // The arcade's shared input, canvas fit and run rules.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   canvasFit,
+  connectArcadeOut,
+  glowSprite,
   keyDir,
   moveTo,
   newInput,
@@ -9,8 +11,10 @@ import {
   rectsOverlap,
   release,
   setRandomSource,
+  setSpriteScale,
 } from '../../../src/arcade/canvas';
 import { crazyCandidates } from '../../../src/arcade/crazy';
+import { drawInvaders, makeInvaders } from '../../../src/arcade/invaders';
 import {
   crazyDifficulty,
   crazyHearts,
@@ -144,5 +148,53 @@ describe('run rules', () => {
     [30, 920, 90],
   ])('%i cleared: %i xp, %i rank points', (cleared, xp, rp) => {
     expect(crazyRewards(cleared)).toEqual({ xp, rp });
+  });
+});
+
+describe('glow sprites', () => {
+  /** A 2D context that records what is drawn on it. */
+  function recorder() {
+    const calls: unknown[][] = [];
+    const ctx = new Proxy({ calls, shadowBlur: 0 } as Record<string | symbol, unknown>, {
+      get: (o, k) => (k in o ? o[k] : (...args: unknown[]) => calls.push([k, ...args])),
+    });
+    return ctx as unknown as CanvasRenderingContext2D & { calls: unknown[][] };
+  }
+
+  it('blurs a picture once per scale, lands it on whole device pixels, and leaves the canvas unblurred', () => {
+    const made: ReturnType<typeof recorder>[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => {
+      made.push(recorder());
+      return made[made.length - 1] as never;
+    });
+    setSpriteScale(2.5);
+    const g = makeInvaders(1);
+    const main = recorder();
+    drawInvaders(g, main);
+    drawInvaders(g, main);
+    // two rows of one frame, the ship and the bomb picture are drawn once, each with its glow
+    expect(made.length).toBe(4);
+    expect(made.every((c) => c.shadowBlur > 0)).toBe(true);
+    const draws = main.calls.filter((c) => c[0] === 'drawImage');
+    expect(draws.length).toBe(2 * (12 + 1));
+    // the first invader's corner (36, 50) at 2.5 device pixels a unit, less the glow's margin of 16 pixels
+    expect(draws[0].slice(2, 4)).toEqual([(90 - 16) / 2.5, (125 - 16) / 2.5]);
+    expect(main.shadowBlur).toBe(0);
+    setSpriteScale(3);
+    drawInvaders(g, main);
+    expect(made.length).toBe(8);
+  });
+
+  it('with fewer effects there is no sprite: the picture is filled as it was, without glow', () => {
+    connectArcadeOut({ glowOn: () => false });
+    try {
+      expect(glowSprite('x', 4, 4, '#fff', 10, () => {})).toBeNull();
+      const main = recorder();
+      drawInvaders(makeInvaders(1), main);
+      expect(main.calls.some((c) => c[0] === 'drawImage')).toBe(false);
+      expect(main.calls.filter((c) => c[0] === 'fill').length).toBe(2 + 1);
+    } finally {
+      connectArcadeOut({ glowOn: () => true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../src/app/helpers';
 import { saveData } from '../../../src/app/saveRecord';
+import { runAfterFrame } from '../../../src/app/ui/afterFrame';
 import { duelBots, newBotBoard } from '../../../src/game/duel';
 import { createRunRecord, type RunRecord } from '../../../src/game/runRecord';
 import { duelView, incomingShare } from '../../../src/game/view/duelView';
@@ -81,6 +82,17 @@ describe('the VS bar', () => {
     duelView.duelBar(run, false);
     expect(mini.classList.contains('ko')).toBe(true);
     expect(mini.classList.contains('frozen')).toBe(false);
+  });
+});
+
+describe('an attack', () => {
+  it('shows its words after the frame that shows its drop, not inside the drop', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="combo"></div>');
+    const combo = document.getElementById('combo') as HTMLElement;
+    duelView.vsSend(vsRun(100), 2, 2, true);
+    expect(combo.textContent).toBe('');
+    runAfterFrame();
+    expect(combo.textContent).toContain('ANGRIFF!');
   });
 });
 
