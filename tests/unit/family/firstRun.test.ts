@@ -113,6 +113,8 @@ describe('the name step', () => {
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(step()).toBe('year');
     expect(flow.onboardingAnswers.name).toBe('Mia');
+    // the guard's listener outlives this page on the window: ended here, it swallows no click of the next test
+    guardClicks(1);
   });
 
   test('the typed name is cleaned of markup characters and invisible ones', async () => {
