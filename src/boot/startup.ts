@@ -21,7 +21,7 @@ import { connectLangDialog } from '../app/ui/langDialogPort';
 import { pixelArtSvg, replaceSpriteIcons } from '../app/ui/pixelArt';
 import { publishK3 } from '../characters/figureEngine';
 import { connectFigureSets } from '../characters/kidsFigures';
-import { kubboMarkup, watchPictureFailures } from '../characters/kubboMarkup';
+import { kubboMarkup, loadBlinkPictures, watchPictureFailures } from '../characters/kubboMarkup';
 import { buddyPlayReactions } from '../family/buddyLife';
 import { buddyVoice } from '../family/buddyVoice';
 import { applyKidsClass } from '../family/kids';
@@ -286,16 +286,17 @@ export async function startUp(): Promise<void> {
   // the effects' GPU layer, the toasts' face and the music folder's probe serve a game and the music, not Home: they
   // wait, so the splash's taps and Home come first; the layer, dear on a slow phone, waits for Home to be there and
   // the player to pause, not for Play's press or the first drag
-  whenPlayerRests(
-    () => {
-      // the GPU layer's canvas sits right after the effects' own
-      step('gpu layer', () =>
-        effectsPart.load().then(() => import('../fx/visual/gpuLayer').then((m) => m.initWebGLEffects())),
-      );
-      step('toast face', loadToastFace);
-    },
-    () => splashDismissed && !document.body.classList.contains('waking'),
-  );
+  const firstScreenShown = (): boolean => splashDismissed && !document.body.classList.contains('waking');
+  whenPlayerRests(() => {
+    // the GPU layer's canvas sits right after the effects' own
+    step('gpu layer', () =>
+      effectsPart.load().then(() => import('../fx/visual/gpuLayer').then((m) => m.initWebGLEffects())),
+    );
+    step('toast face', loadToastFace);
+  }, firstScreenShown);
+  // a blink is a moment's picture no first drawing needs: the blink pictures follow Home's, and until one is
+  // decoded its Kubbo simply does not blink
+  whenPlayerRests(() => step('blink pictures', () => loadBlinkPictures()), firstScreenShown, 300);
   step('music beat', () => {
     audioState.onBeat = onBeat;
   });

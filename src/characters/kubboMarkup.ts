@@ -92,6 +92,23 @@ export function moodPicturePath(colourKey: string, mood: string, small = false):
   return `${itemPictureFolder}${small ? 'ms_' : 'm_'}${colourKey}_${mood}.webp`;
 }
 
+// The blink pictures wait until the first screens are drawn: a Kubbo blinks only once its blink picture is decoded.
+let blinkPicturesWait = true;
+/** Marks a Kubbo body whose blink picture is decoded; the style sheet runs the blink only under it. */
+const blinkReady = 'kbl';
+
+/** The blink picture's source, held back in `data-src` while the blink pictures wait. */
+const blinkSource = (path: string): Html => (blinkPicturesWait ? html`data-src="${path}"` : html`src="${path}"`);
+
+/** Lets the blink pictures load: the waiting ones on the page at once, every later one as it is made. */
+export function loadBlinkPictures(root: ParentNode = document): void {
+  blinkPicturesWait = false;
+  for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('img.kbf2[data-src]'))) {
+    img.src = img.getAttribute('data-src') ?? '';
+    img.removeAttribute('data-src');
+  }
+}
+
 /** True for a Kubbo element that shows the half-size pictures. */
 const isSmall = (el: Element | null | undefined): boolean => el?.getAttribute('data-s') === '1';
 
@@ -139,7 +156,7 @@ export function kubboMarkup(
   // Friend ids may come from peers: only known friends reach the attribute.
   const who = friendId && kubboFriends.some((f) => f.id === friendId) ? friendId : key;
   const blink =
-    blinks && html`<img class="kbf2" src="${moodPicturePath(key, 'blink', small)}" alt="" draggable="false">`;
+    blinks && html`<img class="kbf2" ${blinkSource(moodPicturePath(key, 'blink', small))} alt="" draggable="false">`;
   const worn = me && [accessoryPicture(me.hat), accessoryPicture(me.face)];
   const mine = me && html` data-me="1"`;
   const half = small && html` data-s="1"`;
@@ -166,10 +183,14 @@ export function setKubboMood(el: Element, mood: string): void {
     img.className = 'kbf2';
     img.alt = '';
     img.draggable = false;
-    img.src = moodPicturePath(key, 'blink', small);
+    const path = moodPicturePath(key, 'blink', small);
+    if (blinkPicturesWait) img.setAttribute('data-src', path);
+    else img.src = path;
     face.after(img);
+    body?.classList.remove(blinkReady);
   } else if (!blinks && blink) {
     blink.remove();
+    body?.classList.remove(blinkReady);
   }
   body?.classList.toggle('bk', blinks);
   // the mood class follows the picture, so styles keyed on it see the face that shows
@@ -203,6 +224,20 @@ function pictureLoaded(event: Event): void {
   const img = event.target;
   if (!(img instanceof HTMLImageElement) || !img.getAttribute('src')?.startsWith(itemPictureFolder)) return;
   if (img.style.visibility === 'hidden') img.style.visibility = '';
+  if (img.classList.contains('kbf2')) blinkWhenDecoded(img);
+}
+
+/** Starts the blink of a loaded blink picture once it is decoded, so the first blink never shows an empty frame. */
+function blinkWhenDecoded(img: HTMLImageElement): void {
+  const src = img.src;
+  img.decode().then(
+    () => {
+      // a mood switch meanwhile may have replaced or removed this picture
+      const body = img.parentElement;
+      if (img.src === src && img.isConnected && body?.classList.contains('kbbody')) body.classList.add(blinkReady);
+    },
+    () => {},
+  );
 }
 
 /** Watches every picture of the document at once: load and error do not bubble, so both listen while capturing. */

@@ -86,3 +86,59 @@ test('a missing mood picture falls back to the default face of the same colour',
     .poll(() => face.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('Home draws without the blink pictures; they follow, and a Kubbo blinks only with its picture drawn', async ({
+  page,
+}) => {
+  // the moment Home is shown with its Kubbo faces drawn, in page time
+  await page.addInitScript(() => {
+    const w = window as unknown as { homeDrawnAt?: number };
+    const check = () => {
+      const splash = document.getElementById('splash');
+      const faces = [...document.querySelectorAll<HTMLImageElement>('#scrHome .hkubbo img.kbf1')];
+      if (
+        splash?.classList.contains('gone') &&
+        document.getElementById('playBtn')?.getClientRects().length &&
+        faces.length > 0 &&
+        faces.every((img) => img.complete && img.naturalWidth > 0)
+      )
+        w.homeDrawnAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await returningPlayer(page);
+  await openPastSplash(page);
+  await expect(page.locator('#scrHome .kbbody.bk.kbl')).not.toHaveCount(0, { timeout: 10_000 });
+  const fetched = await page.evaluate(() => {
+    const at = (window as unknown as { homeDrawnAt?: number }).homeDrawnAt ?? Number.NaN;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('_blink.webp'))
+      .map((e) => ({ blink: e.name.replace(/.*\//, ''), beforeHome: !(e.startTime > at) }));
+  });
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((f) => f.beforeHome)).toEqual([]);
+
+  // in a frame where the blink shows, its picture is there and the mood picture has stepped aside
+  const blink = await page.evaluate(
+    () =>
+      new Promise<{ src: string; width: number; face: string }>((resolve) => {
+        const body = document.querySelector('#scrHome .kbbody.bk.kbl') as HTMLElement;
+        const img = body.querySelector('img.kbf2') as HTMLImageElement;
+        const face = body.querySelector('img.kbf1') as HTMLImageElement;
+        const look = () =>
+          getComputedStyle(img).opacity === '1'
+            ? resolve({
+                src: img.getAttribute('src') ?? '',
+                width: img.naturalWidth,
+                face: getComputedStyle(face).opacity,
+              })
+            : requestAnimationFrame(look);
+        look();
+      }),
+  );
+  expect(blink.src).toMatch(/^art\/kb\/ms?_[a-z_]+_blink\.webp$/);
+  expect(blink.width).toBeGreaterThan(0);
+  expect(blink.face).toBe('0');
+});

@@ -50,7 +50,8 @@ test('the splash shows logo, five Kubbo and types nine boot lines, with no uncau
   // their pictures are real ones, with twice the pixels of the figure they show, the small ones no more
   const sharpness = () =>
     page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('#splashKubbos img')].map((i) =>
+      // the blink pictures wait for Home (no source yet)
+      [...document.querySelectorAll<HTMLImageElement>('#splashKubbos img[src]')].map((i) =>
         i.complete ? i.naturalWidth / Number.parseFloat((i.closest('.kubbo') as HTMLElement).style.width) : 0,
       ),
     );

@@ -8,6 +8,7 @@ import {
   friendColorKeys,
   kubboFriends,
   kubboMarkup,
+  loadBlinkPictures,
   moodPictureKeys,
   pictureMood,
   setKubboMood,
@@ -23,6 +24,12 @@ function element(html: unknown): HTMLElement {
 }
 
 const key = colorKeyOf('', 'kubbo');
+
+/** The blink picture's path, whether it waits (`data-src`) or loads. */
+const blinkPath = (el: Element) => {
+  const img = el.querySelector('.kbf2');
+  return img?.getAttribute('src') ?? img?.getAttribute('data-src');
+};
 
 describe('kubboMarkup', () => {
   it.each([
@@ -42,7 +49,7 @@ describe('kubboMarkup', () => {
     expect(el.querySelector('.kbf1')?.getAttribute('src')).toBe(`art/kb/${set}${key}_${shown}.webp`);
     expect(el.querySelectorAll('.kbf2').length).toBe(blinks ? 1 : 0);
     expect(el.querySelector('.kbbody')?.classList.contains('bk')).toBe(blinks);
-    if (blinks) expect(el.querySelector('.kbf2')?.getAttribute('src')).toBe(`art/kb/${set}${key}_blink.webp`);
+    if (blinks) expect(blinkPath(el)).toBe(`art/kb/${set}${key}_blink.webp`);
     expect(el.dataset.m).toBe(shown);
     expect(el.getAttribute('aria-hidden')).toBe('true');
     expect(el.style.getPropertyValue('--phase')).toMatch(/^[0-3]\.\ds$/);
@@ -111,7 +118,7 @@ describe('mood switch', () => {
     const el = element(kubboMarkup('sad', 46, '', 'zapp'));
     setKubboMood(el, 'happy');
     expect(el.querySelector('.kbf1')?.getAttribute('src')).toBe('art/kb/ms_gelb_happy.webp');
-    expect(el.querySelector('.kbf2')?.getAttribute('src')).toBe('art/kb/ms_gelb_blink.webp');
+    expect(blinkPath(el)).toBe('art/kb/ms_gelb_blink.webp');
   });
 
   it('falls back from a missing picture to the default mood of its own set, then hides', () => {
@@ -136,6 +143,67 @@ describe('mood switch', () => {
     const el = element(kubboMarkup('bored'));
     changeKubboMood(el, 'sad');
     expect(el.dataset.cur).toBe('sad2');
+  });
+});
+
+describe('blink pictures', () => {
+  const blinkReady = (el: Element) => el.querySelector('.kbbody')?.classList.contains('kbl');
+  /** Lets the blink picture "load": jsdom fetches no pictures and decodes none. */
+  const loadBlink = async (el: Element) => {
+    const img = el.querySelector('img.kbf2') as HTMLImageElement;
+    img.decode = () => Promise.resolve();
+    img.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  it('wait unfetched until let load; a Kubbo blinks only once its picture is decoded', async () => {
+    watchPictureFailures(document);
+    const early = element(kubboMarkup('happy', 96, '', 'zapp'));
+    const img = early.querySelector('img.kbf2') as HTMLImageElement;
+    expect(img.hasAttribute('src')).toBe(false);
+    expect(img.getAttribute('data-src')).toBe('art/kb/m_gelb_blink.webp');
+    // switched while waiting, the new blink picture waits too
+    setKubboMood(early, 'sad2');
+    setKubboMood(early, 'chill');
+    expect(early.querySelector('img.kbf2')?.hasAttribute('src')).toBe(false);
+
+    loadBlinkPictures();
+    const waited = early.querySelector('img.kbf2') as HTMLImageElement;
+    expect([waited.getAttribute('src'), waited.hasAttribute('data-src')]).toEqual(['art/kb/m_gelb_blink.webp', false]);
+    expect(blinkReady(early)).toBe(false);
+    await loadBlink(early);
+    expect(blinkReady(early)).toBe(true);
+
+    // a fresh blink picture after a non-blinking mood starts unready again
+    setKubboMood(early, 'sad2');
+    expect(blinkReady(early)).toBe(false);
+    setKubboMood(early, 'happy');
+    expect(blinkReady(early)).toBe(false);
+    await loadBlink(early);
+    expect(blinkReady(early)).toBe(true);
+
+    const late = element(kubboMarkup('happy', 40, '', 'zapp'));
+    expect(late.querySelector('img.kbf2')?.getAttribute('src')).toBe('art/kb/ms_gelb_blink.webp');
+  });
+
+  it('never blinks with a blink picture that fails to decode or was replaced meanwhile', async () => {
+    const el = element(kubboMarkup('happy', 96, '', 'zapp'));
+    const img = el.querySelector('img.kbf2') as HTMLImageElement;
+    img.decode = () => Promise.reject(new Error('broken'));
+    img.dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(blinkReady(el)).toBe(false);
+
+    let decoded = () => {};
+    img.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+    img.dispatchEvent(new Event('load'));
+    setKubboMood(el, 'sad2');
+    decoded();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(blinkReady(el)).toBe(false);
   });
 });
 
