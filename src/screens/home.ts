@@ -5,7 +5,7 @@ import { reducedMotion } from '../app/device';
 import { haptic } from '../app/haptics';
 import { dayKey, formatNumber } from '../app/helpers';
 import { langInfo, listKeys, translate } from '../app/i18n/translate';
-import { lazy } from '../app/lazy';
+import { lazy, loadFailedText, loadingText } from '../app/lazy';
 import { xpForLevel } from '../app/levels';
 import { loginStatus } from '../app/loginStreak';
 import { isKidProfile } from '../app/profileRules';
@@ -17,7 +17,6 @@ import { showToast } from '../app/ui/toast';
 import { buddySay, feedBuddy, tapBuddyBox } from '../family/buddyLife';
 import { buddyWidget } from '../family/buddyWidget';
 import { counterPlay, kidCounter } from '../family/kidCounters';
-import { figureSetScreen, kidHome, setKidHomeExtras, stickerScreen } from '../family/kidHome';
 import { kidSecondsLeft } from '../family/kidTables';
 import { soundEffects } from '../fx/audio/soundBank';
 import { startGame } from '../game/run/play';
@@ -49,6 +48,8 @@ import { wheelFlag, wheelReady } from './wheelDay';
 const popupsPart = lazy(() => import('./homePopups'));
 const calendarPart = lazy(() => import('./loginCalendar'));
 const parentsPart = lazy(() => Promise.all([import('../family/parentArea'), import('../family/parentGate')]));
+// Only a kid profile draws the kids home: every other player's Home comes without it.
+const kidHomePart = lazy(() => import('../family/kidHome'));
 
 /** The mode the carousel shows, kept valid against the current list. */
 function homeMode(): HomeMode {
@@ -147,13 +148,35 @@ function playKids(): void {
   startGame('kids');
 }
 
+/** The kids home, once its code is there; until then Home says it is loading, as a lazy screen does. */
+function renderKidHome(body: HTMLElement): void {
+  const part = kidHomePart.ready;
+  if (part) {
+    part.setKidHomeExtras(kidsHomeExtras);
+    part.kidHome();
+    return;
+  }
+  setHtml(body, html`<div class="scrLoading" role="status">${translate(loadingText)}</div>`);
+  // another screen or profile in the meantime draws Home anew when it shows again
+  const stillHere = () => currentScreen === 'Home' && isKidProfile();
+  kidHomePart.use(
+    () => {
+      if (stillHere()) renderHome();
+    },
+    () => {
+      if (!stillHere()) return;
+      setHtml(body, html`<button type="button" class="stub scrRetry">${translate(loadFailedText)}</button>`);
+      body.querySelector('.scrRetry')?.addEventListener('click', renderHome, { once: true });
+    },
+  );
+}
+
 export function renderHome(): void {
   const body = byId('homeBody');
   if (!body) return;
   wireHome();
   if (isKidProfile()) {
-    setKidHomeExtras(kidsHomeExtras);
-    kidHome();
+    renderKidHome(body);
     return;
   }
   rollDailyQuests();
@@ -267,11 +290,11 @@ function onHomeClick(e: Event): void {
       return;
     case 'kidStick':
       soundEffects.tap();
-      stickerScreen();
+      kidHomePart.use((m) => m.stickerScreen());
       return;
     case 'kidSkin':
       soundEffects.tap();
-      figureSetScreen();
+      kidHomePart.use((m) => m.figureSetScreen());
       return;
     case 'kidPar':
       soundEffects.tap();

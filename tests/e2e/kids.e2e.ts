@@ -192,3 +192,37 @@ test('the kids screens read right to left in Arabic, the PIN pad keeps its digit
   await expect(page.locator('#modalHost .kset')).toHaveCount(16);
   await page.screenshot({ path: `${shots}/kids-sets-ar.png` });
 });
+
+test("a kid's Home waits for its code, saying so, and then takes the kid's presses", async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('vx2_save')) return;
+    localStorage.setItem(
+      'vx2_save',
+      JSON.stringify({
+        profile: { name: 'Lina', who: 'kid', age: 7 },
+        tut: true,
+        welcomed: true,
+        kids: { pin: 'p2:00000000000000000000000000000000:1:00', limit: 20, stickers: 3, skin: 'obst', xp: 10 },
+      }),
+    );
+  });
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/kidHome-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the board's part needs the kids home too: the boot's end waits past the held file
+  await page.goto('/?nointro');
+  await page.waitForFunction(() => !!(window as unknown as { __vxTest?: { startGame?: unknown } }).__vxTest?.startGame);
+  await page.mouse.click(200, 400);
+  await expect(page.locator('#homeBody .scrLoading')).toHaveText('Lädt …');
+  await expect(page.locator('#playBtn')).toHaveCount(0);
+  release();
+  await expect(page.locator('#kidHome .khello')).toHaveText('Hallo Lina!');
+  await clicksAccepted(page);
+  await page.locator('#kidStick').click();
+  await expect(page.locator('#modalHost .kst.on')).toHaveCount(3);
+});

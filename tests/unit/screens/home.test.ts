@@ -216,10 +216,11 @@ describe('home content', () => {
     expect(document.activeElement?.id).toBe('playBtn');
   });
 
-  it('a kid profile gets the kids home only; the shortcuts stay silent', () => {
+  it('a kid profile gets the kids home only, once its code came; the shortcuts stay silent', async () => {
     saveData.profile = { who: 'kid' };
     renderHome();
-    expect($('.kidhome')).not.toBeNull();
+    await vi.waitFor(() => expect($('.kidhome')).not.toBeNull());
+    expect($('.scrLoading')).toBeNull();
     expect($('#playBtn')).toBeNull();
     saveData.profile = undefined;
     renderHome();
