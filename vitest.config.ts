@@ -5,7 +5,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['tests/unit/support/englishPreload.ts'],
+    setupFiles: ['tests/unit/support/englishPreload.ts', 'tests/unit/support/iconPreload.ts'],
     // 'test' is the browser-test build's mode, which installs page hooks; unit tests run without them.
     env: { MODE: 'unit' },
   },

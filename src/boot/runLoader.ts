@@ -1,6 +1,7 @@
 // Loads the board's part of the game (`runParts.ts`) once Home is drawn, and the dialogs Home opens; a game
 // started earlier waits for it.
 import { lazy } from '../app/lazy';
+import { loadLaterPixelArt } from '../app/ui/pixelArt';
 import { musicPart } from '../fx/audio/musicPart';
 import { waitForStart } from '../game/run/play';
 import { buddyEditorPart, kubboHousePart } from '../screens/screenParts';
@@ -18,8 +19,9 @@ export function holdStartsForRunParts(): void {
   waitForStart((go) => runParts.use(go));
 }
 
-/** Starts loading the board's part and Home's own dialogs; a failed load is tried again by the next use. */
+/** Starts loading the board's part, Home's own dialogs and the icons Home does not draw; a failed load is tried again by the next use. */
 export function loadRunParts(): void {
   runParts.load().catch((e: unknown) => console.error('the board did not load; the next start tries again', e));
+  loadLaterPixelArt().catch(() => {});
   for (const part of [buddyEditorPart, kubboHousePart]) part.load().catch(() => {});
 }

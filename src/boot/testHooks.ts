@@ -56,7 +56,7 @@ export function installStartupTestHooks(): void {
     showFairPromise,
     profileChooser,
   });
-  installPixelArtTestHook();
+  void installPixelArtTestHook();
   installFigureTestHook(w.__vxTest);
   w.__vxTest.music = {
     audioState,

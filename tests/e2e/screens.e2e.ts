@@ -149,6 +149,32 @@ for (const [name, chunk, open, shown] of [
   });
 }
 
+test("Home draws every icon it shows without the later icons' file; a screen drawn before the file came gets its icons once it is there", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route(/\/assets\/pixelArtLaterData-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page, { welcomed: true }, { unlockAll: true });
+  await expect(page.locator('#scrHome svg.px path').first()).toBeAttached();
+  await expect(page.locator('[data-pxwait]')).toHaveCount(0);
+  await page.locator('#nav [data-go="Duel"]').click();
+  await page.locator('#duelBody [data-dk="turn"]').click();
+  const row = page.locator('#duelBody #dLocal svg.px');
+  await expect(row).toHaveAttribute('data-pxwait', 'friends');
+  await expect(row.locator('path')).toHaveCount(0);
+  release();
+  await expect(row.locator('path').first()).toBeAttached();
+  await expect(page.locator('[data-pxwait]')).toHaveCount(0);
+  await page.locator('#duelBody #dLocal').click();
+  await expect(page.locator('#duelTurns')).toHaveText('1/32');
+});
+
 test('starts Endless from the carousel', async ({ page }) => {
   const errors = await openHome(page);
   await expect(page.locator('#modeCardHold .modeCard')).toHaveAttribute('data-mode', 'endless');

@@ -1,12 +1,58 @@
 // Pixel-art icons: 32×32 letter rows from the icon table turned into inline SVG, plus the maps that turn
 // page sprite ids, shop upgrades and reward keys into icons.
 import { type Html, html, raw, setHtml } from './html';
-import { pixelArt } from './pixelArtData';
+import { homeIcons, iconKeys } from './pixelArtData';
+import { laterIconTable, loadLaterIcons } from './pixelArtLater';
 import { itemPictureFolder, PixelRuns } from './pixelLogo';
 
 // The logo, the picture folder and the runs live apart from the icon table, so the splash loads without it.
 export { itemPictureFolder, logoGlyphs, PixelRuns, pixelLogoSvg } from './pixelLogo';
-export { pixelArt };
+
+const table: Record<string, readonly string[]> = {};
+
+function fillTable(): void {
+  const later = laterIconTable();
+  for (const key of Object.keys(table)) delete table[key];
+  for (const key of iconKeys) {
+    const rows = Object.hasOwn(homeIcons, key) ? homeIcons[key] : later?.[key];
+    if (rows) table[key] = rows;
+  }
+}
+fillTable();
+
+/** The icons there now, in table order: Home's from the start, the others once their chunk came. */
+export const pixelArt: Readonly<Record<string, readonly string[]>> = table;
+
+const laterKeys = new Set(iconKeys.filter((key) => !Object.hasOwn(homeIcons, key)));
+// Marks an icon drawn before its pixels came: an empty picture of its size, filled in when they come.
+const waitingMark = 'data-pxwait';
+
+/** Whether `key` is an icon whose pixels are still on their way; asks for them. */
+function waitingFor(key: string): boolean {
+  if (Object.hasOwn(table, key) || !laterKeys.has(key)) return false;
+  loadLaterIcons().then(drawWaitingIcons, (e: unknown) => console.error('the icons did not load', e));
+  return true;
+}
+
+/** Fills in the icons drawn before their pixels came. */
+function drawWaitingIcons(): void {
+  if (Object.keys(table).length < iconKeys.length) fillTable();
+  for (const el of Array.from(document.querySelectorAll(`[${waitingMark}]`))) {
+    const key = el.getAttribute(waitingMark) ?? '';
+    el.removeAttribute(waitingMark);
+    if (el instanceof HTMLImageElement) {
+      const uri = pixelArtUri(key);
+      if (uri) el.src = uri;
+    } else {
+      setHtml(el, html`${raw(rectsOf(key))}`);
+    }
+  }
+}
+
+/** Starts loading the icons Home does not draw, so that later screens have them. */
+export function loadLaterPixelArt(): Promise<void> {
+  return loadLaterIcons().then(drawWaitingIcons);
+}
 
 /** Colours of the letters "A" (index 0) to "Y" (24). A is the outline every icon is drawn with. */
 export const pixelArtPalette: readonly string[] = [
@@ -159,16 +205,26 @@ export function pixelArtRects(rows: readonly string[]): string {
 
 /** Inline SVG of an icon at `size` pixels; '' for an unknown key. The wrapper is fresh each call, the rects cached. */
 export function pixelArtSvg(key: string, size = 32, className = ''): Html {
-  if (typeof key !== 'string' || !Object.hasOwn(pixelArt, key)) return html``;
-  let rects = pixelArtCache.get(key);
-  if (rects === undefined) {
-    rects = pixelArtRects(pixelArt[key]);
-    pixelArtCache.set(key, rects);
-  }
+  if (typeof key !== 'string') return html``;
+  const waiting = waitingFor(key);
+  if (!waiting && !Object.hasOwn(table, key)) return html``;
   const px = Number.isFinite(size) && size > 0 ? size : 32;
   const cls = className ? `px ${className}` : 'px';
+  if (waiting)
+    return html`<svg class="${cls}" width="${px}" height="${px}" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true" focusable="false" ${waitingMark}="${key}"></svg>`;
   // the rects are drawn from our own icon table
-  return html`<svg class="${cls}" width="${px}" height="${px}" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${raw(rects)}</svg>`;
+  return html`<svg class="${cls}" width="${px}" height="${px}" viewBox="0 0 32 32" shape-rendering="crispEdges" aria-hidden="true" focusable="false">${raw(rectsOf(key))}</svg>`;
+}
+
+/** The rects of an icon in the table, built on first use. */
+function rectsOf(key: string): string {
+  if (!Object.hasOwn(table, key)) return '';
+  let rects = pixelArtCache.get(key);
+  if (rects === undefined) {
+    rects = pixelArtRects(table[key]);
+    pixelArtCache.set(key, rects);
+  }
+  return rects;
 }
 
 /** Icon key → its picture as a data URI, built on first use. */
@@ -179,22 +235,33 @@ const pixelArtUris = new Map<string, string>();
  * bar): the same pixels, drawn from a data URI; '' for an unknown key.
  */
 export function pixelArtImg(key: string, size = 32, className = ''): Html {
-  if (typeof key !== 'string' || !Object.hasOwn(pixelArt, key)) return html``;
+  if (typeof key !== 'string') return html``;
+  const waiting = waitingFor(key);
+  const uri = waiting ? '' : pixelArtUri(key);
+  if (!waiting && !uri) return html``;
+  const px = Number.isFinite(size) && size > 0 ? size : 32;
+  const cls = className ? `px ${className}` : 'px';
+  if (waiting)
+    return html`<img class="${cls}" width="${px}" height="${px}" alt="" aria-hidden="true" draggable="false" ${waitingMark}="${key}">`;
+  return html`<img class="${cls}" src="${uri}" width="${px}" height="${px}" alt="" aria-hidden="true" draggable="false">`;
+}
+
+/** An icon in the table as a data URI, built on first use; '' for a key not there. */
+function pixelArtUri(key: string): string {
+  if (!Object.hasOwn(table, key)) return '';
   let uri = pixelArtUris.get(key);
   if (uri === undefined) {
     const svg = pixelArtSvg(key, 32).text.replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ');
     uri = `data:image/svg+xml,${encodeURIComponent(svg)}`;
     pixelArtUris.set(key, uri);
   }
-  const px = Number.isFinite(size) && size > 0 ? size : 32;
-  const cls = className ? `px ${className}` : 'px';
-  return html`<img class="${cls}" src="${uri}" width="${px}" height="${px}" alt="" aria-hidden="true" draggable="false">`;
+  return uri;
 }
 
-/** A CSS url() holding the 16-pixel icon as an SVG data URI; `none` for an unknown key. */
+/** A CSS url() holding the 16-pixel icon as an SVG data URI; `none` for an unknown key or one still on its way. */
 export function pixelArtCssUrl(key: string): string {
   const svg = pixelArtSvg(key, 16).text;
-  if (!svg) return 'none';
+  if (!svg || svg.includes(waitingMark)) return 'none';
   const text = svg.replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" ').replace(/#/g, '%23').replace(/"/g, "'");
   return `url("data:image/svg+xml,${text}")`;
 }
@@ -525,11 +592,12 @@ export function twoToneSpriteSvg(key: string, colourA: string, colourB: string, 
 }
 
 /** Browser tests check the icons against the real CSS and image decoders (the boot installs this in test builds). */
-export function installPixelArtTestHook(): void {
+export async function installPixelArtTestHook(): Promise<void> {
+  await loadLaterPixelArt();
   const w = window as unknown as { __vxTest?: Record<string, unknown> };
   w.__vxTest ??= {};
   w.__vxTest.pixelArt = {
-    keys: Object.keys(pixelArt),
+    keys: Object.keys(table),
     pixelArtSvg,
     pixelArtImg,
     pixelArtCssUrl,

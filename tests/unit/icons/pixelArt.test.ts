@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   iconHtml,
   itemIconHtml,
@@ -203,5 +203,43 @@ describe('replaceSpriteIcons', () => {
       expect(host.querySelector(`svg.n${n}`)?.outerHTML, id).toBe(expected.innerHTML);
     });
     expect(host.querySelector('svg.old.px')).not.toBeNull();
+  });
+});
+
+describe("icons drawn before the later icons' chunk came", () => {
+  it('stand as empty pictures of their size and get their pixels once the chunk is there; a failed fetch retries', async () => {
+    vi.resetModules();
+    vi.doUnmock('../../../src/app/ui/pixelArtLater');
+    let fail = true;
+    vi.doMock('../../../src/app/ui/pixelArtLaterData', async (orig) => {
+      if (fail) throw new Error('offline');
+      return orig();
+    });
+    const icons = await import('../../../src/app/ui/pixelArt');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      // Home's own are there at once
+      expect(icons.pixelArtSvg('coin').text).toContain('<path');
+      document.body.innerHTML = `${icons.pixelArtSvg('trophy', 40, 'big').text}${icons.pixelArtImg('bell', 24).text}`;
+      const svg = document.querySelector('svg') as SVGElement;
+      const img = document.querySelector('img') as HTMLImageElement;
+      expect([svg.getAttribute('width'), svg.getAttribute('class'), svg.innerHTML]).toEqual(['40', 'px big', '']);
+      expect(img.getAttribute('src')).toBeNull();
+      expect(icons.pixelArtCssUrl('trophy')).toBe('none');
+      await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+      expect(svg.innerHTML).toBe('');
+      fail = false;
+      await icons.loadLaterPixelArt();
+      expect(svg.innerHTML).toContain('<path');
+      expect(img.src).toMatch(/^data:image\/svg\+xml,/);
+      expect(document.querySelectorAll('[data-pxwait]')).toHaveLength(0);
+      expect(icons.pixelArtSvg('trophy').text).toContain('<path');
+      expect(Object.keys(icons.pixelArt)).toHaveLength(69);
+    } finally {
+      errors.mockRestore();
+      vi.doUnmock('../../../src/app/ui/pixelArtLaterData');
+      vi.resetModules();
+      document.body.innerHTML = '';
+    }
   });
 });
