@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { saveData } from '../../../src/app/saveRecord';
 import { tuning } from '../../../src/app/tuning';
 import { closeModal, openModal } from '../../../src/app/ui/modal';
-import { pixelLogoSvg, twoToneSpriteSvg } from '../../../src/app/ui/pixelArt';
+import { pixelLogoSvg } from '../../../src/app/ui/pixelArt';
+import { twoToneSpriteSvg } from '../../../src/app/ui/twoToneSprites';
 import { gameServices } from '../../../src/online/gameServices';
 import { showRankUp, showSeasonReward } from '../../../src/screens/rankDialogs';
 import {
