@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { dropAt } from './board';
-import { openPastSplash, returningPlayer } from './players';
+import { openPastSplash, returningKid, returningPlayer } from './players';
 import { clicksAccepted } from './waits';
 
 // Kids mode as a family meets it: a parent sets it up from the settings, the child plays and earns a sticker,
@@ -160,19 +160,7 @@ test('a parent sets kids mode up, the child plays, bedtime comes, and the parent
 });
 
 test('the kids screens read right to left in Arabic, the PIN pad keeps its digits left to right', async ({ page }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('vx2_save')) return;
-    localStorage.setItem(
-      'vx2_save',
-      JSON.stringify({
-        profile: { name: 'Lina', who: 'kid', age: 7 },
-        tut: true,
-        welcomed: true,
-        lang: 'ar',
-        kids: { pin: 'p2:00000000000000000000000000000000:1:00', limit: 20, stickers: 12, skin: 'bauernhof', xp: 45 },
-      }),
-    );
-  });
+  await returningKid(page, { stickers: 12, skin: 'bauernhof', xp: 45 }, 'ar');
   await openPastSplash(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('#kidHome')).toBeVisible();
@@ -194,18 +182,7 @@ test('the kids screens read right to left in Arabic, the PIN pad keeps its digit
 });
 
 test("a kid's Home waits for its code, saying so, and then takes the kid's presses", async ({ page }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('vx2_save')) return;
-    localStorage.setItem(
-      'vx2_save',
-      JSON.stringify({
-        profile: { name: 'Lina', who: 'kid', age: 7 },
-        tut: true,
-        welcomed: true,
-        kids: { pin: 'p2:00000000000000000000000000000000:1:00', limit: 20, stickers: 3, skin: 'obst', xp: 10 },
-      }),
-    );
-  });
+  await returningKid(page, { stickers: 3, skin: 'obst', xp: 10 });
   let release = () => {};
   const held = new Promise<void>((done) => {
     release = done;

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { dropAt } from './board';
-import { openPastSplash } from './players';
+import { openPastSplash, returningKid } from './players';
 import { bootEnded, clicksAccepted, paidTapsAccepted } from './waits';
 
 // A German player switches the language in the settings and walks the whole game: every screen and its main
@@ -475,25 +475,7 @@ for (const [code, width, height] of walks) {
     await page.setViewportSize({ width, height });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.addInitScript((code) => {
-      if (localStorage.getItem('vx2_save')) return;
-      localStorage.setItem(
-        'vx2_save',
-        JSON.stringify({
-          profile: { name: 'Lina', who: 'kid', age: 7 },
-          tut: true,
-          welcomed: true,
-          lang: code,
-          kids: {
-            pin: 'p2:00000000000000000000000000000000:1:00',
-            limit: 20,
-            stickers: 12,
-            skin: 'bauernhof',
-            xp: 45,
-          },
-        }),
-      );
-    }, lang.code);
+    await returningKid(page, { stickers: 12, skin: 'bauernhof', xp: 45 }, lang.code);
     await openPastSplash(page);
     const walk: Walk = { lang, name: `${code}-${size}`, found: {} };
     await expect(page.locator('#kidHome')).toBeVisible();

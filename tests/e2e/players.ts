@@ -21,6 +21,26 @@ export async function returningPlayer(page: Page, lang = 'de'): Promise<void> {
   }, lang);
 }
 
+/** A returning kid profile with a parent PIN set, and these of its kids' fields. */
+export async function returningKid(page: Page, kids: Record<string, unknown>, lang?: string): Promise<void> {
+  await page.addInitScript(
+    ([fields, code]) => {
+      if (localStorage.getItem('vx2_save')) return;
+      localStorage.setItem(
+        'vx2_save',
+        JSON.stringify({
+          profile: { name: 'Lina', who: 'kid', age: 7 },
+          tut: true,
+          welcomed: true,
+          ...(code ? { lang: code } : {}),
+          kids: { pin: 'p2:00000000000000000000000000000000:1:00', limit: 20, ...fields },
+        }),
+      );
+    },
+    [kids, lang] as const,
+  );
+}
+
 /** Goes to the address, waits for the test hook's `member`, and taps the splash away when it shows. */
 export async function openPastSplash(page: Page, address = '/?nointro', member = 'startGame'): Promise<void> {
   await page.goto(address);
